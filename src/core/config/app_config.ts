@@ -1,0 +1,18 @@
+/** Build-time configuration, fixed for the whole run. */
+export interface AppConfig {
+  /** The API mode text as built: "http" for the backend, anything else for the mock backend. */
+  apiMode: string;
+  /** The backend's base URL, e.g. "https://api.kestova.iq". */
+  apiBaseUrl: string;
+  /** True in release builds: diagnostics are silent and only HTTPS base URLs are accepted. */
+  isProduction: boolean;
+}
+
+export function readBuildConfig(): AppConfig {
+  // Expo inlines EXPO_PUBLIC_* variables at build time; these reads must stay literal.
+  return {
+    apiMode: process.env.EXPO_PUBLIC_API_MODE ?? 'http',
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787',
+    isProduction: process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_DEV_BUILD !== '1',
+  };
+}

@@ -1,0 +1,52 @@
+import type { AppConfig } from '../config/app_config';
+import type { DevicePlatform } from '../platform/device_types';
+import type { PreferencesStore } from '../platform/preferences';
+import type { SecureStore } from '../platform/secure_store_types';
+import { AppContainer, provider, type Provider } from './container';
+import { createQueryClient } from './query_client';
+
+export interface AppContainerOptions {
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  /** The access token read from the secure store before the container was made. */
+  initialAccessToken: string | null;
+  platform: DevicePlatform;
+  config: AppConfig;
+  /** Further fixed values (tests replace services this way). */
+  overrides?: ReadonlyArray<readonly [Provider<any>, unknown]>;
+}
+
+function notGiven(what: string): never {
+  throw new Error(`${what} has not been initialized`);
+}
+
+// Entries with no value of their own: start-up gives each one as a fixed value.
+export const sharedPreferencesProvider = provider<PreferencesStore>('sharedPreferencesProvider', () =>
+  notGiven('The preferences store'),
+);
+export const secureStoreProvider = provider<SecureStore>('secureStoreProvider', () =>
+  notGiven('The secure store'),
+);
+export const initialAccessTokenProvider = provider<string | null>('initialAccessTokenProvider', () =>
+  notGiven('The stored access token'),
+);
+export const platformProvider = provider<DevicePlatform>('platformProvider', () =>
+  notGiven('The platform'),
+);
+export const appConfigProvider = provider<AppConfig>('appConfigProvider', () =>
+  notGiven('The app configuration'),
+);
+
+export function createAppContainer(options: AppContainerOptions): AppContainer {
+  return new AppContainer(
+    [
+      [sharedPreferencesProvider, options.preferences],
+      [secureStoreProvider, options.secureStore],
+      [initialAccessTokenProvider, options.initialAccessToken],
+      [platformProvider, options.platform],
+      [appConfigProvider, options.config],
+      ...(options.overrides ?? []),
+    ],
+    createQueryClient,
+  );
+}

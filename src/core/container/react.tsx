@@ -1,0 +1,38 @@
+import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useStore, type StoreApi } from 'zustand';
+
+import type { AppContainer, AsyncProvider, Provider } from './container';
+
+const ContainerContext = createContext<AppContainer | null>(null);
+
+/** Binds every screen below it to one container (and its query cache). */
+export function ContainerScope({ container, children }: { container: AppContainer; children: ReactNode }) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): AppContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer called outside a ContainerScope');
+  return container;
+}
+
+/** Reads a container entry (created on first use). */
+export function useEntry<T>(entry: Provider<T>): T {
+  return useContainer().read(entry);
+}
+
+/** Observes a state holder's value by selector; re-renders only when the selection changes. */
+export function useStoreValue<S, U>(store: StoreApi<S>, selector: (state: S) => U): U {
+  return useStore(store, selector);
+}
+
+/** Observes a cached async value: loading, error (after the retries) or data. */
+export function useAsyncEntry<T>(entry: AsyncProvider<T>): UseQueryResult<T> {
+  const container = useContainer();
+  return useQuery({ queryKey: entry.queryKey, queryFn: () => entry.load(container) });
+}

@@ -1,0 +1,84 @@
+import type { SecureStore } from './secure_store_types';
+
+export type { SecureStore } from './secure_store_types';
+
+// Browsers have no keystore. Secrets are encrypted with AES-GCM under a non-extractable key that
+// lives in IndexedDB, so neither the key nor a plain secret is ever readable from storage.
+const DB_NAME = 'kestova.secure';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const MASTER_KEY_ID = 'master';
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEY_STORE);
+    req.result.createObjectStore(VALUE_STORE);
+  };
+  return request(req);
+}
+
+export function createSecureStore(): SecureStore {
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+
+  const open = () => {
+    ready ??= (async () => {
+      const db = await openDb();
+      const stored = await request<CryptoKey | undefined>(
+        db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID),
+      );
+      if (stored) return { db, key: stored };
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, MASTER_KEY_ID));
+      return { db, key };
+    })();
+    return ready;
+  };
+
+  return {
+    async read(name) {
+      const { db, key } = await open();
+      const sealed = await request<SealedValue | undefined>(
+        db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name),
+      );
+      if (!sealed) return null;
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+        return new TextDecoder().decode(plain);
+      } catch {
+        // A value sealed under a lost key cannot be recovered; treat it as absent.
+        return null;
+      }
+    },
+    async write(name, value) {
+      const { db, key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(value),
+      );
+      const sealed: SealedValue = { iv, data };
+      await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, name));
+    },
+    async delete(name) {
+      const { db } = await open();
+      await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+    },
+  };
+}
