@@ -1,0 +1,88 @@
+import { buildArTranslations } from '../ar_table';
+import { expectedArKeys } from './ar_keys';
+import { enFallbacks } from './en_fallbacks';
+
+const table = buildArTranslations();
+
+// Prefixed keys ("general_ok", "kyc.requirements.idFront.slot"); every other key is English text.
+const isEnglishKey = (key: string) => !/^[a-z][a-zA-Z0-9]*([._][a-zA-Z0-9]+)+$/.test(key);
+
+const englishOf = (key: string): string | undefined =>
+  enFallbacks[key] ?? (isEnglishKey(key) ? key : undefined);
+
+const placeholdersOf = (text: string) =>
+  [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort();
+
+// Keys with no English text that still need a value filled in by the caller.
+const placeholdersWithoutEnglish: Record<string, string[]> = {
+  deposit_step_progress: ['current', 'total'],
+};
+
+// Texts made only of brand names and digit patterns read the same in Arabic.
+const latinOnly = new Set(['+964 7XX XXX XXXX', 'USDT - TRC20', 'USDT - BEP20']);
+
+const arabicLetter = /[\u0600-\u06FF]/;
+
+describe('Arabic table keys', () => {
+  it('holds exactly the expected 455 keys, in table order', () => {
+    expect(expectedArKeys).toHaveLength(455);
+    expect(new Set(expectedArKeys).size).toBe(455);
+    expect(table.size).toBe(455);
+    expect([...table.keys()]).toEqual(expectedArKeys);
+  });
+
+  it('has 314 keys that are English texts', () => {
+    expect(expectedArKeys.filter(isEnglishKey)).toHaveLength(314);
+  });
+
+  it('has English test data only for keys of the table', () => {
+    expect(Object.keys(enFallbacks).filter((key) => !table.has(key))).toEqual([]);
+  });
+});
+
+describe('Arabic table values', () => {
+  const entries = [...table.entries()];
+
+  it('are Arabic text without stray whitespace', () => {
+    const bad = entries.filter(
+      ([key, value]) =>
+        value.trim() !== value || value === '' || (!latinOnly.has(key) && !arabicLetter.test(value)),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it('never repeat the English text, except for brand names and digit patterns', () => {
+    const same = entries.filter(([key, value]) => value === englishOf(key) && !latinOnly.has(key));
+    expect(same).toEqual([]);
+    for (const key of latinOnly) expect(key).toMatch(/^[A-Z0-9+\- ]+$/);
+  });
+
+  it('carry exactly the placeholders of their English text', () => {
+    const mismatched = entries
+      .map(([key, value]) => {
+        const english = englishOf(key);
+        const expected = english
+          ? placeholdersOf(english)
+          : (placeholdersWithoutEnglish[key] ?? []).slice().sort();
+        return { key, expected, actual: placeholdersOf(value) };
+      })
+      .filter(({ expected, actual }) => expected.join() !== actual.join());
+    expect(mismatched).toEqual([]);
+  });
+
+  it('have no malformed placeholders', () => {
+    const broken = entries.filter(([, value]) => /[{}]/.test(value.replace(/\{\w+\}/g, '')));
+    expect(broken).toEqual([]);
+  });
+
+  it.each([
+    ['app_name', 'كستوفا'],
+    ['general_ok', 'حسناً'],
+    ['auth_code_resend_in', 'إعادة الإرسال خلال {timer}'],
+    ['Step {current} of {total}', 'الخطوة {current} من {total}'],
+    ['KYC submission summary', 'ملخص تقديم KYC: {doc} • {files} ملفات • معرف المراجعة {id}'],
+    ['kyc.requirements.remove.confirmMessage', 'سيؤدي ذلك إلى إزالة {slot} من طلبك.'],
+  ])('%s is exactly %s', (key, value) => {
+    expect(table.get(key)).toBe(value);
+  });
+});
