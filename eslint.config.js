@@ -1,0 +1,63 @@
+// The lint rules also keep the architecture: platform modules and HTTP stay in src/core,
+// features do not reach into each other's internals, and imports never form a cycle.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const platformImports = {
+  patterns: [
+    { group: ['expo-*', '!expo-router', '!expo-router/*'], message: 'Platform modules belong behind an adapter in src/core/platform.' },
+    { group: ['@react-native-firebase/*'], message: 'Firebase belongs in src/core.' },
+    { group: ['axios'], message: 'HTTP goes through src/core/api.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/main/**'],
+    rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+  {
+    // Screens navigate through the app router; only route files and the root talk to expo-router.
+    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformImports.patterns,
+            { group: ['expo-router', 'expo-router/*'], message: 'Navigate through appRouterProvider.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/*/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['auth', 'dashboard', 'activity', 'deposit', 'withdraw', 'kyc', 'notifications', 'settings'].flatMap(
+            (feature) =>
+              ['logic', 'ui'].map((layer) => ({
+                target: `./src/features/!(${feature})/**/*`,
+                from: `./src/features/${feature}/${layer}`,
+                message: 'Use another feature through its data records or container entries, not its internals.',
+              })),
+          ),
+        },
+      ],
+    },
+  },
+]);

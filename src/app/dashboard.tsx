@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+
+export default function DashboardRoute() {
+  return <RoutePlaceholder location="/dashboard" />;
+}

@@ -1,0 +1,87 @@
+import { Stack } from 'expo-router/js-stack';
+import { router as expoRouter } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { createAppRouter, pathnameOf } from '../app_router';
+
+const page = (name: string) => () => <Text>page {name}</Text>;
+
+// renderRouter hands back RNTL 14's pending render with the router queries attached.
+async function renderApp() {
+  const screen = renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false, animation: 'none' }} />,
+      splash: page('splash'),
+      login: page('login'),
+      dashboard: page('dashboard'),
+      deposit: page('deposit'),
+      'kyc/detail': page('kyc detail'),
+    },
+    { initialUrl: '/splash' },
+  );
+  const rendered = await screen;
+  // Returned wrapped: a thenable would be flattened by the async function.
+  return { ...rendered, getPathname: () => screen.getPathname() };
+}
+
+describe('AppRouter over expo-router', () => {
+  it('go replaces the whole stack', async () => {
+    const screen = await renderApp();
+    const router = createAppRouter();
+    router.attach();
+    await act(async () => router.go('/dashboard'));
+    await act(async () => void router.push('/deposit'));
+    expect(screen.getPathname()).toBe('/deposit');
+    await act(async () => router.go('/login'));
+    expect(screen.getPathname()).toBe('/login');
+    expect(screen.getByText('page login')).toBeTruthy();
+    expect(screen.queryByText('page deposit')).toBeNull();
+    // Nothing is left below: the replaced pages were discarded.
+    expect(expoRouter.canGoBack()).toBe(false);
+  });
+
+  it('pop hands its result to the pusher and returns to the page below', async () => {
+    const screen = await renderApp();
+    const router = createAppRouter();
+    router.attach();
+    await act(async () => router.go('/dashboard'));
+    let pushed!: Promise<unknown>;
+    await act(async () => {
+      pushed = router.push('/deposit', { from: 'dashboard' });
+    });
+    expect(router.argumentFor('/deposit')).toEqual({ from: 'dashboard' });
+    await act(async () => router.pop(true));
+    await expect(pushed).resolves.toBe(true);
+    expect(screen.getPathname()).toBe('/dashboard');
+  });
+
+  it('settles a pushed page closed by system back or replaced by go without a value', async () => {
+    const router = createAppRouter({ push() {}, replace() {}, back() {}, dismissAll() {}, canDismiss: () => true });
+    router.attach();
+    const first = router.push('/deposit');
+    router.syncDepth(1);
+    await expect(first).resolves.toBeUndefined();
+    const second = router.push('/withdraw');
+    router.go('/login');
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('a go before the root is attached becomes the first location', () => {
+    const navigator = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn(), canDismiss: () => false };
+    const router = createAppRouter(navigator);
+    expect(router.initialLocation).toBe('/splash');
+    router.go('/kyc/detail?rid=7&type=passport&n=2');
+    expect(router.initialLocation).toBe('/kyc/detail?rid=7&type=passport&n=2');
+    expect(navigator.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/kyc/detail?rid=1', '/kyc/detail'],
+    ['/activity?highlight=a#x', '/activity'],
+    ['/notifications/', '/notifications'],
+    ['/', '/'],
+  ])('pathname of %p is %p', (location, expected) => {
+    expect(pathnameOf(location)).toBe(expected);
+  });
+});

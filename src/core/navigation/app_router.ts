@@ -1,0 +1,104 @@
+import { router as expoRouter, type Href } from 'expo-router';
+
+/** The navigation operations screens use; every destination is a location text. */
+export interface AppRouter {
+  /** Replaces the whole stack with the location's page. */
+  go(location: string, argument?: unknown): void;
+  /** Opens the location on top; resolves with what the page is popped with (undefined if none). */
+  push<R = unknown>(location: string, argument?: unknown): Promise<R | undefined>;
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  /** The in-memory argument handed with the navigation that opened `pathname`, if any. */
+  argumentFor(pathname: string): unknown;
+  /** The location the first screen should show; a go() before the root is attached sets it. */
+  readonly initialLocation: string;
+  /** Called by the root once the navigator is mounted. */
+  attach(): void;
+  /** Called when the navigator's stack shrinks by means other than pop (system back). */
+  syncDepth(depth: number): void;
+}
+
+/** The navigator operations the router needs; expo-router's imperative API in the app. */
+export interface Navigator {
+  push(href: string): void;
+  replace(href: string): void;
+  back(): void;
+  dismissAll(): void;
+  canDismiss(): boolean;
+}
+
+export const expoNavigator: Navigator = {
+  push: (href) => expoRouter.push(href as Href),
+  replace: (href) => expoRouter.replace(href as Href),
+  back: () => expoRouter.back(),
+  dismissAll: () => expoRouter.dismissAll(),
+  canDismiss: () => expoRouter.canDismiss(),
+};
+
+interface StackEntry {
+  pathname: string;
+  argument: unknown;
+  resolve?: (result: unknown) => void;
+}
+
+export const START_LOCATION = '/splash';
+
+export function pathnameOf(location: string): string {
+  const end = location.search(/[?#]/);
+  const path = end === -1 ? location : location.slice(0, end);
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+export function createAppRouter(navigator: Navigator = expoNavigator, start = START_LOCATION): AppRouter {
+  let attached = false;
+  let initialLocation = start;
+  let stack: StackEntry[] = [{ pathname: pathnameOf(start), argument: undefined }];
+
+  const settle = (entries: StackEntry[]) => entries.forEach((e) => e.resolve?.(undefined));
+
+  return {
+    get initialLocation() {
+      return initialLocation;
+    },
+    attach() {
+      attached = true;
+    },
+    go(location, argument) {
+      const discarded = stack;
+      stack = [{ pathname: pathnameOf(location), argument }];
+      settle(discarded);
+      if (!attached) {
+        // Before the root exists (a launch notification), the first screen simply starts here.
+        initialLocation = location;
+        return;
+      }
+      if (navigator.canDismiss()) navigator.dismissAll();
+      navigator.replace(location);
+    },
+    push(location, argument) {
+      return new Promise((resolve) => {
+        stack = [...stack, { pathname: pathnameOf(location), argument, resolve: resolve as (r: unknown) => void }];
+        navigator.push(location);
+      });
+    },
+    pop(result) {
+      const top = stack[stack.length - 1];
+      if (stack.length > 1) stack = stack.slice(0, -1);
+      navigator.back();
+      top?.resolve?.(result);
+    },
+    argumentFor(pathname) {
+      for (let i = stack.length - 1; i >= 0; i--) {
+        if (stack[i].pathname === pathname) return stack[i].argument;
+      }
+      return undefined;
+    },
+    syncDepth(depth) {
+      if (depth >= 1 && depth < stack.length) {
+        const closed = stack.slice(depth);
+        stack = stack.slice(0, depth);
+        settle(closed);
+      }
+    },
+  };
+}

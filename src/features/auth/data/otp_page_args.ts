@@ -1,0 +1,12 @@
+/** What the phone verification screen is opened for; handed over in memory with the navigation. */
+export interface OtpPageArgs {
+  /** "login" or "register". */
+  purpose: string;
+  email?: string;
+}
+
+export function isOtpPageArgs(value: unknown): value is OtpPageArgs {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.purpose === 'string' && (v.email === undefined || typeof v.email === 'string');
+}

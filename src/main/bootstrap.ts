@@ -1,0 +1,51 @@
+import { createAppContainer } from '@/core/container/app_container';
+import type { AppContainer } from '@/core/container/container';
+import { readBuildConfig, type AppConfig } from '@/core/config/app_config';
+import type { AppRouter } from '@/core/navigation/app_router';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import { asyncStoragePreferencesBackend } from '@/core/platform/async_storage_preferences';
+import { createDevicePlatform } from '@/core/platform/device';
+import type { DevicePlatform } from '@/core/platform/device_types';
+import { openPreferences, type PreferencesBackend } from '@/core/platform/preferences';
+import { createSecureStore } from '@/core/platform/secure_store';
+import type { SecureStore } from '@/core/platform/secure_store_types';
+
+export const ACCESS_TOKEN_KEY = 'auth.accessToken';
+
+export interface StartupDeps {
+  preferencesBackend: PreferencesBackend;
+  secureStore: SecureStore;
+  platform: DevicePlatform;
+  config: AppConfig;
+}
+
+export function platformStartupDeps(): StartupDeps {
+  return {
+    preferencesBackend: asyncStoragePreferencesBackend,
+    secureStore: createSecureStore(),
+    platform: createDevicePlatform(),
+    config: readBuildConfig(),
+  };
+}
+
+export interface StartedApp {
+  container: AppContainer;
+  router: AppRouter;
+}
+
+/** The start-up sequence. Each step is awaited before the next; failures are not caught here. */
+export async function main(deps: StartupDeps = platformStartupDeps()): Promise<StartedApp> {
+  // The React Native binding is ready once this module runs; nothing to initialise for it.
+  const preferences = await openPreferences(deps.preferencesBackend);
+  // Read before the container exists so the auth state is complete from its first read.
+  const initialAccessToken = await deps.secureStore.read(ACCESS_TOKEN_KEY);
+  const container = createAppContainer({
+    preferences,
+    secureStore: deps.secureStore,
+    initialAccessToken,
+    platform: deps.platform,
+    config: deps.config,
+  });
+  const router = container.read(appRouterProvider);
+  return { container, router };
+}

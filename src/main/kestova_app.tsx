@@ -1,0 +1,61 @@
+import { useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { AppContainer } from '@/core/container/container';
+import { ContainerScope, useEntry, useStoreValue } from '@/core/container/react';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import { LocalizationScope, textDirectionOf, useTr } from '@/l10n/app_localizations';
+import { AppTheme } from '@/theme/app_theme';
+import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
+import { UiHost } from '@/ui/components/ui_host';
+
+import { appLanguageProvider } from './app_language';
+
+export function pickTheme(mode: ThemeMode, system: 'light' | 'dark' | null | undefined) {
+  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  return dark ? AppTheme.dark : AppTheme.light;
+}
+
+/** Keeps the browser tab's title, language and direction in step with the app (web only). */
+function DocumentSync({ language }: { language: string }) {
+  const tr = useTr();
+  const title = tr('app_name', 'Kestova');
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = title;
+    document.documentElement.lang = language;
+    document.documentElement.dir = textDirectionOf(language === 'ar' ? 'ar' : 'en');
+  }, [title, language]);
+  return null;
+}
+
+function Shell({ children }: { children: ReactNode }) {
+  const language = useStoreValue(useEntry(appLanguageProvider), (s) => s.language);
+  const mode = useStoreValue(useEntry(themeBridgeProvider).store, (s) => s.mode);
+  const theme = pickTheme(mode, useColorScheme());
+  const router = useEntry(appRouterProvider);
+  useEffect(() => router.attach(), [router]);
+
+  return (
+    <LocalizationScope language={language}>
+      <PaperProvider theme={theme}>
+        <DocumentSync language={language} />
+        <View style={[styles.root, { direction: textDirectionOf(language), backgroundColor: theme.colors.background }]}>
+          <UiHost>{children}</UiHost>
+        </View>
+      </PaperProvider>
+    </LocalizationScope>
+  );
+}
+
+/** The root: binds the container, language, direction and theme around the navigator. */
+export function KestovaApp({ container, children }: { container: AppContainer; children: ReactNode }) {
+  return (
+    <ContainerScope container={container}>
+      <Shell>{children}</Shell>
+    </ContainerScope>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,26 @@
+import { useFonts } from 'expo-font';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+
+import { appFontFiles } from '@/theme/app_theme';
+
+import { main, type StartedApp } from './bootstrap';
+
+let started: Promise<StartedApp> | undefined;
+
+/** Runs start-up once per process and loads the fonts; null until both are done. */
+export function useStartup(): StartedApp | null {
+  const [app, setApp] = useState<StartedApp | null>(null);
+  // Icon glyphs render as empty boxes on the web unless their font is loaded before the first frame.
+  const [fontsLoaded, fontError] = useFonts({ ...appFontFiles, ...MaterialCommunityIcons.font });
+  useEffect(() => {
+    let mounted = true;
+    started ??= main();
+    void started.then((value) => mounted && setApp(value));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  // A font that fails to load falls back to the platform font rather than blocking start-up.
+  return app && (fontsLoaded || fontError) ? app : null;
+}
