@@ -13,6 +13,9 @@ export function readBuildConfig(): AppConfig {
   return {
     apiMode: process.env.EXPO_PUBLIC_API_MODE ?? 'http',
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787',
-    isProduction: process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_DEV_BUILD !== '1',
+    // A web export is always NODE_ENV=production; builds for local testing say "development".
+    isProduction:
+      (process.env.EXPO_PUBLIC_BUILD_PROFILE ??
+        (process.env.NODE_ENV === 'production' ? 'production' : 'development')) === 'production',
   };
 }

@@ -1,16 +1,34 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useEntry } from '@/core/container/react';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+
+// Destinations a placeholder offers, so the app can be walked through before its screens exist.
+const DESTINATIONS = ['/dashboard', '/deposit', '/withdraw', '/kyc', '/activity', '/notifications', '/settings'];
 
 /** Stands in for a screen that is not built yet: names the route and the arguments it parsed. */
 export function RoutePlaceholder({ location, args }: { location: string; args?: unknown }) {
+  const router = useEntry(appRouterProvider);
   return (
-    <View style={styles.box} testID="route-placeholder">
+    <ScrollView contentContainerStyle={styles.box} testID="route-placeholder">
       <Text variant="titleLarge">{location}</Text>
       {args !== undefined && <Text selectable>{JSON.stringify(args)}</Text>}
-    </View>
+      <View style={styles.links}>
+        {DESTINATIONS.filter((d) => d !== location).map((d) => (
+          <Button key={d} mode="text" onPress={() => void router.push(d)}>
+            {d}
+          </Button>
+        ))}
+      </View>
+      <Button mode="outlined" onPress={() => router.pop()}>
+        Back
+      </Button>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+
+test('boots on the splash route from the app entry', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page).toHaveTitle('Kestova');
+  await expect(page.getByText('/splash', { exact: true })).toBeVisible();
+});
+
+test('pushes a page on top and pops back to the page below', async ({ page }) => {
+  await page.goto('/dashboard');
+  await expect(page.getByText('/dashboard', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '/deposit' }).click();
+  await expect(page).toHaveURL(/\/deposit$/);
+  await expect(page.getByText('/deposit', { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('/dashboard', { exact: true })).toBeVisible();
+});
+
+test('parses route arguments from the location', async ({ page }) => {
+  await page.goto('/kyc/detail?rid=R-9&n=abc');
+  await expect(page.getByText('{"rid":"R-9","type":"","n":0}')).toBeVisible();
+  await page.goto('/notifications/latest');
+  await expect(page.getByText('{"id":0}')).toBeVisible();
+});
+
+test('an unknown location shows the router error page', async ({ page }) => {
+  await page.goto('/no-such-place');
+  await expect(page.getByText('Unmatched Route')).toBeVisible();
+});

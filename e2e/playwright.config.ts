@@ -1,0 +1,43 @@
+import { execSync } from 'node:child_process';
+
+import { defineConfig } from '@playwright/test';
+
+import { E2E_PORTS } from './ports';
+
+// Debian's chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  outputDir: '../test-results/e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list'], ['json', { outputFile: '../test-results/playwright.json' }]],
+  use: {
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    { name: 'mock', testMatch: '**/mock/*.e2e.ts', use: { baseURL: `http://127.0.0.1:${E2E_PORTS.mockWeb}` } },
+  ],
+  webServer: [
+    {
+      command: `node ../scripts/serve_dist.mjs ../dist-mock ${E2E_PORTS.mockWeb}`,
+      url: `http://127.0.0.1:${E2E_PORTS.mockWeb}`,
+      reuseExistingServer: false,
+    },
+  ],
+});
