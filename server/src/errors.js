@@ -1,0 +1,102 @@
+// @ts-check
+
+/** A failure the client is meant to see: its status, machine code and a sentence for the user. */
+export class ApiError extends Error {
+  /**
+   * @param {number} statusCode
+   * @param {string} code
+   * @param {string} message
+   */
+  constructor(statusCode, code, message) {
+    super(message);
+    this.statusCode = statusCode;
+    this.code = code;
+  }
+}
+
+/** @param {string} message */
+export const badRequest = (message) => new ApiError(400, 'invalid_request', message);
+/** @param {string} code @param {string} message */
+export const rejected = (code, message) => new ApiError(422, code, message);
+/** @param {string} message */
+export const notFound = (message) => new ApiError(404, 'not_found', message);
+export const unauthorized = () => new ApiError(401, 'unauthorized', 'Your session has ended. Please sign in again.');
+export const tooLarge = () => new ApiError(413, 'file_too_large', 'Selected file exceeds the maximum size of 10 MB.');
+
+const typeWords = /** @type {Record<string, string>} */ ({
+  integer: 'a whole number',
+  number: 'a number',
+  string: 'text',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'an object',
+});
+
+/**
+ * Turns the first schema violation into a sentence that names the field.
+ * @param {Array<{ keyword: string, instancePath: string, params: Record<string, any> }>} errors
+ */
+export function describeValidation(errors) {
+  const [first] = errors;
+  if (!first) return 'The request is not valid.';
+  const segments = first.instancePath.split('/').filter(Boolean);
+  if (first.keyword === 'required') segments.push(first.params.missingProperty);
+  const field = segments.reduce((name, part) => (/^\d+$/.test(part) ? `${name}[${part}]` : name ? `${name}.${part}` : part), '');
+  if (!field) return first.keyword === 'type' ? 'The request body must be a JSON object.' : 'The request is not valid.';
+  switch (first.keyword) {
+    case 'required':
+      return `"${field}" is required.`;
+    case 'type':
+      return `"${field}" must be ${typeWords[first.params.type] ?? first.params.type}.`;
+    case 'enum':
+      return `"${field}" must be one of: ${first.params.allowedValues.join(', ')}.`;
+    case 'minLength':
+      return first.params.limit === 1 ? `"${field}" must not be empty.` : `"${field}" is too short.`;
+    case 'maxLength':
+      return `"${field}" is too long.`;
+    case 'minItems':
+      return `"${field}" needs at least ${first.params.limit} item(s).`;
+    case 'maxItems':
+      return `"${field}" has too many items.`;
+    default:
+      return `"${field}" is not valid.`;
+  }
+}
+
+/**
+ * One reply shape for every failure: { error, message }.
+ * @param {import('fastify').FastifyInstance} app
+ */
+export function installErrorHandling(app) {
+  app.setErrorHandler((err, request, reply) => {
+    const error = /** @type {any} */ (err);
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send({ error: error.code, message: error.message });
+    }
+    if (error.validation) {
+      return reply.status(400).send({ error: 'invalid_request', message: describeValidation(error.validation) });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status === 413) {
+      const e = tooLarge();
+      return reply.status(413).send({ error: e.code, message: e.message });
+    }
+    if (status >= 400 && status < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+          ? 'The request body is not valid JSON.'
+          : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+            ? 'The request body is empty.'
+            : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+              ? 'This content type is not accepted here.'
+              : 'The request is not valid.';
+      return reply.status(status === 415 ? 415 : 400).send({ error: 'invalid_request', message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ error: 'server_error', message: 'Something went wrong on our side. Please try again.' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.status(404).send({ error: 'not_found', message: 'There is nothing at this address.' });
+  });
+}

@@ -1,0 +1,43 @@
+// @ts-check
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = /** @type {(password: string, salt: Buffer, keylen: number, options: object) => Promise<Buffer>} */ (
+  promisify(scrypt)
+);
+const PARAMS = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 32;
+
+// The same rules, in the same order and words, as the client's password field.
+const RULES = /** @type {Array<[RegExp, string]>} */ ([
+  [/^[\s\S]{8,}$/, 'Must be at least 8 characters'],
+  [/[A-Z]/, 'Include at least one uppercase letter'],
+  [/[a-z]/, 'Include at least one lowercase letter'],
+  [/[0-9]/, 'Include at least one number'],
+  [/[!@#$%^&*(),.?":{}|<>_-]/, 'Include at least one special character'],
+]);
+
+/** @param {string} password @returns {string | null} the first broken rule, or null for a strong password */
+export function passwordProblem(password) {
+  return RULES.find(([rule]) => !rule.test(password))?.[1] ?? null;
+}
+
+/** @param {string} password */
+export async function hashPassword(password) {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, KEY_LENGTH, PARAMS);
+  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+/** @param {string} password @param {string} stored */
+export async function verifyPassword(password, stored) {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt') return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(actual, expected);
+}

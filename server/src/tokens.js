@@ -1,0 +1,76 @@
+// @ts-check
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+
+export const ACCESS_TOKEN_SECONDS = 12 * 60 * 60;
+
+/** @param {string} a @param {string} b */
+export function safeEqual(a, b) {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * Access tokens (HS256, "sub" = user id) and the HMAC signatures of pre-signed upload URLs.
+ * The secret itself is the HS256 key; upload signatures and code hashes use keys derived from it,
+ * so one kind of value can never pass for another.
+ * @param {{ secret: string, now: () => number }} options
+ */
+export function createTokens({ secret, now }) {
+  /** @param {string} label */
+  const derive = (label) => createHmac('sha256', secret).update(label).digest();
+  const jwtKey = new TextEncoder().encode(secret);
+  const uploadKey = derive('kestova upload url');
+  const codeKey = derive('kestova one-time code');
+
+  return {
+    /** @param {string} userId */
+    async issueAccessToken(userId) {
+      const issuedAt = Math.floor(now() / 1000);
+      return new SignJWT({})
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(userId)
+        .setIssuedAt(issuedAt)
+        .setExpirationTime(issuedAt + ACCESS_TOKEN_SECONDS)
+        .sign(jwtKey);
+    },
+
+    /**
+     * @param {string} token
+     * @returns {Promise<string | null>} the user id, or null for an expired, forged or malformed token
+     */
+    async verifyAccessToken(token) {
+      try {
+        const { payload } = await jwtVerify(token, jwtKey, {
+          algorithms: ['HS256'],
+          currentDate: new Date(now()),
+          requiredClaims: ['exp', 'sub'],
+        });
+        return typeof payload.sub === 'string' && payload.sub ? payload.sub : null;
+      } catch {
+        return null;
+      }
+    },
+
+    /** @param {string} key @param {number} expires @param {number} maxSize */
+    signUpload(key, expires, maxSize) {
+      return createHmac('sha256', uploadKey).update(`PUT\n${key}\n${expires}\n${maxSize}`).digest('base64url');
+    },
+
+    /** @param {string} key @param {number} expires @param {number} maxSize @param {string} signature */
+    uploadSignatureValid(key, expires, maxSize, signature) {
+      return safeEqual(this.signUpload(key, expires, maxSize), signature);
+    },
+
+    /**
+     * One-time codes are kept only as keyed hashes; the plain code exists only in the message sent.
+     * @param {string} code
+     */
+    hashCode(code) {
+      return createHmac('sha256', codeKey).update(code).digest('base64url');
+    },
+  };
+}
+
+/** @typedef {ReturnType<typeof createTokens>} Tokens */

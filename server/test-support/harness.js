@@ -1,0 +1,133 @@
+// @ts-check
+// Shared set-up of the server tests: a real server on 127.0.0.1 with an in-memory database,
+// a temporary data folder and a clock the test can move.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import assert from 'node:assert/strict';
+import { buildServer } from '../src/app.js';
+
+export const ADMIN_TOKEN = 'test-admin-token';
+export const JWT_SECRET = 'test-jwt-secret-of-enough-length';
+export const PASSWORD = 'Str0ng#Pass';
+
+let serial = 0;
+/** A fresh e-mail and phone for every account a test creates. */
+export function nextIdentity() {
+  serial += 1;
+  const stamp = `${process.pid % 1000}${serial}`.padStart(8, '0').slice(-8);
+  return { email: `user${serial}.${process.pid}@example.test`, phone: `+964 77${stamp}` };
+}
+
+/**
+ * @typedef {{ status: number, body: any, headers: Headers }} Reply
+ * @typedef {Awaited<ReturnType<typeof startServer>>} TestServer
+ */
+
+/**
+ * @param {import('node:test').TestContext} t closes the server when the test ends
+ * @param {Partial<import('../src/config.js').ServerOptions>} [overrides]
+ */
+export async function startServer(t, overrides = {}) {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-server-test-'));
+  const clock = { now: Date.now() };
+  const app = await buildServer({
+    dbPath: ':memory:',
+    dataDir,
+    jwtSecret: JWT_SECRET,
+    devTools: true,
+    adminToken: ADMIN_TOKEN,
+    publicUrl: null,
+    seed: null,
+    corsOrigins: null,
+    logger: false,
+    now: () => clock.now,
+    ...overrides,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = /** @type {import('node:net').AddressInfo} */ (app.server.address());
+  const base = `http://127.0.0.1:${address.port}`;
+  t.after(async () => {
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  /**
+   * @param {string} method
+   * @param {string} url a path on this server or an absolute URL
+   * @param {{ json?: unknown, token?: string, headers?: Record<string, string>, body?: any }} [options]
+   * @returns {Promise<Reply>}
+   */
+  async function call(method, url, { json, token, headers = {}, body } = {}) {
+    const response = await fetch(url.startsWith('http') ? url : base + url, {
+      method,
+      headers: {
+        ...(json !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: json !== undefined ? JSON.stringify(json) : body,
+      ...(body && typeof body.getReader === 'function' ? { duplex: 'half' } : {}),
+    });
+    const textBody = await response.text();
+    let parsed = textBody;
+    try {
+      parsed = JSON.parse(textBody);
+    } catch {
+      // not JSON; the raw text is kept
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  }
+
+  const server = {
+    app,
+    base,
+    clock,
+    dataDir,
+    call,
+    /** @param {string} url @param {unknown} json @param {string} [token] */
+    post: (url, json, token) => call('POST', url, { json, token }),
+    /** @param {string} url @param {string} [token] */
+    get: (url, token) => call('GET', url, { token }),
+    /** @param {string} url @param {unknown} [json] */
+    admin: (url, json) => call('POST', url, { json, headers: { 'x-admin-token': ADMIN_TOKEN } }),
+
+    /** The newest code the outbox holds for an e-mail or phone. @param {string} to */
+    async latestCode(to) {
+      const reply = await call('GET', `/dev/outbox?to=${encodeURIComponent(to)}`);
+      assert.equal(reply.status, 200);
+      assert.ok(reply.body.items.length > 0, `no code was sent to ${to}`);
+      return /** @type {string} */ (reply.body.items[0].code);
+    },
+
+    /**
+     * The whole sign-up road: register, prove the e-mail, add the phone. Gives the access token.
+     * @param {Partial<{ email: string, phone: string, password: string, firstName: string }>} [who]
+     */
+    async signUp(who = {}) {
+      const { email, phone } = { ...nextIdentity(), ...who };
+      const password = who.password ?? PASSWORD;
+      const registered = await server.post('/auth/register', { firstName: who.firstName ?? 'Test', lastName: 'User', email, password });
+      assert.equal(registered.status, 201, JSON.stringify(registered.body));
+      assert.equal((await server.post('/auth/email/code', { channel: 'email', email, purpose: 'login' })).status, 200);
+      const emailCode = await server.latestCode(email);
+      assert.equal((await server.post('/auth/email/verify', { channel: 'email', email, purpose: 'login', code: emailCode })).status, 200);
+      const sent = await server.post('/auth/otp/send', { channel: 'phone', phoneNumber: phone, purpose: 'register', email });
+      assert.equal(sent.status, 200, JSON.stringify(sent.body));
+      const verified = await server.post('/auth/otp/verify', {
+        channel: 'phone', phoneNumber: phone, purpose: 'register', code: await server.latestCode(phone), email,
+      });
+      assert.equal(verified.status, 200, JSON.stringify(verified.body));
+      return { email, phone, password, token: /** @type {string} */ (verified.body.accessToken) };
+    },
+
+    /** Gives an account a balance the way a wallet does: a deposit an administrator approves. @param {string} token @param {number} iqdAmount */
+    async fund(token, iqdAmount) {
+      const deposit = await server.post('/deposits', { method: 'tib', iqdAmount }, token);
+      assert.equal(deposit.status, 201, JSON.stringify(deposit.body));
+      assert.equal((await server.admin(`/dev/admin/deposits/${deposit.body.id}/approve`)).status, 200);
+      return /** @type {string} */ (deposit.body.id);
+    },
+  };
+  return server;
+}
