@@ -47,10 +47,14 @@ export async function startServer(t, overrides = {}) {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = /** @type {import('node:net').AddressInfo} */ (app.server.address());
   const base = `http://127.0.0.1:${address.port}`;
-  t.after(async () => {
-    await app.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  /** @type {Promise<void> | undefined} */
+  let closing;
+  const close = () =>
+    (closing ??= (async () => {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    })());
+  t.after(close);
 
   /**
    * @param {string} method
@@ -84,6 +88,7 @@ export async function startServer(t, overrides = {}) {
     base,
     clock,
     dataDir,
+    close,
     call,
     /** @param {string} url @param {unknown} json @param {string} [token] */
     post: (url, json, token) => call('POST', url, { json, token }),

@@ -189,7 +189,7 @@ describe('the phone step', () => {
     const s = await startServer(t);
     const alice = await s.signUp();
     const bob = await s.signUp();
-    const send = (/** @type {string} */ phoneNumber, /** @type {string | undefined} */ email) =>
+    const send = (/** @type {string} */ phoneNumber, /** @type {string} */ email = '') =>
       s.post('/auth/otp/send', { channel: 'phone', phoneNumber, purpose: 'login', ...(email ? { email } : {}) });
 
     assert.equal((await send(alice.phone)).body.error, 'otp_not_allowed', 'no password step yet');
