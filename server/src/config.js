@@ -90,7 +90,7 @@ export function resolveOptions(options = {}, env = process.env) {
     publicUrl: (options.publicUrl !== undefined ? options.publicUrl : nonEmpty(env.PUBLIC_URL))?.replace(/\/+$/, '') ?? null,
     seed,
     corsOrigins: options.corsOrigins !== undefined ? options.corsOrigins : corsList?.length ? corsList : null,
-    logger: options.logger ?? { level: 'info' },
+    logger: options.logger ?? { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
     now: options.now ?? Date.now,
     generatedAdminToken,
   };
