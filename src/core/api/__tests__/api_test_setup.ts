@@ -1,0 +1,61 @@
+import { createAppContainer } from '@/core/container/app_container';
+import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import { openPreferences } from '@/core/platform/preferences';
+import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+
+import { createHttpClient } from '../http_client';
+import { httpClientProvider, kestovaApiProvider } from '../providers';
+import { startServer, type Handler, type LocalServer } from './local_server';
+
+const servers: LocalServer[] = [];
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+/** Starts a server that is closed after the test. */
+export async function serve(handler?: Handler): Promise<LocalServer> {
+  const server = await startServer(handler);
+  servers.push(server);
+  return server;
+}
+
+/** The backend interface of a fresh container in http mode, talking to a local server. */
+export async function apiAgainst(
+  handler?: Handler,
+  options: { token?: string; deadlineMs?: number } = {},
+) {
+  const server = await serve(handler);
+  const secureStore = new MemorySecureStore();
+  if (options.token !== undefined) secureStore.data.set('auth.accessToken', options.token);
+  const preferencesBackend = new MemoryPreferencesBackend();
+  const container = createAppContainer({
+    preferences: await openPreferences(preferencesBackend),
+    secureStore,
+    initialAccessToken: options.token ?? null,
+    platform: new FakeDevicePlatform(),
+    config: { apiMode: 'http', apiBaseUrl: server.url, isProduction: false },
+    overrides:
+      options.deadlineMs === undefined
+        ? []
+        : [
+            [
+              httpClientProvider,
+              createHttpClient({
+                baseUrl: server.url,
+                isProduction: false,
+                connectTimeoutMs: options.deadlineMs / 2,
+                receiveTimeoutMs: options.deadlineMs / 2,
+              }),
+            ],
+          ],
+  });
+  return {
+    server,
+    container,
+    secureStore,
+    preferencesBackend,
+    api: container.read(kestovaApiProvider),
+    auth: container.read(authFlowControllerProvider),
+  };
+}

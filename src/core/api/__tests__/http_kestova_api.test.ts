@@ -1,0 +1,466 @@
+/**
+ * @jest-environment node
+ */
+import { ApiException } from '../api_exception';
+import type { KestovaApi } from '../kestova_api';
+import { apiAgainst } from './api_test_setup';
+import type { ReceivedRequest } from './local_server';
+
+const TOKEN = 'tok-live-123';
+// Every secret these tests hand to the client; none may show up in a diagnostic line.
+const SECRETS = [TOKEN, 'tok-new', 'Pw1!', 'New1!pw', '123456', '654321', '111222'];
+const logged: string[] = [];
+
+beforeEach(() => {
+  for (const level of ['debug', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+  }
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(() => {
+  expect(logged.length).toBeGreaterThan(0);
+  expect(logged.filter((line) => SECRETS.some((secret) => line.includes(secret)))).toEqual([]);
+});
+const descriptor = { key: 'k1', name: 'front.jpg', size: 2048, mime: 'image/jpeg', slot: 'idFront' };
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: unknown) => error,
+  );
+}
+
+function apiException(statusCode: number, error: string, message: string) {
+  return expect.objectContaining({ name: 'ApiException', statusCode, error, message });
+}
+
+describe('requests on the wire', () => {
+  // Each row: the call, the request line, the exact JSON body text (member order included),
+  // and whether the held token goes along as a bearer header.
+  const cases: Array<[string, (api: KestovaApi) => Promise<unknown>, string, string | null, boolean]> = [
+    [
+      'register',
+      (api) => api.register({ email: 'a@b.iq', firstName: 'Ali', lastName: 'Hassan', password: 'Pw1!' }),
+      'POST /auth/register',
+      '{"firstName":"Ali","lastName":"Hassan","email":"a@b.iq","password":"Pw1!"}',
+      false,
+    ],
+    ['login', (api) => api.login({ email: 'a@b.iq', password: 'Pw1!' }), 'POST /auth/login', '{"email":"a@b.iq","password":"Pw1!"}', false],
+    [
+      'requestOtp with e-mail',
+      (api) => api.requestOtp({ email: 'a@b.iq', phoneNumber: '+964 7701234567', purpose: 'register' }),
+      'POST /auth/otp/send',
+      '{"channel":"phone","phoneNumber":"+964 7701234567","purpose":"register","email":"a@b.iq"}',
+      false,
+    ],
+    [
+      'requestOtp with an empty e-mail',
+      (api) => api.requestOtp({ email: '', phoneNumber: '+964 7701234567', purpose: 'login' }),
+      'POST /auth/otp/send',
+      '{"channel":"phone","phoneNumber":"+964 7701234567","purpose":"login"}',
+      false,
+    ],
+    [
+      'verifyOtp with e-mail',
+      (api) => api.verifyOtp({ code: '123456', email: 'a@b.iq', phoneNumber: '+964 7701234567', purpose: 'register' }),
+      'POST /auth/otp/verify',
+      '{"channel":"phone","phoneNumber":"+964 7701234567","purpose":"register","code":"123456","email":"a@b.iq"}',
+      false,
+    ],
+    [
+      'verifyOtp without e-mail',
+      (api) => api.verifyOtp({ code: '123456', phoneNumber: '+964 7701234567', purpose: 'login' }),
+      'POST /auth/otp/verify',
+      '{"channel":"phone","phoneNumber":"+964 7701234567","purpose":"login","code":"123456"}',
+      false,
+    ],
+    [
+      'sendEmailCode with the default purpose',
+      (api) => api.sendEmailCode({ email: 'a@b.iq' }),
+      'POST /auth/email/code',
+      '{"channel":"email","email":"a@b.iq","purpose":"login"}',
+      false,
+    ],
+    [
+      'sendEmailCode for a reset',
+      (api) => api.sendEmailCode({ email: 'a@b.iq', purpose: 'reset' }),
+      'POST /auth/email/code',
+      '{"channel":"email","email":"a@b.iq","purpose":"reset"}',
+      false,
+    ],
+    [
+      'verifyEmailCode',
+      (api) => api.verifyEmailCode({ code: '654321', email: 'a@b.iq' }),
+      'POST /auth/email/verify',
+      '{"channel":"email","email":"a@b.iq","purpose":"login","code":"654321"}',
+      false,
+    ],
+    [
+      'resetPassword',
+      (api) => api.resetPassword({ code: '111222', email: 'a@b.iq', newPassword: 'New1!pw' }),
+      'POST /auth/password/reset',
+      '{"email":"a@b.iq","code":"111222","newPassword":"New1!pw"}',
+      false,
+    ],
+    [
+      'submitDeposit with every optional member',
+      (api) =>
+        api.submitDeposit({ iqdAmount: 13200, method: 'tib', note: 'n1', proofFileId: 'p-1', proofFileName: 'r.png', referenceId: 'R9' }),
+      'POST /deposits',
+      '{"method":"tib","iqdAmount":13200,"referenceId":"R9","proofFileIds":["p-1"],"note":"n1"}',
+      true,
+    ],
+    [
+      'submitDeposit with empty optional members',
+      (api) => api.submitDeposit({ iqdAmount: 13200, method: 'superqi', note: '', proofFileId: '', referenceId: '' }),
+      'POST /deposits',
+      '{"method":"superqi","iqdAmount":13200}',
+      true,
+    ],
+    [
+      'submitKyc',
+      (api) => api.submitKyc({ documentType: 'passport', files: [descriptor], selfieKey: 'selfie-1' }),
+      'POST /kyc/submissions',
+      '{"documentType":"passport","files":[{"key":"k1","name":"front.jpg","size":2048,"mime":"image/jpeg","slot":"idFront"}],"selfieKey":"selfie-1","notifyEmail":true}',
+      true,
+    ],
+    [
+      'submitWithdrawal',
+      (api) => api.submitWithdrawal({ amountUsd: 25.5, network: 'trc20', toAddress: 'TXYZ' }),
+      'POST /withdrawals',
+      '{"network":"trc20","amountUsd":25.5,"toAddress":"TXYZ"}',
+      true,
+    ],
+    ['fetchNotifications', (api) => api.fetchNotifications(), 'GET /notifications', null, true],
+    ['fetchActivityFeed', (api) => api.fetchActivityFeed(), 'GET /activity', null, true],
+    ['fetchActivityItem encodes the id as one segment', (api) => api.fetchActivityItem('a/b?c#d e'), 'GET /activity/a%2Fb%3Fc%23d%20e', null, true],
+  ];
+
+  it.each(cases)('%s', async (_name, call, requestLine, body, sendsBearer) => {
+    const { api, server } = await apiAgainst(undefined, { token: TOKEN });
+    await call(api);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(`${request.method} ${request.url}`).toBe(requestLine);
+    if (body !== null) {
+      expect(request.text).toBe(body);
+      expect(request.headers['content-type']).toMatch(/^application\/json/);
+    }
+    expect(request.headers.authorization).toBe(sendsBearer ? `Bearer ${TOKEN}` : undefined);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty stored token', ''],
+  ])('sends no bearer header with %s', async (_name, token) => {
+    const { api, server } = await apiAgainst(undefined, { token });
+    await api.fetchActivityFeed();
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('issues both overview requests at once and combines their bodies', async () => {
+    const arrived = new Set<string>();
+    let bothArrived!: () => void;
+    const together = new Promise<void>((resolve) => (bothArrived = resolve));
+    const { api } = await apiAgainst(async (request) => {
+      arrived.add(request.url);
+      if (arrived.size === 2) bothArrived();
+      // Neither reply leaves before the other request is in: requests sent one after the
+      // other would never be answered and the test would time out.
+      await together;
+      return request.url === '/me'
+        ? { json: { balanceIqd: 264000, firstName: 'Demo', kycStatus: ' ' } }
+        : { json: { balanceUsd: 200.5, kycStatus: 'approved' } };
+    });
+    const overview = await api.fetchUserOverview();
+    expect(overview).toMatchObject({ balanceIqd: 264000, balanceUsd: 200.5, kycStatus: 'approved', fullName: 'Demo' });
+  });
+
+  it('counts an overview body that is not an object as empty, and fails when either request fails', async () => {
+    const lenient = await apiAgainst((request) => (request.url === '/me' ? { json: [1, 2] } : { body: '' }));
+    expect(await lenient.api.fetchUserOverview()).toEqual({
+      balanceIqd: 0,
+      balanceUsd: 0,
+      kycStatus: 'pending',
+      recentActivity: [],
+    });
+
+    const failing = await apiAgainst((request) => (request.url === '/me' ? { json: {} } : { status: 503, body: 'down' }));
+    expect(await failureOf(failing.api.fetchUserOverview())).toEqual(apiException(503, 'http_503', 'Request failed with status code 503'));
+  });
+});
+
+describe('multipart proof upload', () => {
+  function filePart(request: ReceivedRequest) {
+    const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))?.[1];
+    const raw = request.body.toString('latin1');
+    const [head, ...rest] = raw.split(`--${boundary}\r\n`)[1].split('\r\n\r\n');
+    const content = rest.join('\r\n\r\n');
+    return {
+      head,
+      bytes: Buffer.from(content.slice(0, content.lastIndexOf(`\r\n--${boundary}--`)), 'latin1'),
+      endsProperly: raw.endsWith(`\r\n--${boundary}--\r\n`),
+    };
+  }
+
+  it.each([
+    ['receipt.PNG', 'image/png'],
+    ['scan.pdf', 'application/pdf'],
+    ['photo.jpeg', 'image/jpeg'],
+    ['blob.xyz', 'application/octet-stream'],
+    ['no-extension', 'application/octet-stream'],
+  ])('sends %s as one "file" part typed %s', async (fileName, contentType) => {
+    const { api, server } = await apiAgainst(() => ({ json: { key: 'proof-7' } }), { token: TOKEN });
+    const bytes = new Uint8Array([0, 255, 13, 10, 45, 45, 1, 2, 3]);
+    expect(await api.uploadDepositProof(bytes, fileName)).toBe('proof-7');
+
+    const [request] = server.requests;
+    expect(`${request.method} ${request.url}`).toBe('POST /uploads/deposit-proof');
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const part = filePart(request);
+    expect(part.head).toBe(`Content-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}`);
+    expect([...part.bytes]).toEqual([...bytes]);
+    expect(part.endsProperly).toBe(true);
+  });
+
+  it('keeps quotes and line breaks of a file name inside the part header', async () => {
+    const { api, server } = await apiAgainst(() => ({ json: { key: 'k' } }));
+    await api.uploadDepositProof(new Uint8Array([1]), 'a"b\r\nX-Evil: 1.png');
+    expect(filePart(server.requests[0]).head).toBe(
+      'Content-Disposition: form-data; name="file"; filename="a%22b%0D%0AX-Evil: 1.png"\r\nContent-Type: image/png',
+    );
+  });
+
+  it.each([
+    ['no key', { json: { id: 'x' } }],
+    ['a key that is not a text', { json: { key: 12 } }],
+    ['a list', { json: [{ key: 'k' }] }],
+  ])('fails with unexpected_response for a reply with %s', async (_name, reply) => {
+    const { api } = await apiAgainst(() => ({ status: 201, ...reply }));
+    expect(await failureOf(api.uploadDepositProof(new Uint8Array([1]), 'r.png'))).toEqual(
+      apiException(201, 'unexpected_response', 'Unexpected response payload.'),
+    );
+  });
+});
+
+describe('failure mapping', () => {
+  it.each([
+    ['an empty body', { body: '' }],
+    ['a list', { json: [1] }],
+    ['a JSON text', { json: 'ok' }],
+    ['JSON-looking text not declared as JSON', { body: '{"message":"x"}', contentType: 'text/plain' }],
+    ['a body declared as JSON that does not parse', { body: '{oops', contentType: 'application/json' }],
+  ])('a 200 reply to a POST with %s is unexpected_response', async (_name, reply) => {
+    const { api } = await apiAgainst(() => reply);
+    expect(await failureOf(api.login({ email: 'a@b.iq', password: 'x' }))).toEqual(
+      apiException(200, 'unexpected_response', 'Unexpected response payload.'),
+    );
+  });
+
+  it.each([
+    ['422 with error and message', { status: 422, json: { error: 'weak_password', message: 'Password too weak.' } }, 422, 'weak_password', 'Password too weak.'],
+    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 502, 'http_502', 'Request failed with status code 502'],
+    ['404 with members of other kinds', { status: 404, json: { error: 7, message: ['no'] } }, 404, 'http_404', 'Request failed with status code 404'],
+    ['400 with a problem+json body', { status: 400, body: '{"error":"bad_input","message":"Bad."}', contentType: 'application/problem+json' }, 400, 'bad_input', 'Bad.'],
+  ])('%s', async (_name, reply, statusCode, error, message) => {
+    const { api } = await apiAgainst(() => reply);
+    const failure = await failureOf(api.register({ email: 'a@b.iq', firstName: 'A', lastName: 'B', password: 'x' }));
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toEqual(apiException(statusCode, error, message));
+  });
+
+  it('maps a reply that never comes to status 500 and http_error', async () => {
+    const { api } = await apiAgainst(() => 'hang', { deadlineMs: 300 });
+    expect(await failureOf(api.fetchActivityFeed())).toEqual(apiException(500, 'http_error', 'timeout of 300ms exceeded'));
+  });
+
+  it('maps a refused connection to status 500 and http_error', async () => {
+    const { api, server } = await apiAgainst();
+    await server.close();
+    const failure = (await failureOf(api.fetchNotifications())) as ApiException;
+    expect(failure).toEqual(expect.objectContaining({ statusCode: 500, error: 'http_error' }));
+    expect(failure.message).toMatch(/ECONNREFUSED/);
+  });
+
+  it.each([
+    ['fetchNotifications polled in the background', (api: KestovaApi) => api.fetchNotifications()],
+    ['a POST', (api: KestovaApi) => api.submitWithdrawal({ amountUsd: 30, network: 'bep20', toAddress: '0xabc' })],
+  ])('a 401 reply to %s clears the token and the cached data, and still fails', async (_name, call) => {
+    const { api, auth, container, secureStore } = await apiAgainst(
+      () => ({ status: 401, json: { error: 'unauthorized', message: 'Session expired.' } }),
+      { token: TOKEN },
+    );
+    container.queryClient.setQueryData(['userOverviewProvider'], { balanceIqd: 264000 });
+    auth.setPendingOtp('+964 7701234567', 60);
+
+    expect(await failureOf(call(api))).toEqual(apiException(401, 'unauthorized', 'Session expired.'));
+    expect(auth.state.accessToken).toBeUndefined();
+    expect(auth.state.pendingOtp?.phone).toBe('+964 7701234567');
+    expect(container.queryClient.getQueryData(['userOverviewProvider'])).toBeUndefined();
+    await Promise.resolve();
+    expect(secureStore.data.has('auth.accessToken')).toBe(false);
+  });
+
+  it('passes failures that are not transport failures on unchanged', async () => {
+    const { api } = await apiAgainst(() => ({ json: { creditedUsd: '12.00' } }));
+    const failure = await failureOf(api.submitDeposit({ iqdAmount: 13200, method: 'tib' }));
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('auth state updates', () => {
+  it('login while a token is held sends no bearer header and clears the token on success', async () => {
+    const { api, auth, server } = await apiAgainst(() => ({ json: { nextRoute: '/otp', phone: '+9647701112222', expiresInSeconds: 90.7 } }), {
+      token: TOKEN,
+    });
+    const redirect = await api.login({ email: 'a@b.iq', password: 'x' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(redirect).toEqual({ message: 'Success! Redirecting to verification...', nextRoute: '/otp', phone: '+9647701112222', expiresIn: 90 });
+    expect(auth.state.accessToken).toBeUndefined();
+    expect(auth.state.pendingOtp?.phone).toBe('+9647701112222');
+    expect(auth.state.pendingOtp?.secondsRemaining).toBeGreaterThanOrEqual(89);
+  });
+
+  it.each([
+    ['a phone only', { phone: '+9647701112222' }],
+    ['an expiry only', { expiresInSeconds: 120 }],
+  ])('login answered with %s clears an earlier pending code', async (_name, reply) => {
+    const { api, auth } = await apiAgainst(() => ({ json: reply }));
+    auth.setPendingOtp('+964 7700000001', 100);
+    await api.login({ email: 'a@b.iq', password: 'x' });
+    expect(auth.state.pendingOtp).toBeUndefined();
+  });
+
+  it('a failed login leaves the token in place', async () => {
+    const { api, auth } = await apiAgainst(() => ({ status: 400, json: { error: 'invalid_credentials', message: 'No.' } }), { token: TOKEN });
+    await failureOf(api.login({ email: 'a@b.iq', password: 'x' }));
+    expect(auth.state.accessToken).toBe(TOKEN);
+  });
+
+  it.each([
+    ['without an expiry or phone', {}, '+964 7701234567', 120, undefined],
+    ['with both', { phone: '+9647709998888', expiresInSeconds: 45 }, '+9647709998888', 45, 45],
+  ])('requestOtp answered %s', async (_name, reply, pendingPhone, pendingSeconds, dispatchExpiry) => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { api, auth } = await apiAgainst(() => ({ json: reply }));
+      jest.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+      const dispatch = await api.requestOtp({ phoneNumber: '+964 7701234567', purpose: 'login' });
+      expect(dispatch).toEqual({ message: 'Code sent. Check your SMS inbox.', phone: pendingPhone, expiresIn: dispatchExpiry });
+      expect(auth.state.pendingOtp?.phone).toBe(pendingPhone);
+      expect(auth.state.pendingOtp?.expiresAt.getTime()).toBe(Date.parse('2026-03-01T10:00:00Z') + pendingSeconds * 1000);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['without "accessToken" keeps the current token', {}, TOKEN],
+    ['with an empty "accessToken" keeps the current token', { accessToken: '' }, TOKEN],
+    ['with a new token stores it', { accessToken: 'tok-new' }, 'tok-new'],
+  ])('verifyOtp answered %s and clears the pending code', async (_name, reply, expectedToken) => {
+    const { api, auth, secureStore } = await apiAgainst(() => ({ json: reply }), { token: TOKEN });
+    auth.setPendingOtp('+964 7701234567', 100);
+    const redirect = await api.verifyOtp({ code: '123456', phoneNumber: '+964 7701234567', purpose: 'login' });
+    expect(redirect).toEqual({ message: 'Phone verified! Loading your dashboard...', nextRoute: '/dashboard' });
+    expect(auth.state.accessToken).toBe(expectedToken);
+    expect(auth.state.pendingOtp).toBeUndefined();
+    await Promise.resolve();
+    expect(secureStore.data.get('auth.accessToken')).toBe(expectedToken);
+  });
+});
+
+describe('reply handling', () => {
+  const entry = { kind: 'deposit', id: 'DEP-1', status: 'pending', createdAt: '2026-01-02T03:04:05Z' };
+
+  it.each([
+    ['an object whose "item" is an object', { json: { item: entry } }, 'DEP-1'],
+    ['an object whose "item" is not an object', { json: { item: 'DEP-1' } }, undefined],
+    ['a 404', { status: 404, json: { error: 'not_found', message: 'No such entry.' } }, undefined],
+  ])('fetchActivityItem answered with %s', async (_name, reply, id) => {
+    const { api } = await apiAgainst(() => reply);
+    expect((await api.fetchActivityItem('DEP-1'))?.id).toBe(id);
+  });
+
+  it('fetchActivityItem passes on failures other than 404', async () => {
+    const { api } = await apiAgainst(() => ({ status: 500, json: { error: 'boom', message: 'Boom.' } }));
+    expect(await failureOf(api.fetchActivityItem('DEP-1'))).toEqual(apiException(500, 'boom', 'Boom.'));
+  });
+
+  const notification = { id: 'n1', type: 'kyc_approved', title: 'T', body: 'B', read: true };
+  it.each([
+    ['a bare list', [notification, 5, null, { id: 'n2' }], ['n1', 'n2']],
+    ['an object with "items"', { items: [notification, 'x'] }, ['n1']],
+    ['an object without "items"', { other: [] }, []],
+    ['an object with null "items"', { items: null }, []],
+  ])('fetchNotifications reads %s', async (_name, body, ids) => {
+    const { api } = await apiAgainst(() => ({ json: body }));
+    expect((await api.fetchNotifications()).map((n) => n.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['an object with "items"', { items: [entry, 3, { id: 'WD-2' }] }, ['DEP-1', 'WD-2']],
+    ['a bare list', [entry], []],
+    ['an object without "items"', {}, []],
+  ])('fetchActivityFeed reads %s', async (_name, body, ids) => {
+    const { api } = await apiAgainst(() => ({ json: body }));
+    expect((await api.fetchActivityFeed()).map((e) => e.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['fetchNotifications', (api: KestovaApi) => api.fetchNotifications()],
+    ['fetchActivityFeed', (api: KestovaApi) => api.fetchActivityFeed()],
+  ])('%s fails when "items" is not a list', async (_name, call) => {
+    const { api } = await apiAgainst(() => ({ json: { items: { a: 1 } } }));
+    const failure = await failureOf(call(api));
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiException);
+  });
+
+  it.each([
+    ['credited dollars, reference and proof', { creditedUsd: 10 }, { referenceId: 'TX-1', proofFileName: 'receipt.png' }, 'Deposit via TIB submitted. 10.00 USD will post once approved. Reference TX-1 saved. Proof: receipt.png.'],
+    ['no credited dollars', {}, {}, 'Deposit via TIB submitted. 0.00 USD will post once approved.'],
+    ['null credited dollars and empty texts', { creditedUsd: null }, { referenceId: '', proofFileName: '' }, 'Deposit via TIB submitted. 0.00 USD will post once approved.'],
+    ['fractional dollars', { creditedUsd: 7.499 }, { proofFileName: 'p.pdf' }, 'Deposit via TIB submitted. 7.50 USD will post once approved. Proof: p.pdf.'],
+  ])('submitDeposit message with %s', async (_name, reply, extra, message) => {
+    const { api } = await apiAgainst(() => ({ json: reply }));
+    expect(await api.submitDeposit({ iqdAmount: 13200, method: 'tib', ...extra })).toBe(message);
+  });
+
+  it.each([
+    ['22 characters', 'TQ4nBQQqn6RD1Lr2SZxKf8', 'USDT-TRC20 withdrawal for $25.00 queued to TQ4nBQ...xKf8.'],
+    ['11 characters', '0x123456789', 'USDT-TRC20 withdrawal for $25.00 queued to 0x1234...6789.'],
+    ['10 characters', '0x12345678', 'USDT-TRC20 withdrawal for $25.00 queued to 0x12345678.'],
+  ])('submitWithdrawal message with an address of %s', async (_name, toAddress, message) => {
+    const { api } = await apiAgainst(() => ({ json: { id: 'WD-1' } }));
+    expect(await api.submitWithdrawal({ amountUsd: 25, network: 'trc20', toAddress })).toBe(message);
+  });
+
+  it('reads the KYC submission reply and the e-mail code reply', async () => {
+    const { api } = await apiAgainst((request) =>
+      request.url === '/kyc/submissions'
+        ? { json: { reviewId: 'KYC-9', fileCount: '3', status: 'pending' } }
+        : { json: { message: 'Sent.', expiresInSeconds: 300, phone: null } },
+    );
+    expect(await api.submitKyc({ documentType: 'nationalId', files: [], selfieKey: 's' })).toEqual({
+      message: 'Documents received. Pending review.',
+      status: 'pending',
+      reviewId: 'KYC-9',
+      fileCount: 3,
+    });
+    expect(await api.sendEmailCode({ email: 'a@b.iq' })).toEqual({ message: 'Sent.', expiresIn: 300 });
+  });
+
+  it('converts dinars at 132000 per 100 dollars, unrounded', async () => {
+    const { api } = await apiAgainst();
+    expect(api.iqdPer100Usd).toBe(132000);
+    expect(api.parseIqdToUsd(264000)).toBe(200);
+    expect(api.parseIqdToUsd(1000)).toBeCloseTo(0.757575757, 8);
+  });
+});

@@ -1,0 +1,263 @@
+import { isAxiosError } from 'axios';
+
+import { ApiException, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE } from './api_exception';
+import type { AuthSession } from './auth_session';
+import { contentTypeForFileName } from './content_type';
+import { bearerHeaders, type HttpClient } from './http_client';
+import { asJsonObject, isJsonObject, optionalText, type JsonObject } from './json_read';
+import {
+  iqdPer100Usd,
+  isGiven,
+  parseIqdToUsd,
+  withdrawalMessage,
+  type KestovaApi,
+  type LoginArgs,
+  type RegisterArgs,
+  type RequestOtpArgs,
+  type ResetPasswordArgs,
+  type SendEmailCodeArgs,
+  type SubmitDepositArgs,
+  type SubmitKycArgs,
+  type SubmitWithdrawalArgs,
+  type VerifyEmailCodeArgs,
+  type VerifyOtpArgs,
+} from './kestova_api';
+import { ServerNotification } from './models/server_notification';
+import {
+  ActivityEntry,
+  AuthRedirect,
+  CodeDispatch,
+  DashboardRedirect,
+  KycSubmissionResult,
+  KycUploadDescriptor,
+  UserOverview,
+} from './records';
+import { logger } from '../logger';
+
+/** How long a phone code stays pending when the backend names no expiry. */
+const DEFAULT_OTP_TTL_SECONDS = 120;
+
+function unexpectedResponse(statusCode: number | undefined): ApiException {
+  return new ApiException(statusCode ?? 500, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE);
+}
+
+/** Adds members that are present and not empty, keeping the caller's order. */
+function withOptional(body: JsonObject, optional: Record<string, string | undefined>): JsonObject {
+  for (const [key, value] of Object.entries(optional)) if (isGiven(value)) body[key] = value;
+  return body;
+}
+
+/** A list member read as it is: absent or null gives none, any other non-list is a fault of the reply. */
+function listMember(value: unknown, name: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new Error(`The reply member "${name}" is not a list`);
+  return value;
+}
+
+function shortAddress(address: string): string {
+  return address.length > 10 ? `${address.slice(0, 6)}...${address.slice(-4)}` : address;
+}
+
+// Quotes and line breaks in a file name would break out of the part header (as browsers encode them).
+function quotedFileName(fileName: string): string {
+  return fileName.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+/**
+ * A multipart body built by hand: React Native's FormData and Blob cannot carry raw bytes, and
+ * every platform can send an ArrayBuffer.
+ */
+function multipartFile(field: string, bytes: Uint8Array, fileName: string): { body: ArrayBuffer; contentType: string } {
+  const boundary = `----KestovaBoundary${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
+  const encoder = new TextEncoder();
+  const head = encoder.encode(
+    `--${boundary}\r\n` +
+      `Content-Disposition: form-data; name="${field}"; filename="${quotedFileName(fileName)}"\r\n` +
+      `Content-Type: ${contentTypeForFileName(fileName)}\r\n\r\n`,
+  );
+  const tail = encoder.encode(`\r\n--${boundary}--\r\n`);
+  const body = new Uint8Array(head.length + bytes.length + tail.length);
+  body.set(head, 0);
+  body.set(bytes, head.length);
+  body.set(tail, head.length + bytes.length);
+  return { body: body.buffer, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** The backend over REST with JSON bodies and a bearer token. */
+export class HttpKestovaApi implements KestovaApi {
+  readonly iqdPer100Usd = iqdPer100Usd;
+
+  constructor(
+    private readonly client: HttpClient,
+    /** The auth flow state: read for the token at every request, updated after the auth calls. */
+    private readonly auth: AuthSession,
+  ) {}
+
+  parseIqdToUsd(iqdAmount: number): number {
+    return parseIqdToUsd(iqdAmount);
+  }
+
+  async register(args: RegisterArgs) {
+    const reply = await this._post(
+      '/auth/register',
+      { firstName: args.firstName, lastName: args.lastName, email: args.email, password: args.password },
+      false,
+    );
+    return AuthRedirect.fromJson(reply);
+  }
+
+  async login(args: LoginArgs) {
+    const reply = await this._post('/auth/login', { email: args.email, password: args.password }, false);
+    const redirect = AuthRedirect.fromJson(reply);
+    this.auth.clearAccessToken();
+    if (redirect.phone !== undefined && redirect.expiresIn !== undefined) {
+      this.auth.setPendingOtp(redirect.phone, redirect.expiresIn);
+    } else {
+      this.auth.clearPendingOtp();
+    }
+    return redirect;
+  }
+
+  async requestOtp(args: RequestOtpArgs) {
+    const body = withOptional(
+      { channel: 'phone', phoneNumber: args.phoneNumber, purpose: args.purpose },
+      { email: args.email },
+    );
+    const dispatch = CodeDispatch.fromJson(await this._post('/auth/otp/send', body, false), args.phoneNumber);
+    this.auth.setPendingOtp(dispatch.phone ?? args.phoneNumber, dispatch.expiresIn ?? DEFAULT_OTP_TTL_SECONDS);
+    return dispatch;
+  }
+
+  async verifyOtp(args: VerifyOtpArgs) {
+    const body = withOptional(
+      { channel: 'phone', phoneNumber: args.phoneNumber, purpose: args.purpose, code: args.code },
+      { email: args.email },
+    );
+    const reply = await this._post('/auth/otp/verify', body, false);
+    const token = optionalText(reply.accessToken);
+    if (isGiven(token)) this.auth.setAccessToken(token);
+    this.auth.clearPendingOtp();
+    return DashboardRedirect.fromJson(reply);
+  }
+
+  async sendEmailCode(args: SendEmailCodeArgs) {
+    const body = { channel: 'email', email: args.email, purpose: args.purpose ?? 'login' };
+    return CodeDispatch.fromJson(await this._post('/auth/email/code', body, false));
+  }
+
+  async verifyEmailCode(args: VerifyEmailCodeArgs) {
+    const body = { channel: 'email', email: args.email, purpose: 'login', code: args.code };
+    return AuthRedirect.fromJson(await this._post('/auth/email/verify', body, false));
+  }
+
+  async resetPassword(args: ResetPasswordArgs) {
+    await this._post(
+      '/auth/password/reset',
+      { email: args.email, code: args.code, newPassword: args.newPassword },
+      false,
+    );
+  }
+
+  async fetchUserOverview() {
+    const [profile, wallet] = await Promise.all([this._get('/me'), this._get('/wallet/summary')]);
+    return UserOverview.fromJson(profile, wallet);
+  }
+
+  async uploadDepositProof(bytes: Uint8Array, fileName: string) {
+    const { body, contentType } = multipartFile('file', bytes, fileName);
+    const reply = await this._send(() =>
+      this.client.post('/uploads/deposit-proof', body, {
+        headers: { ...bearerHeaders(this.auth.accessToken), 'Content-Type': contentType },
+      }),
+    );
+    const key = isJsonObject(reply.data) ? reply.data.key : undefined;
+    if (typeof key !== 'string') throw unexpectedResponse(reply.status);
+    return key;
+  }
+
+  async submitDeposit(args: SubmitDepositArgs) {
+    const body: JsonObject = withOptional({ method: args.method, iqdAmount: args.iqdAmount }, { referenceId: args.referenceId });
+    if (isGiven(args.proofFileId)) body.proofFileIds = [args.proofFileId];
+    withOptional(body, { note: args.note });
+
+    const credited = (await this._post('/deposits', body)).creditedUsd;
+    if (credited !== undefined && credited !== null && typeof credited !== 'number') {
+      throw new Error('The reply member "creditedUsd" is not a number');
+    }
+    let message = `Deposit via ${args.method.toUpperCase()} submitted. ${(credited ?? 0).toFixed(2)} USD will post once approved.`;
+    if (isGiven(args.referenceId)) message += ` Reference ${args.referenceId} saved.`;
+    if (isGiven(args.proofFileName)) message += ` Proof: ${args.proofFileName}.`;
+    return message;
+  }
+
+  async submitKyc(args: SubmitKycArgs) {
+    const body = {
+      documentType: args.documentType,
+      files: args.files.map((file) => KycUploadDescriptor.toJson(file)),
+      selfieKey: args.selfieKey,
+      notifyEmail: true,
+    };
+    return KycSubmissionResult.fromJson(await this._post('/kyc/submissions', body));
+  }
+
+  async submitWithdrawal(args: SubmitWithdrawalArgs) {
+    await this._post('/withdrawals', { network: args.network, amountUsd: args.amountUsd, toAddress: args.toAddress });
+    return withdrawalMessage(args.network, args.amountUsd, shortAddress(args.toAddress));
+  }
+
+  async fetchNotifications() {
+    const body = await this._get('/notifications');
+    const list = Array.isArray(body) ? body : isJsonObject(body) ? listMember(body.items, 'items') : [];
+    return list.filter(isJsonObject).map((item) => ServerNotification.fromJson(item));
+  }
+
+  async fetchActivityFeed() {
+    const body = asJsonObject(await this._get('/activity'));
+    return ActivityEntry.listFromJson(listMember(body.items, 'items'));
+  }
+
+  async fetchActivityItem(id: string) {
+    try {
+      const body = await this._get(`/activity/${encodeURIComponent(id)}`);
+      const item = isJsonObject(body) ? body.item : undefined;
+      return isJsonObject(item) ? ActivityEntry.fromJson(item) : undefined;
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 404) return undefined;
+      throw error;
+    }
+  }
+
+  /** POST with a JSON body; the reply must be a JSON object. */
+  private async _post(path: string, body: JsonObject, requireAuth = true): Promise<JsonObject> {
+    const headers = requireAuth ? bearerHeaders(this.auth.accessToken) : {};
+    const reply = await this._send(() => this.client.post(path, body, { headers }));
+    if (!isJsonObject(reply.data)) throw unexpectedResponse(reply.status);
+    return reply.data;
+  }
+
+  /** GET with the bearer header when a token is held; the body may have any shape. */
+  private async _get(path: string): Promise<unknown> {
+    const reply = await this._send(() => this.client.get(path, { headers: bearerHeaders(this.auth.accessToken) }));
+    return reply.data;
+  }
+
+  private async _send<T>(request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (error) {
+      throw this._mapError(error);
+    }
+  }
+
+  /** Turns a failure reported by the HTTP client into an `ApiException`; anything else passes. */
+  private _mapError(error: unknown): unknown {
+    if (!isAxiosError(error)) return error;
+    const reply = error.response;
+    if (reply?.status === 401) this.auth.clearAccessToken();
+    const body = isJsonObject(reply?.data) ? reply.data : {};
+    const code = typeof body.error === 'string' ? body.error : `http_${reply?.status ?? 'error'}`;
+    const message = typeof body.message === 'string' ? body.message : error.message || 'Request failed';
+    logger.debug(`${error.config?.method?.toUpperCase()} ${error.config?.url} failed: ${reply?.status ?? 'no reply'} ${code}`);
+    return new ApiException(reply?.status ?? 500, code, message);
+  }
+}

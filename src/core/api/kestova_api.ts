@@ -1,0 +1,123 @@
+import type { ServerNotification } from './models/server_notification';
+import type {
+  ActivityEntry,
+  AuthRedirect,
+  CodeDispatch,
+  DashboardRedirect,
+  KycSubmissionResult,
+  KycUploadDescriptor,
+  UserOverview,
+} from './records';
+
+export const ApiMode = { mock: 'mock', http: 'http' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the member type shares the enumeration's name
+export type ApiMode = (typeof ApiMode)[keyof typeof ApiMode];
+
+export const Environment = {
+  /** The build-time API mode text: "http" in any letter case talks to the backend, else the mock. */
+  apiMode(setting: string): ApiMode {
+    return setting.toLowerCase() === ApiMode.http ? ApiMode.http : ApiMode.mock;
+  },
+};
+
+/** The fixed exchange rate: dinars for 100 US dollars. */
+export const iqdPer100Usd = 132000;
+
+/** Dinars to dollars at the fixed rate, unrounded. */
+export function parseIqdToUsd(iqdAmount: number): number {
+  return (iqdAmount * 100) / iqdPer100Usd;
+}
+
+export interface RegisterArgs {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+}
+export interface LoginArgs {
+  email: string;
+  password: string;
+}
+export interface RequestOtpArgs {
+  email?: string;
+  phoneNumber: string;
+  purpose: string;
+}
+export interface VerifyOtpArgs extends RequestOtpArgs {
+  code: string;
+}
+export interface SendEmailCodeArgs {
+  email: string;
+  /** Defaults to "login". */
+  purpose?: string;
+}
+export interface VerifyEmailCodeArgs {
+  code: string;
+  email: string;
+}
+export interface ResetPasswordArgs {
+  code: string;
+  email: string;
+  newPassword: string;
+}
+export interface SubmitDepositArgs {
+  /** Whole dinars. */
+  iqdAmount: number;
+  /** A deposit method name ("superqi", "tib"). */
+  method: string;
+  note?: string;
+  /** The key from `uploadDepositProof`. */
+  proofFileId?: string;
+  proofFileName?: string;
+  referenceId?: string;
+}
+export interface SubmitKycArgs {
+  documentType: string;
+  files: readonly KycUploadDescriptor[];
+  selfieKey: string;
+}
+export interface SubmitWithdrawalArgs {
+  amountUsd: number;
+  /** A withdrawal network name ("trc20", "bep20"). */
+  network: string;
+  toAddress: string;
+}
+
+/**
+ * The one backend interface. Every operation but the last two either delivers its result or
+ * fails: the HTTP implementation with `ApiException`, the mock with plain errors carrying a code.
+ * Optional texts that are empty are treated as absent.
+ */
+export interface KestovaApi {
+  register(args: RegisterArgs): Promise<AuthRedirect>;
+  login(args: LoginArgs): Promise<AuthRedirect>;
+  requestOtp(args: RequestOtpArgs): Promise<CodeDispatch>;
+  verifyOtp(args: VerifyOtpArgs): Promise<DashboardRedirect>;
+  sendEmailCode(args: SendEmailCodeArgs): Promise<CodeDispatch>;
+  verifyEmailCode(args: VerifyEmailCodeArgs): Promise<AuthRedirect>;
+  resetPassword(args: ResetPasswordArgs): Promise<void>;
+  fetchUserOverview(): Promise<UserOverview>;
+  /** Gives the storage key of the uploaded file. */
+  uploadDepositProof(bytes: Uint8Array, fileName: string): Promise<string>;
+  /** Gives the confirmation message. */
+  submitDeposit(args: SubmitDepositArgs): Promise<string>;
+  submitKyc(args: SubmitKycArgs): Promise<KycSubmissionResult>;
+  /** Gives the confirmation message. */
+  submitWithdrawal(args: SubmitWithdrawalArgs): Promise<string>;
+  fetchNotifications(): Promise<ServerNotification[]>;
+  fetchActivityFeed(): Promise<ActivityEntry[]>;
+  /** Undefined when the backend has no such entry. */
+  fetchActivityItem(id: string): Promise<ActivityEntry | undefined>;
+  readonly iqdPer100Usd: number;
+  parseIqdToUsd(iqdAmount: number): number;
+}
+
+/** Present and not empty: the rule for optional request members and message parts. */
+export function isGiven(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
+/** "USDT-" + network + amount + address, the address shortened by the caller's rule. */
+export function withdrawalMessage(network: string, amountUsd: number, address: string): string {
+  return `USDT-${network.toUpperCase()} withdrawal for $${amountUsd.toFixed(2)} queued to ${address}.`;
+}

@@ -1,0 +1,245 @@
+// The in-app backend for the mock API mode: fixed delays, canned or computed answers, no state,
+// and never a change to the auth state. One code is rejected so failure paths can be tried.
+import {
+  iqdPer100Usd,
+  isGiven,
+  parseIqdToUsd,
+  withdrawalMessage,
+  type KestovaApi,
+  type LoginArgs,
+  type RegisterArgs,
+  type RequestOtpArgs,
+  type ResetPasswordArgs,
+  type SendEmailCodeArgs,
+  type SubmitDepositArgs,
+  type SubmitKycArgs,
+  type SubmitWithdrawalArgs,
+  type VerifyEmailCodeArgs,
+  type VerifyOtpArgs,
+} from './kestova_api';
+import type { ServerNotification } from './models/server_notification';
+import type {
+  ActivityEntry,
+  AuthRedirect,
+  CodeDispatch,
+  DashboardRedirect,
+  KycSubmissionResult,
+  UserOverview,
+} from './records';
+
+/** The verification code every mock check rejects. */
+export const MOCK_REJECTED_CODE = '582317';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+const DEPOSIT_LABELS = new Map([
+  ['superqi', 'SuperQi'],
+  ['tib', 'Taif Islamic Bank (TIB)'],
+]);
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A plain error carrying a code text, as the mock's screens expect. */
+function mockFailure(code: 'invalid_code' | 'invalid_format'): Error & { code: string } {
+  return Object.assign(new Error(code), { code });
+}
+
+function hoursAgo(hours: number): Date {
+  return new Date(Date.now() - hours * HOUR_MS);
+}
+
+/** The five canned entries, with times computed anew at each call. */
+function cannedActivity(): Record<'DEP-202' | 'WD-201' | 'KYC-200' | 'WD-199' | 'KYC-198', ActivityEntry> {
+  return {
+    'DEP-202': {
+      id: 'DEP-202',
+      kind: 'deposit',
+      status: 'approved',
+      createdAt: hoursAgo(2),
+      amountUsd: 400.0,
+      method: 'tib',
+      note: 'Approved instantly in mock mode.',
+    },
+    'WD-201': {
+      id: 'WD-201',
+      kind: 'withdrawal',
+      status: 'pending',
+      createdAt: hoursAgo(6),
+      amountUsd: 150.0,
+      network: 'trc20',
+      note: 'Awaiting admin confirmation.',
+    },
+    'KYC-200': {
+      id: 'KYC-200',
+      kind: 'kyc',
+      status: 'rejected',
+      createdAt: hoursAgo(24),
+      note: 'Upload a clearer document to continue.',
+    },
+    'WD-199': {
+      id: 'WD-199',
+      kind: 'withdrawal',
+      status: 'sent',
+      createdAt: hoursAgo(27),
+      amountUsd: 90.0,
+      network: 'bep20',
+    },
+    'KYC-198': {
+      id: 'KYC-198',
+      kind: 'kyc',
+      status: 'approved',
+      createdAt: hoursAgo(48),
+      note: 'Documents verified successfully.',
+    },
+  };
+}
+
+/** Delays and texts of the mock's sign-in and submission operations. */
+export class MockApi {
+  static async register(args: RegisterArgs): Promise<AuthRedirect> {
+    await wait(800);
+    return {
+      message: `Account created, ${args.firstName}! Check your email for verification.`,
+      nextRoute: '/email-verification',
+    };
+  }
+
+  static async login(args: LoginArgs): Promise<AuthRedirect> {
+    await wait(800);
+    return {
+      message: `Success! Redirecting ${args.email} to verification...`,
+      nextRoute: '/otp',
+      phone: '+964700000000',
+      expiresIn: 120,
+    };
+  }
+
+  static async requestOtp(args: RequestOtpArgs): Promise<CodeDispatch> {
+    await wait(700);
+    return {
+      message: `Code sent to ${args.phoneNumber}. Check your SMS inbox.`,
+      expiresIn: 120,
+      phone: args.phoneNumber,
+    };
+  }
+
+  static async verifyOtp(args: VerifyOtpArgs): Promise<DashboardRedirect> {
+    await wait(900);
+    if (args.code === MOCK_REJECTED_CODE) throw mockFailure('invalid_code');
+    return { message: `Phone verified! ${args.phoneNumber} is now ready.`, nextRoute: '/dashboard' };
+  }
+
+  static async sendEmailCode(args: SendEmailCodeArgs): Promise<CodeDispatch> {
+    await wait(700);
+    return { message: `Verification code sent to ${args.email}.`, expiresIn: 300 };
+  }
+
+  static async verifyEmailCode(args: VerifyEmailCodeArgs): Promise<AuthRedirect> {
+    await wait(900);
+    if (args.code.length !== 6) throw mockFailure('invalid_format');
+    if (args.code === MOCK_REJECTED_CODE) throw mockFailure('invalid_code');
+    return { message: `Email verified for ${args.email}`, nextRoute: '/otp' };
+  }
+
+  static async resetPassword(args: ResetPasswordArgs): Promise<void> {
+    await wait(800);
+    if (args.code === MOCK_REJECTED_CODE) throw mockFailure('invalid_code');
+  }
+
+  static async submitDeposit(args: SubmitDepositArgs): Promise<string> {
+    await wait(1100);
+    const label = DEPOSIT_LABELS.get(args.method.toLowerCase()) ?? args.method;
+    const dollars = parseIqdToUsd(args.iqdAmount).toFixed(2);
+    let message = `Deposit via ${label} submitted. ${dollars} USD will post once approved.`;
+    if (isGiven(args.referenceId)) message += ` Ref ${args.referenceId} saved.`;
+    return message;
+  }
+
+  static async submitKyc(args: SubmitKycArgs): Promise<KycSubmissionResult> {
+    await wait(1000);
+    // The selfie counts as one more file.
+    const fileCount = args.files.length + 1;
+    return {
+      message: `${args.documentType} submission (${fileCount} files) received. Pending review.`,
+      status: 'pending',
+      reviewId: `KYC-${Date.now().toString(36).toUpperCase()}`,
+      fileCount,
+    };
+  }
+
+  static async submitWithdrawal(args: SubmitWithdrawalArgs): Promise<string> {
+    await wait(1200);
+    return withdrawalMessage(args.network, args.amountUsd, args.toAddress);
+  }
+}
+
+/** The backend interface answered inside the client. Use the one `MockKestovaApi.instance`. */
+export class MockKestovaApi implements KestovaApi {
+  static readonly instance: KestovaApi = new MockKestovaApi();
+
+  private constructor() {}
+
+  readonly iqdPer100Usd = iqdPer100Usd;
+
+  parseIqdToUsd(iqdAmount: number): number {
+    return parseIqdToUsd(iqdAmount);
+  }
+
+  register = MockApi.register;
+  login = MockApi.login;
+  requestOtp = MockApi.requestOtp;
+  verifyOtp = MockApi.verifyOtp;
+  sendEmailCode = MockApi.sendEmailCode;
+  verifyEmailCode = MockApi.verifyEmailCode;
+  resetPassword = MockApi.resetPassword;
+  submitDeposit = MockApi.submitDeposit;
+  submitKyc = MockApi.submitKyc;
+  submitWithdrawal = MockApi.submitWithdrawal;
+
+  async fetchUserOverview(): Promise<UserOverview> {
+    await wait(300);
+    const activity = cannedActivity();
+    return {
+      balanceIqd: 264000,
+      balanceUsd: 200.0,
+      kycStatus: 'pending',
+      recentActivity: [activity['DEP-202'], activity['WD-201'], activity['KYC-200']],
+      firstName: 'Demo',
+      lastName: 'Customer',
+      fullName: 'Demo Customer',
+      phone: '+9647710000000',
+    };
+  }
+
+  async uploadDepositProof(): Promise<string> {
+    await wait(200);
+    return `mock-proof-${Date.now()}`;
+  }
+
+  async fetchNotifications(): Promise<ServerNotification[]> {
+    await wait(200);
+    return [
+      {
+        id: 'mock-kyc-approved',
+        type: 'kyc_approved',
+        title: 'KYC approved',
+        body: 'Your mock KYC submission was approved.',
+        createdAt: hoursAgo(4),
+        route: '/kyc',
+        read: false,
+      },
+    ];
+  }
+
+  async fetchActivityFeed(): Promise<ActivityEntry[]> {
+    await wait(300);
+    const activity = cannedActivity();
+    return [activity['DEP-202'], activity['WD-201'], activity['WD-199'], activity['KYC-198']];
+  }
+
+  async fetchActivityItem(id: string): Promise<ActivityEntry | undefined> {
+    return (await this.fetchActivityFeed()).find((entry) => entry.id === id);
+  }
+}

@@ -1,0 +1,130 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { AuthSession } from '@/core/api/auth_session';
+import {
+  initialAccessTokenProvider,
+  secureStoreProvider,
+  sharedPreferencesProvider,
+} from '@/core/container/app_container';
+import { provider } from '@/core/container/container';
+import { logger } from '@/core/logger';
+import type { PreferencesStore } from '@/core/platform/preferences';
+import type { SecureStore } from '@/core/platform/secure_store_types';
+
+import { AuthFlowState, PendingOtpState } from './auth_flow_state';
+
+export { AuthFlowState, PendingOtpState };
+
+export const ACCESS_TOKEN_KEY = 'auth.accessToken';
+export const PENDING_PHONE_KEY = 'auth.pending.phone';
+export const PENDING_EXPIRES_AT_KEY = 'auth.pending.expiresAt';
+
+export interface AuthFlowDeps {
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  /** The token read from the secure store at start-up, before the container was made. */
+  initialAccessToken: string | null;
+  /** Runs whenever the token is cleared, so that no cached data outlives its user. */
+  onAccessTokenCleared: () => void;
+}
+
+/**
+ * Owns the access token and the pending phone code. Each operation replaces the value in memory
+ * at once (observers see it before the call returns) and then issues its store writes, in call
+ * order, without waiting for them.
+ */
+export class AuthFlowController implements AuthSession {
+  readonly store: StoreApi<AuthFlowState>;
+  // Secure store calls are chained: the web adapter encrypts before it writes, so a delete issued
+  // after a write could otherwise land first and bring a token back.
+  private secureQueue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: AuthFlowDeps) {
+    this.store = createStore<AuthFlowState>()(() => this._readInitialState());
+  }
+
+  get state(): AuthFlowState {
+    return this.store.getState();
+  }
+
+  get accessToken(): string | undefined {
+    return this.state.accessToken;
+  }
+
+  setPendingOtp(phone: string, ttlSeconds: number): void {
+    const expiresAt = new Date(Date.now() + ttlSeconds * 1000);
+    this._replace(this.state.copyWith({ pendingOtp: new PendingOtpState(phone, expiresAt) }));
+    this._write(PENDING_PHONE_KEY, () => this.deps.preferences.setString(PENDING_PHONE_KEY, phone));
+    this._write(PENDING_EXPIRES_AT_KEY, () => this.deps.preferences.setInt(PENDING_EXPIRES_AT_KEY, expiresAt.getTime()));
+  }
+
+  clearPendingOtp(): void {
+    this._replace(this.state.copyWith({ clearPending: true }));
+    this._removePendingKeys();
+  }
+
+  setAccessToken(token: string): void {
+    this._replace(this.state.copyWith({ accessToken: token }));
+    this._secure(() => this.deps.secureStore.write(ACCESS_TOKEN_KEY, token));
+  }
+
+  clearAccessToken(): void {
+    this._replace(this.state.copyWith({ clearToken: true }));
+    this._secure(() => this.deps.secureStore.delete(ACCESS_TOKEN_KEY));
+    this.deps.onAccessTokenCleared();
+  }
+
+  private _readInitialState(): AuthFlowState {
+    const { preferences, initialAccessToken } = this.deps;
+    const phone = preferences.getString(PENDING_PHONE_KEY);
+    const expiresAtMs = preferences.getInt(PENDING_EXPIRES_AT_KEY);
+    let pendingOtp: PendingOtpState | undefined;
+    if (phone !== null && expiresAtMs !== null) {
+      const expiresAt = new Date(expiresAtMs);
+      // An instant outside the representable range reads as NaN and counts as expired.
+      if (expiresAt.getTime() > Date.now()) {
+        pendingOtp = new PendingOtpState(phone, expiresAt);
+      } else {
+        this._removePendingKeys();
+      }
+    }
+    return new AuthFlowState(initialAccessToken ?? undefined, pendingOtp);
+  }
+
+  private _removePendingKeys(): void {
+    this._write(PENDING_PHONE_KEY, () => this.deps.preferences.remove(PENDING_PHONE_KEY));
+    this._write(PENDING_EXPIRES_AT_KEY, () => this.deps.preferences.remove(PENDING_EXPIRES_AT_KEY));
+  }
+
+  private _replace(next: AuthFlowState): void {
+    // Replace, never merge: a merge would turn the value into a plain object.
+    this.store.setState(next, true);
+  }
+
+  private _secure(operation: () => Promise<void>): void {
+    const next = this.secureQueue.then(operation);
+    this._write(ACCESS_TOKEN_KEY, () => next);
+    this.secureQueue = next.catch(() => undefined);
+  }
+
+  /** Store failures are not reported to callers; the value in memory stands for this run. */
+  private _write(key: string, write: () => Promise<void>): void {
+    const report = (error: unknown) => logger.warn(`Could not update ${key}`, error instanceof Error ? error.name : '');
+    try {
+      write().catch(report);
+    } catch (error) {
+      report(error);
+    }
+  }
+}
+
+export const authFlowControllerProvider = provider<AuthFlowController>(
+  'authFlowControllerProvider',
+  (container) =>
+    new AuthFlowController({
+      preferences: container.read(sharedPreferencesProvider),
+      secureStore: container.read(secureStoreProvider),
+      initialAccessToken: container.read(initialAccessTokenProvider),
+      onAccessTokenCleared: () => container.queryClient.clear(),
+    }),
+);
