@@ -78,8 +78,11 @@ export function installErrorHandling(app) {
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status === 413) {
-      const e = tooLarge();
-      return reply.status(413).send({ error: e.code, message: e.message });
+      // Only an upload part can be a file; an oversized JSON body is just a request that is too large.
+      const fileLimit = error.code === 'FST_REQ_FILE_TOO_LARGE';
+      return reply.status(413).send(
+        fileLimit ? { error: 'file_too_large', message: tooLarge().message } : { error: 'invalid_request', message: 'The request is too large.' },
+      );
     }
     if (status >= 400 && status < 500) {
       const message =

@@ -171,6 +171,8 @@ describe('malformed requests', () => {
       const reply = await s.call('POST', url, { body, token, headers: { 'content-type': 'application/json' } });
       assert.deepEqual([reply.status, reply.body], [400, { error: 'invalid_request', message }], `${url} ${body}`);
     }
+    const huge = await s.post('/deposits', { method: 'tib', iqdAmount: 20000, note: 'x'.repeat(300 * 1024) }, token);
+    assert.deepEqual([huge.status, huge.body], [413, { error: 'invalid_request', message: 'The request is too large.' }]);
     assert.deepEqual((await s.get('/activity', token)).body, before.body);
     assert.deepEqual((await s.get('/notifications', token)).body, beforeNotices.body);
     assert.equal((await s.get('/wallet/summary', token)).body.balanceUsd, 100);
