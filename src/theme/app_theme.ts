@@ -1,0 +1,346 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import {
+  argbFromHex,
+  Hct,
+  hexFromArgb,
+  SchemeTonalSpot,
+  type DynamicScheme,
+} from '@material/material-color-utilities';
+import type { TextStyle } from 'react-native';
+import {
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  useTheme,
+  type MD3Theme,
+  type MD3TypescaleKey,
+} from 'react-native-paper';
+
+export const BrandColors = {
+  green: '#1DB954',
+  darkGreen: '#119D45',
+  deepGreen: '#0E6B3F',
+  lightBackground: '#F2F2F2',
+} as const;
+
+export type FontWeight = '400' | '500' | '600' | '700';
+
+/**
+ * One family name per weight: Android picks a custom font by family name only, so each weight of
+ * a font file is registered under its own name.
+ */
+export const FontFamilies = {
+  roboto: { '400': 'Roboto', '500': 'Roboto-Medium', '600': 'Roboto-SemiBold', '700': 'Roboto-Bold' },
+  poppins: {
+    '400': 'Poppins',
+    '500': 'Poppins-Medium',
+    '600': 'Poppins-SemiBold',
+    '700': 'Poppins-Bold',
+  },
+} as const satisfies Record<string, Record<FontWeight, string>>;
+
+/** Everything start-up loads before the first frame: the text fonts and the icon font. */
+export const appFontFiles: Readonly<Record<string, number>> = {
+  [FontFamilies.roboto['400']]: Roboto_400Regular,
+  [FontFamilies.roboto['500']]: Roboto_500Medium,
+  [FontFamilies.roboto['600']]: Roboto_600SemiBold,
+  [FontFamilies.roboto['700']]: Roboto_700Bold,
+  [FontFamilies.poppins['400']]: Poppins_400Regular,
+  [FontFamilies.poppins['500']]: Poppins_500Medium,
+  [FontFamilies.poppins['600']]: Poppins_600SemiBold,
+  [FontFamilies.poppins['700']]: Poppins_700Bold,
+  // Without it icons render as empty boxes on the web.
+  ...(MaterialCommunityIcons.font as Record<string, number>),
+};
+
+/** The same family as `style` at another weight ("bold title large" is Poppins-Bold). */
+export function fontWithWeight(
+  style: Pick<TextStyle, 'fontFamily'>,
+  weight: FontWeight,
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  const family =
+    Object.values(FontFamilies).find((weights) =>
+      (Object.values(weights) as string[]).includes(style.fontFamily ?? ''),
+    ) ?? FontFamilies.roboto;
+  return { fontFamily: family[weight], fontWeight: weight };
+}
+
+/** `color` ("#RRGGBB") at the given opacity (0 to 1), as an rgba() text. */
+export function withOpacity(color: string, opacity: number): string {
+  const value = parseInt(color.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
+/** `base` mixed with `tint` by `amount` (0 to 1), as an opaque "#RRGGBB". */
+function mix(base: string, tint: string, amount: number): string {
+  const a = parseInt(base.slice(1), 16);
+  const b = parseInt(tint.slice(1), 16);
+  const channel = (shift: number) =>
+    Math.round(((a >> shift) & 255) * (1 - amount) + ((b >> shift) & 255) * amount);
+  return `#${((channel(16) << 16) | (channel(8) << 8) | channel(0)).toString(16).padStart(6, '0')}`;
+}
+
+export type TypescaleKey = `${MD3TypescaleKey}`;
+
+// Replaced by the Poppins semi-bold version of the same style.
+const POPPINS_STYLES: readonly TypescaleKey[] = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'labelLarge',
+];
+
+// Material's split between display-coloured and body-coloured styles.
+const DISPLAY_COLOURED: readonly TypescaleKey[] = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'bodySmall',
+];
+
+type PaperColors = MD3Theme['colors'];
+
+export interface AppColors extends PaperColors {
+  /** The same role as Paper's `inverseOnSurface`, under its Material name. */
+  onInverseSurface: string;
+  surfaceTint: string;
+  surfaceDim: string;
+  surfaceBright: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+}
+
+/** Looks Paper has no theme slot for; the shared controls and screens read them from here. */
+export interface AppTokens {
+  screenBackground: string;
+  /** Text colour of each style: onSurface for display styles, onSurface at 84% for body styles. */
+  textColors: Record<TypescaleKey, string>;
+  appBar: {
+    backgroundColor: string;
+    surfaceTintColor: string;
+    foregroundColor: string;
+    elevation: number;
+    centerTitle: boolean;
+    titleStyle: TextStyle;
+  };
+  card: { color: string; radius: number; elevation: number };
+  filledButton: {
+    paddingHorizontal: number;
+    paddingVertical: number;
+    radius: number;
+    labelStyle: TextStyle;
+    elevation: number;
+  };
+  outlinedButton: { paddingHorizontal: number; paddingVertical: number; radius: number };
+  input: {
+    fillColor: string;
+    paddingHorizontal: number;
+    paddingVertical: number;
+    radius: number;
+    borderWidth: number;
+    borderColor: string;
+    focusedBorderWidth: number;
+    focusedBorderColor: string;
+    errorColor: string;
+    dense: boolean;
+  };
+  snackBar: { radius: number; backgroundColor: string; textStyle: TextStyle };
+  listTile: {
+    radius: number;
+    iconColor: string;
+    tileColor: string;
+    paddingHorizontal: number;
+    paddingVertical: number;
+  };
+}
+
+export interface AppThemeData extends MD3Theme {
+  colors: AppColors;
+  app: AppTokens;
+}
+
+function buildColors(dark: boolean): AppColors {
+  const scheme: DynamicScheme = new SchemeTonalSpot(
+    Hct.fromInt(argbFromHex(BrandColors.green)),
+    dark,
+    0,
+  );
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const generated = {
+    primary: hex(scheme.primary),
+    onPrimary: hex(scheme.onPrimary),
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    onTertiary: hex(scheme.onTertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    error: hex(scheme.error),
+    onError: hex(scheme.onError),
+    errorContainer: hex(scheme.errorContainer),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    background: hex(scheme.background),
+    onBackground: hex(scheme.onBackground),
+    surface: hex(scheme.surface),
+    onSurface: hex(scheme.onSurface),
+    surfaceVariant: hex(scheme.surfaceVariant),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    onInverseSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    surfaceTint: hex(scheme.surfaceTint),
+    surfaceDim: hex(scheme.surfaceDim),
+    surfaceBright: hex(scheme.surfaceBright),
+    surfaceContainerLowest: hex(scheme.surfaceContainerLowest),
+    surfaceContainerLow: hex(scheme.surfaceContainerLow),
+    surfaceContainer: hex(scheme.surfaceContainer),
+    surfaceContainerHigh: hex(scheme.surfaceContainerHigh),
+    surfaceContainerHighest: hex(scheme.surfaceContainerHighest),
+  };
+  const colors = {
+    ...generated,
+    primary: BrandColors.green,
+    onPrimary: '#FFFFFF',
+    primaryContainer: BrandColors.darkGreen,
+    onPrimaryContainer: '#FFFFFF',
+    secondary: BrandColors.deepGreen,
+    onSecondary: '#FFFFFF',
+    tertiary: BrandColors.darkGreen,
+    onTertiary: '#FFFFFF',
+  };
+  return {
+    ...colors,
+    // Paper paints screens with `background`; the app's screen background goes there.
+    background: dark ? colors.surface : BrandColors.lightBackground,
+    // Paper's derived roles, computed the way Paper computes its own defaults.
+    surfaceDisabled: withOpacity(colors.onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(colors.onSurface, 0.38),
+    backdrop: withOpacity(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: mix(colors.surface, colors.primary, 0.05),
+      level2: mix(colors.surface, colors.primary, 0.08),
+      level3: mix(colors.surface, colors.primary, 0.11),
+      level4: mix(colors.surface, colors.primary, 0.12),
+      level5: mix(colors.surface, colors.primary, 0.14),
+    },
+  };
+}
+
+function buildFonts(): MD3Theme['fonts'] {
+  const defaults = MD3LightTheme.fonts;
+  const config = Object.fromEntries(
+    (Object.keys(defaults) as Array<TypescaleKey | 'default'>).map((key) => {
+      if ((POPPINS_STYLES as readonly string[]).includes(key)) {
+        return [key, { fontFamily: FontFamilies.poppins['600'], fontWeight: '600' }];
+      }
+      const weight: FontWeight = defaults[key].fontWeight === '500' ? '500' : '400';
+      return [key, { fontFamily: FontFamilies.roboto[weight], fontWeight: weight }];
+    }),
+  );
+  return configureFonts({ config, isV3: true });
+}
+
+function buildTheme(dark: boolean): AppThemeData {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const colors = buildColors(dark);
+  const fonts = buildFonts();
+  const bodyColor = withOpacity(colors.onSurface, 0.84);
+  const textColors = Object.fromEntries(
+    (Object.keys(fonts) as Array<TypescaleKey | 'default'>)
+      .filter((key): key is TypescaleKey => key !== 'default')
+      .map((key) => [
+        key,
+        POPPINS_STYLES.includes(key) || DISPLAY_COLOURED.includes(key) ? colors.onSurface : bodyColor,
+      ]),
+  ) as Record<TypescaleKey, string>;
+
+  return {
+    ...base,
+    dark,
+    colors,
+    fonts,
+    app: {
+      screenBackground: colors.background,
+      textColors,
+      appBar: {
+        backgroundColor: 'transparent',
+        surfaceTintColor: 'transparent',
+        foregroundColor: colors.onSurface,
+        elevation: 0,
+        centerTitle: false,
+        titleStyle: { ...fonts.titleLarge, color: colors.onSurface },
+      },
+      card: { color: colors.surface, radius: 16, elevation: dark ? 0 : 1 },
+      filledButton: {
+        paddingHorizontal: 20,
+        paddingVertical: 16,
+        radius: 16,
+        labelStyle: fonts.labelLarge,
+        elevation: 0,
+      },
+      outlinedButton: { paddingHorizontal: 20, paddingVertical: 16, radius: 16 },
+      input: {
+        fillColor: colors.surface,
+        paddingHorizontal: 16,
+        paddingVertical: 14,
+        radius: 16,
+        borderWidth: 1,
+        borderColor: withOpacity(colors.outline, 0.2),
+        focusedBorderWidth: 2,
+        focusedBorderColor: colors.primary,
+        errorColor: colors.error,
+        dense: false,
+      },
+      snackBar: {
+        radius: 12,
+        backgroundColor: colors.inverseSurface,
+        textStyle: { ...fonts.bodyMedium, color: colors.onInverseSurface },
+      },
+      listTile: {
+        radius: 16,
+        iconColor: colors.primary,
+        tileColor: colors.surface,
+        paddingHorizontal: 16,
+        paddingVertical: 0,
+      },
+    },
+  };
+}
+
+// Built once: the themes do not change during the run.
+export const AppTheme = {
+  light: buildTheme(false),
+  dark: buildTheme(true),
+} as const;
+
+/** The active theme with the app's extra roles and tokens. */
+export function useAppTheme(): AppThemeData {
+  return useTheme<AppThemeData>();
+}
