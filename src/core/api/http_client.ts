@@ -104,7 +104,8 @@ function withDeadline(adapter: AxiosAdapter, deadlineMs: number): AxiosAdapter {
 export function createHttpClient(options: HttpClientOptions): HttpClient {
   const baseOrigin = checkBaseUrl(options.baseUrl, options.isProduction);
   const deadlineMs =
-    (options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS) + (options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS);
+    (options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS) +
+    (options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS);
   const client = create({
     baseURL: options.baseUrl,
     headers: { 'Content-Type': 'application/json' },

@@ -67,7 +67,11 @@ function quotedFileName(fileName: string): string {
  * A multipart body built by hand: React Native's FormData and Blob cannot carry raw bytes, and
  * every platform can send an ArrayBuffer.
  */
-function multipartFile(field: string, bytes: Uint8Array, fileName: string): { body: ArrayBuffer; contentType: string } {
+function multipartFile(
+  field: string,
+  bytes: Uint8Array,
+  fileName: string,
+): { body: ArrayBuffer; contentType: string } {
   const boundary = `----KestovaBoundary${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
   const encoder = new TextEncoder();
   const head = encoder.encode(
@@ -124,7 +128,10 @@ export class HttpKestovaApi implements KestovaApi {
       { email: args.email },
     );
     const dispatch = CodeDispatch.fromJson(await this._post('/auth/otp/send', body, false), args.phoneNumber);
-    this.auth.setPendingOtp(dispatch.phone ?? args.phoneNumber, dispatch.expiresIn ?? DEFAULT_OTP_TTL_SECONDS);
+    this.auth.setPendingOtp(
+      dispatch.phone ?? args.phoneNumber,
+      dispatch.expiresIn ?? DEFAULT_OTP_TTL_SECONDS,
+    );
     return dispatch;
   }
 
@@ -176,7 +183,10 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async submitDeposit(args: SubmitDepositArgs) {
-    const body: JsonObject = withOptional({ method: args.method, iqdAmount: args.iqdAmount }, { referenceId: args.referenceId });
+    const body: JsonObject = withOptional(
+      { method: args.method, iqdAmount: args.iqdAmount },
+      { referenceId: args.referenceId },
+    );
     if (isGiven(args.proofFileId)) body.proofFileIds = [args.proofFileId];
     withOptional(body, { note: args.note });
 
@@ -201,7 +211,11 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async submitWithdrawal(args: SubmitWithdrawalArgs) {
-    await this._post('/withdrawals', { network: args.network, amountUsd: args.amountUsd, toAddress: args.toAddress });
+    await this._post('/withdrawals', {
+      network: args.network,
+      amountUsd: args.amountUsd,
+      toAddress: args.toAddress,
+    });
     return withdrawalMessage(args.network, args.amountUsd, shortAddress(args.toAddress));
   }
 
@@ -237,7 +251,9 @@ export class HttpKestovaApi implements KestovaApi {
 
   /** GET with the bearer header when a token is held; the body may have any shape. */
   private async _get(path: string): Promise<unknown> {
-    const reply = await this._send(() => this.client.get(path, { headers: bearerHeaders(this.auth.accessToken) }));
+    const reply = await this._send(() =>
+      this.client.get(path, { headers: bearerHeaders(this.auth.accessToken) }),
+    );
     return reply.data;
   }
 
@@ -257,7 +273,9 @@ export class HttpKestovaApi implements KestovaApi {
     const body = isJsonObject(reply?.data) ? reply.data : {};
     const code = typeof body.error === 'string' ? body.error : `http_${reply?.status ?? 'error'}`;
     const message = typeof body.message === 'string' ? body.message : error.message || 'Request failed';
-    logger.debug(`${error.config?.method?.toUpperCase()} ${error.config?.url} failed: ${reply?.status ?? 'no reply'} ${code}`);
+    logger.debug(
+      `${error.config?.method?.toUpperCase()} ${error.config?.url} failed: ${reply?.status ?? 'no reply'} ${code}`,
+    );
     return new ApiException(reply?.status ?? 500, code, message);
   }
 }

@@ -83,7 +83,9 @@ export function parseDateTime(text: string): Date | undefined {
     // setUTCFullYear rather than Date.UTC: the latter moves the years 0 to 99 into the 1900s.
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, millis);
-    const offsetMinutes = match[9] ? (Number(match[10]) * 60 + Number(match[11] ?? 0)) * (match[9] === '-' ? -1 : 1) : 0;
+    const offsetMinutes = match[9]
+      ? (Number(match[10]) * 60 + Number(match[11] ?? 0)) * (match[9] === '-' ? -1 : 1)
+      : 0;
     date.setTime(date.getTime() - offsetMinutes * 60_000);
   } else {
     date.setFullYear(year, month - 1, day);

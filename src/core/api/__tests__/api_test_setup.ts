@@ -21,10 +21,7 @@ export async function serve(handler?: Handler): Promise<LocalServer> {
 }
 
 /** The backend interface of a fresh container in http mode, talking to a local server. */
-export async function apiAgainst(
-  handler?: Handler,
-  options: { token?: string; deadlineMs?: number } = {},
-) {
+export async function apiAgainst(handler?: Handler, options: { token?: string; deadlineMs?: number } = {}) {
   const server = await serve(handler);
   const secureStore = new MemorySecureStore();
   if (options.token !== undefined) secureStore.data.set('auth.accessToken', options.token);

@@ -13,7 +13,9 @@ const logged: string[] = [];
 
 beforeEach(() => {
   for (const level of ['debug', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+    jest
+      .spyOn(console, level)
+      .mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
   }
 });
 
@@ -41,7 +43,7 @@ function apiException(statusCode: number, error: string, message: string) {
 describe('requests on the wire', () => {
   // Each row: the call, the request line, the exact JSON body text (member order included),
   // and whether the held token goes along as a bearer header.
-  const cases: Array<[string, (api: KestovaApi) => Promise<unknown>, string, string | null, boolean]> = [
+  const cases: [string, (api: KestovaApi) => Promise<unknown>, string, string | null, boolean][] = [
     [
       'register',
       (api) => api.register({ email: 'a@b.iq', firstName: 'Ali', lastName: 'Hassan', password: 'Pw1!' }),
@@ -49,7 +51,13 @@ describe('requests on the wire', () => {
       '{"firstName":"Ali","lastName":"Hassan","email":"a@b.iq","password":"Pw1!"}',
       false,
     ],
-    ['login', (api) => api.login({ email: 'a@b.iq', password: 'Pw1!' }), 'POST /auth/login', '{"email":"a@b.iq","password":"Pw1!"}', false],
+    [
+      'login',
+      (api) => api.login({ email: 'a@b.iq', password: 'Pw1!' }),
+      'POST /auth/login',
+      '{"email":"a@b.iq","password":"Pw1!"}',
+      false,
+    ],
     [
       'requestOtp with e-mail',
       (api) => api.requestOtp({ email: 'a@b.iq', phoneNumber: '+964 7701234567', purpose: 'register' }),
@@ -66,7 +74,13 @@ describe('requests on the wire', () => {
     ],
     [
       'verifyOtp with e-mail',
-      (api) => api.verifyOtp({ code: '123456', email: 'a@b.iq', phoneNumber: '+964 7701234567', purpose: 'register' }),
+      (api) =>
+        api.verifyOtp({
+          code: '123456',
+          email: 'a@b.iq',
+          phoneNumber: '+964 7701234567',
+          purpose: 'register',
+        }),
       'POST /auth/otp/verify',
       '{"channel":"phone","phoneNumber":"+964 7701234567","purpose":"register","code":"123456","email":"a@b.iq"}',
       false,
@@ -109,14 +123,28 @@ describe('requests on the wire', () => {
     [
       'submitDeposit with every optional member',
       (api) =>
-        api.submitDeposit({ iqdAmount: 13200, method: 'tib', note: 'n1', proofFileId: 'p-1', proofFileName: 'r.png', referenceId: 'R9' }),
+        api.submitDeposit({
+          iqdAmount: 13200,
+          method: 'tib',
+          note: 'n1',
+          proofFileId: 'p-1',
+          proofFileName: 'r.png',
+          referenceId: 'R9',
+        }),
       'POST /deposits',
       '{"method":"tib","iqdAmount":13200,"referenceId":"R9","proofFileIds":["p-1"],"note":"n1"}',
       true,
     ],
     [
       'submitDeposit with empty optional members',
-      (api) => api.submitDeposit({ iqdAmount: 13200, method: 'superqi', note: '', proofFileId: '', referenceId: '' }),
+      (api) =>
+        api.submitDeposit({
+          iqdAmount: 13200,
+          method: 'superqi',
+          note: '',
+          proofFileId: '',
+          referenceId: '',
+        }),
       'POST /deposits',
       '{"method":"superqi","iqdAmount":13200}',
       true,
@@ -137,7 +165,13 @@ describe('requests on the wire', () => {
     ],
     ['fetchNotifications', (api) => api.fetchNotifications(), 'GET /notifications', null, true],
     ['fetchActivityFeed', (api) => api.fetchActivityFeed(), 'GET /activity', null, true],
-    ['fetchActivityItem encodes the id as one segment', (api) => api.fetchActivityItem('a/b?c#d e'), 'GET /activity/a%2Fb%3Fc%23d%20e', null, true],
+    [
+      'fetchActivityItem encodes the id as one segment',
+      (api) => api.fetchActivityItem('a/b?c#d e'),
+      'GET /activity/a%2Fb%3Fc%23d%20e',
+      null,
+      true,
+    ],
   ];
 
   it.each(cases)('%s', async (_name, call, requestLine, body, sendsBearer) => {
@@ -177,7 +211,12 @@ describe('requests on the wire', () => {
         : { json: { balanceUsd: 200.5, kycStatus: 'approved' } };
     });
     const overview = await api.fetchUserOverview();
-    expect(overview).toMatchObject({ balanceIqd: 264000, balanceUsd: 200.5, kycStatus: 'approved', fullName: 'Demo' });
+    expect(overview).toMatchObject({
+      balanceIqd: 264000,
+      balanceUsd: 200.5,
+      kycStatus: 'approved',
+      fullName: 'Demo',
+    });
   });
 
   it('counts an overview body that is not an object as empty, and fails when either request fails', async () => {
@@ -189,8 +228,12 @@ describe('requests on the wire', () => {
       recentActivity: [],
     });
 
-    const failing = await apiAgainst((request) => (request.url === '/me' ? { json: {} } : { status: 503, body: 'down' }));
-    expect(await failureOf(failing.api.fetchUserOverview())).toEqual(apiException(503, 'http_503', 'Request failed with status code 503'));
+    const failing = await apiAgainst((request) =>
+      request.url === '/me' ? { json: {} } : { status: 503, body: 'down' },
+    );
+    expect(await failureOf(failing.api.fetchUserOverview())).toEqual(
+      apiException(503, 'http_503', 'Request failed with status code 503'),
+    );
   });
 });
 
@@ -223,7 +266,9 @@ describe('multipart proof upload', () => {
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const part = filePart(request);
-    expect(part.head).toBe(`Content-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}`);
+    expect(part.head).toBe(
+      `Content-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${contentType}`,
+    );
     expect([...part.bytes]).toEqual([...bytes]);
     expect(part.endsProperly).toBe(true);
   });
@@ -263,20 +308,52 @@ describe('failure mapping', () => {
   });
 
   it.each([
-    ['422 with error and message', { status: 422, json: { error: 'weak_password', message: 'Password too weak.' } }, 422, 'weak_password', 'Password too weak.'],
-    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 502, 'http_502', 'Request failed with status code 502'],
-    ['404 with members of other kinds', { status: 404, json: { error: 7, message: ['no'] } }, 404, 'http_404', 'Request failed with status code 404'],
-    ['400 with a problem+json body', { status: 400, body: '{"error":"bad_input","message":"Bad."}', contentType: 'application/problem+json' }, 400, 'bad_input', 'Bad.'],
+    [
+      '422 with error and message',
+      { status: 422, json: { error: 'weak_password', message: 'Password too weak.' } },
+      422,
+      'weak_password',
+      'Password too weak.',
+    ],
+    [
+      '502 with an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      502,
+      'http_502',
+      'Request failed with status code 502',
+    ],
+    [
+      '404 with members of other kinds',
+      { status: 404, json: { error: 7, message: ['no'] } },
+      404,
+      'http_404',
+      'Request failed with status code 404',
+    ],
+    [
+      '400 with a problem+json body',
+      {
+        status: 400,
+        body: '{"error":"bad_input","message":"Bad."}',
+        contentType: 'application/problem+json',
+      },
+      400,
+      'bad_input',
+      'Bad.',
+    ],
   ])('%s', async (_name, reply, statusCode, error, message) => {
     const { api } = await apiAgainst(() => reply);
-    const failure = await failureOf(api.register({ email: 'a@b.iq', firstName: 'A', lastName: 'B', password: 'x' }));
+    const failure = await failureOf(
+      api.register({ email: 'a@b.iq', firstName: 'A', lastName: 'B', password: 'x' }),
+    );
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toEqual(apiException(statusCode, error, message));
   });
 
   it('maps a reply that never comes to status 500 and http_error', async () => {
     const { api } = await apiAgainst(() => 'hang', { deadlineMs: 300 });
-    expect(await failureOf(api.fetchActivityFeed())).toEqual(apiException(500, 'http_error', 'timeout of 300ms exceeded'));
+    expect(await failureOf(api.fetchActivityFeed())).toEqual(
+      apiException(500, 'http_error', 'timeout of 300ms exceeded'),
+    );
   });
 
   it('maps a refused connection to status 500 and http_error', async () => {
@@ -289,7 +366,10 @@ describe('failure mapping', () => {
 
   it.each([
     ['fetchNotifications polled in the background', (api: KestovaApi) => api.fetchNotifications()],
-    ['a POST', (api: KestovaApi) => api.submitWithdrawal({ amountUsd: 30, network: 'bep20', toAddress: '0xabc' })],
+    [
+      'a POST',
+      (api: KestovaApi) => api.submitWithdrawal({ amountUsd: 30, network: 'bep20', toAddress: '0xabc' }),
+    ],
   ])('a 401 reply to %s clears the token and the cached data, and still fails', async (_name, call) => {
     const { api, auth, container, secureStore } = await apiAgainst(
       () => ({ status: 401, json: { error: 'unauthorized', message: 'Session expired.' } }),
@@ -316,12 +396,20 @@ describe('failure mapping', () => {
 
 describe('auth state updates', () => {
   it('login while a token is held sends no bearer header and clears the token on success', async () => {
-    const { api, auth, server } = await apiAgainst(() => ({ json: { nextRoute: '/otp', phone: '+9647701112222', expiresInSeconds: 90.7 } }), {
-      token: TOKEN,
-    });
+    const { api, auth, server } = await apiAgainst(
+      () => ({ json: { nextRoute: '/otp', phone: '+9647701112222', expiresInSeconds: 90.7 } }),
+      {
+        token: TOKEN,
+      },
+    );
     const redirect = await api.login({ email: 'a@b.iq', password: 'x' });
     expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(redirect).toEqual({ message: 'Success! Redirecting to verification...', nextRoute: '/otp', phone: '+9647701112222', expiresIn: 90 });
+    expect(redirect).toEqual({
+      message: 'Success! Redirecting to verification...',
+      nextRoute: '/otp',
+      phone: '+9647701112222',
+      expiresIn: 90,
+    });
     expect(auth.state.accessToken).toBeUndefined();
     expect(auth.state.pendingOtp?.phone).toBe('+9647701112222');
     expect(auth.state.pendingOtp?.secondsRemaining).toBeGreaterThanOrEqual(89);
@@ -338,7 +426,10 @@ describe('auth state updates', () => {
   });
 
   it('a failed login leaves the token in place', async () => {
-    const { api, auth } = await apiAgainst(() => ({ status: 400, json: { error: 'invalid_credentials', message: 'No.' } }), { token: TOKEN });
+    const { api, auth } = await apiAgainst(
+      () => ({ status: 400, json: { error: 'invalid_credentials', message: 'No.' } }),
+      { token: TOKEN },
+    );
     await failureOf(api.login({ email: 'a@b.iq', password: 'x' }));
     expect(auth.state.accessToken).toBe(TOKEN);
   });
@@ -347,14 +438,22 @@ describe('auth state updates', () => {
     ['without an expiry or phone', {}, '+964 7701234567', 120, undefined],
     ['with both', { phone: '+9647709998888', expiresInSeconds: 45 }, '+9647709998888', 45, 45],
   ])('requestOtp answered %s', async (_name, reply, pendingPhone, pendingSeconds, dispatchExpiry) => {
-    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
     try {
       const { api, auth } = await apiAgainst(() => ({ json: reply }));
       jest.setSystemTime(new Date('2026-03-01T10:00:00Z'));
       const dispatch = await api.requestOtp({ phoneNumber: '+964 7701234567', purpose: 'login' });
-      expect(dispatch).toEqual({ message: 'Code sent. Check your SMS inbox.', phone: pendingPhone, expiresIn: dispatchExpiry });
+      expect(dispatch).toEqual({
+        message: 'Code sent. Check your SMS inbox.',
+        phone: pendingPhone,
+        expiresIn: dispatchExpiry,
+      });
       expect(auth.state.pendingOtp?.phone).toBe(pendingPhone);
-      expect(auth.state.pendingOtp?.expiresAt.getTime()).toBe(Date.parse('2026-03-01T10:00:00Z') + pendingSeconds * 1000);
+      expect(auth.state.pendingOtp?.expiresAt.getTime()).toBe(
+        Date.parse('2026-03-01T10:00:00Z') + pendingSeconds * 1000,
+      );
     } finally {
       jest.useRealTimers();
     }
@@ -367,8 +466,15 @@ describe('auth state updates', () => {
   ])('verifyOtp answered %s and clears the pending code', async (_name, reply, expectedToken) => {
     const { api, auth, secureStore } = await apiAgainst(() => ({ json: reply }), { token: TOKEN });
     auth.setPendingOtp('+964 7701234567', 100);
-    const redirect = await api.verifyOtp({ code: '123456', phoneNumber: '+964 7701234567', purpose: 'login' });
-    expect(redirect).toEqual({ message: 'Phone verified! Loading your dashboard...', nextRoute: '/dashboard' });
+    const redirect = await api.verifyOtp({
+      code: '123456',
+      phoneNumber: '+964 7701234567',
+      purpose: 'login',
+    });
+    expect(redirect).toEqual({
+      message: 'Phone verified! Loading your dashboard...',
+      nextRoute: '/dashboard',
+    });
     expect(auth.state.accessToken).toBe(expectedToken);
     expect(auth.state.pendingOtp).toBeUndefined();
     await Promise.resolve();
@@ -424,10 +530,25 @@ describe('reply handling', () => {
   });
 
   it.each([
-    ['credited dollars, reference and proof', { creditedUsd: 10 }, { referenceId: 'TX-1', proofFileName: 'receipt.png' }, 'Deposit via TIB submitted. 10.00 USD will post once approved. Reference TX-1 saved. Proof: receipt.png.'],
+    [
+      'credited dollars, reference and proof',
+      { creditedUsd: 10 },
+      { referenceId: 'TX-1', proofFileName: 'receipt.png' },
+      'Deposit via TIB submitted. 10.00 USD will post once approved. Reference TX-1 saved. Proof: receipt.png.',
+    ],
     ['no credited dollars', {}, {}, 'Deposit via TIB submitted. 0.00 USD will post once approved.'],
-    ['null credited dollars and empty texts', { creditedUsd: null }, { referenceId: '', proofFileName: '' }, 'Deposit via TIB submitted. 0.00 USD will post once approved.'],
-    ['fractional dollars', { creditedUsd: 7.499 }, { proofFileName: 'p.pdf' }, 'Deposit via TIB submitted. 7.50 USD will post once approved. Proof: p.pdf.'],
+    [
+      'null credited dollars and empty texts',
+      { creditedUsd: null },
+      { referenceId: '', proofFileName: '' },
+      'Deposit via TIB submitted. 0.00 USD will post once approved.',
+    ],
+    [
+      'fractional dollars',
+      { creditedUsd: 7.499 },
+      { proofFileName: 'p.pdf' },
+      'Deposit via TIB submitted. 7.50 USD will post once approved. Proof: p.pdf.',
+    ],
   ])('submitDeposit message with %s', async (_name, reply, extra, message) => {
     const { api } = await apiAgainst(() => ({ json: reply }));
     expect(await api.submitDeposit({ iqdAmount: 13200, method: 'tib', ...extra })).toBe(message);

@@ -38,7 +38,13 @@ export async function startServer(handler: Handler = () => ({ json: {} })): Prom
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
       const body = Buffer.concat(chunks);
-      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body, text: body.toString('utf8') };
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body,
+        text: body.toString('utf8'),
+      };
       requests.push(request);
       const reply = await handler(request);
       if (reply === 'hang') return;

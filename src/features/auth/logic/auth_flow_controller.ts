@@ -55,7 +55,9 @@ export class AuthFlowController implements AuthSession {
     const expiresAt = new Date(Date.now() + ttlSeconds * 1000);
     this._replace(this.state.copyWith({ pendingOtp: new PendingOtpState(phone, expiresAt) }));
     this._write(PENDING_PHONE_KEY, () => this.deps.preferences.setString(PENDING_PHONE_KEY, phone));
-    this._write(PENDING_EXPIRES_AT_KEY, () => this.deps.preferences.setInt(PENDING_EXPIRES_AT_KEY, expiresAt.getTime()));
+    this._write(PENDING_EXPIRES_AT_KEY, () =>
+      this.deps.preferences.setInt(PENDING_EXPIRES_AT_KEY, expiresAt.getTime()),
+    );
   }
 
   clearPendingOtp(): void {
@@ -109,7 +111,8 @@ export class AuthFlowController implements AuthSession {
 
   /** Store failures are not reported to callers; the value in memory stands for this run. */
   private _write(key: string, write: () => Promise<void>): void {
-    const report = (error: unknown) => logger.warn(`Could not update ${key}`, error instanceof Error ? error.name : '');
+    const report = (error: unknown) =>
+      logger.warn(`Could not update ${key}`, error instanceof Error ? error.name : '');
     try {
       write().catch(report);
     } catch (error) {
