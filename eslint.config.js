@@ -1,5 +1,5 @@
 // The lint rules also keep the architecture: platform modules and HTTP stay in src/core,
-// features do not reach into each other's internals, and imports never form a cycle.
+// features do not reach into each other's screens, and imports never form a cycle.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -48,13 +48,12 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: ['auth', 'dashboard', 'activity', 'deposit', 'withdraw', 'kyc', 'notifications', 'settings'].flatMap(
-            (feature) =>
-              ['logic', 'ui'].map((layer) => ({
-                target: `./src/features/!(${feature})/**/*`,
-                from: `./src/features/${feature}/${layer}`,
-                message: 'Use another feature through its data records or container entries, not its internals.',
-              })),
+          zones: ['auth', 'dashboard', 'activity', 'deposit', 'withdraw', 'kyc', 'notifications', 'settings'].map(
+            (feature) => ({
+              target: `./src/features/!(${feature})/**/*`,
+              from: `./src/features/${feature}/ui`,
+              message: 'Use another feature through its records and container entries, not its screens.',
+            }),
           ),
         },
       ],

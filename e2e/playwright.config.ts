@@ -1,8 +1,11 @@
 import { execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { E2E_PORTS } from './ports';
+import { E2E_ADMIN_TOKEN, E2E_PORTS } from './ports';
 
 // Debian's chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -32,12 +35,31 @@ export default defineConfig({
   },
   projects: [
     { name: 'mock', testMatch: '**/mock/*.e2e.ts', use: { baseURL: `http://127.0.0.1:${E2E_PORTS.mockWeb}` } },
+    { name: 'http', testMatch: '**/http/*.e2e.ts', use: { baseURL: `http://127.0.0.1:${E2E_PORTS.httpWeb}` } },
   ],
   webServer: [
     {
       command: `node ../scripts/serve_dist.mjs ../dist-mock ${E2E_PORTS.mockWeb}`,
       url: `http://127.0.0.1:${E2E_PORTS.mockWeb}`,
       reuseExistingServer: false,
+    },
+    {
+      command: `node ../scripts/serve_dist.mjs ../dist-http ${E2E_PORTS.httpWeb}`,
+      url: `http://127.0.0.1:${E2E_PORTS.httpWeb}`,
+      reuseExistingServer: false,
+    },
+    {
+      // A fresh database per run: the journeys create their own accounts.
+      command: 'node ../server/src/index.js',
+      url: `http://127.0.0.1:${E2E_PORTS.server}/openapi.json`,
+      reuseExistingServer: false,
+      env: {
+        PORT: String(E2E_PORTS.server),
+        DATA_DIR: mkdtempSync(join(tmpdir(), 'kestova-e2e-')),
+        DEV_TOOLS: '1',
+        ADMIN_TOKEN: E2E_ADMIN_TOKEN,
+        LOG_LEVEL: 'warn',
+      },
     },
   ],
 });

@@ -12,7 +12,7 @@ import { UiHost } from '@/ui/components/ui_host';
 
 import { appLanguageProvider } from './app_language';
 
-export function pickTheme(mode: ThemeMode, system: 'light' | 'dark' | null | undefined) {
+export function pickTheme(mode: ThemeMode, system: string | null | undefined) {
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
   return dark ? AppTheme.dark : AppTheme.light;
 }

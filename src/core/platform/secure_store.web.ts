@@ -10,7 +10,7 @@ const VALUE_STORE = 'values';
 const MASTER_KEY_ID = 'master';
 
 interface SealedValue {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

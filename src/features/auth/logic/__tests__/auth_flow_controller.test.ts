@@ -71,7 +71,7 @@ describe('initial state', () => {
     const { controller, preferencesBackend } = await controllerWith(stored);
     expect(controller.state.pendingOtp?.phone).toBe(pendingPhone);
     expect(preferencesBackend.log).toEqual(writes);
-    const leftKeys = Object.keys(stored).filter((key) => !writes.includes(`remove ${key}`));
+    const leftKeys = Object.keys(stored).filter((key) => !(writes as string[]).includes(`remove ${key}`));
     expect([...preferencesBackend.data.keys()]).toEqual(leftKeys);
   });
 
