@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { E2E_ADMIN_TOKEN, E2E_PORTS } from './ports';
+import { E2E_ADMIN_TOKEN, E2E_DIST, E2E_PORTS } from './ports';
 
 // Debian's chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -18,12 +18,12 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results/e2e',
+  outputDir: `../test-results/e2e${process.env.E2E_DIST_SUFFIX ?? ''}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: '../test-results/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: `../test-results/playwright${process.env.E2E_DIST_SUFFIX ?? ''}.json` }]],
   use: {
     headless: true,
     viewport: { width: 412, height: 915 },
@@ -39,12 +39,12 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node ../scripts/serve_dist.mjs ../dist-mock ${E2E_PORTS.mockWeb}`,
+      command: `node ../scripts/serve_dist.mjs ../${E2E_DIST.mock} ${E2E_PORTS.mockWeb}`,
       url: `http://127.0.0.1:${E2E_PORTS.mockWeb}`,
       reuseExistingServer: false,
     },
     {
-      command: `node ../scripts/serve_dist.mjs ../dist-http ${E2E_PORTS.httpWeb}`,
+      command: `node ../scripts/serve_dist.mjs ../${E2E_DIST.http} ${E2E_PORTS.httpWeb}`,
       url: `http://127.0.0.1:${E2E_PORTS.httpWeb}`,
       reuseExistingServer: false,
     },
