@@ -8,14 +8,18 @@ test('boots on the splash route from the app entry', async ({ page }) => {
 });
 
 test('pushes a page on top and pops back to the page below', async ({ page }) => {
+  const heading = (name: string) => page.getByRole('heading', { name, exact: true });
   await page.goto('/dashboard');
-  await expect(page.getByText('/dashboard', { exact: true })).toBeVisible();
+  await expect(heading('/dashboard')).toBeVisible();
   await page.getByRole('button', { name: '/deposit' }).click();
   await expect(page).toHaveURL(/\/deposit$/);
-  await expect(page.getByText('/deposit', { exact: true }).first()).toBeVisible();
+  await expect(heading('/deposit')).toBeVisible();
+  // The covered page fades out completely while the new page is open.
+  await expect(heading('/dashboard')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByText('/dashboard', { exact: true })).toBeVisible();
+  await expect(heading('/dashboard')).toBeVisible();
+  await expect(heading('/deposit')).toHaveCount(0);
 });
 
 test('parses route arguments from the location', async ({ page }) => {

@@ -12,7 +12,9 @@ export function RoutePlaceholder({ location, args }: { location: string; args?: 
   const router = useEntry(appRouterProvider);
   return (
     <ScrollView contentContainerStyle={styles.box} testID="route-placeholder">
-      <Text variant="titleLarge">{location}</Text>
+      <Text variant="titleLarge" accessibilityRole="header">
+        {location}
+      </Text>
       {args !== undefined && <Text selectable>{JSON.stringify(args)}</Text>}
       <View style={styles.links}>
         {DESTINATIONS.filter((d) => d !== location).map((d) => (
