@@ -177,11 +177,7 @@ export interface AppThemeData extends MD3Theme {
 }
 
 function buildColors(dark: boolean): AppColors {
-  const scheme: DynamicScheme = new SchemeTonalSpot(
-    Hct.fromInt(argbFromHex(BrandColors.green)),
-    dark,
-    0,
-  );
+  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(BrandColors.green)), dark, 0);
   const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
   const generated = {
     primary: hex(scheme.primary),
@@ -256,7 +252,7 @@ function buildColors(dark: boolean): AppColors {
 function buildFonts(): MD3Theme['fonts'] {
   const defaults = MD3LightTheme.fonts;
   const config = Object.fromEntries(
-    (Object.keys(defaults) as Array<TypescaleKey | 'default'>).map((key) => {
+    (Object.keys(defaults) as (TypescaleKey | 'default')[]).map((key) => {
       if ((POPPINS_STYLES as readonly string[]).includes(key)) {
         return [key, { fontFamily: FontFamilies.poppins['600'], fontWeight: '600' }];
       }
@@ -273,7 +269,7 @@ function buildTheme(dark: boolean): AppThemeData {
   const fonts = buildFonts();
   const bodyColor = withOpacity(colors.onSurface, 0.84);
   const textColors = Object.fromEntries(
-    (Object.keys(fonts) as Array<TypescaleKey | 'default'>)
+    (Object.keys(fonts) as (TypescaleKey | 'default')[])
       .filter((key): key is TypescaleKey => key !== 'default')
       .map((key) => [
         key,

@@ -62,7 +62,10 @@ describe('AppTheme', () => {
   it.each(THEMES)('%s: display styles in onSurface, body styles in onSurface at 84%%', (_, theme) => {
     const body = ['titleSmall', 'bodyLarge', 'bodyMedium', 'labelMedium', 'labelSmall'];
     for (const [key, color] of Object.entries(theme.app.textColors)) {
-      expect([key, color]).toEqual([key, body.includes(key) ? expect.stringMatching(/, 0\.84\)$/) : theme.colors.onSurface]);
+      expect([key, color]).toEqual([
+        key,
+        body.includes(key) ? expect.stringMatching(/, 0\.84\)$/) : theme.colors.onSurface,
+      ]);
     }
   });
 

@@ -1,0 +1,52 @@
+import { screen, userEvent } from '@testing-library/react-native';
+import { processColor } from 'react-native';
+
+import { AppTheme, withOpacity } from '@/theme/app_theme';
+import { renderWithUi } from '@/ui/test_utils';
+
+import { KButton } from '../k_button';
+
+const theme = AppTheme.light;
+
+describe('KButton', () => {
+  it.each([
+    // primary, outlined, look
+    [true, true, 'outlined'],
+    [false, true, 'outlined'],
+    [true, false, 'primary'],
+    [false, false, 'plain'],
+  ] as const)('primary=%p outlined=%p shows the %s look', async (primary, outlined, look) => {
+    await renderWithUi(
+      <KButton label="Go" primary={primary} outlined={outlined} onPress={() => {}} testID="frame" />,
+    );
+
+    const frame = screen.getByTestId('frame');
+    const label = screen.getByText('Go');
+    const gradient = screen.queryByTestId('k-button-gradient');
+    if (look === 'primary') {
+      expect(gradient).toHaveProp('colors', ['#1DB954', '#119D45'].map(processColor));
+      expect(label).toHaveStyle({ color: '#FFFFFF', fontWeight: '700' });
+    } else {
+      expect(gradient).not.toBeOnTheScreen();
+      expect(label).toHaveStyle({ color: theme.colors.onSurface, fontWeight: '600' });
+    }
+    if (look === 'outlined') {
+      expect(frame).toHaveStyle({ borderWidth: 1, borderColor: withOpacity(theme.colors.outline, 64 / 255) });
+      expect(frame).not.toHaveStyle({ backgroundColor: theme.colors.surface });
+    }
+    if (look === 'plain') expect(frame).toHaveStyle({ backgroundColor: theme.colors.surface });
+  });
+
+  it('runs its action on a tap, and without one is inert', async () => {
+    const onPress = jest.fn();
+    await renderWithUi(
+      <>
+        <KButton label="With" onPress={onPress} />
+        <KButton label="Without" primary />
+      </>,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'With' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Without' })).toBeDisabled();
+  });
+});

@@ -1,0 +1,28 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderWithUi } from '@/ui/test_utils';
+
+import { KestovaLogoIcon, KestovaWordmarkRow } from '../kestova_wordmark';
+
+describe('brand images', () => {
+  it.each([
+    [false, 'kestova-icon-lightmode.png', 'kestovawordmark-light-mode.png'],
+    [true, 'kestova-icon-darkmode.png', 'kestovawordmark-dark-mode.png'],
+  ])('dark=%p shows %s and %s', async (dark, icon, wordmark) => {
+    await renderWithUi(
+      <>
+        <KestovaLogoIcon />
+        <KestovaWordmarkRow />
+      </>,
+      { dark },
+    );
+    expect(screen.getByLabelText('Kestova icon').props.source).toEqual(
+      expect.objectContaining({ testUri: expect.stringContaining(icon) }),
+    );
+    expect(screen.getByLabelText('Kestova logo').props.source).toEqual(
+      expect.objectContaining({ testUri: expect.stringContaining(wordmark) }),
+    );
+    expect(screen.getByLabelText('Kestova icon')).toHaveStyle({ width: 36, height: 36 });
+    expect(screen.getByLabelText('Kestova logo')).toHaveStyle({ height: 52 });
+  });
+});

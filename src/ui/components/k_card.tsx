@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '@/theme/app_theme';
+
+export interface KCardProps {
+  children: ReactNode;
+  padding?: number;
+  /** With it the whole card is tappable and ripples. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A rounded surface box with one soft shadow. */
+export function KCard({ children, padding = 20, onPress, style, testID }: KCardProps) {
+  const theme = useAppTheme();
+  const content = <View style={{ padding }}>{children}</View>;
+  return (
+    // The shadow sits on the outer box and the clip on the inner one, so clipping the ripple does
+    // not cut off the shadow.
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }, style]} testID={testID}>
+      <View style={styles.clip}>
+        {onPress ? (
+          <TouchableRipple onPress={onPress} accessibilityRole="button">
+            {content}
+          </TouchableRipple>
+        ) : (
+          content
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, boxShadow: '0px 8px 20px 0px rgba(0, 0, 0, 0.12)' },
+  clip: { borderRadius: 20, overflow: 'hidden' },
+});

@@ -1,0 +1,241 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+  type TextInputProps,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useTextDirection } from '@/l10n/app_localizations';
+import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { textAlignStart, type TextDirection } from '@/ui/layout/direction';
+
+import { useEnclosingForm } from './k_form';
+
+/** Rewrites an edit before it is accepted: gets the new text and the text before the edit. */
+export type InputFilter = (next: string, previous: string) => string;
+
+/** The message to show under the field, or null/undefined when the text is valid. */
+export type Validator = (text: string) => string | null | undefined;
+
+type OwnProps =
+  'value' | 'onChangeText' | 'editable' | 'readOnly' | 'secureTextEntry' | 'placeholder' | 'keyboardType';
+
+export interface KInputProps extends Omit<TextInputProps, OwnProps> {
+  label: string;
+  hint?: string;
+  /** The field's text when the screen holds it; otherwise the field keeps its own. */
+  value?: string;
+  onChangeText?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  obscured?: boolean;
+  /** Run by the enclosing `KForm` on `validate()`; its message shows under the field. */
+  validator?: Validator;
+  inputFilters?: readonly InputFilter[];
+  readOnly?: boolean;
+  enabled?: boolean;
+  /** Whether the text can be selected and copied; by default only when not read-only. */
+  selectable?: boolean;
+  /** Direction of the typed text (an e-mail stays left to right in Arabic); the label follows the app. */
+  textDirection?: TextDirection;
+}
+
+const LABEL_MS = 150;
+const LABEL_NOTCH = 4;
+
+/**
+ * The app's text field: an outlined box with a floating label, drawn here rather than by Paper,
+ * whose outlined field positions its label from I18nManager and loses it under a right-to-left
+ * root on the web. Layout follows the app's direction; the typed text follows `textDirection`.
+ */
+export function KInput({
+  label,
+  hint,
+  value,
+  onChangeText,
+  keyboardType,
+  obscured = false,
+  validator,
+  inputFilters,
+  readOnly = false,
+  enabled = true,
+  selectable = !readOnly,
+  textDirection,
+  onFocus,
+  onBlur,
+  defaultValue,
+  style,
+  ...rest
+}: KInputProps) {
+  const theme = useAppTheme();
+  const tokens = theme.app.input;
+  const direction = useTextDirection();
+  const form = useEnclosingForm();
+
+  const [ownText, setOwnText] = useState(defaultValue ?? '');
+  const text = value ?? ownText;
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // Registered again whenever the text or the validator changes, so a check reads both fresh.
+  useEffect(
+    () =>
+      form?.register(() => {
+        const message = validator?.(text) ?? null;
+        setError(message);
+        return message === null;
+      }),
+    [form, text, validator],
+  );
+
+  const floated = focused || text.length > 0;
+  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: LABEL_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [float, floated]);
+
+  const handleChange = (next: string) => {
+    const accepted = (inputFilters ?? []).reduce((edit, filter) => filter(edit, text), next);
+    if (accepted === text) return;
+    setOwnText(accepted);
+    onChangeText?.(accepted);
+  };
+  const handleFocus = (event: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur = (event: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
+  const active = focused && enabled && !readOnly;
+  const borderWidth = active ? tokens.focusedBorderWidth : tokens.borderWidth;
+  const accent = error ? tokens.errorColor : tokens.focusedBorderColor;
+  const borderColor = !enabled
+    ? withOpacity(theme.colors.onSurface, 0.12)
+    : error || active
+      ? accent
+      : tokens.borderColor;
+  const textColor = enabled ? theme.app.textColors.bodyLarge : theme.colors.onSurfaceDisabled;
+  const labelColor = !enabled
+    ? theme.colors.onSurfaceDisabled
+    : error || active
+      ? accent
+      : theme.colors.onSurfaceVariant;
+
+  // The thicker focused border must not move the text.
+  const inset = borderWidth - tokens.borderWidth;
+  const body = theme.fonts.bodyLarge;
+  const small = theme.fonts.bodySmall;
+  // The label rests on the text line; floating, it shrinks to the small body size and centres on
+  // the top border. Only transforms move, so the animation can run on the native thread.
+  const restTop = tokens.paddingVertical - inset;
+  const floatScale = small.fontSize / body.fontSize;
+  const lift = float.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, -borderWidth / 2 - restTop - body.lineHeight / 2],
+  });
+  const shrink = float.interpolate({ inputRange: [0, 1], outputRange: [1, floatScale] });
+  const notchHeight = (borderWidth + 1) / floatScale;
+
+  return (
+    <View style={style}>
+      <View
+        style={[
+          styles.box,
+          {
+            borderRadius: tokens.radius,
+            borderWidth,
+            borderColor,
+            backgroundColor: tokens.fillColor,
+            paddingHorizontal: tokens.paddingHorizontal - inset,
+            paddingVertical: tokens.paddingVertical - inset,
+          },
+        ]}
+      >
+        <TextInput
+          {...rest}
+          value={text}
+          onChangeText={handleChange}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          accessibilityLabel={rest.accessibilityLabel ?? label}
+          placeholder={floated ? hint : undefined}
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          keyboardType={keyboardType}
+          secureTextEntry={obscured}
+          editable={enabled}
+          readOnly={readOnly}
+          contextMenuHidden={!selectable}
+          selectionColor={theme.colors.primary}
+          cursorColor={theme.colors.primary}
+          style={[
+            body,
+            styles.input,
+            { color: textColor },
+            textAlignStart(direction, textDirection ?? direction),
+          ]}
+        />
+        <Animated.View
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={[
+            styles.label,
+            {
+              start: tokens.paddingHorizontal - inset - LABEL_NOTCH,
+              top: restTop,
+              transformOrigin: direction === 'rtl' ? 'right center' : 'left center',
+              transform: [{ translateY: lift }, { scale: shrink }],
+            },
+          ]}
+        >
+          {/* Hides the border behind a floating label, like the notch of an outlined field. */}
+          <Animated.View
+            style={[
+              styles.notch,
+              {
+                top: body.lineHeight / 2 - notchHeight / 2,
+                height: notchHeight,
+                backgroundColor: tokens.fillColor,
+                opacity: float,
+              },
+            ]}
+          />
+          <Text numberOfLines={1} style={[body, textAlignStart(direction), { color: labelColor }]}>
+            {label}
+          </Text>
+        </Animated.View>
+      </View>
+      {error ? (
+        <Text
+          variant="bodySmall"
+          style={[styles.error, { color: tokens.errorColor }, textAlignStart(direction)]}
+          accessibilityLiveRegion="polite"
+        >
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { justifyContent: 'center' },
+  // The paddings come from the box; the native field adds none of its own.
+  input: { padding: 0, margin: 0, outlineWidth: 0 },
+  label: { position: 'absolute', paddingHorizontal: LABEL_NOTCH, maxWidth: '90%' },
+  notch: { position: 'absolute', start: 0, end: 0 },
+  error: { marginTop: 4, paddingHorizontal: 16 },
+});

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { useTr } from '@/l10n/app_localizations';
+
+import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { digitsOnly } from '@/ui/formatters/digits';
+
+export const OTP_LENGTH = 6;
+const CELLS = Array.from({ length: OTP_LENGTH }, (_, index) => index);
+const DIGIT_IN_MS = 180;
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+
+export interface KOtpProps {
+  /** Runs once the sixth digit is in, with the six digits 0-9. */
+  onCompleted: (code: string) => void;
+  /** A new value gives a fresh, empty entry. */
+  identity?: string | number;
+  testID?: string;
+}
+
+/** Six cells for a numeric one-time code, with the platform's code autofill. */
+export function KOtp({ identity, ...props }: KOtpProps) {
+  // Remounting on a new identity drops every digit, the focus and the animations at once.
+  return <OtpEntry key={String(identity)} {...props} />;
+}
+
+function OtpEntry({ onCompleted, testID }: Omit<KOtpProps, 'identity'>) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const input = useRef<TextInput>(null);
+  const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(false);
+
+  const handleChange = (text: string) => {
+    // Accepts Arabic-Indic digits from Arabic keyboards and ignores separators of a pasted code.
+    const next = digitsOnly(text).slice(0, OTP_LENGTH);
+    if (next === code) return;
+    setCode(next);
+    if (next.length === OTP_LENGTH) {
+      input.current?.blur();
+      Keyboard.dismiss();
+      onCompleted(next);
+    }
+  };
+
+  const focusedCell = focused ? Math.min(code.length, OTP_LENGTH - 1) : -1;
+  const digitFont = {
+    ...fontWithWeight(theme.fonts.bodyLarge, '700'),
+    fontSize: 24,
+    color: theme.colors.onSurface,
+  };
+
+  return (
+    <View style={styles.wrap} testID={testID}>
+      {/* A code reads left to right in Arabic too. */}
+      <View style={styles.row}>
+        {CELLS.map((index) => (
+          <View
+            key={index}
+            testID={`otp-cell-${index}`}
+            style={[
+              styles.cell,
+              { backgroundColor: theme.colors.surface },
+              index === focusedCell
+                ? { borderWidth: 2, borderColor: theme.colors.primary }
+                : { borderWidth: 1, borderColor: `${BrandColors.green}1A` },
+            ]}
+          >
+            {code[index] ? <Digit digit={code[index]} style={digitFont} /> : null}
+          </View>
+        ))}
+      </View>
+      {/* One invisible field over the cells holds the code: a tap anywhere focuses it, and
+          autofill or a paste fills all six cells at once. */}
+      <TextInput
+        ref={input}
+        value={code}
+        onChangeText={handleChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        inputMode="numeric"
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        importantForAutofill="yes"
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
+        caretHidden
+        accessibilityLabel={tr('6-digit code')}
+        style={styles.hiddenInput}
+      />
+    </View>
+  );
+}
+
+function Digit({ digit, style }: { digit: string; style: object }) {
+  const [scale] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: DIGIT_IN_MS,
+      easing: EASE_IN,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [scale]);
+  return <Animated.Text style={[style, { transform: [{ scale }] }]}>{digit}</Animated.Text>;
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'center' },
+  row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center' },
+  cell: {
+    width: 56,
+    height: 56,
+    marginHorizontal: 6,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    opacity: 0,
+    color: 'transparent',
+  },
+});

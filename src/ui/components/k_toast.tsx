@@ -1,0 +1,185 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useAppTheme } from '@/theme/app_theme';
+import { textAlignStart } from '@/ui/layout/direction';
+
+/** The icons screens use with a toast (Material Community names). */
+export const ToastIcons = {
+  info: 'information-outline',
+  success: 'check-circle-outline',
+  error: 'alert-circle-outline',
+} as const;
+
+export interface ToastApi {
+  /** Shows `message` at once, replacing any toast still on screen. */
+  show(message: string, icon?: string): void;
+}
+
+/** Android's standard display time for a short transient message. */
+export const TOAST_DURATION_MS = 4000;
+const FADE_IN_MS = 250;
+// A sideways drag past this share of the bar's width, or a fling, dismisses it.
+const SWIPE_DISMISS_SHARE = 0.3;
+const SWIPE_DISMISS_VELOCITY = 0.5;
+
+export interface KToastProps {
+  message: string;
+  icon?: string;
+  onDismiss: () => void;
+}
+
+/** The floating message bar: icon, message and a close button. */
+export function KToast({ message, icon = ToastIcons.info, onDismiss }: KToastProps) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const direction = useTextDirection();
+  const dismiss = tr('Dismiss');
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { backgroundColor: theme.colors.surface, borderRadius: theme.app.snackBar.radius }]}
+    >
+      <Icon source={icon} size={24} color={theme.colors.primary} />
+      <Text
+        style={[
+          theme.fonts.bodyMedium,
+          styles.message,
+          { color: theme.colors.onSurface },
+          textAlignStart(direction),
+        ]}
+      >
+        {message}
+      </Text>
+      <Tooltip title={dismiss}>
+        <IconButton
+          icon="close"
+          size={20}
+          iconColor={theme.colors.onSurface}
+          onPress={onDismiss}
+          accessibilityLabel={dismiss}
+          style={styles.close}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+interface Shown {
+  id: number;
+  message: string;
+  icon?: string;
+}
+
+const ToastContext = createContext<ToastApi | null>(null);
+
+/** Shows transient messages from a screen: `useToast().show(message, ToastIcons.success)`. */
+export function useToast(): ToastApi {
+  const api = useContext(ToastContext);
+  if (!api) throw new Error('useToast called outside a UiHost');
+  return api;
+}
+
+/** Holds the one visible toast, floating above `children`. */
+export function ToastHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const nextId = useRef(0);
+  const api = useMemo<ToastApi>(
+    () => ({ show: (message, icon) => setShown({ id: nextId.current++, message, icon }) }),
+    [],
+  );
+  const hide = useCallback((id: number) => setShown((current) => (current?.id === id ? null : current)), []);
+
+  return (
+    <ToastContext.Provider value={api}>
+      {children}
+      {shown ? (
+        // A new id remounts the layer: the old bar goes at once, with its timer and drag state.
+        <ToastLayer key={shown.id} shown={shown} onHide={hide} />
+      ) : null}
+    </ToastContext.Provider>
+  );
+}
+
+function ToastLayer({
+  shown: { id, message, icon },
+  onHide,
+}: {
+  shown: Shown;
+  onHide: (id: number) => void;
+}) {
+  const onGone = useCallback(() => onHide(id), [onHide, id]);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [appear] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    const timer = setTimeout(onGone, TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [appear, onGone]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_, g) => drag.setValue(g.dx),
+        onPanResponderRelease: (_, g) => {
+          const away =
+            Math.abs(g.dx) > width * SWIPE_DISMISS_SHARE || Math.abs(g.vx) > SWIPE_DISMISS_VELOCITY;
+          Animated.timing(drag, {
+            toValue: away ? Math.sign(g.dx || g.vx) * width : 0,
+            duration: 150,
+            useNativeDriver: Platform.OS !== 'web',
+          }).start(() => away && onGone());
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, width, onGone],
+  );
+
+  const opacity = Animated.multiply(
+    appear,
+    drag.interpolate({ inputRange: [-width, 0, width], outputRange: [0, 1, 0] }),
+  );
+
+  return (
+    <View style={[styles.layer, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
+      <Animated.View {...swipe.panHandlers} style={{ opacity, transform: [{ translateX: drag }] }}>
+        <KToast message={message} icon={icon} onDismiss={onGone} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', paddingHorizontal: 16 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingEnd: 4,
+    minHeight: 48,
+    boxShadow: '0px 3px 8px 0px rgba(0, 0, 0, 0.2)',
+  },
+  message: { flex: 1, marginStart: 12, paddingVertical: 14 },
+  close: { margin: 0 },
+});

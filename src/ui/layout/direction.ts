@@ -1,0 +1,16 @@
+import { Platform, type TextStyle } from 'react-native';
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/**
+ * Aligns text to the start of `text` direction inside a layout running in `layout` direction.
+ * Paper's Text pins `textAlign: 'left'` and a writing direction read from I18nManager, which the
+ * app never flips (it lays out by the root's `direction` style), so every start-aligned text
+ * states both. Native text views swap left and right under a right-to-left layout; the web
+ * does not.
+ */
+export function textAlignStart(layout: TextDirection, text: TextDirection = layout): TextStyle {
+  const physicalRight = text === 'rtl';
+  const swapped = Platform.OS !== 'web' && layout === 'rtl';
+  return { textAlign: physicalRight !== swapped ? 'right' : 'left', writingDirection: text };
+}

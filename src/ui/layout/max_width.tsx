@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export const MAX_CONTENT_WIDTH = 640;
+
+/** Centres its content in at most 640 wide, with 20 of padding on each side inside that. */
+export function MaxWidth({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.box, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center', paddingHorizontal: 20 },
+});

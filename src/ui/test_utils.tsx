@@ -1,0 +1,42 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { AppContainer } from '@/core/container/container';
+import { ContainerScope } from '@/core/container/react';
+import { LocalizationScope, textDirectionOf, type LanguageCode } from '@/l10n/app_localizations';
+import { AppTheme } from '@/theme/app_theme';
+import { UiHost } from '@/ui/components/ui_host';
+
+export interface RenderWithUiOptions {
+  language?: LanguageCode;
+  dark?: boolean;
+  /** Binds the tree to this container, as the root does. */
+  container?: AppContainer;
+}
+
+/**
+ * Renders `ui` the way the root hosts a screen: container, language, Paper theme, layout
+ * direction and the toast and dialog layers. `rerender` keeps the same surroundings.
+ */
+export function renderWithUi(
+  ui: ReactElement,
+  { language = 'en', dark = false, container }: RenderWithUiOptions = {},
+) {
+  function Surroundings({ children }: { children: ReactNode }) {
+    const tree = (
+      <LocalizationScope language={language}>
+        <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+          <View style={[styles.root, { direction: textDirectionOf(language) }]}>
+            <UiHost>{children}</UiHost>
+          </View>
+        </PaperProvider>
+      </LocalizationScope>
+    );
+    return container ? <ContainerScope container={container}>{tree}</ContainerScope> : tree;
+  }
+  return render(ui, { wrapper: Surroundings });
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
