@@ -1,0 +1,156 @@
+import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
+import type { ActivityEntry } from '@/core/api/records';
+
+import {
+  ActivityDirection,
+  ActivityItem,
+  ActivityStatus,
+  ActivityType,
+  activityRawTimestamp,
+  directionOf,
+} from './activity_models';
+
+/** Texts are lower-cased but deliberately not trimmed: " approved" is not "approved". */
+export function _statusFrom(text: string): ActivityStatus {
+  switch (text.toLowerCase()) {
+    case 'approved':
+    case 'sent':
+      return ActivityStatus.approved;
+    case 'rejected':
+      return ActivityStatus.rejected;
+    default:
+      return ActivityStatus.pending;
+  }
+}
+
+/** Anything that is not a money movement counts as an identity check. */
+export function _typeFrom(text: string): ActivityType {
+  switch (text.toLowerCase()) {
+    case 'deposit':
+      return ActivityType.deposit;
+    case 'withdrawal':
+      return ActivityType.withdrawal;
+    default:
+      return ActivityType.kyc;
+  }
+}
+
+const DOCUMENT_LABELS: ReadonlyMap<string, string> = new Map([
+  ['passport', 'Passport'],
+  ['national-id', 'National ID'],
+]);
+
+/** Half away from zero, unlike Math.round, which rounds -0.5 up to 0. */
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The mock list; `expand` adds the fourth row, which only the full list shows. */
+function _mockActivity(expand = false): ActivityItem[] {
+  const rows = [
+    new ActivityItem({
+      id: 'TX-202',
+      type: ActivityType.deposit,
+      status: ActivityStatus.approved,
+      direction: ActivityDirection.credit,
+      timestamp: 'Apr 2 ? 14:32',
+      amountUsd: 400.0,
+      method: 'ZainCash',
+      transactionId: 'ZC-889912',
+      note: 'Approved by admin - funds available immediately.',
+    }),
+    new ActivityItem({
+      id: 'TX-201',
+      type: ActivityType.withdrawal,
+      status: ActivityStatus.pending,
+      direction: ActivityDirection.debit,
+      timestamp: 'Apr 1 ? 19:18',
+      amountUsd: 150.0,
+      network: 'USDT-TRC20',
+      transactionId: 'Pending admin entry',
+      note: 'Awaiting manual confirmation in the admin queue.',
+    }),
+    new ActivityItem({
+      id: 'TX-200',
+      type: ActivityType.deposit,
+      status: ActivityStatus.rejected,
+      direction: ActivityDirection.credit,
+      timestamp: 'Mar 30 ? 10:05',
+      amountUsd: 250.0,
+      method: 'SuperQi',
+      transactionId: 'SQ-664203',
+      note: 'Validation failed - please re-upload a clearer receipt.',
+    }),
+    new ActivityItem({
+      id: 'TX-199',
+      type: ActivityType.withdrawal,
+      status: ActivityStatus.approved,
+      direction: ActivityDirection.debit,
+      timestamp: 'Mar 29 ? 12:10',
+      amountUsd: 95.0,
+      network: 'USDT-BEP20',
+      transactionId: 'HASH-4492',
+      note: 'Funds sent to external wallet.',
+    }),
+  ];
+  return expand ? rows : rows.slice(0, 3);
+}
+
+/**
+ * Activity for the screens: the backend's entries mapped to items, or in mock mode a fixed list
+ * of its own (the mock backend's feed is not used). Stateless; failures reach the caller as they are.
+ */
+export class ActivityRepo {
+  constructor(
+    private readonly api: KestovaApi,
+    private readonly mode: ApiMode,
+  ) {}
+
+  async fetchRecent(): Promise<ActivityItem[]> {
+    if (this.mode === ApiMode.mock) return _mockActivity();
+    const overview = await this.api.fetchUserOverview();
+    return overview.recentActivity.map((entry) => this._mapEntry(entry));
+  }
+
+  async fetchAll(): Promise<ActivityItem[]> {
+    if (this.mode === ApiMode.mock) return _mockActivity(true);
+    const feed = await this.api.fetchActivityFeed();
+    return feed.map((entry) => this._mapEntry(entry));
+  }
+
+  /** Ids are compared exactly; none when nothing matches. */
+  async fetchById(id: string): Promise<ActivityItem | undefined> {
+    if (this.mode === ApiMode.mock) return _mockActivity(true).find((item) => item.id === id);
+    const entry = await this.api.fetchActivityItem(id);
+    return entry === undefined ? undefined : this._mapEntry(entry);
+  }
+
+  /** Never fails: unknown kinds become KYC checks, unknown states pending, missing amounts none. */
+  _mapEntry(entry: ActivityEntry): ActivityItem {
+    const type = _typeFrom(entry.kind);
+    return new ActivityItem({
+      id: entry.id,
+      type,
+      status: _statusFrom(entry.status),
+      direction: directionOf(type),
+      timestamp: activityRawTimestamp(entry.createdAt),
+      amountUsd: entry.amountUsd ?? this._usdFromIqd(entry.amountIqd),
+      method: entry.method,
+      network: entry.network,
+      transactionId: entry.id,
+      note: type === ActivityType.kyc ? kycNote(entry) : entry.note,
+    });
+  }
+
+  /** Whole dinars at the backend's rate, then rounded to cents. */
+  private _usdFromIqd(amountIqd: number | undefined): number | undefined {
+    if (amountIqd === undefined) return undefined;
+    return Number(this.api.parseIqdToUsd(roundHalfAwayFromZero(amountIqd)).toFixed(2));
+  }
+}
+
+function kycNote(entry: ActivityEntry): string {
+  const label = DOCUMENT_LABELS.get((entry.documentType ?? '').toLowerCase()) ?? 'KYC document';
+  const documentLine = `Document type: ${label}`;
+  return entry.note ? `${documentLine}\n${entry.note}` : documentLine;
+}
