@@ -41,7 +41,10 @@ function Shell({ children }: { children: ReactNode }) {
     <LocalizationScope language={language}>
       <PaperProvider theme={theme}>
         <DocumentSync language={language} />
-        <View style={[styles.root, { direction: textDirectionOf(language), backgroundColor: theme.colors.background }]}>
+        <View
+          testID="app-root"
+          style={[styles.root, { direction: textDirectionOf(language), backgroundColor: theme.colors.background }]}
+        >
           <UiHost>{children}</UiHost>
         </View>
       </PaperProvider>

@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { useTr } from '@/l10n/app_localizations';
+import { AppTheme } from '@/theme/app_theme';
+import { themeBridgeProvider } from '@/theme/theme_bridge';
+
+import { appLanguageProvider } from '../app_language';
+import { ACCESS_TOKEN_KEY, main } from '../bootstrap';
+import { KestovaApp } from '../kestova_app';
+
+function Title() {
+  return <Text>{useTr()('app_name', 'Kestova')}</Text>;
+}
+
+async function startApp(token: string | null = null) {
+  const secureStore = new MemorySecureStore();
+  if (token) secureStore.data.set(ACCESS_TOKEN_KEY, token);
+  const started = await main({
+    preferencesBackend: new MemoryPreferencesBackend(),
+    secureStore,
+    platform: new FakeDevicePlatform(),
+    config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
+  });
+  await render(
+    <KestovaApp container={started.container}>
+      <Title />
+    </KestovaApp>,
+  );
+  return started;
+}
+
+const rootStyle = () => StyleSheet.flatten(screen.getByTestId('app-root').props.style);
+
+describe('KestovaApp', () => {
+  it('starts in English, left to right, on the start location', async () => {
+    const { router } = await startApp();
+    expect(screen.getByText('Kestova')).toBeTruthy();
+    expect(rootStyle().direction).toBe('ltr');
+    expect(router.initialLocation).toBe('/splash');
+  });
+
+  it('switches to Arabic and right to left without a restart', async () => {
+    const { container } = await startApp();
+    await act(async () => container.read(appLanguageProvider).setState({ language: 'ar' }));
+    expect(screen.getByText('كستوفا')).toBeTruthy();
+    expect(rootStyle().direction).toBe('rtl');
+  });
+
+  it('follows the theme bridge', async () => {
+    const { container } = await startApp();
+    expect(rootStyle().backgroundColor).toBe('#F2F2F2');
+    await act(async () => container.read(themeBridgeProvider).apply('dark'));
+    expect(rootStyle().backgroundColor).toBe(AppTheme.dark.colors.background);
+  });
+
+  it('hands the stored access token to the container before the first screen', async () => {
+    const { container } = await startApp('tok-123');
+    expect(container.read(authFlowControllerProvider).state.accessToken).toBe('tok-123');
+  });
+});
