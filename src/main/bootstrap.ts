@@ -8,6 +8,8 @@ import { createDevicePlatform } from '@/core/platform/device';
 import type { DevicePlatform } from '@/core/platform/device_types';
 import { openPreferences, type PreferencesBackend } from '@/core/platform/preferences';
 import { createSecureStore } from '@/core/platform/secure_store';
+
+import { applyStoredDisplaySettings } from './display_settings';
 import type { SecureStore } from '@/core/platform/secure_store_types';
 
 export const ACCESS_TOKEN_KEY = 'auth.accessToken';
@@ -47,5 +49,6 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     config: deps.config,
   });
   const router = container.read(appRouterProvider);
+  applyStoredDisplaySettings(container);
   return { container, router };
 }

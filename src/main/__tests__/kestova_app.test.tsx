@@ -9,17 +9,20 @@ import { themeBridgeProvider } from '@/theme/theme_bridge';
 
 import { appLanguageProvider } from '../app_language';
 import { ACCESS_TOKEN_KEY, main } from '../bootstrap';
+import { readDisplaySettings } from '../display_settings';
 import { KestovaApp } from '../kestova_app';
 
 function Title() {
   return <Text>{useTr()('app_name', 'Kestova')}</Text>;
 }
 
-async function startApp(token: string | null = null) {
+async function startApp(token: string | null = null, storedSettings?: string) {
+  const preferencesBackend = new MemoryPreferencesBackend();
+  if (storedSettings) preferencesBackend.data.set('settings_v1', `s:${storedSettings}`);
   const secureStore = new MemorySecureStore();
   if (token) secureStore.data.set(ACCESS_TOKEN_KEY, token);
   const started = await main({
-    preferencesBackend: new MemoryPreferencesBackend(),
+    preferencesBackend,
     secureStore,
     platform: new FakeDevicePlatform(),
     config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
@@ -54,6 +57,21 @@ describe('KestovaApp', () => {
     expect(rootStyle().backgroundColor).toBe('#F2F2F2');
     await act(async () => container.read(themeBridgeProvider).apply('dark'));
     expect(rootStyle().backgroundColor).toBe(AppTheme.dark.colors.background);
+  });
+
+  it('shows the stored language and theme from the first frame', async () => {
+    await startApp(null, JSON.stringify({ themeIndex: 2, language: 'ar' }));
+    expect(rootStyle().backgroundColor).toBe(AppTheme.dark.colors.background);
+    expect(rootStyle().direction).toBe('rtl');
+  });
+
+  it.each([
+    ['not json', 'en', 'system'],
+    [JSON.stringify({ language: 'AR', themeIndex: 7 }), 'en', 'system'],
+    [JSON.stringify({ language: 'ar', themeIndex: 1 }), 'ar', 'light'],
+    [JSON.stringify([1, 2]), 'en', 'system'],
+  ])('reads stored settings %p as %p / %p', (stored, language, themeMode) => {
+    expect(readDisplaySettings(stored)).toEqual({ language, themeMode });
   });
 
   it('hands the stored access token to the container before the first screen', async () => {
