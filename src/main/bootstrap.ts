@@ -8,11 +8,10 @@ import { createDevicePlatform } from '@/core/platform/device';
 import type { DevicePlatform } from '@/core/platform/device_types';
 import { openPreferences, type PreferencesBackend } from '@/core/platform/preferences';
 import { createSecureStore } from '@/core/platform/secure_store';
+import type { SecureStore } from '@/core/platform/secure_store_types';
+import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
 
 import { applyStoredDisplaySettings } from './display_settings';
-import type { SecureStore } from '@/core/platform/secure_store_types';
-
-export const ACCESS_TOKEN_KEY = 'auth.accessToken';
 
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { ACCESS_TOKEN_KEY, authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
 import { useTr } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider } from '@/theme/theme_bridge';
 
 import { appLanguageProvider } from '../app_language';
-import { ACCESS_TOKEN_KEY, main } from '../bootstrap';
+import { main } from '../bootstrap';
 import { readDisplaySettings } from '../display_settings';
 import { KestovaApp } from '../kestova_app';
 
