@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+import { LoginPage } from '@/features/auth/ui/login_page';
 
 export default function LoginRoute() {
-  return <RoutePlaceholder location="/login" />;
+  return <LoginPage />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+import { SignupPage } from '@/features/auth/ui/signup_page';
 
 export default function SignupRoute() {
-  return <RoutePlaceholder location="/signup" />;
+  return <SignupPage />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+import { SplashPage } from '@/features/auth/ui/splash_page';
 
 export default function SplashRoute() {
-  return <RoutePlaceholder location="/splash" />;
+  return <SplashPage />;
 }

@@ -51,7 +51,12 @@ export function AuthPageShell({ title, subtitle, children, footer = [] }: AuthPa
         </View>
         <Text
           accessibilityRole="header"
-          style={[theme.fonts.displaySmall, { color: theme.app.textColors.displaySmall }, start, styles.title]}
+          style={[
+            theme.fonts.displaySmall,
+            { color: theme.app.textColors.displaySmall },
+            start,
+            styles.title,
+          ]}
         >
           {title}
         </Text>

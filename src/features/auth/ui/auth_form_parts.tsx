@@ -1,0 +1,53 @@
+// Pieces the login and sign-up pages share.
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { validateEmail, validatePassword } from '@/features/auth/logic/auth_validators';
+import { useTr } from '@/l10n/app_localizations';
+import { KButton } from '@/ui/components/k_button';
+import type { Validator } from '@/ui/components/k_input';
+
+/**
+ * True while the component is on screen. Asynchronous actions test it after every wait before
+ * they set state, show a message or navigate.
+ */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The e-mail and password validators with their messages in the active language. */
+export function useCredentialValidators(): { email: Validator; password: Validator } {
+  const tr = useTr();
+  return useMemo(() => {
+    const inLanguage = (message: string | null) => (message === null ? null : tr(message));
+    return {
+      email: (text) => inLanguage(validateEmail(text)),
+      password: (text) => inLanguage(validatePassword(text)),
+    };
+  }, [tr]);
+}
+
+/** The text that stands for a failure in messages such as "Login failed: {error}". */
+export function failureDescription(failure: unknown): string {
+  if (failure instanceof Error) return failure.message || failure.name;
+  return String(failure);
+}
+
+/** Google sign-in is announced but not offered yet: a dimmed button that never acts. */
+export function GoogleComingSoonButton() {
+  const tr = useTr();
+  return (
+    <View style={styles.dimmed}>
+      <KButton label={`${tr('Continue with Google')} - ${tr('Coming soon')}`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ dimmed: { opacity: 0.6 } });

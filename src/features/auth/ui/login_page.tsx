@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ApiException } from '@/core/api/api_exception';
+import { kestovaApiProvider } from '@/core/api/providers';
+import { useEntry } from '@/core/container/react';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
+import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { useTr } from '@/l10n/app_localizations';
+import { KButton } from '@/ui/components/k_button';
+import { KForm, useKForm } from '@/ui/components/k_form';
+import { KInput } from '@/ui/components/k_input';
+import { ToastIcons, useToast } from '@/ui/components/k_toast';
+
+import { AuthPageShell } from './auth_page_shell';
+import {
+  failureDescription,
+  GoogleComingSoonButton,
+  useCredentialValidators,
+  useMountedRef,
+} from './auth_form_parts';
+import { ForgotPasswordSheet } from './forgot_password_sheet';
+
+interface ResetSheetInputs {
+  initialEmail: string;
+  loginPassword: string;
+}
+
+/** "/login": e-mail and password, then on to the route the backend names (normally "/otp"). */
+export function LoginPage() {
+  const tr = useTr();
+  const toast = useToast();
+  const api = useEntry(kestovaApiProvider);
+  const router = useEntry(appRouterProvider);
+  const authFlow = useEntry(authFlowControllerProvider);
+  const mounted = useMountedRef();
+  const form = useKForm();
+  const validators = useCredentialValidators();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [resetSheet, setResetSheet] = useState<ResetSheetInputs | null>(null);
+
+  const signIn = async () => {
+    if (!form.validate()) return;
+    setLoading(true);
+    try {
+      const reply = await api.login({ email: email.trim(), password });
+      if (!mounted.current) return;
+      if (reply.phone !== undefined && reply.expiresIn !== undefined) {
+        authFlow.setPendingOtp(reply.phone, reply.expiresIn);
+      }
+      if (reply.nextRoute === '/otp') {
+        router.go('/otp', { purpose: 'login' } satisfies OtpPageArgs);
+      } else {
+        router.go(reply.nextRoute);
+      }
+      toast.show(reply.message, ToastIcons.info);
+    } catch (failure) {
+      if (!mounted.current) return;
+      toast.show(loginFailureText(failure, tr), ToastIcons.error);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const footer = [
+    <Button
+      key="support"
+      mode="text"
+      onPress={() => toast.show(tr('Support chat will be available soon.'), ToastIcons.info)}
+    >
+      {tr('Need help? Contact support')}
+    </Button>,
+  ];
+
+  return (
+    <View style={styles.fill}>
+      <AuthPageShell
+        title={tr('Welcome back')}
+        subtitle={tr('Sign in to manage your Kestova balance, deposits and KYC in seconds.')}
+        footer={footer}
+      >
+        <KForm form={form}>
+          <View style={styles.fields}>
+            <KInput
+              label={tr('Email address')}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textDirection="ltr"
+              validator={validators.email}
+            />
+            <KInput
+              label={tr('Password')}
+              value={password}
+              onChangeText={setPassword}
+              obscured
+              autoCapitalize="none"
+              autoComplete="current-password"
+              validator={validators.password}
+            />
+          </View>
+        </KForm>
+        <Button
+          mode="text"
+          style={styles.forgot}
+          disabled={loading}
+          onPress={() => setResetSheet({ initialEmail: email.trim(), loginPassword: password })}
+        >
+          {tr('Forgot password?')}
+        </Button>
+        <View style={styles.actions}>
+          <KButton
+            primary
+            label={loading ? tr('Signing in...') : tr('Sign in')}
+            onPress={loading ? undefined : () => void signIn()}
+          />
+          <GoogleComingSoonButton />
+          <KButton outlined label={tr('Create a Kestova account')} onPress={() => router.go('/signup')} />
+        </View>
+      </AuthPageShell>
+      {resetSheet ? <ForgotPasswordSheet {...resetSheet} onClosed={() => setResetSheet(null)} /> : null}
+    </View>
+  );
+}
+
+function loginFailureText(failure: unknown, tr: ReturnType<typeof useTr>): string {
+  if (failure instanceof ApiException) {
+    return failure.error === 'sms_failed'
+      ? tr("We couldn't send the verification SMS. Please try again.")
+      : failure.message;
+  }
+  return tr('Login failed: {error}', undefined, { error: failureDescription(failure) });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fields: { gap: 16 },
+  forgot: { alignSelf: 'flex-end', marginTop: 4 },
+  actions: { gap: 12, marginTop: 8 },
+});

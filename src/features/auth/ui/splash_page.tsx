@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useEntry } from '@/core/container/react';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import { IntroVideoView, type IntroVideoStatus } from '@/core/platform/intro_video';
+import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { useAppTheme } from '@/theme/app_theme';
+
+/** A video that has not ended by then is cut off. */
+export const SPLASH_FALLBACK_MS = 6000;
+/** Between the end of the video (or the fallback) and the move to the next page. */
+export const SPLASH_DECISION_PAUSE_MS = 250;
+
+/** "/splash": plays the start video once, then opens the dashboard, the phone code or login. */
+export function SplashPage() {
+  const theme = useAppTheme();
+  const router = useEntry(appRouterProvider);
+  const authFlow = useEntry(authFlowControllerProvider);
+  const [initialized, setInitialized] = useState(false);
+  // Set while the page is shown; the end of the video calls it.
+  const navigateNext = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    let navigated = false;
+    let decision: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      // Whichever comes first, the end of the video or the fallback, decides; only once.
+      if (navigated || !shown) return;
+      navigated = true;
+      decision = setTimeout(() => {
+        if (!shown) return;
+        const { accessToken, pendingOtp } = authFlow.state;
+        if (accessToken) router.go('/dashboard');
+        else if (pendingOtp && !pendingOtp.isExpired) router.go('/otp');
+        else router.go('/login');
+      }, SPLASH_DECISION_PAUSE_MS);
+    };
+    navigateNext.current = next;
+    const fallback = setTimeout(next, SPLASH_FALLBACK_MS);
+    return () => {
+      shown = false;
+      navigateNext.current = null;
+      clearTimeout(fallback);
+      clearTimeout(decision);
+    };
+  }, [authFlow, router]);
+
+  const handleVideoStatus = (status: IntroVideoStatus) => {
+    if (!status.initialized) return;
+    setInitialized(true);
+    if (!status.playing && status.position >= status.duration) navigateNext.current?.();
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.surface }]} testID="splash-page">
+      {/* Mounted from the start so that it loads; shown once it can play. */}
+      <IntroVideoView
+        onStatus={handleVideoStatus}
+        style={[StyleSheet.absoluteFill, !initialized && styles.hidden]}
+      />
+      {initialized ? null : (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
+
+import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useAppTheme } from '@/theme/app_theme';
+import { textAlignStart } from '@/ui/layout/direction';
+
+export interface TermsCheckboxProps {
+  value: boolean;
+  onChanged: (accepted: boolean) => void;
+  onOpenTerms: () => void;
+}
+
+/** The tick box for the terms, with a link that opens them. Only the box itself ticks. */
+export function TermsCheckbox({ value, onChanged, onOpenTerms }: TermsCheckboxProps) {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const direction = useTextDirection();
+  const lead = tr('I have read and agree to the');
+  return (
+    <View style={styles.row}>
+      <Checkbox.Android
+        status={value ? 'checked' : 'unchecked'}
+        onPress={() => onChanged(!value)}
+        accessibilityLabel={lead}
+        testID="terms-checkbox"
+      />
+      {/* The text and the link wrap onto two lines when the row is short of space. */}
+      <View style={styles.words}>
+        <Text
+          style={[
+            theme.fonts.bodyMedium,
+            { color: theme.app.textColors.bodyMedium },
+            textAlignStart(direction),
+          ]}
+        >
+          {lead}
+        </Text>
+        <Button mode="text" compact onPress={onOpenTerms} style={styles.link}>
+          {tr('Privacy & Terms')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  words: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 },
+  link: { marginVertical: 0 },
+});
