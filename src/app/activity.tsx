@@ -1,9 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { AllActivityPage } from '@/features/activity/ui/all_activity_page';
 import { activityHighlight } from '@/ui/routes/route_args';
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
 
 export default function ActivityRoute() {
-  const highlight = activityHighlight(useLocalSearchParams());
-  return <RoutePlaceholder location="/activity" args={{ highlight: highlight ?? null }} />;
+  return <AllActivityPage highlight={activityHighlight(useLocalSearchParams())} />;
 }

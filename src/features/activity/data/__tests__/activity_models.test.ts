@@ -1,11 +1,7 @@
 import { setDefaultOptions } from 'date-fns';
 import { arSA } from 'date-fns/locale';
 
-import {
-  ActivityItem,
-  activityRawTimestamp,
-  formatMockTimestamp,
-} from '../activity_models';
+import { ActivityItem, activityRawTimestamp, formatMockTimestamp } from '../activity_models';
 
 describe('formatMockTimestamp', () => {
   it.each([

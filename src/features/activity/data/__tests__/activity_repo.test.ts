@@ -21,8 +21,16 @@ describe('mapping a backend entry', () => {
     ['status Rejected', { status: 'Rejected' }, { status: 'rejected' }],
     ['an empty status', { status: '' }, { status: 'pending' }],
     ['an unknown status', { status: 'queued' }, { status: 'pending' }],
-    ['kind Withdrawal', { kind: 'Withdrawal', amountUsd: 150 }, { type: 'withdrawal', direction: 'debit', amountUsd: 150 }],
-    ['kind DEPOSIT', { kind: 'DEPOSIT', amountUsd: 400 }, { type: 'deposit', direction: 'credit', amountUsd: 400 }],
+    [
+      'kind Withdrawal',
+      { kind: 'Withdrawal', amountUsd: 150 },
+      { type: 'withdrawal', direction: 'debit', amountUsd: 150 },
+    ],
+    [
+      'kind DEPOSIT',
+      { kind: 'DEPOSIT', amountUsd: 400 },
+      { type: 'deposit', direction: 'credit', amountUsd: 400 },
+    ],
     ['kind deposit after a space', { kind: ' deposit' }, { type: 'kyc', direction: 'neutral' }],
     [
       'an unknown kind',
@@ -39,10 +47,22 @@ describe('mapping a backend entry', () => {
       { kind: 'kyc', documentType: 'PASSPORT', note: 'Looks good.' },
       { note: 'Document type: Passport\nLooks good.' },
     ],
-    ['kyc with national-id and an empty note', { kind: 'kyc', documentType: 'national-id', note: '' }, { note: 'Document type: National ID' }],
+    [
+      'kyc with national-id and an empty note',
+      { kind: 'kyc', documentType: 'national-id', note: '' },
+      { note: 'Document type: National ID' },
+    ],
     ['kyc without document type or note', { kind: 'kyc' }, { note: 'Document type: KYC document' }],
-    ['kyc with a document type like a built-in name', { kind: 'kyc', documentType: 'constructor' }, { note: 'Document type: KYC document' }],
-    ['a deposit note, unchanged', { kind: 'deposit', note: 'a\nb', documentType: 'passport' }, { note: 'a\nb' }],
+    [
+      'kyc with a document type like a built-in name',
+      { kind: 'kyc', documentType: 'constructor' },
+      { note: 'Document type: KYC document' },
+    ],
+    [
+      'a deposit note, unchanged',
+      { kind: 'deposit', note: 'a\nb', documentType: 'passport' },
+      { note: 'a\nb' },
+    ],
     ['no amount at all', { amountUsd: undefined, amountIqd: undefined }, { amountUsd: undefined }],
     ['dollars and dinars', { amountUsd: 3, amountIqd: 132000 }, { amountUsd: 3 }],
     ['dinars only, rounded to cents', { amountIqd: 132000 }, { amountUsd: 100 }],
@@ -144,7 +164,13 @@ describe('fetching', () => {
       request.url === '/activity/WD-5'
         ? {
             json: {
-              item: { kind: 'withdrawal', id: 'WD-5', status: 'Sent', createdAt: '2026-04-02T14:32:00', amountUsd: '150' },
+              item: {
+                kind: 'withdrawal',
+                id: 'WD-5',
+                status: 'Sent',
+                createdAt: '2026-04-02T14:32:00',
+                amountUsd: '150',
+              },
             },
           }
         : { status: 404, json: { error: 'not_found', message: 'We could not find this activity.' } },

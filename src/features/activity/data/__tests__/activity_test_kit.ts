@@ -5,7 +5,9 @@ import { iqdPer100Usd, parseIqdToUsd } from '@/core/api/kestova_api';
 import { kestovaApiProvider } from '@/core/api/providers';
 import type { ActivityEntry } from '@/core/api/records';
 import { createAppContainer } from '@/core/container/app_container';
-import type { AppContainer } from '@/core/container/container';
+import type { AppContainer, Provider } from '@/core/container/container';
+import { createAppRouter, type AppRouter } from '@/core/navigation/app_router';
+import { appRouterProvider } from '@/core/navigation/router_provider';
 import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences';
 
@@ -38,16 +40,39 @@ export function scriptedApi(script: Partial<KestovaApi> = {}): KestovaApi {
   return { ...api, ...script } as unknown as KestovaApi;
 }
 
-/** A fresh container; with `api` it runs in http mode against that backend. */
-export async function activityTestContainer(api?: KestovaApi): Promise<AppContainer> {
-  return createAppContainer({
+/** The app router over a navigator that only records what it was asked to do. */
+export function recordingRouter(): { router: AppRouter; navigation: string[] } {
+  const navigation: string[] = [];
+  const router = createAppRouter({
+    push: (href) => navigation.push(`push ${href}`),
+    replace: (href) => navigation.push(`replace ${href}`),
+    back: () => navigation.push('back'),
+    dismissAll: () => navigation.push('dismissAll'),
+    canDismiss: () => false,
+  });
+  router.attach();
+  return { router, navigation };
+}
+
+/**
+ * A fresh container; with `api` it runs in http mode against that backend. Its router records
+ * navigation in `navigation` instead of moving between screens.
+ */
+export async function activityTestContainer(
+  api?: KestovaApi,
+): Promise<{ container: AppContainer; navigation: string[] }> {
+  const { router, navigation } = recordingRouter();
+  const overrides: [Provider<any>, unknown][] = [[appRouterProvider, router]];
+  if (api) overrides.push([kestovaApiProvider, api]);
+  const container = createAppContainer({
     preferences: await openPreferences(new MemoryPreferencesBackend()),
     secureStore: new MemorySecureStore(),
     initialAccessToken: null,
     platform: new FakeDevicePlatform(),
     config: { apiMode: api ? 'http' : 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
-    overrides: api ? [[kestovaApiProvider, api]] : [],
+    overrides,
   });
+  return { container, navigation };
 }
 
 export function entry(fields: Partial<ActivityEntry> = {}): ActivityEntry {

@@ -3,14 +3,18 @@ import { activityRepoProvider, allActivityProvider, recentActivityProvider } fro
 
 describe('activity entries of the container', () => {
   it('serve the fixed lists in mock mode', async () => {
-    const container = await activityTestContainer();
-    expect((await container.fetch(recentActivityProvider)).map((i) => i.id)).toEqual(['TX-202', 'TX-201', 'TX-200']);
+    const { container } = await activityTestContainer();
+    expect((await container.fetch(recentActivityProvider)).map((i) => i.id)).toEqual([
+      'TX-202',
+      'TX-201',
+      'TX-200',
+    ]);
     expect(await container.fetch(allActivityProvider)).toHaveLength(4);
   });
 
   it('keep a loaded list without observers and load again only after invalidation', async () => {
     let feedCalls = 0;
-    const container = await activityTestContainer(
+    const { container } = await activityTestContainer(
       scriptedApi({
         fetchActivityFeed: async () => [entry({ id: `DEP-${++feedCalls}` })],
       }),

@@ -1,0 +1,247 @@
+import { act, getDefaultNormalizer, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import type { KestovaApi } from '@/core/api/kestova_api';
+import type { ActivityEntry } from '@/core/api/records';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { renderWithUi } from '@/ui/test_utils';
+
+import { activityTestContainer, entry, scriptedApi } from '../../data/__tests__/activity_test_kit';
+import { allActivityProvider, recentActivityProvider } from '../../logic/activity_providers';
+import { AllActivityPage } from '../all_activity_page';
+import { RecentActivityCard } from '../recent_activity_card';
+
+const overviewWith = (recentActivity: ActivityEntry[]): Partial<KestovaApi> => ({
+  fetchUserOverview: async () => ({ balanceIqd: 0, balanceUsd: 0, kycStatus: 'pending', recentActivity }),
+});
+
+const entries = (count: number) =>
+  Array.from({ length: count }, (_, i) => entry({ id: `DEP-${i + 1}`, amountUsd: 10 * (i + 1) }));
+
+const MIXED_FEED = [
+  entry({ id: 'DEP-1', kind: 'deposit', amountUsd: 400, method: 'tib' }),
+  entry({ id: 'WD-1', kind: 'withdrawal', status: 'pending', amountUsd: 150, network: 'trc20' }),
+  entry({ id: 'KYC-1', kind: 'kyc', status: 'rejected', documentType: 'passport', note: 'Blurry photo.' }),
+];
+
+async function renderPage(highlight?: string, api?: KestovaApi, language: 'en' | 'ar' = 'en') {
+  const { container, navigation } = await activityTestContainer(api);
+  const view = await renderWithUi(<AllActivityPage highlight={highlight} />, { container, language });
+  return { container, navigation, view };
+}
+
+const keepWhitespace = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+const sheet = () => screen.queryByTestId('activity-details-sheet');
+
+/** Waits for the sheet and checks it is the one of `id` (shown in its header). */
+async function expectSheetOf(id: string) {
+  const details = within(await screen.findByTestId('activity-details-sheet'));
+  expect(details.getAllByText(id).length).toBeGreaterThan(0);
+}
+const rowOf = (id: string) => screen.getByTestId(`activity-row-${id}`);
+
+async function closeSheet() {
+  await userEvent.press(
+    within(screen.getByTestId('activity-details-sheet')).getByRole('button', { name: 'Close' }),
+  );
+  await waitFor(() => expect(sheet()).not.toBeOnTheScreen());
+}
+
+describe('RecentActivityCard', () => {
+  it.each([
+    [0, []],
+    [2, ['DEP-1', 'DEP-2']],
+    [3, ['DEP-1', 'DEP-2', 'DEP-3']],
+    [5, ['DEP-1', 'DEP-2', 'DEP-3']],
+  ])('with %p items shows %j', async (count, shown) => {
+    const { container } = await activityTestContainer(scriptedApi(overviewWith(entries(count))));
+    await renderWithUi(<RecentActivityCard onViewAll={() => undefined} />, { container });
+    await screen.findByText('Recent activity');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
+    const rows = screen.queryAllByTestId(/^recent-activity-DEP-/).map((row) => row.props.testID);
+    expect(rows).toEqual(shown.map((id) => `recent-activity-${id}`));
+  });
+
+  it('shows whole dollars in its rows and cents in the sheet; "Details" opens the sheet too', async () => {
+    const { container } = await activityTestContainer(scriptedApi(overviewWith(MIXED_FEED)));
+    await renderWithUi(<RecentActivityCard onViewAll={() => undefined} />, { container });
+    const deposit = await screen.findByTestId('recent-activity-DEP-1');
+    expect(within(deposit).getByText('+$400')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('recent-activity-WD-1')).getByText('-$150')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('recent-activity-KYC-1')).getByText('--')).toBeOnTheScreen();
+
+    await userEvent.press(within(deposit).getByRole('button', { name: 'Details' }));
+    expect(
+      within(await screen.findByTestId('activity-details-sheet')).getByText('+$400.00'),
+    ).toBeOnTheScreen();
+  });
+
+  it('runs its "View all" action', async () => {
+    const onViewAll = jest.fn();
+    const { container } = await activityTestContainer();
+    await renderWithUi(<RecentActivityCard onViewAll={onViewAll} />, { container });
+    await userEvent.press(screen.getByRole('button', { name: 'View all' }));
+    expect(onViewAll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AllActivityPage', () => {
+  it('lists every item with its chips; Method and Network only when set', async () => {
+    await renderPage();
+    await screen.findByTestId('activity-row-TX-199');
+    const deposit = within(rowOf('TX-202'));
+    expect(deposit.getByText('Deposit')).toBeOnTheScreen();
+    expect(deposit.getByText('Apr 2 · 14:32')).toBeOnTheScreen();
+    expect(deposit.getByText('+$400')).toBeOnTheScreen();
+    expect(deposit.getByText('Approved')).toBeOnTheScreen();
+    expect(deposit.getByText('ZainCash')).toBeOnTheScreen();
+    expect(deposit.getByText('ZC-889912')).toBeOnTheScreen();
+    expect(deposit.queryByText('Network:', { exact: false })).not.toBeOnTheScreen();
+
+    const withdrawal = within(rowOf('TX-201'));
+    expect(withdrawal.getByText('-$150')).toBeOnTheScreen();
+    expect(withdrawal.getByText('USDT-TRC20')).toBeOnTheScreen();
+    expect(withdrawal.queryByText('Method:', { exact: false })).not.toBeOnTheScreen();
+    expect(withdrawal.getByText('Txn ID:', { exact: false })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['DEP-1', '+$400', '+$400.00', { present: ['Deposit details', 'Method', 'tib'], absent: ['Network'] }],
+    [
+      'WD-1',
+      '-$150',
+      '-$150.00',
+      { present: ['Withdrawal details', 'Network', 'trc20'], absent: ['Method'] },
+    ],
+    ['KYC-1', '--', '--', { present: ['KYC details', 'Rejected'], absent: ['Method', 'Network'] }],
+  ])('row and sheet of %s: %s in the list, %s in the sheet', async (id, listAmount, sheetAmount, rows) => {
+    await renderPage(undefined, scriptedApi({ fetchActivityFeed: async () => MIXED_FEED }));
+    const row = await screen.findByTestId(`activity-row-${id}`);
+    expect(within(row).getByText(listAmount)).toBeOnTheScreen();
+
+    await userEvent.press(row);
+    const details = within(await screen.findByTestId('activity-details-sheet'));
+    expect(details.getByText(sheetAmount)).toBeOnTheScreen();
+    expect(details.getAllByText(id).length).toBeGreaterThan(0);
+    for (const text of rows.present) expect(details.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of rows.absent) expect(details.queryByText(text)).not.toBeOnTheScreen();
+    expect(details.getByText('Transaction ID')).toBeOnTheScreen();
+    expect(details.getByText('Submitted')).toBeOnTheScreen();
+  });
+
+  const CLOSING = 'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
+
+  it.each([
+    ['en', 'KYC-1', ['Document type: Passport', 'Blurry photo.', CLOSING]],
+    // Lines without an Arabic entry stay English; the others and the closing sentence are translated.
+    ['ar', 'KYC-1', ['Document type: Passport', 'Blurry photo.', CLOSING]],
+    ['ar', 'DEP-2', ['Approved by admin - funds available immediately.', CLOSING]],
+  ] as const)(
+    'in %s the note of %s shows each line translated, then the closing sentence',
+    async (language, id, lines) => {
+      const feed = [
+        ...MIXED_FEED,
+        entry({ id: 'DEP-2', note: 'Approved by admin - funds available immediately.' }),
+      ];
+      await renderPage(id, scriptedApi({ fetchActivityFeed: async () => feed }), language);
+      const details = within(await screen.findByTestId('activity-details-sheet'));
+      const l10n = new AppLocalizations(language);
+      const expected = lines.map((line) => l10n.tr(line)).join('\n');
+      if (language === 'ar') expect(expected).not.toContain(CLOSING);
+      expect(details.getByText(expected, { normalizer: keepWhitespace })).toBeOnTheScreen();
+    },
+  );
+
+  it('shows no note box when the note is empty', async () => {
+    const feed = [entry({ id: 'DEP-3', note: '' })];
+    await renderPage('DEP-3', scriptedApi({ fetchActivityFeed: async () => feed }));
+    const details = within(await screen.findByTestId('activity-details-sheet'));
+    expect(details.queryByText(CLOSING, { exact: false })).not.toBeOnTheScreen();
+  });
+
+  it('opens the highlighted sheet once per highlight value, and again for a new one', async () => {
+    const { view, container } = await renderPage('TX-200');
+    await expectSheetOf('TX-200');
+    await closeSheet();
+
+    // A fresh list and a rebuild with the same highlight do not open it again.
+    await act(async () => container.invalidate(allActivityProvider));
+    await view.rerender(<AllActivityPage highlight="TX-200" />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sheet()).not.toBeOnTheScreen();
+
+    await view.rerender(<AllActivityPage highlight="TX-199" />);
+    await expectSheetOf('TX-199');
+    await closeSheet();
+
+    await view.rerender(<AllActivityPage highlight="TX-200" />);
+    await expectSheetOf('TX-200');
+  });
+
+  it.each([['tx-200'], ['NO-SUCH-ID']])('opens nothing for the highlight %j', async (highlight) => {
+    await renderPage(highlight);
+    await screen.findByTestId('activity-row-TX-199');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sheet()).not.toBeOnTheScreen();
+  });
+
+  it('opens a highlight that only the fresh load brings', async () => {
+    let calls = 0;
+    const api = scriptedApi({
+      fetchActivityFeed: async () => (++calls === 1 ? [entry({ id: 'OLD' })] : [entry({ id: 'NEW' })]),
+    });
+    const { container } = await activityTestContainer(api);
+    await container.fetch(allActivityProvider);
+    await renderWithUi(<AllActivityPage highlight="NEW" />, { container });
+    await expectSheetOf('NEW');
+  });
+
+  it('fetches both lists anew when opened and when the highlight changes', async () => {
+    const calls = { feed: 0, overview: 0 };
+    const api = scriptedApi({
+      fetchActivityFeed: async () => [entry({ id: `DEP-${++calls.feed}` })],
+      fetchUserOverview: async () => {
+        calls.overview++;
+        return { balanceIqd: 0, balanceUsd: 0, kycStatus: 'pending', recentActivity: [] };
+      },
+    });
+    const { container } = await activityTestContainer(api);
+    await container.fetch(allActivityProvider);
+    await container.fetch(recentActivityProvider);
+    const view = await renderWithUi(<AllActivityPage />, { container });
+    await screen.findByTestId('activity-row-DEP-2');
+    expect(container.queryClient.getQueryState(recentActivityProvider.queryKey)?.isInvalidated).toBe(true);
+
+    await view.rerender(<AllActivityPage highlight="DEP-9" />);
+    await screen.findByTestId('activity-row-DEP-3');
+    // The recent list is not shown here: it is marked stale and loads when next shown.
+    expect(calls.overview).toBe(1);
+  });
+
+  it('goes back with the back arrow', async () => {
+    const { navigation } = await renderPage();
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation).toEqual(['back']);
+  });
+});
+
+describe('failures after the automatic retries', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const failing = () => Promise.reject(new Error('backend down'));
+
+  it('the page shows "Failed to load: {error}" only after the last retry', async () => {
+    await renderPage(undefined, scriptedApi({ fetchActivityFeed: failing }));
+    await act(async () => jest.advanceTimersByTimeAsync(38_000));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText('Failed to load: backend down')).toBeOnTheScreen();
+  });
+
+  it('the card shows "Failed to load activity"', async () => {
+    const { container } = await activityTestContainer(scriptedApi({ fetchUserOverview: failing }));
+    await renderWithUi(<RecentActivityCard onViewAll={() => undefined} />, { container });
+    await act(async () => jest.advanceTimersByTimeAsync(40_000));
+    expect(screen.getByText('Failed to load activity')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,187 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { textAlignStart } from '@/ui/layout/direction';
+
+import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
+import { activityStatusLabel, activityTypeLabel } from './activity_labels';
+import { AmountText } from './amount_text';
+
+const CLOSING_SENTENCE =
+  'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
+// Material's bottom sheets stop growing sideways here.
+const SHEET_MAX_WIDTH = 640;
+
+/** The item's amount with cents, for the sheet's header. */
+function AmountSummary({ item }: { item: ActivityItem }) {
+  return <AmountText amount={item.amountUsd} direction={item.direction} decimals={2} />;
+}
+
+/** Everything known about one activity: header, labelled rows, the note, and "Close". */
+export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; onClose: () => void }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const direction = useTextDirection();
+  const start = textAlignStart(direction);
+  // The value column hugs the end side: start alignment of the opposite direction.
+  const end = { textAlign: textAlignStart(direction, direction === 'rtl' ? 'ltr' : 'rtl').textAlign };
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  const rows: { label: string; value: string; mono?: boolean }[] = [
+    { label: tr('Status'), value: activityStatusLabel(item.status, tr) },
+  ];
+  if (item.method !== undefined) rows.push({ label: tr('Method'), value: tr(item.method) });
+  if (item.network !== undefined) rows.push({ label: tr('Network'), value: tr(item.network) });
+  rows.push(
+    { label: tr('Transaction ID'), value: tr(item.transactionId), mono: true },
+    { label: tr('Submitted'), value: formatMockTimestamp(item.timestamp) },
+  );
+  const note = item.note
+    ? `${item.note
+        .split('\n')
+        .map((line) => tr(line))
+        .join('\n')}\n${tr(CLOSING_SENTENCE)}`
+    : undefined;
+
+  return (
+    <View style={styles.content} testID="activity-details-sheet">
+      <View style={[styles.handle, { backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 0.4) }]} />
+      <View style={styles.header}>
+        <View style={styles.grow}>
+          <Text style={[theme.fonts.bodySmall, muted, start]}>{item.id}</Text>
+          <Text
+            accessibilityRole="header"
+            style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
+          >
+            {tr('{type} details', undefined, { type: activityTypeLabel(item.type, tr) })}
+          </Text>
+        </View>
+        <AmountSummary item={item} />
+      </View>
+      <Divider style={styles.divider} />
+      {rows.map(({ label, value, mono }) => (
+        <View key={label} style={styles.row}>
+          <Text style={[theme.fonts.bodySmall, muted, start]}>{label}</Text>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[theme.fonts.bodyMedium, styles.value, end, mono ? styles.mono : null]}
+          >
+            {value}
+          </Text>
+        </View>
+      ))}
+      {note !== undefined ? (
+        <View style={[styles.note, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+          <Text style={[theme.fonts.bodySmall, muted, start]}>{note}</Text>
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <Button mode="text" onPress={onClose}>
+          {tr('Close')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** The modal frame: rises from the bottom, as tall as its content, closes on a tap outside. */
+function ActivityDetailsModal({
+  item,
+  visible,
+  onClose,
+}: {
+  item: ActivityItem | null;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const direction = useTextDirection();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible && item !== null} transparent animationType="slide" onRequestClose={onClose}>
+      {/* A modal is drawn outside the root view, so it states the layout direction again. */}
+      <View style={[styles.frame, { direction }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colors.scrim, 0.32) }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Dismiss')}
+        />
+        <View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.surface,
+              marginTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          <ScrollView bounces={false}>
+            {item ? <ActivityDetailsSheet item={item} onClose={onClose} /> : null}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface ActivityDetailsSheetApi {
+  /** Opens the sheet for `item`, replacing the one shown, if any. */
+  show: (item: ActivityItem) => void;
+  /** Place this once in the screen that opens the sheet. */
+  element: ReactNode;
+}
+
+/** How every list opens the details sheet. */
+export function useActivityDetailsSheet(): ActivityDetailsSheetApi {
+  // The item stays set while the sheet slides away, so it does not empty mid-animation.
+  const [state, setState] = useState<{ item: ActivityItem | null; visible: boolean }>({
+    item: null,
+    visible: false,
+  });
+  const show = useCallback((item: ActivityItem) => setState({ item, visible: true }), []);
+  const close = useCallback(() => setState((current) => ({ ...current, visible: false })), []);
+  const element = useMemo(
+    () => <ActivityDetailsModal item={state.item} visible={state.visible} onClose={close} />,
+    [state, close],
+  );
+  return { show, element };
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
+    maxHeight: '90%',
+    alignSelf: 'center',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  content: { paddingHorizontal: 20, paddingBottom: 12 },
+  handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginTop: 12, marginBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  divider: { marginVertical: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: 16,
+    paddingVertical: 6,
+  },
+  value: { flexShrink: 1 },
+  mono: { fontFamily: 'monospace' },
+  note: { borderRadius: 12, padding: 12, marginTop: 12, width: '100%' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+});

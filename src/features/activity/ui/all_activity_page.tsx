@@ -1,0 +1,191 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { textAlignStart } from '@/ui/layout/direction';
+import { MaxWidth } from '@/ui/layout/max_width';
+
+import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
+import { allActivityProvider, recentActivityProvider } from '../logic/activity_providers';
+import { useActivityDetailsSheet } from './activity_details_sheet';
+import { activityTypeLabel } from './activity_labels';
+import { AmountText } from './amount_text';
+import { StatusPill } from './status_pill';
+
+/** The text form of a failure as the page shows it. */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One entry of the full list: kind, time and amount, then the status and reference chips. */
+const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (item: ActivityItem) => void }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const start = textAlignStart(useTextDirection());
+
+  const _kv = (label: string, value: string, mono = false) => (
+    <View key={label} style={styles.chip}>
+      <Text style={theme.fonts.labelMedium}>
+        <Text
+          style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600')]}
+        >{`${tr(label)}: `}</Text>
+        <Text style={[theme.fonts.labelMedium, mono ? styles.mono : null]}>{tr(value)}</Text>
+      </Text>
+    </View>
+  );
+
+  return (
+    <TouchableRipple onPress={() => onTap(item)} testID={`activity-row-${item.id}`}>
+      <MaxWidth style={styles.row}>
+        <View style={styles.firstLine}>
+          <View style={styles.grow}>
+            <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+              {activityTypeLabel(item.type, tr)}
+            </Text>
+            <Text style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}>
+              {formatMockTimestamp(item.timestamp)}
+            </Text>
+          </View>
+          <AmountText amount={item.amountUsd} direction={item.direction} />
+        </View>
+        <View style={styles.chips}>
+          <StatusPill status={item.status} />
+          {item.method !== undefined ? _kv('Method', item.method) : null}
+          {item.network !== undefined ? _kv('Network', item.network) : null}
+          {_kv('Txn ID', item.transactionId, true)}
+        </View>
+      </MaxWidth>
+    </TouchableRipple>
+  );
+});
+
+function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const direction = useTextDirection();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <IconButton
+        icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
+        iconColor={theme.app.appBar.foregroundColor}
+        onPress={onBack}
+        accessibilityLabel={tr('Back')}
+      />
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[theme.app.appBar.titleStyle, styles.grow, textAlignStart(direction)]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Every activity, newest first, virtualized so thousands of rows scroll smoothly. Opening the
+ * page, or a new `highlight`, fetches both lists anew; the highlighted item's sheet opens once.
+ */
+export function AllActivityPage({ highlight }: { highlight?: string }) {
+  const container = useContainer();
+  const router = useEntry(appRouterProvider);
+  const tr = useTr();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const all = useAsyncEntry(allActivityProvider);
+  const sheet = useActivityDetailsSheet();
+  const _showActivityDetails = sheet.show;
+  // The highlight value whose sheet was opened; a new value counts as not shown yet.
+  const _highlightShownFor = useRef<string | undefined>(undefined);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // After the first frame, like a fresh visit: both lists are fetched again.
+    const frame = requestAnimationFrame(() => {
+      void container.invalidate(allActivityProvider);
+      void container.invalidate(recentActivityProvider);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container, highlight]);
+
+  useEffect(() => {
+    const _maybeShowHighlight = (list: readonly ActivityItem[]) => {
+      if (highlight === undefined || _highlightShownFor.current === highlight) return;
+      // A later list (after the load) tries again when nothing matches yet.
+      const match = list.find((item) => item.id === highlight);
+      if (!match) return;
+      _highlightShownFor.current = highlight;
+      requestAnimationFrame(() => {
+        if (mounted.current) _showActivityDetails(match);
+      });
+    };
+    if (all.data) _maybeShowHighlight(all.data);
+  }, [all.data, highlight, _showActivityDetails]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ActivityItem }) => <Row item={item} onTap={_showActivityDetails} />,
+    [_showActivityDetails],
+  );
+
+  let body;
+  if (all.status === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[theme.fonts.bodyMedium, styles.centredText]}>
+          {tr('Failed to load: {error}', undefined, { error: errorText(all.error) })}
+        </Text>
+      </View>
+    );
+  } else if (all.status === 'pending') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={all.data}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        ItemSeparatorComponent={Divider}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+        testID="all-activity-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]}>
+      <TopBar title={tr('All activity')} onBack={() => router.pop()} />
+      {body}
+      {sheet.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
+  grow: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  row: { paddingVertical: 14 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  mono: { fontFamily: 'monospace' },
+});

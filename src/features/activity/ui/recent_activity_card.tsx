@@ -1,0 +1,97 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+
+import { useAsyncEntry } from '@/core/container/react';
+import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { KCard } from '@/ui/components/k_card';
+import { textAlignStart } from '@/ui/layout/direction';
+
+import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
+import { recentActivityProvider } from '../logic/activity_providers';
+import { useActivityDetailsSheet } from './activity_details_sheet';
+import { activityTypeLabel } from './activity_labels';
+import { AmountText } from './amount_text';
+import { StatusPill } from './status_pill';
+
+/** How many of the newest items the dashboard shows. */
+export const RECENT_ITEMS_SHOWN = 3;
+
+/** One dashboard row: kind and time, amount, status and "Details"; the whole row opens the sheet. */
+function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: ActivityItem) => void }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const start = textAlignStart(useTextDirection());
+  const _openDetails = () => onOpen(item);
+  return (
+    <TouchableRipple
+      onPress={_openDetails}
+      style={styles.row}
+      borderless
+      testID={`recent-activity-${item.id}`}
+    >
+      <View style={styles.rowContent}>
+        <View style={styles.grow}>
+          <Text style={[theme.fonts.bodyLarge, fontWithWeight(theme.fonts.bodyLarge, '600'), start]}>
+            {activityTypeLabel(item.type, tr)}
+          </Text>
+          <Text style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}>
+            {formatMockTimestamp(item.timestamp)}
+          </Text>
+        </View>
+        <AmountText amount={item.amountUsd} direction={item.direction} />
+        <StatusPill status={item.status} />
+        <Button mode="text" compact onPress={_openDetails}>
+          {tr('Details')}
+        </Button>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The dashboard's card with the three newest activities. */
+export function RecentActivityCard({ onViewAll }: { onViewAll: () => void }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const recent = useAsyncEntry(recentActivityProvider);
+  const sheet = useActivityDetailsSheet();
+
+  let body;
+  if (recent.status === 'error')
+    body = <Text style={theme.fonts.bodyMedium}>{tr('Failed to load activity')}</Text>;
+  else if (recent.status === 'pending') body = <ActivityIndicator style={styles.spinner} />;
+  else {
+    body = recent.data
+      .slice(0, RECENT_ITEMS_SHOWN)
+      .map((item, index) => <ActivityRow key={`${index}:${item.id}`} item={item} onOpen={sheet.show} />);
+  }
+
+  return (
+    <KCard testID="recent-activity-card">
+      <View style={styles.header}>
+        <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), styles.grow]}>
+          {tr('Recent activity')}
+        </Text>
+        <Button mode="text" onPress={onViewAll}>
+          {tr('View all')}
+        </Button>
+      </View>
+      {body}
+      {sheet.element}
+    </KCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  grow: { flex: 1 },
+  row: { borderRadius: 12 },
+  rowContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  spinner: { marginVertical: 12 },
+});
