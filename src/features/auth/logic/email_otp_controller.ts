@@ -1,0 +1,179 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiException } from '@/core/api/api_exception';
+import type { KestovaApi } from '@/core/api/kestova_api';
+import { kestovaApiProvider } from '@/core/api/providers';
+import { provider } from '@/core/container/container';
+import { logger } from '@/core/logger';
+
+export const EMAIL_CODE_COOLDOWN_SECONDS = 300;
+export const EMAIL_CODE_ATTEMPTS = 6;
+const TICK_MS = 1000;
+
+/** The e-mail code step. Immutable; a change that does not name `errorKey` clears it. */
+export class EmailOtpState {
+  constructor(
+    readonly email: string = '',
+    readonly attemptsLeft: number = EMAIL_CODE_ATTEMPTS,
+    /** End of the running resend cooldown; absent when none runs. */
+    readonly canResendAt?: Date,
+    readonly sending: boolean = false,
+    readonly verifying: boolean = false,
+    readonly errorKey?: string,
+  ) {}
+
+  copyWith({
+    attemptsLeft = this.attemptsLeft,
+    canResendAt,
+    clearCanResendAt = false,
+    sending = this.sending,
+    verifying = this.verifying,
+    errorKey,
+  }: {
+    attemptsLeft?: number;
+    canResendAt?: Date;
+    clearCanResendAt?: boolean;
+    sending?: boolean;
+    verifying?: boolean;
+    errorKey?: string;
+  } = {}): EmailOtpState {
+    return new EmailOtpState(
+      this.email,
+      attemptsLeft,
+      clearCanResendAt ? undefined : (canResendAt ?? this.canResendAt),
+      sending,
+      verifying,
+      errorKey,
+    );
+  }
+}
+
+export const EmailOtpErrorKeys = {
+  enterDigits: 'auth_code_enter_digits',
+  invalidOrExpired: 'auth_code_invalid_or_expired',
+  failed: 'auth_code_failed',
+  unableResend: 'auth_code_unable_resend',
+  failedSend: 'auth_code_failed_send',
+} as const;
+
+function verifyFailureKey(failure: unknown): string {
+  if (failure instanceof ApiException) {
+    if (failure.error === 'invalid_format') return EmailOtpErrorKeys.enterDigits;
+    if (failure.error === 'invalid_code') return EmailOtpErrorKeys.invalidOrExpired;
+  }
+  return EmailOtpErrorKeys.failed;
+}
+
+/** What a debug line says about a failure: the backend's error code, or the error's message. */
+function failureReason(failure: unknown): string {
+  if (failure instanceof ApiException) return failure.error;
+  return failure instanceof Error ? failure.message || failure.name : String(failure);
+}
+
+/**
+ * The e-mail code step for the whole run: one address at a time, six tries per code and five
+ * minutes between codes. It outlives the screen, so reopening the screen during a cooldown
+ * shows the same step and sends nothing.
+ */
+export class EmailOtpController {
+  readonly store: StoreApi<EmailOtpState> = createStore<EmailOtpState>()(() => new EmailOtpState());
+  private _ticker: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly api: KestovaApi) {}
+
+  get state(): EmailOtpState {
+    return this.store.getState();
+  }
+
+  /** Starts the step for `email`, unless a cooldown for that same address is running. */
+  async bootstrap(email: string): Promise<void> {
+    if (this.state.email === email && this.state.canResendAt !== undefined) return;
+    this._replace(new EmailOtpState(email, EMAIL_CODE_ATTEMPTS, cooldownEnd()));
+    // A failed first send shows its error; the cooldown runs all the same.
+    await this._send().catch(() => undefined);
+    this._startTicker();
+  }
+
+  async resend(): Promise<void> {
+    const { canResendAt } = this.state;
+    if (canResendAt !== undefined && Date.now() < canResendAt.getTime()) return;
+    logger.debug('[EMAIL-OTP] resend requested');
+    this._replace(this.state.copyWith({ sending: true }));
+    try {
+      await this._send();
+    } catch {
+      // Attempts and cooldown stay, so the user may try again at once.
+      this._replace(this.state.copyWith({ sending: false, errorKey: EmailOtpErrorKeys.unableResend }));
+      return;
+    }
+    this._replace(
+      this.state.copyWith({ attemptsLeft: EMAIL_CODE_ATTEMPTS, canResendAt: cooldownEnd(), sending: false }),
+    );
+    this._startTicker();
+  }
+
+  /** Checks a code; true when the backend accepted it. A refused code costs one attempt. */
+  async verify(code: string): Promise<boolean> {
+    const { verifying, attemptsLeft, email } = this.state;
+    if (verifying || attemptsLeft === 0) return false;
+    this._replace(this.state.copyWith({ verifying: true }));
+    logger.debug(`[EMAIL-OTP] verify attempt left=${attemptsLeft}`);
+    try {
+      await this.api.verifyEmailCode({ code, email });
+    } catch (failure) {
+      const left = Math.min(EMAIL_CODE_ATTEMPTS, Math.max(0, this.state.attemptsLeft - 1));
+      this._replace(
+        this.state.copyWith({ attemptsLeft: left, verifying: false, errorKey: verifyFailureKey(failure) }),
+      );
+      logger.debug(`[EMAIL-OTP] verify fail reason=${failureReason(failure)} left=${left}`);
+      return false;
+    }
+    this._replace(this.state.copyWith({ verifying: false }));
+    logger.debug('[EMAIL-OTP] verify success');
+    return true;
+  }
+
+  dispose(): void {
+    this._stopTicker();
+  }
+
+  private async _send(): Promise<void> {
+    const { email } = this.state;
+    try {
+      const reply = await this.api.sendEmailCode({ email });
+      logger.debug(`[EMAIL-OTP] code sent email=${email} ttl=${reply.expiresIn ?? '?'}s`);
+    } catch (failure) {
+      this._replace(this.state.copyWith({ errorKey: EmailOtpErrorKeys.failedSend }));
+      throw failure;
+    }
+  }
+
+  private _startTicker(): void {
+    this._stopTicker();
+    this._ticker = setInterval(() => {
+      const { canResendAt } = this.state;
+      if (canResendAt === undefined || Date.now() <= canResendAt.getTime()) return;
+      this._stopTicker();
+      this._replace(this.state.copyWith({ clearCanResendAt: true }));
+      logger.debug('[EMAIL-OTP] cooldown done');
+    }, TICK_MS);
+  }
+
+  private _stopTicker(): void {
+    if (this._ticker !== undefined) clearInterval(this._ticker);
+    this._ticker = undefined;
+  }
+
+  private _replace(next: EmailOtpState): void {
+    this.store.setState(next, true);
+  }
+}
+
+function cooldownEnd(): Date {
+  return new Date(Date.now() + EMAIL_CODE_COOLDOWN_SECONDS * 1000);
+}
+
+export const emailOtpControllerProvider = provider<EmailOtpController>(
+  'emailOtpControllerProvider',
+  (container) => new EmailOtpController(container.read(kestovaApiProvider)),
+);
