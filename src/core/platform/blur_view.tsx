@@ -1,6 +1,9 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
-import type { ReactNode, RefObject } from 'react';
-import { Platform, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+import { blurIntensity, type BackdropBlurProps } from './blur_view_types';
+
+export type { BackdropBlurProps } from './blur_view_types';
 
 /**
  * Wraps what a `BackdropBlur` may blur. Android can only blur the content of such a target;
@@ -8,29 +11,24 @@ import { Platform, type StyleProp, type View, type ViewStyle } from 'react-nativ
  */
 export const BlurTarget = BlurTargetView;
 
-export interface BackdropBlurProps {
-  /** Gaussian blur strength (standard deviation, logical pixels). */
-  sigma: number;
-  /** The `BlurTarget` holding the content behind this view (needed on Android). */
-  target?: RefObject<View | null>;
-  tint?: 'default' | 'light' | 'dark';
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
-
-// expo-blur's scale: the web blurs by intensity / 5 pixels; native scales from the same number.
-const INTENSITY_PER_SIGMA = 5;
-
-/** Blurs whatever lies behind it. */
-export function BackdropBlur({ sigma, target, tint = 'default', ...rest }: BackdropBlurProps) {
+/** Blurs whatever lies behind it. Native blur views fade with their own opacity. */
+export function BackdropBlur({
+  sigma,
+  visibility,
+  target,
+  tint = 'default',
+  style,
+  ...rest
+}: BackdropBlurProps) {
   return (
-    <BlurView
-      intensity={Math.min(100, sigma * INTENSITY_PER_SIGMA)}
-      tint={tint}
-      blurTarget={target}
-      blurMethod={Platform.OS === 'android' && target ? 'dimezisBlurViewSdk31Plus' : undefined}
-      {...rest}
-    />
+    <Animated.View style={[style, visibility ? { opacity: visibility } : null]} {...rest}>
+      <BlurView
+        intensity={blurIntensity(sigma)}
+        tint={tint}
+        blurTarget={target}
+        blurMethod={Platform.OS === 'android' && target ? 'dimezisBlurViewSdk31Plus' : undefined}
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
   );
 }

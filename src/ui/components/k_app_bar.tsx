@@ -11,7 +11,8 @@ export interface KAppBarProps {
 }
 
 const BAR_HEIGHT = 64;
-const ACTION_WIDTH = 48;
+// The width Paper gives an icon button: 40 plus its margin of 6 on each side.
+const ACTION_WIDTH = 52;
 
 /** A flat top bar with a centred title and a back arrow at the leading side. */
 export function KAppBar({ title, onBack }: KAppBarProps) {

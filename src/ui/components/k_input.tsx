@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
   type TargetedEvent,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -48,6 +49,8 @@ export interface KInputProps extends Omit<TextInputProps, OwnProps> {
 
 const LABEL_MS = 150;
 const LABEL_NOTCH = 4;
+// The box draws the focus; the browser's own ring around the inner field would double it.
+const WEB_NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
 
 /**
  * The app's text field: an outlined box with a floating label, drawn here rather than by Paper,
@@ -183,6 +186,7 @@ export function KInput({
           style={[
             body,
             styles.input,
+            WEB_NO_FOCUS_RING,
             { color: textColor },
             textAlignStart(direction, textDirection ?? direction),
           ]}
@@ -234,7 +238,7 @@ export function KInput({
 const styles = StyleSheet.create({
   box: { justifyContent: 'center' },
   // The paddings come from the box; the native field adds none of its own.
-  input: { padding: 0, margin: 0, outlineWidth: 0 },
+  input: { padding: 0, margin: 0 },
   label: { position: 'absolute', paddingHorizontal: LABEL_NOTCH, maxWidth: '90%' },
   notch: { position: 'absolute', start: 0, end: 0 },
   error: { marginTop: 4, paddingHorizontal: 16 },

@@ -182,16 +182,21 @@ function ModalLayer({
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-        <Pressable
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => close()}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Dismiss')}
+      >
+        {/* The dark tint over the blur is the barrier's dimming. */}
+        <BackdropBlur
+          sigma={BLUR_SIGMA}
+          visibility={progress}
+          tint="dark"
+          target={blurTarget}
           style={StyleSheet.absoluteFill}
-          onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Dismiss')}
-        >
-          <BackdropBlur sigma={BLUR_SIGMA} tint="dark" target={blurTarget} style={StyleSheet.absoluteFill} />
-        </Pressable>
-      </Animated.View>
+        />
+      </Pressable>
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View
           accessibilityViewIsModal

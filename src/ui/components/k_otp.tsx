@@ -9,6 +9,9 @@ import { digitsOnly } from '@/ui/formatters/digits';
 export const OTP_LENGTH = 6;
 const CELLS = Array.from({ length: OTP_LENGTH }, (_, index) => index);
 const DIGIT_IN_MS = 180;
+const CELL_SIZE = 56;
+const CELL_MARGIN = 6;
+const MIN_CELL_SIZE = 32;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 export interface KOtpProps {
@@ -31,6 +34,13 @@ function OtpEntry({ onCompleted, testID }: Omit<KOtpProps, 'identity'>) {
   const input = useRef<TextInput>(null);
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
+  // Six full cells need 408 wide; narrower places (most phones, inside a card) get smaller cells
+  // instead of a row that runs off the screen.
+  const [room, setRoom] = useState<number | null>(null);
+  const cellSize =
+    room === null
+      ? CELL_SIZE
+      : Math.max(MIN_CELL_SIZE, Math.min(CELL_SIZE, Math.floor(room / OTP_LENGTH) - 2 * CELL_MARGIN));
 
   const handleChange = (text: string) => {
     // Accepts Arabic-Indic digits from Arabic keyboards and ignores separators of a pasted code.
@@ -52,7 +62,7 @@ function OtpEntry({ onCompleted, testID }: Omit<KOtpProps, 'identity'>) {
   };
 
   return (
-    <View style={styles.wrap} testID={testID}>
+    <View style={styles.wrap} testID={testID} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
       {/* A code reads left to right in Arabic too. */}
       <View style={styles.row}>
         {CELLS.map((index) => (
@@ -61,7 +71,7 @@ function OtpEntry({ onCompleted, testID }: Omit<KOtpProps, 'identity'>) {
             testID={`otp-cell-${index}`}
             style={[
               styles.cell,
-              { backgroundColor: theme.colors.surface },
+              { width: cellSize, height: cellSize, backgroundColor: theme.colors.surface },
               index === focusedCell
                 ? { borderWidth: 2, borderColor: theme.colors.primary }
                 : { borderWidth: 1, borderColor: `${BrandColors.green}1A` },
@@ -109,12 +119,10 @@ function Digit({ digit, style }: { digit: string; style: object }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'center' },
+  wrap: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center' },
   cell: {
-    width: 56,
-    height: 56,
-    marginHorizontal: 6,
+    marginHorizontal: CELL_MARGIN,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { BlurTarget } from '@/core/platform/blur_view';
+import { useTextDirection } from '@/l10n/app_localizations';
 
 import { ModalHost } from './k_modal';
 import { ToastHost } from './k_toast';
@@ -12,8 +13,12 @@ import { ToastHost } from './k_toast';
  */
 export function UiHost({ children }: { children: ReactNode }) {
   const screens = useRef<View>(null);
+  // react-native-web resolves start/end insets, margins and paddings by the `dir` of an enclosing
+  // view, not by the CSS direction the root sets; native needs nothing.
+  const direction = useTextDirection();
+  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : null;
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...webDir}>
       <ToastHost>
         <ModalHost blurTarget={screens}>
           {/* The dialogs blur what is inside this target. */}
