@@ -1,24 +1,24 @@
 import { expect, test } from '@playwright/test';
 
-test('boots on the splash route from the app entry', async ({ page }) => {
+test('boots on the splash route from the app entry, which leads a signed-out user to login', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page).toHaveTitle('Kestova');
-  await expect(page.getByText('/splash', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
 });
 
 test('pushes a page on top and pops back to the page below', async ({ page }) => {
   const heading = (name: string) => page.getByRole('heading', { name, exact: true });
-  await page.goto('/dashboard');
-  await expect(heading('/dashboard')).toBeVisible();
+  await page.goto('/settings');
+  await expect(heading('/settings')).toBeVisible();
   await page.getByRole('button', { name: '/deposit' }).click();
   await expect(page).toHaveURL(/\/deposit$/);
   await expect(heading('/deposit')).toBeVisible();
   // The covered page fades out completely while the new page is open.
-  await expect(heading('/dashboard')).toBeHidden();
+  await expect(heading('/settings')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(heading('/dashboard')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(heading('/settings')).toBeVisible();
   await expect(heading('/deposit')).toHaveCount(0);
 });
 

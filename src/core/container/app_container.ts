@@ -13,7 +13,7 @@ export interface AppContainerOptions {
   platform: DevicePlatform;
   config: AppConfig;
   /** Further fixed values (tests replace services this way). */
-  overrides?: ReadonlyArray<readonly [Provider<any>, unknown]>;
+  overrides?: readonly (readonly [Provider<any>, unknown])[];
 }
 
 function notGiven(what: string): never {

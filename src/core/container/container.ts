@@ -38,7 +38,7 @@ export class AppContainer {
   private readonly creating = new Set<AnyProvider>();
 
   constructor(
-    overrides: ReadonlyArray<readonly [Provider<any>, unknown]>,
+    overrides: readonly (readonly [Provider<any>, unknown])[],
     private readonly queryClientFactory: (container: AppContainer) => QueryClient,
   ) {
     for (const [entry, value] of overrides) this.fixed.set(entry as AnyProvider, value);

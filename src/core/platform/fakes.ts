@@ -8,7 +8,7 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   /** Every write and removal in call order, e.g. "write auth.pending.phone". */
   readonly log: string[] = [];
 
-  async readAll(): Promise<Array<[string, string]>> {
+  async readAll(): Promise<[string, string][]> {
     return [...this.data.entries()];
   }
 

@@ -16,7 +16,7 @@ export interface PreferencesStore {
 
 /** The storage under the snapshot: AsyncStorage in the app, a Map in tests. */
 export interface PreferencesBackend {
-  readAll(): Promise<Array<[string, string]>>;
+  readAll(): Promise<[string, string][]>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }

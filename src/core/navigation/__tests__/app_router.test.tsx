@@ -5,7 +5,11 @@ import { Text } from 'react-native';
 
 import { createAppRouter, pathnameOf } from '../app_router';
 
-const page = (name: string) => () => <Text>page {name}</Text>;
+function page(name: string) {
+  return function Page() {
+    return <Text>page {name}</Text>;
+  };
+}
 
 // renderRouter hands back RNTL 14's pending render with the router queries attached.
 async function renderApp() {
