@@ -67,7 +67,7 @@ export function AuthPageShell({ title, subtitle, children, footer = [] }: AuthPa
         </Text>
         {children}
         {footer.length > 0 ? (
-          <View style={styles.footer}>
+          <View style={styles.footer} testID="auth-footer">
             {footer.map((element, index) => (
               <Fragment key={index}>{element}</Fragment>
             ))}

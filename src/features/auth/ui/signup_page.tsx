@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fields: { gap: 16 },
   namesRow: { flexDirection: 'row', gap: 12 },
-  namesColumn: { gap: 16 },
+  namesColumn: { flexDirection: 'column', gap: 16 },
   column: { flex: 1 },
   terms: { marginTop: 12 },
   actions: { gap: 12, marginTop: 12 },

@@ -1,0 +1,216 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/api/api_exception';
+
+import { TERMS_TEXT } from '../privacy_policy_dialog';
+import { SignupPage } from '../signup_page';
+import { renderScreen } from './sign_in_screens_kit';
+
+const STRONG = 'Kestova#2024';
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const tick = () => fireEvent.press(screen.getByTestId('terms-checkbox'));
+
+async function fillIn({
+  first = ' Sara ',
+  last = ' Hassan',
+  email = ' sara@kestova.iq ',
+  password = STRONG,
+} = {}) {
+  await type('First name', first);
+  await type('Last name', last);
+  await type('Email address', email);
+  await type('Password', password);
+}
+
+describe('SignupPage terms gate', () => {
+  it('without the tick shows only the toast, even with every input invalid', async () => {
+    const { scripted } = await renderScreen(<SignupPage />);
+    await press('Create account');
+    expect(screen.getByText('Please accept the Terms & Privacy Policy before continuing.')).toBeOnTheScreen();
+    for (const message of ['Required', 'Enter your email', 'Must be at least 8 characters']) {
+      expect(screen.queryByText(message)).not.toBeOnTheScreen();
+    }
+    expect(scripted.calls).toEqual([]);
+  });
+
+  it('with the tick runs the validators: blank names are required', async () => {
+    const { scripted } = await renderScreen(<SignupPage />);
+    await fillIn({ first: '   ', last: '', email: 'sara', password: 'short' });
+    await tick();
+    await press('Create account');
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+    expect(screen.getByText('Email looks invalid')).toBeOnTheScreen();
+    expect(screen.getByText('Must be at least 8 characters')).toBeOnTheScreen();
+    expect(scripted.calls).toEqual([]);
+  });
+
+  it('untick stops the submission again; the label text does not tick the box', async () => {
+    const { scripted } = await renderScreen(<SignupPage />);
+    await fillIn();
+    await fireEvent.press(screen.getByText('I have read and agree to the'));
+    await tick();
+    await tick();
+    await press('Create account');
+    expect(screen.getByText('Please accept the Terms & Privacy Policy before continuing.')).toBeOnTheScreen();
+    expect(scripted.calls).toEqual([]);
+  });
+});
+
+describe('SignupPage registration', () => {
+  it('sends trimmed names and e-mail with the password as typed, busy until the reply', async () => {
+    const { scripted, router, auth } = await renderScreen(<SignupPage />);
+    await fillIn({ password: ` ${STRONG}` });
+    await tick();
+    await press('Create account');
+
+    const call = scripted.only('register');
+    expect(call.args).toEqual({
+      email: 'sara@kestova.iq',
+      firstName: 'Sara',
+      lastName: 'Hassan',
+      password: ` ${STRONG}`,
+    });
+    expect(button('Creating...')).toBeDisabled();
+
+    await call.resolve({
+      message: 'Account created, Sara!',
+      nextRoute: '/otp',
+      phone: '+964 7701234567',
+      expiresIn: 120,
+    });
+    expect(screen.getByText('Account created, Sara!')).toBeOnTheScreen();
+    expect(router.went).toEqual([
+      { location: '/otp', argument: { purpose: 'register', email: 'sara@kestova.iq' } },
+    ]);
+    // Sign-up itself never stores a pending phone code.
+    expect(auth.state.pendingOtp).toBeUndefined();
+  });
+
+  it.each([
+    ['/email-verification', { location: '/verify-email', argument: 'sara@kestova.iq' }],
+    ['/verify-email', { location: '/verify-email', argument: 'sara@kestova.iq' }],
+    ['/dashboard', { location: '/dashboard', argument: undefined }],
+  ])('a reply naming %p leads to %p', async (nextRoute, went) => {
+    const { scripted, router } = await renderScreen(<SignupPage />);
+    await fillIn();
+    await tick();
+    await press('Create account');
+    await scripted.only('register').resolve({ message: 'ok', nextRoute });
+    expect(router.went).toEqual([went]);
+  });
+
+  it.each([
+    [
+      new ApiException(409, 'email_taken', 'This email is already registered.'),
+      'Signup failed: This email is already registered.',
+    ],
+    [new Error('Network Error'), 'Signup failed: Network Error'],
+  ])('a failure %p shows %p and leaves the form as it was', async (failure, message) => {
+    const { scripted, router } = await renderScreen(<SignupPage />);
+    await fillIn();
+    await tick();
+    await press('Create account');
+    await scripted.only('register').reject(failure);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(button('Create account')).toBeEnabled();
+    expect(screen.getByLabelText('First name')).toHaveDisplayValue(' Sara ');
+    expect(router.went).toEqual([]);
+  });
+
+  it('does nothing with a reply that arrives after the page closed', async () => {
+    const { scripted, router } = await renderScreen(<SignupPage />);
+    await fillIn();
+    await tick();
+    await press('Create account');
+    await screen.unmount();
+    await scripted.only('register').resolve({ message: 'late', nextRoute: '/otp' });
+    expect(router.went).toEqual([]);
+  });
+
+  it('leads back to sign-in', async () => {
+    const { router } = await renderScreen(<SignupPage />);
+    await press('Back to sign in');
+    expect(router.went).toEqual([{ location: '/login', argument: undefined }]);
+    expect(button('Continue with Google - Coming soon')).toBeDisabled();
+  });
+});
+
+describe('SignupPage layout', () => {
+  it.each([
+    [421, 'row'],
+    [420, 'column'],
+    [300, 'column'],
+  ] as const)('names %p wide stand in a %s', async (width, direction) => {
+    await renderScreen(<SignupPage />);
+    const names = screen.getByTestId('signup-names');
+    await fireEvent(names, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
+    expect(names).toHaveStyle({ flexDirection: direction });
+  });
+});
+
+describe('terms dialog', () => {
+  // The close icon, the "Close" button and a tap outside the dialog.
+  it.each([
+    [
+      'the close icon',
+      () => within(screen.getByTestId('privacy-policy-dialog')).getAllByRole('button', { name: 'Close' })[0],
+    ],
+    ['the Close button', () => screen.getByText('Close')],
+    // Screen readers reach the dialog only; the barrier is for touch.
+    ['a tap outside', () => screen.getByLabelText('Dismiss', { includeHiddenElements: true })],
+  ])('opens from "Privacy & Terms" and closes from %s without ticking the box', async (_, closer) => {
+    const { scripted } = await renderScreen(<SignupPage />);
+    await press('Privacy & Terms');
+    const dialog = within(screen.getByTestId('privacy-policy-dialog'));
+    expect(dialog.getByText('Privacy & Terms')).toBeOnTheScreen();
+    expect(dialog.getByText(TERMS_TEXT)).toBeOnTheScreen();
+    await fireEvent.press(closer());
+    expect(screen.queryByTestId('privacy-policy-dialog')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('terms-checkbox')).not.toBeChecked();
+    await fillIn();
+    await press('Create account');
+    expect(screen.getByText('Please accept the Terms & Privacy Policy before continuing.')).toBeOnTheScreen();
+    expect(scripted.calls).toEqual([]);
+  });
+
+  it('stays English in the Arabic layout', async () => {
+    await renderScreen(<SignupPage />, { language: 'ar' });
+    expect(screen.getByText('أنشئ حسابك في كستوفا')).toBeOnTheScreen();
+    await press('Privacy & Terms');
+    expect(screen.getByText(TERMS_TEXT)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('privacy-policy-dialog')).getByText('Close')).toBeOnTheScreen();
+  });
+});
+
+describe('terms text', () => {
+  it('is about 3,700 characters under its heading, with every section in order', () => {
+    expect(TERMS_TEXT.startsWith('Kestova – Terms & Conditions\n')).toBe(true);
+    expect(TERMS_TEXT.length).toBeGreaterThan(3300);
+    expect(TERMS_TEXT.length).toBeLessThan(4100);
+    const headings = [
+      '1. Acceptance of Terms',
+      '2. Service Description',
+      '3. Eligibility',
+      '4. User Responsibilities',
+      '5. Deposits & Withdrawals',
+      '5.1 Source of Funds',
+      '5.2 User Name Match Requirement',
+      '5.3 Hold Policy for Non-Matching Transfers',
+      '6. Cards & Wallet Services',
+      '7. Compliance & KYC',
+      '8. Fees',
+      '9. Security',
+      '10. Disclaimer & Limitation of Liability',
+      '11. Termination',
+      '12. Modification of Terms',
+      '13. Governing Law',
+    ];
+    const positions = headings.map((heading) => TERMS_TEXT.indexOf(`\n${heading}\n`));
+    expect(positions.every((position) => position > 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(TERMS_TEXT).toContain('45 calendar days');
+  });
+});
