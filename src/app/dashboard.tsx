@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+import { RecentActivityCard } from '@/features/activity/ui/recent_activity_card';
+import { DashboardPage } from '@/features/dashboard/ui/dashboard_page';
 
 export default function DashboardRoute() {
-  return <RoutePlaceholder location="/dashboard" />;
+  return <DashboardPage RecentActivity={RecentActivityCard} />;
 }

@@ -60,9 +60,10 @@ export function recordingRouter(): { router: AppRouter; navigation: string[] } {
  */
 export async function activityTestContainer(
   api?: KestovaApi,
+  extraOverrides: readonly [Provider<any>, unknown][] = [],
 ): Promise<{ container: AppContainer; navigation: string[] }> {
   const { router, navigation } = recordingRouter();
-  const overrides: [Provider<any>, unknown][] = [[appRouterProvider, router]];
+  const overrides: [Provider<any>, unknown][] = [[appRouterProvider, router], ...extraOverrides];
   if (api) overrides.push([kestovaApiProvider, api]);
   const container = createAppContainer({
     preferences: await openPreferences(new MemoryPreferencesBackend()),

@@ -1,0 +1,189 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import DashboardRoute from '@/app/dashboard';
+import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
+import type { UserOverview } from '@/core/api/records';
+import { renderWithUi } from '@/ui/test_utils';
+
+import {
+  activityTestContainer,
+  entry,
+  scriptedApi,
+} from '@/features/activity/data/__tests__/activity_test_kit';
+import { ActivityRepo } from '@/features/activity/data/activity_repo';
+import { activityRepoProvider } from '@/features/activity/logic/activity_providers';
+
+import { userOverviewProvider } from '../../logic/dashboard_provider';
+import { groupThousands } from '../dashboard_page';
+
+const overview = (fields: Partial<UserOverview> = {}): UserOverview => ({
+  balanceIqd: 264000,
+  balanceUsd: 200,
+  kycStatus: 'pending',
+  recentActivity: [entry({ id: 'DEP-1', amountUsd: 400 })],
+  ...fields,
+});
+
+async function renderDashboard(
+  api?: KestovaApi,
+  overrides: Parameters<typeof activityTestContainer>[1] = [],
+) {
+  const { container, navigation } = await activityTestContainer(api, overrides);
+  await renderWithUi(<DashboardRoute />, { container });
+  return { container, navigation };
+}
+
+/** Runs the pull-to-refresh action as the list's refresh control would. */
+async function pullToRefresh(): Promise<{ done: Promise<void> }> {
+  const control = screen.getByTestId('dashboard-scroll').props.refreshControl;
+  let done: Promise<void> | undefined;
+  await act(async () => {
+    done = control.props.onRefresh();
+  });
+  // Wrapped: returning the bare promise would make the caller wait for the whole refresh.
+  return { done: done as Promise<void> };
+}
+
+const refreshing = () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.refreshing;
+
+it.each([
+  [0, '0'],
+  [999, '999'],
+  [1000, '1,000'],
+  [264000, '264,000'],
+  [1234567, '1,234,567'],
+  [-5000, '-5,000'],
+])('groups %p as %j', (amount, text) => {
+  expect(groupThousands(amount)).toBe(text);
+});
+
+describe('dashboard content', () => {
+  it('shows the balances, the rate and the three recent items in mock mode', async () => {
+    await renderDashboard();
+    expect(await screen.findByText('IQD 264,000')).toBeOnTheScreen();
+    expect(screen.getByText('~$200.00 USD')).toBeOnTheScreen();
+    expect(screen.getByText('100 USD = 132000 IQD')).toBeOnTheScreen();
+    expect(screen.getByText('Kestova Card')).toBeOnTheScreen();
+    expect(screen.getByText('**** **** **** 4242')).toBeOnTheScreen();
+    const card = within(screen.getByTestId('recent-activity-card'));
+    await waitFor(() => expect(card.getAllByTestId(/^recent-activity-TX-/)).toHaveLength(3));
+  });
+
+  it.each([
+    ['button', 'Notifications', '/notifications'],
+    ['button', 'Settings', '/settings'],
+    ['button', 'Deposit', '/deposit'],
+    ['button', 'Withdraw', '/withdraw'],
+    ['text', 'Deposit funds', '/deposit'],
+    ['text', 'Withdraw USDT', '/withdraw'],
+    ['text', 'Complete KYC', '/kyc'],
+    ['button', 'Deposit now', '/deposit'],
+    ['button', 'View all', '/activity'],
+  ] as const)('the %s %j pushes %s on top', async (kind, name, location) => {
+    const { navigation } = await renderDashboard();
+    const control =
+      kind === 'button' ? await screen.findByRole('button', { name }) : await screen.findByText(name);
+    await userEvent.press(control);
+    expect(navigation).toEqual([`push ${location}`]);
+  });
+
+  it('shows reloaded balances after the overview was invalidated', async () => {
+    let iqd = 264000;
+    const { container } = await renderDashboard(
+      scriptedApi({ fetchUserOverview: async () => overview({ balanceIqd: iqd }) }),
+    );
+    await screen.findByText('IQD 264,000');
+    iqd = 277200;
+    await act(async () => container.invalidate(userOverviewProvider));
+    expect(await screen.findByText('IQD 277,200')).toBeOnTheScreen();
+  });
+});
+
+describe('dashboard states', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const failing = () => Promise.reject(new Error('backend down'));
+
+  it('keeps the spinner through the retries and shows the failure after the last one', async () => {
+    await renderDashboard(scriptedApi({ fetchUserOverview: failing }));
+    await act(async () => jest.advanceTimersByTimeAsync(38_000));
+    expect(screen.getByTestId('dashboard-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to load dashboard')).not.toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText('Failed to load dashboard')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+
+  it('recovers from a failure in the first attempts without showing it', async () => {
+    let calls = 0;
+    await renderDashboard(
+      scriptedApi({ fetchUserOverview: async () => (++calls < 4 ? failing() : overview()) }),
+    );
+    await act(async () => jest.advanceTimersByTimeAsync(2_000));
+    expect(screen.getByText('IQD 264,000')).toBeOnTheScreen();
+    expect(calls).toBe(5);
+  });
+
+  // The balances load in 100 ms from `balances`; the recent list loads once, then fails.
+  async function renderRefreshable(balances: () => Promise<number>) {
+    const api = scriptedApi({
+      fetchUserOverview: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return overview({ balanceIqd: await balances() });
+      },
+    });
+    let recentCalls = 0;
+    const repo = new (class extends ActivityRepo {
+      override async fetchRecent() {
+        if (++recentCalls > 1) throw new Error('activity down');
+        return [this._mapEntry(entry({ id: 'DEP-1', amountUsd: 400 }))];
+      }
+    })(api, ApiMode.http);
+    await renderDashboard(api, [[activityRepoProvider, repo]]);
+    // The card mounts with the content, so its load starts only after the balances are in.
+    expect(await screen.findByTestId('recent-activity-DEP-1')).toBeOnTheScreen();
+    expect(screen.getByText('IQD 264,000')).toBeOnTheScreen();
+  }
+
+  it('a refresh keeps the content while it loads; a failed activity load shows in the card only', async () => {
+    let iqd = 264000;
+    await renderRefreshable(async () => iqd);
+    iqd = 277200;
+    const { done } = await pullToRefresh();
+    expect(refreshing()).toBe(true);
+    await act(async () => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('IQD 264,000')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dashboard-loading')).not.toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('IQD 277,200')).toBeOnTheScreen();
+    // Still waiting for the activity load and its retries.
+    expect(refreshing()).toBe(true);
+
+    await act(async () => jest.advanceTimersByTimeAsync(40_000));
+    await expect(done).resolves.toBeUndefined();
+    expect(refreshing()).toBe(false);
+    expect(screen.getByText('Failed to load activity')).toBeOnTheScreen();
+    expect(screen.getByText('IQD 277,200')).toBeOnTheScreen();
+  });
+
+  it('a refresh whose overview load fails for good shows the failure text', async () => {
+    let fail = false;
+    await renderRefreshable(async () => {
+      if (fail) throw new Error('backend down');
+      return 264000;
+    });
+    fail = true;
+    const { done } = await pullToRefresh();
+    await act(async () => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByText('IQD 264,000')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTimeAsync(15_000));
+    await expect(done).resolves.toBeUndefined();
+    expect(screen.getByText('Failed to load dashboard')).toBeOnTheScreen();
+    expect(screen.queryByText('IQD 264,000')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,306 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { UserOverview } from '@/core/api/records';
+import { kestovaApiProvider } from '@/core/api/providers';
+import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import { LinearGradient } from '@/core/platform/linear_gradient';
+import { recentActivityProvider } from '@/features/activity/logic/activity_providers';
+import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { KButton } from '@/ui/components/k_button';
+import { KCard } from '@/ui/components/k_card';
+import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
+import { textAlignStart } from '@/ui/layout/direction';
+import { MaxWidth } from '@/ui/layout/max_width';
+
+import { userOverviewProvider } from '../logic/dashboard_provider';
+
+/** 264000 → "264,000": grouping by thousands with a comma, the same on every device. */
+export function groupThousands(amount: number): string {
+  return String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export interface DashboardPageProps {
+  /** The recent activity card; the dashboard hands it the "View all" action. */
+  RecentActivity: ComponentType<{ onViewAll: () => void }>;
+}
+
+function Centre({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return <View style={[styles.centre, { backgroundColor: theme.app.screenBackground }]}>{children}</View>;
+}
+
+/**
+ * The home screen. Spinner while the first load (and its retries) runs, the failure text once
+ * it failed for good, else the content, which stays in place while a refresh runs.
+ */
+export function DashboardPage({ RecentActivity }: DashboardPageProps) {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const overview = useAsyncEntry(userOverviewProvider);
+  if (overview.status === 'error') {
+    return (
+      <Centre>
+        <Text style={theme.fonts.bodyLarge}>{tr('Failed to load dashboard')}</Text>
+      </Centre>
+    );
+  }
+  if (overview.status === 'pending') {
+    return (
+      <Centre>
+        <ActivityIndicator size="large" testID="dashboard-loading" />
+      </Centre>
+    );
+  }
+  return <DashboardContent overview={overview.data} RecentActivity={RecentActivity} />;
+}
+
+function DashboardContent({ overview, RecentActivity }: { overview: UserOverview } & DashboardPageProps) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const insets = useSafeAreaInsets();
+  const container = useContainer();
+  const router = useEntry(appRouterProvider);
+  const api = useEntry(kestovaApiProvider);
+  const start = textAlignStart(useTextDirection());
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = (location: string) => () => void router.push(location);
+
+  // Both loads are awaited (retries included); their failures show through the screen states.
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.allSettled([
+      container.invalidate(userOverviewProvider),
+      container.invalidate(recentActivityProvider),
+    ]);
+    if (mounted.current) setRefreshing(false);
+  }, [container]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.logo}>
+          <KestovaLogoIcon />
+        </View>
+        <View style={styles.grow} />
+        <IconButton
+          icon="bell-outline"
+          iconColor={theme.app.appBar.foregroundColor}
+          accessibilityLabel={tr('Notifications')}
+          onPress={open('/notifications')}
+        />
+        <IconButton
+          icon="cog-outline"
+          iconColor={theme.app.appBar.foregroundColor}
+          accessibilityLabel={tr('Settings')}
+          onPress={open('/settings')}
+        />
+      </View>
+      <ScrollView
+        testID="dashboard-scroll"
+        // Pull to refresh works also when the content is shorter than the screen.
+        alwaysBounceVertical
+        contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+      >
+        <MaxWidth style={styles.column}>
+          <KCard>
+            <BalanceBlock overview={overview} />
+            <CreditCardPreview />
+            <View style={styles.buttons}>
+              <View style={styles.grow}>
+                <KButton label={tr('Deposit')} primary onPress={open('/deposit')} />
+              </View>
+              <View style={styles.grow}>
+                <KButton label={tr('Withdraw')} onPress={open('/withdraw')} />
+              </View>
+            </View>
+          </KCard>
+          <View style={styles.shortcuts}>
+            <DashboardCard
+              icon="arrow-bottom-left"
+              title={tr('Deposit funds')}
+              description={tr('Add funds via SuperQi, ZainCash or FIB accounts.')}
+              onPress={open('/deposit')}
+            />
+            <DashboardCard
+              icon="arrow-top-right"
+              title={tr('Withdraw USDT')}
+              description={tr('Send USDT on TRC20 or BEP20 networks instantly.')}
+              onPress={open('/withdraw')}
+            />
+            <DashboardCard
+              icon="shield-check-outline"
+              title={tr('Complete KYC')}
+              description={tr('Upload documents to unlock higher limits.')}
+              onPress={open('/kyc')}
+            />
+          </View>
+          <Text accessibilityRole="header" style={[theme.fonts.titleLarge, start]}>
+            {tr("Today's rate")}
+          </Text>
+          <KCard>
+            <View style={styles.rateRow}>
+              <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
+                <Icon source="swap-horizontal" size={24} color={theme.colors.onPrimary} />
+              </View>
+              <View style={styles.grow}>
+                <StartText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700')]}>
+                  {`100 USD = ${api.iqdPer100Usd} IQD`}
+                </StartText>
+                <StartText style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }]}>
+                  {tr('Fixed promotional rate. Updated daily at 09:00 Baghdad time.')}
+                </StartText>
+              </View>
+            </View>
+            <View style={styles.rateButton}>
+              <KButton label={tr('Deposit now')} onPress={open('/deposit')} />
+            </View>
+          </KCard>
+          <RecentActivity onViewAll={open('/activity')} />
+        </MaxWidth>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A text aligned to the start side of the reading direction. */
+function StartText({ style, children }: { style: ComponentProps<typeof Text>['style']; children: string }) {
+  return <Text style={[style, textAlignStart(useTextDirection())]}>{children}</Text>;
+}
+
+function BalanceBlock({ overview }: { overview: UserOverview }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  return (
+    <View style={styles.balance}>
+      <StartText style={[theme.fonts.bodyLarge, { color: theme.app.textColors.bodyLarge }]}>
+        {tr('Your balance')}
+      </StartText>
+      <StartText style={theme.fonts.displayLarge}>{`IQD ${groupThousands(overview.balanceIqd)}`}</StartText>
+      <StartText style={[theme.fonts.titleMedium, { color: theme.app.textColors.bodyLarge }]}>
+        {`~$${overview.balanceUsd.toFixed(2)} USD`}
+      </StartText>
+    </View>
+  );
+}
+
+/** The teaser of the payment card that is not available yet; it has no action. */
+function CreditCardPreview() {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const onCard = theme.colors.onPrimary;
+  const text = (style: ComponentProps<typeof Text>['style']) => [style, { color: onCard }];
+  return (
+    <LinearGradient
+      colors={[theme.colors.primary, theme.colors.primaryContainer]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.cardPreview}
+      testID="credit-card-preview"
+    >
+      <View style={styles.cardTitle}>
+        <Icon source="credit-card-outline" size={22} color={onCard} />
+        <Text style={text(theme.fonts.titleMedium)}>{tr('Kestova Card')}</Text>
+      </View>
+      <StartText style={text([theme.fonts.headlineSmall, fontWithWeight(theme.fonts.headlineSmall, '700')])}>
+        {tr('Coming soon')}
+      </StartText>
+      <StartText style={text(theme.fonts.bodyMedium)}>
+        {tr(
+          'Manage a virtual or physical card, track spending, and earn rewards once the Kestova card launches.',
+        )}
+      </StartText>
+      <View style={[styles.cardStrip, { backgroundColor: withOpacity('#FFFFFF', 0.16) }]}>
+        <View style={styles.grow}>
+          <StartText style={text([theme.fonts.titleMedium, styles.cardNumber])}>
+            **** **** **** 4242
+          </StartText>
+          <StartText style={text(theme.fonts.bodySmall)}>{tr('Activate early access')}</StartText>
+        </View>
+        <Icon source="lock-clock" size={24} color={onCard} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** One 300-wide shortcut card; a tap anywhere on it navigates. */
+function DashboardCard({
+  icon,
+  title,
+  description,
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  description: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  return (
+    <KCard onPress={onPress} style={styles.shortcut}>
+      <Icon source={icon} size={28} color={theme.colors.primary} />
+      <StartText style={[theme.fonts.titleMedium, styles.shortcutTitle]}>{title}</StartText>
+      <StartText style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }]}>
+        {description}
+      </StartText>
+      <StartText
+        style={[theme.fonts.labelLarge, fontWithWeight(theme.fonts.labelLarge, '600'), styles.manage]}
+      >
+        {`${tr('Manage')} >`}
+      </StartText>
+    </KCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
+  logo: { paddingHorizontal: 12 },
+  grow: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  column: { gap: 20, paddingTop: 8 },
+  balance: { gap: 4 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  cardPreview: { borderRadius: 20, padding: 18, marginTop: 16, gap: 6 },
+  cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    padding: 12,
+    marginTop: 8,
+  },
+  cardNumber: { letterSpacing: 2 },
+  shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  shortcut: { width: 300, maxWidth: '100%' },
+  shortcutTitle: { marginTop: 10, marginBottom: 4 },
+  manage: { color: BrandColors.green, marginTop: 10 },
+  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  rateButton: { marginTop: 16 },
+});
