@@ -10,7 +10,10 @@ import {
 
 /** The field's text after typing or pasting so that it reads `next`. */
 function edit(next: string, previous = IQ_PREFIX) {
-  return IqPhoneFormatter.formatEditUpdate(caretAtEnd(previous), { text: next, selection: { start: 0, end: 0 } });
+  return IqPhoneFormatter.formatEditUpdate(caretAtEnd(previous), {
+    text: next,
+    selection: { start: 0, end: 0 },
+  });
 }
 
 describe('sanitizedIqDigits', () => {
@@ -68,13 +71,17 @@ describe('IqPhoneFormatter.formatEditUpdate', () => {
 
   it('always yields the prefix followed by at most ten ASCII digits, and is stable', () => {
     fc.assert(
-      fc.property(fc.string(), fc.string({ unit: fc.constantFrom('0', '5', '٩', '۷', '+', ' ', 'a') }), (a, b) => {
-        for (const typed of [a, IQ_PREFIX + a, IQ_PREFIX + b]) {
-          const shown = edit(typed).text;
-          expect(shown).toMatch(/^\+964 [0-9]{0,10}$/);
-          expect(edit(shown, shown).text).toBe(shown);
-        }
-      }),
+      fc.property(
+        fc.string(),
+        fc.string({ unit: fc.constantFrom('0', '5', '٩', '۷', '+', ' ', 'a') }),
+        (a, b) => {
+          for (const typed of [a, IQ_PREFIX + a, IQ_PREFIX + b]) {
+            const shown = edit(typed).text;
+            expect(shown).toMatch(/^\+964 [0-9]{0,10}$/);
+            expect(edit(shown, shown).text).toBe(shown);
+          }
+        },
+      ),
     );
   });
 });

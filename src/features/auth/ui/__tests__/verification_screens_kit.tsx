@@ -1,0 +1,99 @@
+// Surroundings for the phone and e-mail code screen tests: a real container with in-memory
+// stores, a backend that answers each call only when the test settles it, and a router that
+// records where the screen went.
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { KestovaApi } from '@/core/api/kestova_api';
+import { kestovaApiProvider } from '@/core/api/providers';
+import { createAppContainer } from '@/core/container/app_container';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import { openPreferences } from '@/core/platform/preferences';
+import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { emailOtpControllerProvider } from '@/features/auth/logic/email_otp_controller';
+import type { LanguageCode } from '@/l10n/app_localizations';
+import { renderWithUi } from '@/ui/test_utils';
+
+import { RecordingRouter } from './sign_in_screens_kit';
+
+/** One backend call the screen made; the test settles it inside act(). */
+export interface DeferredCall {
+  method: string;
+  args: unknown;
+  resolve(value?: unknown): Promise<void>;
+  reject(failure: unknown): Promise<void>;
+}
+
+/** Every backend operation records its call and waits for the test. */
+export class DeferredApi {
+  readonly calls: DeferredCall[] = [];
+
+  readonly api = new Proxy({} as KestovaApi, {
+    get: (_, method) => (args: unknown) =>
+      new Promise((resolve, reject) => {
+        this.calls.push({
+          method: String(method),
+          args,
+          resolve: (value) => act(async () => resolve(value)),
+          reject: (failure) => act(async () => reject(failure)),
+        });
+      }),
+  });
+
+  callsOf(method: string): DeferredCall[] {
+    return this.calls.filter((call) => call.method === method);
+  }
+
+  /** The latest call of `method`; fails when there is none. */
+  last(method: string): DeferredCall {
+    const matching = this.callsOf(method);
+    if (matching.length === 0) throw new Error(`no call of ${method}`);
+    return matching[matching.length - 1];
+  }
+}
+
+export interface VerificationScreenOptions {
+  /** A pending phone code stored before start: the phone and its expiry in ms since the epoch. */
+  pending?: { phone: string; expiresAt: number };
+  language?: LanguageCode;
+}
+
+export async function renderVerificationScreen(
+  screen: ReactElement,
+  options: VerificationScreenOptions = {},
+) {
+  const preferences = await openPreferences(new MemoryPreferencesBackend());
+  if (options.pending) {
+    await preferences.setString('auth.pending.phone', options.pending.phone);
+    await preferences.setInt('auth.pending.expiresAt', options.pending.expiresAt);
+  }
+  const backend = new DeferredApi();
+  const router = new RecordingRouter();
+  const container = createAppContainer({
+    preferences,
+    secureStore: new MemorySecureStore(),
+    initialAccessToken: null,
+    platform: new FakeDevicePlatform(),
+    config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
+    overrides: [
+      [kestovaApiProvider, backend.api],
+      [appRouterProvider, router],
+    ],
+  });
+  const rendered = await renderWithUi(screen, { container, language: options.language });
+  return {
+    ...rendered,
+    backend,
+    router,
+    auth: container.read(authFlowControllerProvider),
+    emailOtp: container.read(emailOtpControllerProvider),
+  };
+}
+
+/** Moves the fake clock and runs the timers that fall due, applying their updates. */
+export async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
