@@ -18,9 +18,11 @@ if (code !== 0) process.exit(code);
 
 const server = spawn('node', ['server/src/index.js'], {
   stdio: 'inherit',
-  env: { DEV_TOOLS: '1', SEED_DEMO: '1', ...process.env, PORT: SERVER_PORT },
+  env: { DEV_TOOLS: '1', SEED_DEMO: '1', LOG_LEVEL: 'warn', ...process.env, PORT: SERVER_PORT },
 });
 server.on('exit', (c) => process.exit(c ?? 0));
 await serveDist('dist', WEB_PORT);
-console.log(`\nKestova web app: http://127.0.0.1:${WEB_PORT}  (backend ${apiBaseUrl}; codes at ${apiBaseUrl}/dev/outbox)`);
+console.log(`\nKestova web app: http://127.0.0.1:${WEB_PORT}  (backend ${apiBaseUrl})`);
+console.log(`Codes "sent" by e-mail and SMS: ${apiBaseUrl}/dev/outbox?to=<e-mail or phone>`);
+console.log('Demo account (development only): demo@kestova.test / Kestova#2026, phone +964 7701234567');
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
