@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { EmailVerificationPage } from '@/features/auth/ui/email_verification_page';
 import { verifyEmailAddress } from '@/ui/routes/route_args';
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
 import { useNavigationArgument } from '@/ui/routes/use_route';
 
 export default function VerifyEmailRoute() {
   const email = verifyEmailAddress(useNavigationArgument('/verify-email'), useLocalSearchParams());
-  return <RoutePlaceholder location="/verify-email" args={{ email: email ?? null }} />;
+  return <EmailVerificationPage email={email} />;
 }

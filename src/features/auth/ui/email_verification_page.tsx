@@ -1,0 +1,222 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useEntry, useStoreValue } from '@/core/container/react';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
+import { EmailOtpErrorKeys, emailOtpControllerProvider } from '@/features/auth/logic/email_otp_controller';
+import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
+import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { KButton } from '@/ui/components/k_button';
+import { OTP_LENGTH } from '@/ui/components/k_otp';
+import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { digitsOnly } from '@/ui/formatters/digits';
+import { textAlignStart } from '@/ui/layout/direction';
+
+import { useMountedRef } from './auth_form_parts';
+import { AuthPageShell } from './auth_page_shell';
+
+/** The resend timer never shows more than 16:39, even when the clock was set back. */
+const TIMER_MAX_SECONDS = 999;
+const REDRAW_MS = 1000;
+
+const ERROR_FALLBACKS: Readonly<Record<string, string>> = {
+  [EmailOtpErrorKeys.enterDigits]: 'Enter 6 digits',
+  [EmailOtpErrorKeys.invalidOrExpired]: 'Invalid or expired code',
+  [EmailOtpErrorKeys.failed]: 'Verification failed',
+  [EmailOtpErrorKeys.unableResend]: 'Unable to resend code',
+  [EmailOtpErrorKeys.failedSend]: 'Failed to send code',
+};
+
+/** The text of an error key; an unknown key reads "Invalid code". */
+function _errorMessage(errorKey: string, tr: Tr): string {
+  const fallback = ERROR_FALLBACKS[errorKey];
+  return fallback === undefined ? tr('auth_code_invalid', 'Invalid code') : tr(errorKey, fallback);
+}
+
+/** At least two digits: 5 gives "05". */
+function _fmt(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The time left until `canResendAt` as mm:ss, held within 0 and 999 seconds. */
+function resendTimer(canResendAt: Date): string {
+  const seconds = Math.min(
+    TIMER_MAX_SECONDS,
+    Math.max(0, Math.floor((canResendAt.getTime() - Date.now()) / 1000)),
+  );
+  return `${_fmt(Math.floor(seconds / 60))}:${_fmt(seconds % 60)}`;
+}
+
+/** "/verify-email": a code sent to the address, then on to the phone step. */
+export function EmailVerificationPage({ email }: { email?: string }) {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const direction = useTextDirection();
+  const toast = useToast();
+  const router = useEntry(appRouterProvider);
+  const controller = useEntry(emailOtpControllerProvider);
+  const state = useStoreValue(controller.store, (s) => s);
+  const mounted = useMountedRef();
+  const [code, setCode] = useState('');
+
+  // Effects run after the first frame is drawn.
+  useEffect(() => {
+    if (email !== undefined && email !== '') void controller.bootstrap(email);
+  }, [controller, email]);
+
+  // The controller changes its state only when the cooldown ends; the shown time left must move
+  // every second all the same.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const cooling = state.canResendAt !== undefined;
+  useEffect(() => {
+    if (!cooling) return;
+    const timer = setInterval(redraw, REDRAW_MS);
+    return () => clearInterval(timer);
+  }, [cooling]);
+
+  const verify = async () => {
+    const accepted = await controller.verify(code);
+    if (!mounted.current) return;
+    if (accepted) {
+      toast.show(tr('auth_code_verified', 'Email verified!'), ToastIcons.success);
+      router.go('/otp', { purpose: 'register', email: controller.state.email } satisfies OtpPageArgs);
+    } else {
+      toast.show(
+        _errorMessage(controller.state.errorKey ?? EmailOtpErrorKeys.invalidOrExpired, tr),
+        ToastIcons.error,
+      );
+    }
+  };
+
+  const canVerify = !state.verifying && code.length === OTP_LENGTH && state.attemptsLeft > 0;
+  const canResend = state.canResendAt === undefined && !state.sending;
+  const resendLabel = state.sending
+    ? tr('auth_code_resending', 'Sending...')
+    : state.canResendAt === undefined
+      ? tr('auth_code_resend', 'Resend code')
+      : tr('auth_code_resend_in', 'Resend in {timer}', { timer: resendTimer(state.canResendAt) });
+
+  return (
+    <AuthPageShell
+      title={tr('auth_verify_email_title', 'Verify your email')}
+      subtitle={tr('auth_verify_email_subtitle', 'We sent a 6-digit code to')}
+    >
+      <View style={styles.body}>
+        <Text
+          style={[
+            theme.fonts.titleMedium,
+            { color: theme.app.textColors.titleMedium },
+            textAlignStart(direction, 'ltr'),
+          ]}
+        >
+          {state.email}
+        </Text>
+        <OtpInput value={code} onChangeText={setCode} />
+        {state.errorKey !== undefined ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[theme.fonts.bodyMedium, { color: theme.colors.error }, textAlignStart(direction)]}
+          >
+            {_errorMessage(state.errorKey, tr)}
+          </Text>
+        ) : null}
+        <KButton
+          primary
+          label={
+            state.verifying
+              ? tr('auth_code_verifying', 'Verifying...')
+              : tr('auth_code_verify', 'Verify ({attempts} left)', { attempts: state.attemptsLeft })
+          }
+          onPress={canVerify ? () => void verify() : undefined}
+        />
+        <KButton label={resendLabel} onPress={canResend ? () => void controller.resend() : undefined} />
+      </View>
+    </AuthPageShell>
+  );
+}
+
+const CELLS = Array.from({ length: OTP_LENGTH }, (_, index) => index);
+const CELL_SIZE = 56;
+const CELL_MARGIN = 6;
+const MIN_CELL_SIZE = 32;
+
+/**
+ * Six cells that look like the shared code entry but only hold the code: the page's Verify
+ * button acts on it, so every change is reported, not just the sixth digit.
+ */
+function OtpInput({ value, onChangeText }: { value: string; onChangeText: (code: string) => void }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const [focused, setFocused] = useState(false);
+  const [room, setRoom] = useState<number | null>(null);
+  // Cells shrink rather than run off a narrow card.
+  const cellSize =
+    room === null
+      ? CELL_SIZE
+      : Math.max(MIN_CELL_SIZE, Math.min(CELL_SIZE, Math.floor(room / OTP_LENGTH) - 2 * CELL_MARGIN));
+  const focusedCell = focused ? Math.min(value.length, OTP_LENGTH - 1) : -1;
+  const digitStyle = {
+    ...fontWithWeight(theme.fonts.bodyLarge, '700'),
+    fontSize: 24,
+    color: theme.colors.onSurface,
+  };
+
+  return (
+    <View style={styles.otp} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      {/* A code reads left to right in Arabic too. */}
+      <View style={styles.cells}>
+        {CELLS.map((index) => (
+          <View
+            key={index}
+            testID={`email-code-cell-${index}`}
+            style={[
+              styles.cell,
+              { width: cellSize, height: cellSize, backgroundColor: theme.colors.surface },
+              index === focusedCell
+                ? { borderWidth: 2, borderColor: theme.colors.primary }
+                : { borderWidth: 1, borderColor: `${BrandColors.green}1A` },
+            ]}
+          >
+            {value[index] ? <Text style={digitStyle}>{value[index]}</Text> : null}
+          </View>
+        ))}
+      </View>
+      {/* One invisible field over the cells: a tap focuses it, autofill or a paste fills all six. */}
+      <TextInput
+        value={value}
+        onChangeText={(text) => onChangeText(digitsOnly(text).slice(0, OTP_LENGTH))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        inputMode="numeric"
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        importantForAutofill="yes"
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
+        caretHidden
+        accessibilityLabel={tr('6-digit code')}
+        style={styles.hiddenInput}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 16 },
+  otp: { alignSelf: 'stretch' },
+  cells: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center' },
+  cell: { marginHorizontal: CELL_MARGIN, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    opacity: 0,
+    color: 'transparent',
+  },
+});
