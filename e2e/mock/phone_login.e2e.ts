@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+
+// The mock backend refuses this one code and accepts any other.
+const REJECTED_CODE = '582317';
+
+test('login leads to the phone step, where a code is requested, refused once and then accepted', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await page.getByLabel('Email address').fill('sara@kestova.iq');
+  await page.getByLabel('Password').fill('Kestova#2024');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByRole('heading', { name: 'Verify your phone' })).toBeVisible();
+  // The mock's login number has only nine national digits: the code entry shows, the number is open.
+  const phone = page.getByLabel('Phone number');
+  await expect(phone).toHaveValue('+964 ');
+  await expect(phone).toBeEditable();
+  await expect(page.getByText(/^Expires in \d+s$/)).toBeVisible();
+
+  // Typed key by key: each digit lands behind the prefix, letters vanish, an edit hides the old entry.
+  await phone.click();
+  await phone.pressSequentially('77a01234567');
+  await expect(phone).toHaveValue('+964 7701234567');
+  await expect(page.getByLabel('6-digit code')).toHaveCount(0);
+  await expect(page.getByText('Enter 0 more digits to continue.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByRole('button', { name: 'Sending...' })).toBeVisible();
+  await expect(page.getByText('Code sent to +964 7701234567. Check your SMS inbox.')).toBeVisible();
+  await expect(phone).not.toBeEditable();
+  const status = page.getByText(/^Expires in \d+s$/);
+  const secondsLeft = async () => Number((await status.textContent())?.match(/\d+/)?.[0]);
+  const first = await secondsLeft();
+  expect(first).toBeGreaterThan(110);
+  await expect.poll(secondsLeft, { timeout: 5_000 }).toBeLessThan(first);
+  await expect(page.getByRole('button', { name: /^Resend in \d+s$/ })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/phone.png' });
+
+  const code = page.getByLabel('6-digit code');
+  await code.fill(REJECTED_CODE);
+  await expect(page.getByText('Verifying code...')).toBeVisible();
+  await expect(page.getByText('Verification failed: invalid_code')).toBeVisible();
+  await expect(code).toHaveValue(REJECTED_CODE);
+  await expect(page.getByText('Verifying code...')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/otp$/);
+
+  await code.fill('123456');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('Phone verified! +964 7701234567 is now ready.')).toBeVisible();
+});
