@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,31 +89,69 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   );
 }
 
-/** The modal frame: rises from the bottom, as tall as its content, closes on a tap outside. */
+type SheetPhase = 'open' | 'closing' | 'closed';
+
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+// Far enough below the screen edge for any sheet; the sheet is at most 90% of the screen tall.
+const OFFSCREEN = 1200;
+
+/**
+ * The modal frame: the barrier fades in while the sheet rises from the bottom, as tall as its
+ * content; a tap outside closes it.
+ */
 function ActivityDetailsModal({
   item,
-  visible,
+  phase,
   onClose,
+  onClosed,
 }: {
   item: ActivityItem | null;
-  visible: boolean;
+  phase: SheetPhase;
   onClose: () => void;
+  /** Runs when the closing animation has finished. */
+  onClosed: () => void;
 }) {
   const theme = useAppTheme();
   const tr = useTr();
   const direction = useTextDirection();
   const insets = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (phase === 'closed') return undefined;
+    const opening = phase === 'open';
+    const animation = Animated.timing(progress, {
+      toValue: opening ? 1 : 0,
+      duration: opening ? OPEN_MS : CLOSE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !opening) onClosed();
+    });
+    return () => animation.stop();
+  }, [phase, progress, onClosed]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSCREEN, 0] });
   return (
-    <Modal visible={visible && item !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={phase !== 'closed' && item !== null}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+    >
       {/* A modal is drawn outside the root view, so it states the layout direction again. */}
       <View style={[styles.frame, { direction }]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colors.scrim, 0.32) }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Dismiss')}
-        />
-        <View
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colors.scrim, 0.32) }]}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Dismiss')}
+          />
+        </Animated.View>
+        <Animated.View
           style={[
             styles.sheet,
             {
@@ -122,13 +160,14 @@ function ActivityDetailsModal({
               paddingBottom: insets.bottom,
               paddingLeft: insets.left,
               paddingRight: insets.right,
+              transform: [{ translateY }],
             },
           ]}
         >
           <ScrollView bounces={false}>
             {item ? <ActivityDetailsSheet item={item} onClose={onClose} /> : null}
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -144,15 +183,22 @@ export interface ActivityDetailsSheetApi {
 /** How every list opens the details sheet. */
 export function useActivityDetailsSheet(): ActivityDetailsSheetApi {
   // The item stays set while the sheet slides away, so it does not empty mid-animation.
-  const [state, setState] = useState<{ item: ActivityItem | null; visible: boolean }>({
+  const [state, setState] = useState<{ item: ActivityItem | null; phase: SheetPhase }>({
     item: null,
-    visible: false,
+    phase: 'closed',
   });
-  const show = useCallback((item: ActivityItem) => setState({ item, visible: true }), []);
-  const close = useCallback(() => setState((current) => ({ ...current, visible: false })), []);
+  const show = useCallback((item: ActivityItem) => setState({ item, phase: 'open' }), []);
+  const close = useCallback(
+    () => setState((current) => (current.phase === 'open' ? { ...current, phase: 'closing' } : current)),
+    [],
+  );
+  const closed = useCallback(
+    () => setState((current) => (current.phase === 'closing' ? { ...current, phase: 'closed' } : current)),
+    [],
+  );
   const element = useMemo(
-    () => <ActivityDetailsModal item={state.item} visible={state.visible} onClose={close} />,
-    [state, close],
+    () => <ActivityDetailsModal item={state.item} phase={state.phase} onClose={close} onClosed={closed} />,
+    [state, close, closed],
   );
   return { show, element };
 }

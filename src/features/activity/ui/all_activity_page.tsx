@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   row: { paddingVertical: 14 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   mono: { fontFamily: 'monospace' },
 });

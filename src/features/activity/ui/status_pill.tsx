@@ -34,6 +34,6 @@ export function StatusPill({ status }: { status: ActivityStatus }) {
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   label: { letterSpacing: 0.8 },
 });

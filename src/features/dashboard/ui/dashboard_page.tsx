@@ -166,7 +166,10 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
                 <Icon source="swap-horizontal" size={24} color={theme.colors.onPrimary} />
               </View>
               <View style={styles.grow}>
-                <StartText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700')]}>
+                <StartText
+                  latin
+                  style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700')]}
+                >
                   {`100 USD = ${api.iqdPer100Usd} IQD`}
                 </StartText>
                 <StartText style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }]}>
@@ -185,9 +188,21 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
   );
 }
 
-/** A text aligned to the start side of the reading direction. */
-function StartText({ style, children }: { style: ComponentProps<typeof Text>['style']; children: string }) {
-  return <Text style={[style, textAlignStart(useTextDirection())]}>{children}</Text>;
+/**
+ * A text aligned to the start side of the reading direction. `latin` keeps a text of Latin
+ * letters, digits and signs in left-to-right order inside an Arabic layout ("~$200.00 USD").
+ */
+function StartText({
+  style,
+  latin = false,
+  children,
+}: {
+  style: ComponentProps<typeof Text>['style'];
+  latin?: boolean;
+  children: string;
+}) {
+  const direction = useTextDirection();
+  return <Text style={[style, textAlignStart(direction), latin ? styles.latin : null]}>{children}</Text>;
 }
 
 function BalanceBlock({ overview }: { overview: UserOverview }) {
@@ -198,8 +213,11 @@ function BalanceBlock({ overview }: { overview: UserOverview }) {
       <StartText style={[theme.fonts.bodyLarge, { color: theme.app.textColors.bodyLarge }]}>
         {tr('Your balance')}
       </StartText>
-      <StartText style={theme.fonts.displayLarge}>{`IQD ${groupThousands(overview.balanceIqd)}`}</StartText>
-      <StartText style={[theme.fonts.titleMedium, { color: theme.app.textColors.bodyLarge }]}>
+      <StartText
+        latin
+        style={theme.fonts.displayLarge}
+      >{`IQD ${groupThousands(overview.balanceIqd)}`}</StartText>
+      <StartText latin style={[theme.fonts.titleMedium, { color: theme.app.textColors.bodyLarge }]}>
         {`~$${overview.balanceUsd.toFixed(2)} USD`}
       </StartText>
     </View>
@@ -234,7 +252,7 @@ function CreditCardPreview() {
       </StartText>
       <View style={[styles.cardStrip, { backgroundColor: withOpacity('#FFFFFF', 0.16) }]}>
         <View style={styles.grow}>
-          <StartText style={text([theme.fonts.titleMedium, styles.cardNumber])}>
+          <StartText latin style={text([theme.fonts.titleMedium, styles.cardNumber])}>
             **** **** **** 4242
           </StartText>
           <StartText style={text(theme.fonts.bodySmall)}>{tr('Activate early access')}</StartText>
@@ -296,6 +314,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   cardNumber: { letterSpacing: 2 },
+  latin: { writingDirection: 'ltr' },
   shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   shortcut: { width: 300, maxWidth: '100%' },
   shortcutTitle: { marginTop: 10, marginBottom: 4 },

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const sheet = (page: Page) => page.getByTestId('activity-details-sheet');
+
+/** Screenshot once the sheet has finished rising. */
+async function shootSheet(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+/** Stores display settings the way the app keeps them, before the app starts. */
+async function withDisplaySettings(page: Page, settings: { language?: 'ar'; themeIndex?: number }) {
+  await page.addInitScript((value) => {
+    localStorage.setItem('kestova.prefs.settings_v1', `s:${value}`);
+  }, JSON.stringify(settings));
+}
+
+test('the dashboard shows the balances and recent activity; a row of the full list opens its sheet', async ({
+  page,
+}) => {
+  await page.goto('/dashboard');
+  await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
+  await expect(page.getByText('~$200.00 USD', { exact: true })).toBeVisible();
+  await expect(page.getByText('100 USD = 132000 IQD', { exact: true })).toBeVisible();
+  const recent = page.getByTestId('recent-activity-card');
+  await expect(recent.getByTestId(/^recent-activity-/)).toHaveCount(3);
+  for (const [id, amount] of [
+    ['TX-202', '+$400'],
+    ['TX-201', '-$150'],
+    ['TX-200', '+$250'],
+  ]) {
+    await expect(recent.getByTestId(`recent-activity-${id}`).getByText(amount, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: 'e2e/artifacts/dashboard.png', fullPage: true });
+
+  await recent.getByRole('button', { name: 'View all' }).click();
+  await expect(page).toHaveURL(/\/activity$/);
+  await expect(page.getByText('All activity', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(/^activity-row-/)).toHaveCount(4);
+  await page.screenshot({ path: 'e2e/artifacts/activity-list.png' });
+
+  await page.getByTestId('activity-row-TX-201').click();
+  await expect(sheet(page).getByText('Withdrawal details', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('-$150.00', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('USDT-TRC20', { exact: true })).toBeVisible();
+  await shootSheet(page, 'activity-sheet');
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toBeHidden();
+
+  // Back on the dashboard, which was kept below the list.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
+});
+
+test('a highlight opens that item\'s sheet once', async ({ page }) => {
+  await page.goto('/activity?highlight=TX-199');
+  await expect(sheet(page).getByText('Withdrawal details', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('HASH-4492', { exact: true })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toBeHidden();
+  // The list is fetched again after opening; the sheet must not come back.
+  await page.waitForTimeout(1000);
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByTestId('activity-row-TX-199')).toBeVisible();
+});
+
+test('the dashboard in dark theme and in Arabic', async ({ page }) => {
+  await withDisplaySettings(page, { themeIndex: 2 });
+  await page.goto('/dashboard');
+  await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/dashboard-dark.png', fullPage: true });
+
+  await withDisplaySettings(page, { language: 'ar' });
+  await page.goto('/dashboard');
+  await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByText('سعر اليوم', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/dashboard-ar.png', fullPage: true });
+  await page.getByTestId('recent-activity-TX-202').click();
+  await expect(sheet(page)).toBeVisible();
+  await shootSheet(page, 'activity-sheet-ar');
+});
