@@ -49,3 +49,37 @@ export function uniqueContact(label: string): { email: string; phone: string; na
   const nationalDigits = `75${stamp.slice(-8).padStart(8, '0')}`;
   return { email: `${label}.${stamp}@e2e.kestova.test`, phone: `+964 ${nationalDigits}`, nationalDigits };
 }
+
+async function post(
+  request: APIRequestContext,
+  path: string,
+  data: object,
+): Promise<Record<string, unknown>> {
+  const reply = await request.post(`${SERVER_URL}${path}`, { data });
+  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/**
+ * Creates an account through the backend alone, with e-mail and phone proven by their outbox
+ * codes, so a journey can start where it means to.
+ */
+export async function createVerifiedAccount(request: APIRequestContext, label: string) {
+  const contact = uniqueContact(label);
+  const { email, phone } = contact;
+  const password = 'Kestova#2026';
+  await post(request, '/auth/register', { firstName: 'Omar', lastName: 'Kareem', email, password });
+  await post(request, '/auth/email/code', { channel: 'email', email, purpose: 'login' });
+  const emailCode = await latestCode(request, email, { purpose: 'login' });
+  await post(request, '/auth/email/verify', { channel: 'email', email, purpose: 'login', code: emailCode });
+  const phoneStep = { channel: 'phone', phoneNumber: phone, purpose: 'register', email };
+  await post(request, '/auth/otp/send', phoneStep);
+  const phoneCode = await latestCode(request, phone, { purpose: 'register' });
+  await post(request, '/auth/otp/verify', { ...phoneStep, code: phoneCode });
+  return { ...contact, password };
+}
+
+/** The password step of a login, which allows a login code for the account's phone. */
+export async function passPasswordStep(request: APIRequestContext, email: string, password: string) {
+  await post(request, '/auth/login', { email, password });
+}

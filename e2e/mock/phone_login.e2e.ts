@@ -51,3 +51,21 @@ test('login leads to the phone step, where a code is requested, refused once and
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByText('Phone verified! +964 7701234567 is now ready.')).toBeVisible();
 });
+
+test('the phone step in Arabic is laid out right to left with the number left to right', async ({ page }) => {
+  // The stored settings choose Arabic before the first frame.
+  await page.addInitScript(() => {
+    localStorage.setItem('kestova.prefs.settings_v1', `s:${JSON.stringify({ language: 'ar' })}`);
+  });
+  await page.goto('/otp');
+  await expect(page.getByRole('heading', { name: 'تحقّق من رقم هاتفك' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const phone = page.getByLabel('رقم الهاتف');
+  await phone.click();
+  // An Arabic keyboard types Arabic-Indic digits; the number keeps 0-9.
+  await phone.pressSequentially('٧٧٠١٢٣٤٥٦٧');
+  await expect(phone).toHaveValue('+964 7701234567');
+  await expect(phone).toHaveCSS('direction', 'ltr');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/phone-ar.png' });
+});

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+import { latestCode, uniqueContact } from '../helpers/outbox';
+
+test('a new customer signs up, proves e-mail and phone with codes from the outbox and stays signed in', async ({
+  page,
+  request,
+}) => {
+  const { email, phone, nationalDigits } = uniqueContact('signup');
+
+  await page.goto('/signup');
+  await page.getByLabel('First name').fill('Amal');
+  await page.getByLabel('Last name').fill('Hassan');
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password').fill('Kestova#2026');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Create account' }).click();
+
+  await expect(page).toHaveURL(/\/verify-email$/);
+  await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Resend in 0[45]:\d\d$/ })).toBeVisible();
+  const verify = page.getByRole('button', { name: 'Verify (6 left)' });
+
+  // A wrong code costs one attempt and says why.
+  const emailCode = await latestCode(request, email, { purpose: 'login' });
+  const wrong = emailCode === '000000' ? '111111' : '000000';
+  await page.getByLabel('6-digit code').fill(wrong);
+  await verify.click();
+  await expect(page.getByText('Invalid or expired code')).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Verify (5 left)' })).toBeVisible();
+
+  await page.getByLabel('6-digit code').fill(emailCode);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/email.png' });
+  await page.getByRole('button', { name: 'Verify (5 left)' }).click();
+
+  await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByText('Email verified!')).toBeVisible();
+  const phoneField = page.getByLabel('Phone number');
+  await phoneField.click();
+  await phoneField.pressSequentially(nationalDigits);
+  await expect(phoneField).toHaveValue(phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByText(`Code sent to ${phone}. Check your SMS inbox.`)).toBeVisible();
+  await expect(page.getByText(/^Expires in \d+s$/)).toBeVisible();
+
+  await page.getByLabel('6-digit code').fill(await latestCode(request, phone, { purpose: 'register' }));
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('Phone verified! Loading your dashboard...')).toBeVisible();
+
+  // A fresh start from the app's entry: the token kept in the secure store leads straight in.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+});
