@@ -295,7 +295,6 @@ export function OtpPage({ args }: { args: OtpPageArgs }) {
           selection={state._phoneCtrl.selection}
           onChangeText={(text) => state.onPhoneEdited(text)}
           keyboardType="number-pad"
-          autoComplete="tel"
           // A number reads left to right in Arabic too.
           textDirection="ltr"
           readOnly={state._phoneLocked}
