@@ -1,0 +1,108 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { E2E_ADMIN_TOKEN } from '../ports';
+
+const PASSWORD = 'Kestova#2026';
+
+async function post<T>(
+  request: APIRequestContext,
+  path: string,
+  data: object,
+  headers: Record<string, string> = {},
+) {
+  const reply = await request.post(`${SERVER_URL}${path}`, { data, headers });
+  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
+  return (await reply.json()) as T;
+}
+
+/** A customer made through the HTTP API with codes from the outbox; gives the bearer token. */
+async function createCustomer(request: APIRequestContext) {
+  const contact = uniqueContact('dashboard');
+  await post(request, '/auth/register', {
+    firstName: 'Noor',
+    lastName: 'Ali',
+    email: contact.email,
+    password: PASSWORD,
+  });
+  await post(request, '/auth/email/code', { email: contact.email, purpose: 'login' });
+  const emailCode = await latestCode(request, contact.email, { purpose: 'login' });
+  await post(request, '/auth/email/verify', { email: contact.email, code: emailCode });
+  const phoneStep = { phoneNumber: contact.phone, purpose: 'register', email: contact.email };
+  await post(request, '/auth/otp/send', phoneStep);
+  const phoneCode = await latestCode(request, contact.phone, { purpose: 'register' });
+  const { accessToken } = await post<{ accessToken: string }>(request, '/auth/otp/verify', {
+    ...phoneStep,
+    code: phoneCode,
+  });
+  return { ...contact, bearer: { authorization: `Bearer ${accessToken}` } };
+}
+
+test('a signed-in customer sees the balances and the activity the server holds', async ({
+  page,
+  request,
+}) => {
+  const customer = await createCustomer(request);
+  // 132,000 IQD approved (100 USD), 66,000 IQD waiting, then 30 USD held for a withdrawal.
+  const approved = await post<{ id: string }>(
+    request,
+    '/deposits',
+    { method: 'tib', iqdAmount: 132000, referenceId: 'TIB-1' },
+    customer.bearer,
+  );
+  await post(request, `/dev/admin/deposits/${approved.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });
+  const waiting = await post<{ id: string }>(
+    request,
+    '/deposits',
+    { method: 'superqi', iqdAmount: 66000 },
+    customer.bearer,
+  );
+  const withdrawal = await post<{ id: string }>(
+    request,
+    '/withdrawals',
+    { amountUsd: 30, network: 'trc20', toAddress: 'TXe2eDestinationAddress00000001' },
+    customer.bearer,
+  );
+  const newestFirst = [withdrawal.id, waiting.id, approved.id];
+
+  // Signing in through the screens puts the app's own token in place.
+  await page.goto('/login');
+  await page.getByLabel('Email address').fill(customer.email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await page.getByLabel('6-digit code').fill(await latestCode(request, customer.phone, { purpose: 'login' }));
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await expect(page.getByText('IQD 92,400', { exact: true })).toBeVisible();
+  await expect(page.getByText('~$70.00 USD', { exact: true })).toBeVisible();
+  const recent = page.getByTestId('recent-activity-card');
+  await expect(recent.getByTestId(/^recent-activity-/)).toHaveCount(3);
+  for (const [index, id] of newestFirst.entries()) {
+    await expect(recent.getByTestId(/^recent-activity-/).nth(index)).toHaveAttribute(
+      'data-testid',
+      `recent-activity-${id}`,
+    );
+  }
+  await expect(recent.getByTestId(`recent-activity-${withdrawal.id}`).getByText('-$30')).toBeVisible();
+  await expect(recent.getByTestId(`recent-activity-${approved.id}`).getByText('Approved')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/dashboard-http.png' });
+
+  await recent.getByRole('button', { name: 'View all' }).click();
+  await expect(page).toHaveURL(/\/activity$/);
+  await expect(page.getByTestId(/^activity-row-/)).toHaveCount(3);
+  const row = page.getByTestId(`activity-row-${waiting.id}`);
+  await expect(row.getByText('+$50')).toBeVisible();
+  await expect(row.getByText('superqi')).toBeVisible();
+  await row.click();
+  const sheet = page.getByTestId('activity-details-sheet');
+  await expect(sheet.getByText('Deposit details', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('+$50.00', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Pending', { exact: true })).toBeVisible();
+
+  // A location with a highlight, as a tapped notification opens it.
+  await page.goto(`/activity?highlight=${withdrawal.id}`);
+  await expect(sheet.getByText('Withdrawal details', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('-$30.00', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('trc20', { exact: true })).toBeVisible();
+});
