@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { latestCode, uniqueContact } from '../helpers/outbox';
+import { browserStorageText } from '../helpers/storage';
 
 test('a new customer signs up, proves e-mail and phone with codes from the outbox and stays signed in', async ({
   page,
@@ -45,9 +46,18 @@ test('a new customer signs up, proves e-mail and phone with codes from the outbo
   await expect(page.getByText(`Code sent to ${phone}. Check your SMS inbox.`)).toBeVisible();
   await expect(page.getByText(/^Expires in \d+s$/)).toBeVisible();
 
+  const verified = page.waitForResponse((r) => r.url().endsWith('/auth/otp/verify') && r.ok());
   await page.getByLabel('6-digit code').fill(await latestCode(request, phone, { purpose: 'register' }));
+  const { accessToken } = (await (await verified).json()) as { accessToken: string };
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByText('Phone verified! Loading your dashboard...')).toBeVisible();
+
+  // The token is kept sealed: browser storage holds its ciphertext, never the token itself.
+  await expect.poll(async () => (await browserStorageText(page)).length).toBeGreaterThan(0);
+  const stored = await browserStorageText(page);
+  expect(accessToken.length).toBeGreaterThan(20);
+  expect(stored).not.toContain(accessToken);
+  expect(stored).not.toContain(accessToken.split('.')[1]);
 
   // A fresh start from the app's entry: the token kept in the secure store leads straight in.
   await page.goto('/');
