@@ -17,6 +17,8 @@ const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 export interface KOtpProps {
   /** Runs once the sixth digit is in, with the six digits 0-9. */
   onCompleted: (code: string) => void;
+  /** Runs on every change with the digits so far, for screens whose own button acts on the code. */
+  onChanged?: (code: string) => void;
   /** A new value gives a fresh, empty entry. */
   identity?: string | number;
   testID?: string;
@@ -28,7 +30,7 @@ export function KOtp({ identity, ...props }: KOtpProps) {
   return <OtpEntry key={String(identity)} {...props} />;
 }
 
-function OtpEntry({ onCompleted, testID }: Omit<KOtpProps, 'identity'>) {
+function OtpEntry({ onCompleted, onChanged, testID }: Omit<KOtpProps, 'identity'>) {
   const theme = useAppTheme();
   const tr = useTr();
   const input = useRef<TextInput>(null);
@@ -47,6 +49,7 @@ function OtpEntry({ onCompleted, testID }: Omit<KOtpProps, 'identity'>) {
     const next = digitsOnly(text).slice(0, OTP_LENGTH);
     if (next === code) return;
     setCode(next);
+    onChanged?.(next);
     if (next.length === OTP_LENGTH) {
       input.current?.blur();
       Keyboard.dismiss();

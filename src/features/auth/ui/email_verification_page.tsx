@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
@@ -7,11 +7,10 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { EmailOtpErrorKeys, emailOtpControllerProvider } from '@/features/auth/logic/email_otp_controller';
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
-import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
-import { OTP_LENGTH } from '@/ui/components/k_otp';
+import { KOtp, OTP_LENGTH } from '@/ui/components/k_otp';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { digitsOnly } from '@/ui/formatters/digits';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import { useMountedRef } from './auth_form_parts';
@@ -113,7 +112,7 @@ export function EmailVerificationPage({ email }: { email?: string }) {
         >
           {state.email}
         </Text>
-        <OtpInput value={code} onChangeText={setCode} />
+        <KOtp onChanged={setCode} onCompleted={setCode} />
         {state.errorKey !== undefined ? (
           <Text
             accessibilityLiveRegion="polite"
@@ -137,86 +136,6 @@ export function EmailVerificationPage({ email }: { email?: string }) {
   );
 }
 
-const CELLS = Array.from({ length: OTP_LENGTH }, (_, index) => index);
-const CELL_SIZE = 56;
-const CELL_MARGIN = 6;
-const MIN_CELL_SIZE = 32;
-
-/**
- * Six cells that look like the shared code entry but only hold the code: the page's Verify
- * button acts on it, so every change is reported, not just the sixth digit.
- */
-function OtpInput({ value, onChangeText }: { value: string; onChangeText: (code: string) => void }) {
-  const theme = useAppTheme();
-  const tr = useTr();
-  const [focused, setFocused] = useState(false);
-  const [room, setRoom] = useState<number | null>(null);
-  // Cells shrink rather than run off a narrow card.
-  const cellSize =
-    room === null
-      ? CELL_SIZE
-      : Math.max(MIN_CELL_SIZE, Math.min(CELL_SIZE, Math.floor(room / OTP_LENGTH) - 2 * CELL_MARGIN));
-  const focusedCell = focused ? Math.min(value.length, OTP_LENGTH - 1) : -1;
-  const digitStyle = {
-    ...fontWithWeight(theme.fonts.bodyLarge, '700'),
-    fontSize: 24,
-    color: theme.colors.onSurface,
-  };
-
-  return (
-    <View style={styles.otp} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-      {/* A code reads left to right in Arabic too. */}
-      <View style={styles.cells}>
-        {CELLS.map((index) => (
-          <View
-            key={index}
-            testID={`email-code-cell-${index}`}
-            style={[
-              styles.cell,
-              { width: cellSize, height: cellSize, backgroundColor: theme.colors.surface },
-              index === focusedCell
-                ? { borderWidth: 2, borderColor: theme.colors.primary }
-                : { borderWidth: 1, borderColor: `${BrandColors.green}1A` },
-            ]}
-          >
-            {value[index] ? <Text style={digitStyle}>{value[index]}</Text> : null}
-          </View>
-        ))}
-      </View>
-      {/* One invisible field over the cells: a tap focuses it, autofill or a paste fills all six. */}
-      <TextInput
-        value={value}
-        onChangeText={(text) => onChangeText(digitsOnly(text).slice(0, OTP_LENGTH))}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        inputMode="numeric"
-        keyboardType="number-pad"
-        textContentType="oneTimeCode"
-        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-        importantForAutofill="yes"
-        autoCorrect={false}
-        spellCheck={false}
-        autoCapitalize="none"
-        caretHidden
-        accessibilityLabel={tr('6-digit code')}
-        style={styles.hiddenInput}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { gap: 16 },
-  otp: { alignSelf: 'stretch' },
-  cells: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center' },
-  cell: { marginHorizontal: CELL_MARGIN, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  hiddenInput: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    opacity: 0,
-    color: 'transparent',
-  },
 });

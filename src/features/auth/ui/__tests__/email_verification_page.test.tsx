@@ -15,7 +15,7 @@ const cellText = () =>
   Array.from(
     { length: 6 },
     (_, index) =>
-      within(screen.getByTestId(`email-code-cell-${index}`)).queryByText(/./)?.props.children ?? '',
+      within(screen.getByTestId(`otp-cell-${index}`)).queryByText(/./)?.props.children ?? '',
   );
 
 /** Opens the screen for `email` and lets the first code go out. */
