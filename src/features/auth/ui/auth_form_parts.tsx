@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { validateEmail, validatePassword } from '@/features/auth/logic/auth_validators';
 import { useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
-import type { Validator } from '@/ui/components/k_input';
+import { KInput, type Validator } from '@/ui/components/k_input';
 
 /**
  * True while the component is on screen. Asynchronous actions test it after every wait before
@@ -38,6 +38,21 @@ export function useCredentialValidators(): { email: Validator; password: Validat
 export function failureDescription(failure: unknown): string {
   if (failure instanceof Error) return failure.message || failure.name;
   return String(failure);
+}
+
+/** The "Email address" field of the sign-in pages: e-mail keyboard, read left to right. */
+export function EmailField(props: { value: string; onChangeText: (text: string) => void; validator?: Validator }) {
+  const tr = useTr();
+  return (
+    <KInput
+      label={tr('Email address')}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      textDirection="ltr"
+      {...props}
+    />
+  );
 }
 
 /** Google sign-in is announced but not offered yet: a dimmed button that never acts. */

@@ -26,7 +26,7 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { toAsciiDigits } from '@/ui/formatters/digits';
 import { textAlignStart } from '@/ui/layout/direction';
 
-import { useMountedRef } from './auth_form_parts';
+import { EmailField, useMountedRef } from './auth_form_parts';
 
 export interface ForgotPasswordSheetProps {
   /** The login page's e-mail text, trimmed. */
@@ -254,15 +254,7 @@ export function ForgotPasswordSheet({ initialEmail, loginPassword, onClosed }: F
             </View>
             {step === 'request' ? (
               <>
-                <KInput
-                  label={tr('Email address')}
-                  value={email}
-                  onChangeText={setEmail}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoComplete="email"
-                  textDirection="ltr"
-                />
+                <EmailField value={email} onChangeText={setEmail} />
                 <KButton
                   primary
                   label={sending ? tr('Sending code...') : tr('Send reset code')}

@@ -16,6 +16,7 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
 import { AuthPageShell } from './auth_page_shell';
 import {
+  EmailField,
   failureDescription,
   GoogleComingSoonButton,
   useCredentialValidators,
@@ -86,16 +87,7 @@ export function LoginPage() {
       >
         <KForm form={form}>
           <View style={styles.fields}>
-            <KInput
-              label={tr('Email address')}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              textDirection="ltr"
-              validator={validators.email}
-            />
+            <EmailField value={email} onChangeText={setEmail} validator={validators.email} />
             <KInput
               label={tr('Password')}
               value={password}

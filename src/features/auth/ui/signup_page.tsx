@@ -13,6 +13,7 @@ import { KInput, type Validator } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
 import {
+  EmailField,
   failureDescription,
   GoogleComingSoonButton,
   useCredentialValidators,
@@ -116,16 +117,7 @@ export function SignupPage() {
               {nameField(tr('First name'), firstName, setFirstName)}
               {nameField(tr('Last name'), lastName, setLastName)}
             </View>
-            <KInput
-              label={tr('Email address')}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              textDirection="ltr"
-              validator={validators.email}
-            />
+            <EmailField value={email} onChangeText={setEmail} validator={validators.email} />
             <KInput
               label={tr('Password')}
               hint={tr('Min 8 chars, include upper, lower, number, symbol')}
