@@ -29,7 +29,9 @@ test('the dashboard shows the balances and recent activity; a row of the full li
     ['TX-201', '-$150'],
     ['TX-200', '+$250'],
   ]) {
-    await expect(recent.getByTestId(`recent-activity-${id}`).getByText(amount, { exact: true })).toBeVisible();
+    await expect(
+      recent.getByTestId(`recent-activity-${id}`).getByText(amount, { exact: true }),
+    ).toBeVisible();
   }
   await page.screenshot({ path: 'e2e/artifacts/dashboard.png', fullPage: true });
 
@@ -53,7 +55,7 @@ test('the dashboard shows the balances and recent activity; a row of the full li
   await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
 });
 
-test('a highlight opens that item\'s sheet once', async ({ page }) => {
+test("a highlight opens that item's sheet once", async ({ page }) => {
   await page.goto('/activity?highlight=TX-199');
   await expect(sheet(page).getByText('Withdrawal details', { exact: true })).toBeVisible();
   await expect(sheet(page).getByText('HASH-4492', { exact: true })).toBeVisible();
