@@ -14,7 +14,7 @@ const platformImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*', 'test-results/*', '.bench/*'],
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
