@@ -10,6 +10,7 @@ import { openPreferences, type PreferencesBackend } from '@/core/platform/prefer
 import { createSecureStore } from '@/core/platform/secure_store';
 import type { SecureStore } from '@/core/platform/secure_store_types';
 import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
+import { SettingsRepository, settingsRepositoryProvider } from '@/features/settings/data/settings_repository';
 
 import { applyStoredDisplaySettings } from './display_settings';
 
@@ -46,8 +47,9 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     initialAccessToken,
     platform: deps.platform,
     config: deps.config,
+    overrides: [[settingsRepositoryProvider, new SettingsRepository(preferences, deps.secureStore)]],
   });
   const router = container.read(appRouterProvider);
-  applyStoredDisplaySettings(container);
+  await applyStoredDisplaySettings(container);
   return { container, router };
 }

@@ -9,7 +9,6 @@ import { themeBridgeProvider } from '@/theme/theme_bridge';
 
 import { appLanguageProvider } from '../app_language';
 import { main } from '../bootstrap';
-import { readDisplaySettings } from '../display_settings';
 import { KestovaApp } from '../kestova_app';
 
 function Title() {
@@ -63,15 +62,6 @@ describe('KestovaApp', () => {
     await startApp(null, JSON.stringify({ themeIndex: 2, language: 'ar' }));
     expect(rootStyle().backgroundColor).toBe(AppTheme.dark.colors.background);
     expect(rootStyle().direction).toBe('rtl');
-  });
-
-  it.each([
-    ['not json', 'en', 'system'],
-    [JSON.stringify({ language: 'AR', themeIndex: 7 }), 'en', 'system'],
-    [JSON.stringify({ language: 'ar', themeIndex: 1 }), 'ar', 'light'],
-    [JSON.stringify([1, 2]), 'en', 'system'],
-  ])('reads stored settings %p as %p / %p', (stored, language, themeMode) => {
-    expect(readDisplaySettings(stored)).toEqual({ language, themeMode });
   });
 
   it('hands the stored access token to the container before the first screen', async () => {

@@ -1,0 +1,125 @@
+import { AppContainer } from '@/core/container/container';
+import { createQueryClient } from '@/core/container/query_client';
+import { MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import { openPreferences } from '@/core/platform/preferences';
+
+import {
+  PIN_KEY,
+  SETTINGS_KEY,
+  SettingsRepository,
+  settingsRepositoryProvider,
+} from '../settings_repository';
+import { NotificationPrefs, SettingsState } from '../settings_state';
+
+describe('SettingsState reading', () => {
+  it.each([
+    ['no notifications', {}, { deposits: true, withdrawals: true, kyc: true, marketing: false }],
+    [
+      'only marketing on',
+      { notifications: { marketing: true } },
+      { deposits: true, withdrawals: true, kyc: true, marketing: true },
+    ],
+    [
+      'a flag of the wrong type',
+      { notifications: { kyc: 'no' } },
+      { deposits: true, withdrawals: true, kyc: true, marketing: false },
+    ],
+    [
+      'notifications as a list',
+      { notifications: [false] },
+      { deposits: true, withdrawals: true, kyc: true, marketing: false },
+    ],
+  ])('%s', (_name, map, prefs) => {
+    expect(SettingsState.fromMap(map).notifications.toMap()).toEqual(prefs);
+  });
+
+  it.each([
+    ['ar', 'ar'],
+    ['AR', 'en'],
+    ['fr', 'en'],
+    [null, 'en'],
+    [7, 'en'],
+  ])('language %p reads as %p', (language, expected) => {
+    expect(SettingsState.fromMap({ language }).language).toBe(expected);
+  });
+
+  it('keeps an out-of-range theme index and defaults a missing one to 0', () => {
+    expect(SettingsState.fromMap({ themeIndex: 9 }).themeIndex).toBe(9);
+    expect(SettingsState.fromMap({}).themeIndex).toBe(0);
+    expect(SettingsState.fromMap({ themeIndex: '2' }).themeIndex).toBe(0);
+  });
+
+  it('writes all ten keys in order and reads back an equal state', () => {
+    const state = SettingsState.defaults.copyWith({
+      fullName: 'Amal Hassan',
+      themeIndex: 2,
+      language: 'ar',
+      notifications: new NotificationPrefs().copyWith({ marketing: true, kyc: false }),
+      pinSet: true,
+      version: '1.2.3',
+      buildNumber: '45',
+    });
+    expect(Object.keys(state.toMap())).toEqual([
+      'fullName',
+      'phoneE164',
+      'kycStatus',
+      'themeIndex',
+      'language',
+      'notifications',
+      'biometricEnabled',
+      'pinSet',
+      'version',
+      'buildNumber',
+    ]);
+    expect(SettingsState.fromJson(state.toJson())).toEqual(state);
+  });
+
+  it('never replaces the stored phone and KYC status', () => {
+    const stored = SettingsState.fromMap({ phoneE164: '+964 7501112222', kycStatus: 'Verified' });
+    const changed = stored.copyWith({
+      fullName: 'X',
+      ...({ phoneE164: 'other', kycStatus: 'other' } as object),
+    });
+    expect([changed.phoneE164, changed.kycStatus]).toEqual(['+964 7501112222', 'Verified']);
+  });
+});
+
+describe('SettingsRepository', () => {
+  async function repository(stored?: string) {
+    const backend = new MemoryPreferencesBackend();
+    if (stored !== undefined) backend.data.set(SETTINGS_KEY, `s:${stored}`);
+    const secure = new MemorySecureStore();
+    return { repo: new SettingsRepository(await openPreferences(backend), secure), backend, secure };
+  }
+
+  it('has no value of its own in the container', () => {
+    expect(() => new AppContainer([], createQueryClient).read(settingsRepositoryProvider)).toThrow(
+      'settingsRepositoryProvider must be overridden',
+    );
+  });
+
+  it('loads none without a stored text or with text that is not JSON', async () => {
+    expect(await (await repository()).repo.loadSettings()).toBeUndefined();
+    expect(await (await repository('{not json')).repo.loadSettings()).toBeUndefined();
+  });
+
+  it('saves, loads, and after clearing loads none again', async () => {
+    const { repo } = await repository();
+    const state = SettingsState.defaults.copyWith({ fullName: 'Amal', themeIndex: 1 });
+    await repo.saveSettings(state);
+    expect(await repo.loadSettings()).toEqual(state);
+    await repo.clearSettingsCache();
+    expect(await repo.loadSettings()).toBeUndefined();
+  });
+
+  it('stores the PIN only in the secure store, and deletes it for an empty PIN', async () => {
+    const { repo, secure, backend } = await repository();
+    await repo.savePin('1234');
+    expect(secure.data.get(PIN_KEY)).toBe('1234');
+    await repo.saveSettings(SettingsState.defaults.copyWith({ pinSet: true }));
+    expect([...backend.data.values()].join()).not.toContain('1234');
+    await repo.savePin('');
+    expect(secure.data.has(PIN_KEY)).toBe(false);
+    expect(secure.log).toEqual([`write ${PIN_KEY}`, `delete ${PIN_KEY}`]);
+  });
+});

@@ -1,0 +1,176 @@
+/** App languages; the persisted form is the member's name. */
+export type AppLanguage = 'en' | 'ar';
+// Member order: the first match wins when reading.
+const LANGUAGES: readonly AppLanguage[] = ['en', 'ar'];
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+function asMap(value: unknown): JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+// A stored value of the wrong JSON type is read as absent: the default applies.
+function bool(map: JsonMap, key: string, fallback: boolean): boolean {
+  const value = map[key];
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+function text(map: JsonMap, key: string, fallback: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+function integer(map: JsonMap, key: string, fallback: number): number {
+  const value = map[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}
+
+/** The first member whose name equals the text exactly; `en` otherwise. */
+export function languageFromString(value: unknown): AppLanguage {
+  return LANGUAGES.find((language) => language === value) ?? 'en';
+}
+
+export interface NotificationPrefsFields {
+  deposits: boolean;
+  withdrawals: boolean;
+  kyc: boolean;
+  marketing: boolean;
+}
+
+export class NotificationPrefs implements NotificationPrefsFields {
+  readonly deposits: boolean;
+  readonly withdrawals: boolean;
+  readonly kyc: boolean;
+  readonly marketing: boolean;
+
+  constructor(fields: Partial<NotificationPrefsFields> = {}) {
+    this.deposits = fields.deposits ?? true;
+    this.withdrawals = fields.withdrawals ?? true;
+    this.kyc = fields.kyc ?? true;
+    this.marketing = fields.marketing ?? false;
+  }
+
+  static fromMap(value: unknown): NotificationPrefs {
+    const map = asMap(value);
+    return new NotificationPrefs({
+      deposits: bool(map, 'deposits', true),
+      withdrawals: bool(map, 'withdrawals', true),
+      kyc: bool(map, 'kyc', true),
+      marketing: bool(map, 'marketing', false),
+    });
+  }
+
+  toMap(): NotificationPrefsFields {
+    return {
+      deposits: this.deposits,
+      withdrawals: this.withdrawals,
+      kyc: this.kyc,
+      marketing: this.marketing,
+    };
+  }
+
+  copyWith(changes: Partial<NotificationPrefsFields>): NotificationPrefs {
+    return new NotificationPrefs({ ...this.toMap(), ...changes });
+  }
+}
+
+export interface SettingsFields {
+  fullName: string;
+  phoneE164: string;
+  kycStatus: string;
+  themeIndex: number;
+  language: AppLanguage;
+  notifications: NotificationPrefs;
+  biometricEnabled: boolean;
+  pinSet: boolean;
+  version: string;
+  buildNumber: string;
+}
+
+const DEFAULTS: Omit<SettingsFields, 'notifications'> = {
+  fullName: 'Guest User',
+  phoneE164: '+964 770 000 0000',
+  kycStatus: 'Pending verification',
+  themeIndex: 0,
+  language: 'en',
+  biometricEnabled: false,
+  pinSet: false,
+  version: '0.0.0',
+  buildNumber: '0',
+};
+
+/** The user's settings, replaced as a whole on every change. */
+export class SettingsState implements SettingsFields {
+  readonly fullName: string;
+  readonly phoneE164: string;
+  readonly kycStatus: string;
+  readonly themeIndex: number;
+  readonly language: AppLanguage;
+  readonly notifications: NotificationPrefs;
+  readonly biometricEnabled: boolean;
+  readonly pinSet: boolean;
+  readonly version: string;
+  readonly buildNumber: string;
+
+  static readonly defaults = new SettingsState();
+
+  constructor(fields: Partial<SettingsFields> = {}) {
+    this.fullName = fields.fullName ?? DEFAULTS.fullName;
+    this.phoneE164 = fields.phoneE164 ?? DEFAULTS.phoneE164;
+    this.kycStatus = fields.kycStatus ?? DEFAULTS.kycStatus;
+    this.themeIndex = fields.themeIndex ?? DEFAULTS.themeIndex;
+    this.language = fields.language ?? DEFAULTS.language;
+    this.notifications = fields.notifications ?? new NotificationPrefs();
+    this.biometricEnabled = fields.biometricEnabled ?? DEFAULTS.biometricEnabled;
+    this.pinSet = fields.pinSet ?? DEFAULTS.pinSet;
+    this.version = fields.version ?? DEFAULTS.version;
+    this.buildNumber = fields.buildNumber ?? DEFAULTS.buildNumber;
+  }
+
+  static fromMap(value: unknown): SettingsState {
+    const map = asMap(value);
+    return new SettingsState({
+      fullName: text(map, 'fullName', DEFAULTS.fullName),
+      phoneE164: text(map, 'phoneE164', DEFAULTS.phoneE164),
+      kycStatus: text(map, 'kycStatus', DEFAULTS.kycStatus),
+      // Taken as stored: the theme bridge treats an unknown index as "follow the system".
+      themeIndex: integer(map, 'themeIndex', DEFAULTS.themeIndex),
+      language: languageFromString(map.language),
+      notifications: NotificationPrefs.fromMap(map.notifications),
+      biometricEnabled: bool(map, 'biometricEnabled', DEFAULTS.biometricEnabled),
+      pinSet: bool(map, 'pinSet', DEFAULTS.pinSet),
+      version: text(map, 'version', DEFAULTS.version),
+      buildNumber: text(map, 'buildNumber', DEFAULTS.buildNumber),
+    });
+  }
+
+  /** Decodes the stored text; throws on text that is not JSON (the repository handles that). */
+  static fromJson(json: string): SettingsState {
+    return SettingsState.fromMap(JSON.parse(json));
+  }
+
+  /** All ten keys, always, in their fixed order. */
+  toMap(): Record<string, unknown> {
+    return {
+      fullName: this.fullName,
+      phoneE164: this.phoneE164,
+      kycStatus: this.kycStatus,
+      themeIndex: this.themeIndex,
+      language: this.language,
+      notifications: this.notifications.toMap(),
+      biometricEnabled: this.biometricEnabled,
+      pinSet: this.pinSet,
+      version: this.version,
+      buildNumber: this.buildNumber,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /** The phone and KYC status are only ever read from storage, never replaced. */
+  copyWith(changes: Partial<Omit<SettingsFields, 'phoneE164' | 'kycStatus'>>): SettingsState {
+    return new SettingsState({ ...this, ...changes, phoneE164: this.phoneE164, kycStatus: this.kycStatus });
+  }
+}
