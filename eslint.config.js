@@ -5,7 +5,10 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const platformImports = {
   patterns: [
-    { group: ['expo-*', '!expo-router', '!expo-router/*'], message: 'Platform modules belong behind an adapter in src/core/platform.' },
+    {
+      group: ['expo-*', '!expo-router', '!expo-router/*'],
+      message: 'Platform modules belong behind an adapter in src/core/platform.',
+    },
     { group: ['@react-native-firebase/*'], message: 'Firebase belongs in src/core.' },
     { group: ['axios'], message: 'HTTP goes through src/core/api.' },
   ],
@@ -14,7 +17,17 @@ const platformImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*', 'test-results/*', '.bench/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'coverage/*',
+      'test-results/*',
+      '.bench/*',
+    ],
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
@@ -48,13 +61,20 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: ['auth', 'dashboard', 'activity', 'deposit', 'withdraw', 'kyc', 'notifications', 'settings'].map(
-            (feature) => ({
-              target: `./src/features/!(${feature})/**/*`,
-              from: `./src/features/${feature}/ui`,
-              message: 'Use another feature through its records and container entries, not its screens.',
-            }),
-          ),
+          zones: [
+            'auth',
+            'dashboard',
+            'activity',
+            'deposit',
+            'withdraw',
+            'kyc',
+            'notifications',
+            'settings',
+          ].map((feature) => ({
+            target: `./src/features/!(${feature})/**/*`,
+            from: `./src/features/${feature}/ui`,
+            message: 'Use another feature through its records and container entries, not its screens.',
+          })),
         },
       ],
     },

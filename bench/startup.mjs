@@ -23,13 +23,21 @@ function files(dir) {
 const js = files(dist).filter((f) => f.endsWith('.js'));
 const raw = js.reduce((sum, f) => sum + statSync(f).size, 0);
 const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-console.log(`web JS: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${js.length} files)`);
+console.log(
+  `web JS: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${js.length} files)`,
+);
 
 const port = 19990;
 const server = await serveDist(dist, port);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const times = [];
 for (let i = 0; i < runs + 1; i++) {
@@ -46,4 +54,6 @@ for (let i = 0; i < runs + 1; i++) {
 await browser.close();
 server.close();
 times.sort((a, b) => a - b);
-console.log(`navigation → first screen (ms): min ${times[0]}, median ${times[Math.floor(times.length / 2)]}, max ${times.at(-1)} over ${runs} runs`);
+console.log(
+  `navigation → first screen (ms): min ${times[0]}, median ${times[Math.floor(times.length / 2)]}, max ${times.at(-1)} over ${runs} runs`,
+);

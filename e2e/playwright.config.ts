@@ -23,19 +23,36 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: `../test-results/playwright${process.env.E2E_DIST_SUFFIX ?? ''}.json` }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: `../test-results/playwright${process.env.E2E_DIST_SUFFIX ?? ''}.json` }],
+  ],
   use: {
     headless: true,
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'mock', testMatch: '**/mock/*.e2e.ts', use: { baseURL: `http://127.0.0.1:${E2E_PORTS.mockWeb}` } },
-    { name: 'http', testMatch: '**/http/*.e2e.ts', use: { baseURL: `http://127.0.0.1:${E2E_PORTS.httpWeb}` } },
+    {
+      name: 'mock',
+      testMatch: '**/mock/*.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${E2E_PORTS.mockWeb}` },
+    },
+    {
+      name: 'http',
+      testMatch: '**/http/*.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${E2E_PORTS.httpWeb}` },
+    },
   ],
   webServer: [
     {

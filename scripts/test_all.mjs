@@ -24,9 +24,17 @@ function readJson(path) {
 
 await step('typecheck', 'npx', ['tsc', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-await step('unit and screen tests (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${RESULTS}/jest.json`]);
+await step('format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts', 'bench']);
+await step('unit and screen tests (jest)', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${RESULTS}/jest.json`,
+]);
 if (existsSync('server/test')) {
-  await step('reference server tests', 'node', ['scripts/node_tests.mjs', `${RESULTS}/server.json`], { cwd: '.' });
+  await step('reference server tests', 'node', ['scripts/node_tests.mjs', `${RESULTS}/server.json`], {
+    cwd: '.',
+  });
 }
 await step('browser journeys (playwright)', 'node', ['scripts/e2e.mjs']);
 

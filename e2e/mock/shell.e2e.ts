@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('boots on the splash route from the app entry, which leads a signed-out user to login', async ({ page }) => {
+test('boots on the splash route from the app entry, which leads a signed-out user to login', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page).toHaveTitle('Kestova');

@@ -43,7 +43,10 @@ function Shell({ children }: { children: ReactNode }) {
         <DocumentSync language={language} />
         <View
           testID="app-root"
-          style={[styles.root, { direction: textDirectionOf(language), backgroundColor: theme.colors.background }]}
+          style={[
+            styles.root,
+            { direction: textDirectionOf(language), backgroundColor: theme.colors.background },
+          ]}
         >
           <UiHost>{children}</UiHost>
         </View>

@@ -70,7 +70,9 @@ export function decodeJsonReply(
   headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined,
 ): unknown {
   if (typeof data !== 'string' || data.trim() === '') return data;
-  const contentType = String(AxiosHeaders.from(headers as RawAxiosResponseHeaders as AxiosHeaders).getContentType() ?? '');
+  const contentType = String(
+    AxiosHeaders.from(headers as RawAxiosResponseHeaders as AxiosHeaders).getContentType() ?? '',
+  );
   if (!/json/i.test(contentType)) return data;
   try {
     return JSON.parse(data);

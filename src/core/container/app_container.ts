@@ -30,9 +30,7 @@ export const secureStoreProvider = provider<SecureStore>('secureStoreProvider', 
 export const initialAccessTokenProvider = provider<string | null>('initialAccessTokenProvider', () =>
   notGiven('The stored access token'),
 );
-export const platformProvider = provider<DevicePlatform>('platformProvider', () =>
-  notGiven('The platform'),
-);
+export const platformProvider = provider<DevicePlatform>('platformProvider', () => notGiven('The platform'));
 export const appConfigProvider = provider<AppConfig>('appConfigProvider', () =>
   notGiven('The app configuration'),
 );

@@ -77,7 +77,10 @@ export function createAppRouter(navigator: Navigator = expoNavigator, start = ST
     },
     push(location, argument) {
       return new Promise((resolve) => {
-        stack = [...stack, { pathname: pathnameOf(location), argument, resolve: resolve as (r: unknown) => void }];
+        stack = [
+          ...stack,
+          { pathname: pathnameOf(location), argument, resolve: resolve as (r: unknown) => void },
+        ];
         navigator.push(location);
       });
     },

@@ -49,7 +49,10 @@ export const fadeSlideTransition = {
   cardStyleInterpolator: ({ current, next, layouts }: CardProps) => {
     const eased = curve(current.progress, easeOut);
     const opacity = next
-      ? Animated.multiply(eased, curve(next.progress, easeOut).interpolate({ inputRange: [0, 1], outputRange: [1, 0] }))
+      ? Animated.multiply(
+          eased,
+          curve(next.progress, easeOut).interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+        )
       : eased;
     return {
       cardStyle: {

@@ -9,8 +9,7 @@ export type { AppInfo, DevicePlatform, UrlLauncher } from './device_types';
 
 function appInfo(): AppInfo {
   // expo-application has no values on the web; the app config's version stands in there.
-  const version =
-    Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0';
+  const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0';
   const buildNumber = Application.nativeBuildVersion ?? '0';
   return { version, buildNumber };
 }

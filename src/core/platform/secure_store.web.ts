@@ -68,11 +68,7 @@ export function createSecureStore(): SecureStore {
     async write(name, value) {
       const { db, key } = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(value),
-      );
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       const sealed: SealedValue = { iv, data };
       await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, name));
     },

@@ -15,7 +15,13 @@ const en = new AppLocalizations('en');
 describe('tr', () => {
   it.each([
     ['Arabic key in the table', ar, 'general_ok', undefined, 'حسناً'],
-    ['Arabic falls back to the fallback as a key', ar, 'no_such_key', 'Deposit funds', ar.tr('Deposit funds')],
+    [
+      'Arabic falls back to the fallback as a key',
+      ar,
+      'no_such_key',
+      'Deposit funds',
+      ar.tr('Deposit funds'),
+    ],
     ['Arabic with neither in the table', ar, 'no_such_key', 'Something new', 'Something new'],
     ['English ignores the table', en, 'general_ok', 'OK', 'OK'],
     ['no table and no fallback gives the key', ar, 'unknown.key', undefined, 'unknown.key'],

@@ -5,7 +5,15 @@ import { useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 
 // Destinations a placeholder offers, so the app can be walked through before its screens exist.
-const DESTINATIONS = ['/dashboard', '/deposit', '/withdraw', '/kyc', '/activity', '/notifications', '/settings'];
+const DESTINATIONS = [
+  '/dashboard',
+  '/deposit',
+  '/withdraw',
+  '/kyc',
+  '/activity',
+  '/notifications',
+  '/settings',
+];
 
 /** Stands in for a screen that is not built yet: names the route and the arguments it parsed. */
 export function RoutePlaceholder({ location, args }: { location: string; args?: unknown }) {

@@ -46,9 +46,7 @@ describe('retry policy of cached values', () => {
   afterEach(() => jest.useRealTimers());
 
   it('waits 200 ms doubling to 6.4 s', () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 9].map(retryDelayMs)).toEqual([
-      200, 400, 800, 1600, 3200, 6400, 6400, 6400,
-    ]);
+    expect([0, 1, 2, 3, 4, 5, 6, 9].map(retryDelayMs)).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400]);
   });
 
   it.each([

@@ -61,7 +61,13 @@ describe('AppRouter over expo-router', () => {
   });
 
   it('settles a pushed page closed by system back or replaced by go without a value', async () => {
-    const router = createAppRouter({ push() {}, replace() {}, back() {}, dismissAll() {}, canDismiss: () => true });
+    const router = createAppRouter({
+      push() {},
+      replace() {},
+      back() {},
+      dismissAll() {},
+      canDismiss: () => true,
+    });
     router.attach();
     const first = router.push('/deposit');
     router.syncDepth(1);
@@ -72,7 +78,13 @@ describe('AppRouter over expo-router', () => {
   });
 
   it('a go before the root is attached becomes the first location', () => {
-    const navigator = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn(), canDismiss: () => false };
+    const navigator = {
+      push: jest.fn(),
+      replace: jest.fn(),
+      back: jest.fn(),
+      dismissAll: jest.fn(),
+      canDismiss: () => false,
+    };
     const router = createAppRouter(navigator);
     expect(router.initialLocation).toBe('/splash');
     router.go('/kyc/detail?rid=7&type=passport&n=2');

@@ -41,7 +41,11 @@ export function failureDescription(failure: unknown): string {
 }
 
 /** The "Email address" field of the sign-in pages: e-mail keyboard, read left to right. */
-export function EmailField(props: { value: string; onChangeText: (text: string) => void; validator?: Validator }) {
+export function EmailField(props: {
+  value: string;
+  onChangeText: (text: string) => void;
+  validator?: Validator;
+}) {
   const tr = useTr();
   return (
     <KInput

@@ -9,10 +9,16 @@ import {
 describe('route arguments', () => {
   it.each([
     [{}, { rid: '', type: '', n: 0 }],
-    [{ rid: 'R-1', type: 'passport', n: '3' }, { rid: 'R-1', type: 'passport', n: 3 }],
+    [
+      { rid: 'R-1', type: 'passport', n: '3' },
+      { rid: 'R-1', type: 'passport', n: 3 },
+    ],
     [{ n: 'three' }, { rid: '', type: '', n: 0 }],
     [{ n: '2.5' }, { rid: '', type: '', n: 0 }],
-    [{ rid: ['a', 'b'], n: '-1' }, { rid: 'a', type: '', n: -1 }],
+    [
+      { rid: ['a', 'b'], n: '-1' },
+      { rid: 'a', type: '', n: -1 },
+    ],
   ])('/kyc/detail with %j', (query, expected) => {
     expect(kycDetailArgs(query)).toEqual(expected);
   });
@@ -42,6 +48,9 @@ describe('route arguments', () => {
   it('opens /otp for login without e-mail unless OtpPageArgs are given', () => {
     expect(otpPageArgs(undefined)).toEqual({ purpose: 'login' });
     expect(otpPageArgs('register')).toEqual({ purpose: 'login' });
-    expect(otpPageArgs({ purpose: 'register', email: 'a@b.iq' })).toEqual({ purpose: 'register', email: 'a@b.iq' });
+    expect(otpPageArgs({ purpose: 'register', email: 'a@b.iq' })).toEqual({
+      purpose: 'register',
+      email: 'a@b.iq',
+    });
   });
 });

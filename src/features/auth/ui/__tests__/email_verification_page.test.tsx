@@ -14,8 +14,7 @@ const codeField = () => screen.getByLabelText('6-digit code');
 const cellText = () =>
   Array.from(
     { length: 6 },
-    (_, index) =>
-      within(screen.getByTestId(`otp-cell-${index}`)).queryByText(/./)?.props.children ?? '',
+    (_, index) => within(screen.getByTestId(`otp-cell-${index}`)).queryByText(/./)?.props.children ?? '',
   );
 
 /** Opens the screen for `email` and lets the first code go out. */
