@@ -6,15 +6,12 @@
 //
 // The reference server runs in this process on a fresh database. The account is made through its
 // HTTP API with codes from the dev outbox, then given `rows` activity entries with the server's own
-// store and id rules. The server's GET /activity answers at most 200 entries, so a small front on
-// 127.0.0.1 passes every request through to it and, for GET /activity only, replaces the body of a
-// successful reply with all of the caller's entries, read and written by the server's own modules
-// (the server has checked the token by then). The app signs in through its own screens.
+// store and id rules. The app signs in through its own screens and reads the whole history from
+// GET /activity.
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -72,8 +69,8 @@ const server = await buildServer({
   seed: null,
   logger: false,
 });
-await server.listen({ host: '127.0.0.1', port: 0 });
-const serverUrl = `http://127.0.0.1:${server.server.address().port}`;
+await server.listen({ host: '127.0.0.1', port: API_PORT });
+const serverUrl = `http://127.0.0.1:${API_PORT}`;
 
 async function call(method, path, body, headers = {}) {
   const reply = await fetch(`${serverUrl}${path}`, {
@@ -136,49 +133,7 @@ store.transaction(() => {
 });
 const newestFirst = store.userEntries.all(user.id, ROWS).map(activityJson);
 
-// --- the front with the uncapped feed -----------------------------------------------------
-function forward(req, body) {
-  return new Promise((resolve, reject) => {
-    const upstream = httpRequest(
-      `${serverUrl}${req.url}`,
-      { method: req.method, headers: req.headers },
-      (reply) => {
-        const chunks = [];
-        reply.on('data', (chunk) => chunks.push(chunk));
-        reply.on('end', () =>
-          resolve({ status: reply.statusCode, headers: reply.headers, body: Buffer.concat(chunks) }),
-        );
-      },
-    );
-    upstream.on('error', reject);
-    upstream.end(body);
-  });
-}
-
-let feedBytes = 0;
-const front = createServer((req, res) => {
-  const chunks = [];
-  req.on('data', (chunk) => chunks.push(chunk));
-  req.on('end', async () => {
-    try {
-      const reply = await forward(req, Buffer.concat(chunks));
-      let { body } = reply;
-      if (req.method === 'GET' && req.url === '/activity' && reply.status === 200) {
-        const me = await forward({ url: '/me', method: 'GET', headers: req.headers });
-        const { id } = JSON.parse(me.body.toString('utf8'));
-        body = Buffer.from(JSON.stringify({ items: store.userEntries.all(id, ROWS).map(activityJson) }));
-        feedBytes = body.length;
-      }
-      const headers = { ...reply.headers, 'content-length': String(body.length) };
-      delete headers['transfer-encoding'];
-      res.writeHead(reply.status, headers);
-      res.end(body);
-    } catch (error) {
-      res.writeHead(502).end(String(error));
-    }
-  });
-});
-await new Promise((resolve) => front.listen(API_PORT, '127.0.0.1', resolve));
+const feedBytes = Buffer.byteLength(JSON.stringify({ items: newestFirst }));
 const web = await serveDist(DIST, WEB_PORT);
 
 // --- the browser --------------------------------------------------------------------------
@@ -304,7 +259,6 @@ for (let run = 0; run < RUNS; run++) {
 
 await browser.close();
 web.close();
-front.close();
 store.close();
 await server.close();
 rmSync(dataDir, { recursive: true, force: true });

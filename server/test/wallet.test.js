@@ -47,6 +47,19 @@ describe('deposits', () => {
     assert.equal((await s.get('/wallet/summary', token)).body.balanceUsd, 0, 'pending deposits credit nothing yet');
   });
 
+  it('list the whole history in the feed, with no cut-off', async (t) => {
+    const s = await startServer(t);
+    const { token } = await s.signUp();
+    const count = 205;
+    for (let i = 0; i < count; i++) {
+      const reply = await s.post('/deposits', { method: 'tib', iqdAmount: 13200 + i }, token);
+      assert.equal(reply.status, 201);
+    }
+    const feed = await s.get('/activity', token);
+    assert.equal(feed.body.items.length, count);
+    assert.equal(feed.body.items.at(-1).amountIqd, 13200, 'the oldest entry comes last');
+  });
+
   it('take a proof uploaded by the same account, and refuse files of the wrong type, too large or not theirs', async (t) => {
     const s = await startServer(t);
     const alice = await s.signUp();

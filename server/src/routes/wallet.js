@@ -9,7 +9,8 @@ const MAX_DEPOSIT_IQD = 1320000;
 const MIN_WITHDRAWAL_CENTS = 2500;
 const MIN_ADDRESS_LENGTH = 8;
 const RECENT_COUNT = 3;
-const FEED_LIMIT = 200;
+// The contract has no paging: the feed is the whole history (SQLite reads LIMIT -1 as no limit).
+const FEED_LIMIT = -1;
 
 const optionalText = (/** @type {number} */ maxLength) => ({ type: 'string', maxLength });
 
