@@ -10,16 +10,15 @@
 // GET /activity.
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
-import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from '@playwright/test';
-
 import { exportWeb } from '../scripts/run_step.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
+
+import { launchChromium } from './chromium.mjs';
 import { buildServer } from '../server/src/app.js';
 import { openStore } from '../server/src/db.js';
 import { activityJson, iqdToUsdCents, newId } from '../server/src/records.js';
@@ -137,16 +136,7 @@ const feedBytes = Buffer.byteLength(JSON.stringify({ items: newestFirst }));
 const web = await serveDist(DIST, WEB_PORT);
 
 // --- the browser --------------------------------------------------------------------------
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 const context = await browser.newContext({
   viewport: { width: 412, height: 915 },
   baseURL: `http://127.0.0.1:${WEB_PORT}`,

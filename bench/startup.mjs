@@ -1,14 +1,13 @@
 // Start-up benchmark: bundle sizes of a web export and the time from navigation to the first
 // screen in headless Chromium (median of N fresh page loads).
 //   node bench/startup.mjs [distDir=dist-mock] [runs=5]
-import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
 import { serveDist } from '../scripts/serve_dist.mjs';
+
+import { launchChromium } from './chromium.mjs';
 
 const [dist = 'dist-mock', runsText = '5'] = process.argv.slice(2);
 const runs = Number(runsText);
@@ -29,16 +28,7 @@ console.log(
 
 const port = 19990;
 const server = await serveDist(dist, port);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 const times = [];
 for (let i = 0; i < runs + 1; i++) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -1,5 +1,4 @@
 import { useFonts } from 'expo-font';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 
 import { appFontFiles } from '@/theme/app_theme';
@@ -11,8 +10,8 @@ let started: Promise<StartedApp> | undefined;
 /** Runs start-up once per process and loads the fonts; null until both are done. */
 export function useStartup(): StartedApp | null {
   const [app, setApp] = useState<StartedApp | null>(null);
-  // Icon glyphs render as empty boxes on the web unless their font is loaded before the first frame.
-  const [fontsLoaded, fontError] = useFonts({ ...appFontFiles, ...MaterialCommunityIcons.font });
+  // The text fonts and the icon font, loaded before the first frame.
+  const [fontsLoaded, fontError] = useFonts(appFontFiles);
   useEffect(() => {
     let mounted = true;
     started ??= main();
