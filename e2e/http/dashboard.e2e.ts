@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
@@ -87,10 +89,12 @@ test('a signed-in customer sees the balances and the activity the server holds',
   await expect(recent.getByTestId(`recent-activity-${withdrawal.id}`).getByText('-$30')).toBeVisible();
   await expect(recent.getByTestId(`recent-activity-${approved.id}`).getByText('Approved')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/dashboard-http.png' });
+  await expectNoSeriousA11yViolations(page, 'dashboard (server data)');
 
   await recent.getByRole('button', { name: 'View all' }).click();
   await expect(page).toHaveURL(/\/activity$/);
   await expect(page.getByTestId(/^activity-row-/)).toHaveCount(3);
+  await expectNoSeriousA11yViolations(page, 'activity list (server data)');
   const row = page.getByTestId(`activity-row-${waiting.id}`);
   await expect(row.getByText('+$50')).toBeVisible();
   await expect(row.getByText('superqi')).toBeVisible();
@@ -99,6 +103,7 @@ test('a signed-in customer sees the balances and the activity the server holds',
   await expect(sheet.getByText('Deposit details', { exact: true })).toBeVisible();
   await expect(sheet.getByText('+$50.00', { exact: true })).toBeVisible();
   await expect(sheet.getByText('Pending', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'details sheet (server data)');
 
   // A location with a highlight, as a tapped notification opens it.
   await page.goto(`/activity?highlight=${withdrawal.id}`);

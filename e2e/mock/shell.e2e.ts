@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+
 test('boots on the splash route from the app entry, which leads a signed-out user to login', async ({
   page,
 }) => {
@@ -13,6 +15,7 @@ test('pushes a page on top and pops back to the page below', async ({ page }) =>
   const heading = (name: string) => page.getByRole('heading', { name, exact: true });
   await page.goto('/settings');
   await expect(heading('/settings')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'placeholder');
   await page.getByRole('button', { name: '/deposit' }).click();
   await expect(page).toHaveURL(/\/deposit$/);
   await expect(heading('/deposit')).toBeVisible();
