@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations, repositoryAllowList, type AllowedViolation } from '../helpers/a11y';
@@ -69,4 +72,20 @@ test('every entry of the allow-list names its screens, rule, element and the iss
     expect(entry.issue).toMatch(/issue \d+/);
     expect(entry.count ?? 1).toBeGreaterThan(0);
   }
+});
+
+test('every screen of the allow-list is one a journey checks', () => {
+  const e2e = join(__dirname, '..');
+  const checked = new Set(['toast']);
+  for (const dir of ['mock', 'http']) {
+    for (const file of readdirSync(join(e2e, dir)).filter((f) => f.endsWith('.e2e.ts'))) {
+      const text = readFileSync(join(e2e, dir, file), 'utf8');
+      for (const match of text.matchAll(/expectNoSeriousA11yViolations\(\s*page,\s*'([^']+)'/g))
+        checked.add(match[1]!);
+    }
+  }
+  const unknown = repositoryAllowList()
+    .flatMap((entry) => entry.screens)
+    .filter((screen) => !checked.has(screen.replace(/(\/ar)?(\/dark)?$/, '')));
+  expect(unknown).toEqual([]);
 });

@@ -131,6 +131,16 @@ describe('the collector', () => {
     expect(result.lookedUp.map((u) => u.key)).toEqual(['auth_code_failed', 'Required']);
   });
 
+  it('follows a parameter to the calls in the files that import its function', () => {
+    const result = collect({
+      'src/labels.ts': `export function label(key: string, tr: Tr) { return tr(key); }\nexport function unused(key: string) { return tr(key); }`,
+      'src/page.tsx': `import { label } from './labels';\nlabel('Deposit', tr);`,
+    });
+    expect(result.lookedUp.map((u) => u.key)).toEqual(['Deposit']);
+    // A function nobody calls still has an argument that must be accounted for.
+    expect(result.open.map((o) => o.expression)).toEqual(['key']);
+  });
+
   it('reports where a value comes from data', () => {
     const result = collect({
       'src/a.tsx': `items.map((item) => tr(item.note));\nconst show = (x: string) => tr(x);\nshow(data.name);`,

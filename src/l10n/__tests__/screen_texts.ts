@@ -187,14 +187,28 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
     return undefined;
   };
 
-  const callsOf = (sf: ts.SourceFile, name: string): ts.CallExpression[] => {
+  const importsName = (sf: ts.SourceFile, name: string) =>
+    sf.statements.some(
+      (st) =>
+        ts.isImportDeclaration(st) &&
+        !!st.importClause?.namedBindings &&
+        ts.isNamedImports(st.importClause.namedBindings) &&
+        st.importClause.namedBindings.elements.some((e) => e.name.text === name),
+    );
+
+  // Calls of a function by name: in its own file, and in every file that imports that name.
+  const callsOf = (home: ts.SourceFile, name: string): ts.CallExpression[] => {
     const calls: ts.CallExpression[] = [];
     const visit = (node: ts.Node) => {
-      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === name)
+      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === name) {
         calls.push(node);
+      }
       ts.forEachChild(node, visit);
     };
-    visit(sf);
+    for (const file of tree.keys()) {
+      const sf = source(file)!;
+      if (sf === home || importsName(sf, name)) visit(sf);
+    }
     return calls;
   };
 
@@ -280,7 +294,12 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
           return [];
         }
         const param = binding.fn.parameters[binding.index]!;
-        return callsOf(binding.fn.getSourceFile(), fnName).flatMap((call) => {
+        const calls = callsOf(binding.fn.getSourceFile(), fnName);
+        if (calls.length === 0) {
+          trace.open.push(node);
+          return [];
+        }
+        return calls.flatMap((call) => {
           const arg = call.arguments[binding.index];
           if (arg) return texts(arg, trace);
           return param.initializer ? texts(param.initializer, trace) : [];
