@@ -8,8 +8,8 @@ import {
 } from '@/core/container/app_container';
 import { provider } from '@/core/container/container';
 import { logger } from '@/core/logger';
-import type { PreferencesStore } from '@/core/platform/preferences';
-import type { SecureStore } from '@/core/platform/secure_store_types';
+import type { PreferencesStore } from '@/core/platform/preferences/types';
+import type { SecureStore } from '@/core/platform/secure_store/types';
 
 import { AuthFlowState, PendingOtpState } from './auth_flow_state';
 

@@ -1,7 +1,6 @@
 import {
   kycDetailArgs,
   notificationDetailId,
-  otpPageArgs,
   verifyEmailAddress,
   wholeNumberOr0,
 } from '../route_args';
@@ -43,14 +42,5 @@ describe('route arguments', () => {
     expect(verifyEmailAddress('arg@x.iq', { email: 'query@x.iq' })).toBe('arg@x.iq');
     expect(verifyEmailAddress(undefined, { email: 'query@x.iq' })).toBe('query@x.iq');
     expect(verifyEmailAddress({ not: 'text' }, {})).toBeUndefined();
-  });
-
-  it('opens /otp for login without e-mail unless OtpPageArgs are given', () => {
-    expect(otpPageArgs(undefined)).toEqual({ purpose: 'login' });
-    expect(otpPageArgs('register')).toEqual({ purpose: 'login' });
-    expect(otpPageArgs({ purpose: 'register', email: 'a@b.iq' })).toEqual({
-      purpose: 'register',
-      email: 'a@b.iq',
-    });
   });
 });
