@@ -4,6 +4,7 @@ export {
   ActivityItem,
   ActivityStatus,
   ActivityType,
+  activityRawTimestamp,
   directionOf,
   type ActivityItemFields,
 } from './data/activity_models';
