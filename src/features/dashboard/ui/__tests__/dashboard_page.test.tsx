@@ -146,7 +146,7 @@ describe('dashboard states', () => {
     const repo = new (class extends ActivityRepo {
       override async fetchRecent() {
         if (++recentCalls > 1) throw new Error('activity down');
-        return [this._mapEntry(entry({ id: 'DEP-1', amountUsd: 400 }))];
+        return [this.mapEntry(entry({ id: 'DEP-1', amountUsd: 400 }))];
       }
     })(api, ApiMode.http);
     await renderDashboard(api, [[activityRepoProvider, repo]]);
