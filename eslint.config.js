@@ -37,6 +37,7 @@ const testContainerImport = {
   group: ['@/main/test_container', '**/test_container'],
   message: messages.testContainer,
 };
+const axiosImport = { group: ['axios'], message: messages.axios };
 const routerImports = { group: ['expo-router', 'expo-router/*'], message: messages.router };
 
 // In flat config a later block replaces an earlier block's setting of the same rule, so each block
@@ -65,7 +66,8 @@ function restrictedImports() {
       null,
       [...platformImports.patterns, routerImports],
     ),
-    block(platformAllowed, TESTS, [testContainerImport]),
+    block(platformAllowed, TESTS, [axiosImport, testContainerImport]),
+    block(['src/core/api/**/*.{ts,tsx}'], TESTS, [testContainerImport]),
     block(
       platformAllowed
         .map((s) => s.replace('**/*.{ts,tsx}', '**/__tests__/**'))

@@ -95,6 +95,8 @@ describe('platform modules, HTTP and the router stay behind core', () => {
     ['src/features/activity/data/x.ts', 'axios', 'HTTP goes through src/core/api'],
     ['src/features/auth/ui/x.tsx', 'expo-router', 'Navigate through appRouterProvider'],
     ['src/theme/x.ts', 'expo-font', 'behind an adapter'],
+    ['src/core/platform/x/index.ts', 'axios', 'HTTP goes through src/core/api'],
+    ['src/main/x.ts', 'axios', 'HTTP goes through src/core/api'],
   ])('%s may not import %s', async (filePath, specifier, message) => {
     expect((await refusals(filePath, use(specifier, 'anything'))).join('\n')).toContain(message);
   });
