@@ -15,7 +15,10 @@ export function featureBindings(): Override[] {
     overrideWith(
       settingsRepositoryProvider,
       (container) =>
-        new SettingsRepository(container.read(sharedPreferencesProvider), container.read(secureStoreProvider)),
+        new SettingsRepository(
+          container.read(sharedPreferencesProvider),
+          container.read(secureStoreProvider),
+        ),
     ),
   ];
 }

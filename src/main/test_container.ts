@@ -36,7 +36,11 @@ export interface TestContainerOverrides {
   overrides?: readonly Override[];
 }
 
-export const TEST_CONFIG: AppConfig = { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false };
+export const TEST_CONFIG: AppConfig = {
+  apiMode: 'mock',
+  apiBaseUrl: 'http://127.0.0.1:1',
+  isProduction: false,
+};
 
 export async function createTestContainer(options: TestContainerOverrides = {}): Promise<AppContainer> {
   const entries: Override[] = [
@@ -46,7 +50,8 @@ export async function createTestContainer(options: TestContainerOverrides = {}):
   if (options.api) entries.push([kestovaApiProvider, options.api]);
   return createAppContainer({
     preferences:
-      options.preferences ?? (await openPreferences(options.preferencesBackend ?? new MemoryPreferencesBackend())),
+      options.preferences ??
+      (await openPreferences(options.preferencesBackend ?? new MemoryPreferencesBackend())),
     secureStore: options.secureStore ?? new MemorySecureStore(),
     initialAccessToken: options.initialAccessToken ?? null,
     platform: fakePlatformServices(options.platform),

@@ -115,9 +115,7 @@ export class AppContainer {
    * Drops a created entry (its next read creates it again) or marks a cached value stale; a family
    * marks all of its members stale (query keys match by prefix).
    */
-  invalidate(
-    entry: Provider<unknown> | AsyncProvider<unknown> | AsyncFamily<any, unknown>,
-  ): Promise<void> {
+  invalidate(entry: Provider<unknown> | AsyncProvider<unknown> | AsyncFamily<any, unknown>): Promise<void> {
     if ('queryKey' in entry) {
       return this.queryClient.invalidateQueries({ queryKey: entry.queryKey });
     }

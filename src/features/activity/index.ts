@@ -9,7 +9,11 @@ export {
   type ActivityItemFields,
 } from './data/activity_models';
 export { ActivityRepo } from './data/activity_repo';
-export { activityRepoProvider, allActivityProvider, recentActivityProvider } from './logic/activity_providers';
+export {
+  activityRepoProvider,
+  allActivityProvider,
+  recentActivityProvider,
+} from './logic/activity_providers';
 export {
   ActivityDetailsSheet,
   useActivityDetailsSheet,

@@ -1,5 +1,10 @@
 // The settings feature's public face: the stored settings and their repository.
-export { PIN_KEY, SETTINGS_KEY, SettingsRepository, settingsRepositoryProvider } from './data/settings_repository';
+export {
+  PIN_KEY,
+  SETTINGS_KEY,
+  SettingsRepository,
+  settingsRepositoryProvider,
+} from './data/settings_repository';
 export {
   languageFromString,
   NotificationPrefs,

@@ -1,9 +1,4 @@
-import {
-  kycDetailArgs,
-  notificationDetailId,
-  verifyEmailAddress,
-  wholeNumberOr0,
-} from '../route_args';
+import { kycDetailArgs, notificationDetailId, verifyEmailAddress, wholeNumberOr0 } from '../route_args';
 
 describe('route arguments', () => {
   it.each([

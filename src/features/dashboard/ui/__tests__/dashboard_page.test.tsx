@@ -25,10 +25,7 @@ const overview = (fields: Partial<UserOverview> = {}): UserOverview => ({
   ...fields,
 });
 
-async function renderDashboard(
-  api?: KestovaApi,
-  overrides: readonly Override[] = [],
-) {
+async function renderDashboard(api?: KestovaApi, overrides: readonly Override[] = []) {
   const { router, navigation } = recordingRouter();
   const container = await createTestContainer({
     api,
