@@ -11,6 +11,13 @@ export const ADMIN_TOKEN = 'test-admin-token';
 export const JWT_SECRET = 'test-jwt-secret-of-enough-length';
 export const PASSWORD = 'Str0ng#Pass';
 
+/** The smallest bytes each accepted file kind starts with, followed by a little filler. */
+export const SAMPLE_FILES = Object.freeze({
+  jpg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg body')]),
+  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body')]),
+  pdf: Buffer.from('%PDF-1.7 pdf body'),
+});
+
 let serial = 0;
 /** A fresh e-mail and phone for every account a test creates. */
 export function nextIdentity() {
@@ -26,7 +33,7 @@ export function nextIdentity() {
 
 /**
  * @param {import('node:test').TestContext} t closes the server when the test ends
- * @param {Partial<import('../src/config.js').ServerOptions>} [overrides]
+ * @param {import('../src/config.js').ServerOverrides} [overrides]
  */
 export async function startServer(t, overrides = {}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-server-test-'));
