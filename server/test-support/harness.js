@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
 
 export const ADMIN_TOKEN = 'test-admin-token';
@@ -34,12 +35,16 @@ export function nextIdentity() {
 /**
  * @param {import('node:test').TestContext} t closes the server when the test ends
  * @param {import('../src/config.js').ServerOverrides} [overrides]
+ * @param {{ fileDatabase?: boolean }} [how] fileDatabase: a database file in the data folder, readable by the test
  */
-export async function startServer(t, overrides = {}) {
+export async function startServer(t, overrides = {}, { fileDatabase = false } = {}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-server-test-'));
   const clock = { now: Date.now() };
+  const dbPath = fileDatabase ? path.join(dataDir, 'kestova.sqlite') : ':memory:';
+  /** @type {any} */
+  let reader = null;
   const app = await buildServer({
-    dbPath: ':memory:',
+    dbPath,
     dataDir,
     jwtSecret: JWT_SECRET,
     devTools: true,
@@ -58,6 +63,7 @@ export async function startServer(t, overrides = {}) {
   let closing;
   const close = () =>
     (closing ??= (async () => {
+      reader?.close();
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
     })());
@@ -97,6 +103,15 @@ export async function startServer(t, overrides = {}) {
     dataDir,
     close,
     call,
+    /**
+     * Runs a query on the server's database file through a read-only connection of its own.
+     * @param {string} query @param {...unknown} params @returns {any[]}
+     */
+    query(query, ...params) {
+      if (!fileDatabase) throw new Error('start the server with { fileDatabase: true } to read its database');
+      reader ??= new Database(dbPath, { readonly: true });
+      return reader.prepare(query).all(...params);
+    },
     /** @param {string} url @param {unknown} json @param {string} [token] */
     post: (url, json, token) => call('POST', url, { json, token }),
     /** @param {string} url @param {string} [token] */
