@@ -158,6 +158,21 @@ CREATE INDEX IF NOT EXISTS entry_files_upload ON entry_files(upload_key);
  */
 
 /**
+ * Says in words what an SQLite failure at start means, or null when it is none of the known kinds.
+ * @param {unknown} error @param {string} where
+ */
+function startupProblem(error, where) {
+  const code = /** @type {{ code?: string }} */ (error)?.code ?? '';
+  if (code === 'SQLITE_NOTADB') return `${where} is not a SQLite database`;
+  if (code.startsWith('SQLITE_CORRUPT')) return `${where} is damaged (${/** @type {Error} */ (error).message})`;
+  if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN') || code === 'SQLITE_PERM' || code === 'SQLITE_AUTH') {
+    return `${where} cannot be written (${/** @type {Error} */ (error).message})`;
+  }
+  if (code.startsWith('SQLITE_IOERR') || code === 'SQLITE_FULL') return `${where} cannot be read or written (${/** @type {Error} */ (error).message})`;
+  return null;
+}
+
+/**
  * Opens the database and proves at once that it can be used: it is SQLite, this server's, undamaged and
  * writable. Any of these failing is a StartupError naming the problem, never a server that says it is
  * listening and then answers 500.
@@ -165,17 +180,6 @@ CREATE INDEX IF NOT EXISTS entry_files_upload ON entry_files(upload_key);
  * @param {string} where how to name the file in the message
  */
 function prepareDatabase(db, where) {
-  /** @param {unknown} error */
-  const problem = (error) => {
-    const code = /** @type {{ code?: string }} */ (error)?.code ?? '';
-    if (code === 'SQLITE_NOTADB') return `${where} is not a SQLite database`;
-    if (code.startsWith('SQLITE_CORRUPT')) return `${where} is damaged (${/** @type {Error} */ (error).message})`;
-    if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN') || code === 'SQLITE_PERM' || code === 'SQLITE_AUTH') {
-      return `${where} cannot be written (${/** @type {Error} */ (error).message})`;
-    }
-    if (code.startsWith('SQLITE_IOERR') || code === 'SQLITE_FULL') return `${where} cannot be read or written (${/** @type {Error} */ (error).message})`;
-    return null;
-  };
   try {
     const check = /** @type {string[]} */ (db.pragma('quick_check', { simple: false }).map((/** @type {any} */ row) => row.quick_check));
     if (check.length !== 1 || check[0] !== 'ok') throw new StartupError(`${where} is damaged (${check.slice(0, 3).join('; ')})`);
@@ -199,7 +203,7 @@ function prepareDatabase(db, where) {
     );
   } catch (error) {
     if (error instanceof StartupError) throw error;
-    const described = problem(error);
+    const described = startupProblem(error, where);
     if (described) throw new StartupError(described);
     throw error;
   }
@@ -222,7 +226,8 @@ export function openStore(dbPath, where = dbPath) {
     db.pragma('busy_timeout = 5000');
   } catch (error) {
     const code = /** @type {{ code?: string }} */ (error)?.code ?? '';
-    if (code === 'SQLITE_NOTADB') throw new StartupError(`${where} is not a SQLite database`);
+    const described = startupProblem(error, where);
+    if (described) throw new StartupError(described);
     if (code.startsWith('SQLITE_')) throw new StartupError(`${where} cannot be opened (${/** @type {Error} */ (error).message})`);
     throw error;
   }
