@@ -1,7 +1,7 @@
 import { OtpPage } from '@/features/auth/ui/otp_page';
-import { otpPageArgs } from '@/ui/routes/route_args';
+import { givenOtpPageArgs } from '@/ui/routes/route_args';
 import { useNavigationArgument } from '@/ui/routes/use_route';
 
 export default function OtpRoute() {
-  return <OtpPage args={otpPageArgs(useNavigationArgument('/otp'))} />;
+  return <OtpPage args={givenOtpPageArgs(useNavigationArgument('/otp'))} />;
 }

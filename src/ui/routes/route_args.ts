@@ -43,5 +43,10 @@ export function verifyEmailAddress(argument: unknown, params: QueryParams): stri
 }
 
 export function otpPageArgs(argument: unknown): OtpPageArgs {
-  return isOtpPageArgs(argument) ? argument : { purpose: 'login' };
+  return givenOtpPageArgs(argument) ?? { purpose: 'login' };
+}
+
+/** The arguments "/otp" was opened with, or undefined (a reload): then the pending code says. */
+export function givenOtpPageArgs(argument: unknown): OtpPageArgs | undefined {
+  return isOtpPageArgs(argument) ? argument : undefined;
 }
