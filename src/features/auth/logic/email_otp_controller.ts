@@ -148,15 +148,25 @@ export class EmailOtpController {
     }
   }
 
+  /**
+   * Ends a cooldown that is over by the clock now, instead of at the next tick: timers do not run
+   * while the app is paused and a hidden tab's timers are slowed down.
+   */
+  refresh(): void {
+    if (this._ticker !== undefined) this._tick();
+  }
+
   private _startTicker(): void {
     this._stopTicker();
-    this._ticker = setInterval(() => {
-      const { canResendAt } = this.state;
-      if (canResendAt === undefined || Date.now() <= canResendAt.getTime()) return;
-      this._stopTicker();
-      this._replace(this.state.copyWith({ clearCanResendAt: true }));
-      logger.debug('[EMAIL-OTP] cooldown done');
-    }, TICK_MS);
+    this._ticker = setInterval(() => this._tick(), TICK_MS);
+  }
+
+  private _tick(): void {
+    const { canResendAt } = this.state;
+    if (canResendAt === undefined || Date.now() <= canResendAt.getTime()) return;
+    this._stopTicker();
+    this._replace(this.state.copyWith({ clearCanResendAt: true }));
+    logger.debug('[EMAIL-OTP] cooldown done');
   }
 
   private _stopTicker(): void {
