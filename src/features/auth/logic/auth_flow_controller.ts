@@ -67,9 +67,7 @@ export class AuthFlowController implements AuthSession {
     const expiresAt = new Date(Date.now() + ttlSeconds * 1000);
     const purpose = context?.purpose || DEFAULT_PENDING_PURPOSE;
     const email = context?.email || undefined;
-    this._replace(
-      this.state.copyWith({ pendingOtp: new PendingOtpState(phone, expiresAt, purpose, email) }),
-    );
+    this._replace(this.state.copyWith({ pendingOtp: new PendingOtpState(phone, expiresAt, purpose, email) }));
     this._write(PENDING_PHONE_KEY, () => preferences.setString(PENDING_PHONE_KEY, phone));
     this._write(PENDING_EXPIRES_AT_KEY, () =>
       preferences.setInt(PENDING_EXPIRES_AT_KEY, expiresAt.getTime()),
@@ -77,7 +75,9 @@ export class AuthFlowController implements AuthSession {
     this._write(PENDING_PURPOSE_KEY, () => preferences.setString(PENDING_PURPOSE_KEY, purpose));
     // A code for another sign-in must not keep the e-mail of the previous one.
     this._write(PENDING_EMAIL_KEY, () =>
-      email === undefined ? preferences.remove(PENDING_EMAIL_KEY) : preferences.setString(PENDING_EMAIL_KEY, email),
+      email === undefined
+        ? preferences.remove(PENDING_EMAIL_KEY)
+        : preferences.setString(PENDING_EMAIL_KEY, email),
     );
   }
 

@@ -94,7 +94,7 @@ describe('initial state', () => {
     expect(reopened.state.pendingOtp).toEqual(new PendingOtpState(PHONE, new Date(NOW + 90_000)));
   });
 
-  it.each([
+  it.each<[string, { purpose: string; email?: string } | undefined, string, string | undefined]>([
     ['a sign-up code', { purpose: 'register', email: EMAIL }, 'register', EMAIL],
     ['a login code', { purpose: 'login' }, 'login', undefined],
     ['a code stored without its purpose by an older build', undefined, 'login', undefined],
