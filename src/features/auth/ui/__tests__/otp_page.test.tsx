@@ -403,4 +403,10 @@ describe('OtpPage in Arabic', () => {
     expect(screen.getByRole('button', { name: 'إرسال الرمز' })).toBeDisabled();
     expect(screen.getByLabelText('رقم الهاتف')).toHaveStyle({ writingDirection: 'ltr' });
   });
+
+  it('offers the way back and the number change in Arabic', async () => {
+    await open(undefined, { language: 'ar', ...pendingFor(PHONE, 500) });
+    expect(screen.getByText('تغيير الرقم')).toBeOnTheScreen();
+    expect(screen.getByText('العودة إلى تسجيل الدخول')).toBeOnTheScreen();
+  });
 });
