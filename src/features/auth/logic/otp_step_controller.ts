@@ -24,6 +24,7 @@ export { OtpStepState };
 export const DEFAULT_CODE_TTL_SECONDS = 120;
 export const OTP_CODE_LENGTH = 6;
 const TICK_MS = 1000;
+const TICK_LATENESS_MS = 100;
 
 export type OtpNoticeKind = 'info' | 'success' | 'error';
 
@@ -233,7 +234,8 @@ export class OtpStepController {
   private tick(): void {
     const countdown = this.countdown;
     if (countdown === undefined) return;
-    const byClock = Math.floor((countdown.endsAt - Date.now()) / 1000);
+    // A tick that fires a few milliseconds late must not skip a second on screen.
+    const byClock = Math.floor((countdown.endsAt - Date.now() + TICK_LATENESS_MS) / 1000);
     const left = Math.max(0, Math.min(countdown.from, byClock));
     if (left !== this.state.secondsLeft) this.set({ secondsLeft: left });
     if (left === 0) this.stopTimer();

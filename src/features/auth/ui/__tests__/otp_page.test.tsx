@@ -385,6 +385,19 @@ describe('OtpPage countdown after the app was paused', () => {
     else expect(sendButton).toBeDisabled();
   });
 
+  it('counts each second once even when the ticks come a little late or early', async () => {
+    const { backend } = await open();
+    await requestCode(backend, 120);
+    const shown: string[] = [];
+    // The clock runs ahead of (or behind) the timers by a few milliseconds at each tick.
+    for (const lateness of [30, -10, 40]) {
+      sleep(lateness);
+      await elapse(1000);
+      shown.push(screen.getByText(/^Expires in \d+s$/).props.children);
+    }
+    expect(shown).toEqual(['Expires in 119s', 'Expires in 118s', 'Expires in 117s']);
+  });
+
   it('measures the countdown again as soon as the app is back, before any tick', async () => {
     const { backend } = await open();
     await requestCode(backend, 120);
