@@ -1,6 +1,7 @@
 import {
   kycDetailArgs,
   notificationDetailId,
+  givenOtpPageArgs,
   otpPageArgs,
   verifyEmailAddress,
   wholeNumberOr0,
@@ -52,5 +53,11 @@ describe('route arguments', () => {
       purpose: 'register',
       email: 'a@b.iq',
     });
+  });
+
+  it('tells /otp when it was opened without arguments, so the pending code can say', () => {
+    expect(givenOtpPageArgs(undefined)).toBeUndefined();
+    expect(givenOtpPageArgs({ purpose: 7 })).toBeUndefined();
+    expect(givenOtpPageArgs({ purpose: 'register' })).toEqual({ purpose: 'register' });
   });
 });
