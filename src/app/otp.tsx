@@ -1,5 +1,4 @@
-import { OtpPage } from '@/features/auth/ui/otp_page';
-import { givenOtpPageArgs } from '@/ui/routes/route_args';
+import { givenOtpPageArgs, OtpPage } from '@/features/auth';
 import { useNavigationArgument } from '@/ui/routes/use_route';
 
 export default function OtpRoute() {
