@@ -51,6 +51,8 @@ const ATTEMPTS = 2;
 const MAX_SCANS = 6;
 // Screens fade and slide in; a colour read mid-animation is not the screen's colour.
 const SETTLE_MS = 500;
+// A toast stays up for 4 s (TOAST_DURATION_MS in k_toast.tsx), then fades.
+const TOAST_GONE_MS = 8000;
 
 interface Placed {
   element: string;
@@ -206,9 +208,19 @@ export async function expectNoSeriousA11yViolations(
   const allowList = options.allowList ?? repositoryAllowList();
   let problems: string[] = [];
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-    const scan = await settledScan(page);
-    problems = compareWithAllowList(screen, scan.screen, allowList);
-    if (scan.toast) problems.push(...compareWithAllowList(`toast${variant}`, scan.toast, allowList));
+    let scan = await settledScan(page);
+    problems = [];
+    if (scan.toast) {
+      problems.push(...compareWithAllowList(`toast${variant}`, scan.toast, allowList));
+      // A toast covers part of the screen, and axe cannot judge the colours under it: the screen
+      // itself is judged once the toast has gone.
+      await page
+        .locator(TOAST_SELECTOR)
+        .waitFor({ state: 'detached', timeout: TOAST_GONE_MS })
+        .catch(() => undefined);
+      scan = await settledScan(page);
+    }
+    problems.push(...compareWithAllowList(screen, scan.screen, allowList));
     if (problems.length === 0) return;
   }
   expect(problems, `accessibility of "${screen}"`).toEqual([]);
