@@ -3,10 +3,16 @@
  * and the updates it makes after login, code request, code check and a 401 reply.
  * `AuthFlowController` satisfies it; keeping it here spares core/api an import of the feature.
  */
+/**
+ * Why the token is cleared: `signedOut` for the user's own doing (logout, a new sign-in),
+ * `sessionEnded` when the backend refused the token.
+ */
+export type TokenClearReason = 'signedOut' | 'sessionEnded';
+
 export interface AuthSession {
   readonly accessToken: string | undefined;
   setAccessToken(token: string): void;
-  clearAccessToken(): void;
+  clearAccessToken(reason?: TokenClearReason): void;
   /** `ttlSeconds` from now. */
   setPendingOtp(phone: string, ttlSeconds: number): void;
   clearPendingOtp(): void;

@@ -36,6 +36,31 @@ import { logger } from '../logger';
 
 /** How long a phone code stays pending when the backend names no expiry. */
 const DEFAULT_OTP_TTL_SECONDS = 120;
+// A backend expiry outside these bounds is a fault of the reply: 1e20 seconds would make a date
+// that is not one and a code that never expires; zero or less, one that expired before it came.
+const MIN_OTP_TTL_SECONDS = 1;
+const MAX_OTP_TTL_SECONDS = 3600;
+
+/** The time-to-live of a pending code, kept within 1 s … 1 h. */
+export function clampOtpTtl(seconds: number): number {
+  if (Number.isNaN(seconds)) return DEFAULT_OTP_TTL_SECONDS;
+  return Math.min(MAX_OTP_TTL_SECONDS, Math.max(MIN_OTP_TTL_SECONDS, seconds));
+}
+
+/**
+ * One path segment. "." and ".." cannot be sent as a segment at all: URL parsers resolve them
+ * (and their %2E spellings) as steps up the path, so such an id would address another resource.
+ */
+export function pathSegment(id: string): string | undefined {
+  if (id === '' || /^(\.|%2e)+$/i.test(id)) return undefined;
+  return encodeURIComponent(id);
+}
+
+/** A profile or wallet reply must be a JSON object: anything else is not a zero balance. */
+function objectReply(body: unknown, status: number): JsonObject {
+  if (!isJsonObject(body)) throw unexpectedResponse(status);
+  return body;
+}
 
 function unexpectedResponse(statusCode: number | undefined): ApiException {
   return new ApiException(statusCode ?? 500, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE);
@@ -115,7 +140,7 @@ export class HttpKestovaApi implements KestovaApi {
     const redirect = AuthRedirect.fromJson(reply);
     this.auth.clearAccessToken();
     if (redirect.phone !== undefined && redirect.expiresIn !== undefined) {
-      this.auth.setPendingOtp(redirect.phone, redirect.expiresIn);
+      this.auth.setPendingOtp(redirect.phone, clampOtpTtl(redirect.expiresIn));
     } else {
       this.auth.clearPendingOtp();
     }
@@ -130,7 +155,7 @@ export class HttpKestovaApi implements KestovaApi {
     const dispatch = CodeDispatch.fromJson(await this._post('/auth/otp/send', body, false), args.phoneNumber);
     this.auth.setPendingOtp(
       dispatch.phone ?? args.phoneNumber,
-      dispatch.expiresIn ?? DEFAULT_OTP_TTL_SECONDS,
+      clampOtpTtl(dispatch.expiresIn ?? DEFAULT_OTP_TTL_SECONDS),
     );
     return dispatch;
   }
@@ -166,16 +191,25 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async fetchUserOverview() {
-    const [profile, wallet] = await Promise.all([this._get('/me'), this._get('/wallet/summary')]);
-    return UserOverview.fromJson(profile, wallet);
+    const [profile, wallet] = await Promise.all([
+      this._getReply('/me'),
+      this._getReply('/wallet/summary'),
+    ]);
+    return UserOverview.fromJson(
+      objectReply(profile.data, profile.status),
+      objectReply(wallet.data, wallet.status),
+    );
   }
 
   async uploadDepositProof(bytes: Uint8Array, fileName: string) {
     const { body, contentType } = multipartFile('file', bytes, fileName);
-    const reply = await this._send(() =>
-      this.client.post('/uploads/deposit-proof', body, {
-        headers: { ...bearerHeaders(this.auth.accessToken), 'Content-Type': contentType },
-      }),
+    const token = this.auth.accessToken;
+    const reply = await this._send(
+      () =>
+        this.client.post('/uploads/deposit-proof', body, {
+          headers: { ...bearerHeaders(token), 'Content-Type': contentType },
+        }),
+      token,
     );
     const key = isJsonObject(reply.data) ? reply.data.key : undefined;
     if (typeof key !== 'string') throw unexpectedResponse(reply.status);
@@ -231,8 +265,13 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async fetchActivityItem(id: string) {
+    const segment = pathSegment(id);
+    if (segment === undefined) {
+      logger.debug(`No activity entry can be named ${JSON.stringify(id)}`);
+      return undefined;
+    }
     try {
-      const body = await this._get(`/activity/${encodeURIComponent(id)}`);
+      const body = await this._get(`/activity/${segment}`);
       const item = isJsonObject(body) ? body.item : undefined;
       return isJsonObject(item) ? ActivityEntry.fromJson(item) : undefined;
     } catch (error) {
@@ -243,33 +282,40 @@ export class HttpKestovaApi implements KestovaApi {
 
   /** POST with a JSON body; the reply must be a JSON object. */
   private async _post(path: string, body: JsonObject, requireAuth = true): Promise<JsonObject> {
-    const headers = requireAuth ? bearerHeaders(this.auth.accessToken) : {};
-    const reply = await this._send(() => this.client.post(path, body, { headers }));
+    const token = requireAuth ? this.auth.accessToken : undefined;
+    const reply = await this._send(() => this.client.post(path, body, { headers: bearerHeaders(token) }), token);
     if (!isJsonObject(reply.data)) throw unexpectedResponse(reply.status);
     return reply.data;
   }
 
   /** GET with the bearer header when a token is held; the body may have any shape. */
   private async _get(path: string): Promise<unknown> {
-    const reply = await this._send(() =>
-      this.client.get(path, { headers: bearerHeaders(this.auth.accessToken) }),
-    );
-    return reply.data;
+    return (await this._getReply(path)).data;
   }
 
-  private async _send<T>(request: () => Promise<T>): Promise<T> {
+  private _getReply(path: string) {
+    const token = this.auth.accessToken;
+    return this._send(() => this.client.get(path, { headers: bearerHeaders(token) }), token);
+  }
+
+  /** `sentToken`: the token the request carried, if any. */
+  private async _send<T>(request: () => Promise<T>, sentToken: string | undefined): Promise<T> {
     try {
       return await request();
     } catch (error) {
-      throw this._mapError(error);
+      throw this._mapError(error, sentToken);
     }
   }
 
   /** Turns a failure reported by the HTTP client into an `ApiException`; anything else passes. */
-  private _mapError(error: unknown): unknown {
+  private _mapError(error: unknown, sentToken: string | undefined): unknown {
     if (!isAxiosError(error)) return error;
     const reply = error.response;
-    if (reply?.status === 401) this.auth.clearAccessToken();
+    // Only the session that was refused ends: a reply to a request made before a new sign-in
+    // (a poll still under way) must not sign the new session out.
+    if (reply?.status === 401 && sentToken && sentToken === this.auth.accessToken) {
+      this.auth.clearAccessToken('sessionEnded');
+    }
     const body = isJsonObject(reply?.data) ? reply.data : {};
     const code = typeof body.error === 'string' ? body.error : `http_${reply?.status ?? 'error'}`;
     const message = typeof body.message === 'string' ? body.message : error.message || 'Request failed';

@@ -8,6 +8,7 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import { useEntry } from '@/core/container/react';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import {
   authFlowControllerProvider,
@@ -160,7 +161,7 @@ class OtpPageState {
         this._secondsLeft = undefined;
         this._codeSent = false;
       });
-      router.go(reply.nextRoute);
+      router.go(safeLocation(reply.nextRoute, '/dashboard', 'the code check reply'));
     } catch (failure) {
       if (!this._mounted) return;
       // The code entry keeps its digits, so a typo can be corrected in place.

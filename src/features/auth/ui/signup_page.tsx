@@ -5,6 +5,7 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import { useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
@@ -76,7 +77,7 @@ export function SignupPage() {
       } else if (route === '/verify-email') {
         router.go('/verify-email', trimmedEmail);
       } else {
-        router.go(route);
+        router.go(safeLocation(route, '/otp', 'the sign-up reply'));
       }
     } catch (failure) {
       if (!mounted.current) return;

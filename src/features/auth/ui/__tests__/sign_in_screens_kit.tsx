@@ -8,6 +8,7 @@ import type { KestovaApi } from '@/core/api/kestova_api';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { createAppContainer } from '@/core/container/app_container';
 import type { AppRouter } from '@/core/navigation/app_router';
+import type { AppLocation } from '@/core/navigation/routes';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { introVideoProvider } from '@/core/platform/intro_video';
@@ -62,7 +63,7 @@ export class ScriptedApi {
 /** Records go / push / pop instead of navigating. */
 export class RecordingRouter implements AppRouter {
   readonly went: { location: string; argument: unknown }[] = [];
-  readonly initialLocation = '/splash';
+  readonly initialLocation: AppLocation = '/splash';
 
   go(location: string, argument?: unknown): void {
     this.went.push({ location, argument });
@@ -77,6 +78,15 @@ export class RecordingRouter implements AppRouter {
   }
   attach(): void {}
   syncDepth(): void {}
+  heldLink: AppLocation | undefined;
+  holdLink(location: AppLocation): void {
+    this.heldLink = location;
+  }
+  takeHeldLink(): AppLocation | undefined {
+    const link = this.heldLink;
+    this.heldLink = undefined;
+    return link;
+  }
 }
 
 export interface ScreenOptions {
