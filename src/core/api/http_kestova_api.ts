@@ -48,11 +48,12 @@ export function clampOtpTtl(seconds: number): number {
 }
 
 /**
- * One path segment. "." and ".." cannot be sent as a segment at all: URL parsers resolve them
- * (and their %2E spellings) as steps up the path, so such an id would address another resource.
+ * One path segment, or undefined for an id no segment can carry: URL parsers resolve "." and
+ * ".." (and their %2E spellings, so encoding cannot save them) as steps along the path, and an
+ * empty id would name the list itself. Any "%" of the id is encoded, so "%2E" stays literal.
  */
 export function pathSegment(id: string): string | undefined {
-  if (id === '' || /^(\.|%2e)+$/i.test(id)) return undefined;
+  if (id === '' || id === '.' || id === '..') return undefined;
   return encodeURIComponent(id);
 }
 
