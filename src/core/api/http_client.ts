@@ -105,18 +105,20 @@ function withSilenceDeadlines(adapter: AxiosAdapter, connectMs: number, silenceM
     if (outer?.aborted) controller.abort();
     outer?.addEventListener?.('abort', forward);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let timedOutAfter: number | undefined;
-    const allow = (ms: number) => {
+    let timedOut: string | undefined;
+    const allow = (ms: number, what: string) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        timedOutAfter = ms;
+        timedOut = what;
         controller.abort();
       }, ms);
     };
+    const silence = `no data moved for ${silenceMs}ms`;
     const startedAt = Date.now();
     const samples: ProgressSample[] = [];
     const hasBody = config.data !== undefined && config.data !== null;
-    allow(hasBody ? connectMs : connectMs + silenceMs);
+    if (hasBody) allow(connectMs, `no connection within ${connectMs}ms`);
+    else allow(connectMs + silenceMs, `no reply within ${connectMs + silenceMs}ms`);
     try {
       return await adapter({
         ...config,
@@ -125,22 +127,16 @@ function withSilenceDeadlines(adapter: AxiosAdapter, connectMs: number, silenceM
           const now = Date.now();
           samples.push({ at: now, loaded: event.loaded });
           const done = event.total !== undefined && event.loaded >= event.total;
-          allow(done ? silenceMs + drainAllowanceMs(samples, startedAt) : silenceMs);
+          allow(done ? silenceMs + drainAllowanceMs(samples, startedAt) : silenceMs, silence);
           config.onUploadProgress?.(event);
         },
         onDownloadProgress: (event) => {
-          allow(silenceMs);
+          allow(silenceMs, silence);
           config.onDownloadProgress?.(event);
         },
       });
     } catch (error) {
-      if (timedOutAfter !== undefined) {
-        throw new AxiosError(
-          `timeout: no data moved for ${timedOutAfter}ms`,
-          AxiosError.ETIMEDOUT,
-          config,
-        );
-      }
+      if (timedOut !== undefined) throw new AxiosError(`timeout: ${timedOut}`, AxiosError.ETIMEDOUT, config);
       throw error;
     } finally {
       clearTimeout(timer);

@@ -21,8 +21,12 @@ export async function serve(handler?: Handler): Promise<LocalServer> {
 }
 
 /** The backend interface of a fresh container in http mode, talking to a local server. */
-export async function apiAgainst(handler?: Handler, options: { token?: string; deadlineMs?: number } = {}) {
+export async function apiAgainst(
+  handler?: Handler,
+  options: { token?: string; deadlineMs?: number; baseUrl?: string } = {},
+) {
   const server = await serve(handler);
+  const baseUrl = options.baseUrl ?? server.url;
   const secureStore = new MemorySecureStore();
   if (options.token !== undefined) secureStore.data.set('auth.accessToken', options.token);
   const preferencesBackend = new MemoryPreferencesBackend();
@@ -31,7 +35,7 @@ export async function apiAgainst(handler?: Handler, options: { token?: string; d
     secureStore,
     initialAccessToken: options.token ?? null,
     platform: new FakeDevicePlatform(),
-    config: { apiMode: 'http', apiBaseUrl: server.url, isProduction: false },
+    config: { apiMode: 'http', apiBaseUrl: baseUrl, isProduction: false },
     overrides:
       options.deadlineMs === undefined
         ? []
@@ -39,7 +43,7 @@ export async function apiAgainst(handler?: Handler, options: { token?: string; d
             [
               httpClientProvider,
               createHttpClient({
-                baseUrl: server.url,
+                baseUrl,
                 isProduction: false,
                 connectTimeoutMs: options.deadlineMs / 2,
                 receiveTimeoutMs: options.deadlineMs / 2,

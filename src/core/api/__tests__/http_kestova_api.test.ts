@@ -359,7 +359,7 @@ describe('failure mapping', () => {
   it('maps a reply that never comes to status 500 and http_error', async () => {
     const { api } = await apiAgainst(() => 'hang', { deadlineMs: 300 });
     expect(await failureOf(api.fetchActivityFeed())).toEqual(
-      apiException(500, 'http_error', 'timeout: no data moved for 300ms'),
+      apiException(500, 'http_error', 'timeout: no reply within 300ms'),
     );
   });
 
