@@ -192,10 +192,7 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async fetchUserOverview() {
-    const [profile, wallet] = await Promise.all([
-      this._getReply('/me'),
-      this._getReply('/wallet/summary'),
-    ]);
+    const [profile, wallet] = await Promise.all([this._getReply('/me'), this._getReply('/wallet/summary')]);
     return UserOverview.fromJson(
       objectReply(profile.data, profile.status),
       objectReply(wallet.data, wallet.status),
@@ -284,7 +281,10 @@ export class HttpKestovaApi implements KestovaApi {
   /** POST with a JSON body; the reply must be a JSON object. */
   private async _post(path: string, body: JsonObject, requireAuth = true): Promise<JsonObject> {
     const token = requireAuth ? this.auth.accessToken : undefined;
-    const reply = await this._send(() => this.client.post(path, body, { headers: bearerHeaders(token) }), token);
+    const reply = await this._send(
+      () => this.client.post(path, body, { headers: bearerHeaders(token) }),
+      token,
+    );
     if (!isJsonObject(reply.data)) throw unexpectedResponse(reply.status);
     return reply.data;
   }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { checkBaseUrl, createHttpClient } from '../http_client';
+import { createHttpClient } from '../http_client';
 import { serve } from './api_test_setup';
 
 describe('base URL rule', () => {
