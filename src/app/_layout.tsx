@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useEntry } from '@/core/container/react';
+import { stackRoutesOf } from '@/core/navigation/app_router';
 import { coldStartLink } from '@/core/navigation/launch';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { AppLocation } from '@/core/navigation/routes';
@@ -34,26 +35,33 @@ function Navigator({ launchLink }: { launchLink: AppLocation | undefined }) {
   const navigation = useNavigationContainerRef();
   // The linked page is not shown (nor its loads started) before the splash has decided.
   const [gated, setGated] = useState(launchLink !== undefined);
+  // A system or browser back closes pages without pop(); keep the router's stack in step.
+  // Registered before the launch link is followed below, so that no change is missed.
+  useEffect(
+    () =>
+      navigation.addListener('state', (event) => {
+        const routes = stackRoutesOf((event.data as { state?: Parameters<typeof stackRoutesOf>[0] }).state);
+        if (routes.length === 0) return;
+        router.syncDepth(routes.length);
+        if (routes[routes.length - 1]?.name === 'splash') setGated(false);
+      }),
+    [navigation, router],
+  );
   useEffect(() => {
     if (launchLink === undefined) return;
     router.holdLink(launchLink);
     router.attach();
     router.go('/splash');
   }, [launchLink, router]);
-  // A system or browser back closes pages without pop(); keep the router's stack in step.
-  useEffect(
-    () =>
-      navigation.addListener('state', (event) => {
-        const routes = (event.data as { state?: { routes?: { name?: string }[] } }).state?.routes;
-        if (!routes) return;
-        router.syncDepth(routes.length);
-        if (routes[routes.length - 1]?.name === 'splash') setGated(false);
-      }),
-    [navigation, router],
-  );
   return (
     <Stack
-      layout={({ children }: { children: ReactNode }) => (gated ? <Blank /> : <>{children}</>)}
+      layout={({
+        state,
+        children,
+      }: {
+        state: { index: number; routes: { name: string }[] };
+        children: ReactNode;
+      }) => (gated && state.routes[state.index]?.name !== 'splash' ? <Blank /> : <>{children}</>)}
       screenOptions={({ route }) => ({
         headerShown: false,
         gestureEnabled: false,

@@ -123,3 +123,17 @@ export function createAppRouter(
     },
   };
 }
+
+interface NavigationStateLike {
+  routes?: readonly { name?: string; state?: NavigationStateLike }[];
+}
+
+/**
+ * The pages of the app's stack, from the navigation container's root state. The file router
+ * wraps the root layout's stack in one route of its own ("__root"); its child state is ours.
+ */
+export function stackRoutesOf(state: NavigationStateLike | undefined): readonly { name?: string }[] {
+  const routes = state?.routes ?? [];
+  const root = routes.length === 1 && routes[0].name === '__root' ? routes[0].state : undefined;
+  return root ? (root.routes ?? []) : routes;
+}
