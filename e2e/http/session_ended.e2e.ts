@@ -10,9 +10,10 @@ test('a session the server refuses ends on sign-in with a notice, not on an endl
   page,
 }) => {
   await storeAccessToken(page, REFUSED_TOKEN);
-  await page.goto('/');
   // The stored token sends the splash to the dashboard, whose first load is refused.
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  const reachedDashboard = page.waitForURL(/\/dashboard$/, { timeout: 20_000 });
+  await page.goto('/');
+  await reachedDashboard;
   await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
   await expect(
     page.getByText('Your session has ended. Please sign in again.', { exact: true }),

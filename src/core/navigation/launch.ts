@@ -16,7 +16,8 @@ export interface LaunchStep {
 /**
  * Where the splash leads: its own decision, and a cold-start link only where that decision
  * allows it. A signed-in user reaches the linked page above the dashboard (so back closes it
- * to the dashboard); a signed-out user reaches only the sign-in pages.
+ * to the dashboard); a signed-out user reaches only the sign-in pages (the phone step without a
+ * pending code opens for a login with its number still open).
  */
 export function afterSplash(auth: LaunchAuth, link: AppLocation | undefined): LaunchStep {
   const own: AppLocation = auth.signedIn ? '/dashboard' : auth.codePending ? '/otp' : '/login';
@@ -25,7 +26,7 @@ export function afterSplash(auth: LaunchAuth, link: AppLocation | undefined): La
     if (isPublicLocation(link)) return { go: own };
     return { go: own, push: link };
   }
-  if (isPublicLocation(link) && link !== '/otp') return { go: link };
+  if (isPublicLocation(link)) return { go: link };
   return { go: own };
 }
 

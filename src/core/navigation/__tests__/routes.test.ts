@@ -129,7 +129,7 @@ describe('cold-start links', () => {
     ['signed out, a wallet page', signedOut, '/deposit', { go: '/login' }],
     ['code pending, a wallet page', codePending, '/deposit', { go: '/otp' }],
     ['signed out, sign-up', signedOut, '/signup', { go: '/signup' }],
-    ['signed out, the phone step without a pending code', signedOut, '/otp', { go: '/login' }],
+    ['signed out, the phone step without a pending code', signedOut, '/otp', { go: '/otp' }],
     ['signed in, a wallet page', signedIn, '/deposit', { go: '/dashboard', push: '/deposit' }],
     [
       'signed in, a KYC detail',
