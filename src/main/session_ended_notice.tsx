@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { authFlowControllerProvider } from '@/features/auth';
 import { useTr } from '@/l10n/app_localizations';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
