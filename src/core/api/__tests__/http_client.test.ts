@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { createHttpClient } from '../http_client';
+import { createHttpClient, drainAllowanceMs } from '../http_client';
 import { serve } from './api_test_setup';
 
 describe('base URL rule', () => {
@@ -75,5 +75,23 @@ describe('shared client', () => {
     const server = await serve(() => ({ body, contentType }));
     const client = createHttpClient({ baseUrl: server.url, isProduction: false });
     expect((await client.get('/')).data).toEqual(expected);
+  });
+});
+
+describe('allowance for bytes still buffered after the last write', () => {
+  const MB = 1024 * 1024;
+  // Samples of (ms since the start, bytes handed over) at 8,000 bytes a second.
+  const steady = (from: number, bytesAt0: number) =>
+    Array.from({ length: 11 }, (_, i) => ({ at: from + i * 1000, loaded: bytesAt0 + i * 8000 }));
+
+  it.each([
+    ['no progress at all', [], 0],
+    ['a link that took every byte at its own pace', steady(0, 0), 0],
+    // 1 MB went into the buffers at once, then the link's pace: 1 MB / 8,000 B/s is 131 s,
+    // capped at the 10 s the upload took.
+    ['a first burst into the buffers, capped at the time taken', steady(0, MB), 10_000],
+    ['a small first burst', steady(0, 40_000), 5_000],
+  ])('%s', (_name, samples, allowance) => {
+    expect(drainAllowanceMs(samples, 0)).toBeCloseTo(allowance, -1);
   });
 });
