@@ -109,14 +109,20 @@ export function parseLocation(text: unknown): AppLocation | undefined {
   const pathname = rawPath.length > 1 ? rawPath.replace(/\/$/, '') : rawPath;
   const route = routeFor(pathname);
   if (!route) return undefined;
-  const query = new URLSearchParams();
-  try {
-    for (const [name, value] of url.searchParams) if (route.query.includes(name)) query.append(name, value);
-  } catch {
-    return undefined;
+  // Parameters the route reads are kept exactly as written; others are dropped.
+  const kept: string[] = [];
+  for (const pair of url.search.slice(1).split('&')) {
+    if (pair === '') continue;
+    let name: string;
+    try {
+      name = decodeURIComponent(pair.split('=', 1)[0].replace(/\+/g, ' '));
+      decodeURIComponent(pair);
+    } catch {
+      return undefined;
+    }
+    if (route.query.includes(name)) kept.push(pair);
   }
-  const search = query.toString();
-  return (search ? `${pathname}?${search}` : pathname) as AppLocation;
+  return (kept.length ? `${pathname}?${kept.join('&')}` : pathname) as AppLocation;
 }
 
 export function isPublicLocation(location: AppLocation): boolean {
@@ -150,6 +156,6 @@ export const Locations = {
   activity: (highlight?: string): AppLocation =>
     highlight ? `/activity?highlight=${encodeURIComponent(highlight)}` : '/activity',
   kycDetail: (args: { rid: string; type: string; n: number | string }): AppLocation =>
-    `/kyc/detail?${new URLSearchParams({ rid: args.rid, type: args.type, n: String(args.n) }).toString()}`,
+    `/kyc/detail?rid=${encodeURIComponent(args.rid)}&type=${encodeURIComponent(args.type)}&n=${encodeURIComponent(String(args.n))}`,
   notificationDetail: (id: number): AppLocation => `/notifications/${Math.trunc(id)}`,
 };

@@ -32,6 +32,7 @@ describe('navigation guard for outside input', () => {
     // Parameters a route does not read, and fragments, are dropped.
     ['/dashboard?next=https://evil.example', '/dashboard'],
     ['/settings#top', '/settings'],
+    ['/activity?x=1&highlight=a%20b+c', '/activity?highlight=a%20b+c'],
   ])('keeps the known location %j as %j', (text, location) => {
     expect(safeLocation(text, '/login')).toBe(location);
     expect(warnings).toEqual([]);
@@ -54,6 +55,7 @@ describe('navigation guard for outside input', () => {
     ['an encoded dot segment', '/notifications/%2E%2E'],
     ['an encoded slash', '/notifications/1%2F2'],
     ['a relative path', 'dashboard'],
+    ['a broken escape in the query', '/activity?highlight=%E0%A4%A'],
     ['white space', ' /dashboard'],
     ['a line break', '/dashboard\n'],
     ['an empty text', ''],
@@ -79,7 +81,7 @@ describe('navigation guard for outside input', () => {
       Locations.notificationDetail(4.7),
     ];
     expect(built.map((location) => parseLocation(location))).toEqual(built);
-    expect(built[0]).toBe('/kyc/detail?rid=KYC+1%26x%3D2&type=passport&n=3');
+    expect(built[0]).toBe('/kyc/detail?rid=KYC%201%26x%3D2&type=passport&n=3');
   });
 
   it('names the transition of every route file', () => {
