@@ -6,6 +6,8 @@ import { useEntry } from '@/core/container/react';
 import { fadeSlideTransition, riseTransition } from '@/core/navigation/transitions';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { KestovaApp } from '@/main/kestova_app';
+import { deviceLanguage } from '@/main/app_language';
+import { StartupErrorScreen } from '@/main/startup_error_screen';
 import { useStartup } from '@/main/use_startup';
 
 const RISE_ROUTES = ['index', 'splash', 'login', 'signup', 'verify-email', 'otp'];
@@ -36,10 +38,13 @@ function Navigator() {
 }
 
 export default function RootLayout() {
-  const started = useStartup();
-  if (!started) return null;
+  const startup = useStartup();
+  if (startup.status === 'failed') {
+    return <StartupErrorScreen language={deviceLanguage()} onRetry={startup.retry} />;
+  }
+  if (startup.status !== 'ready') return null;
   return (
-    <KestovaApp container={started.container}>
+    <KestovaApp container={startup.app.container}>
       <Navigator />
     </KestovaApp>
   );
