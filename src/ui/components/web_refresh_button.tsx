@@ -34,6 +34,7 @@ export function WebRefreshButton({ refreshing, onRefresh, testID }: WebRefreshBu
       iconColor={theme.app.appBar.foregroundColor}
       accessibilityLabel={tr('Refresh')}
       onPress={() => void onRefresh()}
+      style={styles.target}
       testID={testID}
     />
   );
