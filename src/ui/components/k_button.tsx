@@ -37,7 +37,11 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
           : null;
   const labelStyle = {
     ...fontWithWeight(theme.fonts.labelLarge, look === 'primary' ? '700' : '600'),
-    color: disabled ? theme.colors.onSurfaceDisabled : look === 'primary' ? '#FFFFFF' : theme.colors.onSurface,
+    color: disabled
+      ? theme.colors.onSurfaceDisabled
+      : look === 'primary'
+        ? '#FFFFFF'
+        : theme.colors.onSurface,
   };
 
   return (

@@ -40,7 +40,8 @@ export function WebRefreshButton({ refreshing, onRefresh, testID }: WebRefreshBu
   );
 }
 
-// IconButton's own footprint: 40 dp plus 6 dp of margin on every side, within a 48 dp target.
+// A 48 dp touch target (Paper's icon button is 40); the spinner takes the same place.
 const styles = StyleSheet.create({
+  target: { width: 48, height: 48, margin: 2 },
   slot: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
 });

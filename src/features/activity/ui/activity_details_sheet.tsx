@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
 import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
 import { activityStatusLabel, activityTypeLabel, channelLabel } from './activity_labels';
@@ -69,7 +69,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[theme.fonts.bodyMedium, styles.value, end, mono ? styles.mono : null]}
+            style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, mono ? styles.mono : null]}
           >
             {value}
           </Text>
@@ -77,7 +77,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
       ))}
       {note !== undefined ? (
         <View style={[styles.note, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-          <Text style={[theme.fonts.bodySmall, muted, start]}>{note}</Text>
+          <Text style={[theme.fonts.bodySmall, muted, start, wrapLongWords]}>{note}</Text>
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -226,7 +226,8 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingVertical: 6,
   },
-  value: { flexShrink: 1 },
+  // minWidth 0: a long reference wraps inside the row instead of pushing it wider.
+  value: { flexShrink: 1, minWidth: 0 },
   mono: { fontFamily: 'monospace' },
   note: { borderRadius: 12, padding: 12, marginTop: 12, width: '100%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },

@@ -10,7 +10,7 @@ import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { failureText } from '@/ui/failure_text';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
@@ -31,7 +31,7 @@ const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (ite
   // The value is already in the customer's words (a translated label or a reference).
   const _kv = (label: string, value: string, mono = false) => (
     <View key={label} style={styles.chip}>
-      <Text style={theme.fonts.labelMedium}>
+      <Text style={[theme.fonts.labelMedium, wrapLongWords]}>
         <Text
           style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600')]}
         >{`${tr(label)}: `}</Text>
@@ -223,10 +223,15 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
   row: { paddingVertical: 14 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 },
-  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  chip: {
+    maxWidth: '100%',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.05)',
+  },
   mono: { fontFamily: 'monospace' },
 });

@@ -24,7 +24,7 @@ import { KCard } from '@/ui/components/k_card';
 import { KFailure } from '@/ui/components/k_failure';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { formatMoney, formatRate } from '@/ui/formatters/money';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
@@ -225,13 +225,14 @@ function BalanceBlock({ overview }: { overview: UserOverview }) {
   const theme = useAppTheme();
   const tr = useTr();
   const { languageCode } = useLocalizations();
+  const iqd = formatMoney(overview.balanceIqd, 'IQD', { language: languageCode });
   return (
     <View style={styles.balance}>
       <StartText style={[theme.fonts.bodyLarge, { color: theme.app.textColors.bodyLarge }]}>
         {tr('Your balance')}
       </StartText>
-      <StartText style={theme.fonts.displayLarge} testID="balance-iqd">
-        {formatMoney(overview.balanceIqd, 'IQD', { language: languageCode })}
+      <StartText style={[balanceFont(iqd.length, theme), wrapLongWords]} testID="balance-iqd">
+        {iqd}
       </StartText>
       <StartText
         style={[theme.fonts.titleMedium, { color: theme.app.textColors.bodyLarge }]}
@@ -241,6 +242,16 @@ function BalanceBlock({ overview }: { overview: UserOverview }) {
       </StartText>
     </View>
   );
+}
+
+/**
+ * The balance never splits between lines, so a long one takes a smaller display size rather than
+ * running past a phone's edge (11 characters, "IQD 264,000", fit the largest at 320 wide).
+ */
+function balanceFont(length: number, theme: ReturnType<typeof useAppTheme>) {
+  if (length <= 11) return theme.fonts.displayLarge;
+  if (length <= 15) return theme.fonts.displayMedium;
+  return theme.fonts.displaySmall;
 }
 
 /** The teaser of the payment card that is not available yet; it has no action. */
