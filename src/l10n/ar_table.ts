@@ -408,6 +408,10 @@ const entries: readonly (readonly [string, string])[] = [
   ],
   ['The server had a problem. Please try again shortly.', 'واجه الخادم مشكلة. يرجى المحاولة بعد قليل.'],
   ['Something went wrong. Please try again.', 'حدث خطأ ما. يرجى المحاولة مرة أخرى.'],
+  [
+    'Add funds via SuperQi, ZainCash or FIB accounts.',
+    'أضف الأموال عبر حسابات SuperQi أو زين كاش أو المصرف العراقي الأول.',
+  ],
   ['Kestova could not start', 'تعذّر تشغيل كستوفا'],
   [
     'Something went wrong while the app was starting. Please try again.',

@@ -335,6 +335,7 @@ export const expectedArKeys: string[] = [
   'The server took too long to answer. Please try again.',
   'The server had a problem. Please try again shortly.',
   'Something went wrong. Please try again.',
+  'Add funds via SuperQi, ZainCash or FIB accounts.',
   'Kestova could not start',
   'Something went wrong while the app was starting. Please try again.',
   'USDT - TRC20',

@@ -48,7 +48,7 @@ export function KFailure({
         </Text>
       ) : null}
       <Button
-        mode={compact ? 'text' : 'contained'}
+        mode={compact ? 'text' : 'contained-tonal'}
         icon="refresh"
         // Named by its label alone, not by the icon's glyph.
         accessibilityLabel={retry}
