@@ -1,21 +1,29 @@
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { Icon, PaperProvider, Text } from 'react-native-paper';
 
-import { LocalizationScope, textDirectionOf, useTr, type LanguageCode } from '@/l10n/app_localizations';
+import {
+  LocalizationScope,
+  textDirectionOf,
+  useTextDirection,
+  useTr,
+  type LanguageCode,
+} from '@/l10n/app_localizations';
 import { AppTheme, useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
+import { textAlignCentre } from '@/ui/layout/direction';
 
 function Content({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   const tr = useTr();
+  const centred = textAlignCentre(useTextDirection());
   return (
     <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]} testID="startup-error">
       <View style={styles.column}>
         <Icon source="alert-circle-outline" size={48} color={theme.colors.error} />
-        <Text accessibilityRole="header" style={[theme.fonts.titleLarge, styles.centred]}>
+        <Text accessibilityRole="header" style={[theme.fonts.titleLarge, centred]}>
           {tr('Kestova could not start')}
         </Text>
-        <Text style={[theme.fonts.bodyMedium, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        <Text style={[theme.fonts.bodyMedium, centred, { color: theme.colors.onSurfaceVariant }]}>
           {tr('Something went wrong while the app was starting. Please try again.')}
         </Text>
         <KButton primary label={tr('general_retry', 'Retry')} onPress={onRetry} />
@@ -45,5 +53,4 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 16 },
-  centred: { textAlign: 'center' },
 });

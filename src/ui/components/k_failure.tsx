@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useTr } from '@/l10n/app_localizations';
+import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { failureText, logFailure } from '@/ui/failure_text';
+import { textAlignCentre } from '@/ui/layout/direction';
 
 export interface KFailureProps {
   /** What failed, e.g. "Failed to load dashboard". */
@@ -31,6 +32,7 @@ export function KFailure({
 }: KFailureProps) {
   const theme = useAppTheme();
   const tr = useTr();
+  const centred = textAlignCentre(useTextDirection());
   const retry = tr('general_retry', 'Retry');
   useEffect(() => logFailure(source, failure), [source, failure]);
   return (
@@ -38,12 +40,12 @@ export function KFailure({
       {compact ? null : <Icon source="cloud-alert-outline" size={40} color={theme.colors.error} />}
       <Text
         accessibilityRole={compact ? undefined : 'header'}
-        style={[compact ? theme.fonts.bodyLarge : theme.fonts.titleMedium, styles.centred]}
+        style={[compact ? theme.fonts.bodyLarge : theme.fonts.titleMedium, centred]}
       >
         {title}
       </Text>
       {showReason ? (
-        <Text style={[theme.fonts.bodyMedium, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        <Text style={[theme.fonts.bodyMedium, centred, { color: theme.colors.onSurfaceVariant }]}>
           {failureText(failure, tr)}
         </Text>
       ) : null}
@@ -65,7 +67,6 @@ export function KFailure({
 const styles = StyleSheet.create({
   full: { alignItems: 'center', gap: 12, maxWidth: 420, width: '100%' },
   compact: { alignItems: 'center', gap: 4, paddingVertical: 8 },
-  centred: { textAlign: 'center' },
   // Touch targets of at least 48 dp.
   button: { marginTop: 4, minWidth: 120 },
   buttonContent: { minHeight: 48 },

@@ -22,3 +22,11 @@ export function textAlignStart(layout: TextDirection, text: TextDirection = layo
 export const wrapLongWords = (
   Platform.OS === 'web' ? { overflowWrap: 'anywhere', wordBreak: 'break-word' } : {}
 ) as TextStyle;
+
+/**
+ * Centres text written in `text` direction. Paper's Text pins a left-to-right writing direction,
+ * which would put the sentences of a centred Arabic message in the wrong order.
+ */
+export function textAlignCentre(text: TextDirection): TextStyle {
+  return { textAlign: 'center', writingDirection: text };
+}
