@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
 import { provider } from '@/core/container/container';
-import { createDevicePlatform, type DevicePlatform } from '@/core/platform/device';
+import { createDevicePlatform } from '@/core/platform/device';
+import type { DevicePlatform } from '@/core/platform/device/types';
 import { resolveLocale, type LanguageCode } from '@/l10n/app_localizations';
 
 /** The language the root shows. The settings own the user's choice and write it here. */

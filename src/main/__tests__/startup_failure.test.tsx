@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import { fakePlatformServices, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import type { LanguageCode } from '@/l10n/app_localizations';
 
 import { main } from '../bootstrap';
@@ -30,7 +30,7 @@ function startWith(preferencesBackend: MemoryPreferencesBackend) {
     main({
       preferencesBackend,
       secureStore: new MemorySecureStore(),
-      platform: new FakeDevicePlatform(),
+      platform: fakePlatformServices(),
       config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
     });
 }

@@ -7,13 +7,14 @@ import type { UserOverview } from '@/core/api/records';
 import { formatMoney } from '@/ui/formatters/money';
 import { renderWithUi } from '@/ui/test_utils';
 
+import type { Override } from '@/core/container/container';
+import { ActivityRepo, activityRepoProvider } from '@/features/activity';
 import {
-  activityTestContainer,
-  entry,
+  activityEntry as entry,
+  createTestContainer,
+  recordingRouter,
   scriptedApi,
-} from '@/features/activity/data/__tests__/activity_test_kit';
-import { ActivityRepo } from '@/features/activity/data/activity_repo';
-import { activityRepoProvider } from '@/features/activity/logic/activity_providers';
+} from '@/main/test_container';
 
 import { userOverviewProvider } from '../../logic/dashboard_provider';
 
@@ -25,11 +26,14 @@ const overview = (fields: Partial<UserOverview> = {}): UserOverview => ({
   ...fields,
 });
 
-async function renderDashboard(
-  api?: KestovaApi,
-  overrides: Parameters<typeof activityTestContainer>[1] = [],
-) {
-  const { container, navigation } = await activityTestContainer(api, overrides);
+async function renderDashboard(api?: KestovaApi, overrides: readonly Override[] = []) {
+  const { router, navigation } = recordingRouter();
+  const container = await createTestContainer({
+    api,
+    router,
+    config: { apiMode: api ? 'http' : 'mock' },
+    overrides,
+  });
   await renderWithUi(<DashboardRoute />, { container });
   return { container, navigation };
 }
@@ -123,7 +127,11 @@ describe('dashboard states', () => {
           return overview();
         },
       });
-      const { container } = await activityTestContainer(api);
+      const container = await createTestContainer({
+        api,
+        router: recordingRouter().router,
+        config: { apiMode: 'http' },
+      });
       await renderWithUi(<DashboardRoute />, { container, language });
       await act(async () => jest.advanceTimersByTimeAsync(40_000));
       expect(screen.getByText(title)).toBeOnTheScreen();
@@ -164,7 +172,7 @@ describe('dashboard states', () => {
     const repo = new (class extends ActivityRepo {
       override async fetchRecent() {
         if (++recentCalls > 1) throw new Error('activity down');
-        return [this._mapEntry(entry({ id: 'DEP-1', amountUsd: 400 }))];
+        return [this.mapEntry(entry({ id: 'DEP-1', amountUsd: 400 }))];
       }
     })(api, ApiMode.http);
     await renderDashboard(api, [[activityRepoProvider, repo]]);
