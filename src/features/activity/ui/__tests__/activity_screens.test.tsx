@@ -274,6 +274,20 @@ describe('AllActivityPage', () => {
     },
   );
 
+  it('pulling the list down fetches it again', async () => {
+    let calls = 0;
+    await renderPage(
+      undefined,
+      scriptedApi({ fetchActivityFeed: async () => [entry({ id: `DEP-${++calls}` })] }),
+    );
+    // The page fetches anew once it is shown.
+    await screen.findByTestId('activity-row-DEP-2');
+    const control = () => screen.getByTestId('all-activity-list').props.refreshControl;
+    await act(async () => control().props.onRefresh());
+    expect(await screen.findByTestId('activity-row-DEP-3')).toBeOnTheScreen();
+    expect(control().props.refreshing).toBe(false);
+  });
+
   it('goes back with the back arrow', async () => {
     const { navigation } = await renderPage();
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
