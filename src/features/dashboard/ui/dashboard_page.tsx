@@ -231,7 +231,7 @@ function BalanceBlock({ overview }: { overview: UserOverview }) {
       <StartText style={[theme.fonts.bodyLarge, { color: theme.app.textColors.bodyLarge }]}>
         {tr('Your balance')}
       </StartText>
-      <StartText style={[balanceFont(iqd.length, theme), wrapLongWords]} testID="balance-iqd">
+      <StartText style={[balanceFont(iqd, theme), wrapLongWords]} testID="balance-iqd">
         {iqd}
       </StartText>
       <StartText
@@ -248,7 +248,9 @@ function BalanceBlock({ overview }: { overview: UserOverview }) {
  * The balance never splits between lines, so a long one takes a smaller display size rather than
  * running past a phone's edge (11 characters, "IQD 264,000", fit the largest at 320 wide).
  */
-function balanceFont(length: number, theme: ReturnType<typeof useAppTheme>) {
+function balanceFont(text: string, theme: ReturnType<typeof useAppTheme>) {
+  // The direction marks of an Arabic amount take no room.
+  const length = text.replace(/[\u200E\u200F\u2066-\u2069]/g, '').length;
   if (length <= 11) return theme.fonts.displayLarge;
   if (length <= 15) return theme.fonts.displayMedium;
   return theme.fonts.displaySmall;

@@ -4,6 +4,7 @@ import DashboardRoute from '@/app/dashboard';
 import { ApiException } from '@/core/api/api_exception';
 import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
 import type { UserOverview } from '@/core/api/records';
+import { AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/ui/formatters/money';
 import { renderWithUi } from '@/ui/test_utils';
 
@@ -80,6 +81,26 @@ describe('dashboard content', () => {
     await userEvent.press(control);
     expect(navigation).toEqual([`push ${location}`]);
   });
+
+  it.each([
+    ['en', 264000, 'displayLarge'],
+    ['ar', 264000, 'displayLarge'],
+    ['en', 12345678, 'displayMedium'],
+    ['ar', 1234567890, 'displaySmall'],
+  ] as const)(
+    'in %s a balance of %p IQD takes the %s size, so it stays on one line',
+    async (language, iqd, size) => {
+      const container = await createTestContainer({
+        api: scriptedApi({ fetchUserOverview: async () => overview({ balanceIqd: iqd }) }),
+        router: recordingRouter().router,
+        config: { apiMode: 'http' },
+      });
+      await renderWithUi(<DashboardRoute />, { container, language });
+      expect(await screen.findByTestId('balance-iqd')).toHaveStyle({
+        fontSize: AppTheme.light.fonts[size].fontSize,
+      });
+    },
+  );
 
   it('shows reloaded balances after the overview was invalidated', async () => {
     let iqd = 264000;
