@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
@@ -142,6 +143,7 @@ test('with the server out of reach, the dashboard and the list say so in their o
   await expect(failed).toBeVisible();
   await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
   await expect(page.getByText('Network Error')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'e2e/artifacts/dashboard-failed.png' });
 
   await page.unroute(`${SERVER_URL}/me`);
@@ -159,4 +161,5 @@ test('with the server out of reach, the dashboard and the list say so in their o
   await page.getByRole('button', { name: 'Retry' }).click();
   await sitOutRetries(page, () => page.getByText('No activity yet').isVisible());
   await expect(page.getByText('No activity yet')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, '[data-testid="activity-empty"]');
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
+
 /** The browser's database refuses the first opening, as a full or locked profile does. */
 async function failFirstDatabaseOpen(page: Page) {
   await page.addInitScript(() => {
@@ -52,6 +54,7 @@ for (const [locale, title, retry] of [
           : 'Something went wrong while the app was starting. Please try again.';
       const { first, last } = await firstAndLastX(page, message);
       expect(locale === 'ar-IQ' ? first > last : first < last).toBe(true);
+      await expectNoSeriousA11yViolations(page);
       await page.screenshot({ path: `e2e/artifacts/startup-error-${locale}.png` });
 
       await page.getByRole('button', { name: retry }).click();

@@ -19,7 +19,10 @@ function Content({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]} testID="startup-error">
       <View style={styles.column}>
-        <Icon source="alert-circle-outline" size={48} color={theme.colors.error} />
+        {/* Decorative: the text says it all. */}
+        <View aria-hidden>
+          <Icon source="alert-circle-outline" size={48} color={theme.colors.error} />
+        </View>
         <Text accessibilityRole="header" style={[theme.fonts.titleLarge, centred]}>
           {tr('Kestova could not start')}
         </Text>

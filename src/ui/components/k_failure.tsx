@@ -37,7 +37,12 @@ export function KFailure({
   useEffect(() => logFailure(source, failure), [source, failure]);
   return (
     <View style={compact ? styles.compact : styles.full} testID="failure-state">
-      {compact ? null : <Icon source="cloud-alert-outline" size={40} color={theme.colors.error} />}
+      {/* The icon is decorative: the text says it all. */}
+      {compact ? null : (
+        <View aria-hidden>
+          <Icon source="cloud-alert-outline" size={40} color={theme.colors.error} />
+        </View>
+      )}
       <Text
         accessibilityRole={compact ? undefined : 'header'}
         style={[compact ? theme.fonts.bodyLarge : theme.fonts.titleMedium, centred]}
@@ -51,8 +56,6 @@ export function KFailure({
       ) : null}
       <Button
         mode={compact ? 'text' : 'contained-tonal'}
-        icon="refresh"
-        // Named by its label alone, not by the icon's glyph.
         accessibilityLabel={retry}
         onPress={onRetry}
         style={styles.button}

@@ -13,7 +13,10 @@ export function ActivityEmptyState({ compact = false }: { compact?: boolean }) {
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={[styles.box, compact ? styles.compact : styles.full]} testID="activity-empty">
-      <Icon source="history" size={compact ? 28 : 40} color={theme.colors.onSurfaceVariant} />
+      {/* Decorative: the text says it all. */}
+      <View aria-hidden>
+        <Icon source="history" size={compact ? 28 : 40} color={theme.colors.onSurfaceVariant} />
+      </View>
       <Text style={[compact ? theme.fonts.bodyLarge : theme.fonts.titleMedium, centred]}>
         {tr('No activity yet')}
       </Text>
