@@ -8,6 +8,7 @@ describe('failureClass', () => {
     ['no reply', new ApiException(500, 'http_error', 'Network Error'), 'offline'],
     ['a deadline', new ApiException(500, 'http_error', 'timeout of 30000ms exceeded'), 'timeout'],
     ['a timeout code', new ApiException(500, 'ETIMEDOUT', 'Request failed'), 'timeout'],
+    ['a silence deadline', new ApiException(500, 'http_error', 'timeout: receive'), 'timeout'],
     ['a gateway timeout', new ApiException(504, 'http_504', 'Gateway Timeout'), 'timeout'],
     ['a server fault', new ApiException(500, 'internal_error', 'Internal Server Error'), 'server'],
     ['an unavailable server', new ApiException(503, 'http_503', 'Service Unavailable'), 'server'],
