@@ -159,7 +159,12 @@ test('with the server out of reach, the dashboard and the list say so in their o
   await expect(listFailed).toBeVisible();
   await page.unroute(`${SERVER_URL}/activity`);
   await page.getByRole('button', { name: 'Retry' }).click();
-  await sitOutRetries(page, () => page.getByText('No activity yet').isVisible());
-  await expect(page.getByText('No activity yet')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, '[data-testid="activity-empty"]');
+  // The page opens above the dashboard, whose card has its own empty state.
+  const emptyList = page.getByTestId('all-activity-list').getByText('No activity yet');
+  await sitOutRetries(page, () => emptyList.isVisible());
+  await expect(emptyList).toBeVisible();
+  await expectNoSeriousA11yViolations(
+    page,
+    '[data-testid="all-activity-list"] [data-testid="activity-empty"]',
+  );
 });

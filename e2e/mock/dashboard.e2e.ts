@@ -115,6 +115,7 @@ test('the dashboard in dark theme and in Arabic', async ({ page }) => {
 });
 
 test('on the web a refresh button reloads the dashboard and the list', async ({ page }) => {
+  await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/dashboard');
   await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
   const refresh = page.getByRole('button', { name: 'Refresh' });
