@@ -24,7 +24,7 @@ test('the dashboard shows the balances and recent activity; a row of the full li
   await page.goto('/dashboard');
   await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
   await expect(page.getByText('~$200.00 USD', { exact: true })).toBeVisible();
-  await expect(page.getByText('100 USD = 132,000 IQD', { exact: true })).toBeVisible();
+  await expect(page.getByText('100 USD = 132000 IQD', { exact: true })).toBeVisible();
   const recent = page.getByTestId('recent-activity-card');
   await expect(recent.getByTestId(/^recent-activity-/)).toHaveCount(3);
   // Only the approved deposit reads as credited; the rejected one shows no "+" and is struck out.

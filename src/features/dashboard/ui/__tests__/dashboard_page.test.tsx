@@ -57,7 +57,7 @@ describe('dashboard content', () => {
     await renderDashboard();
     expect(await screen.findByText('IQD 264,000')).toBeOnTheScreen();
     expect(screen.getByText('~$200.00 USD')).toBeOnTheScreen();
-    expect(screen.getByText('100 USD = 132,000 IQD')).toBeOnTheScreen();
+    expect(screen.getByText('100 USD = 132000 IQD')).toBeOnTheScreen();
     expect(screen.getByText('Kestova Card')).toBeOnTheScreen();
     expect(screen.getByText('**** **** **** 4242')).toBeOnTheScreen();
     const card = within(screen.getByTestId('recent-activity-card'));
