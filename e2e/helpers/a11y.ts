@@ -69,10 +69,11 @@ function describeInPage({ selectors, toast }: { selectors: string[]; toast: stri
   toastShown: boolean;
 } {
   const LONG = 40;
-  // Icon glyphs sit in the private use areas; they say nothing to a reader of the list.
+  // Icon glyphs sit in the private use areas, and direction marks are invisible: neither says
+  // anything to a reader of the list.
   const clean = (value: string | null) =>
     (value ?? '')
-      .replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]/gu, '')
+      .replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFF}\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu, '')
       .replace(/\s+/g, ' ')
       .trim();
   const nameOf = (node: Element): string => {

@@ -166,8 +166,5 @@ test('with the server out of reach, the dashboard and the list say so in their o
   const emptyList = page.getByTestId('all-activity-list').getByText('No activity yet');
   await sitOutRetries(page, () => emptyList.isVisible());
   await expect(emptyList).toBeVisible();
-  await expectNoSeriousA11yViolations(
-    page,
-    '[data-testid="all-activity-list"] [data-testid="activity-empty"]',
-  );
+  await expectNoSeriousA11yViolations(page, 'activity list empty (server data)');
 });
