@@ -13,6 +13,7 @@ import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
 import { SettingsRepository, settingsRepositoryProvider } from '@/features/settings/data/settings_repository';
 
 import { applyStoredDisplaySettings } from './display_settings';
+import { startNotificationEntry } from './notification_entry';
 
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;
@@ -50,6 +51,10 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     overrides: [[settingsRepositoryProvider, new SettingsRepository(preferences, deps.secureStore)]],
   });
   const router = container.read(appRouterProvider);
+  const notifications = await startNotificationEntry(container, router);
   await applyStoredDisplaySettings(container);
+  // Normally done by now: the launch payload runs while the settings load.
+  await notifications.launchHandled;
+  notifications.started();
   return { container, router };
 }
