@@ -10,6 +10,8 @@ require('react-native-gesture-handler/jestSetup');
 {
   const { NotificationService } = require('./src/core/notifications/notifications_service');
   const { FakePushMessaging } = require('./src/core/platform/push/push_fake');
-  const { FakeLocalNotifications } = require('./src/core/platform/local_notifications/local_notifications_fake');
+  const {
+    FakeLocalNotifications,
+  } = require('./src/core/platform/local_notifications/local_notifications_fake');
   NotificationService.resetInstance({ push: new FakePushMessaging(), local: new FakeLocalNotifications() });
 }

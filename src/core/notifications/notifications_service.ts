@@ -91,16 +91,12 @@ export class NotificationService {
   /** Starts over with a fresh instance (tests give fake adapters). */
   static resetInstance(adapters?: NotificationAdapters): NotificationService {
     userTopic = undefined;
-    NotificationService.instance = new NotificationService(
-      adapters ? () => adapters : platformAdapters,
-    );
+    NotificationService.instance = new NotificationService(adapters ? () => adapters : platformAdapters);
     return NotificationService.instance;
   }
 
   /** The in-app list, newest first; every change replaces the whole list. */
-  readonly items: StoreApi<readonly AppNotification[]> = createStore<readonly AppNotification[]>(
-    () => [],
-  );
+  readonly items: StoreApi<readonly AppNotification[]> = createStore<readonly AppNotification[]>(() => []);
   /** Handler for JSON payloads (the KYC payload); given to `init`. */
   onKycPayload: ((payload: string) => void) | undefined;
 

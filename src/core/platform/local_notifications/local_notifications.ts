@@ -1,11 +1,7 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type {
-  LaunchDetails,
-  LocalNotifications,
-  NotificationChannel,
-} from './local_notifications_types';
+import type { LaunchDetails, LocalNotifications, NotificationChannel } from './local_notifications_types';
 
 export type { LocalNotificationRequest, LocalNotifications } from './local_notifications_types';
 
