@@ -192,14 +192,12 @@ export async function startNotificationEntry(
   const launchPayload = await service.getLaunchPayload();
   let launchHandled = Promise.resolve();
   if (launchPayload) {
-    launchHandled = new Promise((resolve) =>
-      queueMicrotask(() => {
-        // A KYC payload opens its screen directly; a route waits for the splash decision.
-        if (isKycPayload(launchPayload)) handleKycPayload(launchPayload);
-        else onRoute(launchPayload);
-        resolve();
-      }),
-    );
+    // Queued behind this step: it runs while start-up waits for the settings.
+    launchHandled = Promise.resolve().then(() => {
+      // A KYC payload opens its screen directly; a route waits for the splash decision.
+      if (isKycPayload(launchPayload)) handleKycPayload(launchPayload);
+      else onRoute(launchPayload);
+    });
   }
 
   service.onRoute = onRoute;

@@ -173,7 +173,8 @@ export class NotificationService {
     this.push.onNotificationOpenedApp((message) => this.openPushRoute(message));
 
     const launchMessage = await this.push.getInitialNotification();
-    if (launchMessage) queueMicrotask(() => this.openPushRoute(launchMessage));
+    // Right after this step, as a task of its own.
+    if (launchMessage) void Promise.resolve().then(() => this.openPushRoute(launchMessage));
 
     this.initialized = true;
   }
