@@ -12,6 +12,7 @@ import type { SecureStore } from '@/core/platform/secure_store_types';
 import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
 import { SettingsRepository, settingsRepositoryProvider } from '@/features/settings/data/settings_repository';
 
+import { installDevHooks } from './dev_hooks';
 import { applyStoredDisplaySettings } from './display_settings';
 import { startNotificationEntry } from './notification_entry';
 
@@ -56,5 +57,6 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
   // Normally done by now: the launch payload runs while the settings load.
   await notifications.launchHandled;
   notifications.started();
+  installDevHooks(deps.config);
   return { container, router };
 }
