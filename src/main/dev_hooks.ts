@@ -26,7 +26,10 @@ export function installDevHooks(config: AppConfig): void {
       showLocal: (title, body, options) => service().showLocal(title, body, options),
       showKycSubmitted: (args) => service().showKycSubmitted(args),
       ensurePermission: () => service().ensurePermission(),
-      titles: () => service().items.getState().map((n) => n.title),
+      titles: () =>
+        service()
+          .items.getState()
+          .map((n) => n.title),
     },
   };
   (window as unknown as { kestovaDev: KestovaDevHooks }).kestovaDev = hooks;
