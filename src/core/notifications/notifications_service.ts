@@ -2,13 +2,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { activityRawTimestamp, type ActivityItem } from '../activity/activity_item';
 import { logger } from '../logger';
-import { createLocalNotifications } from '../platform/local_notifications/local_notifications';
-import type {
-  LocalNotifications,
-  NotificationChannel,
-} from '../platform/local_notifications/local_notifications_types';
-import { createPushMessaging } from '../platform/push/push';
-import type { PushMessage, PushMessaging } from '../platform/push/push_types';
+import { createLocalNotifications } from '../platform/local_notifications';
+import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications/types';
+import { createPushMessaging } from '../platform/push';
+import type { PushMessage, PushMessaging } from '../platform/push/types';
 import { AppNotification } from './app_notification';
 
 export { AppNotification } from './app_notification';

@@ -10,9 +10,9 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { introVideoProvider } from '@/core/platform/intro_video';
 import { createFakeIntroVideo } from '@/core/platform/intro_video_fake';
-import { FakeLocalNotifications } from '@/core/platform/local_notifications/local_notifications_fake';
+import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { openPreferences } from '@/core/platform/preferences';
-import { FakePushMessaging } from '@/core/platform/push/push_fake';
+import { FakePushMessaging } from '@/core/platform/push/fake';
 import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
 import { SPLASH_DECISION_PAUSE_MS, SPLASH_FALLBACK_MS, SplashPage } from '@/features/auth/ui/splash_page';
 import { RecordingRouter } from '@/features/auth/ui/__tests__/sign_in_screens_kit';

@@ -1,6 +1,6 @@
 import { ActivityItem, activityRawTimestamp } from '@/core/activity/activity_item';
-import { FakeLocalNotifications } from '@/core/platform/local_notifications/local_notifications_fake';
-import { FakePushMessaging } from '@/core/platform/push/push_fake';
+import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
+import { FakePushMessaging } from '@/core/platform/push/fake';
 
 import {
   firebaseMessagingBackgroundHandler,
