@@ -3,15 +3,15 @@ import type { AppContainer } from '@/core/container/container';
 import { readBuildConfig, type AppConfig } from '@/core/config/app_config';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { asyncStoragePreferencesBackend } from '@/core/platform/async_storage_preferences';
-import { createDevicePlatform } from '@/core/platform/device';
-import type { DevicePlatform } from '@/core/platform/device_types';
-import { openPreferences, type PreferencesBackend } from '@/core/platform/preferences';
+import { createPlatformServices, type PlatformServices } from '@/core/platform/platform_services';
+import { asyncStoragePreferencesBackend } from '@/core/platform/preferences';
+import { openPreferences } from '@/core/platform/preferences/snapshot';
+import type { PreferencesBackend } from '@/core/platform/preferences/types';
 import { createSecureStore } from '@/core/platform/secure_store';
-import type { SecureStore } from '@/core/platform/secure_store_types';
-import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
-import { SettingsRepository, settingsRepositoryProvider } from '@/features/settings/data/settings_repository';
+import type { SecureStore } from '@/core/platform/secure_store/types';
+import { ACCESS_TOKEN_KEY } from '@/features/auth';
 
+import { featureBindings } from './app_wiring';
 import { installDevHooks } from './dev_hooks';
 import { applyStoredDisplaySettings } from './display_settings';
 import { startNotificationEntry } from './notification_entry';
@@ -19,7 +19,7 @@ import { startNotificationEntry } from './notification_entry';
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;
   secureStore: SecureStore;
-  platform: DevicePlatform;
+  platform: PlatformServices;
   config: AppConfig;
 }
 
@@ -27,7 +27,7 @@ export function platformStartupDeps(): StartupDeps {
   return {
     preferencesBackend: asyncStoragePreferencesBackend,
     secureStore: createSecureStore(),
-    platform: createDevicePlatform(),
+    platform: createPlatformServices(),
     config: readBuildConfig(),
   };
 }
@@ -49,7 +49,7 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     initialAccessToken,
     platform: deps.platform,
     config: deps.config,
-    overrides: [[settingsRepositoryProvider, new SettingsRepository(preferences, deps.secureStore)]],
+    overrides: featureBindings(),
   });
   const router = container.read(appRouterProvider);
   const notifications = await startNotificationEntry(container, router);

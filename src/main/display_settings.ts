@@ -1,6 +1,5 @@
 import type { AppContainer } from '@/core/container/container';
-import { settingsRepositoryProvider } from '@/features/settings/data/settings_repository';
-import { SettingsState } from '@/features/settings/data/settings_state';
+import { settingsRepositoryProvider, SettingsState } from '@/features/settings';
 import { themeBridgeProvider, themeModeFromIndex } from '@/theme/theme_bridge';
 
 import { appLanguageProvider } from './app_language';

@@ -4,6 +4,7 @@ import { activityRawTimestamp, type ActivityItem } from '../activity/activity_it
 import { logger } from '../logger';
 import { createLocalNotifications } from '../platform/local_notifications';
 import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications/types';
+import type { NotificationPlatform } from '../platform/platform_services';
 import { createPushMessaging } from '../platform/push';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
 import { AppNotification } from './app_notification';
@@ -11,10 +12,7 @@ import { AppNotification } from './app_notification';
 export { AppNotification } from './app_notification';
 
 /** The two platform services the notification service drives. */
-export interface NotificationAdapters {
-  push: PushMessaging;
-  local: LocalNotifications;
-}
+export type NotificationAdapters = NotificationPlatform;
 
 /**
  * The app's locale with its text lookup, as the root has it (`AppLocalizations` fits). Core does
@@ -110,7 +108,16 @@ export class NotificationService {
   private readonly seenServerIds = new Set<string>();
   private hasSynced = false;
 
-  private constructor(private readonly makeAdapters: () => NotificationAdapters) {}
+  private constructor(private makeAdapters: () => NotificationAdapters) {}
+
+  /**
+   * Start-up hands over the platform bag's adapters before the service first needs any; a
+   * service already using its adapters keeps them.
+   */
+  useAdapters(adapters: NotificationAdapters): void {
+    if (this.adapters) return;
+    this.makeAdapters = () => adapters;
+  }
 
   private get push(): PushMessaging {
     this.adapters ??= this.makeAdapters();

@@ -3,34 +3,35 @@ import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { createAppContainer } from '@/core/container/app_container';
 import type { AppContainer } from '@/core/container/container';
-import { appRouterProvider } from '@/core/navigation/router_provider';
 import { NotificationService } from '@/core/notifications/notifications_service';
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { introVideoProvider } from '@/core/platform/intro_video';
-import { createFakeIntroVideo } from '@/core/platform/intro_video_fake';
-import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
-import { openPreferences } from '@/core/platform/preferences';
-import { FakePushMessaging } from '@/core/platform/push/fake';
-import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
-import { SPLASH_DECISION_PAUSE_MS, SPLASH_FALLBACK_MS, SplashPage } from '@/features/auth/ui/splash_page';
-import { RecordingRouter } from '@/features/auth/ui/__tests__/sign_in_screens_kit';
+import {
+  createFakeIntroVideo,
+  fakePlatformServices,
+  FakeLocalNotifications,
+  FakePushMessaging,
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+} from '@/core/platform/fakes';
+import { ACCESS_TOKEN_KEY, SPLASH_DECISION_PAUSE_MS, SPLASH_FALLBACK_MS, SplashPage } from '@/features/auth';
 import { renderWithUi } from '@/ui/test_utils';
 
 import { appLanguageProvider } from '../app_language';
 import { main } from '../bootstrap';
 import { KestovaApp } from '../kestova_app';
 import { kycDetailLocation, safeOutsideRoute, startNotificationEntry } from '../notification_entry';
+import { createTestContainer, RecordingRouter } from '../test_container';
 
+// The service is process-wide: each test starts a fresh one over fakes that the container's
+// platform bag holds as well, as start-up hands them over.
+let push: FakePushMessaging;
+let local: FakeLocalNotifications;
 function freshService() {
-  const push = new FakePushMessaging();
-  const local = new FakeLocalNotifications();
+  push = new FakePushMessaging();
+  local = new FakeLocalNotifications();
   const service = NotificationService.resetInstance({ push, local });
   return { push, local, service };
 }
-
-const config = { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false };
 
 async function startApp({ token }: { token?: string } = {}) {
   const secureStore = new MemorySecureStore();
@@ -38,25 +39,18 @@ async function startApp({ token }: { token?: string } = {}) {
   return main({
     preferencesBackend: new MemoryPreferencesBackend(),
     secureStore,
-    platform: new FakeDevicePlatform(),
-    config,
+    platform: fakePlatformServices({ notifications: { push, local } }),
+    config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
   });
 }
 
 /** A container whose router records, for the handlers and the splash. */
 async function entryKit({ token }: { token?: string } = {}) {
   const router = new RecordingRouter();
-  const video = createFakeIntroVideo();
-  const container = createAppContainer({
-    preferences: await openPreferences(new MemoryPreferencesBackend()),
-    secureStore: new MemorySecureStore(),
+  const container = await createTestContainer({
     initialAccessToken: token ?? null,
-    platform: new FakeDevicePlatform(),
-    config,
-    overrides: [
-      [appRouterProvider, router],
-      [introVideoProvider, video],
-    ],
+    router,
+    platform: { introVideo: createFakeIntroVideo(), notifications: { push, local } },
   });
   const invalidated: string[] = [];
   const invalidate = container.invalidate.bind(container);
@@ -64,7 +58,7 @@ async function entryKit({ token }: { token?: string } = {}) {
     invalidated.push(entry.name);
     return invalidate(entry);
   });
-  return { router, video, container, invalidated };
+  return { router, container, invalidated };
 }
 
 const went = (router: RecordingRouter) => router.went.map((w) => w.location);
