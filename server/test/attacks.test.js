@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
+import { passwordDerivations } from '../src/passwords.js';
 import { PASSWORD, SAMPLE_FILES, nextIdentity, startServer } from '../test-support/harness.js';
 
 /** @typedef {import('../test-support/harness.js').TestServer} TestServer */
@@ -424,23 +425,20 @@ describe('sessions and stored facts', () => {
 });
 
 describe('account probing', () => {
-  it('a login with an unknown e-mail spends the same password-hashing time as a known one', async (t) => {
+  it('a login with an unknown e-mail runs the same password derivation as a known one', async (t) => {
     const s = await startServer(t, { limits: { authRateMax: 1000 } });
     const { email } = await s.signUp();
     /** @param {string} who */
-    const median = async (who) => {
-      const times = [];
-      for (let i = 0; i < 7; i += 1) {
-        const started = performance.now();
-        assert.equal((await s.post('/auth/login', { email: who, password: 'Wrong#Pass1' })).status, 401);
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[3];
+    const derivationsFor = async (who) => {
+      const before = passwordDerivations();
+      assert.equal((await s.post('/auth/login', { email: who, password: 'Wrong#Pass1' })).status, 401);
+      return passwordDerivations() - before;
     };
-    await median(email);
-    const known = await median(email);
-    const unknown = await median(nextIdentity().email);
-    // Without a hash for unknown e-mails the reply is some 30 times faster; the bound leaves room for a busy machine.
-    assert.ok(unknown > known * 0.4, `unknown ${unknown.toFixed(1)} ms vs known ${known.toFixed(1)} ms`);
+    // Warm up once: the stand-in hash for unknown e-mails may be made on first use.
+    await derivationsFor(nextIdentity().email);
+    assert.deepEqual(
+      [await derivationsFor(email), await derivationsFor(nextIdentity().email)],
+      [1, 1],
+    );
   });
 });
