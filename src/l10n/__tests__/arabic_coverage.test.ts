@@ -141,6 +141,21 @@ describe('the collector', () => {
     expect(result.open.map((o) => o.expression)).toEqual(['key']);
   });
 
+  it('takes each call of a wrapper of tr as a lookup with its own key and fallback', () => {
+    const result = collect({
+      'src/service.ts': [
+        'class Service {',
+        "  title() { return this.t('notification.kyc.document', 'Document'); }",
+        '  private t(key: string, fallback: string) { return this.l10n.tr(key, fallback); }',
+        '}',
+      ].join('\n'),
+    });
+    expect(result.lookedUp.map((u) => [u.key, u.fallback, u.line])).toEqual([
+      ['notification.kyc.document', 'Document', 2],
+    ]);
+    expect(result.open).toEqual([]);
+  });
+
   it('reports where a value comes from data', () => {
     const result = collect({
       'src/a.tsx': `items.map((item) => tr(item.note));\nconst show = (x: string) => tr(x);\nshow(data.name);`,

@@ -212,6 +212,29 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
     return calls;
   };
 
+  // Calls of a named function, or of a method through `this` in its own file.
+  const callsOfFunction = (fn: ts.SignatureDeclaration): ts.CallExpression[] | undefined => {
+    if (ts.isMethodDeclaration(fn) && ts.isIdentifier(fn.name)) {
+      const name = fn.name.text;
+      const calls: ts.CallExpression[] = [];
+      const visit = (node: ts.Node) => {
+        if (
+          ts.isCallExpression(node) &&
+          ts.isPropertyAccessExpression(node.expression) &&
+          node.expression.expression.kind === ts.SyntaxKind.ThisKeyword &&
+          node.expression.name.text === name
+        ) {
+          calls.push(node);
+        }
+        ts.forEachChild(node, visit);
+      };
+      visit(fn.getSourceFile());
+      return calls;
+    }
+    const name = nameOfFunction(fn);
+    return name === undefined ? undefined : callsOf(fn.getSourceFile(), name);
+  };
+
   const returnsOf = (fn: ts.Node): ts.Expression[] => {
     if ((ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) && !ts.isBlock(fn.body)) return [fn.body];
     const body = (fn as ts.FunctionLikeDeclarationBase).body;
@@ -288,14 +311,9 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
           }
           return texts(binding.node, trace);
         }
-        const fnName = nameOfFunction(binding.fn);
-        if (!fnName) {
-          trace.open.push(node);
-          return [];
-        }
         const param = binding.fn.parameters[binding.index]!;
-        const calls = callsOf(binding.fn.getSourceFile(), fnName);
-        if (calls.length === 0) {
+        const calls = callsOfFunction(binding.fn);
+        if (!calls || calls.length === 0) {
           trace.open.push(node);
           return [];
         }
@@ -401,6 +419,22 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
     }
   };
 
+  // The enclosing function of a `tr` call that passes its own parameters as key and fallback.
+  const wrapperOf = (call: ts.CallExpression) => {
+    const [keyArg, fallbackArg] = call.arguments;
+    if (!keyArg || !fallbackArg) return undefined;
+    const keyName = strip(keyArg);
+    const fallbackName = strip(fallbackArg);
+    if (!ts.isIdentifier(keyName) || !ts.isIdentifier(fallbackName)) return undefined;
+    const keyBinding = bindingOf(keyName);
+    const fallbackBinding = bindingOf(fallbackName);
+    if (keyBinding?.kind !== 'parameter' || fallbackBinding?.kind !== 'parameter') return undefined;
+    if (keyBinding.fn !== fallbackBinding.fn) return undefined;
+    const calls = callsOfFunction(keyBinding.fn);
+    if (!calls || calls.length === 0) return undefined;
+    return { calls, key: keyBinding.index, fallback: fallbackBinding.index };
+  };
+
   // ---- the walk over every file ----
 
   for (const file of [...tree.keys()].sort()) {
@@ -416,20 +450,33 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
           (ts.isIdentifier(callee) && TR_NAMES.has(callee.text)) ||
           (ts.isPropertyAccessExpression(callee) && callee.name.text === 'tr');
         if (isTr) {
-          const trace: Trace = { open: [], visiting: new Set() };
-          const keys = texts(node.arguments[0]!, trace);
-          const fallbackTrace: Trace = { open: [], visiting: new Set() };
-          const fallbacks = node.arguments[1] ? texts(node.arguments[1], fallbackTrace) : [];
-          const fallback =
-            fallbacks.length === 1 && fallbackTrace.open.length === 0 ? fallbacks[0] : undefined;
-          for (const key of new Set(keys)) result.lookedUp.push({ key, fallback, file, line: lineOf(node) });
-          for (const open of trace.open) {
-            result.open.push({
-              file: fileOf(open),
-              line: lineOf(open),
-              expression: normalize(open.getText()),
-              call: `${file}:${lineOf(node)}`,
-            });
+          // A wrapper such as `t(key, fallback) => l10n.tr(key, fallback)`: each of its calls is a
+          // lookup of its own, with the key and fallback of that call.
+          const wrapper = wrapperOf(node);
+          const lookups: (readonly [ts.Expression, ts.Expression | undefined, ts.Node])[] = wrapper
+            ? wrapper.calls.map(
+                (call) => [call.arguments[wrapper.key]!, call.arguments[wrapper.fallback], call] as const,
+              )
+            : [[node.arguments[0]!, node.arguments[1], node]];
+          for (const [keyArg, fallbackArg, at] of lookups) {
+            if (!keyArg) continue;
+            const trace: Trace = { open: [], visiting: new Set() };
+            const keys = texts(keyArg, trace);
+            const fallbackTrace: Trace = { open: [], visiting: new Set() };
+            const fallbacks = fallbackArg ? texts(fallbackArg, fallbackTrace) : [];
+            const fallback =
+              fallbacks.length === 1 && fallbackTrace.open.length === 0 ? fallbacks[0] : undefined;
+            for (const key of new Set(keys)) {
+              result.lookedUp.push({ key, fallback, file: fileOf(at), line: lineOf(at) });
+            }
+            for (const open of trace.open) {
+              result.open.push({
+                file: fileOf(open),
+                line: lineOf(open),
+                expression: normalize(open.getText()),
+                call: `${fileOf(at)}:${lineOf(at)}`,
+              });
+            }
           }
         }
       }
