@@ -2,6 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { paperSettings } from '@/ui/components/decorative_icon';
+
 import type { AppContainer } from '@/core/container/container';
 import { ContainerScope, useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
@@ -48,7 +50,7 @@ function Shell({ children }: { children: ReactNode }) {
 
   return (
     <LocalizationScope language={language}>
-      <PaperProvider theme={theme}>
+      <PaperProvider settings={paperSettings} theme={theme}>
         <DocumentSync language={language} />
         <NotificationLocaleSync />
         <View

@@ -1,6 +1,8 @@
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { Icon, PaperProvider, Text } from 'react-native-paper';
 
+import { paperSettings } from '@/ui/components/decorative_icon';
+
 import {
   LocalizationScope,
   textDirectionOf,
@@ -43,7 +45,7 @@ export function StartupErrorScreen({ language, onRetry }: { language: LanguageCo
   const dark = useColorScheme() === 'dark';
   return (
     <LocalizationScope language={language}>
-      <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+      <PaperProvider settings={paperSettings} theme={dark ? AppTheme.dark : AppTheme.light}>
         <View style={[styles.root, { direction: textDirectionOf(language) }]}>
           <Content onRetry={onRetry} />
         </View>

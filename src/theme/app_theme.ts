@@ -31,6 +31,23 @@ export const BrandColors = {
   lightBackground: '#F2F2F2',
 } as const;
 
+/**
+ * The brand greens where text sits on them or they are the text. The seed is too light for either
+ * (2.3–2.6:1 against white and the light surfaces), so text and filled controls use a deeper green
+ * that keeps 4.5:1 on every light surface and carries white labels at 5.9:1; on the dark surfaces
+ * the seed itself reads at 4.8:1 or better. Where no text sits on it the seed stays the brand colour.
+ */
+export const AccessibleGreens = {
+  /** Green text and control colour on the light surfaces. */
+  textOnLight: '#0F7338',
+  /** Green text and control colour on the dark surfaces. */
+  textOnDark: BrandColors.green,
+  /** Filled buttons in both themes, white labels: 5.9:1 and 6.6:1. */
+  fill: ['#0F7338', BrandColors.deepGreen] as readonly [string, string],
+  /** Labels on the seed green (dark theme's Paper filled controls). */
+  onSeed: '#00210B',
+} as const;
+
 export type FontWeight = '400' | '500' | '600' | '700';
 
 /**
@@ -130,6 +147,14 @@ export interface AppColors extends PaperColors {
 /** Looks Paper has no theme slot for; the shared controls and screens read them from here. */
 export interface AppTokens {
   screenBackground: string;
+  /** Green for text, links, amounts and selected states: 4.5:1 on every surface of the theme. */
+  greenText: string;
+  /** The primary button's fill (a gradient, start to end) and its label colour. */
+  primaryFill: { colors: readonly [string, string]; label: string };
+  /** Focus indicator: a 2-pixel ring at 3:1 or more against the screen and the surfaces. */
+  focusRing: { color: string; width: number; offset: number };
+  /** Borders of fields, cells and outlined controls: 3:1 or more against the surfaces. */
+  controlBorder: string;
   /** Text colour of each style: onSurface for display styles, onSurface at 84% for body styles. */
   textColors: Record<TypescaleKey, string>;
   appBar: {
@@ -221,8 +246,9 @@ function buildColors(dark: boolean): AppColors {
   };
   const colors = {
     ...generated,
-    primary: BrandColors.green,
-    onPrimary: '#FFFFFF',
+    // The toolkit draws text buttons, checkboxes, focused fields and progress in primary.
+    primary: dark ? AccessibleGreens.textOnDark : AccessibleGreens.textOnLight,
+    onPrimary: dark ? AccessibleGreens.onSeed : '#FFFFFF',
     primaryContainer: BrandColors.darkGreen,
     onPrimaryContainer: '#FFFFFF',
     secondary: BrandColors.deepGreen,
@@ -284,6 +310,10 @@ function buildTheme(dark: boolean): AppThemeData {
     fonts,
     app: {
       screenBackground: colors.background,
+      greenText: colors.primary,
+      primaryFill: { colors: AccessibleGreens.fill, label: '#FFFFFF' },
+      focusRing: { color: colors.primary, width: 2, offset: 2 },
+      controlBorder: colors.outline,
       textColors,
       appBar: {
         backgroundColor: 'transparent',
@@ -308,7 +338,8 @@ function buildTheme(dark: boolean): AppThemeData {
         paddingVertical: 14,
         radius: 16,
         borderWidth: 1,
-        borderColor: withOpacity(colors.outline, 0.2),
+        // A faint 20% line disappears on the surface (1.3:1); the full outline keeps 3.5:1.
+        borderColor: colors.outline,
         focusedBorderWidth: 2,
         focusedBorderColor: colors.primary,
         errorColor: colors.error,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { LinearGradient } from '@/core/platform/linear_gradient';
-import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 
 export interface KButtonProps {
   label: string;
@@ -13,8 +13,6 @@ export interface KButtonProps {
   outlined?: boolean;
   testID?: string;
 }
-
-const GRADIENT = [BrandColors.green, BrandColors.darkGreen] as const;
 
 /**
  * The app's own button: outlined, primary (brand gradient) or plain (surface). Without an action
@@ -29,7 +27,7 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
   const faint = withOpacity(theme.colors.onSurface, 0.12);
   const frame =
     look === 'outlined'
-      ? { borderWidth: 1, borderColor: disabled ? faint : withOpacity(theme.colors.outline, 64 / 255) }
+      ? { borderWidth: 1, borderColor: disabled ? faint : theme.app.controlBorder }
       : look === 'plain'
         ? { backgroundColor: theme.colors.surface }
         : disabled
@@ -40,19 +38,19 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
     color: disabled
       ? theme.colors.onSurfaceDisabled
       : look === 'primary'
-        ? '#FFFFFF'
+        ? theme.app.primaryFill.label
         : theme.colors.onSurface,
   };
 
   return (
     <View style={[styles.frame, frame]} testID={testID}>
       {look === 'primary' && !disabled ? (
-        <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} testID="k-button-gradient" />
+         <LinearGradient colors={theme.app.primaryFill.colors} style={StyleSheet.absoluteFill} testID="k-button-gradient" />
       ) : null}
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !onPress }}
+        aria-disabled={disabled}
         style={styles.touch}
       >
         <Text style={[theme.fonts.labelLarge, styles.label, labelStyle]}>{label}</Text>

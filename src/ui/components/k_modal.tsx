@@ -15,6 +15,7 @@ import { Icon, Text } from 'react-native-paper';
 import { BackdropBlur } from '@/core/platform/blur_view';
 import { useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { useModalFocus } from '@/ui/layout/modal_focus';
 
 import { KButton } from './k_button';
 
@@ -145,6 +146,7 @@ function ModalLayer({
   const theme = useAppTheme();
   const [progress] = useState(() => new Animated.Value(0));
   const closed = useRef(false);
+  const layer = useRef<View>(null);
 
   const animateTo = useCallback(
     (toValue: number, done?: () => void) =>
@@ -178,6 +180,8 @@ function ModalLayer({
     return () => subscription.remove();
   }, [animateTo, close]);
 
+  useModalFocus(layer, close);
+
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
 
   return (
@@ -199,7 +203,11 @@ function ModalLayer({
       </Pressable>
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View
+          ref={layer}
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={entry.options.title}
           style={[
             styles.dialog,
             { backgroundColor: theme.colors.surfaceContainerHigh, opacity: progress, transform: [{ scale }] },

@@ -3,7 +3,7 @@ import { Animated, Easing, Keyboard, Platform, StyleSheet, TextInput, View } fro
 
 import { useTr } from '@/l10n/app_localizations';
 
-import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { digitsOnly } from '@/ui/formatters/digits';
 
 export const OTP_LENGTH = 6;
@@ -77,7 +77,7 @@ function OtpEntry({ onCompleted, onChanged, testID }: Omit<KOtpProps, 'identity'
               { width: cellSize, height: cellSize, backgroundColor: theme.colors.surface },
               index === focusedCell
                 ? { borderWidth: 2, borderColor: theme.colors.primary }
-                : { borderWidth: 1, borderColor: `${BrandColors.green}1A` },
+                : { borderWidth: 1, borderColor: theme.app.controlBorder },
             ]}
           >
             {code[index] ? <Digit digit={code[index]} style={digitFont} /> : null}

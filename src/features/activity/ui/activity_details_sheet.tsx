@@ -140,6 +140,9 @@ function ActivityDetailsModal({
       transparent
       animationType="none"
       onRequestClose={onClose}
+      aria-label={
+        item ? tr('{type} details', undefined, { type: activityTypeLabel(item.type, tr) }) : undefined
+      }
     >
       {/* A modal is drawn outside the root view, so it states the layout direction again. */}
       <View style={[styles.frame, { direction }]}>
@@ -164,7 +167,8 @@ function ActivityDetailsModal({
             },
           ]}
         >
-          <ScrollView bounces={false}>
+          {/* Focusable, so that a keyboard can scroll a sheet taller than the screen. */}
+          <ScrollView bounces={false} focusable>
             {item ? <ActivityDetailsSheet item={item} onClose={onClose} /> : null}
           </ScrollView>
         </Animated.View>

@@ -8,9 +8,6 @@ import type { LanguageCode } from '@/l10n/app_localizations';
 
 import { ActivityDirection, ActivityStatus } from '../data/activity_models';
 
-/** Material green 600: money that came in. */
-const CREDIT_GREEN = '#43A047';
-
 /** How an amount is drawn: only money that really moved is signed and coloured. */
 export type AmountTone = 'credit' | 'debit' | 'muted';
 
@@ -72,7 +69,7 @@ export function AmountText({ amount, direction, status, style = 'list' }: Amount
   const { text, tone, struck } = activityAmount(amount, direction, status, style, languageCode);
   const color =
     tone === 'credit'
-      ? CREDIT_GREEN
+      ? theme.app.greenText
       : tone === 'debit'
         ? theme.colors.onSurface
         : theme.colors.onSurfaceVariant;

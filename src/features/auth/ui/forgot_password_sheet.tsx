@@ -105,7 +105,7 @@ export function ForgotPasswordSheet({ initialEmail, loginPassword, onClosed }: F
   const edit = (field: ResetField, text: string) => dispatch({ type: 'edit', field, text });
 
   return (
-    <SheetFrame sheet={sheet} testID="forgot-password-sheet">
+    <SheetFrame sheet={sheet} label={tr('Reset password')} testID="forgot-password-sheet">
       <ResetSheetHeader step={state.step} inlineError={state.inlineError} onClose={sheet.close} />
       {state.step === 'request' ? (
         <ResetRequestStep state={state} onEdit={edit} onSend={() => void sendCode()} />

@@ -117,7 +117,10 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
   const english = textAlignStart(direction, 'ltr');
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Privacy & Terms"
+    >
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
@@ -152,7 +155,8 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
             <IconButton icon="close" onPress={onClose} accessibilityLabel="Close" />
           </View>
           <Divider />
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          {/* Focusable, so that a keyboard can scroll the long text. */}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} focusable>
             <Text
               selectable
               style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, english]}

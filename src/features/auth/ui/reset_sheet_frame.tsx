@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { useModalFocus } from '@/ui/layout/modal_focus';
 
 const SLIDE_MS = 250;
 
@@ -64,14 +65,19 @@ export function useSlideSheet(onClosed: () => void): SlideSheet {
  */
 export function SheetFrame({
   sheet,
+  label,
   testID,
   children,
 }: {
   sheet: SlideSheet;
+  /** What a screen reader announces when the sheet opens. */
+  label: string;
   testID?: string;
   children: ReactNode;
 }) {
   const tr = useTr();
+  const layer = useRef<View>(null);
+  useModalFocus(layer, sheet.close);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -94,7 +100,11 @@ export function SheetFrame({
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={layer}
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={label}
           testID={testID}
           style={[
             styles.sheet,

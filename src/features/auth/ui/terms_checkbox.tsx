@@ -23,6 +23,8 @@ export function TermsCheckbox({ value, onChanged, onOpenTerms }: TermsCheckboxPr
         status={value ? 'checked' : 'unchecked'}
         onPress={() => onChanged(!value)}
         accessibilityLabel={lead}
+        // The toolkit states it only the old way, which the web build does not pass on.
+        aria-checked={value}
         testID="terms-checkbox"
       />
       {/* The text and the link wrap onto two lines when the row is short of space. */}

@@ -19,7 +19,7 @@ import type { AppLocation } from '@/core/navigation/routes';
 import { LinearGradient } from '@/core/platform/linear_gradient';
 import { recentActivityProvider } from '@/features/activity';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
-import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KCard } from '@/ui/components/k_card';
 import { KFailure } from '@/ui/components/k_failure';
@@ -318,7 +318,7 @@ function DashboardCard({
         {description}
       </StartText>
       <StartText
-        style={[theme.fonts.labelLarge, fontWithWeight(theme.fonts.labelLarge, '600'), styles.manage]}
+        style={[theme.fonts.labelLarge, fontWithWeight(theme.fonts.labelLarge, '600'), styles.manage, { color: theme.app.greenText }]}
       >
         {`${tr('Manage')} >`}
       </StartText>
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
   shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   shortcut: { width: 300, maxWidth: '100%' },
   shortcutTitle: { marginTop: 10, marginBottom: 4 },
-  manage: { color: BrandColors.green, marginTop: 10 },
+  manage: { marginTop: 10 },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   rateButton: { marginTop: 16 },
