@@ -40,10 +40,10 @@ test('the dashboard shows the balances and recent activity; a row of the full li
   }
   const rejected = recent.getByTestId('recent-activity-TX-200').getByTestId('activity-amount');
   await expect(rejected).toHaveCSS('text-decoration-line', 'line-through');
-  await expect(rejected).not.toHaveCSS('color', 'rgb(67, 160, 71)');
+  await expect(rejected).not.toHaveCSS('color', 'rgb(15, 115, 56)');
   await expect(recent.getByTestId('recent-activity-TX-202').getByTestId('activity-amount')).toHaveCSS(
     'color',
-    'rgb(67, 160, 71)',
+    'rgb(15, 115, 56)',
   );
   await page.screenshot({ path: 'e2e/artifacts/dashboard.png', fullPage: true });
   await expectNoSeriousA11yViolations(page, 'dashboard');

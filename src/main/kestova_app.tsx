@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -9,7 +9,8 @@ import { ContainerScope, useEntry, useStoreValue } from '@/core/container/react'
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { LocalizationScope, textDirectionOf, useLocalizations, useTr } from '@/l10n/app_localizations';
-import { AppTheme } from '@/theme/app_theme';
+import { AppTheme, withFontScale, type AppThemeData } from '@/theme/app_theme';
+import { readFontScale } from '@/ui/layout/font_scale';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
 import { UiHost } from '@/ui/components/ui_host';
 
@@ -34,6 +35,21 @@ function DocumentSync({ language }: { language: string }) {
   return null;
 }
 
+/** On the web, keyboard focus shows as a 2-pixel ring in the theme's green, clear of the control. */
+function FocusRingSync({ theme }: { theme: AppThemeData }) {
+  const { color, width, offset } = theme.app.focusRing;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const id = 'kestova-focus-ring';
+    const style = document.getElementById(id) ?? document.head.appendChild(document.createElement('style'));
+    style.id = id;
+    style.textContent =
+      `:focus-visible { outline: ${width}px solid ${color} !important; outline-offset: ${offset}px; }` +
+      ` :focus:not(:focus-visible) { outline: none; }`;
+  }, [color, width, offset]);
+  return null;
+}
+
 /** Texts the notification service builds follow the root's locale. */
 function NotificationLocaleSync() {
   const localizations = useLocalizations();
@@ -44,7 +60,9 @@ function NotificationLocaleSync() {
 function Shell({ children }: { children: ReactNode }) {
   const language = useStoreValue(useEntry(appLanguageProvider), (s) => s.language);
   const mode = useStoreValue(useEntry(themeBridgeProvider).store, (s) => s.mode);
-  const theme = pickTheme(mode, useColorScheme());
+  const [fontScale] = useState(readFontScale);
+  const scheme = useColorScheme();
+  const theme = useMemo(() => withFontScale(pickTheme(mode, scheme), fontScale), [mode, scheme, fontScale]);
   const router = useEntry(appRouterProvider);
   useEffect(() => router.attach(), [router]);
 
@@ -52,6 +70,7 @@ function Shell({ children }: { children: ReactNode }) {
     <LocalizationScope language={language}>
       <PaperProvider settings={paperSettings} theme={theme}>
         <DocumentSync language={language} />
+        <FocusRingSync theme={theme} />
         <NotificationLocaleSync />
         <View
           testID="app-root"

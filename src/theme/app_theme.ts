@@ -361,6 +361,32 @@ function buildTheme(dark: boolean): AppThemeData {
   };
 }
 
+/**
+ * The theme with every text style `factor` times larger (the user's text size where the platform
+ * does not apply it itself); 1 gives the theme unchanged.
+ */
+export function withFontScale(theme: AppThemeData, factor: number): AppThemeData {
+  if (factor === 1) return theme;
+  const scale = <T extends TextStyle>(style: T): T => ({
+    ...style,
+    ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * factor } : null),
+    ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * factor } : null),
+  });
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([key, style]) => [key, scale(style as TextStyle)]),
+  ) as unknown as MD3Theme['fonts'];
+  return {
+    ...theme,
+    fonts,
+    app: {
+      ...theme.app,
+      appBar: { ...theme.app.appBar, titleStyle: scale(theme.app.appBar.titleStyle) },
+      filledButton: { ...theme.app.filledButton, labelStyle: scale(theme.app.filledButton.labelStyle) },
+      snackBar: { ...theme.app.snackBar, textStyle: scale(theme.app.snackBar.textStyle) },
+    },
+  };
+}
+
 // Built once: the themes do not change during the run.
 export const AppTheme = {
   light: buildTheme(false),

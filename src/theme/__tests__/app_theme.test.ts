@@ -1,4 +1,11 @@
-import { AppTheme, BrandColors, appFontFiles, fontWithWeight, FontFamilies } from '../app_theme';
+import {
+  AppTheme,
+  BrandColors,
+  appFontFiles,
+  fontWithWeight,
+  FontFamilies,
+  withFontScale,
+} from '../app_theme';
 
 const THEMES = [
   ['light', AppTheme.light],
@@ -26,8 +33,6 @@ describe('AppTheme', () => {
 
   it.each(THEMES)('%s: brand colours override the generated roles', (_, theme) => {
     expect(theme.colors).toMatchObject({
-      primary: '#1DB954',
-      onPrimary: '#FFFFFF',
       primaryContainer: '#119D45',
       onPrimaryContainer: '#FFFFFF',
       secondary: '#0E6B3F',
@@ -35,6 +40,72 @@ describe('AppTheme', () => {
       tertiary: '#119D45',
       onTertiary: '#FFFFFF',
     });
+  });
+
+  // Relative luminance and contrast ratio as WCAG 2 defines them.
+  const luminance = (hex: string) =>
+    channels(hex)
+      .map((c) => c / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+  const surfacesOf = (theme: (typeof THEMES)[number][1]) => {
+    const c = theme.colors;
+    return [
+      c.background,
+      c.surface,
+      c.surfaceContainerLow,
+      c.surfaceContainer,
+      c.surfaceContainerHigh,
+      c.surfaceContainerHighest,
+      c.elevation.level1,
+      c.elevation.level3,
+    ];
+  };
+
+  it.each(THEMES)('%s: green text, links and focus reach 4.5:1 on every surface', (_, theme) => {
+    expect(theme.colors.primary).toBe(theme.app.greenText);
+    for (const surface of surfacesOf(theme)) {
+      expect(contrast(theme.app.greenText, surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(theme.app.focusRing.color, surface)).toBeGreaterThanOrEqual(3);
+    }
+    expect(theme.app.focusRing.width).toBe(2);
+  });
+
+  it.each(THEMES)('%s: labels on the primary fill and on primary reach 4.5:1', (_, theme) => {
+    for (const fill of theme.app.primaryFill.colors) {
+      expect(contrast(fill, theme.app.primaryFill.label)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrast(theme.colors.primary, theme.colors.onPrimary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(THEMES)('%s: field and control borders reach 3:1 on every surface', (_, theme) => {
+    for (const surface of surfacesOf(theme)) {
+      expect(contrast(theme.app.controlBorder, surface)).toBeGreaterThanOrEqual(3);
+      expect(contrast(theme.app.input.borderColor, surface)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it('the light primary is a deeper green than the seed; the dark theme keeps the seed', () => {
+    expect(BrandColors.green).toBe('#1DB954');
+    expect(AppTheme.dark.colors.primary).toBe(BrandColors.green);
+    const [r, g, b] = channels(AppTheme.light.colors.primary);
+    expect(g).toBeGreaterThan(r! * 2);
+    expect(g).toBeGreaterThan(b!);
+    expect(luminance(AppTheme.light.colors.primary)).toBeLessThan(luminance(BrandColors.green));
+  });
+
+  it.each([1, 1.5, 2])('text styles grow with a font scale of %p and nothing else changes', (factor) => {
+    const scaled = withFontScale(AppTheme.light, factor);
+    expect(scaled.fonts.bodyLarge.fontSize).toBeCloseTo(AppTheme.light.fonts.bodyLarge.fontSize * factor);
+    expect(scaled.fonts.titleLarge.lineHeight).toBeCloseTo(
+      AppTheme.light.fonts.titleLarge.lineHeight * factor,
+    );
+    expect(scaled.colors).toBe(AppTheme.light.colors);
+    expect(scaled.app.input).toEqual(AppTheme.light.app.input);
   });
 
   const POPPINS = [

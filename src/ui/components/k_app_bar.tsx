@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { KIconButton } from './k_icon_button';
 
 export interface KAppBarProps {
   title: string;
@@ -34,7 +35,7 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
     >
       <View style={styles.row}>
         <Tooltip title={back}>
-          <IconButton
+          <KIconButton
             icon={arrow}
             iconColor={bar.foregroundColor}
             onPress={onBack}

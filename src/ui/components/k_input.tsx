@@ -144,7 +144,9 @@ export function KInput({
     : error || active
       ? accent
       : tokens.borderColor;
-  const textColor = enabled ? theme.app.textColors.bodyLarge : theme.colors.onSurfaceDisabled;
+  // A locked field still shows a value the user needs (the number a code went to): muted, but
+  // readable at 4.5:1, unlike the toolkit's 38% disabled text.
+  const textColor = enabled ? theme.app.textColors.bodyLarge : theme.colors.onSurfaceVariant;
   const labelColor = !enabled
     ? theme.colors.onSurfaceDisabled
     : error || active

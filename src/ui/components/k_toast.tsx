@@ -9,12 +9,13 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
+import { KIconButton } from './k_icon_button';
 
 /** The icons screens use with a toast (Material Community names). */
 export const ToastIcons = {
@@ -71,7 +72,7 @@ export function KToast({ message, icon = ToastIcons.info, onDismiss }: KToastPro
         {message}
       </Text>
       <Tooltip title={dismiss}>
-        <IconButton
+        <KIconButton
           icon="close"
           size={20}
           iconColor={foreground}

@@ -1,6 +1,6 @@
 // The toolkit's standard controls dressed in the theme's tokens, so that every screen gets the
 // same list rows, filled and outlined buttons and cards without restyling them.
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -137,4 +137,12 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56 },
   texts: { flex: 1, paddingVertical: 8, gap: 2 },
+  textTarget: { minHeight: 48 },
 });
+
+export type KTextButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+/** The toolkit's text button (links such as "Forgot password?") with a 48-high touch target. */
+export function KTextButton({ contentStyle, ...props }: KTextButtonProps) {
+  return <Button {...props} mode="text" contentStyle={[styles.textTarget, contentStyle]} />;
+}

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { KIconButton } from './k_icon_button';
 
 export interface WebRefreshButtonProps {
   refreshing: boolean;
@@ -29,7 +30,7 @@ export function WebRefreshButton({ refreshing, onRefresh, testID }: WebRefreshBu
     );
   }
   return (
-    <IconButton
+    <KIconButton
       icon="refresh"
       iconColor={theme.app.appBar.foregroundColor}
       accessibilityLabel={tr('Refresh')}

@@ -19,7 +19,9 @@ function focusables(layer: HTMLElement): HTMLElement[] {
  */
 export function useModalFocus(layer: RefObject<View | null>, onEscape: () => void): void {
   const escape = useRef(onEscape);
-  escape.current = onEscape;
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
 
   useEffect(() => {
     const element = layer.current as unknown as HTMLElement | null;

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { AppLocation } from '@/core/navigation/routes';
+import { KTextButton } from '../components/themed_controls';
 
 // Destinations a placeholder offers, so the app can be walked through before its screens exist.
 const DESTINATIONS: AppLocation[] = [
@@ -27,9 +28,9 @@ export function RoutePlaceholder({ location, args }: { location: string; args?: 
       {args !== undefined && <Text selectable>{JSON.stringify(args)}</Text>}
       <View style={styles.links}>
         {DESTINATIONS.filter((d) => d !== location).map((d) => (
-          <Button key={d} mode="text" onPress={() => void router.push(d)}>
+          <KTextButton key={d} onPress={() => void router.push(d)}>
             {d}
-          </Button>
+          </KTextButton>
         ))}
       </View>
       <Button mode="outlined" onPress={() => router.pop()}>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -10,6 +10,7 @@ import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
 import { activityStatusLabel, activityTypeLabel, channelLabel } from './activity_labels';
 import { AmountText } from './amount_text';
+import { KTextButton } from '@/ui/components/themed_controls';
 
 const CLOSING_SENTENCE =
   'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
@@ -81,9 +82,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
         </View>
       ) : null}
       <View style={styles.actions}>
-        <Button mode="text" onPress={onClose}>
-          {tr('Close')}
-        </Button>
+        <KTextButton onPress={onClose}>{tr('Close')}</KTextButton>
       </View>
     </View>
   );

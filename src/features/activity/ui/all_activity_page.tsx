@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
@@ -21,6 +21,7 @@ import { ActivityEmptyState } from './activity_empty_state';
 import { activityTypeLabel, channelLabel } from './activity_labels';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
+import { KIconButton } from '@/ui/components/k_icon_button';
 
 /** One entry of the full list: kind, time and amount, then the status and reference chips. */
 const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (item: ActivityItem) => void }) {
@@ -82,7 +83,7 @@ function TopBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <IconButton
+      <KIconButton
         icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
         iconColor={theme.app.appBar.foregroundColor}
         onPress={onBack}

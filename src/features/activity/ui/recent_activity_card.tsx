@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAsyncEntry, useContainer } from '@/core/container/react';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -16,6 +16,7 @@ import { activityTypeLabel } from './activity_labels';
 import { ActivityEmptyState } from './activity_empty_state';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
+import { KTextButton } from '@/ui/components/themed_controls';
 
 /** How many of the newest items the dashboard shows. */
 export const RECENT_ITEMS_SHOWN = 3;
@@ -44,9 +45,9 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
         </View>
         <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
         <StatusPill status={item.status} />
-        <Button mode="text" compact onPress={openDetails}>
+        <KTextButton compact onPress={openDetails}>
           {tr('Details')}
-        </Button>
+        </KTextButton>
       </View>
     </TouchableRipple>
   );
@@ -85,9 +86,7 @@ export function RecentActivityCard({ onViewAll }: { onViewAll: () => void }) {
         <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), styles.grow]}>
           {tr('Recent activity')}
         </Text>
-        <Button mode="text" onPress={onViewAll}>
-          {tr('View all')}
-        </Button>
+        <KTextButton onPress={onViewAll}>{tr('View all')}</KTextButton>
       </View>
       {body}
       {sheet.element}

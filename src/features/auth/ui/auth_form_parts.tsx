@@ -1,12 +1,12 @@
 // Pieces the login and sign-up pages share.
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { validateEmail, validatePassword } from '@/features/auth/logic/auth_validators';
 import { useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { KInput, type Validator } from '@/ui/components/k_input';
+import { KTextButton } from '@/ui/components/themed_controls';
 
 /**
  * True while the component is on screen. Asynchronous actions test it after every wait before
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
 export function BackToSignInButton({ onPress }: { onPress: () => void }) {
   const tr = useTr();
   return (
-    <Button mode="text" onPress={onPress} style={styles.back} testID="auth-back-to-sign-in">
+    <KTextButton onPress={onPress} style={styles.back} testID="auth-back-to-sign-in">
       {tr('Back to sign in')}
-    </Button>
+    </KTextButton>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api_exception';
 import { kestovaApiProvider } from '@/core/api/providers';
@@ -24,6 +23,7 @@ import {
   useMountedRef,
 } from './auth_form_parts';
 import { ForgotPasswordSheet } from './forgot_password_sheet';
+import { KTextButton } from '@/ui/components/themed_controls';
 
 interface ResetSheetInputs {
   initialEmail: string;
@@ -70,13 +70,12 @@ export function LoginPage() {
   };
 
   const footer = [
-    <Button
+    <KTextButton
       key="support"
-      mode="text"
       onPress={() => toast.show(tr('Support chat will be available soon.'), ToastIcons.info)}
     >
       {tr('Need help? Contact support')}
-    </Button>,
+    </KTextButton>,
   ];
 
   return (
@@ -100,14 +99,13 @@ export function LoginPage() {
             />
           </View>
         </KForm>
-        <Button
-          mode="text"
+        <KTextButton
           style={styles.forgot}
           disabled={loading}
           onPress={() => setResetSheet({ initialEmail: email.trim(), loginPassword: password })}
         >
           {tr('Forgot password?')}
-        </Button>
+        </KTextButton>
         <View style={styles.actions}>
           <KButton
             primary

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { OtpStepState } from '@/features/auth/logic/otp_step_controller';
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KOtp } from '@/ui/components/k_otp';
+import { KTextButton } from '@/ui/components/themed_controls';
 
 /** The status line under the code entry: how long the code is valid, or that it expired. */
 export function useOtpStatusText(secondsLeft: number | undefined): string {
@@ -45,9 +46,9 @@ export function OtpCodeSection({
 export function ChangeNumberButton({ onPress }: { onPress: () => void }) {
   const tr = useTr();
   return (
-    <Button mode="text" onPress={onPress} style={styles.changeNumber} testID="otp-change-number">
+    <KTextButton onPress={onPress} style={styles.changeNumber} testID="otp-change-number">
       {tr('Change number')}
-    </Button>
+    </KTextButton>
   );
 }
 

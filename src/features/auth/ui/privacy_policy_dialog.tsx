@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { AppButtons } from '@/ui/app_buttons';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KIconButton } from '@/ui/components/k_icon_button';
 
 // The terms are a fixed English text in every language, as are the dialog's title and button.
 export const TERMS_TEXT = `Kestova – Terms & Conditions
@@ -117,7 +118,11 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
   const english = textAlignStart(direction, 'ltr');
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
       statusBarTranslucent
       aria-label="Privacy & Terms"
     >
@@ -152,7 +157,7 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
             >
               Privacy & Terms
             </Text>
-            <IconButton icon="close" onPress={onClose} accessibilityLabel="Close" />
+            <KIconButton icon="close" onPress={onClose} accessibilityLabel="Close" />
           </View>
           <Divider />
           {/* Focusable, so that a keyboard can scroll the long text. */}

@@ -1,6 +1,6 @@
 // The parts of the password reset sheet: its header and the two steps.
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { PasswordResetState, ResetField } from '@/features/auth/logic/password_reset_state';
 import { readResetCode } from '@/features/auth/logic/password_reset_state';
@@ -12,6 +12,8 @@ import { KInput, type InputFilter } from '@/ui/components/k_input';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import { EmailField } from './auth_form_parts';
+import { KIconButton } from '@/ui/components/k_icon_button';
+import { KTextButton } from '@/ui/components/themed_controls';
 
 // Arabic keyboards type ٠-٩ (or ۰-۹) and a pasted code may come in groups ("401 231"): the field
 // holds 0-9 without blanks.
@@ -58,7 +60,7 @@ export function ResetSheetHeader({
           </Text>
         ) : null}
       </View>
-      <IconButton icon="close" onPress={onClose} accessibilityLabel={tr('Close')} style={styles.close} />
+      <KIconButton icon="close" onPress={onClose} accessibilityLabel={tr('Close')} style={styles.close} />
     </View>
   );
 }
@@ -130,14 +132,9 @@ export function ResetConfirmStep({
         autoCapitalize="none"
         autoComplete="new-password"
       />
-      <Button
-        mode="text"
-        disabled={state.updating}
-        onPress={onUseDifferentEmail}
-        style={styles.differentEmail}
-      >
+      <KTextButton disabled={state.updating} onPress={onUseDifferentEmail} style={styles.differentEmail}>
         {tr('Use a different email')}
-      </Button>
+      </KTextButton>
       <KButton
         primary
         label={state.updating ? tr('Updating password...') : tr('Update password')}

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { KCheckbox } from '@/ui/components/k_checkbox';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KTextButton } from '@/ui/components/themed_controls';
 
 export interface TermsCheckboxProps {
   value: boolean;
@@ -19,14 +21,7 @@ export function TermsCheckbox({ value, onChanged, onOpenTerms }: TermsCheckboxPr
   const lead = tr('I have read and agree to the');
   return (
     <View style={styles.row}>
-      <Checkbox.Android
-        status={value ? 'checked' : 'unchecked'}
-        onPress={() => onChanged(!value)}
-        accessibilityLabel={lead}
-        // The toolkit states it only the old way, which the web build does not pass on.
-        aria-checked={value}
-        testID="terms-checkbox"
-      />
+      <KCheckbox checked={value} onChange={onChanged} label={lead} testID="terms-checkbox" />
       {/* The text and the link wrap onto two lines when the row is short of space. */}
       <View style={styles.words}>
         <Text
@@ -38,9 +33,9 @@ export function TermsCheckbox({ value, onChanged, onOpenTerms }: TermsCheckboxPr
         >
           {lead}
         </Text>
-        <Button mode="text" compact onPress={onOpenTerms} style={styles.link}>
+        <KTextButton compact onPress={onOpenTerms} style={styles.link}>
           {tr('Privacy & Terms')}
-        </Button>
+        </KTextButton>
       </View>
     </View>
   );

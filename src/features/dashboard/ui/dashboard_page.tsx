@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserOverview } from '@/core/api/records';
@@ -31,6 +31,7 @@ import { MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
 import { userOverviewProvider } from '../logic/dashboard_provider';
+import { KIconButton } from '@/ui/components/k_icon_button';
 
 export interface DashboardPageProps {
   /** The recent activity card; the dashboard hands it the "View all" action. */
@@ -118,13 +119,13 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
         {Platform.OS === 'web' ? (
           <WebRefreshButton refreshing={refreshing} onRefresh={handleRefresh} testID="dashboard-refresh" />
         ) : null}
-        <IconButton
+        <KIconButton
           icon="bell-outline"
           iconColor={theme.app.appBar.foregroundColor}
           accessibilityLabel={tr('Notifications')}
           onPress={open('/notifications')}
         />
-        <IconButton
+        <KIconButton
           icon="cog-outline"
           iconColor={theme.app.appBar.foregroundColor}
           accessibilityLabel={tr('Settings')}
@@ -318,7 +319,12 @@ function DashboardCard({
         {description}
       </StartText>
       <StartText
-        style={[theme.fonts.labelLarge, fontWithWeight(theme.fonts.labelLarge, '600'), styles.manage, { color: theme.app.greenText }]}
+        style={[
+          theme.fonts.labelLarge,
+          fontWithWeight(theme.fonts.labelLarge, '600'),
+          styles.manage,
+          { color: theme.app.greenText },
+        ]}
       >
         {`${tr('Manage')} >`}
       </StartText>

@@ -24,14 +24,14 @@ describe('KButton', () => {
     const label = screen.getByText('Go');
     const gradient = screen.queryByTestId('k-button-gradient');
     if (look === 'primary') {
-      expect(gradient).toHaveProp('colors', ['#1DB954', '#119D45'].map(processColor));
-      expect(label).toHaveStyle({ color: '#FFFFFF', fontWeight: '700' });
+      expect(gradient).toHaveProp('colors', theme.app.primaryFill.colors.map(processColor));
+      expect(label).toHaveStyle({ color: theme.app.primaryFill.label, fontWeight: '700' });
     } else {
       expect(gradient).not.toBeOnTheScreen();
       expect(label).toHaveStyle({ color: theme.colors.onSurface, fontWeight: '600' });
     }
     if (look === 'outlined') {
-      expect(frame).toHaveStyle({ borderWidth: 1, borderColor: withOpacity(theme.colors.outline, 64 / 255) });
+      expect(frame).toHaveStyle({ borderWidth: 1, borderColor: theme.app.controlBorder });
       expect(frame).not.toHaveStyle({ backgroundColor: theme.colors.surface });
     }
     if (look === 'plain') expect(frame).toHaveStyle({ backgroundColor: theme.colors.surface });

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { ActivityEntry } from '@/core/api/records';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { AppTheme } from '@/theme/app_theme';
 import { renderWithUi } from '@/ui/test_utils';
 
 import { activityTestContainer, entry, scriptedApi } from '../../data/__tests__/activity_test_kit';
@@ -94,10 +95,10 @@ describe('RecentActivityCard', () => {
     const amountOf = async (id: string) =>
       within(await screen.findByTestId(`recent-activity-${id}`)).getByTestId('activity-amount');
     expect(await amountOf('DEP-A')).toHaveTextContent('+$10');
-    expect(await amountOf('DEP-A')).toHaveStyle({ color: '#43A047' });
+    expect(await amountOf('DEP-A')).toHaveStyle({ color: AppTheme.light.app.greenText });
     for (const id of ['DEP-P', 'DEP-R']) {
       expect(await amountOf(id)).toHaveTextContent('$10', { exact: true });
-      expect(await amountOf(id)).not.toHaveStyle({ color: '#43A047' });
+      expect(await amountOf(id)).not.toHaveStyle({ color: AppTheme.light.app.greenText });
     }
     expect(await amountOf('DEP-R')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(within(screen.getByTestId('recent-activity-DEP-R')).getByText('Rejected')).toBeOnTheScreen();
