@@ -42,7 +42,11 @@ const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (ite
   );
 
   return (
-    <TouchableRipple onPress={() => onTap(item)} testID={`activity-row-${item.id}`}>
+    <TouchableRipple
+      onPress={() => onTap(item)}
+      accessibilityRole="button"
+      testID={`activity-row-${item.id}`}
+    >
       <MaxWidth style={styles.row}>
         <View style={styles.firstLine}>
           <View style={styles.grow}>

@@ -1,0 +1,308 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
+
+interface Display {
+  language?: 'ar';
+  themeIndex?: number;
+}
+
+/** Stores display settings the way the app keeps them, before the app starts. */
+async function withDisplay(page: Page, display: Display) {
+  await page.addInitScript((value) => {
+    localStorage.setItem('kestova.prefs.settings_v1', `s:${value}`);
+  }, JSON.stringify(display));
+}
+
+/** The browser's text size setting: the root font size, read before the first frame. */
+async function withTextSize(page: Page, percent: number) {
+  await page.addInitScript((value) => {
+    document.documentElement.style.fontSize = `${value}%`;
+  }, percent);
+}
+
+const isFocusedInside = (layer: Locator) =>
+  layer.evaluate((element) => element.contains(document.activeElement));
+
+async function tabUntil(page: Page, target: Locator, limit = 30) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`focus never reached ${target.toString()}`);
+}
+
+test.describe('keyboard only', () => {
+  test('login: fields and buttons in order, the reset sheet holds the focus and gives it back', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+
+    const email = page.getByLabel('Email address');
+    await tabUntil(page, email);
+    await page.keyboard.type('sara@kestova.iq');
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+
+    const forgot = page.getByRole('button', { name: 'Forgot password?' });
+    await tabUntil(page, forgot);
+    // The focus ring: 2 pixels, solid, in the theme's green.
+    await expect(forgot).toHaveCSS('outline-style', 'solid');
+    await expect(forgot).toHaveCSS('outline-width', '2px');
+    await expect(forgot).toHaveCSS('outline-color', 'rgb(15, 115, 56)');
+    await page.keyboard.press('Enter');
+
+    const sheet = page.getByRole('dialog', { name: 'Reset password' });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => isFocusedInside(sheet)).toBe(true);
+    await expect(sheet.getByLabel('Email address')).toBeFocused();
+    // Tab and Shift+Tab go round inside the sheet, never to the page behind.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await isFocusedInside(sheet)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(forgot).toBeFocused();
+
+    // Enter on the primary button signs in from the keyboard alone.
+    await page.getByLabel('Password', { exact: true }).focus();
+    await page.keyboard.type('Secret123!');
+    await tabUntil(page, page.getByRole('button', { name: 'Sign in', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/(otp|dashboard)$/);
+  });
+
+  test('sign-up: the terms box states and changes its state; the terms dialog is modal', async ({ page }) => {
+    await page.goto('/signup');
+    await expect(page.getByRole('heading', { name: 'Create your Kestova account' })).toBeVisible();
+
+    const box = page.getByRole('checkbox', { name: 'I have read and agree to the' });
+    await tabUntil(page, box);
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Enter');
+    await expect(box).toBeChecked();
+    await page.keyboard.press('Enter');
+    await expect(box).not.toBeChecked();
+
+    const terms = page.getByRole('button', { name: 'Privacy & Terms' });
+    await page.keyboard.press('Tab');
+    await expect(terms).toBeFocused();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Privacy & Terms' });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => isFocusedInside(dialog)).toBe(true);
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await isFocusedInside(dialog)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(terms).toBeFocused();
+
+    // Every field is reached by Tab, in reading order.
+    await page.getByLabel('Full name').focus();
+    for (const label of ['Email address', 'Password', 'Confirm password']) {
+      await page.keyboard.press('Tab');
+      await expect(page.getByLabel(label, { exact: true })).toBeFocused();
+    }
+  });
+
+  test('a dialog opened from the dashboard sheet returns focus and closes on Escape', async ({ page }) => {
+    await storeAccessToken(page, MOCK_TOKEN);
+    await page.goto('/dashboard');
+    await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
+    const details = page.getByTestId('recent-activity-TX-202').getByRole('button').first();
+    await details.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: /details$/ });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => isFocusedInside(sheet)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('activity-details-sheet')).toHaveCount(0);
+    await expect(details).toBeFocused();
+  });
+});
+
+interface Screen {
+  name: string;
+  signedIn?: boolean;
+  path: string;
+  /** Opens the screen from `path` and waits until it shows. */
+  reach: (page: Page, ar: boolean) => Promise<void>;
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'login',
+    path: '/login',
+    reach: async (page, ar) => {
+      await expect(page.getByRole('heading', { name: ar ? 'مرحباً بعودتك' : 'Welcome back' })).toBeVisible();
+    },
+  },
+  {
+    name: 'reset sheet',
+    path: '/login',
+    reach: async (page) => {
+      await page.getByRole('button', { name: /Forgot password\?|نسيت كلمة المرور/ }).click();
+      await expect(page.getByTestId('forgot-password-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-up',
+    path: '/signup',
+    reach: async (page) => {
+      await expect(page.getByTestId('terms-checkbox')).toBeVisible();
+    },
+  },
+  {
+    name: 'terms dialog',
+    path: '/signup',
+    reach: async (page) => {
+      await page.getByTestId('terms-checkbox').waitFor();
+      await page.getByRole('button', { name: /Privacy & Terms|الخصوصية/ }).click();
+      await expect(page.getByTestId('privacy-policy-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'otp',
+    path: '/otp',
+    reach: async (page) => {
+      await expect(page.getByTestId('otp-send')).toBeVisible();
+    },
+  },
+  {
+    name: 'verify-email',
+    path: '/verify-email',
+    reach: async (page) => {
+      await expect(page.getByTestId('auth-back-to-sign-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'dashboard',
+    signedIn: true,
+    path: '/dashboard',
+    reach: async (page) => {
+      await expect(page.getByTestId('balance-iqd')).toBeVisible();
+      await expect(page.getByTestId('recent-activity-TX-202')).toBeVisible();
+    },
+  },
+  {
+    name: 'activity list',
+    signedIn: true,
+    path: '/activity',
+    reach: async (page) => {
+      await expect(page.getByTestId('activity-row-TX-199')).toBeVisible();
+    },
+  },
+  {
+    name: 'details sheet',
+    signedIn: true,
+    path: '/activity',
+    reach: async (page) => {
+      await page.getByTestId('activity-row-TX-199').click();
+      await expect(page.getByTestId('activity-details-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'placeholder',
+    signedIn: true,
+    path: '/settings',
+    reach: async (page) => {
+      await expect(page.getByRole('button', { name: '/dashboard' })).toBeVisible();
+    },
+  },
+];
+
+const slug = (name: string) => name.replace(/[^a-z0-9]+/g, '-');
+
+const VARIANTS: readonly { label: string; display: Display; theme?: 'dark' }[] = [
+  { label: 'en-light', display: {} },
+  { label: 'en-dark', display: { themeIndex: 2 }, theme: 'dark' },
+  { label: 'ar-light', display: { language: 'ar' } },
+  { label: 'ar-dark', display: { language: 'ar', themeIndex: 2 }, theme: 'dark' },
+];
+
+for (const variant of VARIANTS) {
+  test(`every screen passes the accessibility check (${variant.label})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await storeAccessToken(page, MOCK_TOKEN);
+    await withDisplay(page, variant.display);
+    for (const screen of SCREENS) {
+      await page.evaluate(async (signedIn) => {
+        // Signed-out screens want no session: the sign-in pages send a signed-in user on.
+        if (!signedIn)
+          await new Promise((done) => (indexedDB.deleteDatabase('kestova.secure').onsuccess = done));
+      }, screen.signedIn ?? false);
+      if (screen.signedIn) await storeAccessToken(page, MOCK_TOKEN);
+      await page.goto(screen.path);
+      await screen.reach(page, variant.display.language === 'ar');
+      await expectNoSeriousA11yViolations(page, screen.name, { theme: variant.theme });
+    }
+  });
+}
+
+/** Nothing wider than the window: no sideways scrolling, no control cut off at the edge. */
+async function expectReflow(page: Page) {
+  const overflow = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > width + 1)
+      out.push(`page ${document.documentElement.scrollWidth}px`);
+    for (const element of Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="button"], button, input, [data-testid^="balance-"], [data-testid="activity-amount"]',
+      ),
+    )) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.left < -1 || box.right > width + 1)
+        out.push(
+          `${element.textContent?.slice(0, 30) || element.getAttribute('aria-label')}: ${Math.round(box.left)}–${Math.round(box.right)}`,
+        );
+    }
+    return out;
+  });
+  expect(overflow, 'elements leaving the screen').toEqual([]);
+  // Amounts never break over two lines.
+  const broken = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid^="balance-"], [data-testid="activity-amount"]'),
+    )
+      .filter((element) => {
+        const lineHeight =
+          parseFloat(getComputedStyle(element).lineHeight) ||
+          parseFloat(getComputedStyle(element).fontSize) * 1.3;
+        return element.getBoundingClientRect().height > lineHeight * 1.6;
+      })
+      .map((element) => element.textContent),
+  );
+  expect(broken, 'amounts broken over lines').toEqual([]);
+}
+
+for (const [label, width, percent] of [
+  ['320px', 320, 100],
+  ['text-200', 412, 200],
+  ['320px-text-200', 320, 200],
+] as const) {
+  test(`every screen reflows at ${label}`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.setViewportSize({ width, height: 800 });
+    await withTextSize(page, percent);
+    await storeAccessToken(page, MOCK_TOKEN);
+    for (const screen of SCREENS) {
+      await page.evaluate(async (signedIn) => {
+        if (!signedIn)
+          await new Promise((done) => (indexedDB.deleteDatabase('kestova.secure').onsuccess = done));
+      }, screen.signedIn ?? false);
+      if (screen.signedIn) await storeAccessToken(page, MOCK_TOKEN);
+      await page.goto(screen.path);
+      await screen.reach(page, false);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `e2e/artifacts/a11y-${label}-${slug(screen.name)}.png`, fullPage: true });
+      await expectReflow(page);
+    }
+  });
+}
