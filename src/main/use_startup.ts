@@ -7,6 +7,12 @@ import { main, type StartedApp } from './bootstrap';
 
 let started: Promise<StartedApp> | undefined;
 
+/** The one start-up of this process, begun on first call. */
+export function startOnce(): Promise<StartedApp> {
+  started ??= main();
+  return started;
+}
+
 /** Runs start-up once per process and loads the fonts; null until both are done. */
 export function useStartup(): StartedApp | null {
   const [app, setApp] = useState<StartedApp | null>(null);
@@ -14,8 +20,7 @@ export function useStartup(): StartedApp | null {
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   useEffect(() => {
     let mounted = true;
-    started ??= main();
-    void started.then((value) => mounted && setApp(value));
+    void startOnce().then((value) => mounted && setApp(value));
     return () => {
       mounted = false;
     };
