@@ -87,3 +87,22 @@ export function runningLinkStep(signedIn: boolean, url: string): LaunchStep {
   // The pending-code shortcut of the splash is for launches; a link never skips the sign-in page.
   return afterSplash({ signedIn, codePending: false }, location);
 }
+
+/**
+ * Where a page that the browser's back or forward reopened (not the app router) must lead
+ * instead, or undefined when it may stay: a signed-out user never returns to a signed-in page
+ * left in the history, a signed-in one not to a sign-in page. The splash decides for itself,
+ * and a location that names no route keeps the router's error page, as at a cold start.
+ */
+export function revisitedPageStep(
+  signedIn: boolean,
+  pathname: string,
+  search: string,
+): AppLocation | undefined {
+  const location = parseLocation(`${pathname}${search}`);
+  if (location === undefined || location === '/splash') return undefined;
+  const open = isPublicLocation(location);
+  if (!signedIn && !open) return '/login';
+  if (signedIn && open) return '/dashboard';
+  return undefined;
+}

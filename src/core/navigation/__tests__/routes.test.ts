@@ -1,5 +1,5 @@
 import type { AppRouter } from '../app_router';
-import { afterSplash, coldStartLink, launchPath, runningLinkStep } from '../launch';
+import { afterSplash, coldStartLink, launchPath, revisitedPageStep, runningLinkStep } from '../launch';
 import {
   Locations,
   outsideFallback,
@@ -208,5 +208,25 @@ describe('system links (the app scheme)', () => {
     expect(runningLinkStep(false, url)).toEqual({ go: '/login' });
     expect(warnings).toHaveLength(2);
     expect(warnings[0]).toMatch(/^Refused a location from a link: /);
+  });
+});
+
+describe('pages the browser reopens from its history', () => {
+  it.each([
+    ['/deposit', '', false, '/login'],
+    ['/kyc/detail', '?rid=R', false, '/login'],
+    ['/dashboard', '', false, '/login'],
+    ['/deposit', '', true, undefined],
+    ['/notifications/4', '', true, undefined],
+    ['/login', '', true, '/dashboard'],
+    ['/otp', '', true, '/dashboard'],
+    ['/login', '', false, undefined],
+    ['/signup', '', false, undefined],
+    // The splash decides by itself; an unknown page keeps the router's error page.
+    ['/splash', '', true, undefined],
+    ['/splash', '', false, undefined],
+    ['/no-such-place', '', false, undefined],
+  ] as const)('%s%s (signed in: %s) leads to %j', (pathname, search, signedIn, step) => {
+    expect(revisitedPageStep(signedIn, pathname, search)).toBe(step);
   });
 });
