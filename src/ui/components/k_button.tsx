@@ -20,6 +20,11 @@ const GRADIENT = [BrandColors.green, BrandColors.darkGreen] as const;
 export function KButton({ label, onPress, primary = false, outlined = false, testID }: KButtonProps) {
   const theme = useAppTheme();
   const look = outlined ? 'outlined' : primary ? 'primary' : 'plain';
+  // The shape and padding are the theme's filled or outlined button tokens.
+  const tokens = look === 'outlined' ? theme.app.outlinedButton : theme.app.filledButton;
+  const shape = { borderRadius: tokens.radius };
+  const padding = { paddingHorizontal: tokens.paddingHorizontal, paddingVertical: tokens.paddingVertical };
+  const baseLabel = look === 'outlined' ? theme.fonts.labelLarge : theme.app.filledButton.labelStyle;
 
   const frame =
     look === 'outlined'
@@ -28,12 +33,12 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
         ? { backgroundColor: theme.colors.surface }
         : null;
   const labelStyle = {
-    ...fontWithWeight(theme.fonts.labelLarge, look === 'primary' ? '700' : '600'),
+    ...fontWithWeight(baseLabel, look === 'primary' ? '700' : '600'),
     color: look === 'primary' ? '#FFFFFF' : theme.colors.onSurface,
   };
 
   return (
-    <View style={[styles.frame, frame]} testID={testID}>
+    <View style={[styles.frame, shape, frame]} testID={testID}>
       {look === 'primary' ? (
         <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} testID="k-button-gradient" />
       ) : null}
@@ -41,9 +46,9 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
         onPress={onPress}
         accessibilityRole="button"
         accessibilityState={{ disabled: !onPress }}
-        style={styles.touch}
+        style={[styles.touch, padding]}
       >
-        <Text style={[theme.fonts.labelLarge, styles.label, labelStyle]}>{label}</Text>
+        <Text style={[baseLabel, styles.label, labelStyle]}>{label}</Text>
       </TouchableRipple>
     </View>
   );
@@ -51,7 +56,7 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
 
 const styles = StyleSheet.create({
   // The clip keeps the ripple and the gradient inside the rounded shape.
-  frame: { width: '100%', borderRadius: 16, overflow: 'hidden' },
-  touch: { paddingHorizontal: 20, paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: '100%', overflow: 'hidden' },
+  touch: { alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
 });
