@@ -28,9 +28,9 @@ function stylesAround(text: string | { button: string }, levels: number) {
     props: { style?: unknown };
     parent: Node | null;
   }
-  let node: Node | null = (
-    typeof text === 'string' ? screen.getByText(text) : screen.getByRole('button', { name: text.button })
-  ) as unknown as Node;
+  let node: Node | null = (typeof text === 'string'
+    ? screen.getByText(text)
+    : screen.getByRole('button', { name: text.button })) as unknown as Node;
   for (let i = 0; node && i < levels; i++) {
     found.push((StyleSheet.flatten(node.props.style as object) ?? {}) as Record<string, unknown>);
     node = node.parent;
