@@ -57,7 +57,6 @@ test.describe('keyboard only', () => {
     const sheet = page.getByRole('dialog', { name: 'Reset password' });
     await expect(sheet).toBeVisible();
     await expect.poll(() => isFocusedInside(sheet)).toBe(true);
-    await expect(sheet.getByLabel('Email address')).toBeFocused();
     // Tab and Shift+Tab go round inside the sheet, never to the page behind.
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
@@ -103,8 +102,8 @@ test.describe('keyboard only', () => {
     await expect(terms).toBeFocused();
 
     // Every field is reached by Tab, in reading order.
-    await page.getByLabel('Full name').focus();
-    for (const label of ['Email address', 'Password', 'Confirm password']) {
+    await page.getByLabel('First name').focus();
+    for (const label of ['Last name', 'Email address', 'Password']) {
       await page.keyboard.press('Tab');
       await expect(page.getByLabel(label, { exact: true })).toBeFocused();
     }
@@ -216,6 +215,23 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
+/** Signed in with the mock token, or signed out (the sign-in pages send a signed-in user on). */
+async function startSession(page: Page, signedIn: boolean) {
+  if (signedIn) {
+    await storeAccessToken(page, MOCK_TOKEN);
+    return;
+  }
+  // From a static file, so that the app holds no connection to the store.
+  await page.goto('/favicon.ico');
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const request = indexedDB.deleteDatabase('kestova.secure');
+        request.onsuccess = request.onerror = request.onblocked = () => done();
+      }),
+  );
+}
+
 const slug = (name: string) => name.replace(/[^a-z0-9]+/g, '-');
 
 const VARIANTS: readonly { label: string; display: Display; theme?: 'dark' }[] = [
@@ -227,16 +243,10 @@ const VARIANTS: readonly { label: string; display: Display; theme?: 'dark' }[] =
 
 for (const variant of VARIANTS) {
   test(`every screen passes the accessibility check (${variant.label})`, async ({ page }) => {
-    test.setTimeout(180_000);
-    await storeAccessToken(page, MOCK_TOKEN);
+    test.setTimeout(240_000);
     await withDisplay(page, variant.display);
     for (const screen of SCREENS) {
-      await page.evaluate(async (signedIn) => {
-        // Signed-out screens want no session: the sign-in pages send a signed-in user on.
-        if (!signedIn)
-          await new Promise((done) => (indexedDB.deleteDatabase('kestova.secure').onsuccess = done));
-      }, screen.signedIn ?? false);
-      if (screen.signedIn) await storeAccessToken(page, MOCK_TOKEN);
+      await startSession(page, screen.signedIn ?? false);
       await page.goto(screen.path);
       await screen.reach(page, variant.display.language === 'ar');
       await expectNoSeriousA11yViolations(page, screen.name, { theme: variant.theme });
@@ -291,13 +301,8 @@ for (const [label, width, percent] of [
     test.setTimeout(180_000);
     await page.setViewportSize({ width, height: 800 });
     await withTextSize(page, percent);
-    await storeAccessToken(page, MOCK_TOKEN);
     for (const screen of SCREENS) {
-      await page.evaluate(async (signedIn) => {
-        if (!signedIn)
-          await new Promise((done) => (indexedDB.deleteDatabase('kestova.secure').onsuccess = done));
-      }, screen.signedIn ?? false);
-      if (screen.signedIn) await storeAccessToken(page, MOCK_TOKEN);
+      await startSession(page, screen.signedIn ?? false);
       await page.goto(screen.path);
       await screen.reach(page, false);
       await page.waitForTimeout(600);

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { AppLocation } from '@/core/navigation/routes';
+import { useAppTheme } from '@/theme/app_theme';
 import { KTextButton } from '../components/themed_controls';
 
 // Destinations a placeholder offers, so the app can be walked through before its screens exist.
@@ -20,8 +21,13 @@ const DESTINATIONS: AppLocation[] = [
 /** Stands in for a screen that is not built yet: names the route and the arguments it parsed. */
 export function RoutePlaceholder({ location, args }: { location: string; args?: unknown }) {
   const router = useEntry(appRouterProvider);
+  const theme = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={styles.box} testID="route-placeholder">
+    <ScrollView
+      style={{ backgroundColor: theme.app.screenBackground }}
+      contentContainerStyle={styles.box}
+      testID="route-placeholder"
+    >
       <Text variant="titleLarge" accessibilityRole="header">
         {location}
       </Text>

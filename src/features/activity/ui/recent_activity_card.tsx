@@ -5,7 +5,7 @@ import { useAsyncEntry, useContainer } from '@/core/container/react';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
-import { SurfaceCard } from '@/ui/components/themed_controls';
+import { SurfaceCard, KTextButton } from '@/ui/components/themed_controls';
 import { textAlignStart } from '@/ui/layout/direction';
 import { reloadEntry } from '@/ui/reload';
 
@@ -16,7 +16,6 @@ import { activityTypeLabel } from './activity_labels';
 import { ActivityEmptyState } from './activity_empty_state';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
-import { KTextButton } from '@/ui/components/themed_controls';
 
 /** How many of the newest items the dashboard shows. */
 export const RECENT_ITEMS_SHOWN = 3;

@@ -7,7 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ import { KCard } from '@/ui/components/k_card';
 import { KFailure } from '@/ui/components/k_failure';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
-import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
+import { textAlignStart } from '@/ui/layout/direction';
 import { formatMoney, formatRate } from '@/ui/formatters/money';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
@@ -228,12 +228,13 @@ function BalanceBlock({ overview }: { overview: UserOverview }) {
   const tr = useTr();
   const { languageCode } = useLocalizations();
   const iqd = formatMoney(overview.balanceIqd, 'IQD', { language: languageCode });
+  const [room, setRoom] = useState(0);
   return (
-    <View style={styles.balance}>
+    <View style={styles.balance} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
       <StartText style={[theme.fonts.bodyLarge, { color: theme.app.textColors.bodyLarge }]}>
         {tr('Your balance')}
       </StartText>
-      <StartText style={[balanceFont(iqd, theme), wrapLongWords]} testID="balance-iqd">
+      <StartText style={fitOnOneLine(balanceFont(iqd, theme), iqd, room)} testID="balance-iqd">
         {iqd}
       </StartText>
       <StartText
@@ -256,6 +257,23 @@ function balanceFont(text: string, theme: ReturnType<typeof useAppTheme>) {
   if (length <= 11) return theme.fonts.displayLarge;
   if (length <= 15) return theme.fonts.displayMedium;
   return theme.fonts.displaySmall;
+}
+
+// The widest glyph run of an amount in the display font, as a share of the font size.
+const AMOUNT_EM = 0.66;
+
+/**
+ * The balance never breaks over two lines: on a narrow screen or with large text the style
+ * shrinks until the amount fits the width it has (`room`, 0 before the first layout).
+ */
+function fitOnOneLine(style: TextStyle, text: string, room: number): TextStyle {
+  const length = text.replace(/[\u200E\u200F\u2066-\u2069]/g, '').length;
+  const size = style.fontSize ?? 16;
+  if (room <= 0 || length === 0) return style;
+  const fitting = Math.min(size, room / (length * AMOUNT_EM));
+  if (fitting >= size) return style;
+  const ratio = fitting / size;
+  return { ...style, fontSize: fitting, lineHeight: (style.lineHeight ?? size * 1.2) * ratio };
 }
 
 /** The teaser of the payment card that is not available yet; it has no action. */
