@@ -10,9 +10,11 @@ import { openPreferences, type PreferencesBackend } from '@/core/platform/prefer
 import { createSecureStore } from '@/core/platform/secure_store';
 import type { SecureStore } from '@/core/platform/secure_store_types';
 import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
-import { SettingsRepository, settingsRepositoryProvider } from '@/features/settings/data/settings_repository';
-
-import { applyStoredDisplaySettings } from './display_settings';
+import {
+  SettingsRepository,
+  settingsControllerProvider,
+  settingsRepositoryProvider,
+} from '@/features/settings';
 
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;
@@ -50,6 +52,7 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     overrides: [[settingsRepositoryProvider, new SettingsRepository(preferences, deps.secureStore)]],
   });
   const router = container.read(appRouterProvider);
-  await applyStoredDisplaySettings(container);
+  // Awaited before the root: the first frame already has the stored language and theme.
+  await container.read(settingsControllerProvider).bootstrap();
   return { container, router };
 }

@@ -8,9 +8,8 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { LocalizationScope, textDirectionOf, useTr } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
+import { settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
-
-import { appLanguageProvider } from './app_language';
 
 export function pickTheme(mode: ThemeMode, system: string | null | undefined) {
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
@@ -31,7 +30,7 @@ function DocumentSync({ language }: { language: string }) {
 }
 
 function Shell({ children }: { children: ReactNode }) {
-  const language = useStoreValue(useEntry(appLanguageProvider), (s) => s.language);
+  const language = useStoreValue(useEntry(settingsControllerProvider).store, (s) => s.language);
   const mode = useStoreValue(useEntry(themeBridgeProvider).store, (s) => s.mode);
   const theme = pickTheme(mode, useColorScheme());
   const router = useEntry(appRouterProvider);

@@ -26,7 +26,7 @@ function integer(map: JsonMap, key: string, fallback: number): number {
 }
 
 /** The first member whose name equals the text exactly; `en` otherwise. */
-export function languageFromString(value: unknown): AppLanguage {
+function languageFromString(value: unknown): AppLanguage {
   return LANGUAGES.find((language) => language === value) ?? 'en';
 }
 
