@@ -23,7 +23,7 @@ const storedText = (backend: MemoryPreferencesBackend) => {
 
 /** A preferences backend whose writes wait until the test lets them through. */
 class HeldPreferencesBackend extends MemoryPreferencesBackend {
-  readonly held: ReturnType<typeof deferred>[] = [];
+  readonly held: ReturnType<typeof deferred<void>>[] = [];
 
   override async write(key: string, value: string): Promise<void> {
     const gate = deferred();
