@@ -7,3 +7,4 @@ export {
   type SettingsNotifications,
   type TopicChoice,
 } from './logic/settings_notifications';
+export { SettingsScreen } from './ui/settings_screen';

@@ -1,5 +1,5 @@
 import { createAppContainer } from '@/core/container/app_container';
-import type { AppContainer } from '@/core/container/container';
+import type { AppContainer, Provider } from '@/core/container/container';
 import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences';
 
@@ -47,12 +47,16 @@ export async function settingsFixture({
   locale = 'en-US',
   backend = new MemoryPreferencesBackend(),
   secure = new MemorySecureStore(),
+  overrides = [],
+  initialAccessToken = null,
 }: {
   stored?: object | string;
   pin?: string;
   locale?: string | null;
   backend?: MemoryPreferencesBackend;
   secure?: MemorySecureStore;
+  overrides?: readonly (readonly [Provider<any>, unknown])[];
+  initialAccessToken?: string | null;
 } = {}): Promise<SettingsFixture> {
   if (stored !== undefined) {
     backend.data.set(SETTINGS_KEY, `s:${typeof stored === 'string' ? stored : JSON.stringify(stored)}`);
@@ -65,12 +69,13 @@ export async function settingsFixture({
   const container = createAppContainer({
     preferences,
     secureStore: secure,
-    initialAccessToken: null,
+    initialAccessToken,
     platform,
     config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
     overrides: [
       [settingsRepositoryProvider, new SettingsRepository(preferences, secure)],
       [settingsNotificationsProvider, notifications],
+      ...overrides,
     ],
   });
   return { container, backend, secure, platform, notifications };

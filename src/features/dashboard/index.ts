@@ -1,0 +1,2 @@
+// The dashboard feature's public face: the overview that money, KYC and notification flows reload.
+export { userOverviewProvider } from './logic/dashboard_provider';

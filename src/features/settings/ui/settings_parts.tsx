@@ -1,0 +1,227 @@
+import { Children, Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text } from 'react-native-paper';
+
+import { useTextDirection } from '@/l10n/app_localizations';
+import { useAppTheme } from '@/theme/app_theme';
+import { KCard } from '@/ui/components/k_card';
+import { textAlignStart } from '@/ui/layout/direction';
+
+/** Puts a divider between each two of `children` (none before the first or after the last). */
+export function withDividers(children: ReactNode): ReactNode[] {
+  const items = Children.toArray(children);
+  return items.map((child, index) => (
+    <Fragment key={index}>
+      {index > 0 ? <Divider style={styles.divider} /> : null}
+      {child}
+    </Fragment>
+  ));
+}
+
+/** One card of the settings list: a title and its rows. */
+export function SectionCard({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  const start = textAlignStart(useTextDirection());
+  return (
+    <KCard padding={8}>
+      <Text accessibilityRole="header" style={[theme.fonts.titleMedium, styles.cardTitle, start]}>
+        {title}
+      </Text>
+      {withDividers(children)}
+    </KCard>
+  );
+}
+
+/** A small heading inside a card ("Theme mode"). */
+export function SubHeading({ children }: { children: string }) {
+  const theme = useAppTheme();
+  const start = textAlignStart(useTextDirection());
+  return <Text style={[theme.fonts.titleSmall, styles.subHeading, start]}>{children}</Text>;
+}
+
+export interface SettingsRowProps {
+  title: string;
+  subtitle?: string;
+  /** Material Community icon at the start side. */
+  icon?: string;
+  /** What sits at the end side: a chevron (mirrored in Arabic), another icon, or nothing. */
+  trailing?: 'chevron' | 'forward' | string;
+  onPress?: () => void;
+  /** Shown muted and inert. */
+  disabled?: boolean;
+  /** Keep the subtitle in left-to-right order inside an Arabic layout (a phone, a version). */
+  latinSubtitle?: boolean;
+  testID?: string;
+}
+
+/** A list row: icon, title with its value below, and a trailing sign that it leads somewhere. */
+export function SettingsRow({
+  title,
+  subtitle,
+  icon,
+  trailing,
+  onPress,
+  disabled = false,
+  latinSubtitle = false,
+  testID,
+}: SettingsRowProps) {
+  const theme = useAppTheme();
+  const direction = useTextDirection();
+  const start = textAlignStart(direction);
+  const rtl = direction === 'rtl';
+  const trailingIcon =
+    trailing === 'chevron'
+      ? rtl
+        ? 'chevron-left'
+        : 'chevron-right'
+      : trailing === 'forward'
+        ? rtl
+          ? 'arrow-left'
+          : 'arrow-right'
+        : trailing;
+  const inert = disabled || !onPress;
+  const muted = disabled ? { opacity: 0.6 } : null;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={inert ? undefined : onPress}
+      disabled={inert}
+      // Named by its texts only; the icons are decoration.
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityState={onPress ? { disabled: inert } : undefined}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && !inert ? { backgroundColor: theme.colors.surfaceContainerHigh } : null,
+      ]}
+    >
+      {icon ? (
+        <View style={muted}>
+          <Icon source={icon} size={24} color={theme.app.listTile.iconColor} />
+        </View>
+      ) : null}
+      <View style={[styles.texts, muted]}>
+        <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>{title}</Text>
+        {subtitle !== undefined ? (
+          <Text
+            style={[
+              theme.fonts.bodyMedium,
+              { color: theme.colors.onSurfaceVariant },
+              textAlignStart(direction, latinSubtitle ? 'ltr' : direction),
+            ]}
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailingIcon ? (
+        <View style={muted}>
+          <Icon source={trailingIcon} size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export interface SegmentOption<T> {
+  value: T;
+  label: string;
+  icon?: string;
+}
+
+/**
+ * A row of choices of which one is selected. The rounded ends follow the reading direction
+ * (Paper's segmented buttons round the physical left and right, wrong under a right-to-left root).
+ */
+export function SegmentedChoice<T extends string | number>({
+  label,
+  options,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  options: readonly SegmentOption<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+}) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.segments}>
+      {options.map((option, index) => {
+        const checked = option.value === selected;
+        const first = index === 0;
+        const last = index === options.length - 1;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked }}
+            onPress={() => onSelect(option.value)}
+            style={[
+              styles.segment,
+              {
+                borderColor: colors.outline,
+                backgroundColor: checked ? colors.secondaryContainer : 'transparent',
+                borderStartWidth: first ? 1 : 0,
+                borderTopStartRadius: first ? SEGMENT_RADIUS : 0,
+                borderBottomStartRadius: first ? SEGMENT_RADIUS : 0,
+                borderTopEndRadius: last ? SEGMENT_RADIUS : 0,
+                borderBottomEndRadius: last ? SEGMENT_RADIUS : 0,
+              },
+            ]}
+          >
+            {checked ? (
+              <Icon source="check" size={18} color={colors.onSecondaryContainer} />
+            ) : option.icon ? (
+              <Icon source={option.icon} size={18} color={colors.onSurface} />
+            ) : null}
+            <Text
+              numberOfLines={1}
+              style={[
+                theme.fonts.labelLarge,
+                styles.segmentLabel,
+                { color: checked ? colors.onSecondaryContainer : colors.onSurface },
+              ]}
+            >
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const SEGMENT_RADIUS = 20;
+
+const styles = StyleSheet.create({
+  cardTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  subHeading: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  divider: { marginHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+  },
+  texts: { flex: 1 },
+  segments: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 12 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderEndWidth: 1,
+  },
+  segmentLabel: { flexShrink: 1 },
+});
