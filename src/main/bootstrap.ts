@@ -16,6 +16,8 @@ import {
   settingsRepositoryProvider,
 } from '@/features/settings';
 
+import { clearUserDataOnSignOut } from './user_data';
+
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;
   secureStore: SecureStore;
@@ -51,6 +53,7 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     config: deps.config,
     overrides: [[settingsRepositoryProvider, new SettingsRepository(preferences, deps.secureStore)]],
   });
+  clearUserDataOnSignOut(container);
   const router = container.read(appRouterProvider);
   // Awaited before the root: the first frame already has the stored language and theme.
   await container.read(settingsControllerProvider).bootstrap();

@@ -137,6 +137,12 @@ export class EmailOtpController {
     this._stopTicker();
   }
 
+  /** Forgets the address, its attempts and its cooldown (the user signed out). */
+  reset(): void {
+    this._stopTicker();
+    this._replace(new EmailOtpState());
+  }
+
   private async _send(): Promise<void> {
     const { email } = this.state;
     try {
