@@ -10,18 +10,16 @@ test('boots on the splash route from the app entry, which leads a signed-out use
 });
 
 test('pushes a page on top and pops back to the page below', async ({ page }) => {
-  const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+  const settingsTitle = page.getByText('Settings', { exact: true });
   await page.goto('/settings');
-  await expect(heading('/settings')).toBeVisible();
-  await page.getByRole('button', { name: '/deposit' }).click();
-  await expect(page).toHaveURL(/\/deposit$/);
-  await expect(heading('/deposit')).toBeVisible();
+  await expect(settingsTitle).toBeVisible();
+  await page.getByRole('button', { name: /^KYC status/ }).click();
+  await expect(page).toHaveURL(/\/kyc$/);
   // The covered page fades out completely while the new page is open.
-  await expect(heading('/settings')).toBeHidden();
+  await expect(settingsTitle).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page).toHaveURL(/\/settings$/);
-  await expect(heading('/settings')).toBeVisible();
-  await expect(heading('/deposit')).toHaveCount(0);
+  await expect(settingsTitle).toBeVisible();
 });
 
 test('parses route arguments from the location', async ({ page }) => {

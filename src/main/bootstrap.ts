@@ -9,13 +9,16 @@ import type { DevicePlatform } from '@/core/platform/device_types';
 import { openPreferences, type PreferencesBackend } from '@/core/platform/preferences';
 import { createSecureStore } from '@/core/platform/secure_store';
 import type { SecureStore } from '@/core/platform/secure_store_types';
+import { NotificationService } from '@/core/notifications/notifications_service';
 import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
 import {
   SettingsRepository,
   settingsControllerProvider,
+  settingsNotificationsProvider,
   settingsRepositoryProvider,
 } from '@/features/settings';
 
+import { startNotificationEntry } from './notification_entry';
 import { clearUserDataOnSignOut } from './user_data';
 
 export interface StartupDeps {
@@ -51,11 +54,19 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     initialAccessToken,
     platform: deps.platform,
     config: deps.config,
-    overrides: [[settingsRepositoryProvider, new SettingsRepository(preferences, deps.secureStore)]],
+    overrides: [
+      [settingsRepositoryProvider, new SettingsRepository(preferences, deps.secureStore)],
+      // The settings' topic switches and test notification go to the one service of the process.
+      [settingsNotificationsProvider, NotificationService.I],
+    ],
   });
   clearUserDataOnSignOut(container);
   const router = container.read(appRouterProvider);
+  const notifications = await startNotificationEntry(container, router);
   // Awaited before the root: the first frame already has the stored language and theme.
   await container.read(settingsControllerProvider).bootstrap();
+  // Normally done by now: the launch payload runs while the settings load.
+  await notifications.launchHandled;
+  notifications.started();
   return { container, router };
 }

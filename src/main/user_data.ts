@@ -1,4 +1,6 @@
 import type { AppContainer } from '@/core/container/container';
+import { logger } from '@/core/logger';
+import { NotificationService } from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider, emailOtpControllerProvider } from '@/features/auth';
 
 /** Forgets one kind of state that belongs to the signed-in user. */
@@ -12,6 +14,14 @@ export type UserDataClearer = (container: AppContainer) => void;
  */
 export const userDataClearers: readonly UserDataClearer[] = [
   (container) => container.read(emailOtpControllerProvider).reset(),
+  () => {
+    // The per-user push topic is taken before the list is reset, which forgets it.
+    const notifications = NotificationService.I;
+    notifications
+      .unsubscribeUserTopic()
+      .catch((error: unknown) => logger.warn('The user topic could not be left', String(error)));
+    notifications.reset();
+  },
 ];
 
 /** Runs every clearer whenever a signed-in user's token goes (logout, a refused session). */

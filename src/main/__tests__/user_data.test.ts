@@ -3,6 +3,9 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import { createAppContainer } from '@/core/container/app_container';
 import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences';
+import { NotificationService } from '@/core/notifications/notifications_service';
+import { FakeLocalNotifications } from '@/core/platform/local_notifications/local_notifications_fake';
+import { FakePushMessaging } from '@/core/platform/push/push_fake';
 import { authFlowControllerProvider, emailOtpControllerProvider } from '@/features/auth';
 
 import { clearUserDataOnSignOut } from '../user_data';
@@ -23,6 +26,7 @@ async function signedIn(token: string | null) {
   return { auth: container.read(authFlowControllerProvider), emailOtp };
 }
 
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(() => jest.useRealTimers());
 
 describe('clearUserDataOnSignOut', () => {
@@ -35,6 +39,29 @@ describe('clearUserDataOnSignOut', () => {
     expect(emailOtp.state.canResendAt).toBeUndefined();
     // The cooldown ticker is gone with it.
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("empties the previous user's notification list and leaves their push topic", async () => {
+    const push = new FakePushMessaging();
+    const service = NotificationService.resetInstance({ push, local: new FakeLocalNotifications() });
+    const { auth, emailOtp } = await signedIn('tok-1');
+    await service.applyTopics({
+      deposits: true,
+      withdrawals: true,
+      kyc: true,
+      marketing: false,
+      userTopic: 'user-42',
+    });
+    await service.showLocal('Deposit submitted', 'IQD 50,000 will be reviewed shortly.', {
+      showSystemNotification: false,
+    });
+    expect(service.items.getState()).toHaveLength(1);
+
+    auth.clearAccessToken();
+    await Promise.resolve();
+    expect(service.items.getState()).toEqual([]);
+    expect(push.topics).not.toContain('user-42');
+    emailOtp.dispose();
   });
 
   it('keeps the code step of a sign-in in progress, when no token was held', async () => {

@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { browserStorageText } from '../helpers/storage';
+
+const LIGHT_BACKGROUND = 'rgb(242, 242, 242)';
+
+const rootBackground = (page: Page) =>
+  page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).backgroundColor);
+
+const rootDirection = (page: Page) =>
+  page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction);
+
+/** The red channel of the root's background: low in the dark theme. */
+async function backgroundRed(page: Page): Promise<number> {
+  const [red] = (await rootBackground(page)).match(/\d+/g)!.map(Number);
+  return red;
+}
+
+async function openSettings(page: Page) {
+  await page.goto('/dashboard');
+  await page.getByRole('button', { name: /^(Settings|الإعدادات)$/ }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+}
+
+/** Each screen built so far, opened by its location, with an Arabic text it must show. */
+const SCREENS: readonly {
+  name: string;
+  location: string;
+  arabic: string;
+  /** The test id of the part that shows the text, when it is not the page itself. */
+  within?: string;
+  open?: (page: Page) => Promise<void>;
+}[] = [
+  { name: 'settings', location: '/settings', arabic: 'المظهر' },
+  { name: 'dashboard', location: '/dashboard', arabic: 'سعر اليوم' },
+  { name: 'activity', location: '/activity', arabic: 'كل النشاطات' },
+  {
+    name: 'activity-sheet',
+    location: '/activity',
+    arabic: 'تفاصيل',
+    within: 'activity-details-sheet',
+    open: async (page) => {
+      await page.getByTestId('activity-row-TX-201').click();
+      await expect(page.getByTestId('activity-details-sheet')).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
+  { name: 'login', location: '/login', arabic: 'مرحباً بعودتك' },
+  { name: 'signup', location: '/signup', arabic: 'أنشئ حسابك في كستوفا' },
+  { name: 'otp', location: '/otp', arabic: 'تحقّق من رقم هاتفك' },
+  {
+    name: 'verify-email',
+    location: '/verify-email?email=noor%40kestova.iq',
+    arabic: 'تحقّق من بريدك الإلكتروني',
+  },
+];
+
+async function tourInArabic(page: Page, theme: 'light' | 'dark') {
+  for (const screen of SCREENS) {
+    await page.goto(screen.location);
+    await screen.open?.(page);
+    const scope = screen.within ? page.getByTestId(screen.within) : page;
+    await expect(scope.getByText(screen.arabic, { exact: false }).first()).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await rootDirection(page), screen.name).toBe('rtl');
+    if (theme === 'dark') expect(await backgroundRed(page), screen.name).toBeLessThan(60);
+    else expect(await rootBackground(page), screen.name).toBe(LIGHT_BACKGROUND);
+    await page.screenshot({ path: `e2e/artifacts/ar-${theme}-${screen.name}.png`, fullPage: true });
+  }
+}
+
+test('switching to Arabic lays every screen out right to left in Arabic, in light and in dark', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openSettings(page);
+  await page.getByRole('radio', { name: 'Arabic' }).click();
+  // Confirmed in the language that was in force; the screen is already Arabic around it.
+  await expect(page.getByText('Arabic selected', { exact: true })).toBeVisible();
+  await expect(page.getByText('الإعدادات', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+
+  // After a reload (no English toast), no English word is left on the settings screen.
+  await page.reload();
+  await expect(page.getByText('المظهر', { exact: true })).toBeVisible();
+  const words = (await page.getByTestId('app-root').innerText()).match(/[A-Za-z]+/g) ?? [];
+  expect(words.filter((word) => !['KYC', 'PIN'].includes(word))).toEqual([]);
+
+  await tourInArabic(page, 'light');
+
+  await page.goto('/settings');
+  await page.getByRole('radio', { name: 'داكن' }).click();
+  await expect(page.getByText('تم تفعيل المظهر الداكن', { exact: true })).toBeVisible();
+  await tourInArabic(page, 'dark');
+});
+
+test('dark mode applies at once and survives a restart; English is back with "English"', async ({ page }) => {
+  await openSettings(page);
+  expect(await rootBackground(page)).toBe(LIGHT_BACKGROUND);
+  await page.getByRole('radio', { name: 'Dark' }).click();
+  await expect(page.getByText('Dark theme enabled', { exact: true })).toBeVisible();
+  expect(await backgroundRed(page)).toBeLessThan(60);
+  await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  await page.screenshot({ path: 'e2e/artifacts/settings-dark.png', fullPage: true });
+
+  await page.reload();
+  await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  expect(await backgroundRed(page)).toBeLessThan(60);
+
+  await page.getByRole('radio', { name: 'Light' }).click();
+  await expect(page.getByText('Light theme enabled', { exact: true })).toBeVisible();
+  expect(await rootBackground(page)).toBe(LIGHT_BACKGROUND);
+  await page.screenshot({ path: 'e2e/artifacts/settings-light.png', fullPage: true });
+});
+
+test('a notification switch says what it did and keeps its state over a restart', async ({ page }) => {
+  await openSettings(page);
+  const promotions = page.getByRole('switch', { name: 'Promotions' });
+  await expect(promotions).not.toBeChecked();
+  await promotions.click();
+  await expect(page.getByText('Promotions enabled', { exact: true })).toBeVisible();
+  await expect(promotions).toBeChecked();
+  await page.reload();
+  await expect(page.getByRole('switch', { name: 'Promotions' })).toBeChecked();
+});
+
+test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed again', async ({ page }) => {
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Set PIN/ }).click();
+  const field = page.getByLabel('Enter 4-digit PIN');
+  await expect(field).toBeFocused();
+  await field.fill('482');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('PIN must be 4 digits', { exact: true })).toBeVisible();
+  await field.fill('٤٨٢١');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('PIN saved', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Change PIN, 4-digit PIN is active/ })).toBeVisible();
+  expect(await browserStorageText(page)).not.toContain('4821');
+
+  // The secure store decides at the next start.
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Change PIN/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove PIN', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to remove your app PIN?')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByText('PIN removed', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove PIN', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
+});
+
+test('logging out leads to "/login" with one message, keeping theme and language', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'kestova.prefs.settings_v1',
+        `s:${JSON.stringify({ language: 'ar', themeIndex: 2 })}`,
+      );
+    }
+  });
+  await openSettings(page);
+  await page.getByRole('button', { name: /^تسجيل الخروج/ }).click();
+  await expect(page.getByText('هل أنت متأكد من أنك تريد تسجيل الخروج؟')).toBeVisible();
+  await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('تم تسجيل خروجك.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'مرحباً بعودتك' })).toBeVisible();
+  expect(await backgroundRed(page)).toBeLessThan(60);
+  await page.screenshot({ path: 'e2e/artifacts/logged-out-ar-dark.png' });
+});
