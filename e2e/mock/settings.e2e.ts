@@ -66,6 +66,11 @@ async function tourInArabic(page: Page, theme: 'light' | 'dark') {
     if (theme === 'dark') expect(await backgroundRed(page), screen.name).toBeLessThan(60);
     else expect(await rootBackground(page), screen.name).toBe(LIGHT_BACKGROUND);
     await page.screenshot({ path: `e2e/artifacts/ar-${theme}-${screen.name}.png`, fullPage: true });
+    if (screen.name === 'settings') {
+      // The lower cards, below the fold of a phone screen.
+      await page.getByText('حول التطبيق', { exact: true }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `e2e/artifacts/ar-${theme}-settings-lower.png` });
+    }
   }
 }
 
@@ -95,7 +100,7 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
   await tourInArabic(page, 'dark');
 });
 
-test('dark mode applies at once and survives a restart; English is back with "English"', async ({ page }) => {
+test('dark mode applies at once and survives a restart; light comes back as chosen', async ({ page }) => {
   await openSettings(page);
   expect(await rootBackground(page)).toBe(LIGHT_BACKGROUND);
   await page.getByRole('radio', { name: 'Dark' }).click();

@@ -85,6 +85,9 @@ export function KSwitchRow({
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: value, disabled }}
+      // The web build reads the ARIA form of the state.
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
       style={({ pressed }) => [

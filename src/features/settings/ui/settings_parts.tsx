@@ -90,6 +90,7 @@ export function SettingsRow({
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityState={onPress ? { disabled: inert } : undefined}
+      aria-disabled={onPress ? inert : undefined}
       style={({ pressed }) => [
         styles.row,
         pressed && !inert ? { backgroundColor: theme.colors.surfaceContainerHigh } : null,
@@ -107,7 +108,10 @@ export function SettingsRow({
             style={[
               theme.fonts.bodyMedium,
               { color: theme.colors.onSurfaceVariant },
-              textAlignStart(direction, latinSubtitle ? 'ltr' : direction),
+              start,
+              // Kept in reading order at the layout's start side; a looked-up text (the loading
+              // text) follows the app's direction.
+              latinSubtitle && !ARABIC_LETTER.test(subtitle) ? styles.latin : null,
             ]}
           >
             {subtitle}
@@ -158,6 +162,7 @@ export function SegmentedChoice<T extends string | number>({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onSelect(option.value)}
             style={[
               styles.segment,
@@ -195,6 +200,7 @@ export function SegmentedChoice<T extends string | number>({
 }
 
 const SEGMENT_RADIUS = 20;
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 const styles = StyleSheet.create({
   cardTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
@@ -210,6 +216,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   texts: { flex: 1 },
+  latin: { writingDirection: 'ltr' },
   segments: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 12 },
   segment: {
     flex: 1,
