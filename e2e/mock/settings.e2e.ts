@@ -138,6 +138,7 @@ test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed ag
   await field.fill('482');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN must be 4 digits', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/settings-pin-prompt.png' });
   await field.fill('٤٨٢١');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN saved', { exact: true })).toBeVisible();
