@@ -1,18 +1,113 @@
-// The lint rules also keep the architecture: platform modules and HTTP stay in src/core,
-// features do not reach into each other's screens, and imports never form a cycle.
+// The lint rules also keep the architecture (see the README): imports point one way
+// (src/app → src/main → src/features → src/ui, src/theme, src/l10n → src/core), a feature is used
+// from outside only through its face (src/features/<f>/index.ts), platform modules and HTTP stay
+// in src/core, and imports never form a cycle, require() included.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const FEATURES = ['auth', 'dashboard', 'activity', 'deposit', 'withdraw', 'kyc', 'notifications', 'settings'];
+
+const TESTS = ['**/__tests__/**', '**/*.test.{ts,tsx}'];
+
+const messages = {
+  platform: 'Platform modules belong behind an adapter in src/core/platform.',
+  firebase: 'Firebase belongs in src/core.',
+  axios: 'HTTP goes through src/core/api.',
+  router: 'Navigate through appRouterProvider.',
+  belowFeatures:
+    'src/core, src/ui, src/theme and src/l10n never import a feature or src/main; wire the pair in src/main.',
+  featureToMain: 'Features never import src/main or src/app; src/main wires features together.',
+  coreToUpper: 'src/core is the bottom layer: it never imports src/ui, src/theme or src/l10n.',
+  mainToApp: 'Only route files live in src/app; nothing imports them.',
+  face: 'Use another feature only through its face, src/features/<feature> (its index.ts).',
+  testContainer: 'The test container is for tests only.',
+};
+
 const platformImports = {
   patterns: [
-    {
-      group: ['expo-*', '!expo-router', '!expo-router/*'],
-      message: 'Platform modules belong behind an adapter in src/core/platform.',
-    },
-    { group: ['@react-native-firebase/*'], message: 'Firebase belongs in src/core.' },
-    { group: ['axios'], message: 'HTTP goes through src/core/api.' },
+    { group: ['expo-*', '!expo-router', '!expo-router/*'], message: messages.platform },
+    { group: ['@react-native-firebase/*'], message: messages.firebase },
+    { group: ['axios'], message: messages.axios },
   ],
 };
+
+const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
+
+const testContainerImport = {
+  group: ['@/main/test_container', '**/test_container'],
+  message: messages.testContainer,
+};
+const axiosImport = { group: ['axios'], message: messages.axios };
+const routerImports = { group: ['expo-router', 'expo-router/*'], message: messages.router };
+
+// In flat config a later block replaces an earlier block's setting of the same rule, so each block
+// below states the whole list for its files, from the widest to the narrowest.
+function restrictedImports() {
+  const block = (files, ignores, patterns) => ({
+    files,
+    ...(ignores ? { ignores } : {}),
+    rules: { 'no-restricted-imports': patterns.length ? ['error', { patterns }] : 'off' },
+  });
+  const screens = ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'];
+  const platformAllowed = ['src/core/**/*.{ts,tsx}', 'src/main/**/*.{ts,tsx}'];
+  return [
+    block(['src/**/*.{ts,tsx}'], TESTS, [...platformImports.patterns, testContainerImport]),
+    block(
+      TESTS.map((t) => `src/${t}`),
+      null,
+      platformImports.patterns,
+    ),
+    // Screens navigate through the app router; only route files and the root talk to expo-router.
+    block(screens, TESTS, [...platformImports.patterns, routerImports, testContainerImport]),
+    block(
+      screens
+        .map((s) => s.replace('**/*.{ts,tsx}', '**/__tests__/**'))
+        .concat(screens.map((s) => s.replace('**/*.{ts,tsx}', '**/*.test.{ts,tsx}'))),
+      null,
+      [...platformImports.patterns, routerImports],
+    ),
+    block(platformAllowed, TESTS, [axiosImport, testContainerImport]),
+    block(['src/core/api/**/*.{ts,tsx}'], TESTS, [testContainerImport]),
+    block(
+      platformAllowed
+        .map((s) => s.replace('**/*.{ts,tsx}', '**/__tests__/**'))
+        .concat(platformAllowed.map((s) => s.replace('**/*.{ts,tsx}', '**/*.test.{ts,tsx}'))),
+      null,
+      [],
+    ),
+  ];
+}
+
+// A feature's face is the only way in, for other features, src/main, src/app and tests alike.
+const faceZones = FEATURES.map((feature) =>
+  zone(
+    ['./src/!(features)/**/*', `./src/features/!(${feature})/**/*`],
+    `./src/features/${feature}`,
+    messages.face,
+    ['./index.ts'],
+  ),
+);
+
+const layerZones = [
+  ...['core', 'ui', 'theme', 'l10n'].flatMap((layer) =>
+    ['features', 'main', 'app'].map((upper) =>
+      zone(`./src/${layer}`, `./src/${upper}`, messages.belowFeatures),
+    ),
+  ),
+  ...['ui', 'theme', 'l10n'].map((upper) => zone('./src/core', `./src/${upper}`, messages.coreToUpper)),
+  zone('./src/features', './src/main', messages.featureToMain),
+  zone('./src/features', './src/app', messages.featureToMain),
+  zone('./src/main', './src/app', messages.mainToApp),
+];
+
+function restrictedPaths() {
+  const rule = (zones) => ({ 'import/no-restricted-paths': ['error', { zones }] });
+  return [
+    { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: rule([...layerZones, ...faceZones]) },
+    // Tests compose layers (a core test may run the real auth flow), but still use faces.
+    { files: TESTS.map((t) => `src/${t}`), rules: rule(faceZones) },
+  ];
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,56 +122,17 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       '.bench/*',
+      // Code that lint must refuse, linted on purpose by the rule tests.
+      '**/lint_fixtures/**',
     ],
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // commonjs: a require() is an edge of the graph too (deferred requires once hid a cycle).
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true, disableScc: true }],
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/**', 'src/main/**'],
-    rules: { 'no-restricted-imports': ['error', platformImports] },
-  },
-  {
-    // Screens navigate through the app router; only route files and the root talk to expo-router.
-    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...platformImports.patterns,
-            { group: ['expo-router', 'expo-router/*'], message: 'Navigate through appRouterProvider.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/features/*/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            'auth',
-            'dashboard',
-            'activity',
-            'deposit',
-            'withdraw',
-            'kyc',
-            'notifications',
-            'settings',
-          ].map((feature) => ({
-            target: `./src/features/!(${feature})/**/*`,
-            from: `./src/features/${feature}/ui`,
-            message: 'Use another feature through its records and container entries, not its screens.',
-          })),
-        },
-      ],
-    },
-  },
+  ...restrictedImports(),
+  ...restrictedPaths(),
 ]);

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AllActivityPage } from '@/features/activity/ui/all_activity_page';
+import { AllActivityPage } from '@/features/activity';
 import { activityHighlight } from '@/ui/routes/route_args';
 
 export default function ActivityRoute() {

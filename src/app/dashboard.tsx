@@ -1,5 +1,5 @@
-import { RecentActivityCard } from '@/features/activity/ui/recent_activity_card';
-import { DashboardPage } from '@/features/dashboard/ui/dashboard_page';
+import { RecentActivityCard } from '@/features/activity';
+import { DashboardPage } from '@/features/dashboard';
 
 export default function DashboardRoute() {
   return <DashboardPage RecentActivity={RecentActivityCard} />;

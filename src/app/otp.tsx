@@ -1,5 +1,4 @@
-import { OtpPage } from '@/features/auth/ui/otp_page';
-import { otpPageArgs } from '@/ui/routes/route_args';
+import { OtpPage, otpPageArgs } from '@/features/auth';
 import { useNavigationArgument } from '@/ui/routes/use_route';
 
 export default function OtpRoute() {

@@ -1,4 +1,4 @@
-import { SignupPage } from '@/features/auth/ui/signup_page';
+import { SignupPage } from '@/features/auth';
 
 export default function SignupRoute() {
   return <SignupPage />;

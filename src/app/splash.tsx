@@ -1,4 +1,4 @@
-import { SplashPage } from '@/features/auth/ui/splash_page';
+import { SplashPage } from '@/features/auth';
 
 export default function SplashRoute() {
   return <SplashPage />;

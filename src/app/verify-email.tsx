@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EmailVerificationPage } from '@/features/auth/ui/email_verification_page';
+import { EmailVerificationPage } from '@/features/auth';
 import { verifyEmailAddress } from '@/ui/routes/route_args';
 import { useNavigationArgument } from '@/ui/routes/use_route';
 

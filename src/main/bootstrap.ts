@@ -3,28 +3,23 @@ import type { AppContainer } from '@/core/container/container';
 import { readBuildConfig, type AppConfig } from '@/core/config/app_config';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { asyncStoragePreferencesBackend } from '@/core/platform/async_storage_preferences';
-import { createDevicePlatform } from '@/core/platform/device';
-import type { DevicePlatform } from '@/core/platform/device_types';
-import { openPreferences, type PreferencesBackend } from '@/core/platform/preferences';
+import { createPlatformServices, type PlatformServices } from '@/core/platform/platform_services';
+import { asyncStoragePreferencesBackend } from '@/core/platform/preferences';
+import { openPreferences } from '@/core/platform/preferences/snapshot';
+import type { PreferencesBackend } from '@/core/platform/preferences/types';
 import { createSecureStore } from '@/core/platform/secure_store';
-import type { SecureStore } from '@/core/platform/secure_store_types';
-import { NotificationService } from '@/core/notifications/notifications_service';
-import { ACCESS_TOKEN_KEY } from '@/features/auth/logic/auth_flow_controller';
-import {
-  SettingsRepository,
-  settingsControllerProvider,
-  settingsNotificationsProvider,
-  settingsRepositoryProvider,
-} from '@/features/settings';
+import type { SecureStore } from '@/core/platform/secure_store/types';
+import { ACCESS_TOKEN_KEY } from '@/features/auth';
+import { settingsControllerProvider } from '@/features/settings';
 
+import { featureBindings } from './app_wiring';
 import { startNotificationEntry } from './notification_entry';
 import { clearUserDataOnSignOut } from './user_data';
 
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;
   secureStore: SecureStore;
-  platform: DevicePlatform;
+  platform: PlatformServices;
   config: AppConfig;
 }
 
@@ -32,7 +27,7 @@ export function platformStartupDeps(): StartupDeps {
   return {
     preferencesBackend: asyncStoragePreferencesBackend,
     secureStore: createSecureStore(),
-    platform: createDevicePlatform(),
+    platform: createPlatformServices(),
     config: readBuildConfig(),
   };
 }
@@ -54,11 +49,7 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     initialAccessToken,
     platform: deps.platform,
     config: deps.config,
-    overrides: [
-      [settingsRepositoryProvider, new SettingsRepository(preferences, deps.secureStore)],
-      // The settings' topic switches and test notification go to the one service of the process.
-      [settingsNotificationsProvider, NotificationService.I],
-    ],
+    overrides: featureBindings(),
   });
   clearUserDataOnSignOut(container);
   const router = container.read(appRouterProvider);

@@ -1,7 +1,10 @@
+import { provider } from '../container/container';
+
 /**
  * What the backend client needs of the auth flow state: the current token, read at every request,
  * and the updates it makes after login, code request, code check and a 401 reply.
- * `AuthFlowController` satisfies it; keeping it here spares core/api an import of the feature.
+ * `AuthFlowController` satisfies it; start-up binds `authSessionProvider` to it, so core/api never
+ * imports the feature.
  */
 export interface AuthSession {
   readonly accessToken: string | undefined;
@@ -11,3 +14,8 @@ export interface AuthSession {
   setPendingOtp(phone: string, ttlSeconds: number): void;
   clearPendingOtp(): void;
 }
+
+/** The auth state the backend client reads and updates; start-up binds it to the auth flow. */
+export const authSessionProvider = provider<AuthSession>('authSessionProvider', () => {
+  throw new Error('The auth session has not been initialized');
+});

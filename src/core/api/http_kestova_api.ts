@@ -102,7 +102,7 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async register(args: RegisterArgs) {
-    const reply = await this._post(
+    const reply = await this.post(
       '/auth/register',
       { firstName: args.firstName, lastName: args.lastName, email: args.email, password: args.password },
       false,
@@ -111,7 +111,7 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async login(args: LoginArgs) {
-    const reply = await this._post('/auth/login', { email: args.email, password: args.password }, false);
+    const reply = await this.post('/auth/login', { email: args.email, password: args.password }, false);
     const redirect = AuthRedirect.fromJson(reply);
     this.auth.clearAccessToken();
     if (redirect.phone !== undefined && redirect.expiresIn !== undefined) {
@@ -127,7 +127,7 @@ export class HttpKestovaApi implements KestovaApi {
       { channel: 'phone', phoneNumber: args.phoneNumber, purpose: args.purpose },
       { email: args.email },
     );
-    const dispatch = CodeDispatch.fromJson(await this._post('/auth/otp/send', body, false), args.phoneNumber);
+    const dispatch = CodeDispatch.fromJson(await this.post('/auth/otp/send', body, false), args.phoneNumber);
     this.auth.setPendingOtp(
       dispatch.phone ?? args.phoneNumber,
       dispatch.expiresIn ?? DEFAULT_OTP_TTL_SECONDS,
@@ -140,7 +140,7 @@ export class HttpKestovaApi implements KestovaApi {
       { channel: 'phone', phoneNumber: args.phoneNumber, purpose: args.purpose, code: args.code },
       { email: args.email },
     );
-    const reply = await this._post('/auth/otp/verify', body, false);
+    const reply = await this.post('/auth/otp/verify', body, false);
     const token = optionalText(reply.accessToken);
     if (isGiven(token)) this.auth.setAccessToken(token);
     this.auth.clearPendingOtp();
@@ -149,16 +149,16 @@ export class HttpKestovaApi implements KestovaApi {
 
   async sendEmailCode(args: SendEmailCodeArgs) {
     const body = { channel: 'email', email: args.email, purpose: args.purpose ?? 'login' };
-    return CodeDispatch.fromJson(await this._post('/auth/email/code', body, false));
+    return CodeDispatch.fromJson(await this.post('/auth/email/code', body, false));
   }
 
   async verifyEmailCode(args: VerifyEmailCodeArgs) {
     const body = { channel: 'email', email: args.email, purpose: 'login', code: args.code };
-    return AuthRedirect.fromJson(await this._post('/auth/email/verify', body, false));
+    return AuthRedirect.fromJson(await this.post('/auth/email/verify', body, false));
   }
 
   async resetPassword(args: ResetPasswordArgs) {
-    await this._post(
+    await this.post(
       '/auth/password/reset',
       { email: args.email, code: args.code, newPassword: args.newPassword },
       false,
@@ -166,13 +166,13 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async fetchUserOverview() {
-    const [profile, wallet] = await Promise.all([this._get('/me'), this._get('/wallet/summary')]);
+    const [profile, wallet] = await Promise.all([this.get('/me'), this.get('/wallet/summary')]);
     return UserOverview.fromJson(profile, wallet);
   }
 
   async uploadDepositProof(bytes: Uint8Array, fileName: string) {
     const { body, contentType } = multipartFile('file', bytes, fileName);
-    const reply = await this._send(() =>
+    const reply = await this.send(() =>
       this.client.post('/uploads/deposit-proof', body, {
         headers: { ...bearerHeaders(this.auth.accessToken), 'Content-Type': contentType },
       }),
@@ -190,7 +190,7 @@ export class HttpKestovaApi implements KestovaApi {
     if (isGiven(args.proofFileId)) body.proofFileIds = [args.proofFileId];
     withOptional(body, { note: args.note });
 
-    const credited = (await this._post('/deposits', body)).creditedUsd;
+    const credited = (await this.post('/deposits', body)).creditedUsd;
     if (credited !== undefined && credited !== null && typeof credited !== 'number') {
       throw new Error('The reply member "creditedUsd" is not a number');
     }
@@ -207,11 +207,11 @@ export class HttpKestovaApi implements KestovaApi {
       selfieKey: args.selfieKey,
       notifyEmail: true,
     };
-    return KycSubmissionResult.fromJson(await this._post('/kyc/submissions', body));
+    return KycSubmissionResult.fromJson(await this.post('/kyc/submissions', body));
   }
 
   async submitWithdrawal(args: SubmitWithdrawalArgs) {
-    await this._post('/withdrawals', {
+    await this.post('/withdrawals', {
       network: args.network,
       amountUsd: args.amountUsd,
       toAddress: args.toAddress,
@@ -220,19 +220,19 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async fetchNotifications() {
-    const body = await this._get('/notifications');
+    const body = await this.get('/notifications');
     const list = Array.isArray(body) ? body : isJsonObject(body) ? listMember(body.items, 'items') : [];
     return list.filter(isJsonObject).map((item) => ServerNotification.fromJson(item));
   }
 
   async fetchActivityFeed() {
-    const body = asJsonObject(await this._get('/activity'));
+    const body = asJsonObject(await this.get('/activity'));
     return ActivityEntry.listFromJson(listMember(body.items, 'items'));
   }
 
   async fetchActivityItem(id: string) {
     try {
-      const body = await this._get(`/activity/${encodeURIComponent(id)}`);
+      const body = await this.get(`/activity/${encodeURIComponent(id)}`);
       const item = isJsonObject(body) ? body.item : undefined;
       return isJsonObject(item) ? ActivityEntry.fromJson(item) : undefined;
     } catch (error) {
@@ -242,31 +242,31 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   /** POST with a JSON body; the reply must be a JSON object. */
-  private async _post(path: string, body: JsonObject, requireAuth = true): Promise<JsonObject> {
+  private async post(path: string, body: JsonObject, requireAuth = true): Promise<JsonObject> {
     const headers = requireAuth ? bearerHeaders(this.auth.accessToken) : {};
-    const reply = await this._send(() => this.client.post(path, body, { headers }));
+    const reply = await this.send(() => this.client.post(path, body, { headers }));
     if (!isJsonObject(reply.data)) throw unexpectedResponse(reply.status);
     return reply.data;
   }
 
   /** GET with the bearer header when a token is held; the body may have any shape. */
-  private async _get(path: string): Promise<unknown> {
-    const reply = await this._send(() =>
+  private async get(path: string): Promise<unknown> {
+    const reply = await this.send(() =>
       this.client.get(path, { headers: bearerHeaders(this.auth.accessToken) }),
     );
     return reply.data;
   }
 
-  private async _send<T>(request: () => Promise<T>): Promise<T> {
+  private async send<T>(request: () => Promise<T>): Promise<T> {
     try {
       return await request();
     } catch (error) {
-      throw this._mapError(error);
+      throw this.mapError(error);
     }
   }
 
   /** Turns a failure reported by the HTTP client into an `ApiException`; anything else passes. */
-  private _mapError(error: unknown): unknown {
+  private mapError(error: unknown): unknown {
     if (!isAxiosError(error)) return error;
     const reply = error.response;
     if (reply?.status === 401) this.auth.clearAccessToken();

@@ -1,7 +1,6 @@
-import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
-
 import { appConfigProvider } from '../container/app_container';
 import { provider } from '../container/container';
+import { authSessionProvider } from './auth_session';
 import { createHttpClient, type HttpClient } from './http_client';
 import { HttpKestovaApi } from './http_kestova_api';
 import { ApiMode, Environment, type KestovaApi } from './kestova_api';
@@ -19,6 +18,6 @@ export const httpClientProvider = provider<HttpClient>('httpClientProvider', (co
 
 export const kestovaApiProvider = provider<KestovaApi>('kestovaApiProvider', (container) =>
   container.read(apiModeProvider) === ApiMode.http
-    ? new HttpKestovaApi(container.read(httpClientProvider), container.read(authFlowControllerProvider))
+    ? new HttpKestovaApi(container.read(httpClientProvider), container.read(authSessionProvider))
     : MockKestovaApi.instance,
 );

@@ -1,8 +1,8 @@
 import type { AppConfig } from '../config/app_config';
-import type { DevicePlatform } from '../platform/device_types';
-import type { PreferencesStore } from '../platform/preferences';
-import type { SecureStore } from '../platform/secure_store_types';
-import { AppContainer, provider, type Provider } from './container';
+import type { PlatformServices } from '../platform/platform_services';
+import type { PreferencesStore } from '../platform/preferences/types';
+import type { SecureStore } from '../platform/secure_store/types';
+import { AppContainer, provider, type Override } from './container';
 import { createQueryClient } from './query_client';
 
 export interface AppContainerOptions {
@@ -10,10 +10,11 @@ export interface AppContainerOptions {
   secureStore: SecureStore;
   /** The access token read from the secure store before the container was made. */
   initialAccessToken: string | null;
-  platform: DevicePlatform;
+  /** Every other platform service, as one bag. */
+  platform: PlatformServices;
   config: AppConfig;
-  /** Further fixed values (tests replace services this way). */
-  overrides?: readonly (readonly [Provider<any>, unknown])[];
+  /** Entries given at creation: start-up wires features into core entries, tests replace entries. */
+  overrides?: readonly Override[];
 }
 
 function notGiven(what: string): never {
@@ -30,7 +31,9 @@ export const secureStoreProvider = provider<SecureStore>('secureStoreProvider', 
 export const initialAccessTokenProvider = provider<string | null>('initialAccessTokenProvider', () =>
   notGiven('The stored access token'),
 );
-export const platformProvider = provider<DevicePlatform>('platformProvider', () => notGiven('The platform'));
+export const platformProvider = provider<PlatformServices>('platformProvider', () =>
+  notGiven('The platform'),
+);
 export const appConfigProvider = provider<AppConfig>('appConfigProvider', () =>
   notGiven('The app configuration'),
 );

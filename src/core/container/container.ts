@@ -19,7 +19,8 @@ export function provider<T>(name: string, create: (container: AppContainer) => T
  */
 export interface AsyncProvider<T> {
   readonly name: string;
-  readonly queryKey: readonly [string];
+  /** `[name]`, or `[name, ...args]` for one member of a family. */
+  readonly queryKey: readonly [string, ...unknown[]];
   readonly load: (container: AppContainer) => Promise<T>;
 }
 
@@ -30,25 +31,67 @@ export function asyncProvider<T>(
   return { name, queryKey: [name], load };
 }
 
+/**
+ * Cached asynchronous values that differ by argument (one activity item, one notification): each
+ * argument list is its own value under the key `[name, ...args]`, with the same retry rule.
+ * Invalidating the family invalidates every member at once.
+ */
+export interface AsyncFamily<A extends readonly unknown[], T> {
+  (...args: A): AsyncProvider<T>;
+  readonly familyName: string;
+  readonly queryKey: readonly [string];
+}
+
+export function asyncFamily<A extends readonly unknown[], T>(
+  name: string,
+  load: (container: AppContainer, ...args: A) => Promise<T>,
+): AsyncFamily<A, T> {
+  const member = (...args: A): AsyncProvider<T> => ({
+    name,
+    queryKey: [name, ...args],
+    load: (container) => load(container, ...args),
+  });
+  return Object.assign(member, { familyName: name, queryKey: [name] as const });
+}
+
 type AnyProvider = Provider<unknown>;
+
+/** A replacement factory for an entry, given at creation (see `overrideWith`). */
+class Replacement {
+  constructor(readonly create: (container: AppContainer) => unknown) {}
+}
+
+/**
+ * One entry given at creation: `[entry, value]` fixes its value; `overrideWith(entry, create)`
+ * gives it another factory, run on first use like the entry's own.
+ */
+export type Override = readonly [Provider<any>, unknown];
+
+/** Replaces an entry's factory, e.g. to bind a core entry to a feature's value at start-up. */
+export function overrideWith<T>(entry: Provider<T>, create: (container: AppContainer) => T): Override {
+  return [entry, new Replacement(create)];
+}
 
 export class AppContainer {
   private readonly values = new Map<AnyProvider, unknown>();
   private readonly fixed = new Map<AnyProvider, unknown>();
+  private readonly replaced = new Map<AnyProvider, Replacement>();
   private readonly creating = new Set<AnyProvider>();
+  private createdQueryClient: QueryClient | undefined;
 
   constructor(
-    overrides: readonly (readonly [Provider<any>, unknown])[],
+    overrides: readonly Override[],
     private readonly queryClientFactory: (container: AppContainer) => QueryClient,
   ) {
-    for (const [entry, value] of overrides) this.fixed.set(entry as AnyProvider, value);
+    for (const [entry, value] of overrides) {
+      if (value instanceof Replacement) this.replaced.set(entry as AnyProvider, value);
+      else this.fixed.set(entry as AnyProvider, value);
+    }
   }
 
-  private _queryClient: QueryClient | undefined;
-
   get queryClient(): QueryClient {
-    this._queryClient ??= this.queryClientFactory(this);
-    return this._queryClient;
+    this.createdQueryClient ??= this.queryClientFactory(this);
+    return this.createdQueryClient;
   }
 
   read<T>(entry: Provider<T>): T {
@@ -60,7 +103,7 @@ export class AppContainer {
     }
     this.creating.add(key);
     try {
-      const value = entry.create(this);
+      const value = (this.replaced.get(key)?.create ?? entry.create)(this) as T;
       this.values.set(key, value);
       return value;
     } finally {
@@ -68,8 +111,11 @@ export class AppContainer {
     }
   }
 
-  /** Drops a created entry (its next read creates it again) or marks a cached value stale. */
-  invalidate(entry: Provider<unknown> | AsyncProvider<unknown>): Promise<void> {
+  /**
+   * Drops a created entry (its next read creates it again) or marks a cached value stale; a family
+   * marks all of its members stale (query keys match by prefix).
+   */
+  invalidate(entry: Provider<unknown> | AsyncProvider<unknown> | AsyncFamily<any, unknown>): Promise<void> {
     if ('queryKey' in entry) {
       return this.queryClient.invalidateQueries({ queryKey: entry.queryKey });
     }

@@ -31,7 +31,11 @@ export function useStoreValue<S, U>(store: StoreApi<S>, selector: (state: S) => 
   return useStore(store, selector);
 }
 
-/** Observes a cached async value: loading, error (after the retries) or data. */
+/**
+ * Observes a cached async value: loading, error (after the retries) or data. For a family, pass
+ * the member for the current arguments, `useAsyncEntry(itemProvider(kind, id))`; a change of
+ * arguments switches to that member's cached value.
+ */
 export function useAsyncEntry<T>(entry: AsyncProvider<T>): UseQueryResult<T> {
   const container = useContainer();
   return useQuery({ queryKey: entry.queryKey, queryFn: () => entry.load(container) });

@@ -1,4 +1,6 @@
 // The auth feature's public face: what other features, start-up and routes may use.
+export type { OtpPageArgs } from './data/otp_page_args';
+export { isOtpPageArgs, otpPageArgs } from './data/otp_page_args';
 export {
   ACCESS_TOKEN_KEY,
   AuthFlowController,
@@ -7,4 +9,11 @@ export {
   PendingOtpState,
 } from './logic/auth_flow_controller';
 export { EmailOtpController, emailOtpControllerProvider, EmailOtpState } from './logic/email_otp_controller';
+export { isStrongPassword, sanitizeEmail, validateEmail, validatePassword } from './logic/auth_validators';
+export { EmailVerificationPage } from './ui/email_verification_page';
+export { LoginPage } from './ui/login_page';
+export { OtpPage } from './ui/otp_page';
 export { TERMS_TEXT, usePrivacyPolicyDialog, type PrivacyPolicyDialog } from './ui/privacy_policy_dialog';
+export { SignupPage } from './ui/signup_page';
+export { SplashPage } from './ui/splash_page';
+export { TermsCheckbox } from './ui/terms_checkbox';

@@ -1,8 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { ACCESS_TOKEN_KEY, authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import {
+  FakeDevicePlatform,
+  fakePlatformServices,
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+} from '@/core/platform/fakes';
+import { ACCESS_TOKEN_KEY, authFlowControllerProvider } from '@/features/auth';
 import { useTr } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider } from '@/theme/theme_bridge';
@@ -24,7 +29,9 @@ async function startApp(token: string | null = null, storedSettings?: string, de
   const started = await main({
     preferencesBackend,
     secureStore,
-    platform: Object.assign(new FakeDevicePlatform(), { locale: deviceLocale }),
+    platform: fakePlatformServices({
+      device: Object.assign(new FakeDevicePlatform(), { locale: deviceLocale }),
+    }),
     config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
   });
   await render(

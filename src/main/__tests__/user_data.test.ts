@@ -1,25 +1,15 @@
 import type { KestovaApi } from '@/core/api/kestova_api';
-import { kestovaApiProvider } from '@/core/api/providers';
-import { createAppContainer } from '@/core/container/app_container';
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { openPreferences } from '@/core/platform/preferences';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/local_notifications_fake';
 import { FakePushMessaging } from '@/core/platform/push/push_fake';
 import { authFlowControllerProvider, emailOtpControllerProvider } from '@/features/auth';
 
+import { createTestContainer } from '../test_container';
 import { clearUserDataOnSignOut } from '../user_data';
 
 async function signedIn(token: string | null) {
   const api = { sendEmailCode: async () => ({ expiresIn: 300 }) } as unknown as KestovaApi;
-  const container = createAppContainer({
-    preferences: await openPreferences(new MemoryPreferencesBackend()),
-    secureStore: new MemorySecureStore(),
-    initialAccessToken: token,
-    platform: new FakeDevicePlatform(),
-    config: { apiMode: 'http', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
-    overrides: [[kestovaApiProvider, api]],
-  });
+  const container = await createTestContainer({ initialAccessToken: token, api });
   clearUserDataOnSignOut(container);
   const emailOtp = container.read(emailOtpControllerProvider);
   await emailOtp.bootstrap('noor@kestova.iq');

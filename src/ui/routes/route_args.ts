@@ -1,5 +1,3 @@
-import { isOtpPageArgs, type OtpPageArgs } from '@/features/auth/data/otp_page_args';
-
 /** Query parameters as the router hands them: a value may repeat, or be missing. */
 export type QueryParams = Readonly<Record<string, string | string[] | undefined>>;
 
@@ -40,8 +38,4 @@ export function activityHighlight(params: QueryParams): string | undefined {
 /** The navigation argument when it is a text, else the "email" query parameter. */
 export function verifyEmailAddress(argument: unknown, params: QueryParams): string | undefined {
   return typeof argument === 'string' ? argument : first(params, 'email');
-}
-
-export function otpPageArgs(argument: unknown): OtpPageArgs {
-  return isOtpPageArgs(argument) ? argument : { purpose: 'login' };
 }

@@ -1,7 +1,6 @@
-import { createAppContainer } from '@/core/container/app_container';
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { openPreferences } from '@/core/platform/preferences';
-import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import { authFlowControllerProvider } from '@/features/auth';
+import { createTestContainer } from '@/main/test_container';
 
 import { createHttpClient } from '../http_client';
 import { httpClientProvider, kestovaApiProvider } from '../providers';
@@ -26,12 +25,11 @@ export async function apiAgainst(handler?: Handler, options: { token?: string; d
   const secureStore = new MemorySecureStore();
   if (options.token !== undefined) secureStore.data.set('auth.accessToken', options.token);
   const preferencesBackend = new MemoryPreferencesBackend();
-  const container = createAppContainer({
-    preferences: await openPreferences(preferencesBackend),
+  const container = await createTestContainer({
+    preferencesBackend,
     secureStore,
     initialAccessToken: options.token ?? null,
-    platform: new FakeDevicePlatform(),
-    config: { apiMode: 'http', apiBaseUrl: server.url, isProduction: false },
+    config: { apiMode: 'http', apiBaseUrl: server.url },
     overrides:
       options.deadlineMs === undefined
         ? []

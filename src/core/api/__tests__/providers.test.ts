@@ -1,20 +1,12 @@
-import { createAppContainer } from '@/core/container/app_container';
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { openPreferences } from '@/core/platform/preferences';
-import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { authFlowControllerProvider } from '@/features/auth';
+import { createTestContainer } from '@/main/test_container';
 
 import { HttpKestovaApi } from '../http_kestova_api';
 import { MockKestovaApi } from '../mock_api';
 import { apiModeProvider, httpClientProvider, kestovaApiProvider } from '../providers';
 
 async function containerFor(apiMode: string, apiBaseUrl = 'http://127.0.0.1:8787') {
-  return createAppContainer({
-    preferences: await openPreferences(new MemoryPreferencesBackend()),
-    secureStore: new MemorySecureStore(),
-    initialAccessToken: 'tok-1',
-    platform: new FakeDevicePlatform(),
-    config: { apiMode, apiBaseUrl, isProduction: false },
-  });
+  return createTestContainer({ initialAccessToken: 'tok-1', config: { apiMode, apiBaseUrl } });
 }
 
 describe('backend selection', () => {

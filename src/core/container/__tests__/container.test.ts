@@ -1,18 +1,9 @@
 import { AppContainer, asyncProvider, provider } from '../container';
-import { createAppContainer, sharedPreferencesProvider } from '../app_container';
+import { sharedPreferencesProvider } from '../app_container';
 import { createQueryClient, isProgrammingError, retryDelayMs } from '../query_client';
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '../../platform/fakes';
-import { openPreferences } from '../../platform/preferences';
+import { createTestContainer } from '@/main/test_container';
 
-async function testContainer() {
-  return createAppContainer({
-    preferences: await openPreferences(new MemoryPreferencesBackend()),
-    secureStore: new MemorySecureStore(),
-    initialAccessToken: null,
-    platform: new FakeDevicePlatform(),
-    config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
-  });
-}
+const testContainer = () => createTestContainer();
 
 describe('AppContainer entries', () => {
   it('creates an entry once, on first use, and again after invalidation', async () => {

@@ -11,7 +11,7 @@ import {
 } from './activity_models';
 
 /** Texts are lower-cased but deliberately not trimmed: " approved" is not "approved". */
-export function _statusFrom(text: string): ActivityStatus {
+function statusFrom(text: string): ActivityStatus {
   switch (text.toLowerCase()) {
     case 'approved':
     case 'sent':
@@ -24,7 +24,7 @@ export function _statusFrom(text: string): ActivityStatus {
 }
 
 /** Anything that is not a money movement counts as an identity check. */
-export function _typeFrom(text: string): ActivityType {
+function typeFrom(text: string): ActivityType {
   switch (text.toLowerCase()) {
     case 'deposit':
       return ActivityType.deposit;
@@ -46,7 +46,7 @@ function roundHalfAwayFromZero(value: number): number {
 }
 
 /** The mock list; `expand` adds the fourth row, which only the full list shows. */
-function _mockActivity(expand = false): ActivityItem[] {
+function mockActivity(expand = false): ActivityItem[] {
   const rows = [
     new ActivityItem({
       id: 'TX-202',
@@ -107,34 +107,34 @@ export class ActivityRepo {
   ) {}
 
   async fetchRecent(): Promise<ActivityItem[]> {
-    if (this.mode === ApiMode.mock) return _mockActivity();
+    if (this.mode === ApiMode.mock) return mockActivity();
     const overview = await this.api.fetchUserOverview();
-    return overview.recentActivity.map((entry) => this._mapEntry(entry));
+    return overview.recentActivity.map((entry) => this.mapEntry(entry));
   }
 
   async fetchAll(): Promise<ActivityItem[]> {
-    if (this.mode === ApiMode.mock) return _mockActivity(true);
+    if (this.mode === ApiMode.mock) return mockActivity(true);
     const feed = await this.api.fetchActivityFeed();
-    return feed.map((entry) => this._mapEntry(entry));
+    return feed.map((entry) => this.mapEntry(entry));
   }
 
   /** Ids are compared exactly; none when nothing matches. */
   async fetchById(id: string): Promise<ActivityItem | undefined> {
-    if (this.mode === ApiMode.mock) return _mockActivity(true).find((item) => item.id === id);
+    if (this.mode === ApiMode.mock) return mockActivity(true).find((item) => item.id === id);
     const entry = await this.api.fetchActivityItem(id);
-    return entry === undefined ? undefined : this._mapEntry(entry);
+    return entry === undefined ? undefined : this.mapEntry(entry);
   }
 
   /** Never fails: unknown kinds become KYC checks, unknown states pending, missing amounts none. */
-  _mapEntry(entry: ActivityEntry): ActivityItem {
-    const type = _typeFrom(entry.kind);
+  mapEntry(entry: ActivityEntry): ActivityItem {
+    const type = typeFrom(entry.kind);
     return new ActivityItem({
       id: entry.id,
       type,
-      status: _statusFrom(entry.status),
+      status: statusFrom(entry.status),
       direction: directionOf(type),
       timestamp: activityRawTimestamp(entry.createdAt),
-      amountUsd: entry.amountUsd ?? this._usdFromIqd(entry.amountIqd),
+      amountUsd: entry.amountUsd ?? this.usdFromIqd(entry.amountIqd),
       method: entry.method,
       network: entry.network,
       transactionId: entry.id,
@@ -143,7 +143,7 @@ export class ActivityRepo {
   }
 
   /** Whole dinars at the backend's rate, then rounded to cents. */
-  private _usdFromIqd(amountIqd: number | undefined): number | undefined {
+  private usdFromIqd(amountIqd: number | undefined): number | undefined {
     if (amountIqd === undefined) return undefined;
     return Number(this.api.parseIqdToUsd(roundHalfAwayFromZero(amountIqd)).toFixed(2));
   }

@@ -28,7 +28,7 @@ const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (ite
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
 
-  const _kv = (label: string, value: string, mono = false) => (
+  const kv = (label: string, value: string, mono = false) => (
     <View key={label} style={styles.chip}>
       <Text style={theme.fonts.labelMedium}>
         <Text
@@ -55,9 +55,9 @@ const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (ite
         </View>
         <View style={styles.chips}>
           <StatusPill status={item.status} />
-          {item.method !== undefined ? _kv('Method', item.method) : null}
-          {item.network !== undefined ? _kv('Network', item.network) : null}
-          {_kv('Txn ID', item.transactionId, true)}
+          {item.method !== undefined ? kv('Method', item.method) : null}
+          {item.network !== undefined ? kv('Network', item.network) : null}
+          {kv('Txn ID', item.transactionId, true)}
         </View>
       </MaxWidth>
     </TouchableRipple>
@@ -100,9 +100,9 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
   const insets = useSafeAreaInsets();
   const all = useAsyncEntry(allActivityProvider);
   const sheet = useActivityDetailsSheet();
-  const _showActivityDetails = sheet.show;
+  const showActivityDetails = sheet.show;
   // The highlight value whose sheet was opened; a new value counts as not shown yet.
-  const _highlightShownFor = useRef<string | undefined>(undefined);
+  const highlightShownFor = useRef<string | undefined>(undefined);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -122,22 +122,22 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
   }, [container, highlight]);
 
   useEffect(() => {
-    const _maybeShowHighlight = (list: readonly ActivityItem[]) => {
-      if (highlight === undefined || _highlightShownFor.current === highlight) return;
+    const maybeShowHighlight = (list: readonly ActivityItem[]) => {
+      if (highlight === undefined || highlightShownFor.current === highlight) return;
       // A later list (after the load) tries again when nothing matches yet.
       const match = list.find((item) => item.id === highlight);
       if (!match) return;
-      _highlightShownFor.current = highlight;
+      highlightShownFor.current = highlight;
       requestAnimationFrame(() => {
-        if (mounted.current) _showActivityDetails(match);
+        if (mounted.current) showActivityDetails(match);
       });
     };
-    if (all.data) _maybeShowHighlight(all.data);
-  }, [all.data, highlight, _showActivityDetails]);
+    if (all.data) maybeShowHighlight(all.data);
+  }, [all.data, highlight, showActivityDetails]);
 
   const renderItem = useCallback(
-    ({ item }: { item: ActivityItem }) => <Row item={item} onTap={_showActivityDetails} />,
-    [_showActivityDetails],
+    ({ item }: { item: ActivityItem }) => <Row item={item} onTap={showActivityDetails} />,
+    [showActivityDetails],
   );
 
   let body;

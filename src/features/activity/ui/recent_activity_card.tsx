@@ -22,10 +22,10 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
   const theme = useAppTheme();
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
-  const _openDetails = () => onOpen(item);
+  const openDetails = () => onOpen(item);
   return (
     <TouchableRipple
-      onPress={_openDetails}
+      onPress={openDetails}
       style={styles.row}
       borderless
       testID={`recent-activity-${item.id}`}
@@ -41,7 +41,7 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
         </View>
         <AmountText amount={item.amountUsd} direction={item.direction} />
         <StatusPill status={item.status} />
-        <Button mode="text" compact onPress={_openDetails}>
+        <Button mode="text" compact onPress={openDetails}>
           {tr('Details')}
         </Button>
       </View>

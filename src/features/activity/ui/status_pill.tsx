@@ -7,7 +7,7 @@ import { useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
 import type { ActivityStatus } from '../data/activity_models';
 import { activityStatusLabel } from './activity_labels';
 
-function _statusBg(status: ActivityStatus, theme: AppThemeData): string {
+function statusBg(status: ActivityStatus, theme: AppThemeData): string {
   const { colors } = theme;
   const base = {
     approved: colors.secondaryContainer,
@@ -23,7 +23,7 @@ export function StatusPill({ status }: { status: ActivityStatus }) {
   const tr = useTr();
   return (
     <View
-      style={[styles.pill, { backgroundColor: _statusBg(status, theme) }]}
+      style={[styles.pill, { backgroundColor: statusBg(status, theme) }]}
       testID={`status-pill-${status}`}
     >
       <Text style={[theme.fonts.labelSmall, styles.label, { color: theme.colors.onSurface }]}>

@@ -10,3 +10,8 @@ export function isOtpPageArgs(value: unknown): value is OtpPageArgs {
   const v = value as Record<string, unknown>;
   return typeof v.purpose === 'string' && (v.email === undefined || typeof v.email === 'string');
 }
+
+/** The phone screen's argument as handed over; anything else opens it for login. */
+export function otpPageArgs(argument: unknown): OtpPageArgs {
+  return isOtpPageArgs(argument) ? argument : { purpose: 'login' };
+}

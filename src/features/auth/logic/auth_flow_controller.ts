@@ -8,8 +8,8 @@ import {
 } from '@/core/container/app_container';
 import { provider } from '@/core/container/container';
 import { logger } from '@/core/logger';
-import type { PreferencesStore } from '@/core/platform/preferences';
-import type { SecureStore } from '@/core/platform/secure_store_types';
+import type { PreferencesStore } from '@/core/platform/preferences/types';
+import type { SecureStore } from '@/core/platform/secure_store/types';
 
 import { AuthFlowState, PendingOtpState } from './auth_flow_state';
 
@@ -40,7 +40,7 @@ export class AuthFlowController implements AuthSession {
   private secureQueue: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: AuthFlowDeps) {
-    this.store = createStore<AuthFlowState>()(() => this._readInitialState());
+    this.store = createStore<AuthFlowState>()(() => this.readInitialState());
   }
 
   get state(): AuthFlowState {
@@ -53,30 +53,30 @@ export class AuthFlowController implements AuthSession {
 
   setPendingOtp(phone: string, ttlSeconds: number): void {
     const expiresAt = new Date(Date.now() + ttlSeconds * 1000);
-    this._replace(this.state.copyWith({ pendingOtp: new PendingOtpState(phone, expiresAt) }));
-    this._write(PENDING_PHONE_KEY, () => this.deps.preferences.setString(PENDING_PHONE_KEY, phone));
-    this._write(PENDING_EXPIRES_AT_KEY, () =>
+    this.replace(this.state.copyWith({ pendingOtp: new PendingOtpState(phone, expiresAt) }));
+    this.write(PENDING_PHONE_KEY, () => this.deps.preferences.setString(PENDING_PHONE_KEY, phone));
+    this.write(PENDING_EXPIRES_AT_KEY, () =>
       this.deps.preferences.setInt(PENDING_EXPIRES_AT_KEY, expiresAt.getTime()),
     );
   }
 
   clearPendingOtp(): void {
-    this._replace(this.state.copyWith({ clearPending: true }));
-    this._removePendingKeys();
+    this.replace(this.state.copyWith({ clearPending: true }));
+    this.removePendingKeys();
   }
 
   setAccessToken(token: string): void {
-    this._replace(this.state.copyWith({ accessToken: token }));
-    this._secure(() => this.deps.secureStore.write(ACCESS_TOKEN_KEY, token));
+    this.replace(this.state.copyWith({ accessToken: token }));
+    this.secure(() => this.deps.secureStore.write(ACCESS_TOKEN_KEY, token));
   }
 
   clearAccessToken(): void {
-    this._replace(this.state.copyWith({ clearToken: true }));
-    this._secure(() => this.deps.secureStore.delete(ACCESS_TOKEN_KEY));
+    this.replace(this.state.copyWith({ clearToken: true }));
+    this.secure(() => this.deps.secureStore.delete(ACCESS_TOKEN_KEY));
     this.deps.onAccessTokenCleared();
   }
 
-  private _readInitialState(): AuthFlowState {
+  private readInitialState(): AuthFlowState {
     const { preferences, initialAccessToken } = this.deps;
     const phone = preferences.getString(PENDING_PHONE_KEY);
     const expiresAtMs = preferences.getInt(PENDING_EXPIRES_AT_KEY);
@@ -87,30 +87,30 @@ export class AuthFlowController implements AuthSession {
       if (expiresAt.getTime() > Date.now()) {
         pendingOtp = new PendingOtpState(phone, expiresAt);
       } else {
-        this._removePendingKeys();
+        this.removePendingKeys();
       }
     }
     return new AuthFlowState(initialAccessToken ?? undefined, pendingOtp);
   }
 
-  private _removePendingKeys(): void {
-    this._write(PENDING_PHONE_KEY, () => this.deps.preferences.remove(PENDING_PHONE_KEY));
-    this._write(PENDING_EXPIRES_AT_KEY, () => this.deps.preferences.remove(PENDING_EXPIRES_AT_KEY));
+  private removePendingKeys(): void {
+    this.write(PENDING_PHONE_KEY, () => this.deps.preferences.remove(PENDING_PHONE_KEY));
+    this.write(PENDING_EXPIRES_AT_KEY, () => this.deps.preferences.remove(PENDING_EXPIRES_AT_KEY));
   }
 
-  private _replace(next: AuthFlowState): void {
+  private replace(next: AuthFlowState): void {
     // Replace, never merge: a merge would turn the value into a plain object.
     this.store.setState(next, true);
   }
 
-  private _secure(operation: () => Promise<void>): void {
+  private secure(operation: () => Promise<void>): void {
     const next = this.secureQueue.then(operation);
-    this._write(ACCESS_TOKEN_KEY, () => next);
+    this.write(ACCESS_TOKEN_KEY, () => next);
     this.secureQueue = next.catch(() => undefined);
   }
 
   /** Store failures are not reported to callers; the value in memory stands for this run. */
-  private _write(key: string, write: () => Promise<void>): void {
+  private write(key: string, write: () => Promise<void>): void {
     const report = (error: unknown) =>
       logger.warn(`Could not update ${key}`, error instanceof Error ? error.name : '');
     try {

@@ -77,7 +77,7 @@ function failureReason(failure: unknown): string {
  */
 export class EmailOtpController {
   readonly store: StoreApi<EmailOtpState> = createStore<EmailOtpState>()(() => new EmailOtpState());
-  private _ticker: ReturnType<typeof setInterval> | undefined;
+  private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly api: KestovaApi) {}
 
@@ -88,89 +88,89 @@ export class EmailOtpController {
   /** Starts the step for `email`, unless a cooldown for that same address is running. */
   async bootstrap(email: string): Promise<void> {
     if (this.state.email === email && this.state.canResendAt !== undefined) return;
-    this._replace(new EmailOtpState(email, EMAIL_CODE_ATTEMPTS, cooldownEnd()));
+    this.replace(new EmailOtpState(email, EMAIL_CODE_ATTEMPTS, cooldownEnd()));
     // A failed first send shows its error; the cooldown runs all the same.
-    await this._send().catch(() => undefined);
-    this._startTicker();
+    await this.send().catch(() => undefined);
+    this.startTicker();
   }
 
   async resend(): Promise<void> {
     const { canResendAt } = this.state;
     if (canResendAt !== undefined && Date.now() < canResendAt.getTime()) return;
     logger.debug('[EMAIL-OTP] resend requested');
-    this._replace(this.state.copyWith({ sending: true }));
+    this.replace(this.state.copyWith({ sending: true }));
     try {
-      await this._send();
+      await this.send();
     } catch {
       // Attempts and cooldown stay, so the user may try again at once.
-      this._replace(this.state.copyWith({ sending: false, errorKey: EmailOtpErrorKeys.unableResend }));
+      this.replace(this.state.copyWith({ sending: false, errorKey: EmailOtpErrorKeys.unableResend }));
       return;
     }
-    this._replace(
+    this.replace(
       this.state.copyWith({ attemptsLeft: EMAIL_CODE_ATTEMPTS, canResendAt: cooldownEnd(), sending: false }),
     );
-    this._startTicker();
+    this.startTicker();
   }
 
   /** Checks a code; true when the backend accepted it. A refused code costs one attempt. */
   async verify(code: string): Promise<boolean> {
     const { verifying, attemptsLeft, email } = this.state;
     if (verifying || attemptsLeft === 0) return false;
-    this._replace(this.state.copyWith({ verifying: true }));
+    this.replace(this.state.copyWith({ verifying: true }));
     logger.debug(`[EMAIL-OTP] verify attempt left=${attemptsLeft}`);
     try {
       await this.api.verifyEmailCode({ code, email });
     } catch (failure) {
       const left = Math.min(EMAIL_CODE_ATTEMPTS, Math.max(0, this.state.attemptsLeft - 1));
-      this._replace(
+      this.replace(
         this.state.copyWith({ attemptsLeft: left, verifying: false, errorKey: verifyFailureKey(failure) }),
       );
       logger.debug(`[EMAIL-OTP] verify fail reason=${failureReason(failure)} left=${left}`);
       return false;
     }
-    this._replace(this.state.copyWith({ verifying: false }));
+    this.replace(this.state.copyWith({ verifying: false }));
     logger.debug('[EMAIL-OTP] verify success');
     return true;
   }
 
   dispose(): void {
-    this._stopTicker();
+    this.stopTicker();
   }
 
   /** Forgets the address, its attempts and its cooldown (the user signed out). */
   reset(): void {
-    this._stopTicker();
-    this._replace(new EmailOtpState());
+    this.stopTicker();
+    this.replace(new EmailOtpState());
   }
 
-  private async _send(): Promise<void> {
+  private async send(): Promise<void> {
     const { email } = this.state;
     try {
       const reply = await this.api.sendEmailCode({ email });
       logger.debug(`[EMAIL-OTP] code sent email=${email} ttl=${reply.expiresIn ?? '?'}s`);
     } catch (failure) {
-      this._replace(this.state.copyWith({ errorKey: EmailOtpErrorKeys.failedSend }));
+      this.replace(this.state.copyWith({ errorKey: EmailOtpErrorKeys.failedSend }));
       throw failure;
     }
   }
 
-  private _startTicker(): void {
-    this._stopTicker();
-    this._ticker = setInterval(() => {
+  private startTicker(): void {
+    this.stopTicker();
+    this.ticker = setInterval(() => {
       const { canResendAt } = this.state;
       if (canResendAt === undefined || Date.now() <= canResendAt.getTime()) return;
-      this._stopTicker();
-      this._replace(this.state.copyWith({ clearCanResendAt: true }));
+      this.stopTicker();
+      this.replace(this.state.copyWith({ clearCanResendAt: true }));
       logger.debug('[EMAIL-OTP] cooldown done');
     }, TICK_MS);
   }
 
-  private _stopTicker(): void {
-    if (this._ticker !== undefined) clearInterval(this._ticker);
-    this._ticker = undefined;
+  private stopTicker(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
   }
 
-  private _replace(next: EmailOtpState): void {
+  private replace(next: EmailOtpState): void {
     this.store.setState(next, true);
   }
 }

@@ -29,13 +29,13 @@ const ERROR_FALLBACKS: Readonly<Record<string, string>> = {
 };
 
 /** The text of an error key; an unknown key reads "Invalid code". */
-function _errorMessage(errorKey: string, tr: Tr): string {
+function errorMessage(errorKey: string, tr: Tr): string {
   const fallback = ERROR_FALLBACKS[errorKey];
   return fallback === undefined ? tr('auth_code_invalid', 'Invalid code') : tr(errorKey, fallback);
 }
 
 /** At least two digits: 5 gives "05". */
-function _fmt(value: number): string {
+function fmt(value: number): string {
   return String(value).padStart(2, '0');
 }
 
@@ -45,7 +45,7 @@ function resendTimer(canResendAt: Date): string {
     TIMER_MAX_SECONDS,
     Math.max(0, Math.floor((canResendAt.getTime() - Date.now()) / 1000)),
   );
-  return `${_fmt(Math.floor(seconds / 60))}:${_fmt(seconds % 60)}`;
+  return `${fmt(Math.floor(seconds / 60))}:${fmt(seconds % 60)}`;
 }
 
 /** "/verify-email": a code sent to the address, then on to the phone step. */
@@ -83,7 +83,7 @@ export function EmailVerificationPage({ email }: { email?: string }) {
       router.go('/otp', { purpose: 'register', email: controller.state.email } satisfies OtpPageArgs);
     } else {
       toast.show(
-        _errorMessage(controller.state.errorKey ?? EmailOtpErrorKeys.invalidOrExpired, tr),
+        errorMessage(controller.state.errorKey ?? EmailOtpErrorKeys.invalidOrExpired, tr),
         ToastIcons.error,
       );
     }
@@ -118,7 +118,7 @@ export function EmailVerificationPage({ email }: { email?: string }) {
             accessibilityLiveRegion="polite"
             style={[theme.fonts.bodyMedium, { color: theme.colors.error }, textAlignStart(direction)]}
           >
-            {_errorMessage(state.errorKey, tr)}
+            {errorMessage(state.errorKey, tr)}
           </Text>
         ) : null}
         <KButton

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useEntry } from '@/core/container/react';
 import { launchDestinationProvider } from '@/core/navigation/launch_destination';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { IntroVideoView, type IntroVideoStatus } from '@/core/platform/intro_video';
+import { IntroVideoView, type IntroVideoStatus } from '@/core/platform/intro_video/view';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
 import { useAppTheme } from '@/theme/app_theme';
 

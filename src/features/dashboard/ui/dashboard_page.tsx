@@ -16,7 +16,7 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { LinearGradient } from '@/core/platform/linear_gradient';
-import { recentActivityProvider } from '@/features/activity/logic/activity_providers';
+import { recentActivityProvider } from '@/features/activity';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';

@@ -1,9 +1,10 @@
-import { createAppContainer } from '@/core/container/app_container';
-import type { AppContainer, Provider } from '@/core/container/container';
+import type { KestovaApi } from '@/core/api/kestova_api';
+import type { AppContainer, Override } from '@/core/container/container';
+import type { AppRouter } from '@/core/navigation/app_router';
 import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { openPreferences } from '@/core/platform/preferences';
+import { createTestContainer } from '@/main/test_container';
 
-import { SETTINGS_KEY, SettingsRepository, settingsRepositoryProvider } from '../data/settings_repository';
+import { SETTINGS_KEY } from '../data/settings_repository';
 import {
   settingsNotificationsProvider,
   type LocalNotificationOptions,
@@ -36,49 +37,49 @@ export interface SettingsFixture {
   container: AppContainer;
   backend: MemoryPreferencesBackend;
   secure: MemorySecureStore;
-  platform: FakeDevicePlatform;
+  device: FakeDevicePlatform;
   notifications: FakeSettingsNotifications;
 }
 
-/** A container as start-up makes it, over in-memory stores, with `stored` as the settings text. */
+/** The test container over in-memory stores, with `stored` as the settings text. */
 export async function settingsFixture({
   stored,
   pin,
   locale = 'en-US',
   backend = new MemoryPreferencesBackend(),
   secure = new MemorySecureStore(),
-  overrides = [],
   initialAccessToken = null,
+  api,
+  router,
+  overrides = [],
 }: {
   stored?: object | string;
   pin?: string;
   locale?: string | null;
   backend?: MemoryPreferencesBackend;
   secure?: MemorySecureStore;
-  overrides?: readonly (readonly [Provider<any>, unknown])[];
   initialAccessToken?: string | null;
+  api?: KestovaApi;
+  router?: AppRouter;
+  overrides?: readonly Override[];
 } = {}): Promise<SettingsFixture> {
   if (stored !== undefined) {
     backend.data.set(SETTINGS_KEY, `s:${typeof stored === 'string' ? stored : JSON.stringify(stored)}`);
   }
   if (pin !== undefined) secure.data.set('app_pin_v1', pin);
-  const platform = new FakeDevicePlatform();
-  platform.locale = locale;
+  const device = new FakeDevicePlatform();
+  device.locale = locale;
   const notifications = new FakeSettingsNotifications();
-  const preferences = await openPreferences(backend);
-  const container = createAppContainer({
-    preferences,
+  const container = await createTestContainer({
+    preferencesBackend: backend,
     secureStore: secure,
     initialAccessToken,
-    platform,
-    config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
-    overrides: [
-      [settingsRepositoryProvider, new SettingsRepository(preferences, secure)],
-      [settingsNotificationsProvider, notifications],
-      ...overrides,
-    ],
+    platform: { device },
+    api,
+    router,
+    overrides: [[settingsNotificationsProvider, notifications], ...overrides],
   });
-  return { container, backend, secure, platform, notifications };
+  return { container, backend, secure, device, notifications };
 }
 
 /** A promise with its resolve and reject at hand, to hold a store write open. */

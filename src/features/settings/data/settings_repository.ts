@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/container';
-import type { PreferencesStore } from '@/core/platform/preferences';
-import type { SecureStore } from '@/core/platform/secure_store_types';
+import type { PreferencesStore } from '@/core/platform/preferences/types';
+import type { SecureStore } from '@/core/platform/secure_store/types';
 
 import { SettingsState } from './settings_state';
 

@@ -59,7 +59,7 @@ export class SettingsController {
     }
     const start = stored ?? SettingsState.defaults.copyWith({ language: this.deviceLanguage() });
 
-    const { version, buildNumber } = this.container.read(platformProvider).appInfo();
+    const { version, buildNumber } = this.container.read(platformProvider).device.appInfo();
     let pinSet = start.pinSet;
     try {
       const pin = await this.container.read(secureStoreProvider).read(PIN_KEY);
@@ -127,7 +127,7 @@ export class SettingsController {
   }
 
   private deviceLanguage(): AppLanguage {
-    return resolveLocale(this.container.read(platformProvider).deviceLocale());
+    return resolveLocale(this.container.read(platformProvider).device.deviceLocale());
   }
 
   private save(): Promise<void> {

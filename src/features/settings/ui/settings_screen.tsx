@@ -265,7 +265,7 @@ export function SettingsScreen() {
   const router = useEntry(appRouterProvider);
   const controller = useEntry(settingsControllerProvider);
   const auth = useEntry(authFlowControllerProvider);
-  const platform = useEntry(platformProvider);
+  const device = useEntry(platformProvider).device;
   const config = useEntry(appConfigProvider);
   const notifier = useEntry(settingsNotificationsProvider);
   const settings = useStoreValue(controller.store, (state) => state);
@@ -402,7 +402,7 @@ export function SettingsScreen() {
 
   const launchUrl = async () => {
     const failed = tr('Unable to open link right now.');
-    const opened = await platform.urlLauncher.open(`mailto:${supportMailbox(config)}`);
+    const opened = await device.urlLauncher.open(`mailto:${supportMailbox(config)}`);
     if (!opened) showSnack(failed, ToastIcons.error);
   };
 

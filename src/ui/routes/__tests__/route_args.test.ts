@@ -1,10 +1,4 @@
-import {
-  kycDetailArgs,
-  notificationDetailId,
-  otpPageArgs,
-  verifyEmailAddress,
-  wholeNumberOr0,
-} from '../route_args';
+import { kycDetailArgs, notificationDetailId, verifyEmailAddress, wholeNumberOr0 } from '../route_args';
 
 describe('route arguments', () => {
   it.each([
@@ -43,14 +37,5 @@ describe('route arguments', () => {
     expect(verifyEmailAddress('arg@x.iq', { email: 'query@x.iq' })).toBe('arg@x.iq');
     expect(verifyEmailAddress(undefined, { email: 'query@x.iq' })).toBe('query@x.iq');
     expect(verifyEmailAddress({ not: 'text' }, {})).toBeUndefined();
-  });
-
-  it('opens /otp for login without e-mail unless OtpPageArgs are given', () => {
-    expect(otpPageArgs(undefined)).toEqual({ purpose: 'login' });
-    expect(otpPageArgs('register')).toEqual({ purpose: 'login' });
-    expect(otpPageArgs({ purpose: 'register', email: 'a@b.iq' })).toEqual({
-      purpose: 'register',
-      email: 'a@b.iq',
-    });
   });
 });

@@ -73,7 +73,7 @@ describe('mapping a backend entry', () => {
       { id: 'WD-9', transactionId: 'WD-9', method: 'tib', network: 'trc20', timestamp: 'Apr 2 ? 14:32' },
     ],
   ])('%s', (_, fields, expected) => {
-    expect(repo._mapEntry(entry(fields))).toMatchObject(expected);
+    expect(repo.mapEntry(entry(fields))).toMatchObject(expected);
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('mapping a backend entry', () => {
         return parseIqdToUsd(amount);
       },
     });
-    const usd = repo._mapEntry(entry({ amountIqd: iqd })).amountUsd ?? NaN;
+    const usd = repo.mapEntry(entry({ amountIqd: iqd })).amountUsd ?? NaN;
     expect(converted).toEqual([whole]);
     expect(usd).toBe(Number(parseIqdToUsd(whole).toFixed(2)));
     expect(Math.round(usd * 100)).toBeCloseTo(usd * 100, 9);

@@ -1,6 +1,6 @@
-import { createAppContainer } from '@/core/container/app_container';
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { openPreferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import { openPreferences } from '@/core/platform/preferences/snapshot';
+import { createTestContainer } from '@/main/test_container';
 
 import {
   AuthFlowController,
@@ -243,13 +243,7 @@ describe('authFlowControllerProvider', () => {
     const preferencesBackend = new MemoryPreferencesBackend();
     preferencesBackend.data.set('auth.pending.phone', `s:${PHONE}`);
     preferencesBackend.data.set('auth.pending.expiresAt', `i:${NOW + 30_000}`);
-    const container = createAppContainer({
-      preferences: await openPreferences(preferencesBackend),
-      secureStore: new MemorySecureStore(),
-      initialAccessToken: 'tok-1',
-      platform: new FakeDevicePlatform(),
-      config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
-    });
+    const container = await createTestContainer({ preferencesBackend, initialAccessToken: 'tok-1' });
     const controller = container.read(authFlowControllerProvider);
     expect(container.read(authFlowControllerProvider)).toBe(controller);
     expect([controller.state.accessToken, controller.state.pendingOtp?.secondsRemaining]).toEqual([

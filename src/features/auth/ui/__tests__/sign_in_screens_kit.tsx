@@ -5,15 +5,10 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { KestovaApi } from '@/core/api/kestova_api';
-import { kestovaApiProvider } from '@/core/api/providers';
-import { createAppContainer } from '@/core/container/app_container';
-import type { AppRouter } from '@/core/navigation/app_router';
-import { appRouterProvider } from '@/core/navigation/router_provider';
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { introVideoProvider } from '@/core/platform/intro_video';
-import { createFakeIntroVideo } from '@/core/platform/intro_video_fake';
-import { openPreferences } from '@/core/platform/preferences';
+import { createFakeIntroVideo, MemoryPreferencesBackend } from '@/core/platform/fakes';
+import { openPreferences } from '@/core/platform/preferences/snapshot';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { createTestContainer, RecordingRouter } from '@/main/test_container';
 import type { LanguageCode } from '@/l10n/app_localizations';
 import { renderWithUi } from '@/ui/test_utils';
 
@@ -59,25 +54,7 @@ export class ScriptedApi {
   }
 }
 
-/** Records go / push / pop instead of navigating. */
-export class RecordingRouter implements AppRouter {
-  readonly went: { location: string; argument: unknown }[] = [];
-  readonly initialLocation = '/splash';
-
-  go(location: string, argument?: unknown): void {
-    this.went.push({ location, argument });
-  }
-  push<R>(location: string, argument?: unknown): Promise<R | undefined> {
-    this.went.push({ location, argument });
-    return Promise.resolve(undefined);
-  }
-  pop(): void {}
-  argumentFor(): unknown {
-    return undefined;
-  }
-  attach(): void {}
-  syncDepth(): void {}
-}
+export { RecordingRouter };
 
 export interface ScreenOptions {
   token?: string;
@@ -96,17 +73,12 @@ export async function renderScreen(screen: ReactElement, options: ScreenOptions 
   const scripted = new ScriptedApi();
   const router = new RecordingRouter();
   const video = createFakeIntroVideo();
-  const container = createAppContainer({
+  const container = await createTestContainer({
     preferences,
-    secureStore: new MemorySecureStore(),
     initialAccessToken: options.token ?? null,
-    platform: new FakeDevicePlatform(),
-    config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
-    overrides: [
-      [kestovaApiProvider, scripted.api],
-      [appRouterProvider, router],
-      [introVideoProvider, video],
-    ],
+    api: scripted.api,
+    router,
+    platform: { introVideo: video },
   });
   await renderWithUi(screen, { container, language: options.language, dark: options.dark });
   return { scripted, router, video, auth: container.read(authFlowControllerProvider) };

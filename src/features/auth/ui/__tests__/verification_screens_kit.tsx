@@ -5,17 +5,13 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { KestovaApi } from '@/core/api/kestova_api';
-import { kestovaApiProvider } from '@/core/api/providers';
-import { createAppContainer } from '@/core/container/app_container';
-import { appRouterProvider } from '@/core/navigation/router_provider';
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { openPreferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/fakes';
+import { openPreferences } from '@/core/platform/preferences/snapshot';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
 import { emailOtpControllerProvider } from '@/features/auth/logic/email_otp_controller';
 import type { LanguageCode } from '@/l10n/app_localizations';
+import { createTestContainer, RecordingRouter } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
-
-import { RecordingRouter } from './sign_in_screens_kit';
 
 /** One backend call the screen made; the test settles it inside act(). */
 export interface DeferredCall {
@@ -70,17 +66,7 @@ export async function renderVerificationScreen(
   }
   const backend = new DeferredApi();
   const router = new RecordingRouter();
-  const container = createAppContainer({
-    preferences,
-    secureStore: new MemorySecureStore(),
-    initialAccessToken: null,
-    platform: new FakeDevicePlatform(),
-    config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
-    overrides: [
-      [kestovaApiProvider, backend.api],
-      [appRouterProvider, router],
-    ],
-  });
+  const container = await createTestContainer({ preferences, api: backend.api, router });
   const rendered = await renderWithUi(screen, { container, language: options.language });
   return {
     ...rendered,

@@ -5,13 +5,14 @@ import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
 import type { UserOverview } from '@/core/api/records';
 import { renderWithUi } from '@/ui/test_utils';
 
+import type { Override } from '@/core/container/container';
+import { ActivityRepo, activityRepoProvider } from '@/features/activity';
 import {
-  activityTestContainer,
-  entry,
+  activityEntry as entry,
+  createTestContainer,
+  recordingRouter,
   scriptedApi,
-} from '@/features/activity/data/__tests__/activity_test_kit';
-import { ActivityRepo } from '@/features/activity/data/activity_repo';
-import { activityRepoProvider } from '@/features/activity/logic/activity_providers';
+} from '@/main/test_container';
 
 import { userOverviewProvider } from '../../logic/dashboard_provider';
 import { groupThousands } from '../dashboard_page';
@@ -24,11 +25,14 @@ const overview = (fields: Partial<UserOverview> = {}): UserOverview => ({
   ...fields,
 });
 
-async function renderDashboard(
-  api?: KestovaApi,
-  overrides: Parameters<typeof activityTestContainer>[1] = [],
-) {
-  const { container, navigation } = await activityTestContainer(api, overrides);
+async function renderDashboard(api?: KestovaApi, overrides: readonly Override[] = []) {
+  const { router, navigation } = recordingRouter();
+  const container = await createTestContainer({
+    api,
+    router,
+    config: { apiMode: api ? 'http' : 'mock' },
+    overrides,
+  });
   await renderWithUi(<DashboardRoute />, { container });
   return { container, navigation };
 }
@@ -139,7 +143,7 @@ describe('dashboard states', () => {
     const repo = new (class extends ActivityRepo {
       override async fetchRecent() {
         if (++recentCalls > 1) throw new Error('activity down');
-        return [this._mapEntry(entry({ id: 'DEP-1', amountUsd: 400 }))];
+        return [this.mapEntry(entry({ id: 'DEP-1', amountUsd: 400 }))];
       }
     })(api, ApiMode.http);
     await renderDashboard(api, [[activityRepoProvider, repo]]);

@@ -1,7 +1,7 @@
 import { AppContainer } from '@/core/container/container';
 import { createQueryClient } from '@/core/container/query_client';
 import { MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
-import { openPreferences } from '@/core/platform/preferences';
+import { openPreferences } from '@/core/platform/preferences/snapshot';
 
 import {
   PIN_KEY,

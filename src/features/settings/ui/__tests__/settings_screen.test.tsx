@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { KestovaApi } from '@/core/api/kestova_api';
-import { kestovaApiProvider } from '@/core/api/providers';
 import type { UserOverview } from '@/core/api/records';
-import { platformProvider } from '@/core/container/app_container';
 import { createAppRouter } from '@/core/navigation/app_router';
-import { appRouterProvider } from '@/core/navigation/router_provider';
-import type { FakeDevicePlatform } from '@/core/platform/fakes';
 import { authFlowControllerProvider } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';
 import { KestovaApp } from '@/main/kestova_app';
@@ -50,15 +46,7 @@ async function renderSettings({
           ? Promise.reject(reply)
           : Promise.resolve(reply),
   } as unknown as KestovaApi;
-  const fixture = await settingsFixture({
-    stored,
-    pin,
-    initialAccessToken: token,
-    overrides: [
-      [appRouterProvider, router],
-      [kestovaApiProvider, api],
-    ],
-  });
+  const fixture = await settingsFixture({ stored, pin, initialAccessToken: token, api, router });
   const { container } = fixture;
   // One attempt: the retry rule has tests of its own and would only add 38 s here.
   container.queryClient.setDefaultOptions({
@@ -73,12 +61,7 @@ async function renderSettings({
   );
   // The overview settles before the test acts, as it does long before a person taps.
   if (reply !== 'never') await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
-  return {
-    ...fixture,
-    controller,
-    navigation,
-    device: container.read(platformProvider) as FakeDevicePlatform,
-  };
+  return { ...fixture, controller, navigation };
 }
 
 const row = (name: string | RegExp) => screen.getByRole('button', { name });

@@ -1,6 +1,4 @@
-import type { SecureStore } from './secure_store_types';
-
-export type { SecureStore } from './secure_store_types';
+import type { SecureStore } from './types';
 
 // Browsers have no keystore. Secrets are encrypted with AES-GCM under a non-extractable key that
 // lives in IndexedDB, so neither the key nor a plain secret is ever readable from storage.

@@ -2,9 +2,9 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { IntroVideo, IntroVideoProps } from './intro_video';
+import type { IntroVideo, IntroVideoProps } from './types';
 
-const INTRO_SOURCE = require('../../../assets/animations/intro.mp4');
+const INTRO_SOURCE = require('../../../../assets/animations/intro.mp4');
 const TIME_UPDATE_SECONDS = 0.25;
 
 function ExpoIntroVideo({ onStatus, style }: IntroVideoProps) {

@@ -3,9 +3,7 @@ import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
-import type { AppInfo, DevicePlatform } from './device_types';
-
-export type { AppInfo, DevicePlatform, UrlLauncher } from './device_types';
+import type { AppInfo, DevicePlatform } from './types';
 
 function appInfo(): AppInfo {
   // expo-application has no values on the web; the app config's version stands in there.

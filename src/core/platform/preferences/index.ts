@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackend } from './types';
 
 // Only our own keys live under this prefix, so the snapshot never picks up other libraries' data.
 const PREFIX = 'kestova.prefs.';
 
+// AsyncStorage serves Android, iOS and the web (localStorage) alike.
 export const asyncStoragePreferencesBackend: PreferencesBackend = {
   async readAll() {
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));

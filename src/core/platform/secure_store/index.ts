@@ -1,10 +1,8 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './secure_store_types';
+import type { SecureStore } from './types';
 
-export type { SecureStore } from './secure_store_types';
-
-// Keychain/Keystore-backed store on Android and iOS. The web build resolves secure_store.web.ts.
+// Keychain/Keystore-backed store on Android and iOS. The web build resolves index.web.ts.
 export function createSecureStore(): SecureStore {
   return {
     read: (key) => ExpoSecureStore.getItemAsync(key),

@@ -1,9 +1,9 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { blurIntensity, type BackdropBlurProps } from './blur_view_types';
+import { blurIntensity, type BackdropBlurProps } from './types';
 
-export type { BackdropBlurProps } from './blur_view_types';
+export type { BackdropBlurProps } from './types';
 
 /**
  * Wraps what a `BackdropBlur` may blur. Android can only blur the content of such a target;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { IntroVideo, IntroVideoProps, IntroVideoStatus } from './intro_video';
+import type { IntroVideo, IntroVideoProps, IntroVideoStatus } from './types';
 
 export interface FakeIntroVideo extends IntroVideo {
   /** Sends a status to the screen, as the player would. */

@@ -1,0 +1,121 @@
+/**
+ * @jest-environment node
+ */
+// The architecture is kept by lint; each case is code the rules must refuse (or let through),
+// linted at a path inside the project as if it were a file there.
+import path from 'node:path';
+
+import { ESLint, type Linter } from 'eslint';
+
+const ROOT = path.resolve(__dirname, '../..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the project's own config, as CommonJS
+const config = require(path.join(ROOT, 'eslint.config.js')) as Linter.Config[];
+
+// The cycle rule walks the files a snippet imports and needs the snippet itself on disk; the
+// cycle cases below lint real fixture files instead.
+const snippets = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+  ignore: false,
+});
+const files = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config, ignore: false });
+
+async function refusals(filePath: string, code: string): Promise<string[]> {
+  const [result] = await snippets.lintText(code, { filePath: path.join(ROOT, filePath) });
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+const use = (specifier: string, name: string) =>
+  `import { ${name} } from '${specifier}';\n\nexport const used = ${name};\n`;
+
+const BELOW = 'never import a feature or src/main';
+const FACE = 'only through its face';
+
+describe('layers point one way', () => {
+  it.each([
+    ['src/core/api/providers_x.ts', use('@/features/auth', 'authFlowControllerProvider'), BELOW],
+    ['src/ui/routes/route_x.ts', use('@/features/auth/data/otp_page_args', 'isOtpPageArgs'), BELOW],
+    ['src/theme/theme_x.ts', use('@/main/app_wiring', 'featureBindings'), BELOW],
+    ['src/l10n/l10n_x.ts', use('@/features/settings', 'SettingsState'), BELOW],
+    ['src/core/logger_x.ts', use('@/l10n/app_localizations', 'tr'), 'bottom layer'],
+    ['src/features/auth/logic/x.ts', use('@/main/bootstrap', 'main'), 'Features never import src/main'],
+    [
+      'src/main/x.ts',
+      "import route from '@/app/dashboard';\n\nexport const used = route;\n",
+      'Only route files',
+    ],
+  ])('%s: refused', async (filePath, code, message) => {
+    expect((await refusals(filePath, code)).join('\n')).toContain(message);
+  });
+
+  it('lets a test compose layers, through faces', async () => {
+    expect(
+      await refusals(
+        'src/core/api/__tests__/x.test.ts',
+        use('@/features/auth', 'authFlowControllerProvider'),
+      ),
+    ).toEqual([]);
+  });
+
+  it('keeps the test container out of app code', async () => {
+    expect(
+      (
+        await refusals('src/features/auth/logic/x.ts', use('@/main/test_container', 'createTestContainer'))
+      ).join('\n'),
+    ).toContain('The test container is for tests only');
+  });
+});
+
+describe('features meet only through their faces', () => {
+  it.each([
+    ['src/features/dashboard/ui/x.tsx', '@/features/activity/logic/activity_providers'],
+    ['src/features/dashboard/ui/x.tsx', '../../activity/logic/activity_providers'],
+    ['src/main/x.ts', '@/features/activity/logic/activity_providers'],
+    ['src/app/x.tsx', '@/features/activity/logic/activity_providers'],
+    ['src/features/dashboard/ui/__tests__/x.test.tsx', '@/features/activity/logic/activity_providers'],
+  ])('%s may not import %s', async (filePath, specifier) => {
+    expect((await refusals(filePath, use(specifier, 'recentActivityProvider'))).join('\n')).toContain(FACE);
+  });
+
+  it.each([
+    ['src/features/dashboard/ui/x.tsx', '@/features/activity'],
+    ['src/main/x.ts', '@/features/activity'],
+    // Inside its own feature a module uses deep paths.
+    ['src/features/activity/ui/x.tsx', '@/features/activity/logic/activity_providers'],
+  ])('%s may import %s', async (filePath, specifier) => {
+    expect(await refusals(filePath, use(specifier, 'recentActivityProvider'))).toEqual([]);
+  });
+});
+
+describe('platform modules, HTTP and the router stay behind core', () => {
+  it.each([
+    ['src/features/auth/ui/x.tsx', 'expo-secure-store', 'behind an adapter'],
+    ['src/ui/components/x.tsx', '@react-native-firebase/messaging', 'Firebase belongs in src/core'],
+    ['src/features/activity/data/x.ts', 'axios', 'HTTP goes through src/core/api'],
+    ['src/features/auth/ui/x.tsx', 'expo-router', 'Navigate through appRouterProvider'],
+    ['src/theme/x.ts', 'expo-font', 'behind an adapter'],
+    ['src/core/platform/x/index.ts', 'axios', 'HTTP goes through src/core/api'],
+    ['src/main/x.ts', 'axios', 'HTTP goes through src/core/api'],
+  ])('%s may not import %s', async (filePath, specifier, message) => {
+    expect((await refusals(filePath, use(specifier, 'anything'))).join('\n')).toContain(message);
+  });
+
+  it.each([
+    ['src/core/platform/x/index.ts', 'expo-secure-store'],
+    ['src/core/api/x.ts', 'axios'],
+    ['src/app/x.tsx', 'expo-router'],
+  ])('%s may import %s', async (filePath, specifier) => {
+    expect(await refusals(filePath, use(specifier, 'anything'))).toEqual([]);
+  });
+});
+
+describe('imports form no cycle', () => {
+  it.each([
+    ['an import cycle', 'import_cycle_b.ts'],
+    ['a cycle closed by a deferred require()', 'require_cycle_b.ts'],
+  ])('refuses %s', async (_, file) => {
+    const [result] = await files.lintFiles([path.join(__dirname, 'lint_fixtures', file)]);
+    expect(result.messages.map((m) => m.ruleId)).toContain('import/no-cycle');
+  });
+});

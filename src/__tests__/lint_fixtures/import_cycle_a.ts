@@ -1,0 +1,3 @@
+import { d } from './import_cycle_b';
+
+export const c = () => d;

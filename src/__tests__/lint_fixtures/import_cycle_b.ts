@@ -1,0 +1,3 @@
+import { c } from './import_cycle_a';
+
+export const d = () => c;

@@ -1,0 +1,3 @@
+import { b } from './require_cycle_b';
+
+export const a = () => b;

@@ -1,0 +1,22 @@
+// The platform services the container is given at start-up, as one bag. A new service is a folder
+// of its own (types.ts, index.ts, index.web.ts when the web differs, fake.ts), one member here, its
+// fake in fakes.ts and its real implementation in createPlatformServices below.
+import { createDevicePlatform } from './device';
+import type { DevicePlatform } from './device/types';
+import { createIntroVideo } from './intro_video';
+import type { IntroVideo } from './intro_video/types';
+
+export interface PlatformServices {
+  /** Locale, app version, outside links. */
+  device: DevicePlatform;
+  /** The start video player. */
+  introVideo: IntroVideo;
+}
+
+/** The real services of this build (file suffixes pick the web variants). */
+export function createPlatformServices(): PlatformServices {
+  return {
+    device: createDevicePlatform(),
+    introVideo: createIntroVideo(),
+  };
+}

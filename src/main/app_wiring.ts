@@ -1,0 +1,31 @@
+import { authSessionProvider } from '@/core/api/auth_session';
+import { secureStoreProvider, sharedPreferencesProvider } from '@/core/container/app_container';
+import { overrideWith, type Override } from '@/core/container/container';
+import { NotificationService } from '@/core/notifications/notifications_service';
+import { authFlowControllerProvider } from '@/features/auth';
+import {
+  SettingsRepository,
+  settingsNotificationsProvider,
+  settingsRepositoryProvider,
+} from '@/features/settings';
+
+/**
+ * Where features plug into core entries. Core never imports a feature: the backend client reads
+ * `authSessionProvider`, and this binds it to the auth flow. The app and the test container both
+ * start from these, so tests run the same wiring as the app.
+ */
+export function featureBindings(): Override[] {
+  return [
+    overrideWith(authSessionProvider, (container) => container.read(authFlowControllerProvider)),
+    overrideWith(
+      settingsRepositoryProvider,
+      (container) =>
+        new SettingsRepository(
+          container.read(sharedPreferencesProvider),
+          container.read(secureStoreProvider),
+        ),
+    ),
+    // The settings' topic switches and test notification go to the one service of the process.
+    overrideWith(settingsNotificationsProvider, () => NotificationService.I),
+  ];
+}
