@@ -9,9 +9,9 @@ require('react-native-gesture-handler/jestSetup');
 // so no test reaches Firebase or the device's notifications.
 {
   const { NotificationService } = require('./src/core/notifications/notifications_service');
-  const { FakePushMessaging } = require('./src/core/platform/push/push_fake');
+  const { FakePushMessaging } = require('./src/core/platform/push/fake');
   const {
     FakeLocalNotifications,
-  } = require('./src/core/platform/local_notifications/local_notifications_fake');
+  } = require('./src/core/platform/local_notifications/fake');
   NotificationService.resetInstance({ push: new FakePushMessaging(), local: new FakeLocalNotifications() });
 }

@@ -13,6 +13,7 @@ import { ACCESS_TOKEN_KEY } from '@/features/auth';
 import { settingsControllerProvider } from '@/features/settings';
 
 import { featureBindings } from './app_wiring';
+import { installDevHooks } from './dev_hooks';
 import { startNotificationEntry } from './notification_entry';
 import { clearUserDataOnSignOut } from './user_data';
 
@@ -59,5 +60,6 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
   // Normally done by now: the launch payload runs while the settings load.
   await notifications.launchHandled;
   notifications.started();
+  installDevHooks(deps.config);
   return { container, router };
 }

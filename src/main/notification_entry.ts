@@ -1,12 +1,13 @@
+import { platformProvider } from '@/core/container/app_container';
 import type { AppContainer } from '@/core/container/container';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { pathnameOf } from '@/core/navigation/app_router';
 import { launchDestinationProvider } from '@/core/navigation/launch_destination';
 import { isKycPayload, NotificationService } from '@/core/notifications/notifications_service';
 import { logger } from '@/core/logger';
-import { allActivityProvider, recentActivityProvider } from '@/features/activity/logic/activity_providers';
-import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
-import { userOverviewProvider } from '@/features/dashboard/logic/dashboard_provider';
+import { allActivityProvider, recentActivityProvider } from '@/features/activity';
+import { authFlowControllerProvider } from '@/features/auth';
+import { userOverviewProvider } from '@/features/dashboard';
 import { wholeNumberOr0 } from '@/ui/routes/route_args';
 
 // The app's locations; anything from outside that is not one of them never navigates.
@@ -179,6 +180,7 @@ export async function startNotificationEntry(
 ): Promise<NotificationEntry> {
   let starting = true;
   const service = NotificationService.I;
+  service.useAdapters(container.read(platformProvider).notifications);
   const handleKycPayload = createKycPayloadHandler(router);
   const onRoute = createRouteHandler(container, router, { isStarting: () => starting });
 
@@ -192,14 +194,12 @@ export async function startNotificationEntry(
   const launchPayload = await service.getLaunchPayload();
   let launchHandled = Promise.resolve();
   if (launchPayload) {
-    launchHandled = new Promise((resolve) =>
-      queueMicrotask(() => {
-        // A KYC payload opens its screen directly; a route waits for the splash decision.
-        if (isKycPayload(launchPayload)) handleKycPayload(launchPayload);
-        else onRoute(launchPayload);
-        resolve();
-      }),
-    );
+    // Queued behind this step: it runs while start-up waits for the settings.
+    launchHandled = Promise.resolve().then(() => {
+      // A KYC payload opens its screen directly; a route waits for the splash decision.
+      if (isKycPayload(launchPayload)) handleKycPayload(launchPayload);
+      else onRoute(launchPayload);
+    });
   }
 
   service.onRoute = onRoute;

@@ -1,4 +1,4 @@
-import { createPushMessaging } from '../platform/push/push';
+import { createPushMessaging } from '../platform/push';
 import { firebaseMessagingBackgroundHandler } from './notifications_service';
 
 /** Hands the background handler to push messaging (nothing happens where there is no push). */

@@ -2,22 +2,17 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { activityRawTimestamp, type ActivityItem } from '../activity/activity_item';
 import { logger } from '../logger';
-import { createLocalNotifications } from '../platform/local_notifications/local_notifications';
-import type {
-  LocalNotifications,
-  NotificationChannel,
-} from '../platform/local_notifications/local_notifications_types';
-import { createPushMessaging } from '../platform/push/push';
-import type { PushMessage, PushMessaging } from '../platform/push/push_types';
+import { createLocalNotifications } from '../platform/local_notifications';
+import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications/types';
+import type { NotificationPlatform } from '../platform/platform_services';
+import { createPushMessaging } from '../platform/push';
+import type { PushMessage, PushMessaging } from '../platform/push/types';
 import { AppNotification } from './app_notification';
 
 export { AppNotification } from './app_notification';
 
 /** The two platform services the notification service drives. */
-export interface NotificationAdapters {
-  push: PushMessaging;
-  local: LocalNotifications;
-}
+export type NotificationAdapters = NotificationPlatform;
 
 /**
  * The app's locale with its text lookup, as the root has it (`AppLocalizations` fits). Core does
@@ -113,7 +108,16 @@ export class NotificationService {
   private readonly seenServerIds = new Set<string>();
   private hasSynced = false;
 
-  private constructor(private readonly makeAdapters: () => NotificationAdapters) {}
+  private constructor(private makeAdapters: () => NotificationAdapters) {}
+
+  /**
+   * Start-up hands over the platform bag's adapters before the service first needs any; a
+   * service already using its adapters keeps them.
+   */
+  useAdapters(adapters: NotificationAdapters): void {
+    if (this.adapters) return;
+    this.makeAdapters = () => adapters;
+  }
 
   private get push(): PushMessaging {
     this.adapters ??= this.makeAdapters();
@@ -173,7 +177,8 @@ export class NotificationService {
     this.push.onNotificationOpenedApp((message) => this.openPushRoute(message));
 
     const launchMessage = await this.push.getInitialNotification();
-    if (launchMessage) queueMicrotask(() => this.openPushRoute(launchMessage));
+    // Right after this step, as a task of its own.
+    if (launchMessage) void Promise.resolve().then(() => this.openPushRoute(launchMessage));
 
     this.initialized = true;
   }

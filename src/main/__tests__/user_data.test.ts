@@ -1,7 +1,7 @@
 import type { KestovaApi } from '@/core/api/kestova_api';
 import { NotificationService } from '@/core/notifications/notifications_service';
-import { FakeLocalNotifications } from '@/core/platform/local_notifications/local_notifications_fake';
-import { FakePushMessaging } from '@/core/platform/push/push_fake';
+import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
+import { FakePushMessaging } from '@/core/platform/push/fake';
 import { authFlowControllerProvider, emailOtpControllerProvider } from '@/features/auth';
 
 import { createTestContainer } from '../test_container';

@@ -1,6 +1,6 @@
 import { ActivityItem, activityRawTimestamp } from '@/core/activity/activity_item';
-import { FakeLocalNotifications } from '@/core/platform/local_notifications/local_notifications_fake';
-import { FakePushMessaging } from '@/core/platform/push/push_fake';
+import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
+import { FakePushMessaging } from '@/core/platform/push/fake';
 
 import {
   firebaseMessagingBackgroundHandler,
@@ -513,7 +513,15 @@ describe('ensurePermission', () => {
 });
 
 describe('firebaseMessagingBackgroundHandler', () => {
-  afterEach(() => jest.useRealTimers());
+  let debugLines: string[] = [];
+  beforeEach(() => {
+    debugLines = [];
+    jest.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('shows a data-only message as "Kestova" with an empty body and the route as payload', async () => {
     jest.useFakeTimers({ now: 1_767_000_000_900 });
@@ -524,6 +532,7 @@ describe('firebaseMessagingBackgroundHandler', () => {
       { push, local },
     );
     expect(push.calls).toEqual(['initialize']);
+    expect(debugLines).toEqual(['BG message: m1 {"route":"/activity"}']);
     expect(local.calls).toEqual(['initialize']);
     expect(local.showLog).toEqual([
       {

@@ -2,10 +2,10 @@ import type * as FirebaseApp from '@react-native-firebase/app';
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 
 import { logger } from '../../logger';
-import { noPush } from './push.web';
-import { textData, type PushMessage, type PushMessaging } from './push_types';
+import { noPush } from './no_push';
+import { textData, type PushMessage, type PushMessaging } from './types';
 
-export type { PushMessage, PushMessaging } from './push_types';
+export type { PushMessage, PushMessaging } from './types';
 
 type RemoteMessage = FirebaseMessaging.RemoteMessage;
 

@@ -3,7 +3,7 @@ import type {
   LocalNotificationRequest,
   LocalNotifications,
   NotificationChannel,
-} from './local_notifications_types';
+} from './types';
 
 /** Local notifications for tests: what was shown, channels, permission answers and taps. */
 export class FakeLocalNotifications implements LocalNotifications {

@@ -1,4 +1,4 @@
-import type { PresentationOptions, PushMessage, PushMessageHandler, PushMessaging } from './push_types';
+import type { PresentationOptions, PushMessage, PushMessageHandler, PushMessaging } from './types';
 
 /** Push messaging for tests: records every call and lets a test deliver messages. */
 export class FakePushMessaging implements PushMessaging {

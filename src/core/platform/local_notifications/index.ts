@@ -1,9 +1,9 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LaunchDetails, LocalNotifications, NotificationChannel } from './local_notifications_types';
+import type { LaunchDetails, LocalNotifications, NotificationChannel } from './types';
 
-export type { LocalNotificationRequest, LocalNotifications } from './local_notifications_types';
+export type { LocalNotificationRequest, LocalNotifications } from './types';
 
 type NotificationsModule = typeof ExpoNotifications;
 type NotificationResponse = ExpoNotifications.NotificationResponse;

@@ -1,12 +1,6 @@
-import type { PushMessaging } from './push_types';
+import type { PushMessaging } from './types';
 
-export type { PushMessage, PushMessaging } from './push_types';
-
-/** Browsers get no push here: every operation completes and nothing ever arrives. */
-export function createPushMessaging(): PushMessaging {
-  return noPush;
-}
-
+/** Push messaging where there is none: every operation completes and nothing ever arrives. */
 export const noPush: PushMessaging = {
   available: false,
   initialize: async () => {},

@@ -1,7 +1,7 @@
 import { logger } from '../../logger';
-import type { LocalNotifications } from './local_notifications_types';
+import type { LocalNotifications } from './types';
 
-export type { LocalNotificationRequest, LocalNotifications } from './local_notifications_types';
+export type { LocalNotificationRequest, LocalNotifications } from './types';
 
 function api(): typeof Notification | null {
   return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
