@@ -180,3 +180,27 @@ test('logging out leads to "/login" with one message, keeping theme and language
   expect(await backgroundRed(page)).toBeLessThan(60);
   await page.screenshot({ path: 'e2e/artifacts/logged-out-ar-dark.png' });
 });
+
+test('a PIN the browser fails to store is never reported as saved', async ({ page }) => {
+  // The write's request succeeds, then its transaction aborts, as a full disk is reported.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      const req = put.apply(this, args);
+      if ((window as { failSecureWrites?: boolean }).failSecureWrites && this.name === 'values') {
+        req.addEventListener('success', () => this.transaction.abort());
+      }
+      return req;
+    };
+  });
+  await openSettings(page);
+  await page.evaluate(() => ((window as { failSecureWrites?: boolean }).failSecureWrites = true));
+  await page.getByRole('button', { name: /^Set PIN/ }).click();
+  await page.getByLabel('Enter 4-digit PIN').fill('4821');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Could not save your PIN. Please try again.', { exact: true })).toBeVisible();
+  await expect(page.getByText('PIN saved', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
+});
