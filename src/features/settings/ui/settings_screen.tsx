@@ -318,7 +318,7 @@ export function SettingsScreen() {
 
   const toggleTopic = (flag: keyof NotificationPrefs & string, label: string, value: boolean) =>
     change(
-      () => controller.updateNotifications(settings.notifications.copyWith({ [flag]: value })),
+      () => controller.updateNotifications(controller.state.notifications.copyWith({ [flag]: value })),
       () => statusMessage(tr, label, value),
     );
 
