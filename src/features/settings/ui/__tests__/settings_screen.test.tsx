@@ -273,15 +273,24 @@ describe('SettingsScreen logout and links', () => {
     expect(await screen.findByText('Unable to open link right now.')).toBeOnTheScreen();
   });
 
-  it('opens the KYC screen on top and sends a test notification', async () => {
-    const { navigation, notifications } = await renderSettings();
+  it('opens the KYC screen on top', async () => {
+    const { navigation } = await renderSettings();
     await press(row(/^KYC status/));
     expect(navigation).toEqual(['push /kyc']);
+  });
+
+  it.each([
+    [true, 'This is a test notification'],
+    [false, 'Notifications are disabled. Enable them in system settings.'],
+  ])('a test notification with permission %p goes to the service and says %p', async (allowed, message) => {
+    const { notifications } = await renderSettings();
+    notifications.permission = allowed;
     await press(row('Send test notification'));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    // Without the permission it still lands in the in-app list.
     expect(notifications.shown).toEqual([
-      { title: 'Kestova', body: 'This is a test notification', options: { showSystemNotification: true } },
+      { title: 'Kestova', body: 'This is a test notification', options: { showSystemNotification: allowed } },
     ]);
-    expect(await screen.findByText('This is a test notification')).toBeOnTheScreen();
   });
 
   it('shows the version and build number', async () => {
