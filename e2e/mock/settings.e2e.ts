@@ -204,3 +204,39 @@ test('a PIN the browser fails to store is never reported as saved', async ({ pag
   await page.reload();
   await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
 });
+
+test('on a 320 px wide screen the settings reflow in both languages, nothing wider than the screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 720 });
+  for (const [language, title] of [
+    ['en', 'Settings'],
+    ['ar', 'الإعدادات'],
+  ] as const) {
+    await page.addInitScript((value) => {
+      localStorage.setItem('kestova.prefs.settings_v1', `s:${value}`);
+    }, JSON.stringify({ language }));
+    await page.goto('/settings');
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    const [left, right] = await page.evaluate(() => {
+      const boxes = Array.from(document.querySelectorAll('body *'), (node) => node.getBoundingClientRect());
+      return [Math.min(...boxes.map((b) => b.left)), Math.max(...boxes.map((b) => b.right))];
+    });
+    expect([left >= 0, right <= 320], language).toEqual([true, true]);
+    // No choice cuts its label or lets it run over its border.
+    const cut = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="radio"]')).flatMap((radio) => {
+        const box = radio.getBoundingClientRect();
+        return Array.from(radio.querySelectorAll('*'))
+          .filter((node) => {
+            const r = node.getBoundingClientRect();
+            const overflows = node.scrollWidth > node.clientWidth + 1;
+            return overflows || r.left < box.left - 1 || r.right > box.right + 1;
+          })
+          .map((node) => node.textContent);
+      }),
+    );
+    expect(cut, language).toEqual([]);
+    await page.screenshot({ path: `e2e/artifacts/settings-320-${language}.png`, fullPage: true });
+  }
+});

@@ -183,7 +183,6 @@ export function SegmentedChoice<T extends string | number>({
               <Icon source={option.icon} size={18} color={colors.onSurface} />
             ) : null}
             <Text
-              numberOfLines={1}
               style={[
                 theme.fonts.labelLarge,
                 styles.segmentLabel,
@@ -223,12 +222,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    alignContent: 'center',
+    // On a narrow screen or with large text the label moves under its icon instead of being cut.
+    flexWrap: 'wrap',
+    columnGap: 6,
+    rowGap: 2,
     minHeight: 48,
     paddingHorizontal: 8,
+    paddingVertical: 4,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderEndWidth: 1,
   },
-  segmentLabel: { flexShrink: 1 },
+  segmentLabel: { textAlign: 'center' },
 });
