@@ -240,3 +240,18 @@ test('on a 320 px wide screen the settings reflow in both languages, nothing wid
     await page.screenshot({ path: `e2e/artifacts/settings-320-${language}.png`, fullPage: true });
   }
 });
+
+test.describe('a browser set to Arabic (Iraq)', () => {
+  test.use({ locale: 'ar-IQ' });
+
+  test('starts in Arabic on a first start, and keeps English once English was chosen', async ({ page }) => {
+    await page.goto('/settings');
+    await expect(page.getByText('الإعدادات', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByRole('radio', { name: 'الإنجليزية' }).click();
+    await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+});
