@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ServerNotification } from '@/core/api/models/server_notification';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
@@ -15,7 +15,8 @@ import {
 } from '../server_notification_texts';
 
 const english: NotificationTr = (_key, fallback) => fallback;
-const arabic: NotificationTr = (key, fallback, params) => new AppLocalizations('ar').tr(key, fallback, params);
+const arabic: NotificationTr = (key, fallback, params) =>
+  new AppLocalizations('ar').tr(key, fallback, params);
 
 const server = (fields: Partial<ServerNotification> & { id: string }): ServerNotification => ({
   type: 'deposit_approved',
@@ -29,23 +30,37 @@ const server = (fields: Partial<ServerNotification> & { id: string }): ServerNot
 function setUp() {
   const local = new FakeLocalNotifications();
   const service = NotificationService.resetInstance({ push: new FakePushMessaging(), local });
-  const list = () => service.items.getState().map((n) => ({ title: n.title, read: n.read, serverId: n.serverId }));
+  const list = () =>
+    service.items.getState().map((n) => ({ title: n.title, read: n.read, serverId: n.serverId }));
   return { local, service, list };
 }
 
 describe('localizeServerNotification in English', () => {
   it.each([
     ['deposit_approved', { entityId: 'DEP-1' }, 'Deposit approved', 'Deposit DEP-1 approved'],
-    ['deposit_rejected', { entityId: 'DEP-1' }, 'Deposit rejected', 'Deposit DEP-1 rejected. Reason: No reason provided'],
+    [
+      'deposit_rejected',
+      { entityId: 'DEP-1' },
+      'Deposit rejected',
+      'Deposit DEP-1 rejected. Reason: No reason provided',
+    ],
     ['withdraw_queued', {}, 'Withdrawal queued', 'Withdrawal n-1 queued'],
     ['withdraw_sent', {}, 'Withdrawal sent', 'TX: -'],
-    ['withdraw_rejected', { entityId: '' }, 'Withdrawal rejected', 'Withdrawal  rejected. Reason: No reason provided'],
+    [
+      'withdraw_rejected',
+      { entityId: '' },
+      'Withdrawal rejected',
+      'Withdrawal  rejected. Reason: No reason provided',
+    ],
     ['kyc_submitted', {}, 'KYC submitted', 'KYC document submitted'],
     ['KYC_APPROVED', {}, 'KYC approved', 'KYC document approved'],
     ['kyc_rejected', {}, 'KYC rejected', 'No reason provided'],
     ['promo_launch', {}, 'Kestova update', ''],
   ])('%s with empty server texts', (type, extra, title, body) => {
-    expect(localizeServerNotification(server({ id: 'n-1', type, ...extra }), english)).toEqual({ title, body });
+    expect(localizeServerNotification(server({ id: 'n-1', type, ...extra }), english)).toEqual({
+      title,
+      body,
+    });
   });
 
   it('keeps the server texts when they are given', () => {
@@ -76,7 +91,10 @@ describe('localizeServerNotification in Arabic', () => {
       arabic,
     );
     expect(rejected.body).toBe('تم رفض الإيداع DEP-9. السبب: Blurry receipt');
-    const kyc = localizeServerNotification(server({ id: 'n-3', type: 'kyc_approved', body: 'passport ok' }), arabic);
+    const kyc = localizeServerNotification(
+      server({ id: 'n-3', type: 'kyc_approved', body: 'passport ok' }),
+      arabic,
+    );
     expect(kyc.body).toBe('تمت الموافقة على جواز السفر');
   });
 
@@ -95,15 +113,26 @@ describe('activityFromServerNotification', () => {
     ['kyc_submitted', 'pending'],
   ])('%s carries a kyc activity with status %s', (type, status) => {
     const item = activityFromServerNotification(server({ id: 'n-1', type, entityId: 'KYC-7', body: 'Note' }));
-    expect(item).toMatchObject({ id: 'KYC-7', type: 'kyc', status, direction: 'neutral', transactionId: 'KYC-7', note: 'Note' });
+    expect(item).toMatchObject({
+      id: 'KYC-7',
+      type: 'kyc',
+      status,
+      direction: 'neutral',
+      transactionId: 'KYC-7',
+      note: 'Note',
+    });
     expect(item?.amountUsd).toBeUndefined();
   });
 
   it('has none for other types, and none without any reference', () => {
     expect(activityFromServerNotification(server({ id: 'n-1', type: 'deposit_approved' }))).toBeUndefined();
-    expect(activityFromServerNotification(server({ id: '', type: 'kyc_approved', entityId: '' }))).toBeUndefined();
+    expect(
+      activityFromServerNotification(server({ id: '', type: 'kyc_approved', entityId: '' })),
+    ).toBeUndefined();
     // An empty entity id falls back to the notification's id; an empty body gives no note.
-    expect(activityFromServerNotification(server({ id: 'n-5', type: 'kyc_submitted', entityId: '' }))).toMatchObject({ id: 'n-5', note: undefined });
+    expect(
+      activityFromServerNotification(server({ id: 'n-5', type: 'kyc_submitted', entityId: '' })),
+    ).toMatchObject({ id: 'n-5', note: undefined });
   });
 });
 
@@ -120,8 +149,18 @@ describe('serverNotificationLocalId', () => {
 });
 
 describe('syncServerNotifications', () => {
-  const older = server({ id: 's-1', type: 'deposit_approved', entityId: 'DEP-1', createdAt: new Date('2026-04-01T10:00:00Z') });
-  const newer = server({ id: 's-2', type: 'kyc_rejected', body: 'Blurry', createdAt: new Date('2026-04-02T10:00:00Z') });
+  const older = server({
+    id: 's-1',
+    type: 'deposit_approved',
+    entityId: 'DEP-1',
+    createdAt: new Date('2026-04-01T10:00:00Z'),
+  });
+  const newer = server({
+    id: 's-2',
+    type: 'kyc_rejected',
+    body: 'Blurry',
+    createdAt: new Date('2026-04-02T10:00:00Z'),
+  });
 
   it('puts the newest first whatever the order of the reply, and skips empty ids', async () => {
     const { service, list } = setUp();
@@ -171,7 +210,8 @@ describe('syncServerNotifications', () => {
     await service.syncServerNotifications([], true);
     let release!: () => void;
     const realShow = local.show.bind(local);
-    local.show = (request) => new Promise<void>((resolve) => (release = resolve)).then(() => realShow(request));
+    local.show = (request) =>
+      new Promise<void>((resolve) => (release = resolve)).then(() => realShow(request));
     const run = service.syncServerNotifications([older, newer], true);
     await Promise.resolve();
     service.reset();
