@@ -169,7 +169,7 @@ export function NotificationDetailScreen({ id }: { id: number }) {
     <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]}>
       <NotificationsBar title={tr('Notification')} onBack={() => router.pop()} />
       {notification ? (
-        <DetailBody notification={notification} />
+        <DetailBody key={id} notification={notification} />
       ) : (
         <CentredNotice
           icon="bell-off-outline"
