@@ -380,9 +380,8 @@ const entries: readonly (readonly [string, string])[] = [
   ['This notification is no longer available.', 'لم يعد هذا الإشعار متاحاً.'],
   // Notification detail: a link or activity that cannot be opened any more.
   ['Details are no longer available.', 'لم تعد التفاصيل متاحة.'],
-  // Inbox: a tile's state for screen readers, and the ways on from an empty or missing entry.
+  // Inbox: the unread mark for screen readers, and the ways on from an empty or missing entry.
   ['Unread', 'غير مقروء'],
-  ['Read', 'مقروء'],
   ['View activity', 'عرض النشاط'],
   ['All notifications', 'كل الإشعارات'],
   ['Recent activity', 'النشاط الأخير'],

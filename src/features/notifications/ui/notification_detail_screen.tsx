@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import type { ActivityItem } from '@/core/activity/activity_item';
 import { platformProvider } from '@/core/container/app_container';
@@ -22,6 +22,15 @@ import { CentredNotice, NotificationsBar } from './notification_parts';
 import { detailTime } from './notification_time';
 
 const NO_DETAILS = 'Details are no longer available.';
+
+// Decorative: the button is named by its label.
+function OpenInNew({ size, color }: { size: number; color: string }) {
+  return (
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Icon source="open-in-new" size={size} color={color} />
+    </View>
+  );
+}
 
 function parsedUrl(text: string): URL | undefined {
   try {
@@ -136,7 +145,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
         {hasDetails ? (
           <Button
             mode="contained"
-            icon="open-in-new"
+            icon={OpenInNew}
             onPress={() => void viewDetails()}
             contentStyle={styles.buttonContent}
             style={styles.button}

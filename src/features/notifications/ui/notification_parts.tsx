@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -10,6 +10,41 @@ import { MaxWidth } from '@/ui/layout/max_width';
 
 /** Touch targets of the bar's icons: Material's minimum of 48. */
 export const TOUCH_TARGET = 48;
+
+/**
+ * A round icon button named by its label alone: the glyph is hidden from assistive technology,
+ * which would otherwise meet an image without a name inside the button.
+ */
+function BarButton({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Tooltip title={label}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        borderless
+        style={styles.icon}
+        testID={testID}
+      >
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Icon source={icon} size={24} color={color} />
+        </View>
+      </TouchableRipple>
+    </Tooltip>
+  );
+}
 
 export interface BarAction {
   icon: string;
@@ -36,15 +71,12 @@ export function NotificationsBar({
   const back = tr('Back');
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: bar.backgroundColor }]}>
-      <Tooltip title={back}>
-        <IconButton
-          icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
-          iconColor={bar.foregroundColor}
-          onPress={onBack}
-          accessibilityLabel={back}
-          style={styles.icon}
-        />
-      </Tooltip>
+      <BarButton
+        icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
+        label={back}
+        color={bar.foregroundColor}
+        onPress={onBack}
+      />
       <Text
         accessibilityRole="header"
         numberOfLines={1}
@@ -53,16 +85,7 @@ export function NotificationsBar({
         {title}
       </Text>
       {actions.map((action) => (
-        <Tooltip key={action.icon} title={action.label}>
-          <IconButton
-            icon={action.icon}
-            iconColor={bar.foregroundColor}
-            onPress={action.onPress}
-            accessibilityLabel={action.label}
-            style={styles.icon}
-            testID={action.testID}
-          />
-        </Tooltip>
+        <BarButton key={action.icon} {...action} color={bar.foregroundColor} />
       ))}
     </View>
   );
@@ -86,7 +109,7 @@ export function CentredNotice({
   return (
     <View style={styles.centre} testID={testID}>
       <MaxWidth style={styles.notice}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Icon source={icon} size={72} color={withOpacity(theme.colors.primary, 0.45)} />
         </View>
         <Text accessibilityRole="header" style={[theme.fonts.titleLarge, styles.centred]}>
@@ -107,7 +130,13 @@ export function CentredNotice({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
-  icon: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
+  icon: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, marginHorizontal: 8 },
   centre: { flex: 1, justifyContent: 'center', padding: 24 },
   notice: { alignItems: 'center', gap: 12 },

@@ -30,13 +30,11 @@ const Tile = memo(function Tile({
   const start = textAlignStart(useTextDirection());
   const unread = !notification.read;
   const time = inboxTime(notification.timestamp, languageCode);
-  const state = unread ? tr('Unread') : tr('Read');
   return (
     <MaxWidth style={styles.tileBox}>
       <TouchableRipple
         onPress={() => onTap(notification)}
         accessibilityRole="button"
-        accessibilityLabel={`${notification.title}, ${state}. ${notification.body} ${time}`}
         borderless
         style={[styles.tile, { backgroundColor: theme.colors.elevation.level2 }]}
         testID={`notification-tile-${notification.id}`}
@@ -44,6 +42,7 @@ const Tile = memo(function Tile({
         <View style={styles.tileRow}>
           <View
             style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}
+            aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >
@@ -68,7 +67,10 @@ const Tile = memo(function Tile({
             </Text>
           </View>
           {unread ? (
+            // Named, so that a screen reader says what the dot shows, after the visible texts.
             <View
+              role="img"
+              aria-label={tr('Unread')}
               style={[styles.dot, { backgroundColor: theme.colors.primary }]}
               testID="notification-unread-dot"
             />
