@@ -143,7 +143,11 @@ for (const language of ['en', 'ar'] as const) {
       await page.addInitScript(() => {
         if (!sessionStorage.getItem('seeded')) {
           sessionStorage.setItem('seeded', '1');
-          localStorage.setItem('kestova.prefs.settings_v1', `s:${JSON.stringify({ language: 'ar' })}`);
+          // Arabic in the dark theme, so both languages and both themes are checked.
+          localStorage.setItem(
+            'kestova.prefs.settings_v1',
+            `s:${JSON.stringify({ language: 'ar', themeIndex: 2 })}`,
+          );
         }
       });
     }
