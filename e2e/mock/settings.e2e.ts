@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 import { browserStorageText } from '../helpers/storage';
 
 const LIGHT_BACKGROUND = 'rgb(242, 242, 242)';
+// A cold start goes through the splash (and its video) before the page asked for.
+const COLD_START = { timeout: 15_000 };
 
 const rootBackground = (page: Page) =>
   page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).backgroundColor);
@@ -16,35 +19,48 @@ async function backgroundRed(page: Page): Promise<number> {
   return red;
 }
 
+const settingsScreen = (page: Page) => page.getByTestId('settings-screen');
+
+/** Signed in (the mock takes any token), the settings opened as a link, above the dashboard. */
 async function openSettings(page: Page) {
-  await page.goto('/dashboard');
-  await page.getByRole('button', { name: /^(Settings|الإعدادات)$/ }).click();
-  await expect(page).toHaveURL(/\/settings$/);
+  await storeAccessToken(page, MOCK_TOKEN);
+  await page.goto('/settings');
+  await expect(settingsScreen(page)).toBeVisible(COLD_START);
 }
 
-/** Each screen built so far, opened by its location, with an Arabic text it must show. */
-const SCREENS: readonly {
-  name: string;
-  location: string;
-  arabic: string;
-  /** The test id of the part that shows the text, when it is not the page itself. */
-  within?: string;
-  open?: (page: Page) => Promise<void>;
-}[] = [
-  { name: 'settings', location: '/settings', arabic: 'المظهر' },
-  { name: 'dashboard', location: '/dashboard', arabic: 'سعر اليوم' },
-  { name: 'activity', location: '/activity', arabic: 'كل النشاطات' },
-  {
-    name: 'activity-sheet',
-    location: '/activity',
-    arabic: 'تفاصيل',
-    within: 'activity-details-sheet',
-    open: async (page) => {
-      await page.getByTestId('activity-row-TX-201').click();
-      await expect(page.getByTestId('activity-details-sheet')).toBeVisible();
-      await page.waitForTimeout(400);
-    },
-  },
+/** A restart of the app on the settings. */
+async function restart(page: Page) {
+  await page.reload();
+  await expect(settingsScreen(page)).toBeVisible(COLD_START);
+}
+
+/** Signs out behind the app's back, so that the sign-in pages open again on a cold start. */
+async function forgetAccessToken(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('kestova.secure', 1);
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').delete('auth.accessToken');
+          tx.oncomplete = () => done();
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+  );
+}
+
+async function expectArabicLayout(page: Page, screen: string, theme: 'light' | 'dark') {
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect(await rootDirection(page), screen).toBe('rtl');
+  if (theme === 'dark') expect(await backgroundRed(page), screen).toBeLessThan(60);
+  else expect(await rootBackground(page), screen).toBe(LIGHT_BACKGROUND);
+  await page.screenshot({ path: `e2e/artifacts/ar-${theme}-${screen}.png`, fullPage: true });
+}
+
+/** The sign-in pages, each opened by its location while signed out, with an Arabic text it shows. */
+const SIGN_IN_SCREENS: readonly { name: string; location: string; arabic: string }[] = [
   { name: 'login', location: '/login', arabic: 'مرحباً بعودتك' },
   { name: 'signup', location: '/signup', arabic: 'أنشئ حسابك في كستوفا' },
   { name: 'otp', location: '/otp', arabic: 'تحقّق من رقم هاتفك' },
@@ -55,29 +71,45 @@ const SCREENS: readonly {
   },
 ];
 
+/**
+ * Every screen built so far, in Arabic: from the settings through the signed-in screens by the
+ * app's own buttons, then, signed out, each sign-in page.
+ */
 async function tourInArabic(page: Page, theme: 'light' | 'dark') {
-  for (const screen of SCREENS) {
+  await expect(settingsScreen(page).getByText('المظهر', { exact: true })).toBeVisible();
+  await expectArabicLayout(page, 'settings', theme);
+  // The lower cards, below the fold of a phone screen.
+  await page.getByText('حول التطبيق', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `e2e/artifacts/ar-${theme}-settings-lower.png` });
+
+  await settingsScreen(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('سعر اليوم', { exact: true })).toBeVisible();
+  await expectArabicLayout(page, 'dashboard', theme);
+
+  await page.getByRole('button', { name: 'عرض الكل' }).click();
+  await expect(page).toHaveURL(/\/activity$/);
+  await expect(page.getByText('كل النشاطات', { exact: true })).toBeVisible();
+  await expectArabicLayout(page, 'activity', theme);
+
+  await page.getByTestId('activity-row-TX-201').click();
+  const sheet = page.getByTestId('activity-details-sheet');
+  await expect(sheet.getByText(/^تفاصيل/).first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectArabicLayout(page, 'activity-sheet', theme);
+
+  await forgetAccessToken(page);
+  for (const screen of SIGN_IN_SCREENS) {
     await page.goto(screen.location);
-    await screen.open?.(page);
-    const scope = screen.within ? page.getByTestId(screen.within) : page;
-    await expect(scope.getByText(screen.arabic, { exact: false }).first()).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    expect(await rootDirection(page), screen.name).toBe('rtl');
-    if (theme === 'dark') expect(await backgroundRed(page), screen.name).toBeLessThan(60);
-    else expect(await rootBackground(page), screen.name).toBe(LIGHT_BACKGROUND);
-    await page.screenshot({ path: `e2e/artifacts/ar-${theme}-${screen.name}.png`, fullPage: true });
-    if (screen.name === 'settings') {
-      // The lower cards, below the fold of a phone screen.
-      await page.getByText('حول التطبيق', { exact: true }).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `e2e/artifacts/ar-${theme}-settings-lower.png` });
-    }
+    await expect(page.getByText(screen.arabic, { exact: true }).first()).toBeVisible(COLD_START);
+    await expectArabicLayout(page, screen.name, theme);
   }
 }
 
 test('switching to Arabic lays every screen out right to left in Arabic, in light and in dark', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   await openSettings(page);
   await page.getByRole('radio', { name: 'Arabic' }).click();
   // Confirmed in the language that was in force; the screen is already Arabic around it.
@@ -86,15 +118,15 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 
-  // After a reload (no English toast), no English word is left on the settings screen.
-  await page.reload();
+  // After a restart (no English toast), no English word is left on the settings screen.
+  await restart(page);
   await expect(page.getByText('المظهر', { exact: true })).toBeVisible();
-  const words = (await page.getByTestId('app-root').innerText()).match(/[A-Za-z]+/g) ?? [];
+  const words = (await settingsScreen(page).innerText()).match(/[A-Za-z]+/g) ?? [];
   expect(words.filter((word) => !['KYC', 'PIN'].includes(word))).toEqual([]);
 
   await tourInArabic(page, 'light');
 
-  await page.goto('/settings');
+  await openSettings(page);
   await page.getByRole('radio', { name: 'داكن' }).click();
   await expect(page.getByText('تم تفعيل المظهر الداكن', { exact: true })).toBeVisible();
   await tourInArabic(page, 'dark');
@@ -109,7 +141,7 @@ test('dark mode applies at once and survives a restart; light comes back as chos
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
   await page.screenshot({ path: 'e2e/artifacts/settings-dark.png', fullPage: true });
 
-  await page.reload();
+  await restart(page);
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
   expect(await backgroundRed(page)).toBeLessThan(60);
 
@@ -126,7 +158,7 @@ test('a notification switch says what it did and keeps its state over a restart'
   await promotions.click();
   await expect(page.getByText('Promotions enabled', { exact: true })).toBeVisible();
   await expect(promotions).toBeChecked();
-  await page.reload();
+  await restart(page);
   await expect(page.getByRole('switch', { name: 'Promotions' })).toBeChecked();
 });
 
@@ -146,7 +178,7 @@ test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed ag
   expect(await browserStorageText(page)).not.toContain('4821');
 
   // The secure store decides at the next start.
-  await page.reload();
+  await restart(page);
   await expect(page.getByRole('button', { name: /^Change PIN/ })).toBeVisible();
   await page.getByRole('button', { name: 'Remove PIN', exact: true }).click();
   await expect(page.getByText('Are you sure you want to remove your app PIN?')).toBeVisible();
@@ -154,7 +186,7 @@ test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed ag
   await expect(page.getByText('PIN removed', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove PIN', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
-  await page.reload();
+  await restart(page);
   await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
 });
 
@@ -201,7 +233,7 @@ test('a PIN the browser fails to store is never reported as saved', async ({ pag
   await expect(page.getByText('Could not save your PIN. Please try again.', { exact: true })).toBeVisible();
   await expect(page.getByText('PIN saved', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
-  await page.reload();
+  await restart(page);
   await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
 });
 
@@ -216,7 +248,7 @@ test('on a 320 px wide screen the settings reflow in both languages, nothing wid
     await page.addInitScript((value) => {
       localStorage.setItem('kestova.prefs.settings_v1', `s:${value}`);
     }, JSON.stringify({ language }));
-    await page.goto('/settings');
+    await openSettings(page);
     await expect(page.getByText(title, { exact: true })).toBeVisible();
     const [left, right] = await page.evaluate(() => {
       const boxes = Array.from(document.querySelectorAll('body *'), (node) => node.getBoundingClientRect());
@@ -245,12 +277,12 @@ test.describe('a browser set to Arabic (Iraq)', () => {
   test.use({ locale: 'ar-IQ' });
 
   test('starts in Arabic on a first start, and keeps English once English was chosen', async ({ page }) => {
-    await page.goto('/settings');
+    await openSettings(page);
     await expect(page.getByText('الإعدادات', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await page.getByRole('radio', { name: 'الإنجليزية' }).click();
     await expect(page.getByText('Settings', { exact: true })).toBeVisible();
-    await page.reload();
+    await restart(page);
     await expect(page.getByText('Settings', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });

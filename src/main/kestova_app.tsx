@@ -13,6 +13,8 @@ import { notificationSyncSchedulerProvider } from '@/features/notifications';
 import { settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
 
+import { SessionEndedNotice } from './session_ended_notice';
+
 export function pickTheme(mode: ThemeMode, system: string | null | undefined) {
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
   return dark ? AppTheme.dark : AppTheme.light;
@@ -74,7 +76,10 @@ function Shell({ children }: { children: ReactNode }) {
             { direction: textDirectionOf(language), backgroundColor: theme.colors.background },
           ]}
         >
-          <UiHost>{children}</UiHost>
+          <UiHost>
+            <SessionEndedNotice />
+            {children}
+          </UiHost>
         </View>
       </PaperProvider>
     </LocalizationScope>

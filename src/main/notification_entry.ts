@@ -2,6 +2,7 @@ import { platformProvider } from '@/core/container/app_container';
 import type { AppContainer } from '@/core/container/container';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { pathnameOf } from '@/core/navigation/app_router';
+import { outsideFallback, parseLocation } from '@/core/navigation/routes';
 import { launchDestinationProvider } from '@/core/navigation/launch_destination';
 import { isKycPayload, NotificationService } from '@/core/notifications/notifications_service';
 import { logger } from '@/core/logger';
@@ -126,7 +127,7 @@ export function kycDetailLocation(payload: string): string | null {
 /** `handleKycPayload` bound to the router: opens the KYC detail screen, replacing the stack. */
 export function createKycPayloadHandler(router: AppRouter): (payload: string) => void {
   return function handleKycPayload(payload: string) {
-    const location = kycDetailLocation(payload);
+    const location = parseLocation(kycDetailLocation(payload));
     if (location) router.go(location);
   };
 }
@@ -152,7 +153,7 @@ export function createRouteHandler(
       void container.invalidate(recentActivityProvider);
       void container.invalidate(userOverviewProvider);
     }
-    router.go(location);
+    router.go(parseLocation(location) ?? outsideFallback(signedIn));
   };
   return function onRoute(route: string) {
     if (route === '') return;

@@ -5,11 +5,12 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import { useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
-import { KInput, type Validator } from '@/ui/components/k_input';
+import { InputLimits, KInput, type Validator } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
 import {
@@ -77,7 +78,7 @@ export function SignupPage() {
         // In the location as well, so the step survives a reload of the page.
         router.go(`/verify-email?email=${encodeURIComponent(trimmedEmail)}`, trimmedEmail);
       } else {
-        router.go(route);
+        router.go(safeLocation(route, '/otp', 'the sign-up reply'));
       }
     } catch (failure) {
       if (!mounted.current) return;
@@ -97,6 +98,7 @@ export function SignupPage() {
       value={value}
       onChangeText={onChange}
       validator={required}
+      maxLength={InputLimits.name}
       autoCapitalize="words"
       style={sideBySide ? styles.column : undefined}
     />

@@ -421,7 +421,7 @@ export function SettingsScreen() {
   const prefs = settings.notifications;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]}>
+    <View testID="settings-screen" style={[styles.page, { backgroundColor: theme.app.screenBackground }]}>
       <KAppBar title={tr('Settings')} onBack={() => router.pop()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <MaxWidth style={styles.column}>

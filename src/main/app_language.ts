@@ -1,0 +1,12 @@
+import { createDevicePlatform } from '@/core/platform/device';
+import type { DevicePlatform } from '@/core/platform/device/types';
+import { resolveLocale, type LanguageCode } from '@/l10n/app_localizations';
+
+/** The device's language, for a screen shown before the settings could be read. */
+export function deviceLanguage(platform: DevicePlatform = createDevicePlatform()): LanguageCode {
+  try {
+    return resolveLocale(platform.deviceLocale());
+  } catch {
+    return 'en';
+  }
+}
