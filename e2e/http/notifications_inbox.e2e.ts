@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
@@ -96,15 +96,11 @@ function countPolls(page: Page): { count: () => number; answered: () => number }
   return { count: () => polls, answered: () => answered };
 }
 
-/** No serious or critical axe-core finding on what the page shows now. */
-async function expectAxeClean(page: Page, screen: string) {
+/** No serious or critical axe-core finding on the page once it has settled. */
+async function expectAxeClean(page: Page) {
   // Pages fade and slide in; colours read mid-animation are not the page's.
   await page.waitForTimeout(500);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(blocking, screen).toEqual([]);
+  await expectNoSeriousA11yViolations(page);
 }
 
 const TEXTS = {
@@ -170,13 +166,13 @@ for (const language of ['en', 'ar'] as const) {
     expect(polls.count()).toBeGreaterThanOrEqual(1);
     // The pointer rests where the dashboard's bell was; a tooltip it raised is not part of the page.
     await page.mouse.move(200, 600);
-    await expectAxeClean(page, `notifications/${language}`);
+    await expectAxeClean(page);
     await page.screenshot({ path: `e2e/artifacts/notifications-inbox-${language}.png`, fullPage: true });
 
     await tile.click();
     await expect(page).toHaveURL(/\/notifications\/\d+$/);
     await expect(page.getByRole('heading', { name: text.title })).toBeVisible();
-    await expectAxeClean(page, `notification-detail/${language}`);
+    await expectAxeClean(page);
     await page.screenshot({ path: `e2e/artifacts/notification-detail-${language}.png`, fullPage: true });
 
     await page.getByRole('button', { name: text.viewDetails }).click();

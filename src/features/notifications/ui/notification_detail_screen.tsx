@@ -8,6 +8,7 @@ import type { AppContainer } from '@/core/container/container';
 import { useContainer, useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import { parseLocation } from '@/core/navigation/routes';
 import type { AppNotification } from '@/core/notifications/notifications_service';
 import { activityRepoProvider, useActivityDetailsSheet } from '@/features/activity';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -16,7 +17,6 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 
-import { inAppLocation } from '../logic/in_app_location';
 import { notificationsControllerProvider } from '../logic/notifications_provider';
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { detailTime } from './notification_time';
@@ -114,7 +114,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
         return;
       }
       // A route from the backend opens only when it is one of the app's own locations.
-      const location = route !== '' ? inAppLocation(route) : undefined;
+      const location = route !== '' ? parseLocation(route) : undefined;
       if (location) {
         controller.markRouteAsRead(route);
         void router.push(location);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppNotification } from '@/core/notifications/notifications_service';
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import { Locations } from '@/core/navigation/routes';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
@@ -102,7 +103,7 @@ export function NotificationsScreen() {
   const handleTap = useCallback(
     (notification: AppNotification) => {
       if (!mounted.current) return;
-      void router.push(`/notifications/${notification.id}`);
+      void router.push(Locations.notificationDetail(notification.id));
     },
     [router],
   );
