@@ -10,11 +10,10 @@ test('a session the server refuses ends on sign-in with a notice, not on an endl
   page,
 }) => {
   await storeAccessToken(page, REFUSED_TOKEN);
-  // The stored token sends the splash to the dashboard, whose first load is refused.
-  const reachedDashboard = page.waitForURL(/\/dashboard$/, { timeout: 20_000 });
+  // The first request with the stored token (the notification poll at start, or the dashboard's
+  // first load) is refused.
   await page.goto('/');
-  await reachedDashboard;
-  await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
   await expect(
     page.getByText('Your session has ended. Please sign in again.', { exact: true }),
   ).toBeVisible();

@@ -12,7 +12,7 @@ import { parseLocation } from '@/core/navigation/routes';
 import type { AppNotification } from '@/core/notifications/notifications_service';
 import { activityRepoProvider, useActivityDetailsSheet } from '@/features/activity';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
-import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
@@ -146,6 +146,9 @@ function DetailBody({ notification }: { notification: AppNotification }) {
           <Button
             mode="contained"
             icon={OpenInNew}
+            // White on the light theme's brand green reads at 2.6:1; the deep green reads at 6.6:1.
+            buttonColor={theme.dark ? undefined : BrandColors.deepGreen}
+            textColor={theme.dark ? undefined : '#FFFFFF'}
             onPress={() => void viewDetails()}
             contentStyle={styles.buttonContent}
             style={styles.button}
