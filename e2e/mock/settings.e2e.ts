@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 import { browserStorageText } from '../helpers/storage';
 
@@ -78,6 +79,7 @@ const SIGN_IN_SCREENS: readonly { name: string; location: string; arabic: string
 async function tourInArabic(page: Page, theme: 'light' | 'dark') {
   await expect(settingsScreen(page).getByText('المظهر', { exact: true })).toBeVisible();
   await expectArabicLayout(page, 'settings', theme);
+  await expectNoSeriousA11yViolations(page, '[data-testid="settings-screen"]');
   // The lower cards, below the fold of a phone screen.
   await page.getByText('حول التطبيق', { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `e2e/artifacts/ar-${theme}-settings-lower.png` });
@@ -122,7 +124,8 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
   await restart(page);
   await expect(page.getByText('المظهر', { exact: true })).toBeVisible();
   const words = (await settingsScreen(page).innerText()).match(/[A-Za-z]+/g) ?? [];
-  expect(words.filter((word) => !['KYC', 'PIN'].includes(word))).toEqual([]);
+  // KYC and PIN are written so in Arabic too; the mock customer's own name is data, not a text.
+  expect(words.filter((word) => !['KYC', 'PIN', 'Demo', 'Customer'].includes(word))).toEqual([]);
 
   await tourInArabic(page, 'light');
 
@@ -140,6 +143,8 @@ test('dark mode applies at once and survives a restart; light comes back as chos
   expect(await backgroundRed(page)).toBeLessThan(60);
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
   await page.screenshot({ path: 'e2e/artifacts/settings-dark.png', fullPage: true });
+  await page.waitForTimeout(4500);
+  await expectNoSeriousA11yViolations(page, '[data-testid="settings-screen"]');
 
   await restart(page);
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
@@ -149,6 +154,7 @@ test('dark mode applies at once and survives a restart; light comes back as chos
   await expect(page.getByText('Light theme enabled', { exact: true })).toBeVisible();
   expect(await rootBackground(page)).toBe(LIGHT_BACKGROUND);
   await page.screenshot({ path: 'e2e/artifacts/settings-light.png', fullPage: true });
+  await expectNoSeriousA11yViolations(page, '[data-testid="settings-screen"]');
 });
 
 test('a notification switch says what it did and keeps its state over a restart', async ({ page }) => {
@@ -171,10 +177,11 @@ test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed ag
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN must be 4 digits', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/settings-pin-prompt.png' });
+  await expectNoSeriousA11yViolations(page);
   await field.fill('٤٨٢١');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN saved', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Change PIN, 4-digit PIN is active/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Change PIN 4-digit PIN is active/ })).toBeVisible();
   expect(await browserStorageText(page)).not.toContain('4821');
 
   // The secure store decides at the next start.

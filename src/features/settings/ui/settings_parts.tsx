@@ -1,11 +1,25 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
+
+/** An icon that only decorates: hidden from screen readers, so a row is named by its texts. */
+function Decoration({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View
+      style={style}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+    </View>
+  );
+}
 
 /** Puts a divider between each two of `children` (none before the first or after the last). */
 export function withDividers(children: ReactNode): ReactNode[] {
@@ -86,8 +100,8 @@ export function SettingsRow({
       testID={testID}
       onPress={inert ? undefined : onPress}
       disabled={inert}
-      // Named by its texts only; the icons are decoration.
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // Named by its texts as shown (the icons only decorate), so the name matches what is seen.
+      accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityState={onPress ? { disabled: inert } : undefined}
       aria-disabled={onPress ? inert : undefined}
@@ -97,12 +111,15 @@ export function SettingsRow({
       ]}
     >
       {icon ? (
-        <View style={muted}>
+        <Decoration style={muted}>
           <Icon source={icon} size={24} color={theme.app.listTile.iconColor} />
-        </View>
+        </Decoration>
       ) : null}
       <View style={[styles.texts, muted]}>
-        <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>{title}</Text>
+        <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>
+          {/* The space keeps title and value two words for readers that join the texts of a row. */}
+          {subtitle !== undefined ? `${title} ` : title}
+        </Text>
         {subtitle !== undefined ? (
           <Text
             style={[
@@ -119,9 +136,9 @@ export function SettingsRow({
         ) : null}
       </View>
       {trailingIcon ? (
-        <View style={muted}>
+        <Decoration style={muted}>
           <Icon source={trailingIcon} size={24} color={theme.colors.onSurfaceVariant} />
-        </View>
+        </Decoration>
       ) : null}
     </Pressable>
   );
@@ -177,10 +194,14 @@ export function SegmentedChoice<T extends string | number>({
               },
             ]}
           >
-            {checked ? (
-              <Icon source="check" size={18} color={colors.onSecondaryContainer} />
-            ) : option.icon ? (
-              <Icon source={option.icon} size={18} color={colors.onSurface} />
+            {checked || option.icon ? (
+              <Decoration>
+                <Icon
+                  source={checked ? 'check' : option.icon!}
+                  size={18}
+                  color={checked ? colors.onSecondaryContainer : colors.onSurface}
+                />
+              </Decoration>
             ) : null}
             <Text
               style={[
