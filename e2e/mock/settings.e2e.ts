@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 import { browserStorageText } from '../helpers/storage';
 
@@ -79,7 +79,7 @@ const SIGN_IN_SCREENS: readonly { name: string; location: string; arabic: string
 async function tourInArabic(page: Page, theme: 'light' | 'dark') {
   await expect(settingsScreen(page).getByText('المظهر', { exact: true })).toBeVisible();
   await expectArabicLayout(page, 'settings', theme);
-  await expectNoSeriousA11yViolations(page, '[data-testid="settings-screen"]');
+  await expectNoSeriousA11yViolations(page, 'settings', { theme });
   // The lower cards, below the fold of a phone screen.
   await page.getByText('حول التطبيق', { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `e2e/artifacts/ar-${theme}-settings-lower.png` });
@@ -143,8 +143,7 @@ test('dark mode applies at once and survives a restart; light comes back as chos
   expect(await backgroundRed(page)).toBeLessThan(60);
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
   await page.screenshot({ path: 'e2e/artifacts/settings-dark.png', fullPage: true });
-  await page.waitForTimeout(4500);
-  await expectNoSeriousA11yViolations(page, '[data-testid="settings-screen"]');
+  await expectNoSeriousA11yViolations(page, 'settings', { theme: 'dark' });
 
   await restart(page);
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
@@ -154,7 +153,7 @@ test('dark mode applies at once and survives a restart; light comes back as chos
   await expect(page.getByText('Light theme enabled', { exact: true })).toBeVisible();
   expect(await rootBackground(page)).toBe(LIGHT_BACKGROUND);
   await page.screenshot({ path: 'e2e/artifacts/settings-light.png', fullPage: true });
-  await expectNoSeriousA11yViolations(page, '[data-testid="settings-screen"]');
+  await expectNoSeriousA11yViolations(page, 'settings');
 });
 
 test('a notification switch says what it did and keeps its state over a restart', async ({ page }) => {
@@ -177,7 +176,7 @@ test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed ag
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN must be 4 digits', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/settings-pin-prompt.png' });
-  await expectNoSeriousA11yViolations(page);
+  await expectNoSeriousA11yViolations(page, 'settings PIN prompt');
   await field.fill('٤٨٢١');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN saved', { exact: true })).toBeVisible();

@@ -52,10 +52,37 @@ export function resolveKycStatusLabel(status: string | null | undefined): string
   }
 }
 
+export type StatusLabel =
+  | 'Deposit notifications'
+  | 'Withdrawal notifications'
+  | 'KYC notifications'
+  | 'Promotions'
+  | 'Biometric unlock';
+
 /** "Deposit notifications enabled": the label's own " {status}" text with the state filled in. */
-export function statusMessage(tr: Tr, label: string, enabled: boolean): string {
-  const status = enabled ? tr('enabled') : tr('disabled');
-  return tr(`${label} {status}`, undefined, { status });
+export function statusMessage(tr: Tr, label: StatusLabel, enabled: boolean): string {
+  const params = { status: enabled ? tr('enabled') : tr('disabled') };
+  switch (label) {
+    case 'Deposit notifications':
+      return tr('Deposit notifications {status}', undefined, params);
+    case 'Withdrawal notifications':
+      return tr('Withdrawal notifications {status}', undefined, params);
+    case 'KYC notifications':
+      return tr('KYC notifications {status}', undefined, params);
+    case 'Promotions':
+      return tr('Promotions {status}', undefined, params);
+    case 'Biometric unlock':
+      return tr('Biometric unlock {status}', undefined, params);
+  }
+}
+
+/** The KYC status as shown: the known states in the app's language, anything else as received. */
+function kycStatusText(tr: Tr, status: string | null | undefined): string {
+  const label = resolveKycStatusLabel(status);
+  if (label === 'Approved') return tr('Approved');
+  if (label === 'Rejected') return tr('Rejected');
+  if (label === 'Pending verification') return tr('Pending verification');
+  return label;
 }
 
 export interface AccountValues {
@@ -102,7 +129,7 @@ export function accountValues(
       allowEditName: false,
     };
   }
-  const byStatus = (status: string) => tr(resolveKycStatusLabel(status));
+  const byStatus = (status: string) => kycStatusText(tr, status);
   if (overview.status === 'error' || !overview.data) {
     return {
       displayFullName: fallbackName(stored.fullName, tr),
@@ -122,7 +149,7 @@ export function accountValues(
 }
 
 /** The PIN prompt's message for `text`, or null when it is a PIN of four digits 0-9. */
-export function pinProblem(text: string): string | null {
+export function pinProblem(text: string): 'PIN must be 4 digits' | 'Digits only' | null {
   const pin = toAsciiDigits(text);
   if (pin.length !== PIN_LENGTH) return 'PIN must be 4 digits';
   return /^[0-9]{4}$/.test(pin) ? null : 'Digits only';
@@ -214,10 +241,7 @@ function promptText(
         <PromptField
           label={label}
           initial={initial}
-          validator={(value) => {
-            const problem = validate(value);
-            return problem === null ? null : tr(problem);
-          }}
+          validator={validate}
           onText={(value) => {
             text = value;
           }}
@@ -316,7 +340,7 @@ export function SettingsScreen() {
     );
   };
 
-  const toggleTopic = (flag: keyof NotificationPrefs & string, label: string, value: boolean) =>
+  const toggleTopic = (flag: keyof NotificationPrefs & string, label: StatusLabel, value: boolean) =>
     change(
       () => controller.updateNotifications(controller.state.notifications.copyWith({ [flag]: value })),
       () => statusMessage(tr, label, value),
@@ -327,7 +351,7 @@ export function SettingsScreen() {
       title: tr('Update full name'),
       label: tr('Full name'),
       initial: stored,
-      validate: (text) => (text.trim() === '' ? 'Enter your name' : null),
+      validate: (text) => (text.trim() === '' ? tr('Enter your name') : null),
       field: { maxLength: NAME_MAX_LENGTH, autoCapitalize: 'words', autoComplete: 'name' },
     });
     if (name === undefined) return;
@@ -342,7 +366,11 @@ export function SettingsScreen() {
       title: tr(pinSet ? 'Change PIN' : 'Set PIN'),
       label: tr('Enter 4-digit PIN'),
       initial: '',
-      validate: pinProblem,
+      validate: (text) => {
+        const problem = pinProblem(text);
+        if (problem === null) return null;
+        return problem === 'Digits only' ? tr('Digits only') : tr('PIN must be 4 digits');
+      },
       field: {
         obscured: true,
         maxLength: PIN_LENGTH,
