@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
@@ -96,13 +96,6 @@ function countPolls(page: Page): { count: () => number; answered: () => number }
   return { count: () => polls, answered: () => answered };
 }
 
-/** No serious or critical axe-core finding on the page once it has settled. */
-async function expectAxeClean(page: Page) {
-  // Pages fade and slide in; colours read mid-animation are not the page's.
-  await page.waitForTimeout(500);
-  await expectNoSeriousA11yViolations(page);
-}
-
 const TEXTS = {
   en: {
     notifications: 'Notifications',
@@ -133,13 +126,14 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     test.setTimeout(120_000);
     const text = TEXTS[language];
+    // Arabic runs in the dark theme, so both languages and both themes are checked.
+    const theme = language === 'ar' ? 'dark' : 'light';
     const customer = await createCustomer(request);
     const depositId = await reportDeposit(request, customer);
     if (language === 'ar') {
       await page.addInitScript(() => {
         if (!sessionStorage.getItem('seeded')) {
           sessionStorage.setItem('seeded', '1');
-          // Arabic in the dark theme, so both languages and both themes are checked.
           localStorage.setItem(
             'kestova.prefs.settings_v1',
             `s:${JSON.stringify({ language: 'ar', themeIndex: 2 })}`,
@@ -166,13 +160,13 @@ for (const language of ['en', 'ar'] as const) {
     expect(polls.count()).toBeGreaterThanOrEqual(1);
     // The pointer rests where the dashboard's bell was; a tooltip it raised is not part of the page.
     await page.mouse.move(200, 600);
-    await expectAxeClean(page);
+    await expectNoSeriousA11yViolations(page, 'notifications', { theme });
     await page.screenshot({ path: `e2e/artifacts/notifications-inbox-${language}.png`, fullPage: true });
 
     await tile.click();
     await expect(page).toHaveURL(/\/notifications\/\d+$/);
     await expect(page.getByRole('heading', { name: text.title })).toBeVisible();
-    await expectAxeClean(page);
+    await expectNoSeriousA11yViolations(page, 'notification detail', { theme });
     await page.screenshot({ path: `e2e/artifacts/notification-detail-${language}.png`, fullPage: true });
 
     await page.getByRole('button', { name: text.viewDetails }).click();

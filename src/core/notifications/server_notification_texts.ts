@@ -37,71 +37,58 @@ function txOf(body: string): string {
   return tx === '' ? '-' : tx;
 }
 
-type Texts = (ctx: { ref: string; reason: string; tx: string; doc: string }) => {
-  titleKey: string;
-  title: string;
-  bodyKey: string;
-  body: string;
-  params: Record<string, string>;
-};
+interface TypeContext {
+  /** The server's title, or the English title of the type when it is empty. */
+  title: (english: string) => string;
+  /** The server's body, or the English body of the type when it is empty. */
+  body: (english: string) => string;
+  ref: string;
+  reason: string;
+  tx: string;
+  doc: string;
+  t: NotificationTr;
+}
 
-// Each known type: its keys, its English texts for an empty server text, and its placeholders.
-const KNOWN_TYPES: Readonly<Record<string, Texts>> = {
-  deposit_approved: ({ ref }) => ({
-    titleKey: 'notification.deposit.approved.title',
-    title: 'Deposit approved',
-    bodyKey: 'notification.deposit.approved.body',
-    body: `Deposit ${ref} approved`,
-    params: { id: ref },
+// Each known type: its keys (written out, so the check for Arabic texts sees them), its English
+// texts for an empty server text, and its placeholders.
+const KNOWN_TYPES: Readonly<Record<string, (c: TypeContext) => LocalizedNotification>> = {
+  deposit_approved: ({ t, title, body, ref }) => ({
+    title: t('notification.deposit.approved.title', title('Deposit approved')),
+    body: t('notification.deposit.approved.body', body(`Deposit ${ref} approved`), { id: ref }),
   }),
-  deposit_rejected: ({ ref, reason }) => ({
-    titleKey: 'notification.deposit.rejected.title',
-    title: 'Deposit rejected',
-    bodyKey: 'notification.deposit.rejected.body',
-    body: `Deposit ${ref} rejected. Reason: ${reason}`,
-    params: { id: ref, reason },
+  deposit_rejected: ({ t, title, body, ref, reason }) => ({
+    title: t('notification.deposit.rejected.title', title('Deposit rejected')),
+    body: t('notification.deposit.rejected.body', body(`Deposit ${ref} rejected. Reason: ${reason}`), {
+      id: ref,
+      reason,
+    }),
   }),
-  withdraw_queued: ({ ref }) => ({
-    titleKey: 'notification.withdraw.queued.title',
-    title: 'Withdrawal queued',
-    bodyKey: 'notification.withdraw.queued.body',
-    body: `Withdrawal ${ref} queued`,
-    params: { id: ref },
+  withdraw_queued: ({ t, title, body, ref }) => ({
+    title: t('notification.withdraw.queued.title', title('Withdrawal queued')),
+    body: t('notification.withdraw.queued.body', body(`Withdrawal ${ref} queued`), { id: ref }),
   }),
-  withdraw_sent: ({ tx }) => ({
-    titleKey: 'notification.withdraw.sent.title',
-    title: 'Withdrawal sent',
-    bodyKey: 'notification.withdraw.sent.body',
-    body: `TX: ${tx}`,
-    params: { tx },
+  withdraw_sent: ({ t, title, body, tx }) => ({
+    title: t('notification.withdraw.sent.title', title('Withdrawal sent')),
+    body: t('notification.withdraw.sent.body', body(`TX: ${tx}`), { tx }),
   }),
-  withdraw_rejected: ({ ref, reason }) => ({
-    titleKey: 'notification.withdraw.rejected.title',
-    title: 'Withdrawal rejected',
-    bodyKey: 'notification.withdraw.rejected.body',
-    body: `Withdrawal ${ref} rejected. Reason: ${reason}`,
-    params: { id: ref, reason },
+  withdraw_rejected: ({ t, title, body, ref, reason }) => ({
+    title: t('notification.withdraw.rejected.title', title('Withdrawal rejected')),
+    body: t('notification.withdraw.rejected.body', body(`Withdrawal ${ref} rejected. Reason: ${reason}`), {
+      id: ref,
+      reason,
+    }),
   }),
-  kyc_submitted: ({ doc }) => ({
-    titleKey: 'notification.kyc.submitted.title',
-    title: 'KYC submitted',
-    bodyKey: 'notification.kyc.submitted.body',
-    body: `${doc} submitted`,
-    params: { doc },
+  kyc_submitted: ({ t, title, body, doc }) => ({
+    title: t('notification.kyc.submitted.title', title('KYC submitted')),
+    body: t('notification.kyc.submitted.body', body(`${doc} submitted`), { doc }),
   }),
-  kyc_approved: ({ doc }) => ({
-    titleKey: 'notification.kyc.approved.title',
-    title: 'KYC approved',
-    bodyKey: 'notification.kyc.approved.body',
-    body: `${doc} approved`,
-    params: { doc },
+  kyc_approved: ({ t, title, body, doc }) => ({
+    title: t('notification.kyc.approved.title', title('KYC approved')),
+    body: t('notification.kyc.approved.body', body(`${doc} approved`), { doc }),
   }),
-  kyc_rejected: ({ reason }) => ({
-    titleKey: 'notification.kyc.rejected.title',
-    title: 'KYC rejected',
-    bodyKey: 'notification.kyc.rejected.body',
-    body: reason,
-    params: { reason },
+  kyc_rejected: ({ t, title, reason }) => ({
+    title: t('notification.kyc.rejected.title', title('KYC rejected')),
+    body: t('notification.kyc.rejected.body', reason, { reason }),
   }),
 };
 
@@ -120,17 +107,15 @@ export function localizeServerNotification(
     const title = serverTitle !== '' ? serverTitle : t(UNKNOWN_TYPE_TITLE, UNKNOWN_TYPE_TITLE);
     return { title, body: serverBody };
   }
-  const reason = serverBody !== '' ? serverBody : t('notification.no_reason', 'No reason provided');
-  const text = texts({
+  return texts({
+    t,
+    title: (english) => (serverTitle !== '' ? serverTitle : english),
+    body: (english) => (serverBody !== '' ? serverBody : english),
     ref: notification.entityId ?? notification.id,
-    reason,
+    reason: serverBody !== '' ? serverBody : t('notification.no_reason', 'No reason provided'),
     tx: txOf(serverBody),
     doc: docLabelFromBody(serverBody, t),
   });
-  return {
-    title: t(text.titleKey, serverTitle !== '' ? serverTitle : text.title),
-    body: t(text.bodyKey, serverBody !== '' ? serverBody : text.body, text.params),
-  };
 }
 
 /** The identity check a KYC notification is about; none for other types or without a reference. */
