@@ -79,7 +79,7 @@ test('pushing a page fades the page below out while the new one fades in, and ba
   await page.goto('/settings');
   await expect(page.getByText('Settings', { exact: true })).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
-  await expectNoSeriousA11yViolations(page, 'placeholder');
+  await expectNoSeriousA11yViolations(page, 'settings');
 
   const opening = sampleOpacities(page, ['Settings', '/kyc'], 900);
   await page.getByRole('button', { name: /^KYC status/ }).click();
@@ -90,6 +90,7 @@ test('pushing a page fades the page below out while the new one fades in, and ba
     true,
   );
   await expect(page.getByText('Settings', { exact: true })).toBeHidden();
+  await expectNoSeriousA11yViolations(page, 'placeholder');
 
   const closing = sampleOpacities(page, ['Settings', '/kyc'], 800);
   await page.getByRole('button', { name: 'Back' }).last().click();
