@@ -206,9 +206,25 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
-    name: 'placeholder',
+    name: 'settings',
     signedIn: true,
     path: '/settings',
+    reach: async (page) => {
+      await expect(page.getByTestId('settings-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'notifications',
+    signedIn: true,
+    path: '/notifications',
+    reach: async (page) => {
+      await expect(page.getByTestId(/^notifications-(list|empty)$/)).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'placeholder',
+    signedIn: true,
+    path: '/deposit',
     reach: async (page) => {
       await expect(page.getByRole('button', { name: '/dashboard' })).toBeVisible();
     },
