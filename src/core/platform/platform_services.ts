@@ -3,6 +3,14 @@
 // fake in fakes.ts and its real implementation in createPlatformServices below.
 import { createDevicePlatform } from './device';
 import type { DevicePlatform } from './device/types';
+import { createDocumentPicker } from './document_picker';
+import type { DocumentPicker } from './document_picker/types';
+import { createFileAccess } from './file_access';
+import type { FileAccess } from './file_access/types';
+import { createImageCompressor } from './image_compressor';
+import type { ImageCompressor } from './image_compressor/types';
+import { createImagePicker } from './image_picker';
+import type { ImagePicker } from './image_picker/types';
 import { createIntroVideo } from './intro_video';
 import type { IntroVideo } from './intro_video/types';
 
@@ -11,6 +19,14 @@ export interface PlatformServices {
   device: DevicePlatform;
   /** The start video player. */
   introVideo: IntroVideo;
+  /** Photos from the camera or the gallery. */
+  imagePicker: ImagePicker;
+  /** Document files by extension. */
+  documentPicker: DocumentPicker;
+  /** JPEG copies of oversized pictures. */
+  imageCompressor: ImageCompressor;
+  /** Reading picked files; the temporary directory. */
+  fileAccess: FileAccess;
 }
 
 /** The real services of this build (file suffixes pick the web variants). */
@@ -18,5 +34,9 @@ export function createPlatformServices(): PlatformServices {
   return {
     device: createDevicePlatform(),
     introVideo: createIntroVideo(),
+    imagePicker: createImagePicker(),
+    documentPicker: createDocumentPicker(),
+    imageCompressor: createImageCompressor(),
+    fileAccess: createFileAccess(),
   };
 }
