@@ -1,3 +1,5 @@
+import { readDepositDestinations, type DepositDestinations } from './deposit_destinations';
+
 /** Build-time configuration, fixed for the whole run. */
 export interface AppConfig {
   /** The API mode text as built: "http" for the backend, anything else for the mock backend. */
@@ -6,6 +8,8 @@ export interface AppConfig {
   apiBaseUrl: string;
   /** True in release builds: diagnostics are silent and only HTTPS base URLs are accepted. */
   isProduction: boolean;
+  /** Where deposits are paid; the development defaults when absent. */
+  depositDestinations?: DepositDestinations;
 }
 
 export function readBuildConfig(): AppConfig {
@@ -17,5 +21,9 @@ export function readBuildConfig(): AppConfig {
     isProduction:
       (process.env.EXPO_PUBLIC_BUILD_PROFILE ??
         (process.env.NODE_ENV === 'production' ? 'production' : 'development')) === 'production',
+    depositDestinations: readDepositDestinations({
+      superqi: process.env.EXPO_PUBLIC_DEPOSIT_SUPERQI_WALLET,
+      tib: process.env.EXPO_PUBLIC_DEPOSIT_TIB_NUMBER,
+    }),
   };
 }
