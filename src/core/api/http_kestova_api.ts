@@ -54,6 +54,10 @@ function listMember(value: unknown, name: string): unknown[] {
   return value;
 }
 
+function idempotencyHeader(key: string | undefined): Record<string, string> {
+  return isGiven(key) ? { 'Idempotency-Key': key } : {};
+}
+
 function shortAddress(address: string): string {
   return address.length > 10 ? `${address.slice(0, 6)}...${address.slice(-4)}` : address;
 }
@@ -190,7 +194,8 @@ export class HttpKestovaApi implements KestovaApi {
     if (isGiven(args.proofFileId)) body.proofFileIds = [args.proofFileId];
     withOptional(body, { note: args.note });
 
-    const credited = (await this.post('/deposits', body)).creditedUsd;
+    const credited = (await this.post('/deposits', body, true, idempotencyHeader(args.idempotencyKey)))
+      .creditedUsd;
     if (credited !== undefined && credited !== null && typeof credited !== 'number') {
       throw new Error('The reply member "creditedUsd" is not a number');
     }
@@ -211,11 +216,12 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async submitWithdrawal(args: SubmitWithdrawalArgs) {
-    await this.post('/withdrawals', {
-      network: args.network,
-      amountUsd: args.amountUsd,
-      toAddress: args.toAddress,
-    });
+    await this.post(
+      '/withdrawals',
+      { network: args.network, amountUsd: args.amountUsd, toAddress: args.toAddress },
+      true,
+      idempotencyHeader(args.idempotencyKey),
+    );
     return withdrawalMessage(args.network, args.amountUsd, shortAddress(args.toAddress));
   }
 
@@ -242,8 +248,13 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   /** POST with a JSON body; the reply must be a JSON object. */
-  private async post(path: string, body: JsonObject, requireAuth = true): Promise<JsonObject> {
-    const headers = requireAuth ? bearerHeaders(this.auth.accessToken) : {};
+  private async post(
+    path: string,
+    body: JsonObject,
+    requireAuth = true,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<JsonObject> {
+    const headers = { ...(requireAuth ? bearerHeaders(this.auth.accessToken) : {}), ...extraHeaders };
     const reply = await this.send(() => this.client.post(path, body, { headers }));
     if (!isJsonObject(reply.data)) throw unexpectedResponse(reply.status);
     return reply.data;
