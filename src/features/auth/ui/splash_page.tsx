@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useEntry } from '@/core/container/react';
+import { launchDestinationProvider } from '@/core/navigation/launch_destination';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { IntroVideoView, type IntroVideoStatus } from '@/core/platform/intro_video/view';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
@@ -18,6 +19,7 @@ export function SplashPage() {
   const theme = useAppTheme();
   const router = useEntry(appRouterProvider);
   const authFlow = useEntry(authFlowControllerProvider);
+  const launchDestination = useEntry(launchDestinationProvider);
   const [initialized, setInitialized] = useState(false);
   // Set while the page is shown; the end of the video calls it.
   const navigateNext = useRef<(() => void) | null>(null);
@@ -33,6 +35,8 @@ export function SplashPage() {
       decision = setTimeout(() => {
         if (!shown) return;
         const { accessToken, pendingOtp } = authFlow.state;
+        // A notification that launched the app leads on from here, once signed in.
+        if (launchDestination.openAfterDecision(Boolean(accessToken))) return;
         if (accessToken) router.go('/dashboard');
         else if (pendingOtp && !pendingOtp.isExpired) router.go('/otp');
         else router.go('/login');
@@ -46,7 +50,7 @@ export function SplashPage() {
       clearTimeout(fallback);
       clearTimeout(decision);
     };
-  }, [authFlow, router]);
+  }, [authFlow, launchDestination, router]);
 
   const handleVideoStatus = (status: IntroVideoStatus) => {
     if (!status.initialized) return;
