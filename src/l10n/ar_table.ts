@@ -231,6 +231,19 @@ const entries: readonly (readonly [string, string])[] = [
   ['Deposit submitted', 'تم إرسال الإيداع'],
   ['IQD {amount} will be reviewed shortly.', 'ستتم مراجعة إيداع {amount} دينار عراقي قريباً.'],
   ['Deposit failed: {error}', 'فشل الإيداع: {error}'],
+  // Deposit wizard: the channels still to come, the proof upload and the QR image.
+  [
+    'ZainCash deposits are being finalized. You will see this method as soon as it is ready.',
+    'نعمل على استكمال إيداعات زين كاش. ستظهر هذه الطريقة فور جاهزيتها.',
+  ],
+  [
+    'Direct deposits from First Iraqi Bank accounts are coming soon.',
+    'الإيداع المباشر من حسابات المصرف العراقي الأول قريباً.',
+  ],
+  ['Could not read the selected file.', 'تعذّرت قراءة الملف المحدد.'],
+  ['Uploaded {file}', 'تم رفع {file}'],
+  ['Upload failed: {error}', 'فشل الرفع: {error}'],
+  ['QR code for {method}', 'رمز QR للدفع عبر {method}'],
   ['Coming soon', 'قريباً'],
   ['Welcome back', 'مرحباً بعودتك'],
   [
