@@ -63,23 +63,11 @@ export function SummaryRow({ label, value, testID }: { label: string; value: str
   return (
     <View style={styles.row} testID={testID}>
       <Text
-        style={[
-          theme.fonts.bodyMedium,
-          fontWithWeight(theme.fonts.bodyMedium, '700'),
-          styles.label,
-          start,
-        ]}
+        style={[theme.fonts.bodyMedium, fontWithWeight(theme.fonts.bodyMedium, '700'), styles.label, start]}
       >
         {label}
       </Text>
-      <Text
-        selectable
-        style={[
-          theme.fonts.bodyMedium,
-          styles.value,
-          end,
-        ]}
-      >
+      <Text selectable style={[theme.fonts.bodyMedium, styles.value, end]}>
         {value}
       </Text>
     </View>
