@@ -3,6 +3,7 @@ import type { AppContainer } from '@/core/container/container';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { pathnameOf } from '@/core/navigation/app_router';
 import { launchDestinationProvider } from '@/core/navigation/launch_destination';
+import { outsideFallback, parseLocation, safeLocation } from '@/core/navigation/routes';
 import { isKycPayload, NotificationService } from '@/core/notifications/notifications_service';
 import { logger } from '@/core/logger';
 import { allActivityProvider, recentActivityProvider } from '@/features/activity';
@@ -126,7 +127,7 @@ export function kycDetailLocation(payload: string): string | null {
 /** `handleKycPayload` bound to the router: opens the KYC detail screen, replacing the stack. */
 export function createKycPayloadHandler(router: AppRouter): (payload: string) => void {
   return function handleKycPayload(payload: string) {
-    const location = kycDetailLocation(payload);
+    const location = parseLocation(kycDetailLocation(payload));
     if (location) router.go(location);
   };
 }
@@ -152,7 +153,7 @@ export function createRouteHandler(
       void container.invalidate(recentActivityProvider);
       void container.invalidate(userOverviewProvider);
     }
-    router.go(location);
+    router.go(safeLocation(location, outsideFallback(signedIn), 'a notification'));
   };
   return function onRoute(route: string) {
     if (route === '') return;

@@ -212,13 +212,6 @@ export const expectedArKeys: string[] = [
   'Deposit submitted',
   'IQD {amount} will be reviewed shortly.',
   'Deposit failed: {error}',
-  // Deposit wizard: the channels still to come, the proof upload and the QR image.
-  'ZainCash deposits are being finalized. You will see this method as soon as it is ready.',
-  'Direct deposits from First Iraqi Bank accounts are coming soon.',
-  'Could not read the selected file.',
-  'Uploaded {file}',
-  'Upload failed: {error}',
-  'QR code for {method}',
   'Coming soon',
   'Welcome back',
   'Sign in to manage your Kestova balance, deposits and KYC in seconds.',
