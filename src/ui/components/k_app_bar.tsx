@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 
+import { decorativeIcon } from './decorative_icon';
+
 export interface KAppBarProps {
   title: string;
   onBack: () => void;
@@ -35,7 +37,8 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
       <View style={styles.row}>
         <Tooltip title={back}>
           <IconButton
-            icon={arrow}
+            // The button carries the name; the arrow itself is decoration.
+            icon={decorativeIcon(arrow)}
             iconColor={bar.foregroundColor}
             onPress={onBack}
             accessibilityLabel={back}

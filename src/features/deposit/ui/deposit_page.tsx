@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 import { newIdempotencyKey } from '@/core/api/idempotency_key';
@@ -19,6 +19,7 @@ import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/a
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
+import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
@@ -343,7 +344,6 @@ export function DepositPage() {
                 keyboardType="number-pad"
                 inputMode="numeric"
                 validator={amountValidator}
-                textDirection="ltr"
                 testID="deposit-amount"
               />
               <Text
@@ -523,20 +523,20 @@ function MethodCard({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       style={styles.methodSlot}
       testID={`deposit-method-${method}`}
     >
       <Animated.View style={[styles.methodBorder, { borderColor }]}>
         <KCard>
           <View style={styles.methodTop}>
-            <Icon
+            <DecorativeIcon
               source={info.icon}
               size={32}
               color={selected ? theme.colors.primary : theme.colors.onSurface}
             />
-            {selected ? <Icon source="check-circle" size={24} color={BrandColors.green} /> : null}
+            {selected ? <DecorativeIcon source="check-circle" size={24} color={BrandColors.green} /> : null}
           </View>
           <Text
             style={[
@@ -634,7 +634,7 @@ function ProofUploader({
         <View style={styles.proofPick}>
           <Button
             {...AppButtons.primary(theme)}
-            icon={uploading ? 'timer-sand' : 'upload'}
+            icon={decorativeIcon(uploading ? 'timer-sand' : 'upload')}
             onPress={onPick}
             disabled={uploading}
             testID="deposit-choose-file"

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import {
   ActivityDirection,
@@ -21,6 +21,7 @@ import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/a
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
+import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
@@ -48,6 +49,14 @@ type Step = 0 | 1 | 2;
 
 const STEP_FADE_MS = 280;
 const amountFilters: readonly InputFilter[] = [(next) => normalizeAmountInput(next)];
+
+/**
+ * A left-to-right run (a network name, an address) kept whole inside an Arabic sentence, so the
+ * bidirectional algorithm does not split "USDT - TRC20" or move the address's punctuation.
+ */
+function isolated(text: string, language: string): string {
+  return language === 'ar' ? `\u2066${text}\u2069` : text;
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -147,8 +156,8 @@ export function WithdrawPage() {
         title: tr('Confirm withdrawal'),
         message: tr('You are sending {amount} on {network} to {address}. Proceed?', undefined, {
           amount: formatMoney(amount, 'USD', { language: languageCode }),
-          network: tr(NETWORK_INFO[network].label),
-          address,
+          network: isolated(tr(NETWORK_INFO[network].label), languageCode),
+          address: isolated(address, languageCode),
         }),
         actions: [
           (close) => (
@@ -261,7 +270,6 @@ export function WithdrawPage() {
               keyboardType="decimal-pad"
               inputMode="decimal"
               validator={amountValidator}
-              textDirection="ltr"
               testID="withdraw-amount"
             />
             <KInput
@@ -278,7 +286,7 @@ export function WithdrawPage() {
           </View>
         </KForm>
         <View style={[styles.warning, { backgroundColor: withOpacity(theme.colors.error, 0.08) }]}>
-          <Icon source="alert-outline" size={20} color={theme.colors.error} />
+          <DecorativeIcon source="alert-outline" size={20} color={theme.colors.error} />
           <Text style={[theme.fonts.bodyMedium, styles.grow, start]}>
             {tr('Double-check your address. Kestova is not responsible for funds sent to the wrong network.')}
           </Text>
@@ -357,8 +365,8 @@ function NetworkCard({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       style={[
         styles.networkSlot,
         { borderColor: selected ? BrandColors.green : withOpacity(theme.colors.outline, 0.25) },
@@ -367,12 +375,12 @@ function NetworkCard({
     >
       <KCard>
         <View style={styles.networkTop}>
-          <Icon
+          <DecorativeIcon
             source={info.icon}
             size={32}
             color={selected ? theme.colors.primary : theme.colors.onSurface}
           />
-          {selected ? <Icon source="check-circle" size={24} color={BrandColors.green} /> : null}
+          {selected ? <DecorativeIcon source="check-circle" size={24} color={BrandColors.green} /> : null}
         </View>
         <Text
           style={[

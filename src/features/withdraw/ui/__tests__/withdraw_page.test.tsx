@@ -187,6 +187,12 @@ describe('WithdrawPage steps', () => {
     await userEvent.type(screen.getByTestId('withdraw-address'), ADDRESS);
     await userEvent.press(button('مراجعة السحب'));
     await userEvent.press(button('إرسال طلب السحب'));
+    // The network and the address stay whole inside the Arabic sentence.
+    expect(
+      await screen.findByText(
+        `أنت على وشك إرسال \u200F\u206625.50\u2069\u00A0$ عبر شبكة \u2066USDT - TRC20\u2069 إلى \u2066${ADDRESS}\u2069. هل تريد المتابعة؟`,
+      ),
+    ).toBeOnTheScreen();
     await userEvent.press(await screen.findByRole('button', { name: 'تأكيد' }));
     await waitFor(() => expect(submitted).toHaveLength(1));
     expect(submitted[0]).toMatchObject({ amountUsd: 25.5, network: 'trc20', toAddress: ADDRESS });
