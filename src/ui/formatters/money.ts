@@ -84,8 +84,11 @@ export function formatMoney(amount: number, currency: Currency, options: MoneyOp
   return `${tilde}${sign}${body}`;
 }
 
-/** The exchange rate line, "100 USD = 132,000 IQD", kept in left-to-right order in both languages. */
+/**
+ * The exchange rate line, "100 USD = 132000 IQD": the number as the backend gives it, without grouping,
+ * kept in left-to-right order in both languages.
+ */
 export function formatRate(iqdPer100Usd: number, language: LanguageCode): string {
-  const line = `100${NO_BREAK_SPACE}USD = ${groupDigits(iqdPer100Usd)}${NO_BREAK_SPACE}IQD`;
+  const line = `100${NO_BREAK_SPACE}USD = ${Math.trunc(iqdPer100Usd)}${NO_BREAK_SPACE}IQD`;
   return language === 'ar' ? `${RLM}${LRI}${line}${PDI}` : line;
 }

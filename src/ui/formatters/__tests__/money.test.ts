@@ -61,7 +61,7 @@ it.each([
   expect(groupDigits(amount)).toBe(text);
 });
 
-it('writes the rate with grouping, left to right in both languages', () => {
-  expect(formatRate(132000, 'en')).toBe(`100${NBSP}USD = 132,000${NBSP}IQD`);
-  expect(formatRate(132000, 'ar')).toBe(`${RLM}\u2066100${NBSP}USD = 132,000${NBSP}IQD\u2069`);
+it('writes the rate without grouping, left to right in both languages', () => {
+  expect(formatRate(132000, 'en')).toBe(`100${NBSP}USD = 132000${NBSP}IQD`);
+  expect(formatRate(132000, 'ar')).toBe(`${RLM}\u2066100${NBSP}USD = 132000${NBSP}IQD\u2069`);
 });
