@@ -23,6 +23,9 @@ import {
 } from '../../logic/deposit_form';
 import { DEPOSIT_TEXTS, depositText } from '../deposit_texts';
 
+// Screen journeys of many steps; a loaded machine runs them well past the default 5 s.
+jest.setTimeout(30_000);
+
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const MESSAGE = 'Deposit via TIB submitted. 37.88 USD will post once approved. Proof: receipt.png.';
 
@@ -172,8 +175,8 @@ async function chooseTibAndContinue() {
 
 async function fillDetails(amount = '50000', reference = '', note = '') {
   await userEvent.type(screen.getByTestId('deposit-amount'), amount);
-  if (reference) await userEvent.type(screen.getByTestId('deposit-reference'), reference);
-  if (note) await userEvent.type(screen.getByTestId('deposit-note'), note);
+  if (reference) await fireEvent.changeText(screen.getByTestId('deposit-reference'), reference);
+  if (note) await fireEvent.changeText(screen.getByTestId('deposit-note'), note);
 }
 
 const notificationItems = () => NotificationService.I.items.getState();

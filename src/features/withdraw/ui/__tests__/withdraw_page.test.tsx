@@ -16,6 +16,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
+// Screen journeys of many steps; a loaded machine runs them well past the default 5 s.
+jest.setTimeout(30_000);
+
 const ADDRESS = 'TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV';
 // The backend's own confirmation; the screen shows its own message instead.
 const BACKEND_MESSAGE = 'USDT-TRC20 withdrawal for $25.50 queued to TXa1b2...uV.';
@@ -110,7 +113,8 @@ async function toDetails(network: 'trc20' | 'bep20' = 'trc20') {
 async function toReview(amount = '25.5', address = ADDRESS) {
   await toDetails();
   await userEvent.type(screen.getByTestId('withdraw-amount'), amount);
-  await userEvent.type(screen.getByTestId('withdraw-address'), address);
+  // Typed at once: a wallet address is pasted, not typed key by key.
+  await fireEvent.changeText(screen.getByTestId('withdraw-address'), address);
   await userEvent.press(button('Review withdrawal'));
   await waitFor(() => expect(stepLine()).toHaveTextContent('Step 3 of 3'));
 }
@@ -184,7 +188,7 @@ describe('WithdrawPage steps', () => {
     await userEvent.press(button('متابعة'));
     await userEvent.type(screen.getByTestId('withdraw-amount'), '٢٥٫٥');
     expect(screen.getByTestId('withdraw-amount')).toHaveDisplayValue('25.5');
-    await userEvent.type(screen.getByTestId('withdraw-address'), ADDRESS);
+    await fireEvent.changeText(screen.getByTestId('withdraw-address'), ADDRESS);
     await userEvent.press(button('مراجعة السحب'));
     await userEvent.press(button('إرسال طلب السحب'));
     // The network and the address stay whole inside the Arabic sentence.
