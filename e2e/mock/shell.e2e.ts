@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+// The deposit wizard opens on its method step.
+const DEPOSIT_HEADING = 'Choose payment method';
 
 test('boots on the splash route from the app entry, which leads a signed-out user to login', async ({
   page,
@@ -24,7 +26,7 @@ test('a cold-start link of a signed-out user goes through the splash to login', 
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   // The linked page was never shown.
-  await expect(heading(page, '/deposit')).toHaveCount(0);
+  await expect(heading(page, DEPOSIT_HEADING)).toHaveCount(0);
   expect(seen.filter((path) => path === '/dashboard')).toEqual([]);
 });
 
@@ -34,9 +36,9 @@ test('a cold-start link of a signed-in user opens its page above the dashboard o
   await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/deposit');
   await expect(page).toHaveURL(/\/splash$/);
-  await expect(heading(page, '/deposit')).toHaveCount(0);
+  await expect(heading(page, DEPOSIT_HEADING)).toHaveCount(0);
   await expect(page).toHaveURL(/\/deposit$/, { timeout: 15_000 });
-  await expect(heading(page, '/deposit')).toBeVisible();
+  await expect(heading(page, DEPOSIT_HEADING)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page).toHaveURL(/\/dashboard$/);
 });
@@ -76,7 +78,7 @@ test('pushing a page fades the page below out while the new one fades in, and ba
   await expect(heading(page, '/settings')).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
 
-  const opening = sampleOpacities(page, ['/settings', '/deposit'], 900);
+  const opening = sampleOpacities(page, ['/settings', DEPOSIT_HEADING], 900);
   await page.getByRole('button', { name: '/deposit' }).click();
   const open = await opening;
   await expect(page).toHaveURL(/\/deposit$/);
@@ -86,13 +88,13 @@ test('pushing a page fades the page below out while the new one fades in, and ba
   );
   await expect(heading(page, '/settings')).toBeHidden();
 
-  const closing = sampleOpacities(page, ['/settings', '/deposit'], 800);
+  const closing = sampleOpacities(page, ['/settings', DEPOSIT_HEADING], 800);
   await page.getByRole('button', { name: 'Back' }).last().click();
   const closed = await closing;
   expect(closed.some(([below]) => below > 0.05 && below < 0.95)).toBe(true);
   await expect(page).toHaveURL(/\/settings$/);
   await expect(heading(page, '/settings')).toBeVisible();
-  await expect(heading(page, '/deposit')).toHaveCount(0);
+  await expect(heading(page, DEPOSIT_HEADING)).toHaveCount(0);
 });
 
 test('parses route arguments from the location', async ({ page }) => {
