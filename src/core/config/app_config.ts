@@ -14,17 +14,21 @@ export interface AppConfig {
 
 export function readBuildConfig(): AppConfig {
   // Expo inlines EXPO_PUBLIC_* variables at build time; these reads must stay literal.
+  // A web export is always NODE_ENV=production; builds for local testing say "development".
+  const isProduction =
+    (process.env.EXPO_PUBLIC_BUILD_PROFILE ??
+      (process.env.NODE_ENV === 'production' ? 'production' : 'development')) === 'production';
   return {
     apiMode: process.env.EXPO_PUBLIC_API_MODE ?? 'http',
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787',
-    // A web export is always NODE_ENV=production; builds for local testing say "development".
-    isProduction:
-      (process.env.EXPO_PUBLIC_BUILD_PROFILE ??
-        (process.env.NODE_ENV === 'production' ? 'production' : 'development')) === 'production',
-    depositDestinations: readDepositDestinations({
-      superqi: process.env.EXPO_PUBLIC_DEPOSIT_SUPERQI_WALLET,
-      tib: process.env.EXPO_PUBLIC_DEPOSIT_TIB_NUMBER,
-    }),
+    isProduction,
+    depositDestinations: readDepositDestinations(
+      {
+        superqi: process.env.EXPO_PUBLIC_DEPOSIT_SUPERQI_WALLET,
+        tib: process.env.EXPO_PUBLIC_DEPOSIT_TIB_NUMBER,
+      },
+      { release: isProduction },
+    ),
   };
 }
 

@@ -25,12 +25,20 @@ export const DEFAULT_DEPOSIT_DESTINATIONS: DepositDestinations = {
 
 /**
  * The configured destinations, each given value trimmed and checked; a malformed one stops the
- * start-up rather than sending customers' money to a wrong number.
+ * start-up rather than sending customers' money to a wrong number. A release build must name both:
+ * the development defaults are nobody's account.
  */
-export function readDepositDestinations(given: { superqi?: string; tib?: string }): DepositDestinations {
+export function readDepositDestinations(
+  given: { superqi?: string; tib?: string },
+  { release = false }: { release?: boolean } = {},
+): DepositDestinations {
   const pick = (method: keyof DepositDestinations): string => {
     // An empty setting is an unset one.
-    const value = given[method]?.trim() || DEFAULT_DEPOSIT_DESTINATIONS[method];
+    const setting = given[method]?.trim();
+    if (!setting && release) {
+      throw new Error(`The deposit destination for ${method} is not set for this release build.`);
+    }
+    const value = setting || DEFAULT_DEPOSIT_DESTINATIONS[method];
     if (!RULES[method].pattern.test(value)) {
       throw new Error(`The deposit destination for ${method} must be ${RULES[method].what}.`);
     }

@@ -45,6 +45,21 @@ describe('deposit destinations', () => {
     expect(() => readDepositDestinations(given)).toThrow(/deposit destination/);
     expect(() => qr.destinationsFrom({ [SUPERQI]: given.superqi, [TIB]: given.tib })).toThrow();
   });
+
+  it('must both be set in a release build', () => {
+    expect(() => readDepositDestinations({ tib: '07000000001' }, { release: true })).toThrow(
+      'The deposit destination for superqi is not set for this release build.',
+    );
+    expect(() => readDepositDestinations({ superqi: '1234567890', tib: ' ' }, { release: true })).toThrow(
+      /tib/,
+    );
+    expect(readDepositDestinations({ superqi: '1234567890', tib: '07000000001' }, { release: true })).toEqual(
+      {
+        superqi: '1234567890',
+        tib: '07000000001',
+      },
+    );
+  });
 });
 
 describe('deposit QR images', () => {
