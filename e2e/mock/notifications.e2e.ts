@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
+
 // The browser's Notification, wrapped so the page records what the app shows and how often it
 // asks for permission. The real constructor still runs.
 const recordNotifications = () => {
@@ -53,10 +55,14 @@ const clickShown = (page: Page, index: number) =>
     (window as unknown as DevWindow).shownNotifications[i].n.dispatchEvent(new Event('click'));
   }, index);
 
-async function openApp(page: Page) {
+/** Opens the app through the splash; signed in, it lands on the dashboard, else on the login. */
+async function openApp(page: Page, { signedIn = true } = {}) {
   await page.addInitScript(recordNotifications);
-  await page.goto('/login');
-  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  if (signedIn) await storeAccessToken(page, MOCK_TOKEN);
+  await page.goto(signedIn ? '/dashboard' : '/login');
+  if (signedIn) await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible({ timeout: 15_000 });
+  else
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => 'kestovaDev' in window);
 }
 
@@ -73,7 +79,7 @@ test.describe('with the notification permission granted', () => {
         'Pending review',
         {
           id: 41,
-          route: '/activity?highlight=TX-41',
+          route: '/activity?highlight=TX-199',
         },
       ),
     );
@@ -83,7 +89,8 @@ test.describe('with the notification permission granted', () => {
     ).toEqual(['Deposit submitted']);
 
     await clickShown(page, 0);
-    await expect(page).toHaveURL(/\/activity\?highlight=TX-41$/);
+    await expect(page).toHaveURL(/\/activity\?highlight=TX-199$/);
+    await expect(page.getByText('Withdrawal details', { exact: true })).toBeVisible();
   });
 
   test('a KYC notification opens the KYC detail screen with its arguments', async ({ page }) => {
@@ -112,8 +119,8 @@ test.describe('with the notification permission granted', () => {
     await clickShown(page, 0);
     await expect(page).toHaveURL(/\/settings$/);
     await clickShown(page, 1);
-    // Signed out, the safe page is the login; the app never leaves its own origin.
-    await expect(page).toHaveURL(/\/login$/);
+    // The safe page of a signed-in user is the dashboard; the app never leaves its own origin.
+    await expect(page).toHaveURL(/\/dashboard$/);
     expect(new URL(page.url()).hostname).toBe('127.0.0.1');
   });
 
@@ -134,7 +141,7 @@ test.describe('with the notification permission granted', () => {
 test('without a permission the app never asks at start and keeps notifications in the app only', async ({
   page,
 }) => {
-  await openApp(page);
+  await openApp(page, { signedIn: false });
   expect(await page.evaluate(() => Notification.permission)).toBe('default');
   await page.evaluate(() =>
     (window as unknown as DevWindow).kestovaDev.notifications.showLocal('Deposit submitted', 'Pending', {

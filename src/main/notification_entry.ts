@@ -2,56 +2,19 @@ import { platformProvider } from '@/core/container/app_container';
 import type { AppContainer } from '@/core/container/container';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { pathnameOf } from '@/core/navigation/app_router';
-import { launchDestinationProvider } from '@/core/navigation/launch_destination';
-import { outsideFallback, parseLocation, safeLocation } from '@/core/navigation/routes';
+import {
+  isPublicLocation,
+  Locations,
+  outsideFallback,
+  safeLocation,
+  type AppLocation,
+} from '@/core/navigation/routes';
 import { isKycPayload, NotificationService } from '@/core/notifications/notifications_service';
 import { logger } from '@/core/logger';
 import { allActivityProvider, recentActivityProvider } from '@/features/activity';
 import { authFlowControllerProvider } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';
 import { wholeNumberOr0 } from '@/ui/routes/route_args';
-
-// The app's locations; anything from outside that is not one of them never navigates.
-const KNOWN_PATHS = new Set([
-  '/splash',
-  '/login',
-  '/signup',
-  '/verify-email',
-  '/otp',
-  '/dashboard',
-  '/deposit',
-  '/withdraw',
-  '/kyc',
-  '/kyc/detail',
-  '/settings',
-  '/notifications',
-  '/activity',
-]);
-const NOTIFICATION_DETAIL = /^\/notifications\/[^/]+$/;
-const PROBE_ORIGIN = 'https://kestova.invalid';
-
-/**
- * The location an outside route (a notification payload or push data) may open: the route
- * itself when it is one of the app's locations, else the dashboard or, signed out, the login.
- */
-export function safeOutsideRoute(route: string, signedIn: boolean): string {
-  const fallback = signedIn ? '/dashboard' : '/login';
-  // Only same-app paths: no scheme, no "//host", no backslashes or control characters.
-  if (!route.startsWith('/') || route.startsWith('//') || /[\\\u0000-\u001f\u007f\s]/.test(route)) {
-    return fallback;
-  }
-  let url: URL;
-  try {
-    url = new URL(route, PROBE_ORIGIN);
-  } catch {
-    return fallback;
-  }
-  const rawPath = route.split(/[?#]/)[0];
-  // A path the parser rewrites ("/a/../deposit", "/%2e%2e") is not taken at its word.
-  if (url.origin !== PROBE_ORIGIN || url.pathname !== rawPath) return fallback;
-  if (!KNOWN_PATHS.has(rawPath) && !NOTIFICATION_DETAIL.test(rawPath)) return fallback;
-  return route;
-}
 
 // Where each top-level member's value starts and ends in the text, so that a number is read as
 // written: 2.0 stays "2.0", which is not a whole number, though JSON.parse gives 2.
@@ -106,7 +69,7 @@ function textForm(value: unknown, raw: string | undefined): string {
 }
 
 /** The KYC detail location a KYC payload opens, or null when the payload is not a JSON object. */
-export function kycDetailLocation(payload: string): string | null {
+export function kycDetailLocation(payload: string): AppLocation | null {
   if (payload === '') return null;
   let decoded: unknown;
   try {
@@ -120,14 +83,13 @@ export function kycDetailLocation(payload: string): string | null {
   const rid = textForm(members.reviewId, raw.get('reviewId'));
   const type = textForm(members.docType, raw.get('docType'));
   const n = wholeNumberOr0(textForm(members.fileCount, raw.get('fileCount')));
-  const query = [`rid=${encodeURIComponent(rid)}`, `type=${encodeURIComponent(type)}`, `n=${n}`];
-  return `/kyc/detail?${query.join('&')}`;
+  return Locations.kycDetail({ rid, type, n });
 }
 
 /** `handleKycPayload` bound to the router: opens the KYC detail screen, replacing the stack. */
 export function createKycPayloadHandler(router: AppRouter): (payload: string) => void {
   return function handleKycPayload(payload: string) {
-    const location = parseLocation(kycDetailLocation(payload));
+    const location = kycDetailLocation(payload);
     if (location) router.go(location);
   };
 }
@@ -137,30 +99,31 @@ export interface RouteHandlerOptions {
   isStarting: () => boolean;
 }
 
-/** The service's `onRoute`: marks the route read, refreshes what it shows and opens it. */
+/**
+ * The service's `onRoute`: marks the route read, refreshes what it shows and opens it. A route is
+ * outside input: only a location of the route table opens, anything else gives the safe page.
+ */
 export function createRouteHandler(
   container: AppContainer,
   router: AppRouter,
   { isStarting }: RouteHandlerOptions,
 ): (route: string) => void {
-  const open = (route: string) => {
+  return function onRoute(route: string) {
+    if (route === '') return;
+    NotificationService.I.markRouteAsRead(route);
     const signedIn = Boolean(container.read(authFlowControllerProvider).state.accessToken);
-    const location = safeOutsideRoute(route, signedIn);
-    if (location !== route) logger.warn('Notification route refused; opening a safe page instead');
+    const checked = safeLocation(route, outsideFallback(signedIn), 'a notification');
+    // Signed out, a tap reaches only the sign-in pages, as a link at launch does.
+    const location = signedIn || isPublicLocation(checked) ? checked : outsideFallback(false);
     const path = pathnameOf(location);
     if (path === '/activity') void container.invalidate(allActivityProvider);
     if (path === '/activity' || path === '/dashboard') {
       void container.invalidate(recentActivityProvider);
       void container.invalidate(userOverviewProvider);
     }
-    router.go(safeLocation(location, outsideFallback(signedIn), 'a notification'));
-  };
-  return function onRoute(route: string) {
-    if (route === '') return;
-    NotificationService.I.markRouteAsRead(route);
-    // A launch goes through the splash, which decides on sign-in first and then leads on here.
-    if (isStarting()) container.read(launchDestinationProvider).hold(() => open(route));
-    else open(route);
+    // A launch goes through the splash, which decides on sign-in first and then leads on to it.
+    if (isStarting()) router.holdLink(location);
+    else router.go(location);
   };
 }
 

@@ -19,7 +19,7 @@ import { renderWithUi } from '@/ui/test_utils';
 import { appLanguageProvider } from '../app_language';
 import { main } from '../bootstrap';
 import { KestovaApp } from '../kestova_app';
-import { kycDetailLocation, safeOutsideRoute, startNotificationEntry } from '../notification_entry';
+import { kycDetailLocation, startNotificationEntry } from '../notification_entry';
 import { createTestContainer, RecordingRouter } from '../test_container';
 
 // The service is process-wide: each test starts a fresh one over fakes that the container's
@@ -98,39 +98,6 @@ describe('kycDetailLocation', () => {
   });
 });
 
-describe('safeOutsideRoute', () => {
-  it.each([
-    '/kyc',
-    '/kyc/detail?rid=R&type=passport&n=2',
-    '/activity?highlight=TX-9',
-    '/dashboard',
-    '/notifications',
-    '/notifications/17',
-    '/settings#top',
-  ])('lets the app location %s through', (route) => {
-    expect(safeOutsideRoute(route, true)).toBe(route);
-  });
-
-  it.each([
-    'https://evil.example/kyc',
-    '//evil.example/kyc',
-    '/\\evil.example',
-    'javascript:alert(1)',
-    'kyc',
-    '/unknown',
-    '/activity/../deposit',
-    '/%2e%2e/deposit',
-    '/kyc/detail/extra',
-    '/notifications/1/2',
-    '/dash board',
-    '/dashboard\n',
-    '',
-  ])('replaces %j by the dashboard when signed in and the login when not', (route) => {
-    expect(safeOutsideRoute(route, true)).toBe('/dashboard');
-    expect(safeOutsideRoute(route, false)).toBe('/login');
-  });
-});
-
 describe('start-up with a launch notification', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -166,9 +133,9 @@ describe('start-up with a launch notification', () => {
     return { ...kit, service };
   }
 
-  it('opens the route of a launch payload once the splash has found the user signed in', async () => {
+  it('opens the route of a launch payload above the dashboard once the splash found the user signed in', async () => {
     const { router, invalidated, service } = await splashDecides('tok-1');
-    expect(went(router)).toEqual(['/activity?highlight=TX-1']);
+    expect(went(router)).toEqual(['/dashboard', '/activity?highlight=TX-1']);
     expect(invalidated.sort()).toEqual(
       ['allActivityProvider', 'recentActivityProvider', 'userOverviewProvider'].sort(),
     );
@@ -190,7 +157,7 @@ describe('start-up with a launch notification', () => {
     expect(went(kit.router)).toEqual([]);
     await renderWithUi(<SplashPage />, { container: kit.container });
     await act(async () => jest.advanceTimersByTime(SPLASH_FALLBACK_MS + SPLASH_DECISION_PAUSE_MS));
-    expect(went(kit.router)).toEqual(['/withdraw']);
+    expect(went(kit.router)).toEqual(['/dashboard', '/withdraw']);
   });
 
   it('still starts when the notification set-up fails', async () => {
@@ -228,6 +195,17 @@ describe('taps during the run', () => {
     expect(invalidated.sort()).toEqual([...names].sort());
     expect(service.items.getState()[0].read).toBe(true);
     expect(warnings).toHaveLength(location === route ? 0 : 1);
+  });
+
+  it.each([
+    ['https://evil.example/dashboard', '/login'],
+    ['/kyc/../deposit', '/login'],
+    ['/activity?highlight=TX-1', '/login'],
+    ['/signup', '/signup'],
+  ])('signed out, the route %s opens %s', async (route, location) => {
+    const { router, local } = await running('');
+    local.tap(route);
+    expect(went(router)).toEqual([location]);
   });
 
   it('opens the KYC detail screen for a tapped KYC payload', async () => {

@@ -4,7 +4,6 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useEntry } from '@/core/container/react';
 import { afterSplash } from '@/core/navigation/launch';
-import { launchDestinationProvider } from '@/core/navigation/launch_destination';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { IntroVideoView, type IntroVideoStatus } from '@/core/platform/intro_video/view';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
@@ -20,7 +19,6 @@ export function SplashPage() {
   const theme = useAppTheme();
   const router = useEntry(appRouterProvider);
   const authFlow = useEntry(authFlowControllerProvider);
-  const launchDestination = useEntry(launchDestinationProvider);
   const [initialized, setInitialized] = useState(false);
   // Set while the page is shown; the end of the video calls it.
   const navigateNext = useRef<(() => void) | null>(null);
@@ -36,8 +34,6 @@ export function SplashPage() {
       decision = setTimeout(() => {
         if (!shown) return;
         const { accessToken, pendingOtp } = authFlow.state;
-        // A notification that launched the app leads on from here, once signed in.
-        if (launchDestination.openAfterDecision(Boolean(accessToken))) return;
         // A cold-start link is followed only where this decision allows it.
         const step = afterSplash(
           { signedIn: !!accessToken, codePending: !!pendingOtp && !pendingOtp.isExpired },
@@ -55,7 +51,7 @@ export function SplashPage() {
       clearTimeout(fallback);
       clearTimeout(decision);
     };
-  }, [authFlow, launchDestination, router]);
+  }, [authFlow, router]);
 
   const handleVideoStatus = (status: IntroVideoStatus) => {
     if (!status.initialized) return;
