@@ -145,6 +145,37 @@ async function step(page: Page, name: string) {
   await shot(page, name);
 }
 
+/** At 320 px wide every text of the step stays on screen: it wraps instead of running off the side. */
+async function expectReflowAt320(page: Page, name: string) {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 320, height: size.height });
+  await page.waitForTimeout(300);
+  const outside = await page.evaluate(() => {
+    // Hidden measuring copies sit in zero-size clipping boxes; only what can be seen counts.
+    const clippedAway = (node: Element) => {
+      for (let up = node.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        const box = up.getBoundingClientRect();
+        if (style.overflow !== 'visible' && (box.width === 0 || box.height === 0)) return true;
+      }
+      return false;
+    };
+    return [...document.querySelectorAll('body *')]
+      .filter((node) =>
+        [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent!.trim()),
+      )
+      .filter((node) => !node.closest('[aria-hidden="true"]') && !clippedAway(node))
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1);
+      })
+      .map((node) => node.textContent);
+  });
+  expect(outside, `texts cut off at 320 px on ${name}`).toEqual([]);
+  await shot(page, `${name}-320`);
+  await page.setViewportSize(size);
+}
+
 /** A screenshot only: for the dashboard the wizards return to, which its own journeys check. */
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/artifacts/${name}.png`, fullPage: true });
@@ -168,6 +199,7 @@ for (const run of RUNS) {
     await expect(page.getByTestId('deposit-destination-tib')).toHaveText(/^07\d{9}$/);
     await expect(page.getByRole('button', { name: t.continue, exact: true })).toBeDisabled();
     await step(page, `deposit-0-methods-${tag}`);
+    await expectReflowAt320(page, `deposit-0-methods-${tag}`);
     await page.getByTestId('deposit-method-tib').click();
     await expect(page.getByTestId('deposit-method-tib')).toHaveAttribute('aria-checked', 'true');
     await step(page, `deposit-0-tib-selected-${tag}`);
@@ -199,6 +231,7 @@ for (const run of RUNS) {
     await expect(page.getByRole('alert').getByText(t.uploaded)).toBeVisible();
     await expect(page.getByTestId('deposit-attached')).toContainText('receipt.png');
     await step(page, `deposit-1-proof-attached-${tag}`);
+    await expectReflowAt320(page, `deposit-1-proof-attached-${tag}`);
     await page.getByRole('button', { name: t.continue, exact: true }).click();
 
     // Step 2: the review, then the submission.
@@ -206,6 +239,7 @@ for (const run of RUNS) {
     await expect(page.getByTestId('deposit-review')).toContainText(reference);
     await expect(page.getByTestId('deposit-review')).toContainText('50,000');
     await step(page, `deposit-2-review-${tag}`);
+    await expectReflowAt320(page, `deposit-2-review-${tag}`);
     await page.getByRole('button', { name: t.submitDeposit, exact: true }).click();
 
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -264,10 +298,12 @@ for (const run of RUNS) {
     await page.getByTestId('withdraw-address').fill(`  ${address}  `);
     await expect(page.getByTestId('withdraw-summary-amount')).toContainText('25.00');
     await step(page, `withdraw-1-details-${tag}`);
+    await expectReflowAt320(page, `withdraw-1-details-${tag}`);
     await page.getByRole('button', { name: t.reviewWithdrawal, exact: true }).click();
 
     await expect(page.getByTestId('withdraw-review-address')).toContainText(address);
     await step(page, `withdraw-2-review-${tag}`);
+    await expectReflowAt320(page, `withdraw-2-review-${tag}`);
     await page.getByRole('button', { name: t.submitWithdrawal, exact: true }).click();
     const confirm = page.getByRole('button', { name: t.confirm, exact: true });
     await expect(confirm).toBeVisible();

@@ -26,7 +26,7 @@ import { KInput, type InputFilter } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { formatMoney, groupDigits } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
-import { MaxWidth } from '@/ui/layout/max_width';
+import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
 import { DEPOSIT_METHOD_INFO, DEPOSIT_METHODS, type DepositMethod } from '../data/deposit_method';
@@ -480,14 +480,14 @@ export function DepositPage() {
           </StepFade>
         </MaxWidth>
       </ScrollView>
-      <MaxWidth>
+      <View style={styles.bottomBar}>
         <ActionRow
           onBack={handleBack}
           primaryLabel={primaryLabel}
           onPrimary={() => void handlePrimaryAction()}
           enabled={primaryEnabled}
         />
-      </MaxWidth>
+      </View>
     </View>
   );
 }
@@ -696,6 +696,8 @@ const styles = StyleSheet.create({
   proofButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   proofPick: { flexGrow: 1, flexBasis: 200, maxWidth: 360 },
   proofRemove: { flexGrow: 1, flexBasis: 120, maxWidth: 200 },
+  // As wide as the content above it; the bar keeps its own side margins.
+  bottomBar: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   qrFrame: {
     alignSelf: 'center',
     marginTop: 12,

@@ -29,7 +29,7 @@ import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { formatMoney, groupDigits } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
-import { MaxWidth } from '@/ui/layout/max_width';
+import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
 import {
@@ -344,7 +344,7 @@ export function WithdrawPage() {
           </StepFade>
         </MaxWidth>
       </ScrollView>
-      {bottomBar ? <MaxWidth>{bottomBar}</MaxWidth> : null}
+      {bottomBar ? <View style={styles.bottomBar}>{bottomBar}</View> : null}
     </View>
   );
 }
@@ -412,5 +412,7 @@ const styles = StyleSheet.create({
   networkSlot: { width: 260, maxWidth: '100%', minHeight: 48, borderWidth: 2, borderRadius: 22 },
   networkTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
+  // As wide as the content above it; the bar keeps its own side margins.
+  bottomBar: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   warning: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', borderRadius: 12, padding: 12 },
 });
