@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
 import { storeAccessToken } from '../helpers/session';
 import { E2E_ADMIN_TOKEN } from '../ports';
@@ -124,24 +124,9 @@ async function openDashboard(page: Page, token: string, run: (typeof RUNS)[numbe
   await expect(page.locator('html')).toHaveAttribute('dir', run.language === 'ar' ? 'rtl' : 'ltr');
 }
 
-/**
- * No serious or critical axe-core violation on what the wizard shows now. A toast over it is the
- * shared message bar, which the accessibility journeys check as a screen of its own.
- */
-async function expectAccessible(page: Page, screen: string) {
-  // Steps fade in; a colour read mid-fade is not the screen's colour.
-  await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page }).exclude('[role="alert"]').analyze();
-  const blocking = results.violations.flatMap((violation) =>
-    violation.nodes
-      .filter((node) => ['serious', 'critical'].includes(node.impact ?? violation.impact ?? ''))
-      .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
-  );
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
-}
-
-async function step(page: Page, name: string) {
-  await expectAccessible(page, name);
+/** The accessibility step on the wizard's screen as it is now, then its screenshot. */
+async function step(page: Page, screen: string, name: string, theme: 'light' | 'dark') {
+  await expectNoSeriousA11yViolations(page, screen, { theme });
   await shot(page, name);
 }
 
@@ -198,11 +183,11 @@ for (const run of RUNS) {
     await expect(page.getByTestId('deposit-destination-superqi')).toHaveText(/^\d{10}$/);
     await expect(page.getByTestId('deposit-destination-tib')).toHaveText(/^07\d{9}$/);
     await expect(page.getByRole('button', { name: t.continue, exact: true })).toBeDisabled();
-    await step(page, `deposit-0-methods-${tag}`);
+    await step(page, 'deposit methods', `deposit-0-methods-${tag}`, run.theme);
     await expectReflowAt320(page, `deposit-0-methods-${tag}`);
     await page.getByTestId('deposit-method-tib').click();
     await expect(page.getByTestId('deposit-method-tib')).toHaveAttribute('aria-checked', 'true');
-    await step(page, `deposit-0-tib-selected-${tag}`);
+    await step(page, 'deposit methods (chosen)', `deposit-0-tib-selected-${tag}`, run.theme);
     await page.getByRole('button', { name: t.continue, exact: true }).click();
 
     // Step 1: the amount (typed with the digits of the run's keyboard), a unique reference, the proof.
@@ -223,14 +208,14 @@ for (const run of RUNS) {
         }),
       )
       .toBeGreaterThan(0);
-    await step(page, `deposit-1-details-${tag}`);
+    await step(page, 'deposit details', `deposit-1-details-${tag}`, run.theme);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: t.chooseFile }).click();
     await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PROOF_PNG });
     await expect(page.getByRole('alert').getByText(t.uploaded)).toBeVisible();
     await expect(page.getByTestId('deposit-attached')).toContainText('receipt.png');
-    await step(page, `deposit-1-proof-attached-${tag}`);
+    await step(page, 'deposit details (proof)', `deposit-1-proof-attached-${tag}`, run.theme);
     await expectReflowAt320(page, `deposit-1-proof-attached-${tag}`);
     await page.getByRole('button', { name: t.continue, exact: true }).click();
 
@@ -238,7 +223,7 @@ for (const run of RUNS) {
     await expect(page.getByText(t.review, { exact: true })).toBeVisible();
     await expect(page.getByTestId('deposit-review')).toContainText(reference);
     await expect(page.getByTestId('deposit-review')).toContainText('50,000');
-    await step(page, `deposit-2-review-${tag}`);
+    await step(page, 'deposit review', `deposit-2-review-${tag}`, run.theme);
     await expectReflowAt320(page, `deposit-2-review-${tag}`);
     await page.getByRole('button', { name: t.submitDeposit, exact: true }).click();
 
@@ -288,7 +273,7 @@ for (const run of RUNS) {
     await expect(page).toHaveURL(/\/withdraw$/);
 
     await expect(page.getByRole('button', { name: t.continue, exact: true })).toBeDisabled();
-    await step(page, `withdraw-0-networks-${tag}`);
+    await step(page, 'withdraw networks', `withdraw-0-networks-${tag}`, run.theme);
     await page.getByTestId('withdraw-network-trc20').click();
     await page.getByRole('button', { name: t.continue, exact: true }).click();
 
@@ -297,18 +282,18 @@ for (const run of RUNS) {
     await expect(page.getByTestId('withdraw-amount')).toHaveValue('25');
     await page.getByTestId('withdraw-address').fill(`  ${address}  `);
     await expect(page.getByTestId('withdraw-summary-amount')).toContainText('25.00');
-    await step(page, `withdraw-1-details-${tag}`);
+    await step(page, 'withdraw details', `withdraw-1-details-${tag}`, run.theme);
     await expectReflowAt320(page, `withdraw-1-details-${tag}`);
     await page.getByRole('button', { name: t.reviewWithdrawal, exact: true }).click();
 
     await expect(page.getByTestId('withdraw-review-address')).toContainText(address);
-    await step(page, `withdraw-2-review-${tag}`);
+    await step(page, 'withdraw review', `withdraw-2-review-${tag}`, run.theme);
     await expectReflowAt320(page, `withdraw-2-review-${tag}`);
     await page.getByRole('button', { name: t.submitWithdrawal, exact: true }).click();
     const confirm = page.getByRole('button', { name: t.confirm, exact: true });
     await expect(confirm).toBeVisible();
     await expect(page.getByText(address, { exact: false }).last()).toBeVisible();
-    await step(page, `withdraw-3-confirm-${tag}`);
+    await step(page, 'withdraw confirmation', `withdraw-3-confirm-${tag}`, run.theme);
     await confirm.click();
 
     await expect(page).toHaveURL(/\/dashboard$/);

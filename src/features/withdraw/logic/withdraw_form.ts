@@ -11,11 +11,22 @@ export const WITHDRAWAL_NETWORKS: readonly WithdrawalNetwork[] = [
   WithdrawalNetwork.bep20,
 ];
 
-export const NETWORK_INFO: Readonly<
-  Record<WithdrawalNetwork, { label: string; description: string; icon: string }>
-> = {
-  trc20: { label: 'USDT - TRC20', description: 'Fast network fees via Tron chain.', icon: 'lightning-bolt' },
-  bep20: { label: 'USDT - BEP20', description: 'Lower fees via Binance Smart Chain.', icon: 'web' },
+/** The label of each network (`_networkLabel`). */
+export const NETWORK_LABEL: Readonly<Record<WithdrawalNetwork, string>> = {
+  trc20: 'USDT - TRC20',
+  bep20: 'USDT - BEP20',
+};
+
+/** The line under each network's label (`_networkDescription`). */
+export const NETWORK_DESCRIPTION: Readonly<Record<WithdrawalNetwork, string>> = {
+  trc20: 'Fast network fees via Tron chain.',
+  bep20: 'Lower fees via Binance Smart Chain.',
+};
+
+/** Material Community icon names: a lightning bolt and a globe. */
+export const NETWORK_ICON: Readonly<Record<WithdrawalNetwork, string>> = {
+  trc20: 'lightning-bolt',
+  bep20: 'web',
 };
 
 export const MIN_WITHDRAWAL_USD = 25;

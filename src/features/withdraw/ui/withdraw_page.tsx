@@ -35,7 +35,9 @@ import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 import {
   addressProblem,
   amountProblem,
-  NETWORK_INFO,
+  NETWORK_DESCRIPTION,
+  NETWORK_ICON,
+  NETWORK_LABEL,
   normalizeAmountInput,
   reviewEnabled,
   trimmedAddress,
@@ -103,7 +105,7 @@ export function WithdrawPage() {
 
   const amount = withdrawalAmountOf(amountText);
   const address = trimmedAddress(addressText);
-  const label = network ? tr(NETWORK_INFO[network].label) : null;
+  const label = network ? tr(NETWORK_LABEL[network]) : null;
 
   const handleBack = useCallback(() => {
     if (step === 0) router.pop();
@@ -156,7 +158,7 @@ export function WithdrawPage() {
         title: tr('Confirm withdrawal'),
         message: tr('You are sending {amount} on {network} to {address}. Proceed?', undefined, {
           amount: formatMoney(amount, 'USD', { language: languageCode }),
-          network: isolated(tr(NETWORK_INFO[network].label), languageCode),
+          network: isolated(tr(NETWORK_LABEL[network]), languageCode),
           address: isolated(address, languageCode),
         }),
         actions: [
@@ -192,7 +194,7 @@ export function WithdrawPage() {
         direction: ActivityDirection.debit,
         timestamp: activityRawTimestamp(now),
         amountUsd: amount,
-        network: tr(NETWORK_INFO[network].label),
+        network: tr(NETWORK_LABEL[network]),
         transactionId: tr('Pending admin release'),
         note: withdrawalNote(tr('Destination'), address, message),
       });
@@ -361,7 +363,6 @@ function NetworkCard({
   const theme = useAppTheme();
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
-  const info = NETWORK_INFO[network];
   return (
     <Pressable
       onPress={onPress}
@@ -376,7 +377,7 @@ function NetworkCard({
       <KCard>
         <View style={styles.networkTop}>
           <DecorativeIcon
-            source={info.icon}
+            source={NETWORK_ICON[network]}
             size={32}
             color={selected ? theme.colors.primary : theme.colors.onSurface}
           />
@@ -390,12 +391,12 @@ function NetworkCard({
             start,
           ]}
         >
-          {tr(info.label)}
+          {tr(NETWORK_LABEL[network])}
         </Text>
         <Text
           style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.onSurfaceVariant }, start]}
         >
-          {tr(info.description)}
+          {tr(NETWORK_DESCRIPTION[network])}
         </Text>
       </KCard>
     </Pressable>
