@@ -17,7 +17,7 @@ import { userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr, type TrParams } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { ActionRow } from '@/ui/action_row';
-import { AppButtons } from '@/ui/app_buttons';
+import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
@@ -620,6 +620,11 @@ function ProofUploader({
 }) {
   const theme = useAppTheme();
   const start = textAlignStart(useTextDirection());
+  // The brand green reads well on the dark background only; on the light one a deeper green does.
+  const attachedColour =
+    contrastRatio(theme.colors.primary, theme.app.screenBackground) >= 4.5
+      ? theme.colors.primary
+      : BrandColors.deepGreen;
   return (
     <View testID="deposit-proof">
       <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
@@ -657,7 +662,7 @@ function ProofUploader({
       </View>
       {hasProof ? (
         <Text
-          style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.primary }, start]}
+          style={[theme.fonts.bodyMedium, styles.gapSmall, { color: attachedColour }, start]}
           testID="deposit-attached"
         >
           {pageText('Attached: {file}', { file: proofName ?? '' })}
