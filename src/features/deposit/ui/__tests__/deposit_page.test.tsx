@@ -23,9 +23,6 @@ import {
 } from '../../logic/deposit_form';
 import { DEPOSIT_TEXTS, depositText } from '../deposit_texts';
 
-// Screen journeys of many steps; a loaded machine runs them well past the default 5 s.
-jest.setTimeout(30_000);
-
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const MESSAGE = 'Deposit via TIB submitted. 37.88 USD will post once approved. Proof: receipt.png.';
 

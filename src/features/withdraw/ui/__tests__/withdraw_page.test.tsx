@@ -16,9 +16,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-// Screen journeys of many steps; a loaded machine runs them well past the default 5 s.
-jest.setTimeout(30_000);
-
 const ADDRESS = 'TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV';
 // The backend's own confirmation; the screen shows its own message instead.
 const BACKEND_MESSAGE = 'USDT-TRC20 withdrawal for $25.50 queued to TXa1b2...uV.';
