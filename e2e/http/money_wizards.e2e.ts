@@ -11,6 +11,10 @@ import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
 import { storeAccessToken } from '../helpers/session';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
+// Each journey walks every step with an accessibility check (which waits out toasts) and two
+// cold starts through the splash; on a loaded machine that is more than the default minute.
+test.describe.configure({ timeout: 150_000 });
+
 const PASSWORD = 'Kestova#2026';
 // A real PNG from the app's own assets: the server refuses bytes that are not an image or a PDF.
 const PROOF_PNG = readFileSync(
