@@ -10,6 +10,15 @@ export interface AppConfig {
   isProduction: boolean;
   /** Where deposits are paid; the development defaults when absent. */
   depositDestinations?: DepositDestinations;
+  /** The mailbox the Support row writes to; absent: the default support mailbox. */
+  supportEmail?: string;
+}
+
+export const DEFAULT_SUPPORT_EMAIL = 'support@kestova.iq';
+
+/** The support address of this build. */
+export function supportMailbox(config: AppConfig): string {
+  return config.supportEmail?.trim() || DEFAULT_SUPPORT_EMAIL;
 }
 
 export function readBuildConfig(): AppConfig {
@@ -29,6 +38,7 @@ export function readBuildConfig(): AppConfig {
       },
       { release: isProduction },
     ),
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   };
 }
 

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-
-import { decorativeIcon } from './decorative_icon';
 
 export interface KAppBarProps {
   title: string;
@@ -37,8 +35,12 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
       <View style={styles.row}>
         <Tooltip title={back}>
           <IconButton
-            // The button carries the name; the arrow itself is decoration.
-            icon={decorativeIcon(arrow)}
+            // The button is named by its label; its arrow only decorates.
+            icon={({ size, color }) => (
+              <View aria-hidden>
+                <Icon source={arrow} size={size} color={color} />
+              </View>
+            )}
             iconColor={bar.foregroundColor}
             onPress={onBack}
             accessibilityLabel={back}
