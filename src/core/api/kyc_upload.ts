@@ -92,7 +92,10 @@ export function isAllowedUploadUrl(url: string, policy: UploadUrlPolicy): boolea
   if (policy.isProduction) return false;
   const base = plainOrigin(policy.baseUrl);
   const sameAsBackend =
-    base !== undefined && base.scheme === target.scheme && base.host === target.host && base.port === target.port;
+    base !== undefined &&
+    base.scheme === target.scheme &&
+    base.host === target.host &&
+    base.port === target.port;
   return sameAsBackend || isLoopback(target.host);
 }
 
@@ -133,7 +136,12 @@ function exactBuffer(bytes: Uint8Array): ArrayBuffer {
 /** Fails, before anything is sent, when `url` is not an address this build uploads to. */
 export function checkUploadUrl(url: string, policy: UploadUrlPolicy): void {
   if (!isAllowedUploadUrl(url, policy)) {
-    throw new KycUploadError('Refused an upload address that is not secure.', undefined, undefined, 'unsafeUrl');
+    throw new KycUploadError(
+      'Refused an upload address that is not secure.',
+      undefined,
+      undefined,
+      'unsafeUrl',
+    );
   }
 }
 

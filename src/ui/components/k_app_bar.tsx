@@ -7,14 +7,15 @@ import { useAppTheme } from '@/theme/app_theme';
 
 export interface KAppBarProps {
   title: string;
-  onBack: () => void;
+  /** Without it the bar has no back arrow (a page with nothing below it). */
+  onBack?: () => void;
 }
 
 const BAR_HEIGHT = 64;
 // The width Paper gives an icon button: 40 plus its margin of 6 on each side.
 const ACTION_WIDTH = 52;
 
-/** A flat top bar with a centred title and a back arrow at the leading side. */
+/** A flat top bar with a centred title and, when given a back action, a back arrow at the leading side. */
 export function KAppBar({ title, onBack }: KAppBarProps) {
   const theme = useAppTheme();
   const bar = theme.app.appBar;
@@ -33,14 +34,18 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
       ]}
     >
       <View style={styles.row}>
-        <Tooltip title={back}>
-          <IconButton
-            icon={arrow}
-            iconColor={bar.foregroundColor}
-            onPress={onBack}
-            accessibilityLabel={back}
-          />
-        </Tooltip>
+        {onBack ? (
+          <Tooltip title={back}>
+            <IconButton
+              icon={arrow}
+              iconColor={bar.foregroundColor}
+              onPress={onBack}
+              accessibilityLabel={back}
+            />
+          </Tooltip>
+        ) : (
+          <View style={styles.action} />
+        )}
         <Text numberOfLines={1} style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}>
           {title}
         </Text>

@@ -10,7 +10,12 @@ export function createImageCompressor(): ImageCompressor {
         // Decoding applies the picture's orientation, so the copy is upright. The manipulator
         // writes no picture metadata (camera, place) into its copies.
         const original = await ImageManipulator.manipulate(sourcePath).renderAsync();
-        const scale = keepMinimumScale(original.width, original.height, settings.minWidth, settings.minHeight);
+        const scale = keepMinimumScale(
+          original.width,
+          original.height,
+          settings.minWidth,
+          settings.minHeight,
+        );
         const image =
           scale < 1
             ? await ImageManipulator.manipulate(sourcePath)

@@ -5,7 +5,9 @@ import type { ImagePicker, ImagePickResult, ImageSource, ImagePickOptions } from
 
 async function permitted(source: ImageSource): Promise<boolean> {
   const current =
-    source === 'camera' ? await Picker.getCameraPermissionsAsync() : await Picker.getMediaLibraryPermissionsAsync();
+    source === 'camera'
+      ? await Picker.getCameraPermissionsAsync()
+      : await Picker.getMediaLibraryPermissionsAsync();
   if (current.granted) return true;
   if (!current.canAskAgain) return false;
   const asked =
@@ -33,7 +35,9 @@ export function createImagePicker(): ImagePicker {
         exif: false,
       };
       const result =
-        source === 'camera' ? await Picker.launchCameraAsync(settings) : await Picker.launchImageLibraryAsync(settings);
+        source === 'camera'
+          ? await Picker.launchCameraAsync(settings)
+          : await Picker.launchImageLibraryAsync(settings);
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return { status: 'cancelled' };
       return { status: 'picked', file: { name: nameOf(asset), path: asset.uri || null } };
