@@ -45,7 +45,7 @@ function SourceSheetModal({ onChoose }: { onChoose: (source: FileSource | null) 
             style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colors.scrim, 0.32) }]}
             onPress={() => onChoose(null)}
             accessibilityRole="button"
-            accessibilityLabel={tr('Dismiss')}
+            accessibilityLabel={tr('Close')}
           />
         </Animated.View>
         <Animated.View
