@@ -69,6 +69,7 @@ function SourceSheetModal({ onChoose }: { onChoose: (source: FileSource | null) 
             <TouchableRipple
               key={source}
               accessibilityRole="button"
+              accessibilityLabel={tr(label)}
               onPress={() => onChoose(source)}
               style={styles.row}
             >
