@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { kestovaApiProvider } from '@/core/api/providers';
 import { platformProvider } from '@/core/container/app_container';
@@ -381,7 +381,7 @@ function DocumentStep({
   );
 }
 
-/** A drop-down field: the chosen type's label, a menu of both types by their wire names. */
+/** A drop-down field: the chosen type's label; opened, the two types below it by their wire names. */
 function DocumentTypeField({ value, onChange }: { value: KycDocType; onChange: (type: KycDocType) => void }) {
   const tr = useTr();
   const theme = useAppTheme();
@@ -393,41 +393,50 @@ function DocumentTypeField({ value, onChange }: { value: KycDocType; onChange: (
     onChange(wireName === 'national-id' ? KycDocType.nationalId : KycDocType.passport);
   };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <TouchableRipple
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${tr(docTypeLabel(value))}`}
-          accessibilityHint={docTypeWireName(value)}
-          testID="kyc-doc-type"
-          style={[styles.field, { borderColor: theme.colors.outline }]}
-        >
-          <View style={styles.fieldRow}>
-            <View style={styles.grow}>
-              <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
-                {label}
-              </Text>
-              <Text style={[theme.fonts.bodyLarge, start]}>{tr(docTypeLabel(value))}</Text>
-            </View>
-            <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
+    <View>
+      <TouchableRipple
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${tr(docTypeLabel(value))}`}
+        accessibilityState={{ expanded: open }}
+        testID="kyc-doc-type"
+        style={[styles.field, { borderColor: open ? theme.colors.primary : theme.colors.outline }]}
+      >
+        <View style={styles.fieldRow}>
+          <View style={styles.grow}>
+            <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
+              {label}
+            </Text>
+            <Text style={[theme.fonts.bodyLarge, start]}>{tr(docTypeLabel(value))}</Text>
           </View>
-        </TouchableRipple>
-      }
-    >
-      {kycDocTypes.map((type) => (
-        <Menu.Item
-          key={type}
-          title={tr(docTypeLabel(type))}
-          onPress={() => choose(docTypeWireName(type))}
-          leadingIcon={type === value ? 'check' : undefined}
-          style={styles.menuItem}
-        />
-      ))}
-    </Menu>
+          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <View
+          style={[
+            styles.options,
+            { backgroundColor: theme.colors.surfaceContainer, borderColor: theme.colors.outlineVariant },
+          ]}
+        >
+          {kycDocTypes.map((type) => (
+            <TouchableRipple
+              key={type}
+              onPress={() => choose(docTypeWireName(type))}
+              accessibilityRole="button"
+              accessibilityState={{ selected: type === value }}
+              testID={`kyc-doc-type-${docTypeWireName(type)}`}
+              style={styles.option}
+            >
+              <View style={styles.fieldRow}>
+                <Text style={[theme.fonts.bodyLarge, styles.grow, start]}>{tr(docTypeLabel(type))}</Text>
+                {type === value ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
+              </View>
+            </TouchableRipple>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -441,7 +450,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   field: { borderWidth: 1, borderRadius: 12, minHeight: 56, justifyContent: 'center', paddingHorizontal: 14 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  menuItem: { minHeight: 48, minWidth: 220 },
+  options: { borderWidth: 1, borderRadius: 12, marginTop: 6, overflow: 'hidden' },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
   filesHeading: { marginTop: 16, marginBottom: 8 },
   files: { gap: 10 },
 });
