@@ -76,6 +76,14 @@ export default defineConfig({
         DEV_TOOLS: '1',
         ADMIN_TOKEN: E2E_ADMIN_TOKEN,
         LOG_LEVEL: 'warn',
+        // Every journey runs from 127.0.0.1 and some ask for a code again at once (the page clock runs
+        // ahead, the server's does not): the per-address limits get room; per-account limits stay as shipped.
+        EMAIL_CODE_WAIT_SECONDS: '0',
+        PHONE_CODE_WAIT_SECONDS: '0',
+        CODE_GUESS_LIMIT_PER_CLIENT: '100000',
+        CODES_PER_DAY_PER_CLIENT: '100000',
+        AUTH_RATE_LIMIT: '100000',
+        MAX_CONNECTIONS_PER_CLIENT: '0',
       },
     },
   ],

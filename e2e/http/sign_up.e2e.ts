@@ -17,7 +17,7 @@ test('a new customer signs up, proves e-mail and phone with codes from the outbo
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Create account' }).click();
 
-  await expect(page).toHaveURL(/\/verify-email$/);
+  await expect(page).toHaveURL(/\/verify-email\?email=/);
   await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
   await expect(page.getByText(email, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Resend in 0[45]:\d\d$/ })).toBeVisible();

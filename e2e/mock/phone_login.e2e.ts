@@ -69,3 +69,25 @@ test('the phone step in Arabic is laid out right to left with the number left to
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/phone-ar.png' });
 });
+
+test('after the code ran out, "Change number" releases the number (Arabic)', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('kestova.prefs.settings_v1', `s:${JSON.stringify({ language: 'ar' })}`);
+  });
+  await page.clock.install();
+  await page.goto('/otp');
+  const phone = page.getByLabel('رقم الهاتف');
+  await phone.click();
+  await phone.pressSequentially('7701234567');
+  await page.getByRole('button', { name: 'إرسال الرمز' }).click();
+  await expect(phone).not.toBeEditable();
+  await expect(page.getByRole('button', { name: 'تغيير الرقم' })).toHaveCount(0);
+
+  await page.clock.runFor(121_000);
+  await expect(page.getByText('انتهت صلاحية الرمز، اطلب رمزاً جديداً')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/phone-expired-ar.png' });
+  await page.getByRole('button', { name: 'تغيير الرقم' }).click();
+  await expect(phone).toBeEditable();
+  await phone.fill('+964 750');
+  await expect(phone).toHaveValue('+964 750');
+});

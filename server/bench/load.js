@@ -5,7 +5,10 @@
 // (register, e-mail code, phone code, login, login code, deposit), reports requests per second,
 // then stops the server and confirms from the database file that every accepted deposit was stored.
 //
-//   node bench/load.js [--clients 20] [--journeys 5]
+//   node bench/load.js [--port 0] [--clients 20] [--journeys 5]
+//
+// Every client runs from 127.0.0.1, so the per-address limits (codes per day, wrong codes, auth requests,
+// connections) are given room here; the per-account limits stay as shipped.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -19,7 +22,9 @@ const LIMITS = { clients: 200, journeys: 50 };
 const DEADLINE_MS = 180_000;
 const PASSWORD = 'Bench#Pass1';
 
-const { values } = parseArgs({ options: { clients: { type: 'string', default: '20' }, journeys: { type: 'string', default: '5' } } });
+const { values } = parseArgs({
+  options: { port: { type: 'string', default: '0' }, clients: { type: 'string', default: '20' }, journeys: { type: 'string', default: '5' } },
+});
 /** @param {string | undefined} text @param {number} max @param {string} name */
 function bounded(text, max, name) {
   const n = Number(text);
@@ -28,6 +33,7 @@ function bounded(text, max, name) {
 }
 const clients = bounded(values.clients, LIMITS.clients, 'clients');
 const journeys = bounded(values.journeys, LIMITS.journeys, 'journeys');
+const port = values.port === '0' ? 0 : bounded(values.port, 65535, 'port');
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-bench-'));
@@ -37,13 +43,17 @@ const server = spawn(process.execPath, [path.join(serverDir, 'src/index.js')], {
   env: {
     ...process.env,
     HOST: '127.0.0.1',
-    PORT: '0',
+    PORT: String(port),
     DATA_DIR: dataDir,
     DEV_TOOLS: '1',
     SEED_DEMO: '0',
     ADMIN_TOKEN: adminToken,
     JWT_SECRET: randomBytes(32).toString('hex'),
     LOG_LEVEL: 'warn',
+    CODES_PER_DAY_PER_CLIENT: '1000000',
+    CODE_GUESS_LIMIT_PER_CLIENT: '1000000',
+    AUTH_RATE_LIMIT: '1000000',
+    MAX_CONNECTIONS_PER_CLIENT: '0',
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });

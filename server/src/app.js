@@ -3,11 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
 import cors from '@fastify/cors';
-import { resolveOptions } from './config.js';
+import rateLimit from '@fastify/rate-limit';
+import { StartupError, resolveOptions } from './config.js';
 import { openStore } from './db.js';
 import { createTokens } from './tokens.js';
 import { createCodes } from './codes.js';
-import { installErrorHandling, unauthorized } from './errors.js';
+import { installErrorHandling, tooManyRequests, unauthorized, waitWords } from './errors.js';
 import { seedDemo } from './seed.js';
 import { collectOpenApi } from './openapi.js';
 import authRoutes from './routes/auth.js';
@@ -28,17 +29,63 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
  * @property {string} objectsDir where uploaded bytes are kept, each file named by its server-made key
  * @property {() => string} publicOrigin origin for pre-signed URLs
  * @property {(request: import('fastify').FastifyRequest) => Promise<void>} requireUser preHandler that sets request.user
+ * @property {{ max: number, timeWindow: number }} authRateLimit per-route limit of the sign-in routes
  */
 
 /**
+ * The data folder must exist (or be creatable) and take new files; checked before anything else.
+ * @param {string} dataDir
+ * @param {string} objectsDir
+ */
+function prepareDataDir(dataDir, objectsDir) {
+  try {
+    fs.mkdirSync(objectsDir, { recursive: true });
+    const probe = path.join(objectsDir, `.write-check-${process.pid}`);
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+  } catch (error) {
+    throw new StartupError(`DATA_DIR ${dataDir} cannot be used: ${/** @type {Error} */ (error).message}`);
+  }
+}
+
+/**
+ * Caps the open connections of one client address, so a pile of stalled sockets from one place cannot
+ * use up the descriptors everyone else needs. Excess connections get a short 429 and are closed.
+ * @param {import('node:http').Server} server
+ * @param {number} max 0 = no cap
+ */
+function capConnectionsPerClient(server, max) {
+  if (!max) return;
+  /** @type {Map<string, number>} */
+  const open = new Map();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      const body = JSON.stringify({ error: 'too_many_requests', message: 'Too many open connections. Please try again shortly.' });
+      socket.end(`HTTP/1.1 429 Too Many Requests\r\nconnection: close\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+      socket.destroySoon?.();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/**
  * Builds the reference backend, ready to listen.
- * @param {Partial<import('./config.js').ServerOptions>} [options]
+ * @param {import('./config.js').ServerOverrides} [options]
  */
 export async function buildServer(options = {}) {
   const config = resolveOptions(options);
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  const { limits } = config;
   const objectsDir = path.join(config.dataDir, 'objects');
-  fs.mkdirSync(objectsDir, { recursive: true });
+  prepareDataDir(config.dataDir, objectsDir);
+  const store = openStore(config.dbPath, config.dbPath === ':memory:' ? 'the in-memory database' : `${config.dbPath} (DATA_DIR ${config.dataDir})`);
 
   const app = Fastify({
     logger: config.logger
@@ -50,19 +97,34 @@ export async function buildServer(options = {}) {
       : false,
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    trustProxy: config.trustProxy,
+    // Idle limits only, never a deadline for the whole request: a large upload on a slow line must finish
+    // as long as bytes keep coming.
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: 0,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: 0,
+      // How often Node looks for connections past the headers limit; the default (30 s) would stretch it.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
   });
-
-  const store = openStore(config.dbPath);
+  capConnectionsPerClient(app.server, limits.maxConnectionsPerClient);
   app.addHook('onClose', async () => store.close());
 
   const tokens = createTokens({ secret: config.jwtSecret, now: config.now });
+  const codes = createCodes({ store, tokens, now: config.now, deliver: config.devTools, limits });
+  const sweep = setInterval(() => codes.guesses.sweep(), 60_000);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   /** @type {Context} */
   const context = {
     config,
     store,
     tokens,
-    codes: createCodes({ store, tokens, now: config.now, deliver: config.devTools }),
+    codes,
     now: config.now,
     objectsDir,
     publicOrigin() {
@@ -76,11 +138,12 @@ export async function buildServer(options = {}) {
     async requireUser(request) {
       const header = request.headers.authorization ?? '';
       const match = /^Bearer\s+(\S+)$/i.exec(header);
-      const userId = match ? await tokens.verifyAccessToken(match[1]) : null;
-      const user = userId ? store.userById.get(userId) : undefined;
-      if (!user) throw unauthorized();
-      request.user = /** @type {import('./db.js').UserRow} */ (user);
+      const claims = match ? await tokens.verifyAccessToken(match[1]) : null;
+      const user = /** @type {import('./db.js').UserRow | undefined} */ (claims ? store.userById.get(claims.userId) : undefined);
+      if (!user || !claims || user.session_version !== claims.sessionVersion) throw unauthorized();
+      request.user = user;
     },
+    authRateLimit: { max: limits.authRateMax, timeWindow: limits.authRateWindowMs },
   };
 
   app.decorateRequest('user', null);
@@ -93,7 +156,15 @@ export async function buildServer(options = {}) {
       callback(null, allowed);
     },
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    exposedHeaders: ['Retry-After'],
+  });
+
+  // Only the routes that ask for it (the sign-in routes) are limited; the counters are per client address.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      tooManyRequests(context.ttl / 1000, `Too many requests. Please try again in ${waitWords(context.ttl / 1000)}.`),
   });
 
   await app.register(authRoutes, { context });

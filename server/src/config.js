@@ -17,7 +17,79 @@ import { fileURLToPath } from 'node:url';
  * @property {string[] | null} corsOrigins allowed browser origins; null = any localhost / 127.0.0.1 origin
  * @property {boolean | object} logger fastify logger setting
  * @property {() => number} now clock in epoch milliseconds
+ * @property {boolean} trustProxy take the client address from X-Forwarded-For (only behind a proxy one controls)
+ * @property {Limits} limits abuse limits; every one is an environment setting
+ *
+ * @typedef {object} Limits
+ * @property {number} guessLimit wrong codes per recipient and purpose within guessWindowMs before a lock-out
+ * @property {number} guessLimitPerClient wrong codes per client address within guessWindowMs before a lock-out
+ * @property {number} guessWindowMs
+ * @property {number} lockMs first lock-out; each further one doubles
+ * @property {number} lockMaxMs
+ * @property {number} emailCodeWaitMs least time between two e-mail codes for one address and purpose
+ * @property {number} phoneCodeWaitMs least time between two phone codes, never past the live code's expiry
+ * @property {number} codesPerDay codes per e-mail address or phone number in 24 hours
+ * @property {number} codesPerDayPerClient codes asked for by one client address in 24 hours
+ * @property {number} authRateMax requests per client address and auth route within authRateWindowMs
+ * @property {number} authRateWindowMs
+ * @property {number} idempotencyKeepMs how long a money request's Idempotency-Key is remembered
+ * @property {number} headersTimeoutMs time allowed to receive a request's headers
+ * @property {number} idleTimeoutMs silence allowed while a body or reply is in flight
+ * @property {number} keepAliveMs idle time before a kept-alive connection is closed
+ * @property {number} maxConnectionsPerClient open connections per client address (0 = no cap)
+ *
+ * @typedef {Partial<Omit<ServerOptions, 'limits'>> & { limits?: Partial<Limits> }} ServerOverrides
  */
+
+/** A setting that makes the server unable to start: printed as one line, then the process exits. */
+export class StartupError extends Error {}
+
+export const MIN_JWT_SECRET_BYTES = 32;
+
+/**
+ * Environment names, defaults and unit scale (to milliseconds for seconds) of the abuse limits.
+ * @type {Readonly<Record<keyof Limits, [string, number, number]>>}
+ */
+export const LIMIT_SETTINGS = Object.freeze({
+  guessLimit: ['CODE_GUESS_LIMIT', 10, 1],
+  guessLimitPerClient: ['CODE_GUESS_LIMIT_PER_CLIENT', 10, 1],
+  guessWindowMs: ['CODE_GUESS_WINDOW_SECONDS', 900, 1000],
+  lockMs: ['CODE_LOCK_SECONDS', 60, 1000],
+  lockMaxMs: ['CODE_LOCK_MAX_SECONDS', 3600, 1000],
+  emailCodeWaitMs: ['EMAIL_CODE_WAIT_SECONDS', 300, 1000],
+  phoneCodeWaitMs: ['PHONE_CODE_WAIT_SECONDS', 120, 1000],
+  codesPerDay: ['CODES_PER_DAY', 20, 1],
+  codesPerDayPerClient: ['CODES_PER_DAY_PER_CLIENT', 200, 1],
+  authRateMax: ['AUTH_RATE_LIMIT', 30, 1],
+  authRateWindowMs: ['AUTH_RATE_WINDOW_SECONDS', 60, 1000],
+  idempotencyKeepMs: ['IDEMPOTENCY_KEEP_SECONDS', 86400, 1000],
+  headersTimeoutMs: ['HEADERS_TIMEOUT_SECONDS', 10, 1000],
+  idleTimeoutMs: ['IDLE_TIMEOUT_SECONDS', 30, 1000],
+  keepAliveMs: ['KEEP_ALIVE_SECONDS', 5, 1000],
+  maxConnectionsPerClient: ['MAX_CONNECTIONS_PER_CLIENT', 50, 1],
+});
+
+/**
+ * @param {Partial<Limits>} given
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Limits}
+ */
+function resolveLimits(given, env) {
+  /** @type {Record<string, number>} */
+  const limits = {};
+  for (const [name, [variable, fallback, scale]] of Object.entries(LIMIT_SETTINGS)) {
+    const fromOptions = /** @type {Record<string, number | undefined>} */ (given)[name];
+    if (fromOptions !== undefined) {
+      limits[name] = fromOptions;
+      continue;
+    }
+    const text = nonEmpty(env[variable]);
+    const value = text === null ? fallback : Number(text);
+    if (!Number.isFinite(value) || value < 0) throw new StartupError(`${variable} must be a number of 0 or more, not "${text}".`);
+    limits[name] = Math.round(value * scale);
+  }
+  return /** @type {Limits} */ (/** @type {unknown} */ (limits));
+}
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -46,7 +118,7 @@ function nonEmpty(value) {
 
 /**
  * Fills every option the caller left out from the environment.
- * @param {Partial<ServerOptions>} [options]
+ * @param {ServerOverrides} [options]
  * @param {NodeJS.ProcessEnv} [env]
  * @returns {ServerOptions & { generatedAdminToken: boolean }}
  */
@@ -56,8 +128,12 @@ export function resolveOptions(options = {}, env = process.env) {
 
   let jwtSecret = options.jwtSecret ?? nonEmpty(env.JWT_SECRET);
   if (!jwtSecret) {
-    if (!devTools) throw new Error('JWT_SECRET must be set (or DEV_TOOLS=1 for a random one per start).');
+    if (!devTools) throw new StartupError('JWT_SECRET must be set (or DEV_TOOLS=1 for a random one per start).');
     jwtSecret = randomBytes(32).toString('base64url');
+  }
+  // A short HS256 key can be found by brute force offline from any one token.
+  if (Buffer.byteLength(jwtSecret, 'utf8') < MIN_JWT_SECRET_BYTES) {
+    throw new StartupError(`JWT_SECRET must be at least ${MIN_JWT_SECRET_BYTES} bytes long.`);
   }
 
   let adminToken = options.adminToken !== undefined ? options.adminToken : nonEmpty(env.ADMIN_TOKEN);
@@ -92,13 +168,33 @@ export function resolveOptions(options = {}, env = process.env) {
     corsOrigins: options.corsOrigins !== undefined ? options.corsOrigins : corsList?.length ? corsList : null,
     logger: options.logger ?? { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
     now: options.now ?? Date.now,
+    trustProxy: options.trustProxy ?? flag(env.TRUST_PROXY),
+    limits: resolveLimits(options.limits ?? {}, env),
     generatedAdminToken,
   };
 }
 
-/** @param {NodeJS.ProcessEnv} [env] */
-export function listenSettings(env = process.env) {
+/** @param {string} host */
+export function isLoopback(host) {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || /^::ffff:127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/**
+ * Where to listen. The development tools hand out every code and let anyone approve money, so with them
+ * on the server binds to loopback only, unless ALLOW_REMOTE_DEV_TOOLS=1 says otherwise on purpose.
+ * @param {{ devTools: boolean }} config
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+export function listenSettings(config, env = process.env) {
   const port = Number(nonEmpty(env.PORT) ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a valid port: ${env.PORT}`);
-  return { host: nonEmpty(env.HOST) ?? '127.0.0.1', port };
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new StartupError(`PORT is not a valid port: ${env.PORT}`);
+  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  const remoteDevTools = config.devTools && !isLoopback(host);
+  if (remoteDevTools && !flag(env.ALLOW_REMOTE_DEV_TOOLS)) {
+    throw new StartupError(
+      `DEV_TOOLS=1 serves every one-time code and the admin actions, so HOST=${host} is refused: bind to 127.0.0.1, or set ALLOW_REMOTE_DEV_TOOLS=1 to expose them on purpose.`,
+    );
+  }
+  return { host, port, remoteDevTools };
 }

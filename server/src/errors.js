@@ -6,11 +6,13 @@ export class ApiError extends Error {
    * @param {number} statusCode
    * @param {string} code
    * @param {string} message
+   * @param {Record<string, string>} [headers] sent with the reply, such as "retry-after"
    */
-  constructor(statusCode, code, message) {
+  constructor(statusCode, code, message, headers = {}) {
     super(message);
     this.statusCode = statusCode;
     this.code = code;
+    this.headers = headers;
   }
 }
 
@@ -21,6 +23,11 @@ export const rejected = (code, message) => new ApiError(422, code, message);
 /** @param {string} message */
 export const notFound = (message) => new ApiError(404, 'not_found', message);
 export const unauthorized = () => new ApiError(401, 'unauthorized', 'Your session has ended. Please sign in again.');
+/** @param {number} seconds @param {string} message */
+export const tooManyRequests = (seconds, message) =>
+  new ApiError(429, 'too_many_requests', message, { 'retry-after': String(Math.max(1, Math.ceil(seconds))) });
+/** @param {number} seconds */
+export const waitWords = (seconds) => (seconds >= 120 ? `${Math.ceil(seconds / 60)} minutes` : `${Math.max(1, Math.ceil(seconds))} seconds`);
 export const tooLarge = () => new ApiError(413, 'file_too_large', 'Selected file exceeds the maximum size of 10 MB.');
 
 const typeWords = /** @type {Record<string, string>} */ ({
@@ -71,7 +78,7 @@ export function installErrorHandling(app) {
   app.setErrorHandler((err, request, reply) => {
     const error = /** @type {any} */ (err);
     if (error instanceof ApiError) {
-      return reply.status(error.statusCode).send({ error: error.code, message: error.message });
+      return reply.status(error.statusCode).headers(error.headers).send({ error: error.code, message: error.message });
     }
     if (error.validation) {
       return reply.status(400).send({ error: 'invalid_request', message: describeValidation(error.validation) });

@@ -1,12 +1,29 @@
 #!/usr/bin/env node
 // @ts-check
 import { buildServer } from './app.js';
-import { listenSettings, resolveOptions } from './config.js';
+import { StartupError, listenSettings, resolveOptions } from './config.js';
 
-const { host, port } = listenSettings();
-const options = resolveOptions();
-const app = await buildServer(options);
+/** @type {Awaited<ReturnType<typeof buildServer>>} */
+let app;
+/** @type {ReturnType<typeof resolveOptions>} */
+let options;
+/** @type {ReturnType<typeof listenSettings>} */
+let listen;
+try {
+  options = resolveOptions();
+  listen = listenSettings(options);
+  app = await buildServer(options);
+} catch (error) {
+  // A setting or the data folder is wrong: one line that says what, and no half-working server.
+  if (!(error instanceof StartupError)) throw error;
+  console.error(`Kestova reference server cannot start: ${error.message}`);
+  process.exit(1);
+}
+const { host, port, remoteDevTools } = listen;
 
+if (remoteDevTools) {
+  console.warn(`Warning: DEV_TOOLS=1 with ALLOW_REMOTE_DEV_TOOLS=1 on ${host}: every code and the admin actions are reachable from other machines.`);
+}
 if (options.generatedAdminToken) {
   // Printed once so a developer can call the admin actions; it changes at every start.
   console.log(`Admin token for this run (x-admin-token): ${options.adminToken}`);

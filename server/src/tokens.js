@@ -25,10 +25,13 @@ export function createTokens({ secret, now }) {
   const codeKey = derive('kestova one-time code');
 
   return {
-    /** @param {string} userId */
-    async issueAccessToken(userId) {
+    /**
+     * @param {string} userId
+     * @param {number} sessionVersion the account's version now; a password reset moves it on, ending this token
+     */
+    async issueAccessToken(userId, sessionVersion) {
       const issuedAt = Math.floor(now() / 1000);
-      return new SignJWT({})
+      return new SignJWT({ sv: sessionVersion })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(userId)
         .setIssuedAt(issuedAt)
@@ -38,7 +41,7 @@ export function createTokens({ secret, now }) {
 
     /**
      * @param {string} token
-     * @returns {Promise<string | null>} the user id, or null for an expired, forged or malformed token
+     * @returns {Promise<{ userId: string, sessionVersion: number } | null>} null for an expired, forged or malformed token
      */
     async verifyAccessToken(token) {
       try {
@@ -47,7 +50,10 @@ export function createTokens({ secret, now }) {
           currentDate: new Date(now()),
           requiredClaims: ['exp', 'sub'],
         });
-        return typeof payload.sub === 'string' && payload.sub ? payload.sub : null;
+        if (typeof payload.sub !== 'string' || !payload.sub) return null;
+        // Tokens from before session versions existed belong to version 0.
+        const sessionVersion = payload.sv === undefined ? 0 : payload.sv;
+        return Number.isInteger(sessionVersion) ? { userId: payload.sub, sessionVersion: /** @type {number} */ (sessionVersion) } : null;
       } catch {
         return null;
       }

@@ -5,11 +5,19 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.js';
 
 export const ADMIN_TOKEN = 'test-admin-token';
 export const JWT_SECRET = 'test-jwt-secret-of-enough-length';
 export const PASSWORD = 'Str0ng#Pass';
+
+/** The smallest bytes each accepted file kind starts with, followed by a little filler. */
+export const SAMPLE_FILES = Object.freeze({
+  jpg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg body')]),
+  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body')]),
+  pdf: Buffer.from('%PDF-1.7 pdf body'),
+});
 
 let serial = 0;
 /** A fresh e-mail and phone for every account a test creates. */
@@ -26,13 +34,17 @@ export function nextIdentity() {
 
 /**
  * @param {import('node:test').TestContext} t closes the server when the test ends
- * @param {Partial<import('../src/config.js').ServerOptions>} [overrides]
+ * @param {import('../src/config.js').ServerOverrides} [overrides]
+ * @param {{ fileDatabase?: boolean }} [how] fileDatabase: a database file in the data folder, readable by the test
  */
-export async function startServer(t, overrides = {}) {
+export async function startServer(t, overrides = {}, { fileDatabase = false } = {}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-server-test-'));
   const clock = { now: Date.now() };
+  const dbPath = fileDatabase ? path.join(dataDir, 'kestova.sqlite') : ':memory:';
+  /** @type {any} */
+  let reader = null;
   const app = await buildServer({
-    dbPath: ':memory:',
+    dbPath,
     dataDir,
     jwtSecret: JWT_SECRET,
     devTools: true,
@@ -51,6 +63,7 @@ export async function startServer(t, overrides = {}) {
   let closing;
   const close = () =>
     (closing ??= (async () => {
+      reader?.close();
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
     })());
@@ -90,6 +103,15 @@ export async function startServer(t, overrides = {}) {
     dataDir,
     close,
     call,
+    /**
+     * Runs a query on the server's database file through a read-only connection of its own.
+     * @param {string} query @param {...unknown} params @returns {any[]}
+     */
+    query(query, ...params) {
+      if (!fileDatabase) throw new Error('start the server with { fileDatabase: true } to read its database');
+      reader ??= new Database(dbPath, { readonly: true });
+      return reader.prepare(query).all(...params);
+    },
     /** @param {string} url @param {unknown} json @param {string} [token] */
     post: (url, json, token) => call('POST', url, { json, token }),
     /** @param {string} url @param {string} [token] */

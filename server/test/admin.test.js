@@ -1,7 +1,7 @@
 // @ts-check
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PASSWORD, nextIdentity, startServer } from '../test-support/harness.js';
+import { SAMPLE_FILES, PASSWORD, nextIdentity, startServer } from '../test-support/harness.js';
 
 /** @typedef {import('../test-support/harness.js').TestServer} TestServer */
 
@@ -16,7 +16,7 @@ const create = {
     const keys = [];
     for (let i = 0; i < 2; i += 1) {
       const target = (await s.post('/kyc/presign', { extension: 'jpg' }, token)).body;
-      await s.call('PUT', target.url, { body: Buffer.from('img'), headers: { 'content-type': target.contentType } });
+      await s.call('PUT', target.url, { body: SAMPLE_FILES.jpg, headers: { 'content-type': target.contentType } });
       keys.push(target.key);
     }
     const files = [{ key: keys[0], name: 'page.jpg', size: 3, mime: 'image/jpeg', slot: 'passportPage' }];

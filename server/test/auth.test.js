@@ -161,7 +161,8 @@ describe('one-time codes', () => {
       });
 
       it('die after six wrong tries, and a new code replaces the old one', async (t) => {
-        const s = await startServer(t);
+        // No wait between codes here, so the replacement itself can be seen.
+        const s = await startServer(t, { limits: { emailCodeWaitMs: 0, phoneCodeWaitMs: 0 } });
         const { send, attempt } = await channel.prepare(s);
         const code = await send();
         for (let i = 0; i < 6; i += 1) assert.equal((await attempt(wrongFor(code))).status, 422);
@@ -186,7 +187,7 @@ describe('one-time codes', () => {
 
 describe('the phone step', () => {
   it('sends a login code only for the account that passed the password step in the last 10 minutes', async (t) => {
-    const s = await startServer(t);
+    const s = await startServer(t, { limits: { phoneCodeWaitMs: 0 } });
     const alice = await s.signUp();
     const bob = await s.signUp();
     const send = (/** @type {string} */ phoneNumber, /** @type {string} */ email = '') =>

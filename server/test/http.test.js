@@ -76,13 +76,19 @@ describe('the OpenAPI document', () => {
 });
 
 describe('settings', () => {
+  const S = 'a-secret-of-thirty-two-bytes-len';
+  const defaults = () => resolveOptions({}, { JWT_SECRET: S }).limits;
   const cases = [
     { env: {}, throws: /JWT_SECRET/ },
-    { env: { JWT_SECRET: 's' }, expect: { devTools: false, seed: null, adminToken: null, generatedAdminToken: false } },
+    { env: { JWT_SECRET: 'x'.repeat(31) }, throws: /JWT_SECRET must be at least 32 bytes/ },
+    { env: { JWT_SECRET: S, CODE_GUESS_LIMIT: 'ten' }, throws: /CODE_GUESS_LIMIT/ },
+    { env: { JWT_SECRET: S }, expect: { limits: { ...defaults(), guessLimit: 10, lockMs: 60_000, emailCodeWaitMs: 300_000, maxConnectionsPerClient: 50 } } },
+    { env: { JWT_SECRET: S, CODE_LOCK_SECONDS: '2', PHONE_CODE_WAIT_SECONDS: '0' }, expect: { limits: { ...defaults(), lockMs: 2000, phoneCodeWaitMs: 0 } } },
+    { env: { JWT_SECRET: S }, expect: { devTools: false, seed: null, adminToken: null, generatedAdminToken: false } },
     { env: { DEV_TOOLS: '1' }, expect: { devTools: true, seed: { email: 'demo@kestova.test', password: 'Kestova#2026', phone: '+964 7701234567' }, generatedAdminToken: true } },
     { env: { DEV_TOOLS: '1', SEED_DEMO: '0', ADMIN_TOKEN: 'a' }, expect: { seed: null, adminToken: 'a', generatedAdminToken: false } },
-    { env: { JWT_SECRET: 's', SEED_DEMO: '1', DEMO_EMAIL: 'me@x.test', DEMO_PHONE: '+964 7500000000' }, expect: { seed: { email: 'me@x.test', password: 'Kestova#2026', phone: '+964 7500000000' } } },
-    { env: { JWT_SECRET: 's', CORS_ORIGINS: 'https://a.test, https://b.test', PUBLIC_URL: 'https://c.test/' }, expect: { corsOrigins: ['https://a.test', 'https://b.test'], publicUrl: 'https://c.test' } },
+    { env: { JWT_SECRET: S, SEED_DEMO: '1', DEMO_EMAIL: 'me@x.test', DEMO_PHONE: '+964 7500000000' }, expect: { seed: { email: 'me@x.test', password: 'Kestova#2026', phone: '+964 7500000000' } } },
+    { env: { JWT_SECRET: S, CORS_ORIGINS: 'https://a.test, https://b.test', PUBLIC_URL: 'https://c.test/' }, expect: { corsOrigins: ['https://a.test', 'https://b.test'], publicUrl: 'https://c.test' } },
   ];
   it('come from the environment: JWT_SECRET is required without dev tools, which also bring the demo seed', () => {
     for (const { env, throws, expect } of cases) {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { startServer } from '../test-support/harness.js';
+import { SAMPLE_FILES, startServer } from '../test-support/harness.js';
 
 const MAX = 10 * 1024 * 1024;
 
@@ -20,23 +20,29 @@ const put = (s, url, body, contentType = 'image/jpeg') => s.call('PUT', url, { b
 /** @param {import('../test-support/harness.js').TestServer} s @param {string} token @param {string} extension */
 async function uploaded(s, token, extension = 'jpg') {
   const target = await presign(s, token, extension);
-  const reply = await put(s, target.url, Buffer.from(`bytes of ${target.key}`), target.contentType);
+  const bytes = SAMPLE_FILES[/** @type {'jpg' | 'png' | 'pdf'} */ (extension)];
+  const reply = await put(s, target.url, Buffer.concat([bytes, Buffer.from(target.key)]), target.contentType);
   assert.equal(reply.status, 200);
   return target.key;
 }
 
-/** @param {number} bytes @param {number} chunk */
+/** A PDF of the given size, streamed in chunks. @param {number} bytes @param {number} chunk */
 function streamOf(bytes, chunk) {
   let sent = 0;
   return new ReadableStream({
     pull(controller) {
       if (sent >= bytes) return controller.close();
       const size = Math.min(chunk, bytes - sent);
+      const part = new Uint8Array(size);
+      if (sent === 0) part.set(SAMPLE_FILES.pdf.subarray(0, size));
       sent += size;
-      controller.enqueue(new Uint8Array(size));
+      controller.enqueue(part);
     },
   });
 }
+
+/** A PDF of exactly this many bytes. @param {number} size */
+const pdfOf = (size) => Buffer.concat([SAMPLE_FILES.pdf, Buffer.alloc(size - SAMPLE_FILES.pdf.length)]);
 
 describe('pre-signed KYC uploads', () => {
   it('hand out a signed address on this server and store the PUT bytes under the server-made key', async (t) => {
@@ -50,7 +56,7 @@ describe('pre-signed KYC uploads', () => {
     assert.equal(url.origin, s.base);
     assert.ok(url.searchParams.get('sig') && url.searchParams.get('expires'));
 
-    const bytes = Buffer.from('\x89PNG fake image bytes');
+    const bytes = SAMPLE_FILES.png;
     assert.equal((await put(s, target.url, bytes, target.contentType)).status, 200);
     assert.deepEqual(await readFile(path.join(s.dataDir, 'objects', target.key)), bytes);
 
@@ -123,10 +129,10 @@ describe('pre-signed KYC uploads', () => {
     assert.deepEqual(await readdir(path.join(s.dataDir, 'objects')), [], 'no refused upload left bytes behind');
 
     const target = await presign(s, token, 'jpg');
-    assert.equal((await put(s, target.url, Buffer.from('first'))).status, 200);
-    const reuse = await put(s, target.url, Buffer.from('second'));
+    assert.equal((await put(s, target.url, SAMPLE_FILES.jpg)).status, 200);
+    const reuse = await put(s, target.url, SAMPLE_FILES.png);
     assert.deepEqual([reuse.status, reuse.body.error], [409, 'upload_used']);
-    assert.equal((await readFile(path.join(s.dataDir, 'objects', target.key))).toString(), 'first');
+    assert.deepEqual(await readFile(path.join(s.dataDir, 'objects', target.key)), SAMPLE_FILES.jpg);
   });
 
   it('accept exactly the maximum size, and a refused transfer leaves the link usable', async (t) => {
@@ -134,7 +140,7 @@ describe('pre-signed KYC uploads', () => {
     const { token } = await s.signUp();
     const target = await presign(s, token, 'pdf');
     assert.equal((await put(s, target.url, streamOf(MAX + 1, 1 << 20), 'application/pdf')).status, 413);
-    assert.equal((await put(s, target.url, Buffer.alloc(MAX), 'application/pdf')).status, 200);
+    assert.equal((await put(s, target.url, pdfOf(MAX), 'application/pdf')).status, 200);
   });
 });
 
@@ -169,6 +175,7 @@ describe('KYC submissions', () => {
     const alice = await s.signUp();
     const bob = await s.signUp();
     const own = await uploaded(s, alice.token);
+    const selfie = await uploaded(s, alice.token);
     const foreign = await uploaded(s, bob.token);
     const notUploaded = (await presign(s, alice.token, 'jpg')).key;
     const submit = (/** @type {string} */ fileKey, /** @type {string} */ selfieKey) =>
@@ -179,6 +186,6 @@ describe('KYC submissions', () => {
       assert.deepEqual([reply.status, reply.body.error], [422, 'unknown_file']);
     }
     assert.deepEqual((await s.get('/activity', alice.token)).body.items, []);
-    assert.equal((await submit(own, own)).status, 201);
+    assert.equal((await submit(own, selfie)).status, 201);
   });
 });

@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEMO_DEFAULTS } from '../src/config.js';
-import { startServer } from '../test-support/harness.js';
+import { SAMPLE_FILES, startServer } from '../test-support/harness.js';
 
 /** @param {import('node:test').TestContext} t */
 async function databaseFile(t) {
@@ -23,10 +23,14 @@ describe('a database file', () => {
     const deposits = [];
     for (const iqdAmount of [13200, 26400, 39600]) deposits.push((await first.post('/deposits', { method: 'tib', iqdAmount }, token)).body.id);
     const withdrawal = (await first.post('/withdrawals', { network: 'trc20', amountUsd: 25, toAddress: 'TXabc123' }, token)).body.id;
-    const target = (await first.post('/kyc/presign', { extension: 'jpg' }, token)).body;
-    await first.call('PUT', target.url, { body: Buffer.from('img'), headers: { 'content-type': 'image/jpeg' } });
-    const files = [{ key: target.key, name: 'p.jpg', size: 3, mime: 'image/jpeg', slot: 'passportPage' }];
-    const review = (await first.post('/kyc/submissions', { documentType: 'passport', files, selfieKey: target.key }, token)).body.reviewId;
+    const keys = [];
+    for (let i = 0; i < 2; i += 1) {
+      const target = (await first.post('/kyc/presign', { extension: 'jpg' }, token)).body;
+      await first.call('PUT', target.url, { body: SAMPLE_FILES.jpg, headers: { 'content-type': 'image/jpeg' } });
+      keys.push(target.key);
+    }
+    const files = [{ key: keys[0], name: 'p.jpg', size: 3, mime: 'image/jpeg', slot: 'passportPage' }];
+    const review = (await first.post('/kyc/submissions', { documentType: 'passport', files, selfieKey: keys[1] }, token)).body.reviewId;
     const expected = [review, withdrawal, ...deposits.reverse()];
 
     /** @param {import('../test-support/harness.js').TestServer} s */

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { startServer } from '../test-support/harness.js';
+import { SAMPLE_FILES, startServer } from '../test-support/harness.js';
 
 /** @param {string} name @param {Buffer} bytes @param {string} [type] */
 function proofForm(name, bytes, type = 'application/octet-stream') {
@@ -28,7 +28,7 @@ describe('deposits', () => {
     ];
     const accepted = [];
     for (const { iqdAmount, method = 'superqi', status, error, creditedUsd } of cases) {
-      const reply = await s.post('/deposits', { method, iqdAmount, referenceId: ' REF-1 ', note: 'for rent' }, token);
+      const reply = await s.post('/deposits', { method, iqdAmount, referenceId: ` REF-${iqdAmount} `, note: 'for rent' }, token);
       assert.equal(reply.status, status, `${iqdAmount} ${method}`);
       if (error) assert.equal(reply.body.error, error);
       if (creditedUsd !== undefined) {
@@ -42,7 +42,7 @@ describe('deposits', () => {
     assert.deepEqual(feed.body.items.map((/** @type {any} */ item) => item.id), accepted.reverse(), 'only accepted deposits, newest first');
     assert.deepEqual(
       { ...feed.body.items[0], createdAt: undefined, id: undefined },
-      { kind: 'deposit', status: 'pending', amountUsd: 1000, amountIqd: 1320000, method: 'superqi', note: 'for rent', referenceId: 'REF-1', createdAt: undefined, id: undefined },
+      { kind: 'deposit', status: 'pending', amountUsd: 1000, amountIqd: 1320000, method: 'superqi', note: 'for rent', referenceId: 'REF-1320000', createdAt: undefined, id: undefined },
     );
     assert.equal((await s.get('/wallet/summary', token)).body.balanceUsd, 0, 'pending deposits credit nothing yet');
   });
@@ -66,14 +66,14 @@ describe('deposits', () => {
     const bob = await s.signUp();
     const upload = (/** @type {FormData} */ body, /** @type {string} */ token) => s.call('POST', '/uploads/deposit-proof', { body, token });
 
-    const stored = await upload(proofForm('receipt.PNG', Buffer.from('png bytes')), alice.token);
+    const stored = await upload(proofForm('receipt.PNG', SAMPLE_FILES.png), alice.token);
     assert.equal(stored.status, 201);
     assert.match(stored.body.key, /^proof-[0-9a-f-]{36}\.png$/);
     assert.equal(stored.body.contentType, 'image/png');
 
     const refused = [
       { form: proofForm('notes.gif', Buffer.from('gif')), status: 422, error: 'unsupported_file' },
-      { form: proofForm('big.pdf', Buffer.alloc(10 * 1024 * 1024 + 1)), status: 413, error: 'file_too_large' },
+      { form: proofForm('big.pdf', Buffer.concat([SAMPLE_FILES.pdf, Buffer.alloc(10 * 1024 * 1024)])), status: 413, error: 'file_too_large' },
       { form: (() => { const f = new FormData(); f.append('other', 'x'); return f; })(), status: 400, error: 'invalid_request' },
     ];
     for (const { form, status, error } of refused) {

@@ -1,6 +1,6 @@
-import { OtpPage, otpPageArgs } from '@/features/auth';
+import { givenOtpPageArgs, OtpPage } from '@/features/auth';
 import { useNavigationArgument } from '@/ui/routes/use_route';
 
 export default function OtpRoute() {
-  return <OtpPage args={otpPageArgs(useNavigationArgument('/otp'))} />;
+  return <OtpPage args={givenOtpPageArgs(useNavigationArgument('/otp'))} />;
 }

@@ -414,6 +414,8 @@ const entries: readonly (readonly [string, string])[] = [
   ['+964 7XX XXX XXXX', '+964 7XX XXX XXXX'],
   ['Verifying code...', 'جارٍ التحقق من الرمز...'],
   ['Enter {count} more digits to continue.', 'أدخل {count} أرقام أخرى للمتابعة.'],
+  // Phone step: releasing a number whose code ran out.
+  ['Change number', 'تغيير الرقم'],
   ["Success! Let's verify your email.", 'تم بنجاح! لنتحقق الآن من بريدك الإلكتروني.'],
   [
     'Account created! Check your email for verification.',

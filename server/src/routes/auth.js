@@ -1,13 +1,13 @@
 // @ts-check
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { badRequest, rejected, ApiError } from '../errors.js';
 import { hashPassword, passwordProblem, verifyPassword } from '../passwords.js';
+import { cleanText, normalizeEmail } from '../text.js';
 
 // A phone code may finish only a password step (login) or an e-mail proof (sign-up) made this recently.
 const STEP_WINDOW_MS = 10 * 60 * 1000;
 const PHONE = /^\+964 \d{10}$/;
 const SIX_DIGITS = /^\d{6}$/;
-const BIDI_CONTROLS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069\u061c\ufeff]/g;
 
 const text = (/** @type {number} */ maxLength) => ({ type: 'string', maxLength });
 const emailField = text(254);
@@ -15,12 +15,9 @@ const passwordField = text(256);
 const codeField = text(16);
 const phoneField = text(32);
 
-/** @param {string} email */
-const normalizeEmail = (email) => email.replace(BIDI_CONTROLS, '').trim().toLowerCase();
-
 /** @param {string} value @param {string} field */
 function requireText(value, field) {
-  const trimmed = value.trim();
+  const trimmed = cleanText(value, field);
   if (!trimmed) throw badRequest(`"${field}" must not be empty.`);
   return trimmed;
 }
@@ -41,6 +38,8 @@ function validPhone(phone) {
 const invalidOtp = () => rejected('invalid_otp', 'Invalid or expired code');
 const signInFirst = () => rejected('otp_not_allowed', 'Please sign in with your email and password first.');
 const verifyEmailFirst = () => rejected('otp_not_allowed', 'Please verify your email first.');
+// Codes alone never sign in to a finished account: its password is asked for first.
+const alreadySetUp = () => rejected('otp_not_allowed', 'This account is already set up. Please sign in with your email and password.');
 const phoneTaken = () => rejected('phone_taken', 'This phone number is already linked to another account.');
 
 /** @param {unknown} error */
@@ -49,6 +48,9 @@ const isUniqueViolation = (error) => /** @type {any} */ (error)?.code === 'SQLIT
 /** @type {import('fastify').FastifyPluginAsync<{ context: import('../app.js').Context }>} */
 export default async function authRoutes(app, { context }) {
   const { store, codes, tokens, now } = context;
+  const config = { rateLimit: context.authRateLimit };
+  // Unknown e-mails are checked against this hash, so a login takes as long whether or not the account exists.
+  const unknownUserHash = hashPassword(randomBytes(18).toString('base64url'));
   /** @param {number | null} at */
   const recent = (at) => at !== null && now() - at <= STEP_WINDOW_MS;
   /** @param {string} email */
@@ -57,6 +59,7 @@ export default async function authRoutes(app, { context }) {
   app.post(
     '/auth/register',
     {
+      config,
       schema: {
         summary: 'Create an account; the e-mail is proven next',
         body: {
@@ -93,6 +96,7 @@ export default async function authRoutes(app, { context }) {
   app.post(
     '/auth/login',
     {
+      config,
       schema: {
         summary: 'Check the password; sends a phone code when the account has a verified phone',
         body: { type: 'object', required: ['email', 'password'], properties: { email: emailField, password: passwordField } },
@@ -102,7 +106,8 @@ export default async function authRoutes(app, { context }) {
       const body = /** @type {{ email: string, password: string }} */ (request.body);
       const email = normalizeEmail(body.email);
       const user = userByEmail(email);
-      if (!user || !(await verifyPassword(body.password, user.password_hash))) {
+      const passwordOk = await verifyPassword(body.password, user ? user.password_hash : await unknownUserHash);
+      if (!user || !passwordOk) {
         throw new ApiError(401, 'invalid_credentials', 'Email or password is incorrect.');
       }
       store.setPasswordOk.run(now(), user.id);
@@ -113,7 +118,8 @@ export default async function authRoutes(app, { context }) {
           nextRoute: `/verify-email?email=${encodeURIComponent(email)}`,
         };
       }
-      const expiresInSeconds = codes.issue({ userId: user.id, channel: 'sms', target: user.phone, purpose: 'login' });
+      // Signing in again while the last code is fresh leads to that code rather than a new one.
+      const expiresInSeconds = codes.issue({ userId: user.id, channel: 'sms', target: user.phone, purpose: 'login', client: request.ip, keepLive: true });
       return { message: `We sent a code to ${user.phone}.`, nextRoute: '/otp', phone: user.phone, expiresInSeconds };
     },
   );
@@ -121,6 +127,7 @@ export default async function authRoutes(app, { context }) {
   app.post(
     '/auth/email/code',
     {
+      config,
       schema: {
         summary: 'Send a 6-digit code by e-mail (purpose "login" proves the address, "reset" allows a new password)',
         body: {
@@ -135,7 +142,7 @@ export default async function authRoutes(app, { context }) {
       const email = normalizeEmail(body.email);
       const user = userByEmail(email);
       if (!user) throw rejected('not_found', 'We could not find an account with that email.');
-      const expiresInSeconds = codes.issue({ userId: user.id, channel: 'email', target: email, purpose: body.purpose });
+      const expiresInSeconds = codes.issue({ userId: user.id, channel: 'email', target: email, purpose: body.purpose, client: request.ip });
       return { message: `Verification code sent to ${email}.`, expiresInSeconds };
     },
   );
@@ -143,6 +150,7 @@ export default async function authRoutes(app, { context }) {
   app.post(
     '/auth/email/verify',
     {
+      config,
       schema: {
         summary: 'Prove the e-mail address with its code; the phone step follows',
         body: {
@@ -158,7 +166,7 @@ export default async function authRoutes(app, { context }) {
       const code = body.code.trim();
       // These two error codes are the ones the e-mail screen tells apart.
       if (!SIX_DIGITS.test(code)) throw rejected('invalid_format', 'Enter the 6-digit code.');
-      const row = codes.check({ channel: 'email', target: email, purpose: 'login', code });
+      const row = codes.check({ channel: 'email', target: email, purpose: 'login', code, client: request.ip });
       if (!row || !codes.use(row)) throw rejected('invalid_code', 'Invalid or expired code');
       store.setEmailVerified.run(now(), row.user_id);
       return { message: `Email verified for ${email}`, nextRoute: '/otp' };
@@ -168,6 +176,7 @@ export default async function authRoutes(app, { context }) {
   app.post(
     '/auth/otp/send',
     {
+      config,
       schema: {
         summary: 'Send a phone code: "login" after the password step, "register" after the e-mail proof',
         body: {
@@ -193,13 +202,11 @@ export default async function authRoutes(app, { context }) {
       } else {
         user = email ? userByEmail(email) : undefined;
         if (!user || !recent(user.email_verified_at)) throw verifyEmailFirst();
-        if (user.phone && user.phone !== phone) {
-          throw rejected('phone_mismatch', 'Use the phone number already linked to your account.');
-        }
+        if (user.phone) throw alreadySetUp();
         const holder = /** @type {import('../db.js').UserRow | undefined} */ (store.userByPhone.get(phone));
         if (holder && holder.id !== user.id) throw phoneTaken();
       }
-      const expiresInSeconds = codes.issue({ userId: user.id, channel: 'sms', target: phone, purpose: body.purpose });
+      const expiresInSeconds = codes.issue({ userId: user.id, channel: 'sms', target: phone, purpose: body.purpose, client: request.ip });
       return { message: `Code sent to ${phone}. Check your SMS inbox.`, expiresInSeconds, phone };
     },
   );
@@ -207,6 +214,7 @@ export default async function authRoutes(app, { context }) {
   app.post(
     '/auth/otp/verify',
     {
+      config,
       schema: {
         summary: 'Check the phone code; success signs in and returns the access token',
         body: {
@@ -227,10 +235,12 @@ export default async function authRoutes(app, { context }) {
       const phone = validPhone(body.phoneNumber);
       const code = body.code.trim();
       if (!SIX_DIGITS.test(code)) throw invalidOtp();
-      const row = codes.check({ channel: 'sms', target: phone, purpose: body.purpose, code });
+      const email = body.email ? normalizeEmail(body.email) : null;
+      const row = codes.check({ channel: 'sms', target: phone, purpose: body.purpose, code, client: request.ip });
       if (!row) throw invalidOtp();
       const user = /** @type {import('../db.js').UserRow} */ (store.userById.get(row.user_id));
-      if (body.email && normalizeEmail(body.email) !== user.email) throw invalidOtp();
+      if (email && email !== user.email) throw invalidOtp();
+      if (body.purpose === 'register' && user.phone) throw alreadySetUp();
       // The step that allowed the code must still be fresh when the code is used, not only when it was sent.
       if (body.purpose === 'login' ? !recent(user.password_ok_at) : !recent(user.email_verified_at)) {
         throw body.purpose === 'login' ? signInFirst() : verifyEmailFirst();
@@ -244,7 +254,7 @@ export default async function authRoutes(app, { context }) {
         if (isUniqueViolation(error)) throw phoneTaken();
         throw error;
       }
-      const accessToken = await tokens.issueAccessToken(user.id);
+      const accessToken = await tokens.issueAccessToken(user.id, user.session_version);
       return { message: 'Phone verified! Loading your dashboard...', nextRoute: '/dashboard', accessToken };
     },
   );
@@ -252,6 +262,7 @@ export default async function authRoutes(app, { context }) {
   app.post(
     '/auth/password/reset',
     {
+      config,
       schema: {
         summary: 'Set a new password with the code of an e-mail sent for purpose "reset"',
         body: {
@@ -271,7 +282,7 @@ export default async function authRoutes(app, { context }) {
       // Strength first: a weak choice must not cost the code.
       const problem = passwordProblem(body.newPassword);
       if (problem) throw rejected('weak_password', problem);
-      const row = codes.check({ channel: 'email', target: email, purpose: 'reset', code });
+      const row = codes.check({ channel: 'email', target: email, purpose: 'reset', code, client: request.ip });
       if (!row) throw invalidOtp();
       // Compared only after the code passed, so this check is no oracle for the current password.
       if (await verifyPassword(body.newPassword, user.password_hash)) {

@@ -1,10 +1,12 @@
 // @ts-check
-import { ApiError, rejected, tooLarge } from '../errors.js';
+import { ApiError, badRequest, rejected, tooLarge } from '../errors.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
 import { newId, notify } from '../records.js';
 
 const PRESIGN_SECONDS = 15 * 60;
 const SLOTS = ['idFront', 'idBack', 'selfieWithId', 'passportPage', 'selfieWithPassport'];
+// The document pages each type needs; its selfie comes as the selfie key.
+const DOCUMENT_SLOTS = /** @type {Record<string, string[]>} */ ({ 'national-id': ['idFront', 'idBack'], passport: ['passportPage'] });
 
 const badLink = () => new ApiError(403, 'invalid_signature', 'This upload link is not valid.');
 const unsupported = () => rejected('unsupported_file', 'Unsupported file type. Please upload a JPG, PNG, or PDF.');
@@ -75,16 +77,16 @@ export default async function kycRoutes(app, { context }) {
         if (store.claimUpload.run(key).changes !== 1) {
           throw new ApiError(409, 'upload_used', 'This upload link was already used. Please try again.');
         }
-        let size;
+        let stored;
         try {
-          size = await writeObject(objectsDir, key, /** @type {AsyncIterable<Buffer>} */ (request.body ?? []), maxSize);
+          stored = await writeObject(objectsDir, key, /** @type {AsyncIterable<Buffer>} */ (request.body ?? []), maxSize);
         } catch (error) {
           // A failed transfer leaves the link usable for one more try within its lifetime.
           store.releaseUpload.run(key);
           throw error;
         }
-        store.storeUpload.run(size, now(), key);
-        return { key, size };
+        store.storeUpload.run(stored.size, stored.contentType, now(), key);
+        return { key, size: stored.size };
       },
     );
   });
@@ -127,13 +129,23 @@ export default async function kycRoutes(app, { context }) {
         request.body
       );
       const me = /** @type {import('../db.js').UserRow} */ (request.user);
-      const parts = [...body.files, { key: body.selfieKey, name: null, size: null, mime: null, slot: 'selfie' }];
-      for (const { key } of parts) {
-        const upload = /** @type {import('../db.js').UploadRow | undefined} */ (store.uploadByKey.get(key));
+      const wanted = DOCUMENT_SLOTS[body.documentType];
+      const given = body.files.map((file) => file.slot);
+      if (given.length !== wanted.length || !wanted.every((slot) => given.includes(slot))) {
+        throw badRequest(`A ${body.documentType} submission needs exactly one file for each of: ${wanted.join(', ')}.`);
+      }
+      const named = [...body.files, { key: body.selfieKey, name: null, slot: 'selfie' }];
+      if (new Set(named.map((part) => part.key)).size !== named.length) {
+        throw badRequest('Each uploaded file can fill only one place in a submission.');
+      }
+      // Size and type are what was received, never what the request claims.
+      const parts = named.map((part) => {
+        const upload = /** @type {import('../db.js').UploadRow | undefined} */ (store.uploadByKey.get(part.key));
         if (!upload || upload.user_id !== me.id || upload.kind !== 'kyc' || upload.state !== 'stored') {
           throw rejected('unknown_file', 'One of your files was not uploaded. Please upload it again.');
         }
-      }
+        return { key: part.key, name: part.name, slot: part.slot, size: upload.size, mime: upload.content_type };
+      });
       const id = newId('KYC');
       store.transaction(() => {
         store.insertEntry.run({

@@ -3,6 +3,8 @@ import multipart from '@fastify/multipart';
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
 import { activityJson, iqdToUsdCents, newId, notify, usdCentsToIqd } from '../records.js';
+import { createIdempotency } from '../idempotency.js';
+import { cleanText } from '../text.js';
 
 const MIN_DEPOSIT_IQD = 13200;
 const MAX_DEPOSIT_IQD = 1320000;
@@ -16,6 +18,10 @@ const optionalText = (/** @type {number} */ maxLength) => ({ type: 'string', max
 
 /** @param {string | undefined} value */
 const trimmedOrNull = (value) => value?.trim() || null;
+
+const proofUsed = () => rejected('proof_used', 'This payment proof already belongs to another deposit. Please upload the proof of this payment.');
+const duplicateReference = () =>
+  rejected('duplicate_reference', 'A deposit with this payment reference is already waiting for review.');
 
 /** @param {import('../db.js').UserRow} user */
 const fullName = (user) => [user.first_name, user.last_name].filter(Boolean).join(' ');
@@ -40,6 +46,7 @@ async function* untruncated(stream) {
 /** @type {import('fastify').FastifyPluginAsync<{ context: import('../app.js').Context }>} */
 export default async function walletRoutes(app, { context }) {
   const { store, now, requireUser, objectsDir } = context;
+  const idempotency = createIdempotency({ store, now, keepMs: context.config.limits.idempotencyKeepMs });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
 
   /** @param {string} userId @param {number} limit */
@@ -82,14 +89,21 @@ export default async function walletRoutes(app, { context }) {
         throw rejected('unsupported_file', 'Unsupported file type. Please upload a JPG, PNG, or PDF.');
       }
       const key = newObjectKey('proof', extension);
-      const size = await writeObject(objectsDir, key, untruncated(part.file), MAX_UPLOAD_BYTES);
+      let stored;
+      try {
+        stored = await writeObject(objectsDir, key, untruncated(part.file), MAX_UPLOAD_BYTES);
+      } finally {
+        // Whatever was refused, the rest of the part is read and dropped so the reply can go out.
+        part.file.resume();
+      }
+      const { size, contentType: realType } = stored;
       const at = now();
       store.insertUpload.run({
-        key, userId: user(request).id, kind: 'deposit-proof', contentType, maxSize: MAX_UPLOAD_BYTES, expiresAt: null,
+        key, userId: user(request).id, kind: 'deposit-proof', contentType: realType, maxSize: MAX_UPLOAD_BYTES, expiresAt: null,
         state: 'stored', name: part.filename.slice(0, 200), size, now: at, storedAt: at,
       });
       reply.status(201);
-      return { key, size, contentType };
+      return { key, size, contentType: realType };
     },
   );
 
@@ -117,6 +131,10 @@ export default async function walletRoutes(app, { context }) {
         request.body
       );
       const me = user(request);
+      const repeat = idempotency.of(request, me.id, 'deposits');
+      const earlier = repeat && idempotency.find(repeat);
+      if (earlier) return reply.status(earlier.status).send(earlier.body);
+      const referenceId = body.referenceId === undefined ? null : cleanText(body.referenceId, 'referenceId') || null;
       if (body.iqdAmount < MIN_DEPOSIT_IQD || body.iqdAmount > MAX_DEPOSIT_IQD) {
         throw rejected('invalid_amount', 'Enter an amount between 13,200 and 1,320,000 IQD.');
       }
@@ -127,20 +145,23 @@ export default async function walletRoutes(app, { context }) {
           throw rejected('unknown_file', 'The payment proof was not found. Please upload it again.');
         }
       }
-      const id = newId('DEP');
       const amountUsdCents = iqdToUsdCents(body.iqdAmount);
-      store.transaction(() => {
+      const result = idempotency.run(repeat, 201, () => {
+        // Checked inside the write transaction: two requests racing with one proof or reference cannot both pass.
+        if (proofKeys.some((key) => store.proofInUse.get(key))) throw proofUsed();
+        if (referenceId && store.pendingWithReference.get(body.method, referenceId)) throw duplicateReference();
+        const id = newId('DEP');
         store.insertEntry.run({
           id, userId: me.id, kind: 'deposit', status: 'pending', amountUsdCents, amountIqd: body.iqdAmount, method: body.method,
-          network: null, toAddress: null, referenceId: trimmedOrNull(body.referenceId), note: trimmedOrNull(body.note),
+          network: null, toAddress: null, referenceId, note: trimmedOrNull(body.note),
           documentType: null, now: now(),
         });
         proofKeys.forEach((uploadKey, position) =>
           store.insertEntryFile.run({ entryId: id, position, uploadKey, slot: null, name: null, size: null, mime: null }),
         );
+        return { id, status: 'pending', creditedUsd: amountUsdCents / 100, message: `Deposit ${id} is waiting for review.` };
       });
-      reply.status(201);
-      return { id, status: 'pending', creditedUsd: amountUsdCents / 100, message: `Deposit ${id} is waiting for review.` };
+      return reply.status(result.status).send(result.body);
     },
   );
 
@@ -164,13 +185,17 @@ export default async function walletRoutes(app, { context }) {
     async (request, reply) => {
       const body = /** @type {{ network: string, amountUsd: number, toAddress: string }} */ (request.body);
       const me = user(request);
+      const repeat = idempotency.of(request, me.id, 'withdrawals');
+      // Before any rule: the first request already took the money, so a repeat must not fail on the balance.
+      const earlier = repeat && idempotency.find(repeat);
+      if (earlier) return reply.status(earlier.status).send(earlier.body);
       const cents = exactCents(body.amountUsd);
       if (cents === null) throw rejected('invalid_amount', 'Enter a valid amount');
       if (cents < MIN_WITHDRAWAL_CENTS) throw rejected('amount_below_minimum', 'Minimum withdrawal is 25 USD');
-      const toAddress = body.toAddress.trim();
+      const toAddress = cleanText(body.toAddress, 'toAddress');
       if (toAddress.length < MIN_ADDRESS_LENGTH) throw rejected('invalid_address', 'Enter a valid wallet address');
-      const id = newId('WD');
-      store.transaction(() => {
+      const result = idempotency.run(repeat, 201, () => {
+        const id = newId('WD');
         if (store.takeBalance.run({ cents, userId: me.id }).changes !== 1) {
           throw rejected('insufficient_funds', 'Your balance is too low for this withdrawal.');
         }
@@ -179,9 +204,9 @@ export default async function walletRoutes(app, { context }) {
           network: body.network, toAddress, referenceId: null, note: null, documentType: null, now: now(),
         });
         notify(store, now(), 'withdraw_queued', /** @type {import('../db.js').EntryRow} */ (store.entryById.get(id)));
+        return { id, status: 'pending', amountUsd: cents / 100, network: body.network, toAddress, message: `Withdrawal ${id} queued.` };
       });
-      reply.status(201);
-      return { id, status: 'pending', amountUsd: cents / 100, network: body.network, toAddress, message: `Withdrawal ${id} queued.` };
+      return reply.status(result.status).send(result.body);
     },
   );
 

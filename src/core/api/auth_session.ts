@@ -10,8 +10,8 @@ export interface AuthSession {
   readonly accessToken: string | undefined;
   setAccessToken(token: string): void;
   clearAccessToken(): void;
-  /** `ttlSeconds` from now. */
-  setPendingOtp(phone: string, ttlSeconds: number): void;
+  /** `ttlSeconds` from now; `context` names the sign-in the code belongs to (a login when absent). */
+  setPendingOtp(phone: string, ttlSeconds: number, context?: { purpose: string; email?: string }): void;
   clearPendingOtp(): void;
 }
 

@@ -115,7 +115,7 @@ export class HttpKestovaApi implements KestovaApi {
     const redirect = AuthRedirect.fromJson(reply);
     this.auth.clearAccessToken();
     if (redirect.phone !== undefined && redirect.expiresIn !== undefined) {
-      this.auth.setPendingOtp(redirect.phone, redirect.expiresIn);
+      this.auth.setPendingOtp(redirect.phone, redirect.expiresIn, { purpose: 'login' });
     } else {
       this.auth.clearPendingOtp();
     }
@@ -131,6 +131,7 @@ export class HttpKestovaApi implements KestovaApi {
     this.auth.setPendingOtp(
       dispatch.phone ?? args.phoneNumber,
       dispatch.expiresIn ?? DEFAULT_OTP_TTL_SECONDS,
+      { purpose: args.purpose, email: args.email },
     );
     return dispatch;
   }

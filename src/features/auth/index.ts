@@ -1,6 +1,6 @@
 // The auth feature's public face: what other features, start-up and routes may use.
 export type { OtpPageArgs } from './data/otp_page_args';
-export { isOtpPageArgs, otpPageArgs } from './data/otp_page_args';
+export { givenOtpPageArgs, isOtpPageArgs, otpPageArgs } from './data/otp_page_args';
 export {
   ACCESS_TOKEN_KEY,
   AuthFlowController,

@@ -24,15 +24,15 @@ const latinOnly = new Set(['+964 7XX XXX XXXX', 'USDT - TRC20', 'USDT - BEP20'])
 const arabicLetter = /[\u0600-\u06FF]/;
 
 describe('Arabic table keys', () => {
-  it('holds exactly the expected 455 keys, in table order', () => {
-    expect(expectedArKeys).toHaveLength(455);
-    expect(new Set(expectedArKeys).size).toBe(455);
-    expect(table.size).toBe(455);
+  it('holds exactly the expected 456 keys, in table order', () => {
+    expect(expectedArKeys).toHaveLength(456);
+    expect(new Set(expectedArKeys).size).toBe(456);
+    expect(table.size).toBe(456);
     expect([...table.keys()]).toEqual(expectedArKeys);
   });
 
-  it('has 314 keys that are English texts', () => {
-    expect(expectedArKeys.filter(isEnglishKey)).toHaveLength(314);
+  it('has 315 keys that are English texts', () => {
+    expect(expectedArKeys.filter(isEnglishKey)).toHaveLength(315);
   });
 
   it('has English test data only for keys of the table', () => {

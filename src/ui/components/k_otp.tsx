@@ -46,7 +46,7 @@ function OtpEntry({ onCompleted, onChanged, testID }: Omit<KOtpProps, 'identity'
 
   const handleChange = (text: string) => {
     // Accepts Arabic-Indic digits from Arabic keyboards and ignores separators of a pasted code.
-    const next = digitsOnly(text).slice(0, OTP_LENGTH);
+    const next = readCode(code, text);
     if (next === code) return;
     setCode(next);
     onChanged?.(next);
@@ -106,6 +106,29 @@ function OtpEntry({ onCompleted, onChanged, testID }: Omit<KOtpProps, 'identity'
       />
     </View>
   );
+}
+
+/**
+ * The code after an edit: its digits, at most six. A whole code pasted over digits already in the
+ * field ("401 231" after a typed "40") replaces them rather than being cut off behind them.
+ */
+export function readCode(previous: string, text: string): string {
+  const digits = digitsOnly(text);
+  if (digits.length > OTP_LENGTH) {
+    let head = 0;
+    while (head < previous.length && head < text.length && previous[head] === text[head]) head++;
+    let tail = 0;
+    while (
+      tail < previous.length - head &&
+      tail < text.length - head &&
+      previous[previous.length - 1 - tail] === text[text.length - 1 - tail]
+    ) {
+      tail++;
+    }
+    const inserted = digitsOnly(text.slice(head, text.length - tail));
+    if (inserted.length >= OTP_LENGTH) return inserted.slice(0, OTP_LENGTH);
+  }
+  return digits.slice(0, OTP_LENGTH);
 }
 
 function Digit({ digit, style }: { digit: string; style: object }) {

@@ -13,5 +13,10 @@ export function isOtpPageArgs(value: unknown): value is OtpPageArgs {
 
 /** The phone screen's argument as handed over; anything else opens it for login. */
 export function otpPageArgs(argument: unknown): OtpPageArgs {
-  return isOtpPageArgs(argument) ? argument : { purpose: 'login' };
+  return givenOtpPageArgs(argument) ?? { purpose: 'login' };
+}
+
+/** The arguments "/otp" was opened with, or undefined (a reload): then the pending code says. */
+export function givenOtpPageArgs(argument: unknown): OtpPageArgs | undefined {
+  return isOtpPageArgs(argument) ? argument : undefined;
 }

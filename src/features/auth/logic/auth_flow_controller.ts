@@ -11,13 +11,20 @@ import { logger } from '@/core/logger';
 import type { PreferencesStore } from '@/core/platform/preferences/types';
 import type { SecureStore } from '@/core/platform/secure_store/types';
 
-import { AuthFlowState, PendingOtpState } from './auth_flow_state';
+import {
+  AuthFlowState,
+  DEFAULT_PENDING_PURPOSE,
+  PendingOtpState,
+  type PendingOtpContext,
+} from './auth_flow_state';
 
-export { AuthFlowState, PendingOtpState };
+export { AuthFlowState, PendingOtpState, type PendingOtpContext };
 
 export const ACCESS_TOKEN_KEY = 'auth.accessToken';
 export const PENDING_PHONE_KEY = 'auth.pending.phone';
 export const PENDING_EXPIRES_AT_KEY = 'auth.pending.expiresAt';
+export const PENDING_PURPOSE_KEY = 'auth.pending.purpose';
+export const PENDING_EMAIL_KEY = 'auth.pending.email';
 
 export interface AuthFlowDeps {
   preferences: PreferencesStore;
@@ -51,12 +58,24 @@ export class AuthFlowController implements AuthSession {
     return this.state.accessToken;
   }
 
-  setPendingOtp(phone: string, ttlSeconds: number): void {
+  /**
+   * Stores the code with the sign-in it belongs to (a login when not said), so that a restart in
+   * the middle of a sign-up resumes the sign-up and not a login without its e-mail.
+   */
+  setPendingOtp(phone: string, ttlSeconds: number, context?: PendingOtpContext): void {
+    const { preferences } = this.deps;
     const expiresAt = new Date(Date.now() + ttlSeconds * 1000);
-    this.replace(this.state.copyWith({ pendingOtp: new PendingOtpState(phone, expiresAt) }));
-    this.write(PENDING_PHONE_KEY, () => this.deps.preferences.setString(PENDING_PHONE_KEY, phone));
-    this.write(PENDING_EXPIRES_AT_KEY, () =>
-      this.deps.preferences.setInt(PENDING_EXPIRES_AT_KEY, expiresAt.getTime()),
+    const purpose = context?.purpose || DEFAULT_PENDING_PURPOSE;
+    const email = context?.email || undefined;
+    this.replace(this.state.copyWith({ pendingOtp: new PendingOtpState(phone, expiresAt, purpose, email) }));
+    this.write(PENDING_PHONE_KEY, () => preferences.setString(PENDING_PHONE_KEY, phone));
+    this.write(PENDING_EXPIRES_AT_KEY, () => preferences.setInt(PENDING_EXPIRES_AT_KEY, expiresAt.getTime()));
+    this.write(PENDING_PURPOSE_KEY, () => preferences.setString(PENDING_PURPOSE_KEY, purpose));
+    // A code for another sign-in must not keep the e-mail of the previous one.
+    this.write(PENDING_EMAIL_KEY, () =>
+      email === undefined
+        ? preferences.remove(PENDING_EMAIL_KEY)
+        : preferences.setString(PENDING_EMAIL_KEY, email),
     );
   }
 
@@ -85,7 +104,10 @@ export class AuthFlowController implements AuthSession {
       const expiresAt = new Date(expiresAtMs);
       // An instant outside the representable range reads as NaN and counts as expired.
       if (expiresAt.getTime() > Date.now()) {
-        pendingOtp = new PendingOtpState(phone, expiresAt);
+        // Codes stored before the purpose was kept belong to a login.
+        const purpose = preferences.getString(PENDING_PURPOSE_KEY) || DEFAULT_PENDING_PURPOSE;
+        const email = preferences.getString(PENDING_EMAIL_KEY) || undefined;
+        pendingOtp = new PendingOtpState(phone, expiresAt, purpose, email);
       } else {
         this.removePendingKeys();
       }
@@ -96,6 +118,8 @@ export class AuthFlowController implements AuthSession {
   private removePendingKeys(): void {
     this.write(PENDING_PHONE_KEY, () => this.deps.preferences.remove(PENDING_PHONE_KEY));
     this.write(PENDING_EXPIRES_AT_KEY, () => this.deps.preferences.remove(PENDING_EXPIRES_AT_KEY));
+    this.write(PENDING_PURPOSE_KEY, () => this.deps.preferences.remove(PENDING_PURPOSE_KEY));
+    this.write(PENDING_EMAIL_KEY, () => this.deps.preferences.remove(PENDING_EMAIL_KEY));
   }
 
   private replace(next: AuthFlowState): void {

@@ -1,9 +1,22 @@
+/** Which sign-in the pending phone code belongs to, so a restart resumes the same one. */
+export interface PendingOtpContext {
+  /** "login" or "register". */
+  purpose: string;
+  /** The account's e-mail, sent with the code requests when present. */
+  email?: string;
+}
+
+/** The purpose a code has when nothing else is known: codes stored by older builds, logins. */
+export const DEFAULT_PENDING_PURPOSE = 'login';
+
 /** The phone code waiting to be entered. Both questions are asked of the device clock. */
-export class PendingOtpState {
+export class PendingOtpState implements PendingOtpContext {
   constructor(
     /** Exactly as handed to `setPendingOtp`. */
     readonly phone: string,
     readonly expiresAt: Date,
+    readonly purpose: string = DEFAULT_PENDING_PURPOSE,
+    readonly email?: string,
   ) {}
 
   /** Whole seconds left, the fraction dropped; 0 once expired. */

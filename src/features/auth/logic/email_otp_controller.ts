@@ -148,15 +148,25 @@ export class EmailOtpController {
     }
   }
 
+  /**
+   * Ends a cooldown that is over by the clock now, instead of at the next tick: timers do not run
+   * while the app is paused and a hidden tab's timers are slowed down.
+   */
+  refresh(): void {
+    if (this.ticker !== undefined) this.tick();
+  }
+
   private startTicker(): void {
     this.stopTicker();
-    this.ticker = setInterval(() => {
-      const { canResendAt } = this.state;
-      if (canResendAt === undefined || Date.now() <= canResendAt.getTime()) return;
-      this.stopTicker();
-      this.replace(this.state.copyWith({ clearCanResendAt: true }));
-      logger.debug('[EMAIL-OTP] cooldown done');
-    }, TICK_MS);
+    this.ticker = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private tick(): void {
+    const { canResendAt } = this.state;
+    if (canResendAt === undefined || Date.now() <= canResendAt.getTime()) return;
+    this.stopTicker();
+    this.replace(this.state.copyWith({ clearCanResendAt: true }));
+    logger.debug('[EMAIL-OTP] cooldown done');
   }
 
   private stopTicker(): void {

@@ -1,6 +1,7 @@
 // Pieces the login and sign-up pages share.
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { validateEmail, validatePassword } from '@/features/auth/logic/auth_validators';
 import { useTr } from '@/l10n/app_localizations';
@@ -34,11 +35,7 @@ export function useCredentialValidators(): { email: Validator; password: Validat
   }, [tr]);
 }
 
-/** The text that stands for a failure in messages such as "Login failed: {error}". */
-export function failureDescription(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || failure.name;
-  return String(failure);
-}
+export { failureDescription } from '@/features/auth/logic/failure_description';
 
 /** The "Email address" field of the sign-in pages: e-mail keyboard, read left to right. */
 export function EmailField(props: {
@@ -69,4 +66,17 @@ export function GoogleComingSoonButton() {
   );
 }
 
-const styles = StyleSheet.create({ dimmed: { opacity: 0.6 } });
+const styles = StyleSheet.create({
+  dimmed: { opacity: 0.6 },
+  back: { alignSelf: 'center', minHeight: 48, justifyContent: 'center' },
+});
+
+/** The way out of the code steps, back to the login page. */
+export function BackToSignInButton({ onPress }: { onPress: () => void }) {
+  const tr = useTr();
+  return (
+    <Button mode="text" onPress={onPress} style={styles.back} testID="auth-back-to-sign-in">
+      {tr('Back to sign in')}
+    </Button>
+  );
+}

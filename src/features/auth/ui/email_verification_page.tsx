@@ -13,8 +13,9 @@ import { KOtp, OTP_LENGTH } from '@/ui/components/k_otp';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { textAlignStart } from '@/ui/layout/direction';
 
-import { useMountedRef } from './auth_form_parts';
+import { BackToSignInButton, useMountedRef } from './auth_form_parts';
 import { AuthPageShell } from './auth_page_shell';
+import { useAppResume } from './use_app_resume';
 
 /** The resend timer never shows more than 16:39, even when the clock was set back. */
 const TIMER_MAX_SECONDS = 999;
@@ -74,6 +75,11 @@ export function EmailVerificationPage({ email }: { email?: string }) {
     const timer = setInterval(redraw, REDRAW_MS);
     return () => clearInterval(timer);
   }, [cooling]);
+  // The time left is read from the clock, so it is right again as soon as the app is back.
+  useAppResume(() => {
+    controller.refresh();
+    redraw();
+  });
 
   const verify = async () => {
     const accepted = await controller.verify(code);
@@ -101,6 +107,7 @@ export function EmailVerificationPage({ email }: { email?: string }) {
     <AuthPageShell
       title={tr('auth_verify_email_title', 'Verify your email')}
       subtitle={tr('auth_verify_email_subtitle', 'We sent a 6-digit code to')}
+      footer={[<BackToSignInButton key="back" onPress={() => router.go('/login')} />]}
     >
       <View style={styles.body}>
         <Text

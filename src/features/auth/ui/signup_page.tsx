@@ -74,7 +74,8 @@ export function SignupPage() {
       if (route === '/otp') {
         router.go('/otp', { purpose: 'register', email: trimmedEmail } satisfies OtpPageArgs);
       } else if (route === '/verify-email') {
-        router.go('/verify-email', trimmedEmail);
+        // In the location as well, so the step survives a reload of the page.
+        router.go(`/verify-email?email=${encodeURIComponent(trimmedEmail)}`, trimmedEmail);
       } else {
         router.go(route);
       }

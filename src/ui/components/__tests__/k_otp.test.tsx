@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { renderWithUi } from '@/ui/test_utils';
 
-import { KOtp } from '../k_otp';
+import { KOtp, readCode } from '../k_otp';
 
 const field = () => screen.getByLabelText('6-digit code');
 const cellText = () =>
@@ -29,6 +29,31 @@ describe('KOtp', () => {
     expect(onCompleted).toHaveBeenCalledWith(code);
     expect(dismiss).toHaveBeenCalled();
     expect(cellText()).toEqual(code.split(''));
+  });
+
+  it.each([
+    ['grouped by a space', '401 231'],
+    ['grouped by a no-break space', '401\u00a0231'],
+    ['grouped by a thin space', '401\u2009231'],
+    ['with blanks around it and a line break', ' 401231\n'],
+    ['in pairs', '40 12 31'],
+    ['with a dash', '401-231'],
+    ['in Arabic-Indic digits with a space', '٤٠١ ٢٣١'],
+  ])('reads a code pasted %s as its six digits', async (_, pasted) => {
+    const onCompleted = jest.fn();
+    await renderWithUi(<KOtp onCompleted={onCompleted} />);
+    await fireEvent.changeText(field(), pasted);
+    expect(onCompleted).toHaveBeenCalledWith('401231');
+    expect(cellText()).toEqual(['4', '0', '1', '2', '3', '1']);
+  });
+
+  it.each([
+    ['after the digits typed so far', '40', '40401 231', '401231'],
+    ['over a full code', '582317', '582317401 231', '401231'],
+    ['a digit typed behind a full code is dropped', '582317', '5823179', '582317'],
+    ['a digit typed into the middle keeps the first six', '5823', '58123', '58123'],
+  ])('a paste %s', (_, previous, text, code) => {
+    expect(readCode(previous, text)).toBe(code);
   });
 
   it('waits for the sixth digit and ignores anything that is not a digit', async () => {

@@ -1,4 +1,4 @@
-import { otpPageArgs } from '../otp_page_args';
+import { givenOtpPageArgs, otpPageArgs } from '../otp_page_args';
 
 describe('phone screen arguments', () => {
   it('opens /otp for login without e-mail unless OtpPageArgs are given', () => {
@@ -8,5 +8,11 @@ describe('phone screen arguments', () => {
       purpose: 'register',
       email: 'a@b.iq',
     });
+  });
+
+  it('tells /otp when it was opened without arguments, so the pending code can say', () => {
+    expect(givenOtpPageArgs(undefined)).toBeUndefined();
+    expect(givenOtpPageArgs({ purpose: 7 })).toBeUndefined();
+    expect(givenOtpPageArgs({ purpose: 'register' })).toEqual({ purpose: 'register' });
   });
 });

@@ -11,6 +11,13 @@ import {
 
 const NOW = Date.parse('2026-05-10T12:00:00Z');
 const PHONE = '+964 7701234567';
+const EMAIL = 'amal@example.com';
+const REMOVE_ALL = [
+  'remove auth.pending.phone',
+  'remove auth.pending.expiresAt',
+  'remove auth.pending.purpose',
+  'remove auth.pending.email',
+];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -45,19 +52,19 @@ describe('initial state', () => {
       'an expired code',
       { 'auth.pending.phone': `s:${PHONE}`, 'auth.pending.expiresAt': `i:${NOW - 1}` },
       undefined,
-      ['remove auth.pending.phone', 'remove auth.pending.expiresAt'],
+      REMOVE_ALL,
     ],
     [
       'a code expiring this instant',
       { 'auth.pending.phone': `s:${PHONE}`, 'auth.pending.expiresAt': `i:${NOW}` },
       undefined,
-      ['remove auth.pending.phone', 'remove auth.pending.expiresAt'],
+      REMOVE_ALL,
     ],
     [
       'an expiry beyond representable time',
       { 'auth.pending.phone': `s:${PHONE}`, 'auth.pending.expiresAt': 'i:9000000000000000' },
       undefined,
-      ['remove auth.pending.phone', 'remove auth.pending.expiresAt'],
+      REMOVE_ALL,
     ],
     ['a phone alone', { 'auth.pending.phone': `s:${PHONE}` }, undefined, []],
     ['an expiry alone', { 'auth.pending.expiresAt': `i:${NOW + 60_000}` }, undefined, []],
@@ -85,6 +92,33 @@ describe('initial state', () => {
       onAccessTokenCleared: () => undefined,
     });
     expect(reopened.state.pendingOtp).toEqual(new PendingOtpState(PHONE, new Date(NOW + 90_000)));
+  });
+
+  it.each<[string, { purpose: string; email?: string } | undefined, string, string | undefined]>([
+    ['a sign-up code', { purpose: 'register', email: EMAIL }, 'register', EMAIL],
+    ['a login code', { purpose: 'login' }, 'login', undefined],
+    ['a code stored without its purpose by an older build', undefined, 'login', undefined],
+  ])('restores %s with the sign-in it belongs to', async (_name, context, purpose, email) => {
+    const stored: Record<string, string> = {
+      'auth.pending.phone': `s:${PHONE}`,
+      'auth.pending.expiresAt': `i:${NOW + 60_000}`,
+    };
+    if (context) stored['auth.pending.purpose'] = `s:${context.purpose}`;
+    if (context?.email) stored['auth.pending.email'] = `s:${context.email}`;
+    const { controller } = await controllerWith(stored);
+    expect(controller.state.pendingOtp).toEqual(
+      new PendingOtpState(PHONE, new Date(NOW + 60_000), purpose, email),
+    );
+  });
+
+  it('removes purpose and e-mail with an expired code', async () => {
+    const { preferencesBackend } = await controllerWith({
+      'auth.pending.phone': `s:${PHONE}`,
+      'auth.pending.expiresAt': `i:${NOW - 1}`,
+      'auth.pending.purpose': 's:register',
+      'auth.pending.email': `s:${EMAIL}`,
+    });
+    expect(preferencesBackend.data.size).toBe(0);
   });
 
   it.each([
@@ -154,27 +188,44 @@ describe('operations', () => {
     controller.setAccessToken('tok-1');
     expect(seen).toEqual([
       [PHONE, 0],
-      [PHONE, 2],
+      [PHONE, 4],
     ]);
   });
 
-  it('writes the pending code as phone and expiry in milliseconds, and removes them in the same order', async () => {
+  it('writes the pending code as phone, expiry in milliseconds, purpose and e-mail, and removes them in the same order', async () => {
     const { controller, preferencesBackend } = await controllerWith();
-    controller.setPendingOtp(PHONE, 120);
-    expect(controller.state.pendingOtp).toEqual(new PendingOtpState(PHONE, new Date(NOW + 120_000)));
+    controller.setPendingOtp(PHONE, 120, { purpose: 'register', email: EMAIL });
+    expect(controller.state.pendingOtp).toEqual(
+      new PendingOtpState(PHONE, new Date(NOW + 120_000), 'register', EMAIL),
+    );
     expect(Object.fromEntries(preferencesBackend.data)).toEqual({
       'auth.pending.phone': `s:${PHONE}`,
       'auth.pending.expiresAt': `i:${NOW + 120_000}`,
+      'auth.pending.purpose': 's:register',
+      'auth.pending.email': `s:${EMAIL}`,
     });
     controller.clearPendingOtp();
     expect(controller.state.pendingOtp).toBeUndefined();
     expect(preferencesBackend.log).toEqual([
       'write auth.pending.phone',
       'write auth.pending.expiresAt',
-      'remove auth.pending.phone',
-      'remove auth.pending.expiresAt',
+      'write auth.pending.purpose',
+      'write auth.pending.email',
+      ...REMOVE_ALL,
     ]);
     expect(preferencesBackend.data.size).toBe(0);
+  });
+
+  it('keeps no e-mail of an earlier sign-up with a login code', async () => {
+    const { controller, preferencesBackend } = await controllerWith();
+    controller.setPendingOtp(PHONE, 120, { purpose: 'register', email: EMAIL });
+    controller.setPendingOtp(PHONE, 120);
+    expect(controller.state.pendingOtp).toMatchObject({ purpose: 'login', email: undefined });
+    expect(Object.fromEntries(preferencesBackend.data)).toEqual({
+      'auth.pending.phone': `s:${PHONE}`,
+      'auth.pending.expiresAt': `i:${NOW + 120_000}`,
+      'auth.pending.purpose': 's:login',
+    });
   });
 
   it('replaces an earlier pending code entirely', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AppState, View, type AppStateStatus } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 
@@ -156,6 +156,45 @@ describe('EmailVerificationPage sending', () => {
     await backend.last('sendEmailCode').reject(new Error('Network Error'));
     expect(screen.getByText('Unable to resend code')).toBeOnTheScreen();
     expect(button('Resend code')).toBeEnabled();
+  });
+});
+
+describe('EmailVerificationPage wait after the app was paused', () => {
+  let appStateListeners: ((status: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener);
+      return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+    });
+  });
+
+  /** The clock moves on while no timer runs, as while the app is in the background. */
+  const sleep = (ms: number) => jest.setSystemTime(Date.now() + ms);
+  const resume = () => act(() => appStateListeners.forEach((listener) => listener('active')));
+
+  it('shows the time left by the clock as soon as the app is back', async () => {
+    await openWithCode();
+    sleep(150_000);
+    await resume();
+    expect(button('Resend in 02:30')).toBeDisabled();
+    await elapse(1000);
+    expect(button('Resend in 02:29')).toBeDisabled();
+  });
+
+  it('opens resend at once when the wait ended while the app was away', async () => {
+    await openWithCode();
+    sleep(400_000);
+    await resume();
+    expect(button('Resend code')).toBeEnabled();
+  });
+});
+
+describe('EmailVerificationPage way back', () => {
+  it('leads back to sign-in', async () => {
+    const { router } = await openWithCode();
+    await fireEvent.press(screen.getByText('Back to sign in'));
+    expect(router.went).toEqual([{ location: '/login', argument: undefined }]);
   });
 });
 

@@ -140,6 +140,19 @@ describe('reset sheet, setting the new password', () => {
     });
   });
 
+  it.each([
+    ['grouped by a space', '401 231'],
+    ['grouped by a no-break space', '401\u00a0231'],
+    ['in pairs with blanks around', ' 40 12 31 '],
+    ['in Arabic-Indic digits with a space', '٤٠١ ٢٣١'],
+  ])('reads a code pasted %s as its six digits', async (_, pasted) => {
+    const { scripted } = await openConfirmStep();
+    await fillConfirm(pasted);
+    expect(screen.getByLabelText('6-digit code')).toHaveDisplayValue('401231');
+    await press('Update password');
+    expect(scripted.only('resetPassword').args).toMatchObject({ code: '401231' });
+  });
+
   it('closes with a toast on success and leaves the login inputs as they were', async () => {
     const { scripted } = await openConfirmStep({ password: 'Old#Pass1' });
     await fillConfirm('123456');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
@@ -283,11 +284,142 @@ describe('OtpPage code check', () => {
   });
 });
 
+describe('OtpPage after a restart in the middle of a sign-up', () => {
+  const signUpCode = (ms: number) => ({
+    pending: { phone: PHONE, expiresAt: Date.now() + ms, purpose: 'register', email: 'amal@example.com' },
+  });
+
+  it('without arguments resumes the sign-up the pending code was sent for', async () => {
+    const { backend } = await renderVerificationScreen(<OtpPage />, signUpCode(60_000));
+    expect(screen.getByText('Expires in 60s')).toBeOnTheScreen();
+    await fireEvent.changeText(codeField()!, '401231');
+    expect(backend.last('verifyOtp').args).toEqual({
+      code: '401231',
+      email: 'amal@example.com',
+      phoneNumber: PHONE,
+      purpose: 'register',
+    });
+  });
+
+  it('asks for a new code for the same sign-up once the old one expired', async () => {
+    const { backend, auth } = await renderVerificationScreen(<OtpPage />, signUpCode(2_000));
+    await elapse(2000);
+    await fireEvent.press(button('Send code'));
+    expect(backend.last('requestOtp').args).toEqual({
+      email: 'amal@example.com',
+      phoneNumber: PHONE,
+      purpose: 'register',
+    });
+    await backend.last('requestOtp').resolve({ message: 'Sent.', expiresIn: 60, phone: PHONE });
+    expect(auth.state.pendingOtp).toMatchObject({ purpose: 'register', email: 'amal@example.com' });
+  });
+
+  it('follows the arguments it was opened with over the pending code', async () => {
+    const { backend } = await open({ purpose: 'login' }, signUpCode(60_000));
+    await fireEvent.changeText(codeField()!, '401231');
+    expect(backend.last('verifyOtp').args).toMatchObject({ purpose: 'login', email: undefined });
+  });
+});
+
+describe('OtpPage number correction and the way back', () => {
+  it('offers "Change number" only once the code expired, and then releases the number', async () => {
+    const { backend, auth } = await open(REGISTER);
+    await requestCode(backend, 3);
+    expect(screen.queryByText('Change number')).toBeNull();
+
+    await elapse(3000);
+    await fireEvent.press(screen.getByText('Change number'));
+    expect(auth.state.pendingOtp).toBeUndefined();
+    expect(phoneField()).toHaveProp('editable', true);
+    expect(phoneField()).toHaveDisplayValue(PHONE);
+    expect(codeField()).toBeNull();
+    expect(screen.queryByText('Change number')).toBeNull();
+
+    await typePhone('+964 7509876543');
+    await fireEvent.press(button('Send code'));
+    expect(backend.last('requestOtp').args).toMatchObject({ phoneNumber: '+964 7509876543' });
+  });
+
+  it('offers "Change number" for a restored number whose code has run out', async () => {
+    const { auth } = await open(undefined, pendingFor(PHONE, 500));
+    await fireEvent.press(screen.getByText('Change number'));
+    expect(auth.state.pendingOtp).toBeUndefined();
+    expect(phoneField()).toHaveProp('editable', true);
+  });
+
+  it('goes back to sign-in and gives up the pending code', async () => {
+    const { auth, router } = await open(undefined, pendingFor(PHONE, 60_000));
+    await fireEvent.press(screen.getByText('Back to sign in'));
+    expect(router.went).toEqual([{ location: '/login', argument: undefined }]);
+    expect(auth.state.pendingOtp).toBeUndefined();
+  });
+});
+
+describe('OtpPage countdown after the app was paused', () => {
+  let appStateListeners: ((status: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener);
+      return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The clock moves on while no timer runs, as while the app is in the background. */
+  const sleep = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+  it.each([
+    [30_000, 'Expires in 90s', 'Resend in 90s', false],
+    [150_000, 'Code expired, request a new one', 'Send code', true],
+  ])('after %i ms asleep shows %p at the next tick', async (asleep, status, label, enabled) => {
+    const { backend } = await open();
+    await requestCode(backend, 120);
+    sleep(asleep);
+    await elapse(1000);
+    // The tick itself took a second.
+    const expected = status.replace('90', '89');
+    expect(screen.getByText(expected)).toBeOnTheScreen();
+    const sendButton = button(label.replace('90', '89'));
+    if (enabled) expect(sendButton).toBeEnabled();
+    else expect(sendButton).toBeDisabled();
+  });
+
+  it('counts each second once even when the ticks come a little late or early', async () => {
+    const { backend } = await open();
+    await requestCode(backend, 120);
+    const shown: string[] = [];
+    // The clock runs ahead of (or behind) the timers by a few milliseconds at each tick.
+    for (const lateness of [30, -10, 40]) {
+      sleep(lateness);
+      await elapse(1000);
+      shown.push(screen.getByText(/^Expires in \d+s$/).props.children);
+    }
+    expect(shown).toEqual(['Expires in 119s', 'Expires in 118s', 'Expires in 117s']);
+  });
+
+  it('measures the countdown again as soon as the app is back, before any tick', async () => {
+    const { backend } = await open();
+    await requestCode(backend, 120);
+    sleep(150_000);
+    expect(screen.getByText('Expires in 120s')).toBeOnTheScreen();
+    await act(() => appStateListeners.forEach((listener) => listener('active')));
+    expect(screen.getByText('Code expired, request a new one')).toBeOnTheScreen();
+    expect(button('Send code')).toBeEnabled();
+  });
+});
+
 describe('OtpPage in Arabic', () => {
   it('shows its texts from the Arabic table and keeps the number left to right', async () => {
     await open(undefined, { language: 'ar' });
     expect(screen.getByText('تحقّق من رقم هاتفك')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'إرسال الرمز' })).toBeDisabled();
     expect(screen.getByLabelText('رقم الهاتف')).toHaveStyle({ writingDirection: 'ltr' });
+  });
+
+  it('offers the way back and the number change in Arabic', async () => {
+    await open(undefined, { language: 'ar', ...pendingFor(PHONE, 500) });
+    expect(screen.getByText('تغيير الرقم')).toBeOnTheScreen();
+    expect(screen.getByText('العودة إلى تسجيل الدخول')).toBeOnTheScreen();
   });
 });

@@ -90,8 +90,11 @@ describe('SignupPage registration', () => {
   });
 
   it.each([
-    ['/email-verification', { location: '/verify-email', argument: 'sara@kestova.iq' }],
-    ['/verify-email', { location: '/verify-email', argument: 'sara@kestova.iq' }],
+    [
+      '/email-verification',
+      { location: '/verify-email?email=sara%40kestova.iq', argument: 'sara@kestova.iq' },
+    ],
+    ['/verify-email', { location: '/verify-email?email=sara%40kestova.iq', argument: 'sara@kestova.iq' }],
     ['/dashboard', { location: '/dashboard', argument: undefined }],
   ])('a reply naming %p leads to %p', async (nextRoute, went) => {
     const { scripted, router } = await renderScreen(<SignupPage />);

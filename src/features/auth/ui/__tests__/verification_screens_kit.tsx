@@ -51,7 +51,7 @@ export class DeferredApi {
 
 export interface VerificationScreenOptions {
   /** A pending phone code stored before start: the phone and its expiry in ms since the epoch. */
-  pending?: { phone: string; expiresAt: number };
+  pending?: { phone: string; expiresAt: number; purpose?: string; email?: string };
   language?: LanguageCode;
 }
 
@@ -63,6 +63,8 @@ export async function renderVerificationScreen(
   if (options.pending) {
     await preferences.setString('auth.pending.phone', options.pending.phone);
     await preferences.setInt('auth.pending.expiresAt', options.pending.expiresAt);
+    if (options.pending.purpose) await preferences.setString('auth.pending.purpose', options.pending.purpose);
+    if (options.pending.email) await preferences.setString('auth.pending.email', options.pending.email);
   }
   const backend = new DeferredApi();
   const router = new RecordingRouter();

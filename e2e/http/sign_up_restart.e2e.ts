@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+
+import { latestCode, uniqueContact } from '../helpers/outbox';
+
+/** "401231" as a person pastes it from an SMS: in two groups. */
+const grouped = (code: string) => `${code.slice(0, 3)} ${code.slice(3)}`;
+
+test('a sign-up reloaded at the e-mail and at the phone step resumes and takes the right codes', async ({
+  page,
+  request,
+}) => {
+  const { email, phone, nationalDigits } = uniqueContact('restart');
+
+  await page.goto('/signup');
+  await page.getByLabel('First name').fill('Amal');
+  await page.getByLabel('Last name').fill('Hassan');
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password').fill('Kestova#2026');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page).toHaveURL(/\/verify-email\?email=/);
+  const firstEmailCode = await latestCode(request, email, { purpose: 'login' });
+
+  // The address travels in the location, so a reload keeps the step and its address.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+  const emailCode = await latestCode(request, email, { purpose: 'login', newerThan: firstEmailCode });
+  await page.getByLabel('6-digit code').fill(grouped(emailCode));
+  await page.getByRole('button', { name: 'Verify (6 left)' }).click();
+
+  await expect(page).toHaveURL(/\/otp$/);
+  const phoneField = page.getByLabel('Phone number');
+  await phoneField.click();
+  await phoneField.pressSequentially(nationalDigits);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByText(/^Expires in \d+s$/)).toBeVisible();
+
+  // A restart in the middle of the phone step: still the sign-up, with its e-mail.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Verify your phone' })).toBeVisible();
+  await expect(phoneField).toHaveValue(phone);
+  await expect(phoneField).not.toBeEditable();
+  await expect(page.getByText(/^Expires in \d+s$/)).toBeVisible();
+
+  const phoneCode = await latestCode(request, phone, { purpose: 'register' });
+  await page.getByLabel('6-digit code').fill(grouped(phoneCode));
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('Phone verified! Loading your dashboard...')).toBeVisible();
+});
+
+test('the way back from the code steps leads to sign-in', async ({ page }) => {
+  await page.goto('/verify-email?email=nobody%40e2e.kestova.test');
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.goto('/otp');
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+});

@@ -1,0 +1,254 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiException } from '@/core/api/api_exception';
+import type { KestovaApi } from '@/core/api/kestova_api';
+import type { AppRouter } from '@/core/navigation/app_router';
+import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
+import type { Tr } from '@/l10n/app_localizations';
+import {
+  caretAtEnd,
+  IQ_NATIONAL_DIGITS,
+  IQ_PREFIX,
+  IqPhoneFormatter,
+  sanitizedIqDigits,
+  type EditValue,
+} from '@/ui/formatters/iq_phone_formatter';
+
+import type { AuthFlowController, PendingOtpState } from './auth_flow_controller';
+import { failureDescription } from './failure_description';
+import { OtpStepState, type OtpStepFields } from './otp_step_state';
+
+export { OtpStepState };
+
+/** How long a code counts as valid when the backend does not say. */
+export const DEFAULT_CODE_TTL_SECONDS = 120;
+export const OTP_CODE_LENGTH = 6;
+const TICK_MS = 1000;
+const TICK_LATENESS_MS = 100;
+
+export type OtpNoticeKind = 'info' | 'success' | 'error';
+
+/** What the step needs from its surroundings; the page hands in fresh ones after each render. */
+export interface OtpStepServices {
+  api: KestovaApi;
+  auth: AuthFlowController;
+  router: AppRouter;
+  notify(message: string, kind: OtpNoticeKind): void;
+  tr: Tr;
+}
+
+/**
+ * The phone step of login and sign-up: the number, the code request with its countdown and the
+ * code check. One controller per opening of the page; it follows the pending code of the auth
+ * flow state, so a restart returns to the same number and the same countdown.
+ */
+export class OtpStepController {
+  readonly store: StoreApi<OtpStepState>;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  /** The expiry instant the countdown is measured against, and the value it started from. */
+  private countdown: { endsAt: number; from: number } | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private mounted = false;
+
+  /**
+   * `args` are the in-memory arguments of the navigation; without them (a reload, a cold start)
+   * the step belongs to whatever sign-in the pending code was sent for.
+   */
+  constructor(
+    args: OtpPageArgs | undefined,
+    private services: OtpStepServices,
+  ) {
+    const pending = services.auth.state.pendingOtp;
+    const context = args ?? pending ?? { purpose: 'login' };
+    this.store = createStore<OtpStepState>()(
+      () => new OtpStepState(undefined, context.purpose, context.email || undefined),
+    );
+  }
+
+  get state(): OtpStepState {
+    return this.store.getState();
+  }
+
+  start(): void {
+    this.mounted = true;
+    const { auth } = this.services;
+    this.applyPending(auth.state.pendingOtp);
+    this.unsubscribe = auth.store.subscribe((state) => this.applyPending(state.pendingOtp));
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.stopTimer();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  setServices(services: OtpStepServices): void {
+    this.services = services;
+  }
+
+  /** New arguments of an open page: purpose and e-mail follow them. */
+  updateArgs(args: OtpPageArgs | undefined): void {
+    if (args === undefined) return;
+    const email = args.email || undefined;
+    if (args.purpose !== this.state.purpose || email !== this.state.email) {
+      this.set({ purpose: args.purpose, email });
+    }
+  }
+
+  /** An edit typed or pasted by the user. */
+  editPhone(text: string): void {
+    this.setPhone(IqPhoneFormatter.formatEditUpdate(this.state.phone, caretAtEnd(text)), true);
+  }
+
+  /**
+   * Measures the countdown against the clock now, instead of at the next tick: after the app
+   * was in the background or the tab slept, timers may not have run for a long while.
+   */
+  refreshCountdown(): void {
+    if (this.mounted && this.countdown !== undefined) this.tick();
+  }
+
+  async requestOtp(): Promise<void> {
+    const { api, auth, notify, tr } = this.services;
+    const phone = this.state.normalizedPhone;
+    if (phone === undefined) {
+      notify(tr('Enter your full 10-digit phone number.'), 'info');
+      return;
+    }
+    const { purpose, email } = this.state;
+    this.set({ sending: true });
+    try {
+      const reply = await api.requestOtp({ email, phoneNumber: phone, purpose });
+      // Through the subscription this locks the number, shows the code entry and starts the countdown.
+      auth.setPendingOtp(reply.phone ?? phone, reply.expiresIn ?? DEFAULT_CODE_TTL_SECONDS, {
+        purpose,
+        email,
+      });
+      if (!this.mounted) return;
+      this.services.notify(reply.message, 'info');
+    } catch (failure) {
+      if (!this.mounted) return;
+      this.services.notify(
+        this.services.tr('Failed to request OTP: {error}', undefined, { error: failureDescription(failure) }),
+        'error',
+      );
+    } finally {
+      if (this.mounted) this.set({ sending: false });
+    }
+  }
+
+  async verify(code: string): Promise<void> {
+    if (code.length !== OTP_CODE_LENGTH || this.state.verifying) return;
+    const { api, notify, tr } = this.services;
+    const phone = this.state.normalizedPhone;
+    if (phone === undefined) {
+      notify(tr('Enter your full 10-digit phone number.'), 'info');
+      return;
+    }
+    const { purpose, email } = this.state;
+    this.set({ verifying: true });
+    try {
+      const reply = await api.verifyOtp({ code, email, phoneNumber: phone, purpose });
+      if (!this.mounted) return;
+      this.services.auth.clearPendingOtp();
+      this.services.notify(reply.message, 'success');
+      this.stopTimer();
+      this.set({ secondsLeft: undefined, codeSent: false });
+      this.services.router.go(reply.nextRoute);
+    } catch (failure) {
+      if (!this.mounted) return;
+      // The code entry keeps its digits, so a typo can be corrected in place.
+      const message =
+        failure instanceof ApiException
+          ? failure.message
+          : this.services.tr('Verification failed: {error}', undefined, {
+              error: failureDescription(failure),
+            });
+      this.services.notify(message, 'error');
+    } finally {
+      if (this.mounted) this.set({ verifying: false });
+    }
+  }
+
+  /**
+   * Gives up the locked number once its code is no longer valid: the pending code goes, and the
+   * page is back at number entry with the number still there to correct.
+   */
+  changeNumber(): void {
+    if (!this.state.canChangeNumber) return;
+    this.services.auth.clearPendingOtp();
+    this.resetCodeEntry();
+  }
+
+  /** Leaves the step for the login page; the code it waited for is given up. */
+  backToSignIn(): void {
+    this.stopTimer();
+    this.services.auth.clearPendingOtp();
+    this.services.router.go('/login');
+  }
+
+  private applyPending(pending: PendingOtpState | undefined): void {
+    if (!this.mounted) return;
+    if (pending === undefined) {
+      if (this.state.phoneLocked) this.set({ phoneLocked: false });
+      return;
+    }
+    const digits = sanitizedIqDigits(pending.phone);
+    if (digits.length === IQ_NATIONAL_DIGITS) {
+      const text = IQ_PREFIX + digits;
+      // The step's own rewrite of the number is not an edit: the code entry stays.
+      if (this.state.phone.text !== text) this.setPhone(caretAtEnd(text), false);
+      this.set({ phoneLocked: true });
+    }
+    const seconds = pending.secondsRemaining;
+    if (seconds > 0) {
+      this.set({ codeSent: true });
+      this.startTimer(pending.expiresAt.getTime(), seconds);
+    }
+  }
+
+  private setPhone(value: EditValue, byUser: boolean): void {
+    const changed = value.text !== this.state.phone.text;
+    // A new value object even for unchanged text: the field puts back the text and the caret.
+    this.set({ phone: value });
+    if (changed && byUser && this.state.codeSent) this.resetCodeEntry();
+  }
+
+  /** A different number needs a new code: hide the entry and give the next one empty cells. */
+  private resetCodeEntry(): void {
+    this.stopTimer();
+    this.set({ codeSent: false, secondsLeft: undefined, otpKey: `otp_${Date.now()}` });
+  }
+
+  private startTimer(endsAt: number, from: number): void {
+    this.stopTimer();
+    this.countdown = { endsAt, from };
+    this.set({ secondsLeft: from });
+    this.timer = setInterval(() => {
+      if (this.mounted) this.tick();
+    }, TICK_MS);
+  }
+
+  /** Seconds left by the clock, never above where the countdown started; stops at 0. */
+  private tick(): void {
+    const countdown = this.countdown;
+    if (countdown === undefined) return;
+    // A tick that fires a few milliseconds late must not skip a second on screen.
+    const byClock = Math.floor((countdown.endsAt - Date.now() + TICK_LATENESS_MS) / 1000);
+    const left = Math.max(0, Math.min(countdown.from, byClock));
+    if (left !== this.state.secondsLeft) this.set({ secondsLeft: left });
+    if (left === 0) this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.countdown = undefined;
+  }
+
+  private set(changes: Partial<OtpStepFields>): void {
+    // Replace, never merge: a merge would turn the value into a plain object.
+    this.store.setState(this.state.copyWith(changes), true);
+  }
+}
