@@ -157,6 +157,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
         title: tr(spec.title.key, spec.title.fallback),
         message: tr('kyc.requirements.preview.title', 'Preview of {name}', { name: file.name }),
         content: <ZoomableImage uri={uri} width={width} height={height} label={file.name} />,
+        actions: [(close) => <KButton label={tr('Close')} primary onPress={() => close()} />],
       });
     },
     [modal, platform, toast, tr, window.height, window.width],
