@@ -23,6 +23,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 60_000,
+  // Every cold start (a goto, a reload) passes the splash first, which may wait its full 6 s.
+  expect: { timeout: 15_000 },
   reporter: [
     ['list'],
     ['json', { outputFile: `../test-results/playwright${process.env.E2E_DIST_SUFFIX ?? ''}.json` }],

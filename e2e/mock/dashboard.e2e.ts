@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
+
 const sheet = (page: Page) => page.getByTestId('activity-details-sheet');
 
 /** Screenshot once the sheet has finished rising. */
@@ -18,6 +20,7 @@ async function withDisplaySettings(page: Page, settings: { language?: 'ar'; them
 test('the dashboard shows the balances and recent activity; a row of the full list opens its sheet', async ({
   page,
 }) => {
+  await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/dashboard');
   await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
   await expect(page.getByText('~$200.00 USD', { exact: true })).toBeVisible();
@@ -56,6 +59,7 @@ test('the dashboard shows the balances and recent activity; a row of the full li
 });
 
 test("a highlight opens that item's sheet once", async ({ page }) => {
+  await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/activity?highlight=TX-199');
   await expect(sheet(page).getByText('Withdrawal details', { exact: true })).toBeVisible();
   await expect(sheet(page).getByText('HASH-4492', { exact: true })).toBeVisible();
@@ -69,6 +73,7 @@ test("a highlight opens that item's sheet once", async ({ page }) => {
 
 test('the dashboard in dark theme and in Arabic', async ({ page }) => {
   await withDisplaySettings(page, { themeIndex: 2 });
+  await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/dashboard');
   await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/dashboard-dark.png', fullPage: true });

@@ -1,4 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test('boots on the splash route from the app entry, which leads a signed-out user to login', async ({
   page,
@@ -9,26 +13,94 @@ test('boots on the splash route from the app entry, which leads a signed-out use
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
 });
 
-test('pushes a page on top and pops back to the page below', async ({ page }) => {
-  const heading = (name: string) => page.getByRole('heading', { name, exact: true });
-  await page.goto('/settings');
-  await expect(heading('/settings')).toBeVisible();
-  await page.getByRole('button', { name: '/deposit' }).click();
-  await expect(page).toHaveURL(/\/deposit$/);
-  await expect(heading('/deposit')).toBeVisible();
-  // The covered page fades out completely while the new page is open.
-  await expect(heading('/settings')).toBeHidden();
+test('a cold-start link of a signed-out user goes through the splash to login', async ({ page }) => {
+  const seen: string[] = [];
+  page.on(
+    'framenavigated',
+    (frame) => frame === page.mainFrame() && seen.push(new URL(frame.url()).pathname),
+  );
+  await page.goto('/deposit');
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  // The linked page was never shown.
+  await expect(heading(page, '/deposit')).toHaveCount(0);
+  expect(seen.filter((path) => path === '/dashboard')).toEqual([]);
+});
+
+test('a cold-start link of a signed-in user opens its page above the dashboard once the splash decided', async ({
+  page,
+}) => {
+  await storeAccessToken(page, MOCK_TOKEN);
+  await page.goto('/deposit');
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(heading(page, '/deposit')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/deposit$/, { timeout: 15_000 });
+  await expect(heading(page, '/deposit')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+/** Samples, every frame for `ms`, the effective opacity of two headings (their cards fade). */
+function sampleOpacities(page: Page, names: [string, string], ms: number) {
+  return page.evaluate(
+    ([[below, above], duration]) =>
+      new Promise<[number, number][]>((done) => {
+        const effective = (name: string) => {
+          const node = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === name);
+          if (!node) return -1;
+          let opacity = 1;
+          for (let el: Element | null = node; el; el = el.parentElement) {
+            opacity *= Number(getComputedStyle(el).opacity);
+          }
+          return opacity;
+        };
+        const samples: [number, number][] = [];
+        const start = performance.now();
+        const tick = () => {
+          samples.push([effective(below), effective(above)]);
+          if (performance.now() - start < duration) requestAnimationFrame(tick);
+          else done(samples);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [names, ms] as const,
+  );
+}
+
+test('pushing a page fades the page below out while the new one fades in, and back again', async ({
+  page,
+}) => {
+  await storeAccessToken(page, MOCK_TOKEN);
+  await page.goto('/settings');
+  await expect(heading(page, '/settings')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(600);
+
+  const opening = sampleOpacities(page, ['/settings', '/deposit'], 900);
+  await page.getByRole('button', { name: '/deposit' }).click();
+  const open = await opening;
+  await expect(page).toHaveURL(/\/deposit$/);
+  // Part-way through, both pages are partly visible: the stack animates on the web too.
+  expect(open.some(([below, above]) => below > 0.05 && below < 0.95 && above > 0.05 && above < 0.95)).toBe(
+    true,
+  );
+  await expect(heading(page, '/settings')).toBeHidden();
+
+  const closing = sampleOpacities(page, ['/settings', '/deposit'], 800);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  const closed = await closing;
+  expect(closed.some(([below]) => below > 0.05 && below < 0.95)).toBe(true);
   await expect(page).toHaveURL(/\/settings$/);
-  await expect(heading('/settings')).toBeVisible();
-  await expect(heading('/deposit')).toHaveCount(0);
+  await expect(heading(page, '/settings')).toBeVisible();
+  await expect(heading(page, '/deposit')).toHaveCount(0);
 });
 
 test('parses route arguments from the location', async ({ page }) => {
+  await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/kyc/detail?rid=R-9&n=abc');
-  await expect(page.getByText('{"rid":"R-9","type":"","n":0}')).toBeVisible();
+  await expect(page.getByText('{"rid":"R-9","type":"","n":0}')).toBeVisible({ timeout: 15_000 });
   await page.goto('/notifications/latest');
-  await expect(page.getByText('{"id":0}')).toBeVisible();
+  await expect(page.getByText('{"id":0}')).toBeVisible({ timeout: 15_000 });
 });
 
 test('an unknown location shows the router error page', async ({ page }) => {

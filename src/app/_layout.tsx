@@ -1,35 +1,75 @@
-import { useNavigationContainerRef } from 'expo-router';
+import { useGlobalSearchParams, useNavigationContainerRef, usePathname } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { useEntry } from '@/core/container/react';
-import { fadeSlideTransition, riseTransition } from '@/core/navigation/transitions';
+import { stackRoutesOf } from '@/core/navigation/app_router';
+import { coldStartLink } from '@/core/navigation/launch';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import type { AppLocation } from '@/core/navigation/routes';
+import { transitionForFile } from '@/core/navigation/routes';
+import { fadeSlideTransition, riseTransition } from '@/core/navigation/transitions';
 import { KestovaApp } from '@/main/kestova_app';
 import { useStartup } from '@/main/use_startup';
+import { useAppTheme } from '@/theme/app_theme';
 
-const RISE_ROUTES = ['index', 'splash', 'login', 'signup', 'verify-email', 'otp'];
+function searchOf(params: Record<string, string | string[] | undefined>): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value]) {
+      query.append(name, item);
+    }
+  }
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
 
-function Navigator() {
+/** Nothing but the background, while a cold-start link is turned into a visit to the splash. */
+function Blank() {
+  return <View style={{ flex: 1, backgroundColor: useAppTheme().colors.background }} />;
+}
+
+function Navigator({ launchLink }: { launchLink: AppLocation | undefined }) {
   const router = useEntry(appRouterProvider);
   const navigation = useNavigationContainerRef();
+  // The linked page is not shown (nor its loads started) before the splash has decided.
+  const [gated, setGated] = useState(launchLink !== undefined);
   // A system or browser back closes pages without pop(); keep the router's stack in step.
+  // Registered before the launch link is followed below, so that no change is missed.
   useEffect(
     () =>
       navigation.addListener('state', (event) => {
-        const routes = (event.data as { state?: { routes?: unknown[] } }).state?.routes;
-        if (routes) router.syncDepth(routes.length);
+        const routes = stackRoutesOf((event.data as { state?: Parameters<typeof stackRoutesOf>[0] }).state);
+        if (routes.length === 0) return;
+        router.syncDepth(routes.length);
+        if (routes[routes.length - 1]?.name === 'splash') setGated(false);
       }),
     [navigation, router],
   );
+  useEffect(() => {
+    if (launchLink === undefined) return;
+    router.holdLink(launchLink);
+    router.attach();
+    router.go('/splash');
+  }, [launchLink, router]);
   return (
     <Stack
+      layout={({
+        state,
+        children,
+      }: {
+        state: { index: number; routes: { name: string }[] };
+        children: ReactNode;
+      }) => (gated && state.routes[state.index]?.name !== 'splash' ? <Blank /> : <>{children}</>)}
       screenOptions={({ route }) => ({
         headerShown: false,
         gestureEnabled: false,
         presentation: 'card',
         cardStyle: { flex: 1 },
-        ...(RISE_ROUTES.includes(route.name) ? riseTransition : fadeSlideTransition),
+        // The stack animates nothing on the web unless told to.
+        animation: 'default',
+        ...(transitionForFile(route.name) === 'rise' ? riseTransition : fadeSlideTransition),
       })}
     />
   );
@@ -37,10 +77,14 @@ function Navigator() {
 
 export default function RootLayout() {
   const started = useStartup();
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  // Where the app was opened, read once: a link (web address or app scheme) goes through the splash.
+  const [launchLink] = useState(() => coldStartLink(pathname, searchOf(params)));
   if (!started) return null;
   return (
     <KestovaApp container={started.container}>
-      <Navigator />
+      <Navigator launchLink={launchLink} />
     </KestovaApp>
   );
 }

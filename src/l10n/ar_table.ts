@@ -539,6 +539,8 @@ const entries: readonly (readonly [string, string])[] = [
   ['Sign out on this device', 'تسجيل الخروج من هذا الجهاز'],
   ['Are you sure you want to sign out?', 'هل أنت متأكد من أنك تريد تسجيل الخروج؟'],
   ['You have been logged out.', 'تم تسجيل خروجك.'],
+  // The backend refused the session.
+  ['Your session has ended. Please sign in again.', 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.'],
   ['Update full name', 'تحديث الاسم الكامل'],
   ['Enter your name', 'أدخل اسمك'],
   ['Full name updated', 'تم تحديث الاسم الكامل'],

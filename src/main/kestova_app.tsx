@@ -11,6 +11,7 @@ import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
 import { UiHost } from '@/ui/components/ui_host';
 
 import { appLanguageProvider } from './app_language';
+import { SessionEndedNotice } from './session_ended_notice';
 
 export function pickTheme(mode: ThemeMode, system: string | null | undefined) {
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
@@ -48,7 +49,10 @@ function Shell({ children }: { children: ReactNode }) {
             { direction: textDirectionOf(language), backgroundColor: theme.colors.background },
           ]}
         >
-          <UiHost>{children}</UiHost>
+          <UiHost>
+            <SessionEndedNotice />
+            {children}
+          </UiHost>
         </View>
       </PaperProvider>
     </LocalizationScope>

@@ -9,6 +9,7 @@ import type { AppContainer, Override } from '@/core/container/container';
 import type { ActivityEntry } from '@/core/api/records';
 import { createAppRouter, type AppRouter } from '@/core/navigation/app_router';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import type { AppLocation } from '@/core/navigation/routes';
 import { fakePlatformServices, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import type { PlatformServices } from '@/core/platform/platform_services';
 import { openPreferences } from '@/core/platform/preferences/snapshot';
@@ -63,7 +64,8 @@ export async function createTestContainer(options: TestContainerOverrides = {}):
 /** Records go / push / pop instead of navigating. */
 export class RecordingRouter implements AppRouter {
   readonly went: { location: string; argument: unknown }[] = [];
-  readonly initialLocation = '/splash';
+  readonly initialLocation: AppLocation = '/splash';
+  heldLink: AppLocation | undefined;
 
   go(location: string, argument?: unknown): void {
     this.went.push({ location, argument });
@@ -78,6 +80,14 @@ export class RecordingRouter implements AppRouter {
   }
   attach(): void {}
   syncDepth(): void {}
+  holdLink(location: AppLocation): void {
+    this.heldLink = location;
+  }
+  takeHeldLink(): AppLocation | undefined {
+    const link = this.heldLink;
+    this.heldLink = undefined;
+    return link;
+  }
 }
 
 type Operation = Exclude<keyof KestovaApi, 'iqdPer100Usd' | 'parseIqdToUsd'>;

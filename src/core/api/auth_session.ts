@@ -6,10 +6,16 @@ import { provider } from '../container/container';
  * `AuthFlowController` satisfies it; start-up binds `authSessionProvider` to it, so core/api never
  * imports the feature.
  */
+/**
+ * Why the token is cleared: `signedOut` for the user's own doing (logout, a new sign-in),
+ * `sessionEnded` when the backend refused the token.
+ */
+export type TokenClearReason = 'signedOut' | 'sessionEnded';
+
 export interface AuthSession {
   readonly accessToken: string | undefined;
   setAccessToken(token: string): void;
-  clearAccessToken(): void;
+  clearAccessToken(reason?: TokenClearReason): void;
   /** `ttlSeconds` from now; `context` names the sign-in the code belongs to (a login when absent). */
   setPendingOtp(phone: string, ttlSeconds: number, context?: { purpose: string; email?: string }): void;
   clearPendingOtp(): void;

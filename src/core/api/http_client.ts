@@ -9,6 +9,8 @@ import axios, {
   type RawAxiosResponseHeaders,
 } from 'axios';
 
+import { isAllowedBaseUrl } from '../config/app_config';
+
 /** The shared HTTP client. Features receive it from `httpClientProvider` and never import axios. */
 export type HttpClient = AxiosInstance;
 
@@ -23,42 +25,25 @@ export interface HttpClientOptions {
 const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 const DEFAULT_RECEIVE_TIMEOUT_MS = 20_000;
 
-interface Origin {
-  scheme: string;
-  host: string;
-  port: string;
+/** The origin a URL names, by the same WHATWG parser the transports use; undefined if none. */
+export function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin && origin !== 'null' ? origin : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-// Our own parser: React Native's URL class is a partial polyfill, and this decides where the
-// bearer token may go.
-const ABSOLUTE_URL = /^([a-z][a-z\d+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#]|$)/i;
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-export function parseOrigin(url: string): Origin | undefined {
-  const match = ABSOLUTE_URL.exec(url);
-  if (!match || !match[2]) return undefined;
-  const scheme = match[1].toLowerCase();
-  return { scheme, host: match[2].toLowerCase(), port: match[3] || DEFAULT_PORTS[scheme] || '' };
-}
-
-function sameOrigin(a: Origin, b: Origin): boolean {
-  return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
-}
-
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-}
-
-/** HTTPS always; plain http only to this device's loopback, and never in a release build. */
-export function checkBaseUrl(baseUrl: string, isProduction: boolean): Origin {
-  const origin = parseOrigin(baseUrl);
-  const allowed =
-    origin !== undefined &&
-    (origin.scheme === 'https' || (!isProduction && origin.scheme === 'http' && isLoopbackHost(origin.host)));
-  if (!origin || !allowed) {
+/** HTTPS always; plain http only to a development host, and never in a release build. */
+export function checkBaseUrl(baseUrl: string, isProduction: boolean): string {
+  const origin = originOf(baseUrl);
+  if (!origin || !isAllowedBaseUrl(baseUrl, isProduction)) {
     throw new Error(
       `Refusing the backend base URL ${baseUrl}: it must use HTTPS` +
-        (isProduction ? '.' : ' (plain http is accepted only for a loopback host in development).'),
+        (isProduction
+          ? '.'
+          : ' (plain http is accepted only for loopback or the emulator host in development).'),
     );
   }
   return origin;
@@ -81,45 +66,105 @@ export function decodeJsonReply(
   }
 }
 
+interface ProgressSample {
+  at: number;
+  loaded: number;
+}
+
 /**
- * A deadline for the whole exchange, enforced by aborting the request: axios' own `timeout` is a
- * socket idle timer under Node and has been unreliable on Android. The platform gives no hook at
- * the moment a connection is made, so the connect and receive allowances add up to one deadline.
+ * After the whole body has been handed to the platform, bytes may still sit in its buffers and
+ * leave at the link's pace, with no event to show it. Allow the time those bytes need at the
+ * rate measured over the later half of the upload (the link's own pace, past the first burst
+ * into the buffers), never more than the upload has taken so far.
  */
-function withDeadline(adapter: AxiosAdapter, deadlineMs: number): AxiosAdapter {
+export function drainAllowanceMs(samples: readonly ProgressSample[], startedAt: number): number {
+  const last = samples[samples.length - 1];
+  if (!last) return 0;
+  const elapsed = last.at - startedAt;
+  const middle = startedAt + elapsed / 2;
+  const from = samples.find((sample) => sample.at >= middle) ?? last;
+  if (last.at - from.at <= 0) return 0;
+  const bytesPerMs = (last.loaded - from.loaded) / (last.at - from.at);
+  if (!(bytesPerMs > 0)) return 0;
+  const stillBuffered = last.loaded - bytesPerMs * elapsed;
+  return Math.min(Math.max(0, stillBuffered / bytesPerMs), elapsed);
+}
+
+/**
+ * Deadlines on silence, enforced by aborting the request (axios' own `timeout` is a wall-clock
+ * cap in the browser and has been unreliable on Android): `connectMs` until a request with a
+ * body starts sending it, then `silenceMs` without a byte moving either way. The platforms give
+ * no event at the moment a connection opens, so a request without a body has both allowances
+ * for its first reply byte. A slow upload that keeps moving finishes however long it takes.
+ */
+function withSilenceDeadlines(adapter: AxiosAdapter, connectMs: number, silenceMs: number): AxiosAdapter {
   return async (config) => {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), deadlineMs);
+    const outer = config.signal as AbortSignal | undefined;
+    const forward = () => controller.abort();
+    if (outer?.aborted) controller.abort();
+    outer?.addEventListener?.('abort', forward);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut: string | undefined;
+    const allow = (ms: number, what: string) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = what;
+        controller.abort();
+      }, ms);
+    };
+    const silence = `no data moved for ${silenceMs}ms`;
+    const startedAt = Date.now();
+    const samples: ProgressSample[] = [];
+    const hasBody = config.data !== undefined && config.data !== null;
+    if (hasBody) allow(connectMs, `no connection within ${connectMs}ms`);
+    else allow(connectMs + silenceMs, `no reply within ${connectMs + silenceMs}ms`);
     try {
-      return await adapter({ ...config, signal: controller.signal });
+      return await adapter({
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: (event) => {
+          const now = Date.now();
+          samples.push({ at: now, loaded: event.loaded });
+          const done = event.total !== undefined && event.loaded >= event.total;
+          allow(done ? silenceMs + drainAllowanceMs(samples, startedAt) : silenceMs, silence);
+          config.onUploadProgress?.(event);
+        },
+        onDownloadProgress: (event) => {
+          allow(silenceMs, silence);
+          config.onDownloadProgress?.(event);
+        },
+      });
     } catch (error) {
-      if (controller.signal.aborted) {
-        throw new AxiosError(`timeout of ${deadlineMs}ms exceeded`, AxiosError.ETIMEDOUT, config);
-      }
+      if (timedOut !== undefined) throw new AxiosError(`timeout: ${timedOut}`, AxiosError.ETIMEDOUT, config);
       throw error;
     } finally {
       clearTimeout(timer);
+      outer?.removeEventListener?.('abort', forward);
     }
   };
 }
 
 export function createHttpClient(options: HttpClientOptions): HttpClient {
   const baseOrigin = checkBaseUrl(options.baseUrl, options.isProduction);
-  const deadlineMs =
-    (options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS) +
-    (options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS);
   const client = create({
     baseURL: options.baseUrl,
     headers: { 'Content-Type': 'application/json' },
-    timeout: deadlineMs,
-    adapter: withDeadline(getAdapter(axios.defaults.adapter), deadlineMs),
+    // No overall cap: the silence deadlines below end a stalled exchange, not a slow one.
+    timeout: 0,
+    adapter: withSilenceDeadlines(
+      getAdapter(axios.defaults.adapter),
+      options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+      options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS,
+    ),
     transformResponse: [decodeJsonReply],
     validateStatus: (status) => status >= 200 && status < 300,
   });
   // The bearer token belongs to the backend alone: a request that leaves its origin loses it.
   client.interceptors.request.use((config) => {
-    const target = parseOrigin(client.getUri(config));
-    if (!target || !sameOrigin(target, baseOrigin)) config.headers.delete('Authorization');
+    // Decided by the WHATWG parser the transports use, so that no URL trick
+    // ("http://host:1\\@host:2/") reads as one origin here and reaches another.
+    if (originOf(client.getUri(config)) !== baseOrigin) config.headers.delete('Authorization');
     return config;
   });
   return client;

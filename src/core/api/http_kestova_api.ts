@@ -36,6 +36,32 @@ import { logger } from '../logger';
 
 /** How long a phone code stays pending when the backend names no expiry. */
 const DEFAULT_OTP_TTL_SECONDS = 120;
+// A backend expiry outside these bounds is a fault of the reply: 1e20 seconds would make a date
+// that is not one and a code that never expires; zero or less, one that expired before it came.
+const MIN_OTP_TTL_SECONDS = 1;
+const MAX_OTP_TTL_SECONDS = 3600;
+
+/** The time-to-live of a pending code, kept within 1 s … 1 h. */
+export function clampOtpTtl(seconds: number): number {
+  if (Number.isNaN(seconds)) return DEFAULT_OTP_TTL_SECONDS;
+  return Math.min(MAX_OTP_TTL_SECONDS, Math.max(MIN_OTP_TTL_SECONDS, seconds));
+}
+
+/**
+ * One path segment, or undefined for an id no segment can carry: URL parsers resolve "." and
+ * ".." (and their %2E spellings, so encoding cannot save them) as steps along the path, and an
+ * empty id would name the list itself. Any "%" of the id is encoded, so "%2E" stays literal.
+ */
+export function pathSegment(id: string): string | undefined {
+  if (id === '' || id === '.' || id === '..') return undefined;
+  return encodeURIComponent(id);
+}
+
+/** A profile or wallet reply must be a JSON object: anything else is not a zero balance. */
+function objectReply(body: unknown, status: number): JsonObject {
+  if (!isJsonObject(body)) throw unexpectedResponse(status);
+  return body;
+}
 
 function unexpectedResponse(statusCode: number | undefined): ApiException {
   return new ApiException(statusCode ?? 500, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE);
@@ -115,7 +141,7 @@ export class HttpKestovaApi implements KestovaApi {
     const redirect = AuthRedirect.fromJson(reply);
     this.auth.clearAccessToken();
     if (redirect.phone !== undefined && redirect.expiresIn !== undefined) {
-      this.auth.setPendingOtp(redirect.phone, redirect.expiresIn, { purpose: 'login' });
+      this.auth.setPendingOtp(redirect.phone, clampOtpTtl(redirect.expiresIn), { purpose: 'login' });
     } else {
       this.auth.clearPendingOtp();
     }
@@ -130,7 +156,7 @@ export class HttpKestovaApi implements KestovaApi {
     const dispatch = CodeDispatch.fromJson(await this.post('/auth/otp/send', body, false), args.phoneNumber);
     this.auth.setPendingOtp(
       dispatch.phone ?? args.phoneNumber,
-      dispatch.expiresIn ?? DEFAULT_OTP_TTL_SECONDS,
+      clampOtpTtl(dispatch.expiresIn ?? DEFAULT_OTP_TTL_SECONDS),
       { purpose: args.purpose, email: args.email },
     );
     return dispatch;
@@ -167,16 +193,22 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async fetchUserOverview() {
-    const [profile, wallet] = await Promise.all([this.get('/me'), this.get('/wallet/summary')]);
-    return UserOverview.fromJson(profile, wallet);
+    const [profile, wallet] = await Promise.all([this.getReply('/me'), this.getReply('/wallet/summary')]);
+    return UserOverview.fromJson(
+      objectReply(profile.data, profile.status),
+      objectReply(wallet.data, wallet.status),
+    );
   }
 
   async uploadDepositProof(bytes: Uint8Array, fileName: string) {
     const { body, contentType } = multipartFile('file', bytes, fileName);
-    const reply = await this.send(() =>
-      this.client.post('/uploads/deposit-proof', body, {
-        headers: { ...bearerHeaders(this.auth.accessToken), 'Content-Type': contentType },
-      }),
+    const token = this.auth.accessToken;
+    const reply = await this.send(
+      () =>
+        this.client.post('/uploads/deposit-proof', body, {
+          headers: { ...bearerHeaders(token), 'Content-Type': contentType },
+        }),
+      token,
     );
     const key = isJsonObject(reply.data) ? reply.data.key : undefined;
     if (typeof key !== 'string') throw unexpectedResponse(reply.status);
@@ -232,8 +264,13 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async fetchActivityItem(id: string) {
+    const segment = pathSegment(id);
+    if (segment === undefined) {
+      logger.debug(`No activity entry can be named ${JSON.stringify(id)}`);
+      return undefined;
+    }
     try {
-      const body = await this.get(`/activity/${encodeURIComponent(id)}`);
+      const body = await this.get(`/activity/${segment}`);
       const item = isJsonObject(body) ? body.item : undefined;
       return isJsonObject(item) ? ActivityEntry.fromJson(item) : undefined;
     } catch (error) {
@@ -244,33 +281,43 @@ export class HttpKestovaApi implements KestovaApi {
 
   /** POST with a JSON body; the reply must be a JSON object. */
   private async post(path: string, body: JsonObject, requireAuth = true): Promise<JsonObject> {
-    const headers = requireAuth ? bearerHeaders(this.auth.accessToken) : {};
-    const reply = await this.send(() => this.client.post(path, body, { headers }));
+    const token = requireAuth ? this.auth.accessToken : undefined;
+    const reply = await this.send(
+      () => this.client.post(path, body, { headers: bearerHeaders(token) }),
+      token,
+    );
     if (!isJsonObject(reply.data)) throw unexpectedResponse(reply.status);
     return reply.data;
   }
 
   /** GET with the bearer header when a token is held; the body may have any shape. */
   private async get(path: string): Promise<unknown> {
-    const reply = await this.send(() =>
-      this.client.get(path, { headers: bearerHeaders(this.auth.accessToken) }),
-    );
-    return reply.data;
+    return (await this.getReply(path)).data;
   }
 
-  private async send<T>(request: () => Promise<T>): Promise<T> {
+  private getReply(path: string) {
+    const token = this.auth.accessToken;
+    return this.send(() => this.client.get(path, { headers: bearerHeaders(token) }), token);
+  }
+
+  /** `sentToken`: the token the request carried, if any. */
+  private async send<T>(request: () => Promise<T>, sentToken: string | undefined): Promise<T> {
     try {
       return await request();
     } catch (error) {
-      throw this.mapError(error);
+      throw this.mapError(error, sentToken);
     }
   }
 
   /** Turns a failure reported by the HTTP client into an `ApiException`; anything else passes. */
-  private mapError(error: unknown): unknown {
+  private mapError(error: unknown, sentToken: string | undefined): unknown {
     if (!isAxiosError(error)) return error;
     const reply = error.response;
-    if (reply?.status === 401) this.auth.clearAccessToken();
+    // Only the session that was refused ends: a reply to a request made before a new sign-in
+    // (a poll still under way) must not sign the new session out.
+    if (reply?.status === 401 && sentToken && sentToken === this.auth.accessToken) {
+      this.auth.clearAccessToken('sessionEnded');
+    }
     const body = isJsonObject(reply?.data) ? reply.data : {};
     const code = typeof body.error === 'string' ? body.error : `http_${reply?.status ?? 'error'}`;
     const message = typeof body.message === 'string' ? body.message : error.message || 'Request failed';

@@ -19,3 +19,26 @@ export function readBuildConfig(): AppConfig {
         (process.env.NODE_ENV === 'production' ? 'production' : 'development')) === 'production',
   };
 }
+
+/**
+ * Hosts a development build may reach over plain http: this device's loopback, and the address
+ * under which the Android emulator sees the development machine.
+ */
+const DEV_PLAIN_HTTP_HOSTS = /^(localhost|\[::1\]|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|10\.0\.2\.2)$/;
+
+/**
+ * Whether the backend may be reached at `baseUrl`: HTTPS always, plain http only to the
+ * development hosts above and never in a release build. A URL with user info is refused (it
+ * would travel with every request).
+ */
+export function isAllowedBaseUrl(baseUrl: string, isProduction: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return false;
+  }
+  if (!url.hostname || url.username || url.password) return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && !isProduction && DEV_PLAIN_HTTP_HOSTS.test(url.hostname);
+}

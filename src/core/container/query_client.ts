@@ -20,11 +20,26 @@ export function isProgrammingError(error: unknown): boolean {
   );
 }
 
+/** A refused session does not come back by asking again. */
+function isRefusedSession(error: unknown): boolean {
+  return (error as { statusCode?: unknown } | null)?.statusCode === 401;
+}
+
+/**
+ * Drops every cached value. Running loads are cancelled first and end as failures: clearing
+ * the cache under a running load would leave its observers pending for ever.
+ */
+export function dropCachedValues(client: QueryClient): void {
+  void client.cancelQueries(undefined, { revert: false, silent: false });
+  client.clear();
+}
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
-        retry: (failureCount, error) => !isProgrammingError(error) && failureCount < MAX_RETRIES,
+        retry: (failureCount, error) =>
+          !isProgrammingError(error) && !isRefusedSession(error) && failureCount < MAX_RETRIES,
         retryDelay: (failureCount) => retryDelayMs(failureCount),
         // Cached values are kept for the whole run, observed or not; screens invalidate them.
         gcTime: Infinity,

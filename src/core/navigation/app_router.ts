@@ -1,21 +1,27 @@
 import { router as expoRouter, type Href } from 'expo-router';
 
+import type { AppLocation } from './routes';
+
 /** The navigation operations screens use; every destination is a location text. */
 export interface AppRouter {
   /** Replaces the whole stack with the location's page. */
-  go(location: string, argument?: unknown): void;
+  go(location: AppLocation, argument?: unknown): void;
   /** Opens the location on top; resolves with what the page is popped with (undefined if none). */
-  push<R = unknown>(location: string, argument?: unknown): Promise<R | undefined>;
+  push<R = unknown>(location: AppLocation, argument?: unknown): Promise<R | undefined>;
   /** Closes the top page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   /** The in-memory argument handed with the navigation that opened `pathname`, if any. */
   argumentFor(pathname: string): unknown;
   /** The location the first screen should show; a go() before the root is attached sets it. */
-  readonly initialLocation: string;
+  readonly initialLocation: AppLocation;
   /** Called by the root once the navigator is mounted. */
   attach(): void;
   /** Called when the navigator's stack shrinks by means other than pop (system back). */
   syncDepth(depth: number): void;
+  /** Keeps the location a cold-start link asked for until the splash has decided. */
+  holdLink(location: AppLocation): void;
+  /** The held link, once; undefined when there is none. */
+  takeHeldLink(): AppLocation | undefined;
 }
 
 /** The navigator operations the router needs; expo-router's imperative API in the app. */
@@ -41,7 +47,7 @@ interface StackEntry {
   resolve?: (result: unknown) => void;
 }
 
-export const START_LOCATION = '/splash';
+export const START_LOCATION: AppLocation = '/splash';
 
 export function pathnameOf(location: string): string {
   const end = location.search(/[?#]/);
@@ -49,10 +55,14 @@ export function pathnameOf(location: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
-export function createAppRouter(navigator: Navigator = expoNavigator, start = START_LOCATION): AppRouter {
+export function createAppRouter(
+  navigator: Navigator = expoNavigator,
+  start: AppLocation = START_LOCATION,
+): AppRouter {
   let attached = false;
   let initialLocation = start;
   let stack: StackEntry[] = [{ pathname: pathnameOf(start), argument: undefined }];
+  let heldLink: AppLocation | undefined;
 
   const settle = (entries: StackEntry[]) => entries.forEach((e) => e.resolve?.(undefined));
 
@@ -96,6 +106,14 @@ export function createAppRouter(navigator: Navigator = expoNavigator, start = ST
       }
       return undefined;
     },
+    holdLink(location) {
+      heldLink = location;
+    },
+    takeHeldLink() {
+      const link = heldLink;
+      heldLink = undefined;
+      return link;
+    },
     syncDepth(depth) {
       if (depth >= 1 && depth < stack.length) {
         const closed = stack.slice(depth);
@@ -104,4 +122,18 @@ export function createAppRouter(navigator: Navigator = expoNavigator, start = ST
       }
     },
   };
+}
+
+interface NavigationStateLike {
+  routes?: readonly { name?: string; state?: NavigationStateLike }[];
+}
+
+/**
+ * The pages of the app's stack, from the navigation container's root state. The file router
+ * wraps the root layout's stack in one route of its own ("__root"); its child state is ours.
+ */
+export function stackRoutesOf(state: NavigationStateLike | undefined): readonly { name?: string }[] {
+  const routes = state?.routes ?? [];
+  const root = routes.length === 1 && routes[0].name === '__root' ? routes[0].state : undefined;
+  return root ? (root.routes ?? []) : routes;
 }

@@ -68,4 +68,21 @@ describe('KestovaApp', () => {
     const { container } = await startApp('tok-123');
     expect(container.read(authFlowControllerProvider).state.accessToken).toBe('tok-123');
   });
+
+  it.each([
+    ['a refused session goes to sign-in with a notice', 'sessionEnded', true],
+    ['a deliberate sign-out leaves the notice to its own screen', 'signedOut', false],
+  ] as const)('%s', async (_name, reason, noticed) => {
+    const { container, router } = await startApp('tok-live');
+    const go = jest.spyOn(router, 'go');
+    await act(async () => container.read(authFlowControllerProvider).clearAccessToken(reason));
+    const notice = screen.queryByText('Your session has ended. Please sign in again.');
+    if (noticed) {
+      expect(go.mock.calls).toEqual([['/login']]);
+      expect(notice).not.toBeNull();
+    } else {
+      expect(go).not.toHaveBeenCalled();
+      expect(notice).toBeNull();
+    }
+  });
 });

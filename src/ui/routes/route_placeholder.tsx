@@ -3,9 +3,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import type { AppLocation } from '@/core/navigation/routes';
 
 // Destinations a placeholder offers, so the app can be walked through before its screens exist.
-const DESTINATIONS = [
+const DESTINATIONS: AppLocation[] = [
   '/dashboard',
   '/deposit',
   '/withdraw',

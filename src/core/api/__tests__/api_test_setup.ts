@@ -20,8 +20,12 @@ export async function serve(handler?: Handler): Promise<LocalServer> {
 }
 
 /** The backend interface of a fresh container in http mode, talking to a local server. */
-export async function apiAgainst(handler?: Handler, options: { token?: string; deadlineMs?: number } = {}) {
+export async function apiAgainst(
+  handler?: Handler,
+  options: { token?: string; deadlineMs?: number; baseUrl?: string } = {},
+) {
   const server = await serve(handler);
+  const baseUrl = options.baseUrl ?? server.url;
   const secureStore = new MemorySecureStore();
   if (options.token !== undefined) secureStore.data.set('auth.accessToken', options.token);
   const preferencesBackend = new MemoryPreferencesBackend();
@@ -29,7 +33,7 @@ export async function apiAgainst(handler?: Handler, options: { token?: string; d
     preferencesBackend,
     secureStore,
     initialAccessToken: options.token ?? null,
-    config: { apiMode: 'http', apiBaseUrl: server.url },
+    config: { apiMode: 'http', apiBaseUrl: baseUrl },
     overrides:
       options.deadlineMs === undefined
         ? []
@@ -37,7 +41,7 @@ export async function apiAgainst(handler?: Handler, options: { token?: string; d
             [
               httpClientProvider,
               createHttpClient({
-                baseUrl: server.url,
+                baseUrl,
                 isProduction: false,
                 connectTimeoutMs: options.deadlineMs / 2,
                 receiveTimeoutMs: options.deadlineMs / 2,

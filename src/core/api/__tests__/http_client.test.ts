@@ -1,62 +1,68 @@
 /**
  * @jest-environment node
  */
-import { checkBaseUrl, createHttpClient } from '../http_client';
+import { createHttpClient, drainAllowanceMs } from '../http_client';
 import { serve } from './api_test_setup';
 
 describe('base URL rule', () => {
-  it.each([
-    ['https://api.kestova.iq', true, true],
-    ['HTTPS://API.kestova.iq:8443/v1', true, true],
-    ['https://api.kestova.iq', false, true],
-    ['http://127.0.0.1:8787', false, true],
-    ['http://localhost:8787', false, true],
-    ['http://[::1]:8787', false, true],
-    ['http://127.0.0.1:8787', true, false],
-    ['http://localhost', true, false],
-    ['http://10.0.2.2:8787', false, false],
-    ['http://api.kestova.iq', false, false],
-    ['http://127.0.0.1.example.com', false, false],
-    ['http://localhost@evil.example', false, false],
-    ['ftp://127.0.0.1', false, false],
-    ['api.kestova.iq', false, false],
-  ])('%s in a %s release build: accepted %s', (baseUrl, isProduction, accepted) => {
-    const check = () => checkBaseUrl(baseUrl, isProduction);
-    if (accepted) expect(check).not.toThrow();
-    else expect(check).toThrow(/must use HTTPS/);
-  });
-
   it('is applied when the shared client is made', () => {
     expect(() => createHttpClient({ baseUrl: 'http://127.0.0.1:8787', isProduction: true })).toThrow(
       /must use HTTPS/,
     );
+    expect(() => createHttpClient({ baseUrl: 'http://10.0.2.2:8787', isProduction: false })).not.toThrow();
+  });
+});
+
+describe('bearer guard', () => {
+  // Each target is requested with the bearer header; only the backend's own origin may get it.
+  const targets: [string, (backend: string, other: string) => string, boolean][] = [
+    ['a relative path', () => '/kyc/presign', true],
+    ['the backend by its full URL', (backend) => `${backend}/same-origin`, true],
+    ['the backend spelt in upper case', (backend) => `${backend.toUpperCase()}/upper`, true],
+    ['another port of the same host', (_b, other) => `${other}/other-port`, false],
+    ['a protocol-relative URL', (_b, other) => `//${new URL(other).host}/protocol-relative`, false],
+    // WHATWG reads the backslash as a slash: the host is the one before it, whatever follows "@".
+    ['a backslash and user info', (backend, other) => `http://${host(other)}\\@${host(backend)}/x`, false],
+    ['user info naming the backend', (backend, other) => `http://${host(backend)}@${host(other)}/y`, false],
+    ['another scheme', (backend) => backend.replace('http:', 'https:'), false],
+  ];
+
+  function host(url: string): string {
+    return new URL(url).host;
+  }
+
+  it.each(targets)('%s', async (_name, target, toBackend) => {
+    const backend = await serve();
+    const other = await serve();
+    const client = createHttpClient({ baseUrl: backend.url, isProduction: false });
+    await client
+      .get(target(backend.url, other.url), { headers: { Authorization: 'Bearer secret-token' } })
+      .catch(() => undefined);
+    const everything = [...backend.requests, ...other.requests];
+    if (toBackend) {
+      expect(backend.requests.map((r) => r.headers.authorization)).toEqual(['Bearer secret-token']);
+      expect(other.requests).toEqual([]);
+    } else {
+      expect(backend.requests).toEqual([]);
+      expect(everything.filter((r) => String(r.headers.authorization).includes('secret-token'))).toEqual([]);
+    }
+  });
+
+  it('drops the bearer when a request is given another base', async () => {
+    const backend = await serve();
+    const other = await serve();
+    const client = createHttpClient({ baseUrl: backend.url, isProduction: false });
+    await client.get('/x', { headers: { Authorization: 'Bearer secret-token' }, baseURL: other.url });
+    expect(other.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
   });
 });
 
 describe('shared client', () => {
-  it('sends the JSON header and keeps the bearer header on its own origin only', async () => {
+  it('sends the JSON header', async () => {
     const backend = await serve();
-    const elsewhere = await serve();
     const client = createHttpClient({ baseUrl: backend.url, isProduction: false });
-    const headers = { Authorization: 'Bearer secret-token' };
-
-    await client.post('/kyc/presign', { extension: 'png' }, { headers });
-    await client.get(`${backend.url}/same-origin`, { headers });
-    await client.get(`${elsewhere.url}/other-port`, { headers });
-    await client.get('/x', { headers, baseURL: elsewhere.url });
-    await client
-      .get(`//127.0.0.1:${new URL(elsewhere.url).port}/protocol-relative`, { headers })
-      .catch(() => undefined);
-
-    expect(backend.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
-      ['/kyc/presign', 'Bearer secret-token'],
-      ['/same-origin', 'Bearer secret-token'],
-    ]);
+    await client.post('/kyc/presign', { extension: 'png' });
     expect(backend.requests[0].headers['content-type']).toMatch(/^application\/json/);
-    expect(elsewhere.requests.length).toBeGreaterThanOrEqual(2);
-    expect(elsewhere.requests.map((r) => r.headers.authorization)).toEqual(
-      elsewhere.requests.map(() => undefined),
-    );
   });
 
   it.each([
@@ -70,18 +76,22 @@ describe('shared client', () => {
     const client = createHttpClient({ baseUrl: server.url, isProduction: false });
     expect((await client.get('/')).data).toEqual(expected);
   });
+});
 
-  it('aborts an exchange that outlasts the connect and receive allowances together', async () => {
-    const server = await serve(() => 'hang');
-    const client = createHttpClient({
-      baseUrl: server.url,
-      isProduction: false,
-      connectTimeoutMs: 50,
-      receiveTimeoutMs: 100,
-    });
-    await expect(client.get('/slow')).rejects.toMatchObject({
-      code: 'ETIMEDOUT',
-      message: 'timeout of 150ms exceeded',
-    });
+describe('allowance for bytes still buffered after the last write', () => {
+  const MB = 1024 * 1024;
+  // Samples of (ms since the start, bytes handed over) at 8,000 bytes a second.
+  const steady = (from: number, bytesAt0: number) =>
+    Array.from({ length: 11 }, (_, i) => ({ at: from + i * 1000, loaded: bytesAt0 + i * 8000 }));
+
+  it.each([
+    ['no progress at all', [], 0],
+    ['a link that took every byte at its own pace', steady(0, 0), 0],
+    // 1 MB went into the buffers at once, then the link's pace: 1 MB / 8,000 B/s is 131 s,
+    // capped at the 10 s the upload took.
+    ['a first burst into the buffers, capped at the time taken', steady(0, MB), 10_000],
+    ['a small first burst', steady(0, 40_000), 5_000],
+  ])('%s', (_name, samples, allowance) => {
+    expect(drainAllowanceMs(samples, 0)).toBeCloseTo(allowance, -1);
   });
 });

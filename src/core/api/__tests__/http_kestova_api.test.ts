@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { QueryObserver } from '@tanstack/react-query';
+
 import { ApiException } from '../api_exception';
 import type { KestovaApi } from '../kestova_api';
 import { apiAgainst } from './api_test_setup';
@@ -219,15 +221,20 @@ describe('requests on the wire', () => {
     });
   });
 
-  it('counts an overview body that is not an object as empty, and fails when either request fails', async () => {
-    const lenient = await apiAgainst((request) => (request.url === '/me' ? { json: [1, 2] } : { body: '' }));
-    expect(await lenient.api.fetchUserOverview()).toEqual({
-      balanceIqd: 0,
-      balanceUsd: 0,
-      kycStatus: 'pending',
-      recentActivity: [],
-    });
+  // A zero balance drawn from a reply that is not one would misstate the customer's money.
+  it.each([
+    ['a list profile', { json: [1, 2] }, { json: { balanceUsd: 5 } }],
+    ['an empty wallet body', { json: {} }, { body: '' }],
+    ['an HTML wallet page', { json: {} }, { body: '<html>portal</html>', contentType: 'text/html' }],
+    ['a JSON text profile', { json: 'ok' }, { json: {} }],
+  ])('fails the overview on %s (a 2xx that is not a JSON object)', async (_name, me, wallet) => {
+    const { api } = await apiAgainst((request) => (request.url === '/me' ? me : wallet));
+    expect(await failureOf(api.fetchUserOverview())).toEqual(
+      apiException(200, 'unexpected_response', 'Unexpected response payload.'),
+    );
+  });
 
+  it('fails the overview when either request fails', async () => {
     const failing = await apiAgainst((request) =>
       request.url === '/me' ? { json: {} } : { status: 503, body: 'down' },
     );
@@ -352,7 +359,7 @@ describe('failure mapping', () => {
   it('maps a reply that never comes to status 500 and http_error', async () => {
     const { api } = await apiAgainst(() => 'hang', { deadlineMs: 300 });
     expect(await failureOf(api.fetchActivityFeed())).toEqual(
-      apiException(500, 'http_error', 'timeout of 300ms exceeded'),
+      apiException(500, 'http_error', 'timeout: no reply within 300ms'),
     );
   });
 
@@ -391,6 +398,89 @@ describe('failure mapping', () => {
     const failure = await failureOf(api.submitDeposit({ iqdAmount: 13200, method: 'tib' }));
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('refused sessions', () => {
+  function deferred() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { release, released };
+  }
+
+  it('a 401 to a request made with an older token leaves the newer session alone', async () => {
+    const gate = deferred();
+    const { api, auth, secureStore } = await apiAgainst(
+      async () => {
+        await gate.released;
+        return { status: 401, json: { error: 'unauthorized', message: 'Session expired.' } };
+      },
+      { token: TOKEN },
+    );
+    const reasons: string[] = [];
+    auth.onTokenCleared((reason) => reasons.push(reason));
+    // A poll leaves with the old token; the user signs in again before its reply comes.
+    const poll = failureOf(api.fetchNotifications());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    auth.setAccessToken('tok-new');
+    gate.release();
+
+    expect(await poll).toEqual(apiException(401, 'unauthorized', 'Session expired.'));
+    expect(auth.state.accessToken).toBe('tok-new');
+    expect(reasons).toEqual([]);
+    await Promise.resolve();
+    expect(secureStore.data.get('auth.accessToken')).toBe('tok-new');
+  });
+
+  it('a 401 to a request that carried no token clears nothing', async () => {
+    const { api, auth } = await apiAgainst(() => ({ status: 401, json: { error: 'bad_credentials' } }), {
+      token: TOKEN,
+    });
+    await failureOf(api.login({ email: 'a@b.iq', password: 'Pw1!' }));
+    expect(auth.state.accessToken).toBe(TOKEN);
+  });
+
+  it('a 401 to the current token ends the session: running loads fail and the cache is empty', async () => {
+    const { api, auth, container } = await apiAgainst(
+      (request) =>
+        request.url === '/activity'
+          ? 'hang'
+          : { status: 401, json: { error: 'unauthorized', message: 'Session expired.' } },
+      { token: TOKEN },
+    );
+    const reasons: string[] = [];
+    auth.onTokenCleared((reason) => reasons.push(reason));
+    container.queryClient.setQueryData(['userOverviewProvider'], { balanceIqd: 264000 });
+    // A screen observing a load under way, as useQuery does.
+    const observer = new QueryObserver(container.queryClient, {
+      queryKey: ['allActivityProvider'],
+      queryFn: () => api.fetchActivityFeed(),
+    });
+    const seen: string[] = [];
+    const unsubscribe = observer.subscribe((result) => seen.push(result.status));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(observer.getCurrentResult().fetchStatus).toBe('fetching');
+
+    await failureOf(api.fetchUserOverview());
+
+    expect(reasons).toEqual(['sessionEnded']);
+    expect(auth.state.accessToken).toBeUndefined();
+    // The load under way ends as a failure instead of staying pending for ever.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(observer.getCurrentResult()).toMatchObject({ status: 'error', fetchStatus: 'idle' });
+    expect(seen).toContain('error');
+    unsubscribe();
+    expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it('a deliberate clear is told apart from a refused session', async () => {
+    const { auth, container } = await apiAgainst(undefined, { token: TOKEN });
+    const reasons: string[] = [];
+    auth.onTokenCleared((reason) => reasons.push(reason));
+    container.queryClient.setQueryData(['userOverviewProvider'], { balanceIqd: 264000 });
+    auth.clearAccessToken();
+    expect(reasons).toEqual(['signedOut']);
+    expect(container.queryClient.getQueryData(['userOverviewProvider'])).toBeUndefined();
   });
 });
 
@@ -437,6 +527,10 @@ describe('auth state updates', () => {
   it.each([
     ['without an expiry or phone', {}, '+964 7701234567', 120, undefined],
     ['with both', { phone: '+9647709998888', expiresInSeconds: 45 }, '+9647709998888', 45, 45],
+    // Out-of-range expiries are held within 1 s … 1 h; 1e20 s is no date at all.
+    ['with an expiry of 1e20 s', { expiresInSeconds: 1e20 }, '+964 7701234567', 3600, 1e20],
+    ['with an expiry of 0 s', { expiresInSeconds: 0 }, '+964 7701234567', 1, 0],
+    ['with a negative expiry', { expiresInSeconds: -30 }, '+964 7701234567', 1, -30],
   ])('requestOtp answered %s', async (_name, reply, pendingPhone, pendingSeconds, dispatchExpiry) => {
     jest.useFakeTimers({
       doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
@@ -493,6 +587,25 @@ describe('reply handling', () => {
     const { api } = await apiAgainst(() => reply);
     expect((await api.fetchActivityItem('DEP-1'))?.id).toBe(id);
   });
+
+  it.each([
+    ['...', 'GET /activity/...'],
+    ['%2E%2E', 'GET /activity/%252E%252E'],
+    ['.hidden', 'GET /activity/.hidden'],
+  ])('fetchActivityItem keeps the id %j inside its segment', async (id, requestLine) => {
+    const { api, server } = await apiAgainst(() => ({ json: {} }), { token: TOKEN });
+    await api.fetchActivityItem(id);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([requestLine]);
+  });
+
+  it.each(['.', '..', ''])(
+    'fetchActivityItem sends nothing for the id %j, which no segment can carry',
+    async (id) => {
+      const { api, server } = await apiAgainst(() => ({ json: { items: [] } }), { token: TOKEN });
+      await expect(api.fetchActivityItem(id)).resolves.toBeUndefined();
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it('fetchActivityItem passes on failures other than 404', async () => {
     const { api } = await apiAgainst(() => ({ status: 500, json: { error: 'boom', message: 'Boom.' } }));

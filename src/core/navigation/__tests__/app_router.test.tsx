@@ -1,9 +1,10 @@
 import { Stack } from 'expo-router/js-stack';
-import { router as expoRouter } from 'expo-router';
+import { router as expoRouter, useNavigationContainerRef } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createAppRouter, pathnameOf } from '../app_router';
+import { createAppRouter, pathnameOf, stackRoutesOf } from '../app_router';
 
 function page(name: string) {
   return function Page() {
@@ -75,6 +76,40 @@ describe('AppRouter over expo-router', () => {
     const second = router.push('/withdraw');
     router.go('/login');
     await expect(second).resolves.toBeUndefined();
+  });
+
+  it('keeps its stack in step with the navigator state the root layout observes', async () => {
+    const router = createAppRouter();
+    // As the root layout does: the container's root state, with the file router's wrapper.
+    function Layout() {
+      const navigation = useNavigationContainerRef();
+      useEffect(
+        () =>
+          navigation.addListener('state', (event) => {
+            const routes = stackRoutesOf(
+              (event.data as { state?: Parameters<typeof stackRoutesOf>[0] }).state,
+            );
+            if (routes.length > 0) router.syncDepth(routes.length);
+          }),
+        [navigation],
+      );
+      return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+    }
+    const screen = renderRouter(
+      { _layout: Layout, dashboard: page('dashboard'), deposit: page('deposit') },
+      { initialUrl: '/dashboard' },
+    );
+    await screen;
+    router.attach();
+    let pushed!: Promise<unknown>;
+    await act(async () => {
+      pushed = router.push('/deposit', { from: 'dashboard' });
+    });
+    // The state change of the push must not close the pushed page in the router's books.
+    expect(router.argumentFor('/deposit')).toEqual({ from: 'dashboard' });
+    await act(async () => router.pop('done'));
+    await expect(pushed).resolves.toBe('done');
+    expect(screen.getPathname()).toBe('/dashboard');
   });
 
   it('a go before the root is attached becomes the first location', () => {

@@ -1,12 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { AuthSession } from '@/core/api/auth_session';
+import type { AuthSession, TokenClearReason } from '@/core/api/auth_session';
 import {
   initialAccessTokenProvider,
   secureStoreProvider,
   sharedPreferencesProvider,
 } from '@/core/container/app_container';
 import { provider } from '@/core/container/container';
+import { dropCachedValues } from '@/core/container/query_client';
 import { logger } from '@/core/logger';
 import type { PreferencesStore } from '@/core/platform/preferences/types';
 import type { SecureStore } from '@/core/platform/secure_store/types';
@@ -32,7 +33,7 @@ export interface AuthFlowDeps {
   /** The token read from the secure store at start-up, before the container was made. */
   initialAccessToken: string | null;
   /** Runs whenever the token is cleared, so that no cached data outlives its user. */
-  onAccessTokenCleared: () => void;
+  onAccessTokenCleared: (reason: TokenClearReason) => void;
 }
 
 /**
@@ -45,6 +46,7 @@ export class AuthFlowController implements AuthSession {
   // Secure store calls are chained: the web adapter encrypts before it writes, so a delete issued
   // after a write could otherwise land first and bring a token back.
   private secureQueue: Promise<void> = Promise.resolve();
+  private readonly clearListeners = new Set<(reason: TokenClearReason) => void>();
 
   constructor(private readonly deps: AuthFlowDeps) {
     this.store = createStore<AuthFlowState>()(() => this.readInitialState());
@@ -89,10 +91,18 @@ export class AuthFlowController implements AuthSession {
     this.secure(() => this.deps.secureStore.write(ACCESS_TOKEN_KEY, token));
   }
 
-  clearAccessToken(): void {
+  /** `reason` tells a refused session (`sessionEnded`) from the user's own sign-out. */
+  clearAccessToken(reason: TokenClearReason = 'signedOut'): void {
     this.replace(this.state.copyWith({ clearToken: true }));
     this.secure(() => this.deps.secureStore.delete(ACCESS_TOKEN_KEY));
-    this.deps.onAccessTokenCleared();
+    this.deps.onAccessTokenCleared(reason);
+    for (const listener of [...this.clearListeners]) listener(reason);
+  }
+
+  /** Called after every token clear with its reason; returns the unsubscribe. */
+  onTokenCleared(listener: (reason: TokenClearReason) => void): () => void {
+    this.clearListeners.add(listener);
+    return () => this.clearListeners.delete(listener);
   }
 
   private readInitialState(): AuthFlowState {
@@ -152,6 +162,7 @@ export const authFlowControllerProvider = provider<AuthFlowController>(
       preferences: container.read(sharedPreferencesProvider),
       secureStore: container.read(secureStoreProvider),
       initialAccessToken: container.read(initialAccessTokenProvider),
-      onAccessTokenCleared: () => container.queryClient.clear(),
+      // Enforce that no cached value reaches the next user.
+      onAccessTokenCleared: () => dropCachedValues(container.queryClient),
     }),
 );

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { AppRouter } from '@/core/navigation/app_router';
+import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import type { Tr } from '@/l10n/app_localizations';
 import {
@@ -155,7 +156,7 @@ export class OtpStepController {
       this.services.notify(reply.message, 'success');
       this.stopTimer();
       this.set({ secondsLeft: undefined, codeSent: false });
-      this.services.router.go(reply.nextRoute);
+      this.services.router.go(safeLocation(reply.nextRoute, '/dashboard', 'the code check reply'));
     } catch (failure) {
       if (!this.mounted) return;
       // The code entry keeps its digits, so a typo can be corrected in place.

@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
 import { useTr } from '@/l10n/app_localizations';
@@ -57,7 +58,7 @@ export function LoginPage() {
       if (reply.nextRoute === '/otp') {
         router.go('/otp', { purpose: 'login' } satisfies OtpPageArgs);
       } else {
-        router.go(reply.nextRoute);
+        router.go(safeLocation(reply.nextRoute, '/otp', 'the login reply'));
       }
       toast.show(reply.message, ToastIcons.info);
     } catch (failure) {

@@ -5,6 +5,7 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import { useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
@@ -77,7 +78,7 @@ export function SignupPage() {
         // In the location as well, so the step survives a reload of the page.
         router.go(`/verify-email?email=${encodeURIComponent(trimmedEmail)}`, trimmedEmail);
       } else {
-        router.go(route);
+        router.go(safeLocation(route, '/otp', 'the sign-up reply'));
       }
     } catch (failure) {
       if (!mounted.current) return;

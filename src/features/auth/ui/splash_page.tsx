@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useEntry } from '@/core/container/react';
+import { afterSplash } from '@/core/navigation/launch';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { IntroVideoView, type IntroVideoStatus } from '@/core/platform/intro_video/view';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
@@ -33,9 +34,13 @@ export function SplashPage() {
       decision = setTimeout(() => {
         if (!shown) return;
         const { accessToken, pendingOtp } = authFlow.state;
-        if (accessToken) router.go('/dashboard');
-        else if (pendingOtp && !pendingOtp.isExpired) router.go('/otp');
-        else router.go('/login');
+        // A cold-start link is followed only where this decision allows it.
+        const step = afterSplash(
+          { signedIn: !!accessToken, codePending: !!pendingOtp && !pendingOtp.isExpired },
+          router.takeHeldLink(),
+        );
+        router.go(step.go);
+        if (step.push) void router.push(step.push);
       }, SPLASH_DECISION_PAUSE_MS);
     };
     navigateNext.current = next;

@@ -15,6 +15,7 @@ import type { UserOverview } from '@/core/api/records';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
+import type { AppLocation } from '@/core/navigation/routes';
 import { LinearGradient } from '@/core/platform/linear_gradient';
 import { recentActivityProvider } from '@/features/activity';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -85,7 +86,7 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
     };
   }, []);
 
-  const open = (location: string) => () => void router.push(location);
+  const open = (location: AppLocation) => () => void router.push(location);
 
   // Both loads are awaited (retries included); their failures show through the screen states.
   const handleRefresh = useCallback(async () => {

@@ -1,0 +1,147 @@
+import type { AppRouter } from '../app_router';
+import { afterSplash, coldStartLink } from '../launch';
+import {
+  Locations,
+  outsideFallback,
+  parseLocation,
+  safeLocation,
+  transitionForFile,
+  type AppLocation,
+} from '../routes';
+
+describe('navigation guard for outside input', () => {
+  let warnings: string[];
+  beforeEach(() => {
+    warnings = [];
+    jest.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['/dashboard', '/dashboard'],
+    ['/otp', '/otp'],
+    ['/kyc', '/kyc'],
+    ['/kyc/detail?rid=KYC-1&type=passport&n=3', '/kyc/detail?rid=KYC-1&type=passport&n=3'],
+    ['/kyc/detail', '/kyc/detail'],
+    ['/activity?highlight=dep-7', '/activity?highlight=dep-7'],
+    ['/verify-email?email=a%40b.iq', '/verify-email?email=a%40b.iq'],
+    ['/notifications/12', '/notifications/12'],
+    // Not a number, still the detail route (its id reads as 0).
+    ['/notifications/latest', '/notifications/latest'],
+    ['/dashboard/', '/dashboard'],
+    // Parameters a route does not read, and fragments, are dropped.
+    ['/dashboard?next=https://evil.example', '/dashboard'],
+    ['/settings#top', '/settings'],
+    ['/activity?x=1&highlight=a%20b+c', '/activity?highlight=a%20b+c'],
+  ])('keeps the known location %j as %j', (text, location) => {
+    expect(safeLocation(text, '/login')).toBe(location);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['an absolute URL', 'https://evil.example/dashboard'],
+    ['a plain-http URL', 'http://127.0.0.1:8081/dashboard'],
+    ['a protocol-relative URL', '//evil.example/dashboard'],
+    ['a backslash host', '/\\evil.example'],
+    ['a backslash inside', '/dashboard\\..\\settings'],
+    ['user info', 'https://kestova.iq@evil.example/'],
+    ['a user-info-looking path', '//user@evil.example'],
+    ['a scheme of its own', 'javascript:alert(1)'],
+    ['an app-scheme link', 'kestova://dashboard'],
+    ['a mail link', 'mailto:a@b.iq'],
+    ['an unknown path', '/admin'],
+    ['an unknown child', '/kyc/detail/extra'],
+    ['a dot segment', '/kyc/../settings'],
+    ['an encoded dot segment', '/notifications/%2E%2E'],
+    ['an encoded slash', '/notifications/1%2F2'],
+    ['a relative path', 'dashboard'],
+    ['a broken escape in the query', '/activity?highlight=%E0%A4%A'],
+    ['white space', ' /dashboard'],
+    ['a line break', '/dashboard\n'],
+    ['an empty text', ''],
+    ['a number', 42],
+    ['nothing', undefined],
+  ])('replaces %s by the fallback and logs it', (_name, text) => {
+    expect(safeLocation(text, '/dashboard', 'a test')).toBe('/dashboard');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^Refused a location from a test: .*; opening \/dashboard instead$/);
+  });
+
+  it('falls back to the dashboard for a signed-in user and to sign-in otherwise', () => {
+    expect(outsideFallback(true)).toBe('/dashboard');
+    expect(outsideFallback(false)).toBe('/login');
+  });
+
+  it('builds locations that the guard accepts unchanged', () => {
+    const built = [
+      Locations.kycDetail({ rid: 'KYC 1&x=2', type: 'passport', n: 3 }),
+      Locations.verifyEmail('a+b@c.iq'),
+      Locations.activity('dep/7'),
+      Locations.activity(),
+      Locations.notificationDetail(4.7),
+    ];
+    expect(built.map((location) => parseLocation(location))).toEqual(built);
+    expect(built[0]).toBe('/kyc/detail?rid=KYC%201%26x%3D2&type=passport&n=3');
+  });
+
+  it('names the transition of every route file', () => {
+    expect(['index', 'splash', 'login', 'signup', 'verify-email', 'otp'].map(transitionForFile)).toEqual(
+      Array(6).fill('rise'),
+    );
+    expect(['dashboard', 'kyc/detail', 'notifications/[id]', 'activity'].map(transitionForFile)).toEqual(
+      Array(4).fill('fadeSlide'),
+    );
+  });
+});
+
+describe('typed locations', () => {
+  it('accept only the route table', () => {
+    const went: string[] = [];
+    const router = { go: (location: AppLocation) => void went.push(location) } as Pick<AppRouter, 'go'>;
+    router.go('/kyc/detail?rid=R&type=passport&n=1');
+    router.go('/notifications/3');
+    // @ts-expect-error a misspelt route does not type-check
+    router.go('/dashbord');
+    // @ts-expect-error nor a query the route does not read
+    router.go('/activity?highlite=x');
+    // @ts-expect-error nor an outside URL
+    router.go('https://evil.example');
+    expect(went).toHaveLength(5);
+  });
+});
+
+describe('cold-start links', () => {
+  it.each([
+    ['/', '', undefined],
+    ['/splash', '', undefined],
+    ['/deposit', '', '/deposit'],
+    ['/activity', '?highlight=w-1&x=1', '/activity?highlight=w-1'],
+    ['/no-such-place', '', undefined],
+  ])('%s%s is held as %j', (pathname, search, link) => {
+    expect(coldStartLink(pathname, search)).toBe(link);
+  });
+
+  const signedIn = { signedIn: true, codePending: false };
+  const signedOut = { signedIn: false, codePending: false };
+  const codePending = { signedIn: false, codePending: true };
+  it.each([
+    ['signed out, no link', signedOut, undefined, { go: '/login' }],
+    ['signed in, no link', signedIn, undefined, { go: '/dashboard' }],
+    ['code pending, no link', codePending, undefined, { go: '/otp' }],
+    ['signed out, a wallet page', signedOut, '/deposit', { go: '/login' }],
+    ['code pending, a wallet page', codePending, '/deposit', { go: '/otp' }],
+    ['signed out, sign-up', signedOut, '/signup', { go: '/signup' }],
+    ['signed out, the phone step without a pending code', signedOut, '/otp', { go: '/otp' }],
+    ['signed in, a wallet page', signedIn, '/deposit', { go: '/dashboard', push: '/deposit' }],
+    [
+      'signed in, a KYC detail',
+      signedIn,
+      '/kyc/detail?rid=R&type=id&n=2',
+      { go: '/dashboard', push: '/kyc/detail?rid=R&type=id&n=2' },
+    ],
+    ['signed in, the dashboard', signedIn, '/dashboard', { go: '/dashboard' }],
+    ['signed in, sign-in', signedIn, '/login', { go: '/dashboard' }],
+  ] as const)('%s', (_name, auth, link, step) => {
+    expect(afterSplash(auth, link)).toEqual(step);
+  });
+});
