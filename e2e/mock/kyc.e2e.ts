@@ -10,6 +10,7 @@ import {
   selfieJpeg,
   type ChosenFile,
 } from '../helpers/kyc_files';
+import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 const LIMIT = 10 * 1024 * 1024;
 // The mock build's backend address; the pre-signed requests go there even in mock mode.
@@ -88,6 +89,7 @@ const THEMES = [
       selfie: 'Add selfie',
       review: 'Review submission',
       submit: 'Submit for review',
+      close: 'Close',
     },
   },
   {
@@ -101,6 +103,7 @@ const THEMES = [
       selfie: 'Add selfie',
       review: 'Review submission',
       submit: 'Submit for review',
+      close: 'Close',
     },
   },
   {
@@ -114,6 +117,7 @@ const THEMES = [
       selfie: 'إضافة صورة سيلفي',
       review: 'مراجعة الطلب',
       submit: 'إرسال للمراجعة',
+      close: 'إغلاق',
     },
   },
   {
@@ -127,6 +131,7 @@ const THEMES = [
       selfie: 'إضافة صورة سيلفي',
       review: 'مراجعة الطلب',
       submit: 'إرسال للمراجعة',
+      close: 'إغلاق',
     },
   },
 ];
@@ -134,6 +139,8 @@ const THEMES = [
 for (const { name, settings, texts } of THEMES) {
   test(`the wizard from document type to the dashboard (${name})`, async ({ page }) => {
     await withDisplaySettings(page, settings);
+    // Signed in before any route is taken over.
+    await storeAccessToken(page, MOCK_TOKEN);
     const received = await fakeStorage(page);
     await page.goto('/kyc');
     await expect(page.getByTestId('kyc-doc-type')).toBeVisible();
@@ -150,8 +157,7 @@ for (const { name, settings, texts } of THEMES) {
     await page.getByTestId('kyc-file-idFront').getByRole('button').click();
     await expect(page.getByRole('img', { name: 'id-front.jpg' })).toBeVisible();
     await shoot(page, `${name}-2-preview`);
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await page.getByRole('button', { name: texts.close, exact: true }).last().click();
     await page.getByRole('button', { name: texts.review }).click();
     await shoot(page, `${name}-3-review`);
     await page.getByRole('button', { name: texts.submit }).click();
@@ -168,6 +174,7 @@ for (const { name, settings, texts } of THEMES) {
 test('the browser compresses an oversized PNG to JPEG, and the limits hold for PDFs and types', async ({
   page,
 }) => {
+  await storeAccessToken(page, MOCK_TOKEN);
   const received = await fakeStorage(page);
   await page.goto('/kyc');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -205,6 +212,7 @@ test('the browser compresses an oversized PNG to JPEG, and the limits hold for P
 });
 
 test('with no server behind the pre-sign address it says so and stays usable', async ({ page }) => {
+  await storeAccessToken(page, MOCK_TOKEN);
   await page.route(`${BACKEND}/kyc/presign`, (route) => route.abort('connectionrefused'));
   await page.goto('/kyc');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -223,6 +231,8 @@ test('with no server behind the pre-sign address it says so and stays usable', a
 for (const { name, settings } of THEMES) {
   test(`the detail screen of a submitted notice (${name})`, async ({ page }) => {
     await withDisplaySettings(page, settings);
+    await storeAccessToken(page, MOCK_TOKEN);
+    // A link opened cold: the dashboard is put below the detail screen.
     await page.goto('/kyc/detail?rid=KYC-1&type=passport&n=3');
     await expect(page.getByTestId('kyc-detail-review-id')).toHaveText('KYC-1');
     await expect(
