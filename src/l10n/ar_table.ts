@@ -169,6 +169,7 @@ const entries: readonly (readonly [string, string])[] = [
   ['Camera', 'الكاميرا'],
   ['Gallery', 'معرض الصور'],
   ['Files (PDF/JPG/PNG)', 'الملفات (PDF/JPG/PNG)'],
+  ['Choose a file source', 'اختر مصدر الملف'],
   ['Adding…', 'جارٍ الإضافة…'],
   ['Uploading {slot}…', 'جارٍ رفع {slot}…'],
   ['Unable to add {slot}: {error}', 'تعذّرت إضافة {slot}: {error}'],

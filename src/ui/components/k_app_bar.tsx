@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 
+import { decorativeIcon } from './decorative_icon';
+
 export interface KAppBarProps {
   title: string;
   /** Without it the bar has no back arrow (a page with nothing below it). */
@@ -37,7 +39,7 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
         {onBack ? (
           <Tooltip title={back}>
             <IconButton
-              icon={arrow}
+              icon={decorativeIcon(arrow)}
               iconColor={bar.foregroundColor}
               onPress={onBack}
               accessibilityLabel={back}

@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { kestovaApiProvider } from '@/core/api/providers';
 import { platformProvider } from '@/core/container/app_container';
@@ -21,6 +21,7 @@ import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { ActionRow } from '@/ui/action_row';
 import { KAppBar } from '@/ui/components/k_app_bar';
+import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KButton } from '@/ui/components/k_button';
 import { KCard } from '@/ui/components/k_card';
 import { useModal } from '@/ui/components/k_modal';
@@ -398,7 +399,6 @@ function DocumentTypeField({ value, onChange }: { value: KycDocType; onChange: (
       <TouchableRipple
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${tr(docTypeLabel(value))}`}
         accessibilityState={{ expanded: open }}
         testID="kyc-doc-type"
         style={[styles.field, { borderColor: open ? theme.colors.primary : theme.colors.outline }]}
@@ -410,7 +410,11 @@ function DocumentTypeField({ value, onChange }: { value: KycDocType; onChange: (
             </Text>
             <Text style={[theme.fonts.bodyLarge, start]}>{tr(docTypeLabel(value))}</Text>
           </View>
-          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
+          <DecorativeIcon
+            source={open ? 'menu-up' : 'menu-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
         </View>
       </TouchableRipple>
       {open ? (
@@ -431,7 +435,9 @@ function DocumentTypeField({ value, onChange }: { value: KycDocType; onChange: (
             >
               <View style={styles.fieldRow}>
                 <Text style={[theme.fonts.bodyLarge, styles.grow, start]}>{tr(docTypeLabel(type))}</Text>
-                {type === value ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
+                {type === value ? (
+                  <DecorativeIcon source="check" size={20} color={theme.colors.primary} />
+                ) : null}
               </View>
             </TouchableRipple>
           ))}

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KButton } from '@/ui/components/k_button';
 import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
@@ -33,7 +34,7 @@ export function RequirementCard({
   return (
     <KCard testID={`kyc-requirement-${spec.slot}`}>
       <View style={styles.heading}>
-        <Icon source={spec.icon} size={24} color={theme.colors.primary} />
+        <DecorativeIcon source={spec.icon} size={24} color={theme.colors.primary} />
         <Text
           accessibilityRole="header"
           style={[

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import type { KycFile } from '../data/kyc_models';
@@ -34,7 +35,7 @@ export function SelectedFilePreview({
         { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surfaceContainerLow },
       ]}
     >
-      <Icon
+      <DecorativeIcon
         source={file.isImage ? 'image-outline' : 'file-document-outline'}
         size={compact ? 24 : 28}
         color={theme.colors.primary}
@@ -54,7 +55,7 @@ export function SelectedFilePreview({
       {onPreview ? (
         <Tooltip title={preview}>
           <IconButton
-            icon="eye-outline"
+            icon={decorativeIcon('eye-outline')}
             onPress={onPreview}
             accessibilityLabel={preview}
             style={styles.previewButton}

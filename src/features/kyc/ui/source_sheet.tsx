@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
+import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { textAlignStart } from '@/ui/layout/direction';
 
 /** Where a file comes from, in the sheet's order. */
@@ -37,7 +38,14 @@ function SourceSheetModal({ onChoose }: { onChoose: (source: FileSource | null) 
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSCREEN, 0] });
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => onChoose(null)}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => onChoose(null)}
+      // The web build names the dialog by it.
+      {...({ 'aria-label': tr('Choose a file source') } as object)}
+    >
       {/* A modal is drawn outside the root view, so it states the layout direction again. */}
       <View style={[styles.frame, { direction }]}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
@@ -74,7 +82,7 @@ function SourceSheetModal({ onChoose }: { onChoose: (source: FileSource | null) 
               style={styles.row}
             >
               <View style={styles.rowContent}>
-                <Icon source={icon} size={24} color={theme.colors.onSurface} />
+                <DecorativeIcon source={icon} size={24} color={theme.colors.onSurface} />
                 <Text style={[theme.fonts.bodyLarge, styles.label, textAlignStart(direction)]}>
                   {tr(label)}
                 </Text>

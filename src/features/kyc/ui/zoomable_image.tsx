@@ -3,6 +3,7 @@ import { Animated, Image, PanResponder, StyleSheet, View, type GestureResponderE
 import { IconButton } from 'react-native-paper';
 
 import { useTr } from '@/l10n/app_localizations';
+import { decorativeIcon } from '@/ui/components/decorative_icon';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;
@@ -109,14 +110,14 @@ export function ZoomableImage({
       </View>
       <View style={styles.controls}>
         <IconButton
-          icon="magnify-minus-outline"
+          icon={decorativeIcon('magnify-minus-outline')}
           accessibilityLabel={tr('Zoom out')}
           disabled={scale <= MIN_SCALE}
           onPress={() => zoom.set(zoom.value / STEP)}
           style={styles.control}
         />
         <IconButton
-          icon="magnify-plus-outline"
+          icon={decorativeIcon('magnify-plus-outline')}
           accessibilityLabel={tr('Zoom in')}
           disabled={scale >= MAX_SCALE}
           onPress={() => zoom.set(zoom.value * STEP)}
