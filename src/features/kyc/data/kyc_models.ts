@@ -16,39 +16,25 @@ export const KycDocType = { nationalId: 'nationalId', passport: 'passport' } as 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the member type shares the enumeration's name
 export type KycDocType = (typeof KycDocType)[keyof typeof KycDocType];
 
-interface DocTypeFacts {
-  readonly wireName: string;
-  readonly label: string;
-  readonly slots: readonly KycSlot[];
-}
-
-const DOC_TYPES: Readonly<Record<KycDocType, DocTypeFacts>> = {
-  nationalId: {
-    wireName: 'national-id',
-    label: 'National ID',
-    slots: [KycSlot.idFront, KycSlot.idBack, KycSlot.selfieWithId],
-  },
-  passport: {
-    wireName: 'passport',
-    label: 'Passport',
-    slots: [KycSlot.passportPage, KycSlot.selfieWithPassport],
-  },
+const SLOTS: Readonly<Record<KycDocType, readonly KycSlot[]>> = {
+  nationalId: [KycSlot.idFront, KycSlot.idBack, KycSlot.selfieWithId],
+  passport: [KycSlot.passportPage, KycSlot.selfieWithPassport],
 };
 
 export const kycDocTypes: readonly KycDocType[] = [KycDocType.nationalId, KycDocType.passport];
 
 /** The form used outside memory: submissions, notice payloads, the detail route, the selector. */
 export function docTypeWireName(type: KycDocType): string {
-  return DOC_TYPES[type].wireName;
+  return type === KycDocType.passport ? 'passport' : 'national-id';
 }
 
 /** The English label, also the key it is looked up by. */
 export function docTypeLabel(type: KycDocType): string {
-  return DOC_TYPES[type].label;
+  return type === KycDocType.passport ? 'Passport' : 'National ID';
 }
 
 export function docTypeSlots(type: KycDocType): readonly KycSlot[] {
-  return DOC_TYPES[type].slots;
+  return SLOTS[type];
 }
 
 /** The selfie goes to the backend as the selfie key, not in the list of document files. */

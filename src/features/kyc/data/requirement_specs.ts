@@ -1,87 +1,92 @@
+import type { TrParams } from '@/l10n/app_localizations';
+
 import { docTypeSlots, KycSlot, type KycDocType } from './kyc_models';
 
-/** A text looked up by key, with its English fallback. */
-export interface KeyedText {
-  readonly key: string;
-  readonly fallback: string;
-}
+type Lookup = (key: string, fallback?: string, params?: TrParams) => string;
+
+/** A text of the specification, looked up by its key with its English fallback. */
+export type SpecText = (tr: Lookup) => string;
 
 /** How one slot is described to the customer. */
 export interface RequirementSpec {
   readonly slot: KycSlot;
-  readonly title: KeyedText;
-  readonly description: KeyedText;
+  readonly title: SpecText;
+  readonly description: SpecText;
   /** Used inside other messages (the remove confirmation, the file errors). */
-  readonly slotLabel: KeyedText;
-  readonly addLabel: KeyedText;
-  readonly replaceLabel: KeyedText;
+  readonly slotLabel: SpecText;
+  readonly addLabel: SpecText;
+  readonly replaceLabel: SpecText;
   /** A Material Community icon name. */
   readonly icon: string;
 }
 
-const text = (key: string, fallback: string): KeyedText => ({ key, fallback });
-const ADD_SELFIE = text('kyc.requirements.common.addSelfie', 'Add selfie');
-const REPLACE_SELFIE = text('kyc.requirements.common.replaceSelfie', 'Replace selfie');
+const addSelfie: SpecText = (tr) => tr('kyc.requirements.common.addSelfie', 'Add selfie');
+const replaceSelfie: SpecText = (tr) => tr('kyc.requirements.common.replaceSelfie', 'Replace selfie');
 
 const SPECS: Readonly<Record<KycSlot, RequirementSpec>> = {
   idFront: {
     slot: KycSlot.idFront,
-    title: text('kyc.requirements.idFront.title', 'Front of ID'),
-    description: text(
-      'kyc.requirements.idFront.description',
-      'Upload the front side of your government-issued ID. Make sure the photo is in color and text is readable.',
-    ),
-    slotLabel: text('kyc.requirements.idFront.slot', 'ID front'),
-    addLabel: text('kyc.requirements.idFront.add', 'Add front photo'),
-    replaceLabel: text('kyc.requirements.idFront.replace', 'Replace front photo'),
+    title: (tr) => tr('kyc.requirements.idFront.title', 'Front of ID'),
+    description: (tr) =>
+      tr(
+        'kyc.requirements.idFront.description',
+        'Upload the front side of your government-issued ID. Make sure the photo is in color and text is readable.',
+      ),
+    slotLabel: (tr) => tr('kyc.requirements.idFront.slot', 'ID front'),
+    addLabel: (tr) => tr('kyc.requirements.idFront.add', 'Add front photo'),
+    replaceLabel: (tr) => tr('kyc.requirements.idFront.replace', 'Replace front photo'),
     icon: 'card-account-details-outline',
   },
   idBack: {
     slot: KycSlot.idBack,
-    title: text('kyc.requirements.idBack.title', 'Back of ID'),
-    description: text(
-      'kyc.requirements.idBack.description',
-      'Take a photo of the back side of the ID. Include the entire card without glare.',
-    ),
-    slotLabel: text('kyc.requirements.idBack.slot', 'ID back'),
-    addLabel: text('kyc.requirements.idBack.add', 'Add back photo'),
-    replaceLabel: text('kyc.requirements.idBack.replace', 'Replace back photo'),
+    title: (tr) => tr('kyc.requirements.idBack.title', 'Back of ID'),
+    description: (tr) =>
+      tr(
+        'kyc.requirements.idBack.description',
+        'Take a photo of the back side of the ID. Include the entire card without glare.',
+      ),
+    slotLabel: (tr) => tr('kyc.requirements.idBack.slot', 'ID back'),
+    addLabel: (tr) => tr('kyc.requirements.idBack.add', 'Add back photo'),
+    replaceLabel: (tr) => tr('kyc.requirements.idBack.replace', 'Replace back photo'),
     icon: 'credit-card-outline',
   },
   selfieWithId: {
     slot: KycSlot.selfieWithId,
-    title: text('kyc.requirements.idSelfie.title', 'Selfie with ID'),
-    description: text(
-      'kyc.requirements.idSelfie.description',
-      'Take a selfie holding the ID next to your face. Keep your face and the document clearly visible.',
-    ),
-    slotLabel: text('kyc.requirements.idSelfie.slot', 'Selfie with ID'),
-    addLabel: ADD_SELFIE,
-    replaceLabel: REPLACE_SELFIE,
+    title: (tr) => tr('kyc.requirements.idSelfie.title', 'Selfie with ID'),
+    description: (tr) =>
+      tr(
+        'kyc.requirements.idSelfie.description',
+        'Take a selfie holding the ID next to your face. Keep your face and the document clearly visible.',
+      ),
+    slotLabel: (tr) => tr('kyc.requirements.idSelfie.slot', 'Selfie with ID'),
+    addLabel: addSelfie,
+    replaceLabel: replaceSelfie,
     icon: 'camera-front-variant',
   },
   passportPage: {
     slot: KycSlot.passportPage,
-    title: text('kyc.requirements.passportPage.title', 'Passport photo page'),
-    description: text(
-      'kyc.requirements.passportPage.description',
-      'Upload the full passport photo page. All four corners and the machine-readable zone must be visible.',
-    ),
-    slotLabel: text('kyc.requirements.passportPage.slot', 'Passport page'),
-    addLabel: text('kyc.requirements.passportPage.add', 'Add passport photo'),
-    replaceLabel: text('kyc.requirements.passportPage.replace', 'Replace passport photo'),
+    title: (tr) => tr('kyc.requirements.passportPage.title', 'Passport photo page'),
+    description: (tr) =>
+      tr(
+        'kyc.requirements.passportPage.description',
+        'Upload the full passport photo page. All four corners and the machine-readable zone must be visible.',
+      ),
+    slotLabel: (tr) => tr('kyc.requirements.passportPage.slot', 'Passport page'),
+    addLabel: (tr) => tr('kyc.requirements.passportPage.add', 'Add passport photo'),
+    replaceLabel: (tr) => tr('kyc.requirements.passportPage.replace', 'Replace passport photo'),
     icon: 'earth',
   },
   selfieWithPassport: {
     slot: KycSlot.selfieWithPassport,
-    title: text('kyc.requirements.passportSelfie.title', 'Selfie with passport'),
-    description: text(
-      'kyc.requirements.passportSelfie.description',
-      'Take a selfie while holding the open passport. Ensure your face and the passport details are clear.',
-    ),
-    slotLabel: text('kyc.requirements.passportSelfie.slot', 'Selfie with passport'),
-    addLabel: ADD_SELFIE,
-    replaceLabel: REPLACE_SELFIE,
+    title: (tr) => tr('kyc.requirements.passportSelfie.title', 'Selfie with passport'),
+    description: (tr) =>
+      tr(
+        'kyc.requirements.passportSelfie.description',
+        'Take a selfie while holding the open passport. Ensure your face and the passport details are clear.',
+      ),
+    slotLabel: (tr) => tr('kyc.requirements.passportSelfie.slot', 'Selfie with passport'),
+    addLabel: addSelfie,
+    replaceLabel: replaceSelfie,
     icon: 'camera-front-variant',
   },
 };

@@ -119,7 +119,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
 
   const confirmRemove = useCallback(
     async (spec: RequirementSpec) => {
-      const slot = tr(spec.slotLabel.key, spec.slotLabel.fallback);
+      const slot = spec.slotLabel(tr);
       const remove = await modal.show<boolean>({
         title: tr('kyc.requirements.remove.confirmTitle', 'Remove file?'),
         message: tr(
@@ -155,7 +155,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
       const width = Math.max(160, Math.min(420, window.width - 96));
       const height = Math.max(160, Math.min(480, window.height * 0.5));
       void modal.show({
-        title: tr(spec.title.key, spec.title.fallback),
+        title: spec.title(tr),
         message: tr('kyc.requirements.preview.title', 'Preview of {name}', { name: file.name }),
         content: <ZoomableImage uri={uri} width={width} height={height} label={file.name} />,
         actions: [(close) => <KButton label={tr('Close')} primary onPress={() => close()} />],

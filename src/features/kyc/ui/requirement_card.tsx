@@ -30,7 +30,7 @@ export function RequirementCard({
   const theme = useAppTheme();
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
-  const slotLabel = tr(spec.slotLabel.key, spec.slotLabel.fallback);
+  const slotLabel = spec.slotLabel(tr);
   return (
     <KCard testID={`kyc-requirement-${spec.slot}`}>
       <View style={styles.heading}>
@@ -44,7 +44,7 @@ export function RequirementCard({
             start,
           ]}
         >
-          {tr(spec.title.key, spec.title.fallback)}
+          {spec.title(tr)}
         </Text>
       </View>
       <Text
@@ -55,15 +55,10 @@ export function RequirementCard({
           start,
         ]}
       >
-        {tr(spec.description.key, spec.description.fallback)}
+        {spec.description(tr)}
       </Text>
       {file === undefined ? (
-        <KycAddFileButton
-          slot={spec.slot}
-          slotLabel={slotLabel}
-          label={tr(spec.addLabel.key, spec.addLabel.fallback)}
-          onFile={onFile}
-        />
+        <KycAddFileButton slot={spec.slot} slotLabel={slotLabel} label={spec.addLabel(tr)} onFile={onFile} />
       ) : (
         <View style={styles.filled}>
           <SelectedFilePreview file={file} compact onPreview={file.isImage ? onPreview : undefined} />
@@ -72,7 +67,7 @@ export function RequirementCard({
               <KycAddFileButton
                 slot={spec.slot}
                 slotLabel={slotLabel}
-                label={tr(spec.replaceLabel.key, spec.replaceLabel.fallback)}
+                label={spec.replaceLabel(tr)}
                 onFile={onFile}
                 secondary
               />

@@ -1,13 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import type { KycFile } from '../data/kyc_models';
 import { formatBytes } from '../logic/kyc_submission';
+
+/** The units of `formatBytes` in the screen's language. */
+function byteUnit(tr: Tr): (unit: string) => string {
+  const units: Record<string, string> = { B: tr('B'), KB: tr('KB'), MB: tr('MB'), GB: tr('GB') };
+  return (unit) => units[unit] ?? unit;
+}
 
 /** One chosen file: its kind, name, size and type, and a preview action for pictures. */
 export function SelectedFilePreview({
@@ -49,7 +55,7 @@ export function SelectedFilePreview({
           {file.name}
         </Text>
         <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
-          {`${formatBytes(file.size, (unit) => tr(unit))} - ${file.mime}`}
+          {`${formatBytes(file.size, byteUnit(tr))} - ${file.mime}`}
         </Text>
       </View>
       {onPreview ? (

@@ -3,7 +3,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from '
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { textAlignStart } from '@/ui/layout/direction';
@@ -11,10 +11,10 @@ import { textAlignStart } from '@/ui/layout/direction';
 /** Where a file comes from, in the sheet's order. */
 export type FileSource = 'camera' | 'gallery' | 'files';
 
-const ROWS: readonly { source: FileSource; icon: string; label: string }[] = [
-  { source: 'camera', icon: 'camera-outline', label: 'Camera' },
-  { source: 'gallery', icon: 'image-outline', label: 'Gallery' },
-  { source: 'files', icon: 'paperclip', label: 'Files (PDF/JPG/PNG)' },
+const ROWS: readonly { source: FileSource; icon: string; label: (tr: Tr) => string }[] = [
+  { source: 'camera', icon: 'camera-outline', label: (tr) => tr('Camera') },
+  { source: 'gallery', icon: 'image-outline', label: (tr) => tr('Gallery') },
+  { source: 'files', icon: 'paperclip', label: (tr) => tr('Files (PDF/JPG/PNG)') },
 ];
 
 const OPEN_MS = 220;
@@ -77,14 +77,14 @@ function SourceSheetModal({ onChoose }: { onChoose: (source: FileSource | null) 
             <TouchableRipple
               key={source}
               accessibilityRole="button"
-              accessibilityLabel={tr(label)}
+              accessibilityLabel={label(tr)}
               onPress={() => onChoose(source)}
               style={styles.row}
             >
               <View style={styles.rowContent}>
                 <DecorativeIcon source={icon} size={24} color={theme.colors.onSurface} />
                 <Text style={[theme.fonts.bodyLarge, styles.label, textAlignStart(direction)]}>
-                  {tr(label)}
+                  {label(tr)}
                 </Text>
               </View>
             </TouchableRipple>

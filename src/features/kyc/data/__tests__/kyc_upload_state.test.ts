@@ -102,12 +102,13 @@ describe('document vocabulary', () => {
       'national-id',
       'passport',
     ]);
-    expect(specsFor('nationalId').map((s) => [s.slot, s.slotLabel.fallback])).toEqual([
+    const english = (key: string, fallback?: string) => fallback ?? key;
+    expect(specsFor('nationalId').map((s) => [s.slot, s.slotLabel(english)])).toEqual([
       ['idFront', 'ID front'],
       ['idBack', 'ID back'],
       ['selfieWithId', 'Selfie with ID'],
     ]);
-    expect(specsFor('passport').map((s) => s.addLabel.key)).toEqual([
+    expect(specsFor('passport').map((s) => s.addLabel((key) => key))).toEqual([
       'kyc.requirements.passportPage.add',
       'kyc.requirements.common.addSelfie',
     ]);
