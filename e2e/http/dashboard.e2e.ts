@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/axe';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
@@ -91,18 +92,79 @@ test('a signed-in customer sees the balances and the activity the server holds',
   await recent.getByRole('button', { name: 'View all' }).click();
   await expect(page).toHaveURL(/\/activity$/);
   await expect(page.getByTestId(/^activity-row-/)).toHaveCount(3);
+  // The waiting deposit has not been credited: no "+", and its channel by name.
   const row = page.getByTestId(`activity-row-${waiting.id}`);
-  await expect(row.getByText('+$50')).toBeVisible();
-  await expect(row.getByText('superqi')).toBeVisible();
+  await expect(row.getByText('$50', { exact: true })).toBeVisible();
+  await expect(row.getByText('SuperQi', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(`activity-row-${approved.id}`).getByText('Taif Islamic Bank')).toBeVisible();
   await row.click();
   const sheet = page.getByTestId('activity-details-sheet');
   await expect(sheet.getByText('Deposit details', { exact: true })).toBeVisible();
-  await expect(sheet.getByText('+$50.00', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('$50.00', { exact: true })).toBeVisible();
   await expect(sheet.getByText('Pending', { exact: true })).toBeVisible();
 
   // A location with a highlight, as a tapped notification opens it.
   await page.goto(`/activity?highlight=${withdrawal.id}`);
   await expect(sheet.getByText('Withdrawal details', { exact: true })).toBeVisible();
   await expect(sheet.getByText('-$30.00', { exact: true })).toBeVisible();
-  await expect(sheet.getByText('trc20', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('USDT - TRC20', { exact: true })).toBeVisible();
+});
+
+async function signIn(page: Page, request: APIRequestContext, customer: { email: string; phone: string }) {
+  await page.goto('/login');
+  await page.getByLabel('Email address').fill(customer.email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await page.getByLabel('6-digit code').fill(await latestCode(request, customer.phone, { purpose: 'login' }));
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** Moves the page's clock on in steps, so each automatic retry gets its network answer. */
+async function sitOutRetries(page: Page, done: () => Promise<boolean>) {
+  for (let step = 0; step < 20 && !(await done()); step++) await page.clock.runFor(4_000);
+}
+
+test('with the server out of reach, the dashboard and the list say so in their own words and recover by Retry', async ({
+  page,
+  request,
+}) => {
+  const customer = await createCustomer(request);
+  await signIn(page, request, customer);
+  // A new customer: nothing happened yet.
+  await expect(page.getByTestId('recent-activity-card').getByText('No activity yet')).toBeVisible();
+
+  await page.clock.install();
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route(`${SERVER_URL}/me`, offline);
+  await page.goto('/dashboard');
+  const failed = page.getByText('Failed to load dashboard', { exact: true });
+  await sitOutRetries(page, () => failed.isVisible());
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
+  await expect(page.getByText('Network Error')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: 'e2e/artifacts/dashboard-failed.png' });
+
+  await page.unroute(`${SERVER_URL}/me`);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await sitOutRetries(page, () => page.getByTestId('balance-iqd').isVisible());
+  await expect(page.getByTestId('balance-iqd')).toHaveText('IQD\u00A00');
+  await expect(page.getByTestId('balance-usd')).toHaveText('~$0.00\u00A0USD');
+
+  await page.route(`${SERVER_URL}/activity`, offline);
+  await page.goto('/activity');
+  const listFailed = page.getByText('Failed to load: No connection. Check your internet and try again.');
+  await sitOutRetries(page, () => listFailed.isVisible());
+  await expect(listFailed).toBeVisible();
+  await page.unroute(`${SERVER_URL}/activity`);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  // The page opens above the dashboard, whose card has its own empty state.
+  const emptyList = page.getByTestId('all-activity-list').getByText('No activity yet');
+  await sitOutRetries(page, () => emptyList.isVisible());
+  await expect(emptyList).toBeVisible();
+  await expectNoSeriousA11yViolations(
+    page,
+    '[data-testid="all-activity-list"] [data-testid="activity-empty"]',
+  );
 });

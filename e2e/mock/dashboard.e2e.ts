@@ -27,15 +27,23 @@ test('the dashboard shows the balances and recent activity; a row of the full li
   await expect(page.getByText('100 USD = 132000 IQD', { exact: true })).toBeVisible();
   const recent = page.getByTestId('recent-activity-card');
   await expect(recent.getByTestId(/^recent-activity-/)).toHaveCount(3);
+  // Only the approved deposit reads as credited; the rejected one shows no "+" and is struck out.
   for (const [id, amount] of [
     ['TX-202', '+$400'],
     ['TX-201', '-$150'],
-    ['TX-200', '+$250'],
+    ['TX-200', '$250'],
   ]) {
     await expect(
       recent.getByTestId(`recent-activity-${id}`).getByText(amount, { exact: true }),
     ).toBeVisible();
   }
+  const rejected = recent.getByTestId('recent-activity-TX-200').getByTestId('activity-amount');
+  await expect(rejected).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(rejected).not.toHaveCSS('color', 'rgb(67, 160, 71)');
+  await expect(recent.getByTestId('recent-activity-TX-202').getByTestId('activity-amount')).toHaveCSS(
+    'color',
+    'rgb(67, 160, 71)',
+  );
   await page.screenshot({ path: 'e2e/artifacts/dashboard.png', fullPage: true });
 
   await recent.getByRole('button', { name: 'View all' }).click();
@@ -47,7 +55,7 @@ test('the dashboard shows the balances and recent activity; a row of the full li
   await page.getByTestId('activity-row-TX-201').click();
   await expect(sheet(page).getByText('Withdrawal details', { exact: true })).toBeVisible();
   await expect(sheet(page).getByText('-$150.00', { exact: true })).toBeVisible();
-  await expect(sheet(page).getByText('USDT-TRC20', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('USDT - TRC20', { exact: true })).toBeVisible();
   await shootSheet(page, 'activity-sheet');
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toBeHidden();
@@ -80,11 +88,63 @@ test('the dashboard in dark theme and in Arabic', async ({ page }) => {
 
   await withDisplaySettings(page, { language: 'ar' });
   await page.goto('/dashboard');
-  await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
+  // Arabic reads the amount first and the currency after it: "IQD" sits to the left.
+  const iqd = page.getByTestId('balance-iqd');
+  await expect(iqd).toHaveText('\u200F\u2066264,000\u2069\u00A0IQD');
+  await expect(page.getByTestId('balance-usd')).toHaveText('\u200F\u2066~200.00\u2069\u00A0USD');
+  const box = await iqd.boundingBox();
+  const code = await iqd.evaluate((element) => {
+    const range = document.createRange();
+    const text = element.firstChild!;
+    const content = text.textContent!;
+    range.setStart(text, content.indexOf('IQD'));
+    range.setEnd(text, content.length);
+    return range.getBoundingClientRect().x;
+  });
+  expect(code - box!.x).toBeLessThan(box!.width / 2);
+  // The sign stays in front of the digits under a right-to-left layout.
+  await expect(page.getByTestId('recent-activity-TX-201').getByTestId('activity-amount')).toHaveText(
+    '\u200F\u2066-150\u2069\u00A0$',
+  );
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByText('سعر اليوم', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/dashboard-ar.png', fullPage: true });
   await page.getByTestId('recent-activity-TX-202').click();
   await expect(sheet(page)).toBeVisible();
   await shootSheet(page, 'activity-sheet-ar');
+});
+
+test('on the web a refresh button reloads the dashboard and the list', async ({ page }) => {
+  await storeAccessToken(page, MOCK_TOKEN);
+  await page.goto('/dashboard');
+  await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await expect(refresh).toBeVisible();
+  const box = await refresh.boundingBox();
+  expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
+  await refresh.click();
+  // The content stays while the reload runs, and the button comes back when it is done.
+  await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('dashboard-refresh')).toBeVisible();
+
+  await page.getByRole('button', { name: 'View all' }).click();
+  await expect(page.getByTestId(/^activity-row-/)).toHaveCount(4);
+  await page.getByTestId('activity-refresh').click();
+  await expect(page.getByTestId('activity-refresh')).toBeVisible();
+  await expect(page.getByTestId(/^activity-row-/)).toHaveCount(4);
+});
+
+test('a long e-mail address in a toast wraps instead of widening the page at 320 px', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const email = `${'a'.repeat(32)}@kestova-example-domain.iq`;
+  expect(email.length).toBe(58);
+  await page.goto('/login');
+  await page.getByText('Forgot password?').click();
+  await page.getByLabel('Email address').last().fill(email);
+  await page.getByRole('button', { name: 'Send reset code' }).click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText(email);
+  const toastBox = await toast.boundingBox();
+  expect(toastBox!.x + toastBox!.width).toBeLessThanOrEqual(320);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 });

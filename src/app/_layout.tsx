@@ -11,6 +11,8 @@ import type { AppLocation } from '@/core/navigation/routes';
 import { transitionForFile } from '@/core/navigation/routes';
 import { fadeSlideTransition, riseTransition } from '@/core/navigation/transitions';
 import { KestovaApp } from '@/main/kestova_app';
+import { deviceLanguage } from '@/main/app_language';
+import { StartupErrorScreen } from '@/main/startup_error_screen';
 import { useStartup } from '@/main/use_startup';
 import { useAppTheme } from '@/theme/app_theme';
 
@@ -76,14 +78,17 @@ function Navigator({ launchLink }: { launchLink: AppLocation | undefined }) {
 }
 
 export default function RootLayout() {
-  const started = useStartup();
+  const startup = useStartup();
   const pathname = usePathname();
   const params = useGlobalSearchParams();
   // Where the app was opened, read once: a link (web address or app scheme) goes through the splash.
   const [launchLink] = useState(() => coldStartLink(pathname, searchOf(params)));
-  if (!started) return null;
+  if (startup.status === 'failed') {
+    return <StartupErrorScreen language={deviceLanguage()} onRetry={startup.retry} />;
+  }
+  if (startup.status !== 'ready') return null;
   return (
-    <KestovaApp container={started.container}>
+    <KestovaApp container={startup.app.container}>
       <Navigator launchLink={launchLink} />
     </KestovaApp>
   );

@@ -455,6 +455,32 @@ const entries: readonly (readonly [string, string])[] = [
   ['Approved', 'مقبول'],
   ['Pending', 'قيد الانتظار'],
   ['Rejected', 'مرفوض'],
+  // Money, empty and failure states of the dashboard and activity, and the start-up failure.
+  ['SuperQi', 'محفظة SuperQi'],
+  ['Taif Islamic Bank', 'مصرف الطيف الإسلامي'],
+  ['No activity yet', 'لا يوجد نشاط بعد'],
+  [
+    'Your deposits, withdrawals and identity checks will show here.',
+    'ستظهر هنا عمليات الإيداع والسحب والتحقق من الهوية.',
+  ],
+  ['Failed to load dashboard', 'تعذّر تحميل الرئيسية'],
+  ['Refresh', 'تحديث'],
+  ['No connection. Check your internet and try again.', 'لا يوجد اتصال. تحقّق من الإنترنت وحاول مرة أخرى.'],
+  [
+    'The server took too long to answer. Please try again.',
+    'استغرق الخادم وقتاً طويلاً للرد. يرجى المحاولة مرة أخرى.',
+  ],
+  ['The server had a problem. Please try again shortly.', 'واجه الخادم مشكلة. يرجى المحاولة بعد قليل.'],
+  ['Something went wrong. Please try again.', 'حدث خطأ ما. يرجى المحاولة مرة أخرى.'],
+  [
+    'Add funds via SuperQi, ZainCash or FIB accounts.',
+    'أضف الأموال عبر حسابات SuperQi أو زين كاش أو المصرف العراقي الأول.',
+  ],
+  ['Kestova could not start', 'تعذّر تشغيل كستوفا'],
+  [
+    'Something went wrong while the app was starting. Please try again.',
+    'حدث خطأ أثناء تشغيل التطبيق. يرجى المحاولة مرة أخرى.',
+  ],
   ['USDT - TRC20', 'USDT - TRC20'],
   ['USDT - BEP20', 'USDT - BEP20'],
   ['Fast network fees via Tron chain.', 'تحويل سريع برسوم شبكة منخفضة عبر سلسلة Tron.'],

@@ -1,25 +1,62 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { logger } from '@/core/logger';
 import { appFontFiles } from '@/theme/app_theme';
 
 import { main, type StartedApp } from './bootstrap';
 
-let started: Promise<StartedApp> | undefined;
+export type StartupState =
+  | { status: 'starting' }
+  | { status: 'ready'; app: StartedApp }
+  /** A step threw; `retry` runs the whole sequence again. */
+  | { status: 'failed'; error: unknown; retry: () => void };
 
-/** Runs start-up once per process and loads the fonts; null until both are done. */
-export function useStartup(): StartedApp | null {
-  const [app, setApp] = useState<StartedApp | null>(null);
+// One run per start function and process: a remount (fast refresh, a second root) reuses it.
+// A run that failed is forgotten, so that Retry starts afresh.
+const runs = new WeakMap<() => Promise<StartedApp>, Promise<StartedApp>>();
+
+function run(start: () => Promise<StartedApp>): Promise<StartedApp> {
+  let running = runs.get(start);
+  if (!running) {
+    running = start();
+    runs.set(start, running);
+    running.catch(() => runs.delete(start));
+  }
+  return running;
+}
+
+/**
+ * Runs start-up once and loads the fonts. A step that throws gives the failed state with a
+ * retry instead of a screen that stays blank for ever.
+ */
+export function useStartup(start: () => Promise<StartedApp> = main): StartupState {
+  const [result, setResult] = useState<{ app: StartedApp } | { error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   // The text fonts and the icon font, loaded before the first frame.
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
+
   useEffect(() => {
     let mounted = true;
-    started ??= main();
-    void started.then((value) => mounted && setApp(value));
+    run(start).then(
+      (app) => mounted && setResult({ app }),
+      (error: unknown) => {
+        logger.warn('Start-up failed:', error);
+        if (mounted) setResult({ error });
+      },
+    );
     return () => {
       mounted = false;
     };
+  }, [start, attempt]);
+
+  const retry = useCallback(() => {
+    setResult(null);
+    setAttempt((n) => n + 1);
   }, []);
+
+  if (result && 'error' in result) return { status: 'failed', error: result.error, retry };
   // A font that fails to load falls back to the platform font rather than blocking start-up.
-  return app && (fontsLoaded || fontError) ? app : null;
+  if (result && (fontsLoaded || fontError)) return { status: 'ready', app: result.app };
+  return { status: 'starting' };
 }

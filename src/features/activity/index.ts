@@ -19,8 +19,8 @@ export {
   useActivityDetailsSheet,
   type ActivityDetailsSheetApi,
 } from './ui/activity_details_sheet';
-export { activityStatusLabel, activityTypeLabel } from './ui/activity_labels';
+export { activityStatusLabel, activityTypeLabel, channelLabel } from './ui/activity_labels';
 export { AllActivityPage } from './ui/all_activity_page';
-export { AmountText, signedUsd } from './ui/amount_text';
+export { activityAmount, AmountText, type ActivityAmount, type AmountTone } from './ui/amount_text';
 export { RecentActivityCard } from './ui/recent_activity_card';
 export { StatusPill } from './ui/status_pill';

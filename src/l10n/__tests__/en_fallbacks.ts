@@ -2,11 +2,12 @@
 // The Arabic value of such a key must carry exactly the placeholders of this text.
 //
 // Keys with no English text anywhere in the client, so only their meaning guides the Arabic:
-// every general_ key except general_cancel (the wording of general_loading is still open),
+// every general_ key except general_cancel and general_retry (the wording of general_loading is still open),
 // every dashboard_, deposit_ and notifications_ key.
 export const enFallbacks: Record<string, string> = {
   app_name: 'Kestova',
   general_cancel: 'Cancel',
+  general_retry: 'Retry',
 
   auth_verify_email_title: 'Verify your email',
   auth_verify_email_subtitle: 'We sent a 6-digit code to',

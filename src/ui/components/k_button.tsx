@@ -6,7 +6,7 @@ import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/a
 
 export interface KButtonProps {
   label: string;
-  /** Without it a tap does nothing; the look stays the same. */
+  /** Without it the button is disabled: a tap does nothing and it looks disabled. */
   onPress?: () => void;
   primary?: boolean;
   /** Wins over `primary`. */
@@ -16,25 +16,37 @@ export interface KButtonProps {
 
 const GRADIENT = [BrandColors.green, BrandColors.darkGreen] as const;
 
-/** The app's own button: outlined, primary (brand gradient) or plain (surface). */
+/**
+ * The app's own button: outlined, primary (brand gradient) or plain (surface). Without an action
+ * it takes Material's disabled look (a faint fill or border, a dimmed label), so a waiting state
+ * such as "Resend in 119s" never reads as a live call to action.
+ */
 export function KButton({ label, onPress, primary = false, outlined = false, testID }: KButtonProps) {
   const theme = useAppTheme();
   const look = outlined ? 'outlined' : primary ? 'primary' : 'plain';
+  const disabled = !onPress;
 
+  const faint = withOpacity(theme.colors.onSurface, 0.12);
   const frame =
     look === 'outlined'
-      ? { borderWidth: 1, borderColor: withOpacity(theme.colors.outline, 64 / 255) }
+      ? { borderWidth: 1, borderColor: disabled ? faint : withOpacity(theme.colors.outline, 64 / 255) }
       : look === 'plain'
         ? { backgroundColor: theme.colors.surface }
-        : null;
+        : disabled
+          ? { backgroundColor: faint }
+          : null;
   const labelStyle = {
     ...fontWithWeight(theme.fonts.labelLarge, look === 'primary' ? '700' : '600'),
-    color: look === 'primary' ? '#FFFFFF' : theme.colors.onSurface,
+    color: disabled
+      ? theme.colors.onSurfaceDisabled
+      : look === 'primary'
+        ? '#FFFFFF'
+        : theme.colors.onSurface,
   };
 
   return (
     <View style={[styles.frame, frame]} testID={testID}>
-      {look === 'primary' ? (
+      {look === 'primary' && !disabled ? (
         <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} testID="k-button-gradient" />
       ) : null}
       <TouchableRipple

@@ -19,6 +19,9 @@ import { textAlignStart, type TextDirection } from '@/ui/layout/direction';
 
 import { useEnclosingForm } from './k_form';
 
+/** Longest texts the fields accept: names as the profile keeps them, e-mail as the standard allows. */
+export const InputLimits = { name: 48, email: 254 } as const;
+
 /** Rewrites an edit before it is accepted: gets the new text and the text before the edit. */
 export type InputFilter = (next: string, previous: string) => string;
 
@@ -45,6 +48,13 @@ export interface KInputProps extends Omit<TextInputProps, OwnProps> {
   selectable?: boolean;
   /** Direction of the typed text (an e-mail stays left to right in Arabic); the label follows the app. */
   textDirection?: TextDirection;
+}
+
+/** The first `max` UTF-16 units of `text`, without splitting a character made of two units. */
+function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
 const LABEL_MS = 150;
@@ -74,6 +84,8 @@ export function KInput({
   onBlur,
   defaultValue,
   style,
+  // An e-mail address longer than this cannot exist; a field for one never takes more.
+  maxLength = keyboardType === 'email-address' ? InputLimits.email : undefined,
   ...rest
 }: KInputProps) {
   const theme = useAppTheme();
@@ -108,7 +120,9 @@ export function KInput({
   }, [float, floated]);
 
   const handleChange = (next: string) => {
-    const accepted = (inputFilters ?? []).reduce((edit, filter) => filter(edit, text), next);
+    const filtered = (inputFilters ?? []).reduce((edit, filter) => filter(edit, text), next);
+    // The platform limits typing; a paste or an autofill is cut here as well.
+    const accepted = maxLength === undefined ? filtered : cutToLength(filtered, maxLength);
     if (accepted === text) return;
     setOwnText(accepted);
     onChangeText?.(accepted);
@@ -170,6 +184,7 @@ export function KInput({
         <TextInput
           {...rest}
           value={text}
+          maxLength={maxLength}
           onChangeText={handleChange}
           onFocus={handleFocus}
           onBlur={handleBlur}

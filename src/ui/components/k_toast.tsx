@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
 /** The icons screens use with a toast (Material Community names). */
 export const ToastIcons = {
@@ -47,18 +47,24 @@ export function KToast({ message, icon = ToastIcons.info, onDismiss }: KToastPro
   const tr = useTr();
   const direction = useTextDirection();
   const dismiss = tr('Dismiss');
+  // A failure reads as one at a glance: the error icon in the error colour, on its container.
+  const error = icon === ToastIcons.error;
+  const background = error ? theme.colors.errorContainer : theme.colors.surface;
+  const foreground = error ? theme.colors.onErrorContainer : theme.colors.onSurface;
   return (
     <View
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor: theme.colors.surface, borderRadius: theme.app.snackBar.radius }]}
+      accessibilityLiveRegion={error ? 'assertive' : 'polite'}
+      testID={error ? 'toast-error' : 'toast'}
+      style={[styles.bar, { backgroundColor: background, borderRadius: theme.app.snackBar.radius }]}
     >
-      <Icon source={icon} size={24} color={theme.colors.primary} />
+      <Icon source={icon} size={24} color={error ? theme.colors.error : theme.colors.primary} />
       <Text
         style={[
           theme.fonts.bodyMedium,
           styles.message,
-          { color: theme.colors.onSurface },
+          wrapLongWords,
+          { color: foreground },
           textAlignStart(direction),
         ]}
       >
@@ -68,7 +74,7 @@ export function KToast({ message, icon = ToastIcons.info, onDismiss }: KToastPro
         <IconButton
           icon="close"
           size={20}
-          iconColor={theme.colors.onSurface}
+          iconColor={foreground}
           onPress={onDismiss}
           accessibilityLabel={dismiss}
           style={styles.close}
@@ -180,6 +186,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     boxShadow: '0px 3px 8px 0px rgba(0, 0, 0, 0.2)',
   },
-  message: { flex: 1, marginStart: 12, paddingVertical: 14 },
+  // minWidth 0 lets the message shrink below its longest word, which then wraps.
+  message: { flex: 1, minWidth: 0, marginStart: 12, paddingVertical: 14 },
   close: { margin: 0 },
 });

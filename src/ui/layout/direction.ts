@@ -14,3 +14,19 @@ export function textAlignStart(layout: TextDirection, text: TextDirection = layo
   const swapped = Platform.OS !== 'web' && layout === 'rtl';
   return { textAlign: physicalRight !== swapped ? 'right' : 'left', writingDirection: text };
 }
+
+/**
+ * Lets a long word (a 58-character e-mail address, a name without spaces) break at any point
+ * instead of widening its box past the screen. Native text views already break such words.
+ */
+export const wrapLongWords = (
+  Platform.OS === 'web' ? { overflowWrap: 'anywhere', wordBreak: 'break-word' } : {}
+) as TextStyle;
+
+/**
+ * Centres text written in `text` direction. Paper's Text pins a left-to-right writing direction,
+ * which would put the sentences of a centred Arabic message in the wrong order.
+ */
+export function textAlignCentre(text: TextDirection): TextStyle {
+  return { textAlign: 'center', writingDirection: text };
+}

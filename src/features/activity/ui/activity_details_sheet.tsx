@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
 import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
-import { activityStatusLabel, activityTypeLabel } from './activity_labels';
+import { activityStatusLabel, activityTypeLabel, channelLabel } from './activity_labels';
 import { AmountText } from './amount_text';
 
 const CLOSING_SENTENCE =
@@ -18,7 +18,7 @@ const SHEET_MAX_WIDTH = 640;
 
 /** The item's amount with cents, for the sheet's header. */
 function AmountSummary({ item }: { item: ActivityItem }) {
-  return <AmountText amount={item.amountUsd} direction={item.direction} decimals={2} />;
+  return <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} style="full" />;
 }
 
 /** Everything known about one activity: header, labelled rows, the note, and "Close". */
@@ -34,8 +34,8 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   const rows: { label: string; value: string; mono?: boolean }[] = [
     { label: tr('Status'), value: activityStatusLabel(item.status, tr) },
   ];
-  if (item.method !== undefined) rows.push({ label: tr('Method'), value: tr(item.method) });
-  if (item.network !== undefined) rows.push({ label: tr('Network'), value: tr(item.network) });
+  if (item.method !== undefined) rows.push({ label: tr('Method'), value: channelLabel(item.method, tr) });
+  if (item.network !== undefined) rows.push({ label: tr('Network'), value: channelLabel(item.network, tr) });
   rows.push(
     { label: tr('Transaction ID'), value: tr(item.transactionId), mono: true },
     { label: tr('Submitted'), value: formatMockTimestamp(item.timestamp) },
@@ -69,7 +69,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[theme.fonts.bodyMedium, styles.value, end, mono ? styles.mono : null]}
+            style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, mono ? styles.mono : null]}
           >
             {value}
           </Text>
@@ -77,7 +77,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
       ))}
       {note !== undefined ? (
         <View style={[styles.note, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-          <Text style={[theme.fonts.bodySmall, muted, start]}>{note}</Text>
+          <Text style={[theme.fonts.bodySmall, muted, start, wrapLongWords]}>{note}</Text>
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -226,7 +226,8 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingVertical: 6,
   },
-  value: { flexShrink: 1 },
+  // minWidth 0: a long reference wraps inside the row instead of pushing it wider.
+  value: { flexShrink: 1, minWidth: 0 },
   mono: { fontFamily: 'monospace' },
   note: { borderRadius: 12, padding: 12, marginTop: 12, width: '100%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },

@@ -23,3 +23,26 @@ export function activityTypeLabel(type: ActivityType, tr: Tr): string {
 export function activityStatusLabel(status: ActivityStatus, tr: Tr): string {
   return tr(STATUS_LABELS[status]);
 }
+
+// The backend names channels and networks by their wire values; customers read the names.
+const CHANNEL_LABELS: Record<string, string> = {
+  superqi: 'SuperQi',
+  tib: 'Taif Islamic Bank',
+  zaincash: 'ZainCash',
+  fib: 'First Iraqi Bank',
+  trc20: 'USDT - TRC20',
+  bep20: 'USDT - BEP20',
+};
+
+/**
+ * The name of a deposit channel or withdrawal network, translated: "superqi" → "SuperQi",
+ * "trc20" (or "USDT-TRC20") → "USDT - TRC20". An unknown value is shown as it came.
+ */
+export function channelLabel(value: string, tr: Tr): string {
+  const key = value
+    .trim()
+    .toLowerCase()
+    .replace(/^usdt[\s-]*/, '');
+  const label = CHANNEL_LABELS[key];
+  return label === undefined ? tr(value) : tr(label);
+}

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,20 +7,20 @@ import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
-import { textAlignStart } from '@/ui/layout/direction';
+import { KFailure } from '@/ui/components/k_failure';
+import { WebRefreshButton } from '@/ui/components/web_refresh_button';
+import { failureText } from '@/ui/failure_text';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { reloadEntry } from '@/ui/reload';
 
 import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
 import { allActivityProvider, recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
-import { activityTypeLabel } from './activity_labels';
+import { ActivityEmptyState } from './activity_empty_state';
+import { activityTypeLabel, channelLabel } from './activity_labels';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
-
-/** The text form of a failure as the page shows it. */
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** One entry of the full list: kind, time and amount, then the status and reference chips. */
 const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (item: ActivityItem) => void }) {
@@ -28,13 +28,14 @@ const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (ite
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
 
+  // The value is already in the customer's words (a translated label or a reference).
   const kv = (label: string, value: string, mono = false) => (
     <View key={label} style={styles.chip}>
-      <Text style={theme.fonts.labelMedium}>
+      <Text style={[theme.fonts.labelMedium, wrapLongWords]}>
         <Text
           style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600')]}
         >{`${tr(label)}: `}</Text>
-        <Text style={[theme.fonts.labelMedium, mono ? styles.mono : null]}>{tr(value)}</Text>
+        <Text style={[theme.fonts.labelMedium, mono ? styles.mono : null]}>{value}</Text>
       </Text>
     </View>
   );
@@ -51,20 +52,30 @@ const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (ite
               {formatMockTimestamp(item.timestamp)}
             </Text>
           </View>
-          <AmountText amount={item.amountUsd} direction={item.direction} />
+          <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
         </View>
         <View style={styles.chips}>
           <StatusPill status={item.status} />
-          {item.method !== undefined ? kv('Method', item.method) : null}
-          {item.network !== undefined ? kv('Network', item.network) : null}
-          {kv('Txn ID', item.transactionId, true)}
+          {item.method !== undefined ? kv('Method', channelLabel(item.method, tr)) : null}
+          {item.network !== undefined ? kv('Network', channelLabel(item.network, tr)) : null}
+          {kv('Txn ID', tr(item.transactionId), true)}
         </View>
       </MaxWidth>
     </TouchableRipple>
   );
 });
 
-function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
+function TopBar({
+  title,
+  onBack,
+  refreshing,
+  onRefresh,
+}: {
+  title: string;
+  onBack: () => void;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+}) {
   const theme = useAppTheme();
   const tr = useTr();
   const direction = useTextDirection();
@@ -84,6 +95,10 @@ function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
       >
         {title}
       </Text>
+      {/* Pull to refresh does nothing in a browser; the web gets a button instead. */}
+      {Platform.OS === 'web' ? (
+        <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} testID="activity-refresh" />
+      ) : null}
     </View>
   );
 }
@@ -104,6 +119,7 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
   // The highlight value whose sheet was opened; a new value counts as not shown yet.
   const highlightShownFor = useRef<string | undefined>(undefined);
   const mounted = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -135,6 +151,16 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
     if (all.data) maybeShowHighlight(all.data);
   }, [all.data, highlight, showActivityDetails]);
 
+  // The new list replaces the old one when it arrives; a failure shows through the page state.
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.allSettled([
+      container.invalidate(allActivityProvider),
+      container.invalidate(recentActivityProvider),
+    ]);
+    if (mounted.current) setRefreshing(false);
+  }, [container]);
+
   const renderItem = useCallback(
     ({ item }: { item: ActivityItem }) => <Row item={item} onTap={showActivityDetails} />,
     [showActivityDetails],
@@ -144,9 +170,13 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
   if (all.status === 'error') {
     body = (
       <View style={styles.centre}>
-        <Text style={[theme.fonts.bodyMedium, styles.centredText]}>
-          {tr('Failed to load: {error}', undefined, { error: errorText(all.error) })}
-        </Text>
+        <KFailure
+          title={tr('Failed to load: {error}', undefined, { error: failureText(all.error, tr) })}
+          showReason={false}
+          failure={all.error}
+          source="activity feed"
+          onRetry={() => void reloadEntry(container, allActivityProvider)}
+        />
       </View>
     );
   } else if (all.status === 'pending') {
@@ -162,7 +192,13 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         ItemSeparatorComponent={Divider}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+        ListEmptyComponent={ActivityEmptyState}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 16, flexGrow: 1 }}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />
+          )
+        }
         testID="all-activity-list"
       />
     );
@@ -170,7 +206,12 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]}>
-      <TopBar title={tr('All activity')} onBack={() => router.pop()} />
+      <TopBar
+        title={tr('All activity')}
+        onBack={() => router.pop()}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+      />
       {body}
       {sheet.element}
     </View>
@@ -182,10 +223,15 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
   row: { paddingVertical: 14 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 },
-  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  chip: {
+    maxWidth: '100%',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.05)',
+  },
   mono: { fontFamily: 'monospace' },
 });

@@ -1,43 +1,94 @@
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useLocalizations } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { formatMoney, type MoneyStyle } from '@/ui/formatters/money';
+import type { LanguageCode } from '@/l10n/app_localizations';
 
-import { ActivityDirection } from '../data/activity_models';
+import { ActivityDirection, ActivityStatus } from '../data/activity_models';
 
 /** Material green 600: money that came in. */
 const CREDIT_GREEN = '#43A047';
 
-/** "+$400" / "-$150" (or with `decimals` places); "--" when no money moved or none is known. */
-export function signedUsd(
+/** How an amount is drawn: only money that really moved is signed and coloured. */
+export type AmountTone = 'credit' | 'debit' | 'muted';
+
+export interface ActivityAmount {
+  text: string;
+  tone: AmountTone;
+  /** Rejected: the money never moved, so the amount is struck through. */
+  struck: boolean;
+}
+
+/**
+ * The amount of an activity as the lists and the sheet show it.
+ * - No money moved (identity check) or no amount known: "--", muted.
+ * - Approved: "+" and green for a credit, "-" for a debit.
+ * - Pending: a credit has not reached the balance yet, so it carries no "+" and is muted; a
+ *   pending withdrawal is already held from the balance, so it keeps its "-", muted.
+ * - Rejected: no sign, muted and struck through.
+ * The status pill beside it names the state in words.
+ */
+export function activityAmount(
   amount: number | undefined,
   direction: ActivityDirection,
-  decimals: number,
-): string {
-  if (direction === ActivityDirection.neutral || amount === undefined) return '--';
-  const sign = direction === ActivityDirection.credit ? '+' : '-';
-  return `${sign}$${amount.toFixed(decimals)}`;
+  status: ActivityStatus,
+  style: MoneyStyle,
+  language: LanguageCode,
+): ActivityAmount {
+  if (direction === ActivityDirection.neutral || amount === undefined || !Number.isFinite(amount)) {
+    return { text: '--', tone: 'muted', struck: false };
+  }
+  const magnitude = Math.abs(amount);
+  const debit = direction === ActivityDirection.debit;
+  const format = (value: number, signed: boolean) => formatMoney(value, 'USD', { style, signed, language });
+  switch (status) {
+    case ActivityStatus.approved:
+      return {
+        text: format(debit ? -magnitude : magnitude, true),
+        tone: debit ? 'debit' : 'credit',
+        struck: false,
+      };
+    case ActivityStatus.pending:
+      return { text: format(debit ? -magnitude : magnitude, false), tone: 'muted', struck: false };
+    default:
+      return { text: format(magnitude, false), tone: 'muted', struck: true };
+  }
 }
 
 export interface AmountTextProps {
   amount: number | undefined;
   direction: ActivityDirection;
-  /** Whole dollars in the lists; the details sheet shows cents. */
-  decimals?: number;
+  status: ActivityStatus;
+  /** Lists drop ".00" from whole dollars; the details sheet always shows cents. */
+  style?: MoneyStyle;
 }
 
-/** The signed dollar amount: green for credits, plain for debits, muted "--" otherwise. */
-export function AmountText({ amount, direction, decimals = 0 }: AmountTextProps) {
+/** The activity's dollar amount, drawn by its tone. */
+export function AmountText({ amount, direction, status, style = 'list' }: AmountTextProps) {
   const theme = useAppTheme();
-  const text = signedUsd(amount, direction, decimals);
+  const { languageCode } = useLocalizations();
+  const { text, tone, struck } = activityAmount(amount, direction, status, style, languageCode);
   const color =
-    text === '--'
-      ? theme.colors.onSurfaceVariant
-      : direction === ActivityDirection.credit
-        ? CREDIT_GREEN
-        : theme.colors.onSurface;
+    tone === 'credit'
+      ? CREDIT_GREEN
+      : tone === 'debit'
+        ? theme.colors.onSurface
+        : theme.colors.onSurfaceVariant;
   return (
-    <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), { color }]}>
+    <Text
+      testID="activity-amount"
+      style={[
+        theme.fonts.titleMedium,
+        fontWithWeight(theme.fonts.titleMedium, '700'),
+        { color },
+        struck ? styles.struck : null,
+      ]}
+    >
       {text}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({ struck: { textDecorationLine: 'line-through' } });

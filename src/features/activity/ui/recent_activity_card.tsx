@@ -1,16 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAsyncEntry } from '@/core/container/react';
+import { useAsyncEntry, useContainer } from '@/core/container/react';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
+import { KFailure } from '@/ui/components/k_failure';
 import { textAlignStart } from '@/ui/layout/direction';
+import { reloadEntry } from '@/ui/reload';
 
 import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
 import { recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
 import { activityTypeLabel } from './activity_labels';
+import { ActivityEmptyState } from './activity_empty_state';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
 
@@ -39,7 +42,7 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
             {formatMockTimestamp(item.timestamp)}
           </Text>
         </View>
-        <AmountText amount={item.amountUsd} direction={item.direction} />
+        <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
         <StatusPill status={item.status} />
         <Button mode="text" compact onPress={openDetails}>
           {tr('Details')}
@@ -53,13 +56,23 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
 export function RecentActivityCard({ onViewAll }: { onViewAll: () => void }) {
   const theme = useAppTheme();
   const tr = useTr();
+  const container = useContainer();
   const recent = useAsyncEntry(recentActivityProvider);
   const sheet = useActivityDetailsSheet();
 
   let body;
   if (recent.status === 'error')
-    body = <Text style={theme.fonts.bodyMedium}>{tr('Failed to load activity')}</Text>;
+    body = (
+      <KFailure
+        compact
+        title={tr('Failed to load activity')}
+        failure={recent.error}
+        source="recent activity"
+        onRetry={() => void reloadEntry(container, recentActivityProvider)}
+      />
+    );
   else if (recent.status === 'pending') body = <ActivityIndicator style={styles.spinner} />;
+  else if (recent.data.length === 0) body = <ActivityEmptyState compact />;
   else {
     body = recent.data
       .slice(0, RECENT_ITEMS_SHOWN)

@@ -10,7 +10,7 @@ import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
-import { KInput, type Validator } from '@/ui/components/k_input';
+import { InputLimits, KInput, type Validator } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
 import {
@@ -98,6 +98,7 @@ export function SignupPage() {
       value={value}
       onChangeText={onChange}
       validator={required}
+      maxLength={InputLimits.name}
       autoCapitalize="words"
       style={sideBySide ? styles.column : undefined}
     />

@@ -7,7 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,20 +18,19 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { AppLocation } from '@/core/navigation/routes';
 import { LinearGradient } from '@/core/platform/linear_gradient';
 import { recentActivityProvider } from '@/features/activity';
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KCard } from '@/ui/components/k_card';
+import { KFailure } from '@/ui/components/k_failure';
+import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
+import { formatMoney, formatRate } from '@/ui/formatters/money';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { reloadEntry } from '@/ui/reload';
 
 import { userOverviewProvider } from '../logic/dashboard_provider';
-
-/** 264000 → "264,000": grouping by thousands with a comma, the same on every device. */
-export function groupThousands(amount: number): string {
-  return String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
 
 export interface DashboardPageProps {
   /** The recent activity card; the dashboard hands it the "View all" action. */
@@ -44,17 +43,26 @@ function Centre({ children }: { children: ReactNode }) {
 }
 
 /**
- * The home screen. Spinner while the first load (and its retries) runs, the failure text once
- * it failed for good, else the content, which stays in place while a refresh runs.
+ * The home screen. Spinner while the first load (and its retries) runs, the failure with "Retry"
+ * once it failed for good, else the content, which stays in place while a refresh runs.
  */
 export function DashboardPage({ RecentActivity }: DashboardPageProps) {
   const tr = useTr();
-  const theme = useAppTheme();
+  const container = useContainer();
   const overview = useAsyncEntry(userOverviewProvider);
   if (overview.status === 'error') {
     return (
       <Centre>
-        <Text style={theme.fonts.bodyLarge}>{tr('Failed to load dashboard')}</Text>
+        <KFailure
+          title={tr('Failed to load dashboard')}
+          failure={overview.error}
+          source="dashboard overview"
+          onRetry={() => {
+            // The recent list most likely failed alike; both start again.
+            void reloadEntry(container, userOverviewProvider);
+            void reloadEntry(container, recentActivityProvider);
+          }}
+        />
       </Centre>
     );
   }
@@ -76,6 +84,7 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
   const router = useEntry(appRouterProvider);
   const api = useEntry(kestovaApiProvider);
   const start = textAlignStart(useTextDirection());
+  const { languageCode } = useLocalizations();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(false);
 
@@ -105,6 +114,10 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
           <KestovaLogoIcon />
         </View>
         <View style={styles.grow} />
+        {/* Pull to refresh does nothing in a browser; the web gets a button instead. */}
+        {Platform.OS === 'web' ? (
+          <WebRefreshButton refreshing={refreshing} onRefresh={handleRefresh} testID="dashboard-refresh" />
+        ) : null}
         <IconButton
           icon="bell-outline"
           iconColor={theme.app.appBar.foregroundColor}
@@ -167,11 +180,8 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
                 <Icon source="swap-horizontal" size={24} color={theme.colors.onPrimary} />
               </View>
               <View style={styles.grow}>
-                <StartText
-                  latin
-                  style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700')]}
-                >
-                  {`100 USD = ${api.iqdPer100Usd} IQD`}
+                <StartText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700')]}>
+                  {formatRate(api.iqdPer100Usd, languageCode)}
                 </StartText>
                 <StartText style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }]}>
                   {tr('Fixed promotional rate. Updated daily at 09:00 Baghdad time.')}
@@ -191,38 +201,60 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
 
 /**
  * A text aligned to the start side of the reading direction. `latin` keeps a text of Latin
- * letters, digits and signs in left-to-right order inside an Arabic layout ("~$200.00 USD").
+ * letters, digits and signs in left-to-right order inside an Arabic layout ("**** 4242").
  */
 function StartText({
   style,
   latin = false,
+  testID,
   children,
 }: {
   style: ComponentProps<typeof Text>['style'];
   latin?: boolean;
+  testID?: string;
   children: string;
 }) {
   const direction = useTextDirection();
-  return <Text style={[style, textAlignStart(direction), latin ? styles.latin : null]}>{children}</Text>;
+  return (
+    <Text style={[style, textAlignStart(direction), latin ? styles.latin : null]} testID={testID}>
+      {children}
+    </Text>
+  );
 }
 
 function BalanceBlock({ overview }: { overview: UserOverview }) {
   const theme = useAppTheme();
   const tr = useTr();
+  const { languageCode } = useLocalizations();
+  const iqd = formatMoney(overview.balanceIqd, 'IQD', { language: languageCode });
   return (
     <View style={styles.balance}>
       <StartText style={[theme.fonts.bodyLarge, { color: theme.app.textColors.bodyLarge }]}>
         {tr('Your balance')}
       </StartText>
+      <StartText style={[balanceFont(iqd, theme), wrapLongWords]} testID="balance-iqd">
+        {iqd}
+      </StartText>
       <StartText
-        latin
-        style={theme.fonts.displayLarge}
-      >{`IQD ${groupThousands(overview.balanceIqd)}`}</StartText>
-      <StartText latin style={[theme.fonts.titleMedium, { color: theme.app.textColors.bodyLarge }]}>
-        {`~$${overview.balanceUsd.toFixed(2)} USD`}
+        style={[theme.fonts.titleMedium, { color: theme.app.textColors.bodyLarge }]}
+        testID="balance-usd"
+      >
+        {formatMoney(overview.balanceUsd, 'USD', { language: languageCode, approximate: true })}
       </StartText>
     </View>
   );
+}
+
+/**
+ * The balance never splits between lines, so a long one takes a smaller display size rather than
+ * running past a phone's edge (11 characters, "IQD 264,000", fit the largest at 320 wide).
+ */
+function balanceFont(text: string, theme: ReturnType<typeof useAppTheme>) {
+  // The direction marks of an Arabic amount take no room.
+  const length = text.replace(/[\u200E\u200F\u2066-\u2069]/g, '').length;
+  if (length <= 11) return theme.fonts.displayLarge;
+  if (length <= 15) return theme.fonts.displayMedium;
+  return theme.fonts.displaySmall;
 }
 
 /** The teaser of the payment card that is not available yet; it has no action. */

@@ -37,6 +37,22 @@ describe('KButton', () => {
     if (look === 'plain') expect(frame).toHaveStyle({ backgroundColor: theme.colors.surface });
   });
 
+  it.each([
+    ['primary', { primary: true }],
+    ['outlined', { outlined: true }],
+    ['plain', {}],
+  ] as const)('the %s look without an action looks disabled', async (_, look) => {
+    await renderWithUi(<KButton label="Resend in 119s" {...look} testID="frame" />);
+    expect(screen.queryByTestId('k-button-gradient')).not.toBeOnTheScreen();
+    expect(screen.getByText('Resend in 119s')).toHaveStyle({ color: theme.colors.onSurfaceDisabled });
+    expect(screen.getByText('Resend in 119s')).not.toHaveStyle({ color: '#FFFFFF' });
+    if ('primary' in look) {
+      expect(screen.getByTestId('frame')).toHaveStyle({
+        backgroundColor: withOpacity(theme.colors.onSurface, 0.12),
+      });
+    }
+  });
+
   it('runs its action on a tap, and without one is inert', async () => {
     const onPress = jest.fn();
     await renderWithUi(

@@ -1,11 +1,11 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithUi } from '@/ui/test_utils';
 
 import { KButton } from '../k_button';
 import { KForm, useKForm } from '../k_form';
-import { KInput, type InputFilter } from '../k_input';
+import { InputLimits, KInput, type InputFilter } from '../k_input';
 
 const required = (text: string) => (text.trim() ? null : 'Required');
 const email = (text: string) => (text.includes('@') ? null : 'Email looks invalid');
@@ -76,5 +76,24 @@ describe('KInput', () => {
     for (const [name, value] of Object.entries(expected)) {
       expect(screen.getByLabelText('PIN')).toHaveProp(name, value);
     }
+  });
+
+  it.each([
+    ['an e-mail field', { keyboardType: 'email-address' as const }, InputLimits.email],
+    ['a name field', { maxLength: InputLimits.name }, 48],
+  ])('%s keeps at most its limit, also from a paste', async (_, props, limit) => {
+    const onChangeText = jest.fn();
+    await renderWithUi(<KInput label="Field" onChangeText={onChangeText} {...props} />);
+    const field = screen.getByLabelText('Field');
+    expect(field).toHaveProp('maxLength', limit);
+    fireEvent.changeText(field, 'x'.repeat(300));
+    expect(onChangeText).toHaveBeenLastCalledWith('x'.repeat(limit));
+  });
+
+  it('does not cut a character in two at the limit', async () => {
+    const onChangeText = jest.fn();
+    await renderWithUi(<KInput label="Field" maxLength={3} onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByLabelText('Field'), 'ab😀c');
+    expect(onChangeText).toHaveBeenLastCalledWith('ab');
   });
 });

@@ -1,9 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { AppTheme } from '@/theme/app_theme';
 import { renderWithUi } from '@/ui/test_utils';
 
 import { KButton } from '../k_button';
-import { TOAST_DURATION_MS, ToastIcons, useToast } from '../k_toast';
+import { KToast, TOAST_DURATION_MS, ToastIcons, useToast } from '../k_toast';
 
 // Each button shows its own toast, as a screen's action would.
 const TOASTS = [
@@ -48,5 +49,19 @@ describe('KToast.show', () => {
     await show('Support chat will be available soon.');
     await press('Dismiss');
     expect(screen.queryByText('Support chat will be available soon.')).not.toBeOnTheScreen();
+  });
+});
+
+describe('KToast looks', () => {
+  const theme = AppTheme.light;
+
+  it.each([
+    [ToastIcons.error, theme.colors.errorContainer, theme.colors.onErrorContainer],
+    [ToastIcons.success, theme.colors.surface, theme.colors.onSurface],
+    [undefined, theme.colors.surface, theme.colors.onSurface],
+  ])('with the icon %p draws on %s with text in %s', async (icon, background, text) => {
+    await renderWithUi(<KToast message="Login failed" icon={icon} onDismiss={() => undefined} />);
+    expect(screen.getByTestId(/^toast/)).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('Login failed')).toHaveStyle({ color: text });
   });
 });

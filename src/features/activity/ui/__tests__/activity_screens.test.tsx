@@ -1,5 +1,6 @@
 import { act, getDefaultNormalizer, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { ActivityEntry } from '@/core/api/records';
 import { AppLocalizations } from '@/l10n/app_localizations';
@@ -75,6 +76,33 @@ describe('RecentActivityCard', () => {
     ).toBeOnTheScreen();
   });
 
+  it.each(['en', 'ar'] as const)('in %s says so when there is no activity yet', async (language) => {
+    const { container } = await activityTestContainer(scriptedApi(overviewWith([])));
+    await renderWithUi(<RecentActivityCard onViewAll={() => undefined} />, { container, language });
+    const l10n = new AppLocalizations(language);
+    expect(await screen.findByText(l10n.tr('No activity yet'))).toBeOnTheScreen();
+  });
+
+  it('draws a rejected or pending deposit muted, and only an approved one green', async () => {
+    const feed = [
+      entry({ id: 'DEP-A', amountUsd: 10 }),
+      entry({ id: 'DEP-P', status: 'pending', amountUsd: 10 }),
+      entry({ id: 'DEP-R', status: 'rejected', amountUsd: 10 }),
+    ];
+    const { container } = await activityTestContainer(scriptedApi(overviewWith(feed)));
+    await renderWithUi(<RecentActivityCard onViewAll={() => undefined} />, { container });
+    const amountOf = async (id: string) =>
+      within(await screen.findByTestId(`recent-activity-${id}`)).getByTestId('activity-amount');
+    expect(await amountOf('DEP-A')).toHaveTextContent('+$10');
+    expect(await amountOf('DEP-A')).toHaveStyle({ color: '#43A047' });
+    for (const id of ['DEP-P', 'DEP-R']) {
+      expect(await amountOf(id)).toHaveTextContent('$10', { exact: true });
+      expect(await amountOf(id)).not.toHaveStyle({ color: '#43A047' });
+    }
+    expect(await amountOf('DEP-R')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(screen.getByTestId('recent-activity-DEP-R')).getByText('Rejected')).toBeOnTheScreen();
+  });
+
   it('runs its "View all" action', async () => {
     const onViewAll = jest.fn();
     const { container } = await activityTestContainer();
@@ -99,18 +127,23 @@ describe('AllActivityPage', () => {
 
     const withdrawal = within(rowOf('TX-201'));
     expect(withdrawal.getByText('-$150')).toBeOnTheScreen();
-    expect(withdrawal.getByText('USDT-TRC20')).toBeOnTheScreen();
+    expect(withdrawal.getByText('USDT - TRC20')).toBeOnTheScreen();
     expect(withdrawal.queryByText('Method:', { exact: false })).not.toBeOnTheScreen();
     expect(withdrawal.getByText('Txn ID:', { exact: false })).toBeOnTheScreen();
   });
 
   it.each([
-    ['DEP-1', '+$400', '+$400.00', { present: ['Deposit details', 'Method', 'tib'], absent: ['Network'] }],
+    [
+      'DEP-1',
+      '+$400',
+      '+$400.00',
+      { present: ['Deposit details', 'Method', 'Taif Islamic Bank'], absent: ['Network', 'tib'] },
+    ],
     [
       'WD-1',
       '-$150',
       '-$150.00',
-      { present: ['Withdrawal details', 'Network', 'trc20'], absent: ['Method'] },
+      { present: ['Withdrawal details', 'Network', 'USDT - TRC20'], absent: ['Method', 'trc20'] },
     ],
     ['KYC-1', '--', '--', { present: ['KYC details', 'Rejected'], absent: ['Method', 'Network'] }],
   ])('row and sheet of %s: %s in the list, %s in the sheet', async (id, listAmount, sheetAmount, rows) => {
@@ -217,6 +250,44 @@ describe('AllActivityPage', () => {
     expect(calls.overview).toBe(1);
   });
 
+  it('shows "No activity yet" for an empty feed', async () => {
+    await renderPage(undefined, scriptedApi({ fetchActivityFeed: async () => [] }));
+    expect(await screen.findByText('No activity yet')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en', 'superqi', 'bep20', 'SuperQi', 'USDT - BEP20'],
+    ['ar', 'superqi', 'bep20', 'محفظة SuperQi', 'USDT - BEP20'],
+    ['ar', 'TIB', 'TRC20', 'مصرف الطيف الإسلامي', 'USDT - TRC20'],
+    ['en', 'Cash office', 'tron', 'Cash office', 'tron'],
+  ] as const)(
+    'in %s names the channel %j and network %j',
+    async (language, method, network, shownMethod, shownNetwork) => {
+      const feed = [entry({ id: 'DEP-1', method, network })];
+      await renderPage('DEP-1', scriptedApi({ fetchActivityFeed: async () => feed }), language);
+      const row = within(await screen.findByTestId('activity-row-DEP-1'));
+      expect(row.getByText(shownMethod)).toBeOnTheScreen();
+      expect(row.getByText(shownNetwork)).toBeOnTheScreen();
+      const details = within(await screen.findByTestId('activity-details-sheet'));
+      expect(details.getByText(shownMethod)).toBeOnTheScreen();
+      expect(details.getByText(shownNetwork)).toBeOnTheScreen();
+    },
+  );
+
+  it('pulling the list down fetches it again', async () => {
+    let calls = 0;
+    await renderPage(
+      undefined,
+      scriptedApi({ fetchActivityFeed: async () => [entry({ id: `DEP-${++calls}` })] }),
+    );
+    // The page fetches anew once it is shown.
+    await screen.findByTestId('activity-row-DEP-2');
+    const control = () => screen.getByTestId('all-activity-list').props.refreshControl;
+    await act(async () => control().props.onRefresh());
+    expect(await screen.findByTestId('activity-row-DEP-3')).toBeOnTheScreen();
+    expect(control().props.refreshing).toBe(false);
+  });
+
   it('goes back with the back arrow', async () => {
     const { navigation } = await renderPage();
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -230,18 +301,57 @@ describe('failures after the automatic retries', () => {
 
   const failing = () => Promise.reject(new Error('backend down'));
 
-  it('the page shows "Failed to load: {error}" only after the last retry', async () => {
+  it('the page shows "Failed to load: {error}" in its own words only after the last retry', async () => {
     await renderPage(undefined, scriptedApi({ fetchActivityFeed: failing }));
     await act(async () => jest.advanceTimersByTimeAsync(38_000));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTimeAsync(1_000));
-    expect(screen.getByText('Failed to load: backend down')).toBeOnTheScreen();
+    expect(screen.getByText('Failed to load: Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('backend down', { exact: false })).not.toBeOnTheScreen();
   });
 
-  it('the card shows "Failed to load activity"', async () => {
-    const { container } = await activityTestContainer(scriptedApi({ fetchUserOverview: failing }));
+  it('"Retry" on the page loads the list again, with the spinner while it runs', async () => {
+    let calls = 0;
+    const api = scriptedApi({
+      fetchActivityFeed: async () => {
+        if (++calls <= 11) throw new ApiException(500, 'http_error', 'Network Error');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return [entry({ id: 'DEP-7' })];
+      },
+    });
+    await renderPage(undefined, api, 'ar');
+    await act(async () => jest.advanceTimersByTimeAsync(40_000));
+    const arabic = new AppLocalizations('ar');
+    const failed = arabic.tr('Failed to load: {error}', undefined, {
+      error: arabic.tr('No connection. Check your internet and try again.'),
+    });
+    expect(screen.getByText(failed)).toBeOnTheScreen();
+    expect(calls).toBe(11);
+
+    await userEvent.press(screen.getByRole('button', { name: arabic.tr('general_retry', 'Retry') }));
+    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
+    expect(await screen.findByTestId('activity-row-DEP-7')).toBeOnTheScreen();
+    expect(calls).toBe(12);
+  });
+
+  it('the card shows "Failed to load activity" with "Retry"', async () => {
+    let down = true;
+    const { container } = await activityTestContainer(
+      scriptedApi({
+        fetchUserOverview: async () => {
+          if (down) throw new ApiException(503, 'http_503', 'Service Unavailable');
+          return { balanceIqd: 0, balanceUsd: 0, kycStatus: 'pending', recentActivity: [entry()] };
+        },
+      }),
+    );
     await renderWithUi(<RecentActivityCard onViewAll={() => undefined} />, { container });
     await act(async () => jest.advanceTimersByTimeAsync(40_000));
     expect(screen.getByText('Failed to load activity')).toBeOnTheScreen();
+    expect(screen.getByText('The server had a problem. Please try again shortly.')).toBeOnTheScreen();
+
+    down = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('recent-activity-DEP-1')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to load activity')).not.toBeOnTheScreen();
   });
 });

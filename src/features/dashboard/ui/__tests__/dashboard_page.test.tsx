@@ -1,8 +1,11 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import DashboardRoute from '@/app/dashboard';
+import { ApiException } from '@/core/api/api_exception';
 import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
 import type { UserOverview } from '@/core/api/records';
+import { AppTheme } from '@/theme/app_theme';
+import { formatMoney } from '@/ui/formatters/money';
 import { renderWithUi } from '@/ui/test_utils';
 
 import type { Override } from '@/core/container/container';
@@ -15,7 +18,6 @@ import {
 } from '@/main/test_container';
 
 import { userOverviewProvider } from '../../logic/dashboard_provider';
-import { groupThousands } from '../dashboard_page';
 
 const overview = (fields: Partial<UserOverview> = {}): UserOverview => ({
   balanceIqd: 264000,
@@ -50,17 +52,6 @@ async function pullToRefresh(): Promise<{ done: Promise<void> }> {
 
 const refreshing = () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.refreshing;
 
-it.each([
-  [0, '0'],
-  [999, '999'],
-  [1000, '1,000'],
-  [264000, '264,000'],
-  [1234567, '1,234,567'],
-  [-5000, '-5,000'],
-])('groups %p as %j', (amount, text) => {
-  expect(groupThousands(amount)).toBe(text);
-});
-
 describe('dashboard content', () => {
   it('shows the balances, the rate and the three recent items in mock mode', async () => {
     await renderDashboard();
@@ -91,6 +82,26 @@ describe('dashboard content', () => {
     expect(navigation).toEqual([`push ${location}`]);
   });
 
+  it.each([
+    ['en', 264000, 'displayLarge'],
+    ['ar', 264000, 'displayLarge'],
+    ['en', 12345678, 'displayMedium'],
+    ['ar', 1234567890, 'displaySmall'],
+  ] as const)(
+    'in %s a balance of %p IQD takes the %s size, so it stays on one line',
+    async (language, iqd, size) => {
+      const container = await createTestContainer({
+        api: scriptedApi({ fetchUserOverview: async () => overview({ balanceIqd: iqd }) }),
+        router: recordingRouter().router,
+        config: { apiMode: 'http' },
+      });
+      await renderWithUi(<DashboardRoute />, { container, language });
+      expect(await screen.findByTestId('balance-iqd')).toHaveStyle({
+        fontSize: AppTheme.light.fonts[size].fontSize,
+      });
+    },
+  );
+
   it('shows reloaded balances after the overview was invalidated', async () => {
     let iqd = 264000;
     const { container } = await renderDashboard(
@@ -117,9 +128,48 @@ describe('dashboard states', () => {
 
     await act(async () => jest.advanceTimersByTimeAsync(1_000));
     expect(screen.getByText('Failed to load dashboard')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+    // "Retry" is the way forward, and the only control.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Retry']);
   });
+
+  it.each([
+    ['en', 'Failed to load dashboard', 'No connection. Check your internet and try again.'],
+    ['ar', 'تعذّر تحميل الرئيسية', 'لا يوجد اتصال. تحقّق من الإنترنت وحاول مرة أخرى.'],
+  ] as const)(
+    'in %s names a failure in its own words; "Retry" loads the dashboard again',
+    async (language, title, reason) => {
+      let down = true;
+      const api = scriptedApi({
+        fetchUserOverview: async () => {
+          if (down) throw new ApiException(500, 'http_error', 'Network Error');
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return overview();
+        },
+      });
+      const container = await createTestContainer({
+        api,
+        router: recordingRouter().router,
+        config: { apiMode: 'http' },
+      });
+      await renderWithUi(<DashboardRoute />, { container, language });
+      await act(async () => jest.advanceTimersByTimeAsync(40_000));
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(reason)).toBeOnTheScreen();
+      expect(screen.queryByText('Network Error', { exact: false })).not.toBeOnTheScreen();
+
+      down = false;
+      await userEvent.press(
+        screen.getByRole('button', { name: language === 'ar' ? 'إعادة المحاولة' : 'Retry' }),
+      );
+      expect(await screen.findByTestId('dashboard-loading')).toBeOnTheScreen();
+      expect(await screen.findByTestId('balance-iqd')).toHaveTextContent(
+        formatMoney(264000, 'IQD', { language }),
+        { normalizer: (text) => text },
+      );
+    },
+  );
 
   it('recovers from a failure in the first attempts without showing it', async () => {
     let calls = 0;

@@ -1,0 +1,69 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakePlatformServices, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import type { LanguageCode } from '@/l10n/app_localizations';
+
+import { main } from '../bootstrap';
+import { StartupErrorScreen } from '../startup_error_screen';
+import { useStartup } from '../use_startup';
+
+/** A preferences store whose first opening fails, as a corrupt or locked store would. */
+class FailingOnceBackend extends MemoryPreferencesBackend {
+  failures = 1;
+  override async readAll(): Promise<[string, string][]> {
+    if (this.failures-- > 0) throw new Error('storage unavailable');
+    return super.readAll();
+  }
+}
+
+/** The root's choice between the three start-up states. */
+function Root({ start, language }: { start: () => ReturnType<typeof main>; language: LanguageCode }) {
+  const startup = useStartup(start);
+  if (startup.status === 'failed') return <StartupErrorScreen language={language} onRetry={startup.retry} />;
+  if (startup.status === 'ready') return <Text>started</Text>;
+  return null;
+}
+
+function startWith(preferencesBackend: MemoryPreferencesBackend) {
+  return () =>
+    main({
+      preferencesBackend,
+      secureStore: new MemorySecureStore(),
+      platform: fakePlatformServices(),
+      config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
+    });
+}
+
+describe('a start-up step that throws', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['en', 'Kestova could not start', 'Retry'],
+    ['ar', 'تعذّر تشغيل كستوفا', 'إعادة المحاولة'],
+  ] as const)(
+    'in %s shows the start-up error screen; "Retry" runs start-up again',
+    async (language, title, retry) => {
+      const backend = new FailingOnceBackend();
+      await render(<Root start={startWith(backend)} language={language} />);
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(screen.getByTestId('startup-error')).toBeOnTheScreen();
+      expect(console.warn).toHaveBeenCalledWith('Start-up failed:', expect.any(Error));
+
+      await userEvent.press(screen.getByRole('button', { name: retry }));
+      expect(await screen.findByText('started')).toBeOnTheScreen();
+      expect(screen.queryByTestId('startup-error')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('keeps failing visibly while the step keeps throwing', async () => {
+    const backend = new FailingOnceBackend();
+    backend.failures = 2;
+    await render(<Root start={startWith(backend)} language="en" />);
+    await userEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Kestova could not start')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('started')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Icon, PaperProvider, Text } from 'react-native-paper';
+
+import {
+  LocalizationScope,
+  textDirectionOf,
+  useTextDirection,
+  useTr,
+  type LanguageCode,
+} from '@/l10n/app_localizations';
+import { AppTheme, useAppTheme } from '@/theme/app_theme';
+import { KButton } from '@/ui/components/k_button';
+import { textAlignCentre } from '@/ui/layout/direction';
+
+function Content({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const centred = textAlignCentre(useTextDirection());
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]} testID="startup-error">
+      <View style={styles.column}>
+        {/* Decorative: the text says it all. */}
+        <View aria-hidden>
+          <Icon source="alert-circle-outline" size={48} color={theme.colors.error} />
+        </View>
+        <Text accessibilityRole="header" style={[theme.fonts.titleLarge, centred]}>
+          {tr('Kestova could not start')}
+        </Text>
+        <Text style={[theme.fonts.bodyMedium, centred, { color: theme.colors.onSurfaceVariant }]}>
+          {tr('Something went wrong while the app was starting. Please try again.')}
+        </Text>
+        <KButton primary label={tr('general_retry', 'Retry')} onPress={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Shown when a start-up step threw. No container exists yet, so it stands on its own: the
+ * device's language and the system's light or dark look.
+ */
+export function StartupErrorScreen({ language, onRetry }: { language: LanguageCode; onRetry: () => void }) {
+  const dark = useColorScheme() === 'dark';
+  return (
+    <LocalizationScope language={language}>
+      <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+        <View style={[styles.root, { direction: textDirectionOf(language) }]}>
+          <Content onRetry={onRetry} />
+        </View>
+      </PaperProvider>
+    </LocalizationScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 16 },
+});

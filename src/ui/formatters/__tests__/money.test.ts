@@ -1,0 +1,67 @@
+import { formatMoney, formatRate, groupDigits, type Currency, type MoneyOptions } from '../money';
+
+// Shown on screen as plain spaces; written out here so the tables say exactly what is drawn.
+const NBSP = '\u00A0';
+const RLM = '\u200F';
+/** An Arabic amount: the signed number isolated left to right, then the currency. */
+const ar = (number: string, code: string) => `${RLM}\u2066${number}\u2069${NBSP}${code}`;
+
+type Case = [number, Currency, Omit<MoneyOptions, 'language'>, string, string];
+
+describe('formatMoney', () => {
+  it.each<Case>([
+    // amount, currency, options, English, Arabic
+    [25.5, 'USD', { style: 'list', signed: true }, '+$25.50', ar('+25.50', '$')],
+    [-25.5, 'USD', { style: 'list', signed: true }, '-$25.50', ar('-25.50', '$')],
+    [25, 'USD', { style: 'list', signed: true }, '+$25', ar('+25', '$')],
+    [1000, 'USD', { style: 'list', signed: true }, '+$1,000', ar('+1,000', '$')],
+    [400, 'USD', { style: 'full', signed: true }, '+$400.00', ar('+400.00', '$')],
+    [25.5, 'USD', { style: 'full' }, '$25.50', ar('25.50', '$')],
+    [1000, 'USD', { style: 'full' }, '$1,000.00', ar('1,000.00', '$')],
+    [9974.5, 'USD', { approximate: true }, `~$9,974.50${NBSP}USD`, ar('~9,974.50', 'USD')],
+    [200, 'USD', { approximate: true }, `~$200.00${NBSP}USD`, ar('~200.00', 'USD')],
+    // Cents that round away in a list still leave a whole amount; rounding is half up.
+    [25.004, 'USD', { style: 'list' }, '$25', ar('25', '$')],
+    [1.005, 'USD', { style: 'full' }, '$1.01', ar('1.01', '$')],
+    // An amount that rounds to nothing carries no sign.
+    [-0.004, 'USD', { style: 'full', signed: true }, '$0.00', ar('0.00', '$')],
+    [-0.004, 'USD', { style: 'list', signed: true }, '$0', ar('0', '$')],
+    [0, 'USD', { style: 'list', signed: true }, '$0', ar('0', '$')],
+    // Dinars are whole, in lists and elsewhere.
+    [264000, 'IQD', {}, `IQD${NBSP}264,000`, ar('264,000', 'IQD')],
+    [1234567.6, 'IQD', { style: 'list' }, `IQD${NBSP}1,234,568`, ar('1,234,568', 'IQD')],
+    [13200, 'IQD', { signed: true }, `+IQD${NBSP}13,200`, ar('+13,200', 'IQD')],
+    [-5000, 'IQD', {}, `-IQD${NBSP}5,000`, ar('-5,000', 'IQD')],
+    [0, 'IQD', {}, `IQD${NBSP}0`, ar('0', 'IQD')],
+    // Not a number: the screens' mark for "no amount".
+    [Number.NaN, 'USD', {}, '--', '--'],
+    [Number.POSITIVE_INFINITY, 'IQD', {}, '--', '--'],
+  ])('%p %s %j reads %j in English and %j in Arabic', (amount, currency, options, english, arabic) => {
+    expect(formatMoney(amount, currency, { ...options, language: 'en' })).toBe(english);
+    expect(formatMoney(amount, currency, { ...options, language: 'ar' })).toBe(arabic);
+  });
+
+  it('never leaves a breakable space between a currency code and its amount', () => {
+    for (const language of ['en', 'ar'] as const) {
+      for (const currency of ['IQD', 'USD'] as const) {
+        const text = formatMoney(1234567.89, currency, { language, approximate: currency === 'USD' });
+        expect(text).not.toMatch(/ /);
+      }
+    }
+  });
+});
+
+it.each([
+  [0, '0'],
+  [999, '999'],
+  [1000, '1,000'],
+  [264000, '264,000'],
+  [-5000, '5,000'],
+])('groupDigits(%p) is %j', (amount, text) => {
+  expect(groupDigits(amount)).toBe(text);
+});
+
+it('writes the rate without grouping, left to right in both languages', () => {
+  expect(formatRate(132000, 'en')).toBe(`100${NBSP}USD = 132000${NBSP}IQD`);
+  expect(formatRate(132000, 'ar')).toBe(`${RLM}\u2066100${NBSP}USD = 132000${NBSP}IQD\u2069`);
+});
