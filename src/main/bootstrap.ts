@@ -9,10 +9,14 @@ import { openPreferences } from '@/core/platform/preferences/snapshot';
 import type { PreferencesBackend } from '@/core/platform/preferences/types';
 import { createSecureStore } from '@/core/platform/secure_store';
 import type { SecureStore } from '@/core/platform/secure_store/types';
+import { NotificationService } from '@/core/notifications/notifications_service';
 import { ACCESS_TOKEN_KEY } from '@/features/auth';
+import { kycNoticesProvider } from '@/features/kyc';
 
 import { featureBindings } from './app_wiring';
+import { installDevHooks } from './dev_hooks';
 import { applyStoredDisplaySettings } from './display_settings';
+import { startNotificationEntry } from './notification_entry';
 
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;
@@ -47,9 +51,18 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     initialAccessToken,
     platform: deps.platform,
     config: deps.config,
-    overrides: featureBindings(),
+    overrides: [
+      ...featureBindings(),
+      // The KYC wizard's notices go to the one notification service of the process.
+      [kycNoticesProvider, NotificationService.I],
+    ],
   });
   const router = container.read(appRouterProvider);
+  const notifications = await startNotificationEntry(container, router);
   await applyStoredDisplaySettings(container);
+  // Normally done by now: the launch payload runs while the settings load.
+  await notifications.launchHandled;
+  notifications.started();
+  installDevHooks(deps.config);
   return { container, router };
 }

@@ -6,7 +6,9 @@ import { FakeFileAccess } from './file_access/fake';
 import { FakeImageCompressor } from './image_compressor/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { createFakeIntroVideo } from './intro_video/fake';
+import { FakeLocalNotifications } from './local_notifications/fake';
 import type { PlatformServices } from './platform_services';
+import { FakePushMessaging } from './push/fake';
 
 export { FakeDevicePlatform } from './device/fake';
 export { FakeDocumentPicker } from './document_picker/fake';
@@ -14,7 +16,9 @@ export { FakeFileAccess } from './file_access/fake';
 export { FakeImageCompressor } from './image_compressor/fake';
 export { FakeImagePicker } from './image_picker/fake';
 export { createFakeIntroVideo, type FakeIntroVideo } from './intro_video/fake';
+export { FakeLocalNotifications } from './local_notifications/fake';
 export { MemoryPreferencesBackend } from './preferences/fake';
+export { FakePushMessaging } from './push/fake';
 export { MemorySecureStore } from './secure_store/fake';
 
 /** Every platform service as a fake; `replace` swaps single services. */
@@ -28,6 +32,7 @@ export function fakePlatformServices(replace: Partial<PlatformServices> = {}): P
     documentPicker: new FakeDocumentPicker(),
     imageCompressor: new FakeImageCompressor(fileAccess),
     fileAccess,
+    notifications: { push: new FakePushMessaging(), local: new FakeLocalNotifications() },
     ...replace,
   };
 }

@@ -13,6 +13,16 @@ import { createImagePicker } from './image_picker';
 import type { ImagePicker } from './image_picker/types';
 import { createIntroVideo } from './intro_video';
 import type { IntroVideo } from './intro_video/types';
+import { createLocalNotifications } from './local_notifications';
+import type { LocalNotifications } from './local_notifications/types';
+import { createPushMessaging } from './push';
+import type { PushMessaging } from './push/types';
+
+/** Push messaging and local notifications, driven together by the notification service. */
+export interface NotificationPlatform {
+  push: PushMessaging;
+  local: LocalNotifications;
+}
 
 export interface PlatformServices {
   /** Locale, app version, outside links. */
@@ -27,6 +37,8 @@ export interface PlatformServices {
   imageCompressor: ImageCompressor;
   /** Reading picked files; the temporary directory. */
   fileAccess: FileAccess;
+  /** Push messages (none on the web) and system notifications. */
+  notifications: NotificationPlatform;
 }
 
 /** The real services of this build (file suffixes pick the web variants). */
@@ -38,5 +50,6 @@ export function createPlatformServices(): PlatformServices {
     documentPicker: createDocumentPicker(),
     imageCompressor: createImageCompressor(),
     fileAccess: createFileAccess(),
+    notifications: { push: createPushMessaging(), local: createLocalNotifications() },
   };
 }
