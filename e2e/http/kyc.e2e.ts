@@ -75,7 +75,9 @@ async function shoot(page: Page, name: string) {
 test('a customer verifies a national ID with three pictures, and an administrator approves it', async ({
   page,
   request,
+  context,
 }) => {
+  await context.grantPermissions(['notifications']);
   const customer = await createCustomer(request);
   await signIn(page, request, customer);
 

@@ -90,6 +90,7 @@ const THEMES = [
       review: 'Review submission',
       submit: 'Submit for review',
       close: 'Close',
+      noticesOff: 'Notifications are disabled. Enable them in system settings to get KYC updates.',
     },
   },
   {
@@ -104,6 +105,7 @@ const THEMES = [
       review: 'Review submission',
       submit: 'Submit for review',
       close: 'Close',
+      noticesOff: 'Notifications are disabled. Enable them in system settings to get KYC updates.',
     },
   },
   {
@@ -118,6 +120,7 @@ const THEMES = [
       review: 'مراجعة الطلب',
       submit: 'إرسال للمراجعة',
       close: 'إغلاق',
+      noticesOff: 'الإشعارات معطّلة. فعّلها من إعدادات النظام لتصلك تحديثات KYC.',
     },
   },
   {
@@ -132,6 +135,7 @@ const THEMES = [
       review: 'مراجعة الطلب',
       submit: 'إرسال للمراجعة',
       close: 'إغلاق',
+      noticesOff: 'الإشعارات معطّلة. فعّلها من إعدادات النظام لتصلك تحديثات KYC.',
     },
   },
 ];
@@ -162,6 +166,8 @@ for (const { name, settings, texts } of THEMES) {
     await shoot(page, `${name}-3-review`);
     await page.getByRole('button', { name: texts.submit }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
+    // The browser was not allowed to show notifications: the wizard says how to turn them on.
+    await expect(page.getByText(texts.noticesOff)).toBeVisible();
     await shoot(page, `${name}-4-dashboard`);
     expect(received.map((r) => [r.contentType, r.authorization])).toEqual([
       ['image/jpeg', undefined],
@@ -246,3 +252,58 @@ for (const { name, settings } of THEMES) {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 }
+
+test.describe('with the notification permission granted', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['notifications']);
+  });
+
+  test('the submitted notice opens the detail screen alone, whose Close leads to the dashboard', async ({
+    page,
+  }) => {
+    // The browser's Notification, wrapped so the journey can click what the app showed.
+    await page.addInitScript(() => {
+      const Real = window.Notification;
+      const w = window as unknown as { shown: Notification[] };
+      w.shown = [];
+      class Recorded extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          w.shown.push(this);
+        }
+      }
+      window.Notification = Recorded as unknown as typeof Notification;
+    });
+    await storeAccessToken(page, MOCK_TOKEN);
+    await fakeStorage(page);
+    await page.goto('/kyc');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await pick(page, 'Add front photo', 'Files (PDF/JPG/PNG)', idFrontJpeg());
+    await pick(page, 'Add back photo', 'Files (PDF/JPG/PNG)', idBackPng());
+    await pick(page, 'Add selfie', 'Files (PDF/JPG/PNG)', selfieJpeg());
+    await page.getByRole('button', { name: 'Review submission' }).click();
+    await page.getByRole('button', { name: 'Submit for review' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    const notices = () =>
+      page.evaluate(() =>
+        (window as unknown as { shown: Notification[] }).shown.map((n) => ({ title: n.title, body: n.body })),
+      );
+    await expect.poll(notices).toHaveLength(1);
+    const [notice] = await notices();
+    expect(notice.title).toBe('KYC submitted');
+    const reviewId = /Review ID (KYC-\w+)$/.exec(notice.body)?.[1];
+    expect(reviewId).toBeDefined();
+    await page.evaluate(() =>
+      (window as unknown as { shown: Notification[] }).shown[0].dispatchEvent(new Event('click')),
+    );
+    await expect(page).toHaveURL(new RegExp(`/kyc/detail\\?rid=${reviewId}&type=national-id&n=3$`));
+    await expect(page.getByTestId('kyc-detail-review-id')).toHaveText(reviewId!);
+    await expect(page.getByText('3 files', { exact: true })).toBeVisible();
+    // Opened by the notice, nothing lies below it: no back arrow, and Close goes home.
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await shoot(page, 'en-light-detail-from-notice');
+    await page.getByTestId('kyc-detail-close').click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+});
