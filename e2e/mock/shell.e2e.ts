@@ -98,7 +98,10 @@ test('pushing a page fades the page below out while the new one fades in, and ba
 test('parses route arguments from the location', async ({ page }) => {
   await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/kyc/detail?rid=R-9&n=abc');
-  await expect(page.getByText('{"rid":"R-9","type":"","n":0}')).toBeVisible({ timeout: 15_000 });
+  // No type reads as a national ID; a count that is not a number reads as 0.
+  await expect(page.getByTestId('kyc-detail-review-id')).toHaveText('R-9', { timeout: 15_000 });
+  await expect(page.getByText('National ID', { exact: true })).toBeVisible();
+  await expect(page.getByText('0 files', { exact: true })).toBeVisible();
   await page.goto('/notifications/latest');
   await expect(page.getByText('{"id":0}')).toBeVisible({ timeout: 15_000 });
 });
