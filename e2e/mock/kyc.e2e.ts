@@ -10,6 +10,7 @@ import {
   selfieJpeg,
   type ChosenFile,
 } from '../helpers/kyc_files';
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 const LIMIT = 10 * 1024 * 1024;
@@ -148,9 +149,12 @@ for (const { name, settings, texts } of THEMES) {
     const received = await fakeStorage(page);
     await page.goto('/kyc');
     await expect(page.getByTestId('kyc-doc-type')).toBeVisible();
+    const theme = name.endsWith('dark') ? 'dark' : 'light';
     await shoot(page, `${name}-1-document`);
+    await expectNoSeriousA11yViolations(page, 'kyc document', { theme });
     await page.getByRole('button', { name: texts.cont }).click();
     await shoot(page, `${name}-2-upload-empty`);
+    await expectNoSeriousA11yViolations(page, 'kyc upload', { theme });
     await pick(page, texts.add, texts.files, idFrontJpeg());
     await expect(page.getByText('id-front.jpg')).toBeVisible();
     await pick(page, texts.back, texts.files, idBackPng());
@@ -158,12 +162,15 @@ for (const { name, settings, texts } of THEMES) {
     await pick(page, texts.selfie, texts.files, selfieJpeg());
     await expect(page.getByText('selfie.jpg')).toBeVisible();
     await shoot(page, `${name}-2-upload-filled`);
+    await expectNoSeriousA11yViolations(page, 'kyc upload (files)', { theme });
     await page.getByTestId('kyc-file-idFront').getByRole('button').click();
     await expect(page.getByRole('img', { name: 'id-front.jpg' })).toBeVisible();
     await shoot(page, `${name}-2-preview`);
+    await expectNoSeriousA11yViolations(page, 'kyc preview', { theme });
     await page.getByRole('button', { name: texts.close, exact: true }).last().click();
     await page.getByRole('button', { name: texts.review }).click();
     await shoot(page, `${name}-3-review`);
+    await expectNoSeriousA11yViolations(page, 'kyc review', { theme });
     await page.getByRole('button', { name: texts.submit }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     // The browser was not allowed to show notifications: the wizard says how to turn them on.
@@ -184,6 +191,11 @@ test('the browser compresses an oversized PNG to JPEG, and the limits hold for P
   const received = await fakeStorage(page);
   await page.goto('/kyc');
   await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Add front photo' }).click();
+  await expect(page.getByTestId('kyc-source-sheet')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'kyc source sheet');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Add front photo' })).toBeEnabled();
 
   const big = largePng(2200, 1700);
   expect(big.buffer.length).toBeGreaterThan(LIMIT);
@@ -225,6 +237,8 @@ test('with no server behind the pre-sign address it says so and stays usable', a
   await pick(page, 'Add front photo', 'Files (PDF/JPG/PNG)', passportPdf());
   await expect(page.getByText('Failed to upload id front: the server could not be reached')).toBeVisible();
   await shoot(page, 'en-light-no-server');
+  // The toast is judged as its own screen, the step once the toast has gone.
+  await expectNoSeriousA11yViolations(page, 'kyc upload');
   await expect(page.getByRole('button', { name: 'Add front photo' })).toBeEnabled();
   // Back to the first step, and the other document type, still work.
   await page.getByRole('button', { name: 'Back' }).last().click();
@@ -248,6 +262,9 @@ for (const { name, settings } of THEMES) {
       page.getByText(name.startsWith('ar') ? '3 ملفات' : '3 files', { exact: true }),
     ).toBeVisible();
     await shoot(page, `${name}-detail`);
+    await expectNoSeriousA11yViolations(page, 'kyc detail', {
+      theme: name.endsWith('dark') ? 'dark' : 'light',
+    });
     await page.getByTestId('kyc-detail-close').click();
     await expect(page).toHaveURL(/\/dashboard$/);
   });

@@ -18,13 +18,16 @@ function shared(theme: AppThemeData) {
 }
 
 export const AppButtons = {
-  /** Filled with the primary colour. */
+  /**
+   * Filled with the brand's deep green: white on the bright primary green reads at about 2.5:1,
+   * below the 4.5:1 a label needs; on the deep green it reads at over 6:1 in both themes.
+   */
   primary(theme: AppThemeData): AppButtonStyle {
     return {
       ...shared(theme),
       mode: 'contained',
-      buttonColor: theme.colors.primary,
-      textColor: theme.colors.onPrimary,
+      buttonColor: theme.colors.secondary,
+      textColor: theme.colors.onSecondary,
     };
   },
   /** A 1-pixel outline, no fill. */
