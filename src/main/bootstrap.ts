@@ -15,6 +15,7 @@ import { kycNoticesProvider } from '@/features/kyc';
 
 import { featureBindings } from './app_wiring';
 import { installDevHooks } from './dev_hooks';
+import { clearKycUploadsOnSignOut } from './kyc_sign_out';
 import { applyStoredDisplaySettings } from './display_settings';
 import { startNotificationEntry } from './notification_entry';
 
@@ -57,6 +58,7 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
       [kycNoticesProvider, NotificationService.I],
     ],
   });
+  clearKycUploadsOnSignOut(container);
   const router = container.read(appRouterProvider);
   const notifications = await startNotificationEntry(container, router);
   await applyStoredDisplaySettings(container);
