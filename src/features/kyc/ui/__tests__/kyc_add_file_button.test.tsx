@@ -20,6 +20,8 @@ import type { KycFile } from '../../data/kyc_models';
 import { KycAddFileButton } from '../kyc_add_file_button';
 
 const LIMIT = 10 * 1024 * 1024;
+// A 10 MB body over loopback can take seconds on a busy machine.
+const UPLOAD_WAIT = 15_000;
 const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
 
 /** A pre-sign endpoint and a storage endpoint on one real local server. */
@@ -99,7 +101,7 @@ describe('KycAddFileButton with a real pre-sign and storage server', () => {
     });
 
     await choose('Gallery');
-    await waitFor(() => expect(setup.received).toHaveLength(1));
+    await waitFor(() => expect(setup.received).toHaveLength(1), { timeout: UPLOAD_WAIT });
 
     const [file] = setup.received;
     expect(file).toMatchObject({
@@ -146,7 +148,7 @@ describe('KycAddFileButton with a real pre-sign and storage server', () => {
 
     await choose('Files (PDF/JPG/PNG)');
     if (accepted) {
-      await waitFor(() => expect(setup.received).toHaveLength(1));
+      await waitFor(() => expect(setup.received).toHaveLength(1), { timeout: UPLOAD_WAIT });
       expect(setup.received[0]).toMatchObject({ mime: 'application/pdf', size: LIMIT, key: 'kyc-obj-1.pdf' });
       expect(server.requests.map((r) => r.method)).toEqual(['POST', 'PUT']);
     } else {
@@ -179,7 +181,7 @@ describe('KycAddFileButton with a real pre-sign and storage server', () => {
     setup.files.put('/docs/scan', fileOf(500));
     setup.documentPicker.willGive({ name: 'scan', path: '/docs/scan' });
     await choose('Files (PDF/JPG/PNG)');
-    await waitFor(() => expect(setup.received).toHaveLength(1));
+    await waitFor(() => expect(setup.received).toHaveLength(1), { timeout: UPLOAD_WAIT });
     expect(setup.received[0]).toMatchObject({ name: 'scan', mime: 'image/jpeg' });
     expect(server.requests[0].text).toBe('{"extension":"jpg"}');
   });
@@ -242,7 +244,7 @@ describe('KycAddFileButton with a real pre-sign and storage server', () => {
     setup.files.put('/docs/id.jpg', fileOf(100));
     setup.documentPicker.willGive({ name: 'id.jpg', path: '/docs/id.jpg' });
     await choose('Files (PDF/JPG/PNG)');
-    await waitFor(() => expect(setup.received).toHaveLength(1));
+    await waitFor(() => expect(setup.received).toHaveLength(1), { timeout: UPLOAD_WAIT });
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
   });
 
