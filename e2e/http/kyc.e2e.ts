@@ -78,6 +78,8 @@ test('a customer verifies a national ID with three pictures, and an administrato
   context,
 }) => {
   await context.grantPermissions(['notifications']);
+  // The inbox's 30 s poll is moved on by the journey's clock.
+  await page.clock.install();
   const customer = await createCustomer(request);
   await signIn(page, request, customer);
 
@@ -120,6 +122,14 @@ test('a customer verifies a national ID with three pictures, and an administrato
   expect(mine[0].documentType).toBe('national-id');
   expect(mine[0].files.map((f) => f.slot).sort()).toEqual(['idBack', 'idFront', 'selfie']);
   await post(request, `/dev/admin/kyc/${mine[0].id}/approve`, {}, admin);
+
+  // The inbox keeps the submission's own entry and, after the next poll, the approval.
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await page.clock.runFor(30_000);
+  await expect(page.getByRole('button', { name: /^KYC approved/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^KYC submitted/ }).first()).toBeVisible();
+  await shoot(page, '5-inbox');
 
   const me = await get<{ kycStatus: string }>(request, '/me', customer.bearer);
   expect(me.kycStatus).toBe('approved');

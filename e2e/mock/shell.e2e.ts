@@ -48,7 +48,10 @@ function sampleOpacities(page: Page, names: [string, string], ms: number) {
     ([[below, above], duration]) =>
       new Promise<[number, number][]>((done) => {
         const effective = (name: string) => {
-          const node = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === name);
+          // A top bar's heading also holds its back arrow's icon glyph.
+          const node = [...document.querySelectorAll('[role="heading"]')].find(
+            (h) => h.textContent?.replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]/gu, '').trim() === name,
+          );
           if (!node) return -1;
           let opacity = 1;
           for (let el: Element | null = node; el; el = el.parentElement) {
@@ -74,27 +77,33 @@ test('pushing a page fades the page below out while the new one fades in, and ba
 }) => {
   await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/settings');
-  await expect(heading(page, '/settings')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Settings', { exact: true })).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
-  await expectNoSeriousA11yViolations(page, 'placeholder');
+  await expectNoSeriousA11yViolations(page, 'settings');
 
-  const opening = sampleOpacities(page, ['/settings', '/deposit'], 900);
-  await page.getByRole('button', { name: '/deposit' }).click();
+  const opening = sampleOpacities(page, ['Settings', 'KYC verification'], 900);
+  await page.getByRole('button', { name: /^KYC status/ }).click();
   const open = await opening;
-  await expect(page).toHaveURL(/\/deposit$/);
+  await expect(page).toHaveURL(/\/kyc$/);
   // Part-way through, both pages are partly visible: the stack animates on the web too.
   expect(open.some(([below, above]) => below > 0.05 && below < 0.95 && above > 0.05 && above < 0.95)).toBe(
     true,
   );
-  await expect(heading(page, '/settings')).toBeHidden();
+  await expect(page.getByText('Settings', { exact: true })).toBeHidden();
+  await expectNoSeriousA11yViolations(page, 'kyc document');
 
-  const closing = sampleOpacities(page, ['/settings', '/deposit'], 800);
+  const closing = sampleOpacities(page, ['Settings', 'KYC verification'], 800);
   await page.getByRole('button', { name: 'Back' }).last().click();
   const closed = await closing;
   expect(closed.some(([below]) => below > 0.05 && below < 0.95)).toBe(true);
   await expect(page).toHaveURL(/\/settings$/);
-  await expect(heading(page, '/settings')).toBeVisible();
-  await expect(heading(page, '/deposit')).toHaveCount(0);
+  await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+  await expect(heading(page, '/kyc')).toHaveCount(0);
+
+  // A page not built yet still stands in with its placeholder.
+  await page.goto('/deposit');
+  await expect(page.getByTestId('route-placeholder')).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'placeholder');
 });
 
 test('parses route arguments from the location', async ({ page }) => {
@@ -104,8 +113,9 @@ test('parses route arguments from the location', async ({ page }) => {
   await expect(page.getByTestId('kyc-detail-review-id')).toHaveText('R-9', { timeout: 15_000 });
   await expect(page.getByText('National ID', { exact: true })).toBeVisible();
   await expect(page.getByText('0 files', { exact: true })).toBeVisible();
+  // Not a whole number: id 0, which names no notification.
   await page.goto('/notifications/latest');
-  await expect(page.getByText('{"id":0}')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Notification unavailable', { exact: true })).toBeVisible({ timeout: 15_000 });
 });
 
 test('an unknown location shows the router error page', async ({ page }) => {

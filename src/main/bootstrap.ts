@@ -9,15 +9,13 @@ import { openPreferences } from '@/core/platform/preferences/snapshot';
 import type { PreferencesBackend } from '@/core/platform/preferences/types';
 import { createSecureStore } from '@/core/platform/secure_store';
 import type { SecureStore } from '@/core/platform/secure_store/types';
-import { NotificationService } from '@/core/notifications/notifications_service';
 import { ACCESS_TOKEN_KEY } from '@/features/auth';
-import { kycNoticesProvider } from '@/features/kyc';
+import { settingsControllerProvider } from '@/features/settings';
 
 import { featureBindings } from './app_wiring';
 import { installDevHooks } from './dev_hooks';
-import { clearKycUploadsOnSignOut } from './kyc_sign_out';
-import { applyStoredDisplaySettings } from './display_settings';
 import { startNotificationEntry } from './notification_entry';
+import { clearUserDataOnSignOut } from './user_data';
 
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;
@@ -52,16 +50,13 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     initialAccessToken,
     platform: deps.platform,
     config: deps.config,
-    overrides: [
-      ...featureBindings(),
-      // The KYC wizard's notices go to the one notification service of the process.
-      [kycNoticesProvider, NotificationService.I],
-    ],
+    overrides: featureBindings(),
   });
-  clearKycUploadsOnSignOut(container);
+  clearUserDataOnSignOut(container);
   const router = container.read(appRouterProvider);
   const notifications = await startNotificationEntry(container, router);
-  await applyStoredDisplaySettings(container);
+  // Awaited before the root: the first frame already has the stored language and theme.
+  await container.read(settingsControllerProvider).bootstrap();
   // Normally done by now: the launch payload runs while the settings load.
   await notifications.launchHandled;
   notifications.started();

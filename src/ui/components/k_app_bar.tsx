@@ -39,6 +39,7 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
         {onBack ? (
           <Tooltip title={back}>
             <IconButton
+              // The button is named by its label; its arrow only decorates.
               icon={decorativeIcon(arrow)}
               iconColor={bar.foregroundColor}
               onPress={onBack}

@@ -1,7 +1,7 @@
 import { authFlowControllerProvider } from '@/features/auth';
 import { KycFile, kycUploadProvider } from '@/features/kyc';
 
-import { clearKycUploadsOnSignOut } from '../kyc_sign_out';
+import { clearUserDataOnSignOut } from '../user_data';
 import { createTestContainer } from '../test_container';
 
 const uploaded = new KycFile({
@@ -13,13 +13,13 @@ const uploaded = new KycFile({
   key: 'k',
 });
 
-describe('clearKycUploadsOnSignOut', () => {
+describe('signing out and the KYC upload state', () => {
   it.each([
     ['a logout', 'signedOut'],
     ['a refused session', 'sessionEnded'],
   ] as const)('empties the KYC upload state on %s', async (_name, reason) => {
     const container = await createTestContainer({ initialAccessToken: 'tok-1' });
-    clearKycUploadsOnSignOut(container);
+    clearUserDataOnSignOut(container);
     const uploads = container.read(kycUploadProvider);
     uploads.setType('passport');
     uploads.setFile(uploaded);
@@ -29,7 +29,7 @@ describe('clearKycUploadsOnSignOut', () => {
 
   it('leaves the state alone while the user stays signed in', async () => {
     const container = await createTestContainer({ initialAccessToken: 'tok-1' });
-    clearKycUploadsOnSignOut(container);
+    clearUserDataOnSignOut(container);
     const uploads = container.read(kycUploadProvider);
     uploads.setFile(uploaded);
     container.read(authFlowControllerProvider).setAccessToken('tok-2');
