@@ -83,7 +83,7 @@ test('pushing a page fades the page below out while the new one fades in, and ba
   await page.waitForTimeout(600);
   await expectNoSeriousA11yViolations(page, 'settings');
 
-  const opening = sampleOpacities(page, ['Settings', '/kyc'], 900);
+  const opening = sampleOpacities(page, ['Settings', 'KYC verification'], 900);
   await page.getByRole('button', { name: /^KYC status/ }).click();
   const open = await opening;
   await expect(page).toHaveURL(/\/kyc$/);
@@ -92,21 +92,29 @@ test('pushing a page fades the page below out while the new one fades in, and ba
     true,
   );
   await expect(page.getByText('Settings', { exact: true })).toBeHidden();
-  await expectNoSeriousA11yViolations(page, 'placeholder');
+  await expectNoSeriousA11yViolations(page, 'kyc document');
 
-  const closing = sampleOpacities(page, ['Settings', '/kyc'], 800);
+  const closing = sampleOpacities(page, ['Settings', 'KYC verification'], 800);
   await page.getByRole('button', { name: 'Back' }).last().click();
   const closed = await closing;
   expect(closed.some(([below]) => below > 0.05 && below < 0.95)).toBe(true);
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByText('Settings', { exact: true })).toBeVisible();
   await expect(heading(page, '/kyc')).toHaveCount(0);
+
+  // A page not built yet still stands in with its placeholder.
+  await page.goto('/deposit');
+  await expect(page.getByTestId('route-placeholder')).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'placeholder');
 });
 
 test('parses route arguments from the location', async ({ page }) => {
   await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/kyc/detail?rid=R-9&n=abc');
-  await expect(page.getByText('{"rid":"R-9","type":"","n":0}')).toBeVisible({ timeout: 15_000 });
+  // No type reads as a national ID; a count that is not a number reads as 0.
+  await expect(page.getByTestId('kyc-detail-review-id')).toHaveText('R-9', { timeout: 15_000 });
+  await expect(page.getByText('National ID', { exact: true })).toBeVisible();
+  await expect(page.getByText('0 files', { exact: true })).toBeVisible();
   // Not a whole number: id 0, which names no notification.
   await page.goto('/notifications/latest');
   await expect(page.getByText('Notification unavailable', { exact: true })).toBeVisible({ timeout: 15_000 });

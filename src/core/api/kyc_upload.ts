@@ -1,10 +1,17 @@
 // The direct KYC file upload: a pre-sign request to the backend, then the raw bytes to the
 // storage address it hands out. Both run in every API mode and bypass the failure mapping of
 // the backend interface, so a 401 here leaves the token alone.
-import { create, isAxiosError } from 'axios';
+import axios, { create, getAdapter, isAxiosError } from 'axios';
 
 import { fileExtension } from './content_type';
-import { bearerHeaders, decodeJsonReply, type HttpClient } from './http_client';
+import {
+  bearerHeaders,
+  decodeJsonReply,
+  DEFAULT_CONNECT_TIMEOUT_MS,
+  DEFAULT_RECEIVE_TIMEOUT_MS,
+  withSilenceDeadlines,
+  type HttpClient,
+} from './http_client';
 import { asJsonObject, isJsonObject, optionalText } from './json_read';
 
 /** Where and how to upload one file. `url` or `key` empty means the reply is unusable. */
@@ -146,9 +153,10 @@ export function checkUploadUrl(url: string, policy: UploadUrlPolicy): void {
 }
 
 /**
- * PUTs the bytes to the pre-signed absolute URL with a client of its own: no base URL, no
- * deadline (large files on slow links) and never the bearer token. Redirects are followed.
- * An address the policy refuses gets no request at all.
+ * PUTs the bytes to the pre-signed absolute URL with a client of its own: no base URL, never the
+ * bearer token, and no cap on the whole exchange (large files on slow links); only silence ends
+ * it, so an upload that stalls fails instead of running for ever. Redirects are followed. An
+ * address the policy refuses gets no request at all.
  */
 export async function putKycFile(
   url: string,
@@ -159,6 +167,11 @@ export async function putKycFile(
   checkUploadUrl(url, policy);
   const storage = create({
     timeout: 0,
+    adapter: withSilenceDeadlines(
+      getAdapter(axios.defaults.adapter),
+      DEFAULT_CONNECT_TIMEOUT_MS,
+      DEFAULT_RECEIVE_TIMEOUT_MS,
+    ),
     transformResponse: [decodeJsonReply],
     validateStatus: (status) => status < 400,
   });

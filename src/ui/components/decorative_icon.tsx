@@ -15,7 +15,12 @@ export interface DecorativeIconProps {
  */
 export function DecorativeIcon({ source, size, color }: DecorativeIconProps) {
   return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={{ width: size, height: size }}
+    >
       <Icon source={source} size={size} color={color} />
     </View>
   );

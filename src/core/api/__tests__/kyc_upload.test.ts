@@ -170,3 +170,28 @@ describe('upload address check', () => {
     expect(failure).toMatchObject({ name: 'KycUploadError', failure: 'network', statusCode: undefined });
   });
 });
+
+describe('upload deadlines', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a storage that takes the bytes and never answers, after 20 s of silence', async () => {
+    const storage = await serve(() => 'hang');
+    let settled = false;
+    const outcome = putKycFile(`${storage.url}/o`, new Uint8Array(2048), 'image/png', DEV).then(
+      () => 'uploaded',
+      (error: unknown) => error,
+    );
+    void outcome.then(() => (settled = true));
+    const startedAt = Date.now();
+    // The fake clock moves on in steps while the socket works for real.
+    while (!settled && Date.now() - startedAt < 120_000) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(250);
+    }
+    expect(await outcome).toMatchObject({ name: 'KycUploadError', failure: 'timeout' });
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(20_000);
+    expect(storage.requests.map((r) => r.body.length)).toEqual([2048]);
+  });
+});
