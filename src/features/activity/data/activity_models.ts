@@ -1,6 +1,3 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-
 // Member order is part of each enumeration: screens and mappings rely on it.
 export const ActivityType = { deposit: 'deposit', withdrawal: 'withdrawal', kyc: 'kyc' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the member type shares the enumeration's name
@@ -86,9 +83,13 @@ export function directionOf(type: ActivityType): ActivityDirection {
  * device clock. The "?" is part of the stored form; `formatMockTimestamp` turns it into a dot.
  */
 export function activityRawTimestamp(dateTime: Date): string {
-  // The locale is given so that a default set elsewhere cannot change the stored form.
-  return format(dateTime, "MMM d '?' HH:mm", { locale: enUS });
+  // Written by hand rather than through a date library: the stored form never depends on a locale,
+  // and the month names are the only thing a library would add.
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${MONTHS[dateTime.getMonth()]} ${dateTime.getDate()} ? ${two(dateTime.getHours())}:${two(dateTime.getMinutes())}`;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** The display form of a raw time text: one middle dot with a space each side, no stray spaces. */
 export function formatMockTimestamp(raw: string): string {
