@@ -1,0 +1,24 @@
+// Expo's defaults, plus: WOFF2 font files as assets, and the app's own cut-down icon set in place
+// of the whole Material Community set that react-native-paper would otherwise pull in.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+const ICONS = path.join(__dirname, 'src/ui/icons/material_community_icons.ts');
+const resolveDefault = config.resolver.resolveRequest;
+// Paper asks for it under both package names (react-native-vector-icons is an alias of
+// @expo/vector-icons here); whatever the name, the file it would get is replaced.
+const FULL_SET = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (/^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: ICONS };
+  }
+  const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && FULL_SET.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: ICONS };
+  }
+  return resolved;
+};
+module.exports = config;
