@@ -5,3 +5,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-gesture-handler/jestSetup');
+// The notification service is process-wide; every test file starts with one over fake adapters,
+// so no test reaches Firebase or the device's notifications.
+{
+  const { NotificationService } = require('./src/core/notifications/notifications_service');
+  const { FakePushMessaging } = require('./src/core/platform/push/fake');
+  const {
+    FakeLocalNotifications,
+  } = require('./src/core/platform/local_notifications/fake');
+  NotificationService.resetInstance({ push: new FakePushMessaging(), local: new FakeLocalNotifications() });
+}

@@ -12,7 +12,9 @@ import type { SecureStore } from '@/core/platform/secure_store/types';
 import { ACCESS_TOKEN_KEY } from '@/features/auth';
 
 import { featureBindings } from './app_wiring';
+import { installDevHooks } from './dev_hooks';
 import { applyStoredDisplaySettings } from './display_settings';
+import { startNotificationEntry } from './notification_entry';
 
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;
@@ -50,6 +52,11 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     overrides: featureBindings(),
   });
   const router = container.read(appRouterProvider);
+  const notifications = await startNotificationEntry(container, router);
   await applyStoredDisplaySettings(container);
+  // Normally done by now: the launch payload runs while the settings load.
+  await notifications.launchHandled;
+  notifications.started();
+  installDevHooks(deps.config);
   return { container, router };
 }

@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import type { AppContainer } from '@/core/container/container';
 import { ContainerScope, useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { LocalizationScope, textDirectionOf, useTr } from '@/l10n/app_localizations';
+import { NotificationService } from '@/core/notifications/notifications_service';
+import { LocalizationScope, textDirectionOf, useLocalizations, useTr } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
 import { UiHost } from '@/ui/components/ui_host';
@@ -31,6 +32,13 @@ function DocumentSync({ language }: { language: string }) {
   return null;
 }
 
+/** Texts the notification service builds follow the root's locale. */
+function NotificationLocaleSync() {
+  const localizations = useLocalizations();
+  useEffect(() => NotificationService.I.updateLocale(localizations), [localizations]);
+  return null;
+}
+
 function Shell({ children }: { children: ReactNode }) {
   const language = useStoreValue(useEntry(appLanguageProvider), (s) => s.language);
   const mode = useStoreValue(useEntry(themeBridgeProvider).store, (s) => s.mode);
@@ -42,6 +50,7 @@ function Shell({ children }: { children: ReactNode }) {
     <LocalizationScope language={language}>
       <PaperProvider theme={theme}>
         <DocumentSync language={language} />
+        <NotificationLocaleSync />
         <View
           testID="app-root"
           style={[

@@ -2,11 +2,15 @@
 // folder; `fakePlatformServices` is the bag with every fake, the default of the test container.
 import { FakeDevicePlatform } from './device/fake';
 import { createFakeIntroVideo } from './intro_video/fake';
+import { FakeLocalNotifications } from './local_notifications/fake';
 import type { PlatformServices } from './platform_services';
+import { FakePushMessaging } from './push/fake';
 
 export { FakeDevicePlatform } from './device/fake';
 export { createFakeIntroVideo, type FakeIntroVideo } from './intro_video/fake';
+export { FakeLocalNotifications } from './local_notifications/fake';
 export { MemoryPreferencesBackend } from './preferences/fake';
+export { FakePushMessaging } from './push/fake';
 export { MemorySecureStore } from './secure_store/fake';
 
 /** Every platform service as a fake; `replace` swaps single services. */
@@ -14,6 +18,7 @@ export function fakePlatformServices(replace: Partial<PlatformServices> = {}): P
   return {
     device: new FakeDevicePlatform(),
     introVideo: createFakeIntroVideo(),
+    notifications: { push: new FakePushMessaging(), local: new FakeLocalNotifications() },
     ...replace,
   };
 }

@@ -5,12 +5,24 @@ import { createDevicePlatform } from './device';
 import type { DevicePlatform } from './device/types';
 import { createIntroVideo } from './intro_video';
 import type { IntroVideo } from './intro_video/types';
+import { createLocalNotifications } from './local_notifications';
+import type { LocalNotifications } from './local_notifications/types';
+import { createPushMessaging } from './push';
+import type { PushMessaging } from './push/types';
+
+/** Push messaging and local notifications, driven together by the notification service. */
+export interface NotificationPlatform {
+  push: PushMessaging;
+  local: LocalNotifications;
+}
 
 export interface PlatformServices {
   /** Locale, app version, outside links. */
   device: DevicePlatform;
   /** The start video player. */
   introVideo: IntroVideo;
+  /** Push messages (none on the web) and system notifications. */
+  notifications: NotificationPlatform;
 }
 
 /** The real services of this build (file suffixes pick the web variants). */
@@ -18,5 +30,6 @@ export function createPlatformServices(): PlatformServices {
   return {
     device: createDevicePlatform(),
     introVideo: createIntroVideo(),
+    notifications: { push: createPushMessaging(), local: createLocalNotifications() },
   };
 }

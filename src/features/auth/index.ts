@@ -15,5 +15,5 @@ export { LoginPage } from './ui/login_page';
 export { OtpPage } from './ui/otp_page';
 export { TERMS_TEXT, usePrivacyPolicyDialog, type PrivacyPolicyDialog } from './ui/privacy_policy_dialog';
 export { SignupPage } from './ui/signup_page';
-export { SplashPage } from './ui/splash_page';
+export { SPLASH_DECISION_PAUSE_MS, SPLASH_FALLBACK_MS, SplashPage } from './ui/splash_page';
 export { TermsCheckbox } from './ui/terms_checkbox';

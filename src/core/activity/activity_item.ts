@@ -1,0 +1,94 @@
+// The activity record: the app's own form of one money movement or identity check. It sits in core
+// because the notification service keeps it with each entry.
+// Member order is part of each enumeration: screens and mappings rely on it.
+export const ActivityType = { deposit: 'deposit', withdrawal: 'withdrawal', kyc: 'kyc' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the member type shares the enumeration's name
+export type ActivityType = (typeof ActivityType)[keyof typeof ActivityType];
+
+export const ActivityStatus = { approved: 'approved', pending: 'pending', rejected: 'rejected' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the member type shares the enumeration's name
+export type ActivityStatus = (typeof ActivityStatus)[keyof typeof ActivityStatus];
+
+export const ActivityDirection = { credit: 'credit', debit: 'debit', neutral: 'neutral' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the member type shares the enumeration's name
+export type ActivityDirection = (typeof ActivityDirection)[keyof typeof ActivityDirection];
+
+export interface ActivityItemFields {
+  readonly id: string;
+  readonly type: ActivityType;
+  readonly status: ActivityStatus;
+  readonly direction: ActivityDirection;
+  /** Raw time text from `activityRawTimestamp`; shown only through `formatMockTimestamp`. */
+  readonly timestamp: string;
+  /** None for identity checks and whenever no amount is known. */
+  readonly amountUsd?: number;
+  /** Deposit channel label ("ZainCash"). */
+  readonly method?: string;
+  /** Withdrawal network label ("USDT-TRC20"). */
+  readonly network?: string;
+  /** The reference shown as "Transaction ID". */
+  readonly transactionId: string;
+  /** Free text; lines are separated by a line feed. */
+  readonly note?: string;
+}
+
+/**
+ * One money movement or identity check as every list, sheet and notification shows it.
+ * Immutable. Locally built items may start with an empty id and timestamp; the notification
+ * service fills both in with `copyWith` before it stores them.
+ */
+export class ActivityItem implements ActivityItemFields {
+  readonly id: string;
+  readonly type: ActivityType;
+  readonly status: ActivityStatus;
+  readonly direction: ActivityDirection;
+  readonly timestamp: string;
+  readonly amountUsd?: number;
+  readonly method?: string;
+  readonly network?: string;
+  readonly transactionId: string;
+  readonly note?: string;
+
+  constructor(fields: ActivityItemFields) {
+    this.id = fields.id;
+    this.type = fields.type;
+    this.status = fields.status;
+    this.direction = fields.direction;
+    this.timestamp = fields.timestamp;
+    this.amountUsd = fields.amountUsd;
+    this.method = fields.method;
+    this.network = fields.network;
+    this.transactionId = fields.transactionId;
+    this.note = fields.note;
+  }
+
+  /** The same item with another id and/or timestamp; every other field is kept. */
+  copyWith({ id, timestamp }: { id?: string; timestamp?: string }): ActivityItem {
+    return new ActivityItem({ ...this, id: id ?? this.id, timestamp: timestamp ?? this.timestamp });
+  }
+}
+
+/** Money direction that goes with each kind of activity. */
+export function directionOf(type: ActivityType): ActivityDirection {
+  switch (type) {
+    case ActivityType.deposit:
+      return ActivityDirection.credit;
+    case ActivityType.withdrawal:
+      return ActivityDirection.debit;
+    case ActivityType.kyc:
+      return ActivityDirection.neutral;
+  }
+}
+
+/**
+ * "Apr 2 ? 14:32": English month abbreviations whatever the app language, 24-hour time on the
+ * device clock. The "?" is part of the stored form; `formatMockTimestamp` turns it into a dot.
+ */
+export function activityRawTimestamp(dateTime: Date): string {
+  // Written by hand rather than through a date library: the stored form never depends on a locale,
+  // and the month names are the only thing a library would add.
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${MONTHS[dateTime.getMonth()]} ${dateTime.getDate()} ? ${two(dateTime.getHours())}:${two(dateTime.getMinutes())}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
