@@ -1,5 +1,6 @@
 // The activity record: the app's own form of one money movement or identity check. It sits in core
 // because the notification service keeps it with each entry.
+
 // Member order is part of each enumeration: screens and mappings rely on it.
 export const ActivityType = { deposit: 'deposit', withdrawal: 'withdrawal', kyc: 'kyc' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the member type shares the enumeration's name
