@@ -12,6 +12,7 @@
 //   after the first contentful paint), and, unless --no-lighthouse, Lighthouse's mobile
 //   performance score and TBT (Lighthouse 12 through npx, on the same Chromium via CHROME_PATH).
 // The exports are those of bench/size.mjs (made here when missing or unless --no-build).
+import { Buffer } from 'node:buffer';
 import { execFile, execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -127,7 +128,9 @@ if (positionals.length > 0) {
   const [dist, runsText = '5'] = positionals;
   const js = files(dist).filter((f) => f.endsWith('.js'));
   const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-  console.log(`web JS: ${kb(js.reduce((s, f) => s + statSync(f).size, 0))} raw, ${kb(gzip)} gzip (${js.length} files)`);
+  console.log(
+    `web JS: ${kb(js.reduce((s, f) => s + statSync(f).size, 0))} raw, ${kb(gzip)} gzip (${js.length} files)`,
+  );
   const server = await serveDist(dist, PORT);
   const browser = await launchChromium();
   const times = [];
@@ -145,7 +148,12 @@ if (positionals.length > 0) {
 const OUT = resolve(options.out);
 const APPS = [
   { name: 'Kestova', dir: join(OUT, 'kestova-web'), project: ROOT, port: PORT },
-  { name: 'baseline', dir: join(OUT, 'baseline-web'), project: join(ROOT, 'bench', 'baseline'), port: PORT + 1 },
+  {
+    name: 'baseline',
+    dir: join(OUT, 'baseline-web'),
+    project: join(ROOT, 'bench', 'baseline'),
+    port: PORT + 1,
+  },
 ];
 for (const app of APPS) {
   if (!options['no-build'] || !existsSync(join(app.dir, 'index.html'))) {
@@ -156,7 +164,9 @@ for (const app of APPS) {
 const servers = await Promise.all(APPS.map((app) => serveDist(app.dir, app.port)));
 const browser = await launchChromium();
 const RUNS = Number(options.runs);
-const results = Object.fromEntries(APPS.map((app) => [app.name, { first: [], bytes: [], kinds: [], tbt: [] }]));
+const results = Object.fromEntries(
+  APPS.map((app) => [app.name, { first: [], bytes: [], kinds: [], tbt: [] }]),
+);
 const url = (app) => `http://127.0.0.1:${app.port}/`;
 for (const app of APPS) await load(browser, url(app)); // warms the OS file cache only
 for (let run = 0; run < RUNS; run++) {
@@ -180,7 +190,9 @@ if (!options['no-lighthouse']) {
       for (const app of run % 2 ? [...APPS].reverse() : APPS) lh[app.name].push(await lighthouse(url(app)));
     }
   } catch (error) {
-    console.log(`Lighthouse did not run (${String(error.message ?? error).split('\n')[0]}); the trace TBT stands alone.`);
+    console.log(
+      `Lighthouse did not run (${String(error.message ?? error).split('\n')[0]}); the trace TBT stands alone.`,
+    );
     lh = null;
   }
 }
@@ -198,13 +210,27 @@ const rows = [
 ];
 if (lh) {
   rows.push(
-    ['Lighthouse mobile performance score', median(lh.Kestova.map((x) => x.score)), median(lh.baseline.map((x) => x.score)), (n) => n.toFixed(2)],
-    ['Lighthouse mobile TBT (ms)', median(lh.Kestova.map((x) => x.tbt)), median(lh.baseline.map((x) => x.tbt)), (n) => n.toFixed(0)],
+    [
+      'Lighthouse mobile performance score',
+      median(lh.Kestova.map((x) => x.score)),
+      median(lh.baseline.map((x) => x.score)),
+      (n) => n.toFixed(2),
+    ],
+    [
+      'Lighthouse mobile TBT (ms)',
+      median(lh.Kestova.map((x) => x.tbt)),
+      median(lh.baseline.map((x) => x.tbt)),
+      (n) => n.toFixed(0),
+    ],
   );
 }
-console.log(`side by side, ${RUNS} alternating loads each (412x915, headless Chromium${lh ? '; Lighthouse 3 each' : ''}), medians`);
+console.log(
+  `side by side, ${RUNS} alternating loads each (412x915, headless Chromium${lh ? '; Lighthouse 3 each' : ''}), medians`,
+);
 const width = Math.max(...rows.map((r) => r[0].length));
 console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio`);
 for (const [label, a, bb, fmt] of rows) {
-  console.log(`${label.padEnd(width)}  ${fmt(a).padStart(9)}  ${fmt(bb).padStart(9)}  ${bb ? `${(a / bb).toFixed(2)}x` : '-'}`);
+  console.log(
+    `${label.padEnd(width)}  ${fmt(a).padStart(9)}  ${fmt(bb).padStart(9)}  ${bb ? `${(a / bb).toFixed(2)}x` : '-'}`,
+  );
 }

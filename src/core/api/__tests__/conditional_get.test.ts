@@ -77,18 +77,19 @@ describe.each(lists)('GET %s', (path, prefix, listBody, fetchList) => {
   });
 
   it('forgets bodies and tags at logout, so the next sign-in fetches the whole list', async () => {
-    const { api, auth, server } = await apiAgainst(
+    const { api, auth, server, container } = await apiAgainst(
       taggedList(
         path,
         () => `"${prefix}1"`,
         () => listBody,
       ),
-      {
-        token: TOKEN,
-      },
+      { token: TOKEN },
     );
     await fetchList(api);
+    expect(container.read(conditionalRepliesProvider).size).toBe(1);
     auth.clearAccessToken();
+    // Dropped at once, not only when the next session asks.
+    expect(container.read(conditionalRepliesProvider).size).toBe(0);
     auth.setAccessToken('tok-new');
     expect(await fetchList(api)).toHaveLength(1);
     expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
