@@ -8,8 +8,8 @@
 // - navigation → first rendered screen: from page.goto() until an element with a test id exists
 //   under the root (a fresh browser context per load, so nothing is cached);
 // - bytes fetched until the first screen settles (no request for 2 s), as decoded sizes, by kind;
-// - total blocking time of the load from a Chromium performance trace (long tasks over 50 ms
-//   after the first contentful paint), and, unless --no-lighthouse, Lighthouse's mobile
+// - total blocking time of the load from a Chromium performance trace with the CPU slowed down
+//   four times (long tasks over 50 ms after the first contentful paint), and, unless --no-lighthouse, Lighthouse's mobile
 //   performance score and TBT (Lighthouse 12 through npx, on the same Chromium via CHROME_PATH).
 // The exports are those of bench/size.mjs (made here when missing or unless --no-build).
 import { Buffer } from 'node:buffer';
@@ -36,7 +36,10 @@ const { values: options, positionals } = parseArgs({
 });
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(options.port);
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const median = (list) => {
+  const known = list.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return known.length ? known[Math.floor(known.length / 2)] : NaN;
+};
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
 function files(dir) {
@@ -71,6 +74,8 @@ async function load(browser, url) {
 async function blockingTime(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  // Lighthouse's mobile setting: a CPU four times slower than this one.
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'loading'] });
   await page.goto(url);
   await page.waitForSelector('#root [data-testid]', { state: 'attached', timeout: 60_000 });
@@ -101,9 +106,11 @@ async function lighthouse(url) {
     { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
   );
   const report = JSON.parse(stdout);
+  // A page without a largest contentful paint gets no score (and no TBT) from Lighthouse.
   return {
-    score: report.categories.performance.score,
-    tbt: report.audits['total-blocking-time'].numericValue,
+    score: report.categories.performance.score ?? NaN,
+    tbt: report.audits['total-blocking-time'].numericValue ?? NaN,
+    error: report.audits['largest-contentful-paint'].errorMessage,
   };
 }
 
@@ -189,6 +196,10 @@ if (!options['no-lighthouse']) {
     for (let run = 0; run < 3; run++) {
       for (const app of run % 2 ? [...APPS].reverse() : APPS) lh[app.name].push(await lighthouse(url(app)));
     }
+    for (const app of APPS) {
+      const errors = [...new Set(lh[app.name].map((x) => x.error).filter(Boolean))];
+      if (errors.length) console.log(`Lighthouse, ${app.name}: ${errors.join(', ')} (no score, no TBT)`);
+    }
   } catch (error) {
     console.log(
       `Lighthouse did not run (${String(error.message ?? error).split('\n')[0]}); the trace TBT stands alone.`,
@@ -229,7 +240,8 @@ console.log(
 );
 const width = Math.max(...rows.map((r) => r[0].length));
 console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio`);
-for (const [label, a, bb, fmt] of rows) {
+for (const [label, a, bb, fmt0] of rows) {
+  const fmt = (n) => (Number.isFinite(n) ? fmt0(n) : 'n/a');
   console.log(
     `${label.padEnd(width)}  ${fmt(a).padStart(9)}  ${fmt(bb).padStart(9)}  ${bb ? `${(a / bb).toFixed(2)}x` : '-'}`,
   );
