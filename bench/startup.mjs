@@ -8,8 +8,9 @@
 // - navigation → first rendered screen: from page.goto() until an element with a test id exists
 //   under the root (a fresh browser context per load, so nothing is cached);
 // - bytes fetched until the first screen settles (no request for 2 s), as decoded sizes, by kind;
-// - total blocking time of the load from a Chromium performance trace with the CPU slowed down
-//   four times (long tasks over 50 ms after the first contentful paint), and, unless --no-lighthouse, Lighthouse's mobile
+// - blocking time of the load from a Chromium performance trace with the CPU slowed down four
+//   times (the part of every task beyond 50 ms, from the navigation until 3 s after the first
+//   screen), and, unless --no-lighthouse, Lighthouse's mobile
 //   performance score and TBT (Lighthouse 12 through npx, on the same Chromium via CHROME_PATH).
 // The exports are those of bench/size.mjs (made here when missing or unless --no-build).
 import { Buffer } from 'node:buffer';
@@ -70,21 +71,24 @@ async function load(browser, url) {
   return { firstScreenMs, fetched };
 }
 
-/** Total blocking time of one load, from a performance trace: long-task time past 50 ms after FCP. */
+/** Blocking time of one load, from a performance trace: long-task time past 50 ms. */
 async function blockingTime(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   // Lighthouse's mobile setting: a CPU four times slower than this one.
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'loading'] });
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading'],
+  });
   await page.goto(url);
   await page.waitForSelector('#root [data-testid]', { state: 'attached', timeout: 60_000 });
   await page.waitForTimeout(3000);
   const trace = JSON.parse((await browser.stopTracing()).toString());
   await context.close();
   const events = trace.traceEvents ?? trace;
-  const fcp = events.find((e) => e.name === 'firstContentfulPaint')?.ts ?? 0;
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur > 50_000 && e.ts >= fcp);
+  // From the navigation on, not from the first paint: both apps paint only once their script has
+  // run, so nearly all of their blocking comes before the first contentful paint.
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur > 50_000);
   return tasks.reduce((sum, e) => sum + (e.dur - 50_000), 0) / 1000;
 }
 
@@ -217,7 +221,7 @@ const rows = [
   ['  of which JS', kindMedian(k, 'js'), kindMedian(b, 'js'), kb],
   ['  of which fonts', kindMedian(k, 'font'), kindMedian(b, 'font'), kb],
   ['  of which media', kindMedian(k, 'media'), kindMedian(b, 'media'), kb],
-  ['total blocking time, trace (ms)', median(k.tbt), median(b.tbt), (n) => n.toFixed(0)],
+  ['blocking time, trace, CPU x4 (ms)', median(k.tbt), median(b.tbt), (n) => n.toFixed(0)],
 ];
 if (lh) {
   rows.push(
