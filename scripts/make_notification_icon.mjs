@@ -1,6 +1,7 @@
 // Draws the Android notification icon from the launcher icon: the status bar shows only the
 // alpha channel, so the icon's white mark becomes white on transparent and its coloured tile is
 // dropped (96 px, the xxxhdpi size of 24 dp).
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { deflateSync, inflateSync } from 'node:zlib';
 

@@ -13,11 +13,18 @@ export function readBuildConfig(): AppConfig {
   return {
     apiMode: process.env.EXPO_PUBLIC_API_MODE ?? 'http',
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787',
-    // A web export is always NODE_ENV=production; builds for local testing say "development".
-    isProduction:
-      (process.env.EXPO_PUBLIC_BUILD_PROFILE ??
-        (process.env.NODE_ENV === 'production' ? 'production' : 'development')) === 'production',
+    isProduction: isReleaseBuild(process.env.EXPO_PUBLIC_BUILD_PROFILE, process.env.NODE_ENV),
   };
+}
+
+/**
+ * Whether a build follows the release rules (silent diagnostics, HTTPS only). A web export is
+ * always NODE_ENV=production, so builds for local testing say "development" explicitly. Only that
+ * word relaxes the rules: "preview", "production", a misspelt profile all build a release.
+ */
+export function isReleaseBuild(buildProfile: string | undefined, nodeEnv: string | undefined): boolean {
+  const profile = buildProfile?.trim() || (nodeEnv === 'production' ? 'production' : 'development');
+  return profile.toLowerCase() !== 'development';
 }
 
 /**

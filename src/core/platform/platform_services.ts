@@ -9,6 +9,8 @@ import { createLocalNotifications } from './local_notifications';
 import type { LocalNotifications } from './local_notifications/types';
 import { createPushMessaging } from './push';
 import type { PushMessaging } from './push/types';
+import { createScreenCapture } from './screen_capture';
+import type { ScreenCapture } from './screen_capture/types';
 
 /** Push messaging and local notifications, driven together by the notification service. */
 export interface NotificationPlatform {
@@ -23,6 +25,8 @@ export interface PlatformServices {
   introVideo: IntroVideo;
   /** Push messages (none on the web) and system notifications. */
   notifications: NotificationPlatform;
+  /** Keeps sensitive screens out of screenshots and the recents preview (nothing on the web). */
+  screenCapture: ScreenCapture;
 }
 
 /** The real services of this build (file suffixes pick the web variants). */
@@ -31,5 +35,6 @@ export function createPlatformServices(): PlatformServices {
     device: createDevicePlatform(),
     introVideo: createIntroVideo(),
     notifications: { push: createPushMessaging(), local: createLocalNotifications() },
+    screenCapture: createScreenCapture(),
   };
 }
