@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
@@ -88,10 +88,12 @@ test('a signed-in customer sees the balances and the activity the server holds',
   await expect(recent.getByTestId(`recent-activity-${withdrawal.id}`).getByText('-$30')).toBeVisible();
   await expect(recent.getByTestId(`recent-activity-${approved.id}`).getByText('Approved')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/dashboard-http.png' });
+  await expectNoSeriousA11yViolations(page, 'dashboard (server data)');
 
   await recent.getByRole('button', { name: 'View all' }).click();
   await expect(page).toHaveURL(/\/activity$/);
   await expect(page.getByTestId(/^activity-row-/)).toHaveCount(3);
+  await expectNoSeriousA11yViolations(page, 'activity list (server data)');
   // The waiting deposit has not been credited: no "+", and its channel by name.
   const row = page.getByTestId(`activity-row-${waiting.id}`);
   await expect(row.getByText('$50', { exact: true })).toBeVisible();
@@ -102,6 +104,7 @@ test('a signed-in customer sees the balances and the activity the server holds',
   await expect(sheet.getByText('Deposit details', { exact: true })).toBeVisible();
   await expect(sheet.getByText('$50.00', { exact: true })).toBeVisible();
   await expect(sheet.getByText('Pending', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'details sheet (server data)');
 
   // A location with a highlight, as a tapped notification opens it.
   await page.goto(`/activity?highlight=${withdrawal.id}`);
@@ -143,7 +146,7 @@ test('with the server out of reach, the dashboard and the list say so in their o
   await expect(failed).toBeVisible();
   await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
   await expect(page.getByText('Network Error')).toHaveCount(0);
-  await expectNoSeriousA11yViolations(page);
+  await expectNoSeriousA11yViolations(page, 'dashboard failure (server data)');
   await page.screenshot({ path: 'e2e/artifacts/dashboard-failed.png' });
 
   await page.unroute(`${SERVER_URL}/me`);
@@ -163,8 +166,5 @@ test('with the server out of reach, the dashboard and the list say so in their o
   const emptyList = page.getByTestId('all-activity-list').getByText('No activity yet');
   await sitOutRetries(page, () => emptyList.isVisible());
   await expect(emptyList).toBeVisible();
-  await expectNoSeriousA11yViolations(
-    page,
-    '[data-testid="all-activity-list"] [data-testid="activity-empty"]',
-  );
+  await expectNoSeriousA11yViolations(page, 'activity list empty (server data)');
 });

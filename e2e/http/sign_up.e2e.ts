@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+
 import { latestCode, uniqueContact } from '../helpers/outbox';
 import { browserStorageText } from '../helpers/storage';
 
@@ -34,6 +36,7 @@ test('a new customer signs up, proves e-mail and phone with codes from the outbo
   await page.getByLabel('6-digit code').fill(emailCode);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/email.png' });
+  await expectNoSeriousA11yViolations(page, 'verify-email');
   await page.getByRole('button', { name: 'Verify (5 left)' }).click();
 
   await expect(page).toHaveURL(/\/otp$/);
@@ -45,6 +48,7 @@ test('a new customer signs up, proves e-mail and phone with codes from the outbo
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.getByText(`Code sent to ${phone}. Check your SMS inbox.`)).toBeVisible();
   await expect(page.getByText(/^Expires in \d+s$/)).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'otp (code sent)');
 
   const verified = page.waitForResponse((r) => r.url().endsWith('/auth/otp/verify') && r.ok());
   await page.getByLabel('6-digit code').fill(await latestCode(request, phone, { purpose: 'register' }));

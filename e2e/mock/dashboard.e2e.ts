@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 const sheet = (page: Page) => page.getByTestId('activity-details-sheet');
@@ -45,18 +46,21 @@ test('the dashboard shows the balances and recent activity; a row of the full li
     'rgb(67, 160, 71)',
   );
   await page.screenshot({ path: 'e2e/artifacts/dashboard.png', fullPage: true });
+  await expectNoSeriousA11yViolations(page, 'dashboard');
 
   await recent.getByRole('button', { name: 'View all' }).click();
   await expect(page).toHaveURL(/\/activity$/);
   await expect(page.getByText('All activity', { exact: true })).toBeVisible();
   await expect(page.getByTestId(/^activity-row-/)).toHaveCount(4);
   await page.screenshot({ path: 'e2e/artifacts/activity-list.png' });
+  await expectNoSeriousA11yViolations(page, 'activity list');
 
   await page.getByTestId('activity-row-TX-201').click();
   await expect(sheet(page).getByText('Withdrawal details', { exact: true })).toBeVisible();
   await expect(sheet(page).getByText('-$150.00', { exact: true })).toBeVisible();
   await expect(sheet(page).getByText('USDT - TRC20', { exact: true })).toBeVisible();
   await shootSheet(page, 'activity-sheet');
+  await expectNoSeriousA11yViolations(page, 'details sheet');
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toBeHidden();
 
@@ -85,6 +89,7 @@ test('the dashboard in dark theme and in Arabic', async ({ page }) => {
   await page.goto('/dashboard');
   await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/dashboard-dark.png', fullPage: true });
+  await expectNoSeriousA11yViolations(page, 'dashboard', { theme: 'dark' });
 
   await withDisplaySettings(page, { language: 'ar' });
   await page.goto('/dashboard');
@@ -109,9 +114,11 @@ test('the dashboard in dark theme and in Arabic', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByText('سعر اليوم', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/dashboard-ar.png', fullPage: true });
+  await expectNoSeriousA11yViolations(page, 'dashboard');
   await page.getByTestId('recent-activity-TX-202').click();
   await expect(sheet(page)).toBeVisible();
   await shootSheet(page, 'activity-sheet-ar');
+  await expectNoSeriousA11yViolations(page, 'details sheet');
 });
 
 test('on the web a refresh button reloads the dashboard and the list', async ({ page }) => {

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+
 // The mock backend refuses this one code and accepts any other.
 const REJECTED_CODE = '582317';
 
@@ -38,6 +40,7 @@ test('login leads to the phone step, where a code is requested, refused once and
   await expect(page.getByRole('button', { name: /^Resend in \d+s$/ })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/phone.png' });
+  await expectNoSeriousA11yViolations(page, 'otp');
 
   const code = page.getByLabel('6-digit code');
   await code.fill(REJECTED_CODE);
@@ -68,6 +71,7 @@ test('the phone step in Arabic is laid out right to left with the number left to
   await expect(phone).toHaveCSS('direction', 'ltr');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/phone-ar.png' });
+  await expectNoSeriousA11yViolations(page, 'otp');
 });
 
 test('after the code ran out, "Change number" releases the number (Arabic)', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -75,6 +76,7 @@ test('pushing a page fades the page below out while the new one fades in, and ba
   await page.goto('/settings');
   await expect(heading(page, '/settings')).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
+  await expectNoSeriousA11yViolations(page, 'placeholder');
 
   const opening = sampleOpacities(page, ['/settings', '/deposit'], 900);
   await page.getByRole('button', { name: '/deposit' }).click();

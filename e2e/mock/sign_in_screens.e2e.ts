@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+
 // Entrance animations (sheet, dialog, floating labels) take up to 500 ms; the picture shows their end.
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(600);
@@ -15,6 +17,7 @@ test('a signed-out start leads from the splash to login, reset and sign-up with 
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await shot(page, 'login');
+  await expectNoSeriousA11yViolations(page, 'login');
 
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Enter your email', { exact: true })).toBeVisible();
@@ -32,6 +35,7 @@ test('a signed-out start leads from the splash to login, reset and sign-up with 
   await sheet.getByLabel('6-digit code').fill('١٢٣٤٥٦');
   await expect(sheet.getByLabel('6-digit code')).toHaveValue('123456');
   await shot(page, 'reset-sheet');
+  await expectNoSeriousA11yViolations(page, 'reset sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -39,6 +43,7 @@ test('a signed-out start leads from the splash to login, reset and sign-up with 
   await expect(page).toHaveURL(/\/signup$/);
   await expect(page.getByRole('heading', { name: 'Create your Kestova account' })).toBeVisible();
   await shot(page, 'signup');
+  await expectNoSeriousA11yViolations(page, 'sign-up');
 
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByText('Please accept the Terms & Privacy Policy before continuing.')).toBeVisible();
@@ -49,6 +54,7 @@ test('a signed-out start leads from the splash to login, reset and sign-up with 
   const dialog = page.getByTestId('privacy-policy-dialog');
   await expect(dialog.getByText('Kestova – Terms & Conditions', { exact: false })).toBeVisible();
   await shot(page, 'terms');
+  await expectNoSeriousA11yViolations(page, 'terms dialog');
   await dialog.getByRole('button', { name: 'Close' }).last().click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('checkbox')).not.toBeChecked();
@@ -63,4 +69,5 @@ test('the login page in Arabic is laid out right to left', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'مرحباً بعودتك' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await shot(page, 'login-ar');
+  await expectNoSeriousA11yViolations(page, 'login');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from '../helpers/axe';
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 
 /** The browser's database refuses the first opening, as a full or locked profile does. */
 async function failFirstDatabaseOpen(page: Page) {
@@ -54,7 +54,7 @@ for (const [locale, title, retry] of [
           : 'Something went wrong while the app was starting. Please try again.';
       const { first, last } = await firstAndLastX(page, message);
       expect(locale === 'ar-IQ' ? first > last : first < last).toBe(true);
-      await expectNoSeriousA11yViolations(page);
+      await expectNoSeriousA11yViolations(page, 'start-up error');
       await page.screenshot({ path: `e2e/artifacts/startup-error-${locale}.png` });
 
       await page.getByRole('button', { name: retry }).click();

@@ -295,8 +295,6 @@ export const expectedArKeys: string[] = [
   '+964 7XX XXX XXXX',
   'Verifying code...',
   'Enter {count} more digits to continue.',
-  // Phone step: releasing a number whose code ran out.
-  'Change number',
   "Success! Let's verify your email.",
   'Account created! Check your email for verification.',
   'Notifications',

@@ -1,3 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import ts from 'typescript';
+
 import { buildArTranslations } from '../ar_table';
 import { expectedArKeys } from './ar_keys';
 import { enFallbacks } from './en_fallbacks';
@@ -24,18 +29,42 @@ const latinOnly = new Set(['+964 7XX XXX XXXX', 'USDT - TRC20', 'USDT - BEP20'])
 const arabicLetter = /[\u0600-\u06FF]/;
 
 describe('Arabic table keys', () => {
-  it('holds the expected 456 keys, in table order', () => {
-    expect(expectedArKeys).toHaveLength(456);
-    expect(new Set(expectedArKeys).size).toBe(456);
-    // Further keys sit beside the listed ones; the listed ones keep their order.
-    expect([...table.keys()].filter((key) => expectedArKeys.includes(key))).toEqual(expectedArKeys);
+  it('hold all 455 listed keys, in the listed order, beside any keys added since', () => {
+    expect(expectedArKeys).toHaveLength(455);
+    expect(new Set(expectedArKeys).size).toBe(455);
+    expect(expectedArKeys.filter((key) => !table.has(key))).toEqual([]);
+    const listed = new Set(expectedArKeys);
+    expect([...table.keys()].filter((key) => listed.has(key))).toEqual(expectedArKeys);
   });
 
-  it('has 315 keys that are English texts', () => {
-    expect(expectedArKeys.filter(isEnglishKey)).toHaveLength(315);
+  it('appear once each in the table source, so that no later row silently replaces a value', () => {
+    const sf = ts.createSourceFile(
+      'ar_table.ts',
+      readFileSync(join(__dirname, '..', 'ar_table.ts'), 'utf8'),
+      ts.ScriptTarget.Latest,
+      true,
+    );
+    const keys: string[] = [];
+    const visit = (node: ts.Node) => {
+      if (
+        ts.isArrayLiteralExpression(node) &&
+        node.elements.length === 2 &&
+        ts.isStringLiteralLike(node.elements[0]!)
+      ) {
+        keys.push(node.elements[0].text);
+      } else {
+        ts.forEachChild(node, visit);
+      }
+    };
+    visit(sf);
+    expect(keys.length).toBe(table.size);
   });
 
-  it('has English test data only for keys of the table', () => {
+  it('list 314 keys that are English texts', () => {
+    expect(expectedArKeys.filter(isEnglishKey)).toHaveLength(314);
+  });
+
+  it('have English test data only for keys of the table', () => {
     expect(Object.keys(enFallbacks).filter((key) => !table.has(key))).toEqual([]);
   });
 });

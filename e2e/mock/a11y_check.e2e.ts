@@ -1,0 +1,91 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations, repositoryAllowList, type AllowedViolation } from '../helpers/a11y';
+
+// Grey on white at about 1.6:1, and a button with an icon glyph only: two serious violations.
+const FAULTY = `<!doctype html><html lang="en"><head><title>Fixture</title></head><body><main>
+  <h1>Fixture</h1>
+  <p style="color:#c8c8c8;background:#ffffff">Faint text</p>
+  <button id="unnamed"><svg width="16" height="16" aria-hidden="true"></svg></button>
+</main></body></html>`;
+
+const contrast: AllowedViolation = {
+  screens: ['fixture'],
+  rule: 'color-contrast',
+  element: 'p "Faint text"',
+  issue: 'test',
+};
+const unnamed: AllowedViolation = {
+  screens: ['fixture'],
+  rule: 'button-name',
+  // Without a name of its own, an element is described by its nearest named ancestor.
+  element: 'button in "Fixture Faint text"',
+  issue: 'test',
+};
+
+async function check(page: Page, allowList: AllowedViolation[]): Promise<string> {
+  try {
+    await expectNoSeriousA11yViolations(page, 'fixture', { allowList });
+    return '';
+  } catch (failure) {
+    return String(failure);
+  }
+}
+
+test('the accessibility step fails on new violations and on allowed ones that are gone', async ({ page }) => {
+  await page.setContent(FAULTY);
+
+  const none = await check(page, []);
+  expect(none).toMatch(/new serious violation on .*fixture.*color-contrast/);
+  expect(none).toMatch(/new critical violation on .*fixture.*button-name/);
+
+  // Allowing one still fails on the other: an allowed screen gets no blanket pass.
+  const one = await check(page, [contrast]);
+  expect(one).not.toContain('color-contrast');
+  expect(one).toContain('button-name');
+
+  expect(await check(page, [contrast, unnamed])).toBe('');
+  // An entry for another screen allows nothing here.
+  expect(await check(page, [{ ...contrast, screens: ['login'] }, unnamed])).toContain('color-contrast');
+
+  // A second button without a name is new, though one such button is allowed.
+  await page.evaluate(() => document.querySelector('main')!.append(document.createElement('button')));
+  expect(await check(page, [contrast, unnamed])).toContain('button-name');
+  expect(await check(page, [contrast, { ...unnamed, count: 2 }])).toBe('');
+
+  // Fixed: the allowed entries are now stale and must go.
+  await page.setContent(
+    '<!doctype html><html lang="en"><head><title>Fixed</title></head><body><main><h1>Fixed</h1></main></body></html>',
+  );
+  const stale = await check(page, [contrast]);
+  expect(stale).toMatch(/stale allow-list entry for .*fixture.*color-contrast/);
+});
+
+test('every entry of the allow-list names its screens, rule, element and the issue that removes it', () => {
+  for (const entry of repositoryAllowList()) {
+    expect(entry.screens.length).toBeGreaterThan(0);
+    expect(entry.rule).toMatch(/^[a-z-]+$/);
+    expect(entry.element).not.toBe('');
+    expect(entry.issue).toMatch(/issue \d+/);
+    expect(entry.count ?? 1).toBeGreaterThan(0);
+  }
+});
+
+test('every screen of the allow-list is one a journey checks', () => {
+  const e2e = join(__dirname, '..');
+  const checked = new Set(['toast']);
+  for (const dir of ['mock', 'http']) {
+    for (const file of readdirSync(join(e2e, dir)).filter((f) => f.endsWith('.e2e.ts'))) {
+      const text = readFileSync(join(e2e, dir, file), 'utf8');
+      for (const match of text.matchAll(/expectNoSeriousA11yViolations\(\s*page,\s*'([^']+)'/g))
+        checked.add(match[1]!);
+    }
+  }
+  const unknown = repositoryAllowList()
+    .flatMap((entry) => entry.screens)
+    .filter((screen) => !checked.has(screen.replace(/(\/ar)?(\/dark)?$/, '')));
+  expect(unknown).toEqual([]);
+});

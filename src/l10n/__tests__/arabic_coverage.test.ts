@@ -1,0 +1,244 @@
+/** @jest-environment node */
+// Every text a screen can show must read in Arabic: each text that reaches `tr` has an Arabic
+// entry, and no literal English text reaches the screen without `tr`. The two lists in
+// arabic_gaps.json hold the gaps known today; they may only shrink, so an entry that is no longer
+// a gap fails too. tr_argument_values.json lists the values of `tr` arguments that come from data.
+import { join } from 'node:path';
+
+import { buildArTranslations } from '../ar_table';
+import gaps from './arabic_gaps.json';
+import argumentValues from './tr_argument_values.json';
+import { collectScreenTexts, readSourceTree, type LookedUpText } from './screen_texts';
+
+interface Gap {
+  text?: string;
+  textStartsWith?: string;
+  files: string[];
+  issue: string;
+}
+
+interface ArgumentValues {
+  file: string;
+  expression: string;
+  values?: string[];
+  /** "file#CONST": every text of that table. */
+  valuesOf?: string;
+  why: string;
+}
+
+const table = buildArTranslations();
+const tree = readSourceTree(join(__dirname, '..', '..', '..'));
+const found = collectScreenTexts(tree);
+
+const placeholdersOf = (text: string) =>
+  [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort();
+
+/** The values of a table constant, read by the same collector from a one-line probe. */
+function valuesOfTable(reference: string): string[] {
+  const [file, name] = reference.split('#');
+  const probeFile = `${file!.replace(/\.tsx?$/, '')}__probe.ts`;
+  const probe = new Map(tree);
+  probe.set(
+    probeFile,
+    `import { ${name} } from './${file!
+      .split('/')
+      .pop()!
+      .replace(/\.tsx?$/, '')}';\ntr(${name}[key]);\n`,
+  );
+  const texts = collectScreenTexts(probe).lookedUp.filter((u) => u.file === probeFile);
+  if (texts.length === 0) throw new Error(`${reference} holds no texts`);
+  return texts.map((u) => u.key);
+}
+
+const listed = argumentValues.arguments as ArgumentValues[];
+
+/** Every text that reaches `tr`: the collector's literals plus the listed values of data arguments. */
+const lookedUp: LookedUpText[] = [
+  ...found.lookedUp,
+  ...listed.flatMap((entry) =>
+    (entry.values ?? valuesOfTable(entry.valuesOf!)).map((key) => ({ key, file: entry.file, line: 0 })),
+  ),
+];
+
+const hasArabic = (use: LookedUpText) =>
+  table.has(use.key) || (use.fallback !== undefined && table.has(use.fallback));
+
+const gapMatches = (gap: Gap, text: string) =>
+  gap.text !== undefined ? gap.text === text : text.startsWith(gap.textStartsWith ?? '\u0000');
+
+/** Gaps found against the allowed ones: what is new, and which allowed entries are gone. */
+function compare(actual: { text: string; file: string }[], allowed: Gap[]) {
+  const isAllowed = (use: { text: string; file: string }) =>
+    allowed.some((gap) => gapMatches(gap, use.text) && gap.files.includes(use.file));
+  const fresh = [
+    ...new Set(actual.filter((use) => !isAllowed(use)).map((u) => `${u.file}: ${JSON.stringify(u.text)}`)),
+  ];
+  const stale = allowed.flatMap((gap) =>
+    gap.files
+      .filter((file) => !actual.some((use) => use.file === file && gapMatches(gap, use.text)))
+      .map((file) => `${file}: ${JSON.stringify(gap.text ?? gap.textStartsWith)}`),
+  );
+  return { fresh, stale };
+}
+
+describe('the collector', () => {
+  const collect = (files: Record<string, string>) => collectScreenTexts(new Map(Object.entries(files)));
+
+  it.each([
+    [
+      'a literal key with its fallback',
+      `tr('auth_code_failed', 'Verification failed')`,
+      [['auth_code_failed', 'Verification failed']],
+    ],
+    ['both sides of a condition', `tr(busy ? 'Sending...' : 'Send code')`, [['Sending...'], ['Send code']]],
+    ['a module constant', `const LINE = 'Funds arrive soon.';\ntr(LINE);`, [['Funds arrive soon.']]],
+    [
+      'every value of a table',
+      `const LABELS: Record<string, string> = { a: 'Approved', p: 'Pending' };\nfunction f(s: string) { return tr(LABELS[s]); }`,
+      [['Approved'], ['Pending']],
+    ],
+    [
+      'the values of a Map',
+      `const M = new Map([['tib', 'Taif']]);\ntr(M.get(k) ?? 'Other');`,
+      [['Taif'], ['Other']],
+    ],
+    [
+      'what a local function returns',
+      `function problem(x: string) { if (x) return 'Required'; return null; }\nconst p = problem(v);\ntr(p);`,
+      [['Required']],
+    ],
+    [
+      'the arguments of every call of a named helper',
+      `const kv = (label: string) => tr(label);\nkv('Method');\nkv('Network');`,
+      [['Method'], ['Network']],
+    ],
+    [
+      'a column of a table of tuples',
+      `const RULES = [[ok, 'Too short'], [ok, 'No digit']] as const;\ntr(RULES.find(x)?.[1] ?? 'x');`,
+      [['Too short'], ['No digit'], ['x']],
+    ],
+  ])('follows %s', (_, code, expected) => {
+    const result = collect({ 'src/a.tsx': code });
+    expect(result.lookedUp.map((u) => (u.fallback ? [u.key, u.fallback] : [u.key]))).toEqual(expected);
+    expect(result.open).toEqual([]);
+  });
+
+  it('follows imports by the @/ alias and by relative paths', () => {
+    const result = collect({
+      'src/features/x/logic/texts.ts': `export const KEYS = { a: 'auth_code_failed' } as const;\nexport function rule() { return 'Required'; }`,
+      'src/features/x/ui/page.tsx': `import { KEYS } from '@/features/x/logic/texts';\nimport { rule } from '../logic/texts';\ntr(KEYS.a);\ntr(rule());`,
+    });
+    expect(result.lookedUp.map((u) => u.key)).toEqual(['auth_code_failed', 'Required']);
+  });
+
+  it('follows a parameter to the calls in the files that import its function', () => {
+    const result = collect({
+      'src/labels.ts': `export function label(key: string, tr: Tr) { return tr(key); }\nexport function unused(key: string) { return tr(key); }`,
+      'src/page.tsx': `import { label } from './labels';\nlabel('Deposit', tr);`,
+    });
+    expect(result.lookedUp.map((u) => u.key)).toEqual(['Deposit']);
+    // A function nobody calls still has an argument that must be accounted for.
+    expect(result.open.map((o) => o.expression)).toEqual(['key']);
+  });
+
+  it('takes each call of a wrapper of tr as a lookup with its own key and fallback', () => {
+    const result = collect({
+      'src/service.ts': [
+        'class Service {',
+        "  title() { return this.t('notification.kyc.document', 'Document'); }",
+        '  private t(key: string, fallback: string) { return this.l10n.tr(key, fallback); }',
+        '}',
+      ].join('\n'),
+    });
+    expect(result.lookedUp.map((u) => [u.key, u.fallback, u.line])).toEqual([
+      ['notification.kyc.document', 'Document', 2],
+    ]);
+    expect(result.open).toEqual([]);
+  });
+
+  it('reports where a value comes from data', () => {
+    const result = collect({
+      'src/a.tsx': `items.map((item) => tr(item.note));\nconst show = (x: string) => tr(x);\nshow(data.name);`,
+    });
+    expect(result.open.map((o) => [o.expression, o.line])).toEqual([
+      ['item.note', 1],
+      ['data.name', 3],
+    ]);
+  });
+
+  it('finds literal texts in JSX children, text props, templates and text constants', () => {
+    const result = collect({
+      'src/a.tsx': [
+        'const DOC = `Terms\n  and more`;',
+        'const A = () => (',
+        '  <View accessibilityLabel="Dismiss" testID="no-text" icon="close">',
+        '    <Text>Privacy & Terms</Text>',
+        "    <KButton label={busy ? 'Busy' : tr('Done')} />",
+        '    <Text>{DOC}</Text>',
+        '    <Text>{`${count} files`}</Text>',
+        "    <Text>{tr('Looked up')} · 42</Text>",
+        '  </View>',
+        ');',
+      ].join('\n'),
+    });
+    expect(result.fixed.map((f) => f.text)).toEqual([
+      'Dismiss',
+      'Privacy & Terms',
+      'Busy',
+      'Terms and more',
+      'files',
+    ]);
+    expect(result.lookedUp.map((u) => u.key)).toEqual(['Done', 'Looked up']);
+  });
+});
+
+describe('texts that reach tr', () => {
+  it('are found in the screens (the collector reads the real source)', () => {
+    const keys = new Set(found.lookedUp.map((u) => u.key));
+    for (const key of [
+      'Welcome back',
+      'auth_code_invalid_or_expired',
+      'Include at least one number',
+      'Approved',
+    ]) {
+      expect(keys).toContain(key);
+    }
+  });
+
+  it('come from literals, or from data whose values are listed in tr_argument_values.json', () => {
+    const isListed = (open: { file: string; expression: string }) =>
+      listed.some((entry) => entry.file === open.file && entry.expression === open.expression);
+    expect(found.open.filter((open) => !isListed(open))).toEqual([]);
+    const stale = listed.filter(
+      (entry) => !found.open.some((open) => open.file === entry.file && open.expression === entry.expression),
+    );
+    expect(stale).toEqual([]);
+  });
+
+  it('all have an Arabic entry, except the gaps listed in arabic_gaps.json', () => {
+    const missing = lookedUp
+      .filter((use) => !hasArabic(use))
+      .map((use) => ({ text: use.key, file: use.file }));
+    const { fresh, stale } = compare(missing, gaps.noArabicEntry);
+    expect({ withoutArabic: fresh, noLongerGaps: stale }).toEqual({ withoutArabic: [], noLongerGaps: [] });
+  });
+
+  it('get an Arabic value with the placeholders of their English text', () => {
+    const mismatched = lookedUp
+      .filter((use) => hasArabic(use) && (use.fallback !== undefined || !/^[a-z][\w.]*$/.test(use.key)))
+      .map((use) => {
+        const english = use.fallback ?? use.key;
+        const arabic = table.get(use.key) ?? table.get(english)!;
+        return { ...use, english: placeholdersOf(english), arabic: placeholdersOf(arabic) };
+      })
+      .filter((use) => use.english.join() !== use.arabic.join());
+    expect(mismatched).toEqual([]);
+  });
+});
+
+describe('literal texts in JSX', () => {
+  it('all go through tr, except the gaps listed in arabic_gaps.json', () => {
+    const { fresh, stale } = compare(found.fixed, gaps.notLookedUp);
+    expect({ notLookedUp: fresh, noLongerGaps: stale }).toEqual({ notLookedUp: [], noLongerGaps: [] });
+  });
+});
