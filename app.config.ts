@@ -58,8 +58,10 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'com.google.android.c2dm.permission.RECEIVE',
   'android.permission.WAKE_LOCK',
-  // The gallery before Android 13 (from 13 on, the system photo picker needs no permission).
+  // The picker's gallery and camera up to Android 12, which ask for both storage permissions (both
+  // declared up to API 32 only; from 13 on the system photo picker needs none).
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
   // The app lock.
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
@@ -69,7 +71,6 @@ export const ANDROID_PERMISSIONS = [
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',

@@ -16,7 +16,7 @@ const ROOT = resolve(__dirname, '../..');
 const FIXTURE_GOOGLE_SERVICES = join(__dirname, 'fixtures/google-services.json');
 
 // What the app uses, and nothing else: the backend, the camera for KYC, notifications with
-// push delivery, gallery reading before Android 13, biometrics for the app lock.
+// push delivery, the picker's storage access up to Android 12, biometrics for the app lock.
 const ALLOWED_PERMISSIONS = new Set([
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
@@ -25,9 +25,15 @@ const ALLOWED_PERMISSIONS = new Set([
   'com.google.android.c2dm.permission.RECEIVE',
   'android.permission.WAKE_LOCK',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ]);
+// Allowed only up to Android 12 (API 32): later, the system photo picker needs no permission.
+const UP_TO_API_32 = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
@@ -76,23 +82,29 @@ function libraryManifestPaths(): string[] {
     .filter((path) => existsSync(path));
 }
 
-/** The uses-permission set after the manifest merger: app and libraries, minus the app's removals. */
-async function mergedPermissions(app: Manifest): Promise<Map<string, string>> {
-  const removed = new Set(
-    permissionsOf(app)
-      .filter((p) => p.$['tools:node'] === 'remove')
-      .map((p) => p.$['android:name']),
-  );
-  const merged = new Map<string, string>();
-  const add = (name: string | undefined, origin: string) => {
-    if (name && !removed.has(name) && !merged.has(name)) merged.set(name, origin);
-  };
-  permissionsOf(app)
-    .filter((p) => p.$['tools:node'] !== 'remove')
-    .forEach((p) => add(p.$['android:name'], 'app manifest'));
+/** Every uses-permission the merger sees: the app's and each library's (with where it comes from). */
+async function declaredPermissions(app: Manifest): Promise<{ origin: string; permission: Permission }[]> {
+  const declared = permissionsOf(app).map((permission) => ({ origin: 'app manifest', permission }));
   for (const path of libraryManifestPaths()) {
     const library = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
-    permissionsOf(library).forEach((p) => add(p.$['android:name'], path.slice(ROOT.length + 1)));
+    const origin = path.slice(ROOT.length + 1);
+    declared.push(...permissionsOf(library).map((permission) => ({ origin, permission })));
+  }
+  return declared;
+}
+
+/** The uses-permission set after the manifest merger: app and libraries, minus the app's removals. */
+async function mergedPermissions(app: Manifest): Promise<Map<string, string>> {
+  const declared = await declaredPermissions(app);
+  const removed = new Set(
+    declared
+      .filter(({ permission }) => permission.$['tools:node'] === 'remove')
+      .map(({ permission }) => permission.$['android:name']),
+  );
+  const merged = new Map<string, string>();
+  for (const { origin, permission } of declared) {
+    const name = permission.$['android:name'];
+    if (name && !removed.has(name) && !merged.has(name)) merged.set(name, origin);
   }
   return merged;
 }
@@ -141,6 +153,17 @@ describe('the generated Android project', () => {
       for (const name of REQUIRED_PERMISSIONS) expect(merged.has(name)).toBe(true);
     },
   );
+
+  it('declares storage access only up to Android 12, wherever it is declared', async () => {
+    const declared = (await declaredPermissions(plain.manifest)).filter(
+      ({ permission }) =>
+        UP_TO_API_32.includes(permission.$['android:name'] ?? '') && permission.$['tools:node'] !== 'remove',
+    );
+    expect(declared.length).toBeGreaterThan(0);
+    for (const { origin, permission } of declared) {
+      expect([origin, permission.$['android:maxSdkVersion']]).toEqual([origin, '32']);
+    }
+  });
 
   it('removes what the picker, video and template would add', () => {
     const removed = permissionsOf(plain.manifest)
