@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { logger } from '@/core/logger';
 import { FakeScreenCapture } from '@/core/platform/fakes';
 import { createTestContainer } from '@/main/test_container';
-import { useScreenProtection } from '@/ui/screen_protection';
+import { useProtectedWhile, useScreenProtection } from '@/ui/screen_protection';
 import { renderWithUi } from '@/ui/test_utils';
 
 function Protected({ name }: { name: string }) {
@@ -55,5 +55,35 @@ describe('useScreenProtection', () => {
       expect(warn).toHaveBeenCalledWith('Screen protection for withdraw failed', 'Error: no activity'),
     );
     warn.mockRestore();
+  });
+});
+
+describe('useProtectedWhile', () => {
+  function Prompting({ onReady }: { onReady: (run: <T>(task: () => Promise<T>) => Promise<T>) => void }) {
+    onReady(useProtectedWhile('pin'));
+    return null;
+  }
+
+  it.each([
+    ['answers', (answer: (value: string) => void) => answer('1234')],
+    ['fails', (_answer: unknown, fail: (error: Error) => void) => fail(new Error('closed'))],
+  ] as const)('protects while the task runs and releases when it %s', async (_how, settle) => {
+    const { screenCapture, container } = await setUp();
+    let run!: <T>(task: () => Promise<T>) => Promise<T>;
+    await renderWithUi(<Prompting onReady={(r) => (run = r)} />, { container });
+    let answer!: (value: string) => void;
+    let fail!: (error: Error) => void;
+    const result = run(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    );
+    await waitFor(() => expect(screenCapture.isProtected).toBe(true));
+    settle(answer, fail);
+    await result.catch(() => undefined);
+    await waitFor(() => expect(screenCapture.isProtected).toBe(false));
+    expect(screenCapture.calls).toHaveLength(2);
   });
 });
