@@ -28,6 +28,23 @@ test('a session the server refuses ends on sign-in with a notice, not on an endl
   await expect(page.getByText('Your session has ended. Please sign in again.')).toHaveCount(0);
 });
 
+test('after the session ended, the browser forward button does not reopen a signed-in page', async ({
+  page,
+}) => {
+  await storeAccessToken(page, REFUSED_TOKEN);
+  // A cold-start link opens the withdrawal page above the dashboard, whose first load is refused.
+  await page.goto('/withdraw');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  // The signed-in pages are still in the browser's history; neither way back into them works.
+  await page.goForward();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/(login|splash)$/);
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+});
+
 test('the session notice in Arabic', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('kestova.prefs.settings_v1', `s:${JSON.stringify({ language: 'ar' })}`);

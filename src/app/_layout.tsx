@@ -1,15 +1,16 @@
 import { useGlobalSearchParams, useNavigationContainerRef, usePathname } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { useEntry } from '@/core/container/react';
+import { useContainer, useEntry } from '@/core/container/react';
 import { stackRoutesOf } from '@/core/navigation/app_router';
 import { coldStartLink } from '@/core/navigation/launch';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { AppLocation } from '@/core/navigation/routes';
 import { transitionForFile } from '@/core/navigation/routes';
 import { fadeSlideTransition, riseTransition } from '@/core/navigation/transitions';
+import { guardBrowserHistory } from '@/main/incoming_links';
 import { KestovaApp } from '@/main/kestova_app';
 import { deviceLanguage } from '@/main/app_language';
 import { StartupErrorScreen } from '@/main/startup_error_screen';
@@ -34,6 +35,7 @@ function Blank() {
 
 function Navigator({ launchLink }: { launchLink: AppLocation | undefined }) {
   const router = useEntry(appRouterProvider);
+  const container = useContainer();
   const navigation = useNavigationContainerRef();
   // The linked page is not shown (nor its loads started) before the splash has decided.
   const [gated, setGated] = useState(launchLink !== undefined);
@@ -48,6 +50,13 @@ function Navigator({ launchLink }: { launchLink: AppLocation | undefined }) {
         if (routes[routes.length - 1]?.name === 'splash') setGated(false);
       }),
     [navigation, router],
+  );
+  useEffect(
+    () =>
+      Platform.OS === 'web' && typeof window !== 'undefined'
+        ? guardBrowserHistory(container, window)
+        : undefined,
+    [container],
   );
   useEffect(() => {
     if (launchLink === undefined) return;

@@ -26,6 +26,11 @@ function run(start: () => Promise<StartedApp>): Promise<StartedApp> {
   return running;
 }
 
+/** The app's start-up, shared with the root (a link can arrive before the root has mounted). */
+export function startOnce(): Promise<StartedApp> {
+  return run(main);
+}
+
 /**
  * Runs start-up once and loads the fonts. A step that throws gives the failed state with a
  * retry instead of a screen that stays blank for ever.

@@ -1,4 +1,6 @@
-import { isPublicLocation, parseLocation, type AppLocation } from './routes';
+import { logger } from '../logger';
+
+import { isPublicLocation, outsideFallback, parseLocation, safeLocation, type AppLocation } from './routes';
 
 export interface LaunchAuth {
   signedIn: boolean;
@@ -39,4 +41,68 @@ export function coldStartLink(pathname: string, search: string): AppLocation | u
   if (pathname === '/' || pathname === '') return undefined;
   const location = parseLocation(`${pathname}${search}`);
   return location === '/splash' ? undefined : location;
+}
+
+const APP_SCHEME = /^kestova:\/\//i;
+
+/**
+ * The in-app location text a system link names: for the app's scheme, what follows "//" (the
+ * router reads "kestova://deposit" and "kestova:///deposit" alike); a plain path as it is.
+ * Undefined for any other scheme (web and store links, other apps' schemes).
+ */
+export function linkText(url: string): string | undefined {
+  if (url.startsWith('/')) return url;
+  if (!APP_SCHEME.test(url)) return undefined;
+  const rest = url.replace(APP_SCHEME, '');
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
+
+function isEntry(text: string | undefined): boolean {
+  return text === '/' || text === '' || (text !== undefined && /^\/[?#]/.test(text));
+}
+
+/**
+ * The path a native cold start opens for the link that launched the app: a known location as it
+ * is (the root then sends it through the splash), anything else the entry, so that the splash
+ * decides as for a plain launch.
+ */
+export function launchPath(url: string): string {
+  const text = linkText(url);
+  if (isEntry(text)) return '/';
+  const location = parseLocation(text);
+  if (location !== undefined) return location;
+  logger.warn(`Refused the link that opened the app: ${JSON.stringify(url.slice(0, 200))}`);
+  return '/';
+}
+
+/**
+ * Where a link that arrives while the app runs leads, by the same rules as a cold-start link:
+ * a signed-in user reaches a signed-in page above the dashboard, a signed-out user only the
+ * sign-in pages; an unknown link leads to the dashboard or the sign-in page.
+ */
+export function runningLinkStep(signedIn: boolean, url: string): LaunchStep {
+  const fallback = outsideFallback(signedIn);
+  const text = linkText(url);
+  const location = isEntry(text) ? fallback : safeLocation(text ?? url, fallback, 'a link');
+  // The pending-code shortcut of the splash is for launches; a link never skips the sign-in page.
+  return afterSplash({ signedIn, codePending: false }, location);
+}
+
+/**
+ * Where a page that the browser's back or forward reopened (not the app router) must lead
+ * instead, or undefined when it may stay: a signed-out user never returns to a signed-in page
+ * left in the history, a signed-in one not to a sign-in page. The splash decides for itself,
+ * and a location that names no route keeps the router's error page, as at a cold start.
+ */
+export function revisitedPageStep(
+  signedIn: boolean,
+  pathname: string,
+  search: string,
+): AppLocation | undefined {
+  const location = parseLocation(`${pathname}${search}`);
+  if (location === undefined || location === '/splash') return undefined;
+  const open = isPublicLocation(location);
+  if (!signedIn && !open) return '/login';
+  if (signedIn && open) return '/dashboard';
+  return undefined;
 }

@@ -25,6 +25,11 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
   const theme = useAppTheme();
   const look = outlined ? 'outlined' : primary ? 'primary' : 'plain';
   const disabled = !onPress;
+  // The shape and padding are the theme's filled or outlined button tokens.
+  const tokens = look === 'outlined' ? theme.app.outlinedButton : theme.app.filledButton;
+  const shape = { borderRadius: tokens.radius };
+  const padding = { paddingHorizontal: tokens.paddingHorizontal, paddingVertical: tokens.paddingVertical };
+  const baseLabel = look === 'outlined' ? theme.fonts.labelLarge : theme.app.filledButton.labelStyle;
 
   const faint = withOpacity(theme.colors.onSurface, 0.12);
   const frame =
@@ -36,7 +41,7 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
           ? { backgroundColor: faint }
           : null;
   const labelStyle = {
-    ...fontWithWeight(theme.fonts.labelLarge, look === 'primary' ? '700' : '600'),
+    ...fontWithWeight(baseLabel, look === 'primary' ? '700' : '600'),
     color: disabled
       ? theme.colors.onSurfaceDisabled
       : look === 'primary'
@@ -45,7 +50,7 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
   };
 
   return (
-    <View style={[styles.frame, frame]} testID={testID}>
+    <View style={[styles.frame, shape, frame]} testID={testID}>
       {look === 'primary' && !disabled ? (
         <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} testID="k-button-gradient" />
       ) : null}
@@ -53,9 +58,9 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
         onPress={onPress}
         accessibilityRole="button"
         accessibilityState={{ disabled: !onPress }}
-        style={styles.touch}
+        style={[styles.touch, padding]}
       >
-        <Text style={[theme.fonts.labelLarge, styles.label, labelStyle]}>{label}</Text>
+        <Text style={[baseLabel, styles.label, labelStyle]}>{label}</Text>
       </TouchableRipple>
     </View>
   );
@@ -63,7 +68,7 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
 
 const styles = StyleSheet.create({
   // The clip keeps the ripple and the gradient inside the rounded shape.
-  frame: { width: '100%', borderRadius: 16, overflow: 'hidden' },
-  touch: { paddingHorizontal: 20, paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: '100%', overflow: 'hidden' },
+  touch: { alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
 });

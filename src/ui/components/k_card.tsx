@@ -13,14 +13,17 @@ export interface KCardProps {
   testID?: string;
 }
 
-/** A rounded surface box with one soft shadow. */
+/**
+ * A rounded box in the theme's card colour with one soft shadow of its own (deeper than the
+ * theme's card elevation, and with a larger radius).
+ */
 export function KCard({ children, padding = 20, onPress, style, testID }: KCardProps) {
   const theme = useAppTheme();
   const content = <View style={{ padding }}>{children}</View>;
   return (
     // The shadow sits on the outer box and the clip on the inner one, so clipping the ripple does
     // not cut off the shadow.
-    <View style={[styles.card, { backgroundColor: theme.colors.surface }, style]} testID={testID}>
+    <View style={[styles.card, { backgroundColor: theme.app.card.color }, style]} testID={testID}>
       <View style={styles.clip}>
         {onPress ? (
           <TouchableRipple onPress={onPress} accessibilityRole="button">

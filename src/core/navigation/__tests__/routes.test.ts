@@ -1,5 +1,5 @@
 import type { AppRouter } from '../app_router';
-import { afterSplash, coldStartLink } from '../launch';
+import { afterSplash, coldStartLink, launchPath, revisitedPageStep, runningLinkStep } from '../launch';
 import {
   Locations,
   outsideFallback,
@@ -143,5 +143,90 @@ describe('cold-start links', () => {
     ['signed in, sign-in', signedIn, '/login', { go: '/dashboard' }],
   ] as const)('%s', (_name, auth, link, step) => {
     expect(afterSplash(auth, link)).toEqual(step);
+  });
+});
+
+describe('system links (the app scheme)', () => {
+  let warnings: string[];
+  beforeEach(() => {
+    warnings = [];
+    jest.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    // A plain launch hands the router the app's root URL.
+    ['kestova:///', '/', false],
+    ['kestova://', '/', false],
+    ['kestova://deposit', '/deposit', false],
+    ['kestova:///deposit', '/deposit', false],
+    ['KESTOVA://kyc/detail?rid=R&type=id&n=2', '/kyc/detail?rid=R&type=id&n=2', false],
+    ['kestova://activity?highlight=w-1&next=https://evil.example', '/activity?highlight=w-1', false],
+    ['/settings', '/settings', false],
+    ['kestova://admin', '/', true],
+    ['kestova://evil.example//dashboard', '/', true],
+    ['kestova:////evil.example/dashboard', '/', true],
+    ['kestova://notifications/%2E%2E', '/', true],
+    ['kestova:dashboard', '/', true],
+    ['https://evil.example/deposit', '/', true],
+    ['exp+kestova://expo-development-client/?url=x', '/', true],
+  ])('the launching link %j opens %j', (url, path, refused) => {
+    expect(launchPath(url)).toBe(path);
+    expect(warnings).toHaveLength(refused ? 1 : 0);
+  });
+
+  it.each([
+    ['a wallet page', 'kestova://deposit', { go: '/dashboard', push: '/deposit' }, { go: '/login' }],
+    [
+      'a KYC detail',
+      'kestova:///kyc/detail?rid=R&n=1',
+      { go: '/dashboard', push: '/kyc/detail?rid=R&n=1' },
+      { go: '/login' },
+    ],
+    ['the dashboard', 'kestova://dashboard', { go: '/dashboard' }, { go: '/login' }],
+    ['sign-up', 'kestova://signup', { go: '/dashboard' }, { go: '/signup' }],
+    // Without a pending code the phone step opens for a login, as for a cold start.
+    ['the phone step', 'kestova://otp', { go: '/dashboard' }, { go: '/otp' }],
+    ['the splash', 'kestova://splash', { go: '/dashboard' }, { go: '/login' }],
+    ['the root', 'kestova:///', { go: '/dashboard' }, { go: '/login' }],
+  ] as const)('a running link to %s', (_name, url, signedIn, signedOut) => {
+    expect(runningLinkStep(true, url)).toEqual(signedIn);
+    expect(runningLinkStep(false, url)).toEqual(signedOut);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    'kestova://admin',
+    'kestova://kyc/detail/extra',
+    'kestova://evil.example//dashboard',
+    'kestova://dashboard\\..\\settings',
+    'https://evil.example/dashboard',
+    'javascript:alert(1)',
+    '//evil.example/dashboard',
+  ])('a running link %j leads to the dashboard or sign-in, and is logged', (url) => {
+    expect(runningLinkStep(true, url)).toEqual({ go: '/dashboard' });
+    expect(runningLinkStep(false, url)).toEqual({ go: '/login' });
+    expect(warnings).toHaveLength(2);
+    expect(warnings[0]).toMatch(/^Refused a location from a link: /);
+  });
+});
+
+describe('pages the browser reopens from its history', () => {
+  it.each([
+    ['/deposit', '', false, '/login'],
+    ['/kyc/detail', '?rid=R', false, '/login'],
+    ['/dashboard', '', false, '/login'],
+    ['/deposit', '', true, undefined],
+    ['/notifications/4', '', true, undefined],
+    ['/login', '', true, '/dashboard'],
+    ['/otp', '', true, '/dashboard'],
+    ['/login', '', false, undefined],
+    ['/signup', '', false, undefined],
+    // The splash decides by itself; an unknown page keeps the router's error page.
+    ['/splash', '', true, undefined],
+    ['/splash', '', false, undefined],
+    ['/no-such-place', '', false, undefined],
+  ] as const)('%s%s (signed in: %s) leads to %j', (pathname, search, signedIn, step) => {
+    expect(revisitedPageStep(signedIn, pathname, search)).toBe(step);
   });
 });

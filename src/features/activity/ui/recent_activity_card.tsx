@@ -4,8 +4,8 @@ import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-p
 import { useAsyncEntry, useContainer } from '@/core/container/react';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
-import { KCard } from '@/ui/components/k_card';
 import { KFailure } from '@/ui/components/k_failure';
+import { SurfaceCard } from '@/ui/components/themed_controls';
 import { textAlignStart } from '@/ui/layout/direction';
 import { reloadEntry } from '@/ui/reload';
 
@@ -80,7 +80,8 @@ export function RecentActivityCard({ onViewAll }: { onViewAll: () => void }) {
   }
 
   return (
-    <KCard testID="recent-activity-card">
+    // The toolkit's card in the theme's card tokens (radius 16, raised only in the light theme).
+    <SurfaceCard testID="recent-activity-card" style={styles.card}>
       <View style={styles.header}>
         <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), styles.grow]}>
           {tr('Recent activity')}
@@ -91,11 +92,12 @@ export function RecentActivityCard({ onViewAll }: { onViewAll: () => void }) {
       </View>
       {body}
       {sheet.element}
-    </KCard>
+    </SurfaceCard>
   );
 }
 
 const styles = StyleSheet.create({
+  card: { padding: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   grow: { flex: 1 },
   row: { borderRadius: 12 },

@@ -1,5 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, withOpacity } from '@/theme/app_theme';
 import { renderWithUi } from '@/ui/test_utils';
@@ -64,5 +65,33 @@ describe('KButton', () => {
     await userEvent.press(screen.getByRole('button', { name: 'With' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Without' })).toBeDisabled();
+  });
+
+  it.each([
+    ['outlined', { outlined: true }, { radius: 9, paddingHorizontal: 23, paddingVertical: 19 }],
+    ['primary', { primary: true }, { radius: 7, paddingHorizontal: 21, paddingVertical: 17 }],
+    ['plain', {}, { radius: 7, paddingHorizontal: 21, paddingVertical: 17 }],
+  ] as const)('the %s look takes its shape and padding from the theme tokens', async (_n, props, tokens) => {
+    const themed = {
+      ...theme,
+      app: {
+        ...theme.app,
+        filledButton: { ...theme.app.filledButton, radius: 7, paddingHorizontal: 21, paddingVertical: 17 },
+        outlinedButton: { radius: 9, paddingHorizontal: 23, paddingVertical: 19 },
+      },
+    };
+    await renderWithUi(
+      <PaperProvider theme={themed}>
+        <KButton label="Go" {...props} onPress={() => {}} testID="frame" />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('frame')).toHaveStyle({ borderRadius: tokens.radius });
+    const touch = StyleSheet.flatten(screen.getByRole('button', { name: 'Go' }).props.style);
+    expect(touch).toEqual(
+      expect.objectContaining({
+        paddingHorizontal: tokens.paddingHorizontal,
+        paddingVertical: tokens.paddingVertical,
+      }),
+    );
   });
 });
