@@ -8,16 +8,19 @@ import type { ExpoConfig } from 'expo/config';
 const apiMode = process.env.EXPO_PUBLIC_API_MODE ?? 'http';
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787';
 
-// Native build settings (read by prebuild only, never by the app's JavaScript).
 // The web host whose https links open the app (Android App Links); none means links use the
-// app's own scheme only. The host must serve /.well-known/assetlinks.json for this package.
-const appLinkHost = process.env.KESTOVA_APP_LINK_HOST?.trim() || undefined;
+// app's own scheme only. The host must serve /.well-known/assetlinks.json for this package. The
+// app reads the same setting to accept links to exactly this host.
+const appLinkHost = process.env.EXPO_PUBLIC_APP_LINK_HOST?.trim() || undefined;
+// Native build settings (read by prebuild only, never by the app's JavaScript).
 // The operator's Firebase config file. Without one the build has no push: polling covers.
 const googleServicesFile = process.env.KESTOVA_GOOGLE_SERVICES_FILE?.trim() || undefined;
 const versionCode = Number(process.env.KESTOVA_ANDROID_VERSION_CODE ?? 1);
 
 if (appLinkHost && !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(appLinkHost)) {
-  throw new Error(`KESTOVA_APP_LINK_HOST must be a host name such as app.example.com, got "${appLinkHost}"`);
+  throw new Error(
+    `EXPO_PUBLIC_APP_LINK_HOST must be a host name such as app.example.com, got "${appLinkHost}"`,
+  );
 }
 if (googleServicesFile && !existsSync(resolve(__dirname, googleServicesFile))) {
   throw new Error(`KESTOVA_GOOGLE_SERVICES_FILE names a file that does not exist: ${googleServicesFile}`);

@@ -130,9 +130,9 @@ describe('the generated Android project', () => {
 
   beforeAll(async () => {
     // The build as a developer makes it, and as the operator makes it (host and Firebase file).
-    plain = await generate({ KESTOVA_APP_LINK_HOST: '', KESTOVA_GOOGLE_SERVICES_FILE: '' });
+    plain = await generate({ EXPO_PUBLIC_APP_LINK_HOST: '', KESTOVA_GOOGLE_SERVICES_FILE: '' });
     operator = await generate({
-      KESTOVA_APP_LINK_HOST: 'links.kestova.test',
+      EXPO_PUBLIC_APP_LINK_HOST: 'links.kestova.test',
       KESTOVA_GOOGLE_SERVICES_FILE: FIXTURE_GOOGLE_SERVICES,
       KESTOVA_ANDROID_VERSION_CODE: '42',
     });
