@@ -6,6 +6,15 @@ export interface AppConfig {
   apiBaseUrl: string;
   /** True in release builds: diagnostics are silent and only HTTPS base URLs are accepted. */
   isProduction: boolean;
+  /** The mailbox the Support row writes to; absent: the default support mailbox. */
+  supportEmail?: string;
+}
+
+export const DEFAULT_SUPPORT_EMAIL = 'support@kestova.iq';
+
+/** The support address of this build. */
+export function supportMailbox(config: AppConfig): string {
+  return config.supportEmail?.trim() || DEFAULT_SUPPORT_EMAIL;
 }
 
 export function readBuildConfig(): AppConfig {
@@ -14,6 +23,7 @@ export function readBuildConfig(): AppConfig {
     apiMode: process.env.EXPO_PUBLIC_API_MODE ?? 'http',
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787',
     isProduction: isReleaseBuild(process.env.EXPO_PUBLIC_BUILD_PROFILE, process.env.NODE_ENV),
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   };
 }
 
