@@ -24,9 +24,7 @@ export function supportMailbox(config: AppConfig): string {
 export function readBuildConfig(): AppConfig {
   // Expo inlines EXPO_PUBLIC_* variables at build time; these reads must stay literal.
   // A web export is always NODE_ENV=production; builds for local testing say "development".
-  const isProduction =
-    (process.env.EXPO_PUBLIC_BUILD_PROFILE ??
-      (process.env.NODE_ENV === 'production' ? 'production' : 'development')) === 'production';
+  const isProduction = isReleaseBuild(process.env.EXPO_PUBLIC_BUILD_PROFILE, process.env.NODE_ENV);
   return {
     apiMode: process.env.EXPO_PUBLIC_API_MODE ?? 'http',
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787',
@@ -40,6 +38,16 @@ export function readBuildConfig(): AppConfig {
     ),
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   };
+}
+
+/**
+ * Whether a build follows the release rules (silent diagnostics, HTTPS only). A web export is
+ * always NODE_ENV=production, so builds for local testing say "development" explicitly. Only that
+ * word relaxes the rules: "preview", "production", a misspelt profile all build a release.
+ */
+export function isReleaseBuild(buildProfile: string | undefined, nodeEnv: string | undefined): boolean {
+  const profile = buildProfile?.trim() || (nodeEnv === 'production' ? 'production' : 'development');
+  return profile.toLowerCase() !== 'development';
 }
 
 /**

@@ -9,6 +9,7 @@ import { createFakeIntroVideo } from './intro_video/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import type { PlatformServices } from './platform_services';
 import { FakePushMessaging } from './push/fake';
+import { FakeScreenCapture } from './screen_capture/fake';
 
 export { FakeDevicePlatform } from './device/fake';
 export { FakeDocumentPicker } from './document_picker/fake';
@@ -19,6 +20,7 @@ export { createFakeIntroVideo, type FakeIntroVideo } from './intro_video/fake';
 export { FakeLocalNotifications } from './local_notifications/fake';
 export { MemoryPreferencesBackend } from './preferences/fake';
 export { FakePushMessaging } from './push/fake';
+export { FakeScreenCapture } from './screen_capture/fake';
 export { MemorySecureStore } from './secure_store/fake';
 
 /** Every platform service as a fake; `replace` swaps single services. */
@@ -33,6 +35,7 @@ export function fakePlatformServices(replace: Partial<PlatformServices> = {}): P
     imageCompressor: new FakeImageCompressor(fileAccess),
     fileAccess,
     notifications: { push: new FakePushMessaging(), local: new FakeLocalNotifications() },
+    screenCapture: new FakeScreenCapture(),
     ...replace,
   };
 }

@@ -17,6 +17,8 @@ import { createLocalNotifications } from './local_notifications';
 import type { LocalNotifications } from './local_notifications/types';
 import { createPushMessaging } from './push';
 import type { PushMessaging } from './push/types';
+import { createScreenCapture } from './screen_capture';
+import type { ScreenCapture } from './screen_capture/types';
 
 /** Push messaging and local notifications, driven together by the notification service. */
 export interface NotificationPlatform {
@@ -39,6 +41,8 @@ export interface PlatformServices {
   fileAccess: FileAccess;
   /** Push messages (none on the web) and system notifications. */
   notifications: NotificationPlatform;
+  /** Keeps sensitive screens out of screenshots and the recents preview (nothing on the web). */
+  screenCapture: ScreenCapture;
 }
 
 /** The real services of this build (file suffixes pick the web variants). */
@@ -51,5 +55,6 @@ export function createPlatformServices(): PlatformServices {
     imageCompressor: createImageCompressor(),
     fileAccess: createFileAccess(),
     notifications: { push: createPushMessaging(), local: createLocalNotifications() },
+    screenCapture: createScreenCapture(),
   };
 }
