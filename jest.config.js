@@ -9,5 +9,9 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/.*|react-native-paper|react-native-vector-icons|fast-check|pure-rand|zustand|@tanstack/.*|standard-navigation))',
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The app's cut-down icon set, as metro.config.js resolves it for the builds.
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/material_community_icons.ts',
+  },
 };

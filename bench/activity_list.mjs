@@ -2,7 +2,7 @@
 // account's whole activity, read from the reference server; it reports the time to the first rows
 // and the frame times while the list scrolls.
 //
-//   node bench/activity_list.mjs [--rows 5000] [--runs 3] [--no-build]
+//   node bench/activity_list.mjs [--rows 5000] [--runs 3] [--no-build] [--port 19970]
 //
 // The reference server runs in this process on a fresh database. The account is made through its
 // HTTP API with codes from the dev outbox, then given `rows` activity entries with the server's own
@@ -28,6 +28,8 @@ const { values: options } = parseArgs({
     rows: { type: 'string', default: '5000' },
     runs: { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
+    // The web build is served on this port and the reference server on the next one.
+    port: { type: 'string', default: '19970' },
   },
 });
 const ROWS = Number(options.rows);
@@ -35,8 +37,8 @@ const RUNS = Number(options.runs);
 if (!Number.isInteger(ROWS) || ROWS < 1 || ROWS > 50_000) throw new Error('--rows must be 1 to 50000');
 if (!Number.isInteger(RUNS) || RUNS < 1 || RUNS > 20) throw new Error('--runs must be 1 to 20');
 
-const WEB_PORT = 19970;
-const API_PORT = 19971;
+const WEB_PORT = Number(options.port);
+const API_PORT = WEB_PORT + 1;
 const DIST = 'dist-bench-activity';
 const PASSWORD = 'Bench#Pass2026';
 const SCROLL_FRAMES = 600;
@@ -153,16 +155,6 @@ await page.waitForTimeout(300);
 await page.getByLabel('6-digit code').fill(await newestCode(phone, 'login'));
 await page.waitForURL(/\/dashboard$/);
 
-// Notes the moment the first row is in the document, from the start of the navigation.
-await context.addInitScript(() => {
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid^="activity-row-"]')) {
-      window.__firstRowAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-});
-
 /** Scrolls the list a fixed distance per frame and gives the frame intervals and blank samples. */
 function scrollAndMeasure({ frames, step }) {
   const list = document.querySelector('[data-testid="all-activity-list"]');
@@ -225,16 +217,36 @@ const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const results = [];
 for (let run = 0; run < RUNS; run++) {
-  await page.goto('/activity');
-  await page.waitForSelector(`[data-testid="activity-row-${newestFirst[0].id}"]`, { timeout: 60_000 });
+  // From the dashboard, as a customer opens the list: the time runs from the tap on "View all".
+  await page.goto('/dashboard');
+  const viewAll = page.getByRole('button', { name: 'View all' });
+  await viewAll.waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="all-activity-list"] [data-testid^="activity-row-"]')) {
+        window.__firstRowAt = performance.now() - window.__tappedAt;
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    window.__tappedAt = performance.now();
+  });
+  await viewAll.click();
+  await page.waitForSelector(
+    `[data-testid="all-activity-list"] [data-testid="activity-row-${newestFirst[0].id}"]`,
+    {
+      timeout: 60_000,
+    },
+  );
   const firstRows = await page.evaluate(() => {
     const feed = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname === '/activity')
-      .at(0);
+      .at(-1);
     return {
       firstRowAt: window.__firstRowAt,
-      feedEnd: feed?.responseEnd,
+      feedEnd: feed ? feed.responseEnd - window.__tappedAt : undefined,
       rowsInDocument: document.querySelectorAll('[data-testid^="activity-row-"]').length,
     };
   });
@@ -263,7 +275,7 @@ results.forEach((r, i) => {
   const sorted = [...r.scroll.intervals].sort((a, b) => a - b);
   const over = (limit) => sorted.filter((t) => t > limit).length;
   console.log(
-    `run ${i + 1}: first rows ${ms(r.firstRowAt)} after navigation start (feed received at ${ms(r.feedEnd)}), ` +
+    `run ${i + 1}: first rows ${ms(r.firstRowAt)} after the tap on View all (last feed request done at ${ms(r.feedEnd)}), ` +
       `${r.rowsInDocument} rows in the document; ` +
       `scroll ${SCROLL_FRAMES} frames x ${SCROLL_STEP_PX}px (${r.scroll.scrolled.toFixed(0)}px): ` +
       `frame median ${quantile(sorted, 0.5).toFixed(1)} ms, p95 ${quantile(sorted, 0.95).toFixed(1)} ms, ` +

@@ -1,16 +1,47 @@
-// Start-up benchmark: bundle sizes of a web export and the time from navigation to the first
-// screen in headless Chromium (median of N fresh page loads).
-//   node bench/startup.mjs [distDir=dist-mock] [runs=5]
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// Start-up benchmark (not a test): the client's production web export against the minimal app of
+// bench/baseline/, side by side in one headless Chromium, loads alternating between the two.
+//
+//   node bench/startup.mjs [--runs 7] [--port 19990] [--no-build] [--out .bench/size] [--no-lighthouse]
+//   node bench/startup.mjs DIST [RUNS]        one export alone (sizes and time to the first screen)
+//
+// Figures, each as the median over the runs:
+// - navigation → first rendered screen: from page.goto() until an element with a test id exists
+//   under the root (a fresh browser context per load, so nothing is cached);
+// - bytes fetched until the first screen settles (no request for 2 s), as decoded sizes, by kind;
+// - blocking time of the load from a Chromium performance trace with the CPU slowed down four
+//   times (the part of every task beyond 50 ms, from the navigation until 3 s after the first
+//   screen), and, unless --no-lighthouse, Lighthouse's mobile
+//   performance score and TBT (Lighthouse 12 through npx, on the same Chromium via CHROME_PATH).
+// The exports are those of bench/size.mjs (made here when missing or unless --no-build).
+import { Buffer } from 'node:buffer';
+import { execFile, execSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs, promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { serveDist } from '../scripts/serve_dist.mjs';
 
 import { launchChromium } from './chromium.mjs';
+import { exportApp } from './export_app.mjs';
 
-const [dist = 'dist-mock', runsText = '5'] = process.argv.slice(2);
-const runs = Number(runsText);
+const { values: options, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    runs: { type: 'string', default: '7' },
+    port: { type: 'string', default: '19990' },
+    out: { type: 'string', default: '.bench/size' },
+    'no-build': { type: 'boolean', default: false },
+    'no-lighthouse': { type: 'boolean', default: false },
+  },
+});
+const ROOT = resolve(import.meta.dirname, '..');
+const PORT = Number(options.port);
+const median = (list) => {
+  const known = list.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return known.length ? known[Math.floor(known.length / 2)] : NaN;
+};
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -19,31 +50,203 @@ function files(dir) {
   });
 }
 
-const js = files(dist).filter((f) => f.endsWith('.js'));
-const raw = js.reduce((sum, f) => sum + statSync(f).size, 0);
-const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-console.log(
-  `web JS: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip (${js.length} files)`,
-);
-
-const port = 19990;
-const server = await serveDist(dist, port);
-const browser = await launchChromium();
-const times = [];
-for (let i = 0; i < runs + 1; i++) {
+/** Loads `url` in a fresh context; gives the time to the first screen and what was fetched. */
+async function load(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  const fetched = [];
+  let lastRequestAt = Date.now();
+  page.on('request', () => (lastRequestAt = Date.now()));
+  page.on('response', async (response) => {
+    lastRequestAt = Date.now();
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    fetched.push({ url: response.url(), type: response.request().resourceType(), bytes: body.length });
+  });
   const started = Date.now();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  // The first screen has rendered once any element with a test id exists under the root.
-  await page.waitForSelector('#root [data-testid]', { state: 'attached' });
-  const elapsed = Date.now() - started;
-  if (i > 0) times.push(elapsed); // the first load warms the OS file cache only
+  await page.goto(url);
+  await page.waitForSelector('#root [data-testid]', { state: 'attached', timeout: 60_000 });
+  const firstScreenMs = Date.now() - started;
+  while (Date.now() - lastRequestAt < 2000) await page.waitForTimeout(200);
   await context.close();
+  return { firstScreenMs, fetched };
+}
+
+/** Blocking time of one load, from a performance trace: long-task time past 50 ms. */
+async function blockingTime(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  // Lighthouse's mobile setting: a CPU four times slower than this one.
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading'],
+  });
+  await page.goto(url);
+  await page.waitForSelector('#root [data-testid]', { state: 'attached', timeout: 60_000 });
+  await page.waitForTimeout(3000);
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  await context.close();
+  const events = trace.traceEvents ?? trace;
+  // From the navigation on, not from the first paint: both apps paint only once their script has
+  // run, so nearly all of their blocking comes before the first contentful paint.
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur > 50_000);
+  return tasks.reduce((sum, e) => sum + (e.dur - 50_000), 0) / 1000;
+}
+
+const runLighthouse = promisify(execFile);
+async function lighthouse(url) {
+  const chrome = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+  const { stdout } = await runLighthouse(
+    'npx',
+    [
+      '--yes',
+      'lighthouse@12.2.3',
+      url,
+      '--quiet',
+      '--only-categories=performance',
+      '--form-factor=mobile',
+      '--output=json',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    ],
+    { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const report = JSON.parse(stdout);
+  // A page without a largest contentful paint gets no score (and no TBT) from Lighthouse.
+  return {
+    score: report.categories.performance.score ?? NaN,
+    tbt: report.audits['total-blocking-time'].numericValue ?? NaN,
+    error: report.audits['largest-contentful-paint'].errorMessage,
+  };
+}
+
+function byKind(fetched) {
+  const kinds = { js: 0, font: 0, media: 0, other: 0 };
+  for (const f of fetched) {
+    const kind =
+      f.type === 'script'
+        ? 'js'
+        : f.type === 'font' || /\.(ttf|woff2?)(\?|$)/.test(f.url)
+          ? 'font'
+          : f.type === 'media' || /\.mp4(\?|$)/.test(f.url)
+            ? 'media'
+            : 'other';
+    kinds[kind] += f.bytes;
+  }
+  return kinds;
+}
+
+// --- one export alone (the old form) -----------------------------------------------------------
+if (positionals.length > 0) {
+  const [dist, runsText = '5'] = positionals;
+  const js = files(dist).filter((f) => f.endsWith('.js'));
+  const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  console.log(
+    `web JS: ${kb(js.reduce((s, f) => s + statSync(f).size, 0))} raw, ${kb(gzip)} gzip (${js.length} files)`,
+  );
+  const server = await serveDist(dist, PORT);
+  const browser = await launchChromium();
+  const times = [];
+  for (let i = 0; i <= Number(runsText); i++) {
+    const { firstScreenMs } = await load(browser, `http://127.0.0.1:${PORT}/`);
+    if (i > 0) times.push(firstScreenMs); // the first load warms the OS file cache only
+  }
+  await browser.close();
+  server.close();
+  console.log(`navigation → first screen: median ${median(times)} ms over ${times.length} runs`);
+  process.exit(0);
+}
+
+// --- side by side ------------------------------------------------------------------------------
+const OUT = resolve(options.out);
+const APPS = [
+  { name: 'Kestova', dir: join(OUT, 'kestova-web'), project: ROOT, port: PORT },
+  {
+    name: 'baseline',
+    dir: join(OUT, 'baseline-web'),
+    project: join(ROOT, 'bench', 'baseline'),
+    port: PORT + 1,
+  },
+];
+for (const app of APPS) {
+  if (!options['no-build'] || !existsSync(join(app.dir, 'index.html'))) {
+    const code = await exportApp(app.project, 'web', app.dir, { quiet: true });
+    if (code !== 0) process.exit(code);
+  }
+}
+const servers = await Promise.all(APPS.map((app) => serveDist(app.dir, app.port)));
+const browser = await launchChromium();
+const RUNS = Number(options.runs);
+const results = Object.fromEntries(
+  APPS.map((app) => [app.name, { first: [], bytes: [], kinds: [], tbt: [] }]),
+);
+const url = (app) => `http://127.0.0.1:${app.port}/`;
+for (const app of APPS) await load(browser, url(app)); // warms the OS file cache only
+for (let run = 0; run < RUNS; run++) {
+  // A B, then B A: neither app always goes first.
+  for (const app of run % 2 ? [...APPS].reverse() : APPS) {
+    const { firstScreenMs, fetched } = await load(browser, url(app));
+    const r = results[app.name];
+    r.first.push(firstScreenMs);
+    r.bytes.push(fetched.reduce((s, f) => s + f.bytes, 0));
+    r.kinds.push(byKind(fetched));
+    r.tbt.push(await blockingTime(browser, url(app)));
+  }
 }
 await browser.close();
-server.close();
-times.sort((a, b) => a - b);
+
+let lh = null;
+if (!options['no-lighthouse']) {
+  try {
+    lh = Object.fromEntries(APPS.map((app) => [app.name, []]));
+    for (let run = 0; run < 3; run++) {
+      for (const app of run % 2 ? [...APPS].reverse() : APPS) lh[app.name].push(await lighthouse(url(app)));
+    }
+    for (const app of APPS) {
+      const errors = [...new Set(lh[app.name].map((x) => x.error).filter(Boolean))];
+      if (errors.length) console.log(`Lighthouse, ${app.name}: ${errors.join(', ')} (no score, no TBT)`);
+    }
+  } catch (error) {
+    console.log(
+      `Lighthouse did not run (${String(error.message ?? error).split('\n')[0]}); the trace TBT stands alone.`,
+    );
+    lh = null;
+  }
+}
+servers.forEach((s) => s.close());
+
+const [k, b] = APPS.map((app) => results[app.name]);
+const kindMedian = (r, kind) => median(r.kinds.map((x) => x[kind]));
+const rows = [
+  ['navigation → first rendered screen (ms)', median(k.first), median(b.first), (n) => `${n}`],
+  ['bytes fetched until settled (decoded)', median(k.bytes), median(b.bytes), kb],
+  ['  of which JS', kindMedian(k, 'js'), kindMedian(b, 'js'), kb],
+  ['  of which fonts', kindMedian(k, 'font'), kindMedian(b, 'font'), kb],
+  ['  of which media', kindMedian(k, 'media'), kindMedian(b, 'media'), kb],
+  ['blocking time, trace, CPU x4 (ms)', median(k.tbt), median(b.tbt), (n) => n.toFixed(0)],
+];
+if (lh) {
+  rows.push(
+    [
+      'Lighthouse mobile performance score',
+      median(lh.Kestova.map((x) => x.score)),
+      median(lh.baseline.map((x) => x.score)),
+      (n) => n.toFixed(2),
+    ],
+    [
+      'Lighthouse mobile TBT (ms)',
+      median(lh.Kestova.map((x) => x.tbt)),
+      median(lh.baseline.map((x) => x.tbt)),
+      (n) => n.toFixed(0),
+    ],
+  );
+}
 console.log(
-  `navigation → first screen (ms): min ${times[0]}, median ${times[Math.floor(times.length / 2)]}, max ${times.at(-1)} over ${runs} runs`,
+  `side by side, ${RUNS} alternating loads each (412x915, headless Chromium${lh ? '; Lighthouse 3 each' : ''}), medians`,
 );
+const width = Math.max(...rows.map((r) => r[0].length));
+console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio`);
+for (const [label, a, bb, fmt0] of rows) {
+  const fmt = (n) => (Number.isFinite(n) ? fmt0(n) : 'n/a');
+  console.log(
+    `${label.padEnd(width)}  ${fmt(a).padStart(9)}  ${fmt(bb).padStart(9)}  ${bb ? `${(a / bb).toFixed(2)}x` : '-'}`,
+  );
+}

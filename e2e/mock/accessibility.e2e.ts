@@ -222,11 +222,27 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
-    name: 'placeholder',
+    name: 'deposit',
     signedIn: true,
     path: '/deposit',
     reach: async (page) => {
-      await expect(page.getByRole('button', { name: '/dashboard' })).toBeVisible();
+      await expect(page.getByTestId('deposit-method-superqi')).toBeVisible();
+    },
+  },
+  {
+    name: 'withdraw',
+    signedIn: true,
+    path: '/withdraw',
+    reach: async (page) => {
+      await expect(page.getByTestId('withdraw-network-trc20')).toBeVisible();
+    },
+  },
+  {
+    name: 'kyc',
+    signedIn: true,
+    path: '/kyc',
+    reach: async (page) => {
+      await expect(page.getByRole('heading').first()).toBeVisible();
     },
   },
 ];

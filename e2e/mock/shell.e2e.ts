@@ -4,6 +4,8 @@ import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+// The deposit wizard opens on its method step.
+const DEPOSIT_HEADING = 'Choose payment method';
 
 test('boots on the splash route from the app entry, which leads a signed-out user to login', async ({
   page,
@@ -25,7 +27,7 @@ test('a cold-start link of a signed-out user goes through the splash to login', 
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   // The linked page was never shown.
-  await expect(heading(page, '/deposit')).toHaveCount(0);
+  await expect(heading(page, DEPOSIT_HEADING)).toHaveCount(0);
   expect(seen.filter((path) => path === '/dashboard')).toEqual([]);
 });
 
@@ -35,9 +37,9 @@ test('a cold-start link of a signed-in user opens its page above the dashboard o
   await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/deposit');
   await expect(page).toHaveURL(/\/splash$/);
-  await expect(heading(page, '/deposit')).toHaveCount(0);
+  await expect(heading(page, DEPOSIT_HEADING)).toHaveCount(0);
   await expect(page).toHaveURL(/\/deposit$/, { timeout: 15_000 });
-  await expect(heading(page, '/deposit')).toBeVisible();
+  await expect(heading(page, DEPOSIT_HEADING)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page).toHaveURL(/\/dashboard$/);
 });
@@ -81,7 +83,7 @@ test('pushing a page fades the page below out while the new one fades in, and ba
   await page.waitForTimeout(600);
   await expectNoSeriousA11yViolations(page, 'settings');
 
-  const opening = sampleOpacities(page, ['Settings', '/kyc'], 900);
+  const opening = sampleOpacities(page, ['Settings', 'KYC verification'], 900);
   await page.getByRole('button', { name: /^KYC status/ }).click();
   const open = await opening;
   await expect(page).toHaveURL(/\/kyc$/);
@@ -90,21 +92,29 @@ test('pushing a page fades the page below out while the new one fades in, and ba
     true,
   );
   await expect(page.getByText('Settings', { exact: true })).toBeHidden();
-  await expectNoSeriousA11yViolations(page, 'placeholder');
+  await expectNoSeriousA11yViolations(page, 'kyc document');
 
-  const closing = sampleOpacities(page, ['Settings', '/kyc'], 800);
+  const closing = sampleOpacities(page, ['Settings', 'KYC verification'], 800);
   await page.getByRole('button', { name: 'Back' }).last().click();
   const closed = await closing;
   expect(closed.some(([below]) => below > 0.05 && below < 0.95)).toBe(true);
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByText('Settings', { exact: true })).toBeVisible();
   await expect(heading(page, '/kyc')).toHaveCount(0);
+
+  // A page not built yet still stands in with its placeholder.
+  await page.goto('/deposit');
+  await expect(page.getByTestId('route-placeholder')).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'placeholder');
 });
 
 test('parses route arguments from the location', async ({ page }) => {
   await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/kyc/detail?rid=R-9&n=abc');
-  await expect(page.getByText('{"rid":"R-9","type":"","n":0}')).toBeVisible({ timeout: 15_000 });
+  // No type reads as a national ID; a count that is not a number reads as 0.
+  await expect(page.getByTestId('kyc-detail-review-id')).toHaveText('R-9', { timeout: 15_000 });
+  await expect(page.getByText('National ID', { exact: true })).toBeVisible();
+  await expect(page.getByText('0 files', { exact: true })).toBeVisible();
   // Not a whole number: id 0, which names no notification.
   await page.goto('/notifications/latest');
   await expect(page.getByText('Notification unavailable', { exact: true })).toBeVisible({ timeout: 15_000 });

@@ -26,6 +26,8 @@ for (const language of ['en', 'ar'] as const) {
     await expect
       .poll(async () => (await videoState(page)).currentTime, { timeout: 4_000 })
       .toBeGreaterThan(0);
+    // Once the page's rise-in has come to rest (the clip may start in its last frames).
+    await expect.poll(async () => (await videoState(page)).box.y).toBe(0);
     const { box, window } = await videoState(page);
     expect(box).toEqual({ x: 0, y: 0, width: window.width, height: window.height });
     await page.screenshot({ path: `e2e/artifacts/splash-${language}.png` });

@@ -156,8 +156,9 @@ export async function buildServer(options = {}) {
       callback(null, allowed);
     },
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
-    exposedHeaders: ['Retry-After'],
+    // If-None-Match and ETag: the conditional polls of /notifications and /activity.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['Retry-After', 'ETag'],
   });
 
   // Only the routes that ask for it (the sign-in routes) are limited; the counters are per client address.

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+import { DepositPage } from '@/features/deposit';
 
 export default function DepositRoute() {
-  return <RoutePlaceholder location="/deposit" />;
+  return <DepositPage />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+import { WithdrawPage } from '@/features/withdraw';
 
 export default function WithdrawRoute() {
-  return <RoutePlaceholder location="/withdraw" />;
+  return <WithdrawPage />;
 }

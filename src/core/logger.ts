@@ -1,8 +1,12 @@
+import { isReleaseBuild } from './config/app_config';
+
 /**
- * The one diagnostics channel. Silent in production builds. Callers never pass tokens, codes,
- * PINs or passwords; `redact` is there for values that might carry one.
+ * The one diagnostics channel. Silent in release builds (every profile but "development"), so a
+ * development web export still shows its diagnostics. Callers never pass tokens, codes, PINs or
+ * passwords; `redact` is there for values that might carry one.
  */
-const enabled = process.env.NODE_ENV !== 'production';
+// Literal reads: Expo inlines EXPO_PUBLIC_* values at build time.
+const enabled = !isReleaseBuild(process.env.EXPO_PUBLIC_BUILD_PROFILE, process.env.NODE_ENV);
 
 export const logger = {
   debug(message: string, ...details: unknown[]): void {

@@ -3,6 +3,7 @@ import { secureStoreProvider, sharedPreferencesProvider } from '@/core/container
 import { overrideWith, type Override } from '@/core/container/container';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider } from '@/features/auth';
+import { kycNoticesProvider } from '@/features/kyc';
 import {
   SettingsRepository,
   settingsNotificationsProvider,
@@ -27,5 +28,7 @@ export function featureBindings(): Override[] {
     ),
     // The settings' topic switches and test notification go to the one service of the process.
     overrideWith(settingsNotificationsProvider, () => NotificationService.I),
+    // So do the KYC wizard's submission notice and inbox entry.
+    overrideWith(kycNoticesProvider, () => NotificationService.I),
   ];
 }

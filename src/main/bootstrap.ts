@@ -1,3 +1,4 @@
+import { httpClientProvider } from '@/core/api/providers';
 import { createAppContainer } from '@/core/container/app_container';
 import type { AppContainer } from '@/core/container/container';
 import { readBuildConfig, type AppConfig } from '@/core/config/app_config';
@@ -52,6 +53,9 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     config: deps.config,
     overrides: featureBindings(),
   });
+  // A base URL the build must refuse (plain http in a release) stops the start here, visibly,
+  // rather than failing every request later.
+  container.read(httpClientProvider);
   clearUserDataOnSignOut(container);
   const router = container.read(appRouterProvider);
   const notifications = await startNotificationEntry(container, router);

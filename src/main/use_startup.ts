@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { appFontFiles } from '@/theme/app_theme';
+import { appFontFiles } from '@/theme/font_files';
 
 import { main, type StartedApp } from './bootstrap';
 

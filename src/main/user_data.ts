@@ -2,6 +2,7 @@ import type { AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider, emailOtpControllerProvider } from '@/features/auth';
+import { kycUploadProvider } from '@/features/kyc';
 
 /** Forgets one kind of state that belongs to the signed-in user. */
 export type UserDataClearer = (container: AppContainer) => void;
@@ -14,6 +15,8 @@ export type UserDataClearer = (container: AppContainer) => void;
  */
 export const userDataClearers: readonly UserDataClearer[] = [
   (container) => container.read(emailOtpControllerProvider).reset(),
+  // Documents half-way through verification, with their storage keys.
+  (container) => container.read(kycUploadProvider).clear(),
   () => {
     // The per-user push topic is taken before the list is reset, which forgets it.
     const notifications = NotificationService.I;

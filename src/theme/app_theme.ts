@@ -1,19 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  SchemeTonalSpot,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
 import {
   configureFonts,
@@ -23,6 +7,8 @@ import {
   type MD3Theme,
   type MD3TypescaleKey,
 } from 'react-native-paper';
+
+import { GeneratedPalettes } from './generated_palettes';
 
 export const BrandColors = {
   green: '#1DB954',
@@ -52,42 +38,25 @@ export type FontWeight = '400' | '500' | '600' | '700';
 
 /**
  * One family name per weight: Android picks a custom font by family name only, so each weight of
- * a font file is registered under its own name.
+ * a font file is registered under its own name. Poppins is for headings and comes in the two
+ * weights they use; another weight of a Poppins style is drawn in Roboto (font_files.ts loads
+ * exactly these families).
  */
 export const FontFamilies = {
   roboto: { '400': 'Roboto', '500': 'Roboto-Medium', '600': 'Roboto-SemiBold', '700': 'Roboto-Bold' },
-  poppins: {
-    '400': 'Poppins',
-    '500': 'Poppins-Medium',
-    '600': 'Poppins-SemiBold',
-    '700': 'Poppins-Bold',
-  },
-} as const satisfies Record<string, Record<FontWeight, string>>;
-
-/** Everything start-up loads before the first frame: the text fonts and the icon font. */
-export const appFontFiles: Readonly<Record<string, number>> = {
-  [FontFamilies.roboto['400']]: Roboto_400Regular,
-  [FontFamilies.roboto['500']]: Roboto_500Medium,
-  [FontFamilies.roboto['600']]: Roboto_600SemiBold,
-  [FontFamilies.roboto['700']]: Roboto_700Bold,
-  [FontFamilies.poppins['400']]: Poppins_400Regular,
-  [FontFamilies.poppins['500']]: Poppins_500Medium,
-  [FontFamilies.poppins['600']]: Poppins_600SemiBold,
-  [FontFamilies.poppins['700']]: Poppins_700Bold,
-  // Without it icons render as empty boxes on the web.
-  ...(MaterialCommunityIcons.font as Record<string, number>),
-};
+  poppins: { '600': 'Poppins-SemiBold', '700': 'Poppins-Bold' },
+} as const satisfies { roboto: Record<FontWeight, string>; poppins: Partial<Record<FontWeight, string>> };
 
 /** The same family as `style` at another weight ("bold title large" is Poppins-Bold). */
 export function fontWithWeight(
   style: Pick<TextStyle, 'fontFamily'>,
   weight: FontWeight,
 ): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  const family =
+  const family: Partial<Record<FontWeight, string>> =
     Object.values(FontFamilies).find((weights) =>
       (Object.values(weights) as string[]).includes(style.fontFamily ?? ''),
     ) ?? FontFamilies.roboto;
-  return { fontFamily: family[weight], fontWeight: weight };
+  return { fontFamily: family[weight] ?? FontFamilies.roboto[weight], fontWeight: weight };
 }
 
 /** `color` ("#RRGGBB") at the given opacity (0 to 1), as an rgba() text. */
@@ -202,50 +171,12 @@ export interface AppThemeData extends MD3Theme {
 }
 
 function buildColors(dark: boolean): AppColors {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(BrandColors.green)), dark, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const generated = {
-    primary: hex(scheme.primary),
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    background: hex(scheme.background),
-    onBackground: hex(scheme.onBackground),
-    surface: hex(scheme.surface),
-    onSurface: hex(scheme.onSurface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    onInverseSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    surfaceTint: hex(scheme.surfaceTint),
-    surfaceDim: hex(scheme.surfaceDim),
-    surfaceBright: hex(scheme.surfaceBright),
-    surfaceContainerLowest: hex(scheme.surfaceContainerLowest),
-    surfaceContainerLow: hex(scheme.surfaceContainerLow),
-    surfaceContainer: hex(scheme.surfaceContainer),
-    surfaceContainerHigh: hex(scheme.surfaceContainerHigh),
-    surfaceContainerHighest: hex(scheme.surfaceContainerHighest),
-  };
+  // The tonal roles of the seed, worked out at build time (palette_generator.ts): the colour
+  // utility would otherwise run at every start for a result that never changes.
+  const { neutralVariant20, ...generated } = dark ? GeneratedPalettes.dark : GeneratedPalettes.light;
   const colors = {
     ...generated,
+    onInverseSurface: generated.inverseOnSurface,
     // The toolkit draws text buttons, checkboxes, focused fields and progress in primary.
     primary: dark ? AccessibleGreens.textOnDark : AccessibleGreens.textOnLight,
     onPrimary: dark ? AccessibleGreens.onSeed : '#FFFFFF',
@@ -263,7 +194,7 @@ function buildColors(dark: boolean): AppColors {
     // Paper's derived roles, computed the way Paper computes its own defaults.
     surfaceDisabled: withOpacity(colors.onSurface, 0.12),
     onSurfaceDisabled: withOpacity(colors.onSurface, 0.38),
-    backdrop: withOpacity(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    backdrop: withOpacity(neutralVariant20, 0.4),
     elevation: {
       level0: 'transparent',
       level1: mix(colors.surface, colors.primary, 0.05),

@@ -8,6 +8,29 @@ export type AppButtonStyle = Pick<
   'mode' | 'buttonColor' | 'textColor' | 'style' | 'contentStyle' | 'labelStyle'
 >;
 
+/** WCAG relative luminance of a "#RRGGBB" colour. */
+function luminance(hex: string): number {
+  const channel = (offset: number) => {
+    const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Readable text on the button's fill: the theme's own choice when it reads at 4.5:1, else near-black. */
+export function labelColorOn(fill: string, preferred: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(fill) || !/^#[0-9a-f]{6}$/i.test(preferred)) return preferred;
+  return contrastRatio(fill, preferred) >= 4.5 ? preferred : DARK_LABEL;
+}
+
+// Near-black with a hint of the brand green: 8:1 on #1DB954, where white reads at only 2.6:1.
+const DARK_LABEL = '#04210F';
+
 function shared(theme: AppThemeData) {
   return {
     style: { width: '100%', minHeight: 56, borderRadius: 16 },
@@ -18,13 +41,13 @@ function shared(theme: AppThemeData) {
 }
 
 export const AppButtons = {
-  /** Filled with the primary colour. */
+  /** Filled with the primary colour; the label in onPrimary unless that would be hard to read. */
   primary(theme: AppThemeData): AppButtonStyle {
     return {
       ...shared(theme),
       mode: 'contained',
       buttonColor: theme.colors.primary,
-      textColor: theme.colors.onPrimary,
+      textColor: labelColorOn(theme.colors.primary, theme.colors.onPrimary),
     };
   },
   /** A 1-pixel outline, no fill. */

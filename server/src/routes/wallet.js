@@ -1,6 +1,7 @@
 // @ts-check
 import multipart from '@fastify/multipart';
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
+import { sendTagged } from '../etag.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
 import { activityJson, iqdToUsdCents, newId, notify, usdCentsToIqd } from '../records.js';
 import { createIdempotency } from '../idempotency.js';
@@ -210,9 +211,9 @@ export default async function walletRoutes(app, { context }) {
     },
   );
 
-  app.get('/activity', { preHandler: requireUser, schema: { summary: 'Every activity entry of the account, newest first' } }, async (request) => ({
-    items: entriesOf(user(request).id, FEED_LIMIT),
-  }));
+  app.get('/activity', { preHandler: requireUser, schema: { summary: 'Every activity entry of the account, newest first' } }, async (request, reply) =>
+    sendTagged(request, reply, { items: entriesOf(user(request).id, FEED_LIMIT) }),
+  );
 
   app.get(
     '/activity/:id',

@@ -1,9 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 
+import { KycDetailScreen } from '@/features/kyc';
 import { kycDetailArgs } from '@/ui/routes/route_args';
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
 
 export default function KycDetailRoute() {
-  const args = kycDetailArgs(useLocalSearchParams());
-  return <RoutePlaceholder location="/kyc/detail" args={args} />;
+  const { rid, type, n } = kycDetailArgs(useLocalSearchParams());
+  return (
+    <KycDetailScreen reviewId={rid} docType={type} fileCount={n} canGoBack={useNavigation().canGoBack()} />
+  );
 }

@@ -1,5 +1,7 @@
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+import { useNavigation } from 'expo-router';
+
+import { KycPage } from '@/features/kyc';
 
 export default function KycRoute() {
-  return <RoutePlaceholder location="/kyc" />;
+  return <KycPage canGoBack={useNavigation().canGoBack()} />;
 }

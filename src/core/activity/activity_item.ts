@@ -1,8 +1,5 @@
 // The activity record: the app's own form of one money movement or identity check. It sits in core
 // because the notification service keeps it with each entry.
-// One function and one locale: the barrels would put every date-fns function and locale in the web bundle.
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 
 // Member order is part of each enumeration: screens and mappings rely on it.
 export const ActivityType = { deposit: 'deposit', withdrawal: 'withdrawal', kyc: 'kyc' } as const;
@@ -89,6 +86,10 @@ export function directionOf(type: ActivityType): ActivityDirection {
  * device clock. The "?" is part of the stored form; `formatMockTimestamp` turns it into a dot.
  */
 export function activityRawTimestamp(dateTime: Date): string {
-  // The locale is given so that a default set elsewhere cannot change the stored form.
-  return format(dateTime, "MMM d '?' HH:mm", { locale: enUS });
+  // Written by hand rather than through a date library: the stored form never depends on a locale,
+  // and the month names are the only thing a library would add.
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${MONTHS[dateTime.getMonth()]} ${dateTime.getDate()} ? ${two(dateTime.getHours())}:${two(dateTime.getMinutes())}`;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;

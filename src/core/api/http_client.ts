@@ -22,8 +22,8 @@ export interface HttpClientOptions {
   receiveTimeoutMs?: number;
 }
 
-const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
-const DEFAULT_RECEIVE_TIMEOUT_MS = 20_000;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
+export const DEFAULT_RECEIVE_TIMEOUT_MS = 20_000;
 
 /** The origin a URL names, by the same WHATWG parser the transports use; undefined if none. */
 export function originOf(url: string): string | undefined {
@@ -97,7 +97,11 @@ export function drainAllowanceMs(samples: readonly ProgressSample[], startedAt: 
  * no event at the moment a connection opens, so a request without a body has both allowances
  * for its first reply byte. A slow upload that keeps moving finishes however long it takes.
  */
-function withSilenceDeadlines(adapter: AxiosAdapter, connectMs: number, silenceMs: number): AxiosAdapter {
+export function withSilenceDeadlines(
+  adapter: AxiosAdapter,
+  connectMs: number,
+  silenceMs: number,
+): AxiosAdapter {
   return async (config) => {
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;

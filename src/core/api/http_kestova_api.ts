@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { ApiException, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE } from './api_exception';
 import type { AuthSession } from './auth_session';
+import { ConditionalReplies } from './conditional_replies';
 import { contentTypeForFileName } from './content_type';
 import { bearerHeaders, type HttpClient } from './http_client';
 import { asJsonObject, isJsonObject, optionalText, type JsonObject } from './json_read';
@@ -80,6 +81,10 @@ function listMember(value: unknown, name: string): unknown[] {
   return value;
 }
 
+function idempotencyHeader(key: string | undefined): Record<string, string> {
+  return isGiven(key) ? { 'Idempotency-Key': key } : {};
+}
+
 function shortAddress(address: string): string {
   return address.length > 10 ? `${address.slice(0, 6)}...${address.slice(-4)}` : address;
 }
@@ -121,6 +126,8 @@ export class HttpKestovaApi implements KestovaApi {
     private readonly client: HttpClient,
     /** The auth flow state: read for the token at every request, updated after the auth calls. */
     private readonly auth: AuthSession,
+    /** Last bodies and tags of the polled lists, for conditional requests. */
+    private readonly replies: ConditionalReplies = new ConditionalReplies(),
   ) {}
 
   parseIqdToUsd(iqdAmount: number): number {
@@ -223,7 +230,8 @@ export class HttpKestovaApi implements KestovaApi {
     if (isGiven(args.proofFileId)) body.proofFileIds = [args.proofFileId];
     withOptional(body, { note: args.note });
 
-    const credited = (await this.post('/deposits', body)).creditedUsd;
+    const credited = (await this.post('/deposits', body, true, idempotencyHeader(args.idempotencyKey)))
+      .creditedUsd;
     if (credited !== undefined && credited !== null && typeof credited !== 'number') {
       throw new Error('The reply member "creditedUsd" is not a number');
     }
@@ -244,23 +252,26 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async submitWithdrawal(args: SubmitWithdrawalArgs) {
-    await this.post('/withdrawals', {
-      network: args.network,
-      amountUsd: args.amountUsd,
-      toAddress: args.toAddress,
-    });
+    await this.post(
+      '/withdrawals',
+      { network: args.network, amountUsd: args.amountUsd, toAddress: args.toAddress },
+      true,
+      idempotencyHeader(args.idempotencyKey),
+    );
     return withdrawalMessage(args.network, args.amountUsd, shortAddress(args.toAddress));
   }
 
   async fetchNotifications() {
-    const body = await this.get('/notifications');
-    const list = Array.isArray(body) ? body : isJsonObject(body) ? listMember(body.items, 'items') : [];
-    return list.filter(isJsonObject).map((item) => ServerNotification.fromJson(item));
+    return this.getTagged('/notifications', (body) => {
+      const list = Array.isArray(body) ? body : isJsonObject(body) ? listMember(body.items, 'items') : [];
+      return list.filter(isJsonObject).map((item) => ServerNotification.fromJson(item));
+    });
   }
 
   async fetchActivityFeed() {
-    const body = asJsonObject(await this.get('/activity'));
-    return ActivityEntry.listFromJson(listMember(body.items, 'items'));
+    return this.getTagged('/activity', (body) =>
+      ActivityEntry.listFromJson(listMember(asJsonObject(body).items, 'items')),
+    );
   }
 
   async fetchActivityItem(id: string) {
@@ -280,10 +291,15 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   /** POST with a JSON body; the reply must be a JSON object. */
-  private async post(path: string, body: JsonObject, requireAuth = true): Promise<JsonObject> {
+  private async post(
+    path: string,
+    body: JsonObject,
+    requireAuth = true,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<JsonObject> {
     const token = requireAuth ? this.auth.accessToken : undefined;
     const reply = await this.send(
-      () => this.client.post(path, body, { headers: bearerHeaders(token) }),
+      () => this.client.post(path, body, { headers: { ...bearerHeaders(token), ...extraHeaders } }),
       token,
     );
     if (!isJsonObject(reply.data)) throw unexpectedResponse(reply.status);
@@ -293,6 +309,37 @@ export class HttpKestovaApi implements KestovaApi {
   /** GET with the bearer header when a token is held; the body may have any shape. */
   private async get(path: string): Promise<unknown> {
     return (await this.getReply(path)).data;
+  }
+
+  /**
+   * GET of a list the client asks for again and again: the tag of the last reply goes along as
+   * If-None-Match, and a 304 to it means "unchanged": the value parsed from the last body comes
+   * back as it is (the same object, so nothing observing it re-renders). A 304 to a request that
+   * sent no tag is still a failure.
+   */
+  private async getTagged<T>(path: string, parse: (body: unknown) => T): Promise<T> {
+    const token = this.auth.accessToken;
+    const held = token ? this.replies.lookup(path, token) : undefined;
+    const headers = { ...bearerHeaders(token), ...(held ? { 'If-None-Match': held.tag } : {}) };
+    const reply = await this.send(
+      () =>
+        this.client.get(path, {
+          headers,
+          validateStatus: (status) =>
+            (status >= 200 && status < 300) || (held !== undefined && status === 304),
+        }),
+      token,
+    );
+    if (reply.status === 304 && held) return held.value as T;
+    const value = parse(reply.data);
+    const tag: unknown = reply.headers?.etag;
+    // Kept only while the session that asked is still the current one.
+    if (token && token === this.auth.accessToken && typeof tag === 'string' && tag !== '') {
+      this.replies.remember(path, token, tag, value);
+    } else {
+      this.replies.forget(path);
+    }
+    return value;
   }
 
   private getReply(path: string) {

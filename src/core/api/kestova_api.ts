@@ -70,6 +70,11 @@ export interface SubmitDepositArgs {
   proofFileId?: string;
   proofFileName?: string;
   referenceId?: string;
+  /**
+   * Sent as the "Idempotency-Key" header: the same key for repeats of one submission, so a retry
+   * after a lost reply files nothing twice. A backend that does not know the header ignores it.
+   */
+  idempotencyKey?: string;
 }
 export interface SubmitKycArgs {
   documentType: string;
@@ -81,6 +86,8 @@ export interface SubmitWithdrawalArgs {
   /** A withdrawal network name ("trc20", "bep20"). */
   network: string;
   toAddress: string;
+  /** As for a deposit: one key per submission, repeated on its retries. */
+  idempotencyKey?: string;
 }
 
 /**

@@ -1,10 +1,17 @@
 // The direct KYC file upload: a pre-sign request to the backend, then the raw bytes to the
 // storage address it hands out. Both run in every API mode and bypass the failure mapping of
 // the backend interface, so a 401 here leaves the token alone.
-import { create, isAxiosError } from 'axios';
+import axios, { create, getAdapter, isAxiosError } from 'axios';
 
 import { fileExtension } from './content_type';
-import { bearerHeaders, decodeJsonReply, type HttpClient } from './http_client';
+import {
+  bearerHeaders,
+  decodeJsonReply,
+  DEFAULT_CONNECT_TIMEOUT_MS,
+  DEFAULT_RECEIVE_TIMEOUT_MS,
+  withSilenceDeadlines,
+  type HttpClient,
+} from './http_client';
 import { asJsonObject, isJsonObject, optionalText } from './json_read';
 
 /** Where and how to upload one file. `url` or `key` empty means the reply is unusable. */
@@ -16,6 +23,12 @@ export interface KycPresign {
   readonly contentType?: string;
 }
 
+/**
+ * What went wrong: a reply with a failing status (`http`), no reply at all (`network`, `timeout`),
+ * or an upload address this build refuses to send files to (`unsafeUrl`, nothing was sent).
+ */
+export type KycUploadFailure = 'http' | 'network' | 'timeout' | 'unsafeUrl';
+
 /** A failed pre-sign request or upload. `message` is the HTTP client's own description. */
 export class KycUploadError extends Error {
   constructor(
@@ -23,6 +36,7 @@ export class KycUploadError extends Error {
     /** The reply's text "message" when its body is a JSON object carrying one. */
     readonly serverMessage: string | undefined,
     readonly statusCode: number | undefined,
+    readonly failure: KycUploadFailure = statusCode === undefined ? 'network' : 'http',
   ) {
     super(message);
     this.name = 'KycUploadError';
@@ -33,7 +47,63 @@ function uploadFailure(error: unknown): unknown {
   if (!isAxiosError(error)) return error;
   const body = error.response?.data;
   const serverMessage = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
-  return new KycUploadError(error.message || 'Request failed', serverMessage, error.response?.status);
+  const status = error.response?.status;
+  const timedOut = status === undefined && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
+  return new KycUploadError(
+    error.message || 'Request failed',
+    serverMessage,
+    status,
+    status !== undefined ? 'http' : timedOut ? 'timeout' : 'network',
+  );
+}
+
+/** Where this build may send file bytes: the backend's base URL and the kind of build. */
+export interface UploadUrlPolicy {
+  baseUrl: string;
+  isProduction: boolean;
+}
+
+interface UrlOrigin {
+  scheme: string;
+  host: string;
+  port: string;
+}
+
+// Deliberately narrow: the host is letters, digits, dots and dashes (or a bracketed IPv6 address)
+// followed by a port or the path, so user info ("https://bank.iq@evil.example") does not match;
+// a backslash, white space or a control character anywhere is refused outright. No parser can
+// then read the address as another host than this one does.
+const PLAIN_URL = /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?(?:[/?#]|$)/i;
+const UNSAFE_CHARACTERS = /[\\\s\u0000-\u001f\u007f]/;
+
+function plainOrigin(url: string): UrlOrigin | undefined {
+  if (UNSAFE_CHARACTERS.test(url)) return undefined;
+  const match = PLAIN_URL.exec(url);
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  return { scheme, host: match[2].toLowerCase(), port: match[3] ?? (scheme === 'https' ? '443' : '80') };
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The pre-signed address comes from outside: file bytes go only to an HTTPS address, and in a
+ * development build also over plain http to the backend's own origin or to this device.
+ */
+export function isAllowedUploadUrl(url: string, policy: UploadUrlPolicy): boolean {
+  const target = plainOrigin(url);
+  if (!target) return false;
+  if (target.scheme === 'https') return true;
+  if (policy.isProduction) return false;
+  const base = plainOrigin(policy.baseUrl);
+  const sameAsBackend =
+    base !== undefined &&
+    base.scheme === target.scheme &&
+    base.host === target.host &&
+    base.port === target.port;
+  return sameAsBackend || isLoopback(target.host);
 }
 
 /** The extension sent for pre-signing: lower case, without the dot, "jpg" when the path has none. */
@@ -70,13 +140,38 @@ function exactBuffer(bytes: Uint8Array): ArrayBuffer {
     : bytes.slice().buffer;
 }
 
+/** Fails, before anything is sent, when `url` is not an address this build uploads to. */
+export function checkUploadUrl(url: string, policy: UploadUrlPolicy): void {
+  if (!isAllowedUploadUrl(url, policy)) {
+    throw new KycUploadError(
+      'Refused an upload address that is not secure.',
+      undefined,
+      undefined,
+      'unsafeUrl',
+    );
+  }
+}
+
 /**
- * PUTs the bytes to the pre-signed absolute URL with a client of its own: no base URL, no
- * deadline (large files on slow links) and never the bearer token. Redirects are followed.
+ * PUTs the bytes to the pre-signed absolute URL with a client of its own: no base URL, never the
+ * bearer token, and no cap on the whole exchange (large files on slow links); only silence ends
+ * it, so an upload that stalls fails instead of running for ever. Redirects are followed. An
+ * address the policy refuses gets no request at all.
  */
-export async function putKycFile(url: string, bytes: Uint8Array, contentType: string): Promise<void> {
+export async function putKycFile(
+  url: string,
+  bytes: Uint8Array,
+  contentType: string,
+  policy: UploadUrlPolicy,
+): Promise<void> {
+  checkUploadUrl(url, policy);
   const storage = create({
     timeout: 0,
+    adapter: withSilenceDeadlines(
+      getAdapter(axios.defaults.adapter),
+      DEFAULT_CONNECT_TIMEOUT_MS,
+      DEFAULT_RECEIVE_TIMEOUT_MS,
+    ),
     transformResponse: [decodeJsonReply],
     validateStatus: (status) => status < 400,
   });

@@ -1,6 +1,7 @@
 import { appConfigProvider } from '../container/app_container';
 import { provider } from '../container/container';
 import { authSessionProvider } from './auth_session';
+import { conditionalRepliesProvider } from './conditional_replies';
 import { createHttpClient, type HttpClient } from './http_client';
 import { HttpKestovaApi } from './http_kestova_api';
 import { ApiMode, Environment, type KestovaApi } from './kestova_api';
@@ -18,6 +19,10 @@ export const httpClientProvider = provider<HttpClient>('httpClientProvider', (co
 
 export const kestovaApiProvider = provider<KestovaApi>('kestovaApiProvider', (container) =>
   container.read(apiModeProvider) === ApiMode.http
-    ? new HttpKestovaApi(container.read(httpClientProvider), container.read(authSessionProvider))
+    ? new HttpKestovaApi(
+        container.read(httpClientProvider),
+        container.read(authSessionProvider),
+        container.read(conditionalRepliesProvider),
+      )
     : MockKestovaApi.instance,
 );

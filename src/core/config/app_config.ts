@@ -1,3 +1,5 @@
+import { readDepositDestinations, type DepositDestinations } from './deposit_destinations';
+
 /** Build-time configuration, fixed for the whole run. */
 export interface AppConfig {
   /** The API mode text as built: "http" for the backend, anything else for the mock backend. */
@@ -6,6 +8,8 @@ export interface AppConfig {
   apiBaseUrl: string;
   /** True in release builds: diagnostics are silent and only HTTPS base URLs are accepted. */
   isProduction: boolean;
+  /** Where deposits are paid; the development defaults when absent. */
+  depositDestinations?: DepositDestinations;
   /** The mailbox the Support row writes to; absent: the default support mailbox. */
   supportEmail?: string;
 }
@@ -19,15 +23,31 @@ export function supportMailbox(config: AppConfig): string {
 
 export function readBuildConfig(): AppConfig {
   // Expo inlines EXPO_PUBLIC_* variables at build time; these reads must stay literal.
+  // A web export is always NODE_ENV=production; builds for local testing say "development".
+  const isProduction = isReleaseBuild(process.env.EXPO_PUBLIC_BUILD_PROFILE, process.env.NODE_ENV);
   return {
     apiMode: process.env.EXPO_PUBLIC_API_MODE ?? 'http',
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787',
-    // A web export is always NODE_ENV=production; builds for local testing say "development".
-    isProduction:
-      (process.env.EXPO_PUBLIC_BUILD_PROFILE ??
-        (process.env.NODE_ENV === 'production' ? 'production' : 'development')) === 'production',
+    isProduction,
+    depositDestinations: readDepositDestinations(
+      {
+        superqi: process.env.EXPO_PUBLIC_DEPOSIT_SUPERQI_WALLET,
+        tib: process.env.EXPO_PUBLIC_DEPOSIT_TIB_NUMBER,
+      },
+      { release: isProduction },
+    ),
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   };
+}
+
+/**
+ * Whether a build follows the release rules (silent diagnostics, HTTPS only). A web export is
+ * always NODE_ENV=production, so builds for local testing say "development" explicitly. Only that
+ * word relaxes the rules: "preview", "production", a misspelt profile all build a release.
+ */
+export function isReleaseBuild(buildProfile: string | undefined, nodeEnv: string | undefined): boolean {
+  const profile = buildProfile?.trim() || (nodeEnv === 'production' ? 'production' : 'development');
+  return profile.toLowerCase() !== 'development';
 }
 
 /**

@@ -44,14 +44,32 @@ export function coldStartLink(pathname: string, search: string): AppLocation | u
 }
 
 const APP_SCHEME = /^kestova:\/\//i;
+const HTTPS = /^https:\/\//i;
+
+/**
+ * The host whose https links open the app (Android App Links), from the build; empty when the
+ * build has none. Literal read: Expo inlines EXPO_PUBLIC_* values.
+ */
+const BUILD_APP_LINK_HOST = (process.env.EXPO_PUBLIC_APP_LINK_HOST ?? '').trim().toLowerCase();
 
 /**
  * The in-app location text a system link names: for the app's scheme, what follows "//" (the
- * router reads "kestova://deposit" and "kestova:///deposit" alike); a plain path as it is.
- * Undefined for any other scheme (web and store links, other apps' schemes).
+ * router reads "kestova://deposit" and "kestova:///deposit" alike); for an https link to the
+ * build's App Link host (exactly that host: no user part, no port), its path and query as
+ * written; a plain path as it is. Undefined for anything else (other web and store links, other
+ * apps' schemes).
  */
-export function linkText(url: string): string | undefined {
+export function linkText(url: string, appLinkHost: string = BUILD_APP_LINK_HOST): string | undefined {
   if (url.startsWith('/')) return url;
+  if (HTTPS.test(url)) {
+    if (!appLinkHost) return undefined;
+    const rest = url.replace(HTTPS, '');
+    const end = rest.search(/[/?#]/);
+    const authority = end < 0 ? rest : rest.slice(0, end);
+    if (authority.toLowerCase() !== appLinkHost.toLowerCase()) return undefined;
+    const path = end < 0 ? '' : rest.slice(end);
+    return path.startsWith('/') ? path : `/${path}`;
+  }
   if (!APP_SCHEME.test(url)) return undefined;
   const rest = url.replace(APP_SCHEME, '');
   return rest.startsWith('/') ? rest : `/${rest}`;
@@ -66,8 +84,8 @@ function isEntry(text: string | undefined): boolean {
  * is (the root then sends it through the splash), anything else the entry, so that the splash
  * decides as for a plain launch.
  */
-export function launchPath(url: string): string {
-  const text = linkText(url);
+export function launchPath(url: string, appLinkHost?: string): string {
+  const text = linkText(url, appLinkHost);
   if (isEntry(text)) return '/';
   const location = parseLocation(text);
   if (location !== undefined) return location;
@@ -80,9 +98,9 @@ export function launchPath(url: string): string {
  * a signed-in user reaches a signed-in page above the dashboard, a signed-out user only the
  * sign-in pages; an unknown link leads to the dashboard or the sign-in page.
  */
-export function runningLinkStep(signedIn: boolean, url: string): LaunchStep {
+export function runningLinkStep(signedIn: boolean, url: string, appLinkHost?: string): LaunchStep {
   const fallback = outsideFallback(signedIn);
-  const text = linkText(url);
+  const text = linkText(url, appLinkHost);
   const location = isEntry(text) ? fallback : safeLocation(text ?? url, fallback, 'a link');
   // The pending-code shortcut of the splash is for launches; a link never skips the sign-in page.
   return afterSplash({ signedIn, codePending: false }, location);

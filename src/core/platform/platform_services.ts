@@ -3,12 +3,22 @@
 // fake in fakes.ts and its real implementation in createPlatformServices below.
 import { createDevicePlatform } from './device';
 import type { DevicePlatform } from './device/types';
+import { createDocumentPicker } from './document_picker';
+import type { DocumentPicker } from './document_picker/types';
+import { createFileAccess } from './file_access';
+import type { FileAccess } from './file_access/types';
+import { createImageCompressor } from './image_compressor';
+import type { ImageCompressor } from './image_compressor/types';
+import { createImagePicker } from './image_picker';
+import type { ImagePicker } from './image_picker/types';
 import { createIntroVideo } from './intro_video';
 import type { IntroVideo } from './intro_video/types';
 import { createLocalNotifications } from './local_notifications';
 import type { LocalNotifications } from './local_notifications/types';
 import { createPushMessaging } from './push';
 import type { PushMessaging } from './push/types';
+import { createScreenCapture } from './screen_capture';
+import type { ScreenCapture } from './screen_capture/types';
 
 /** Push messaging and local notifications, driven together by the notification service. */
 export interface NotificationPlatform {
@@ -21,8 +31,18 @@ export interface PlatformServices {
   device: DevicePlatform;
   /** The start video player. */
   introVideo: IntroVideo;
+  /** Photos from the camera or the gallery. */
+  imagePicker: ImagePicker;
+  /** Document files by extension. */
+  documentPicker: DocumentPicker;
+  /** JPEG copies of oversized pictures. */
+  imageCompressor: ImageCompressor;
+  /** Reading picked files; the temporary directory. */
+  fileAccess: FileAccess;
   /** Push messages (none on the web) and system notifications. */
   notifications: NotificationPlatform;
+  /** Keeps sensitive screens out of screenshots and the recents preview (nothing on the web). */
+  screenCapture: ScreenCapture;
 }
 
 /** The real services of this build (file suffixes pick the web variants). */
@@ -30,6 +50,11 @@ export function createPlatformServices(): PlatformServices {
   return {
     device: createDevicePlatform(),
     introVideo: createIntroVideo(),
+    imagePicker: createImagePicker(),
+    documentPicker: createDocumentPicker(),
+    imageCompressor: createImageCompressor(),
+    fileAccess: createFileAccess(),
     notifications: { push: createPushMessaging(), local: createLocalNotifications() },
+    screenCapture: createScreenCapture(),
   };
 }

@@ -67,3 +67,24 @@ describe('a start-up step that throws', () => {
     expect(await screen.findByText('started')).toBeOnTheScreen();
   });
 });
+
+describe('the backend base URL at start-up', () => {
+  const start = (apiBaseUrl: string, isProduction: boolean) =>
+    main({
+      preferencesBackend: new MemoryPreferencesBackend(),
+      secureStore: new MemorySecureStore(),
+      platform: fakePlatformServices(),
+      config: { apiMode: 'http', apiBaseUrl, isProduction },
+    });
+
+  it.each([
+    ['http://127.0.0.1:8787', true, false],
+    ['http://api.kestova.iq', true, false],
+    ['https://api.kestova.iq', true, true],
+    ['http://10.0.2.2:8787', false, true],
+  ])('%s in a release build %s: starts %s', async (apiBaseUrl, isProduction, starts) => {
+    const started = start(apiBaseUrl, isProduction);
+    if (starts) await expect(started).resolves.toHaveProperty('container');
+    else await expect(started).rejects.toThrow(/must use HTTPS/);
+  });
+});

@@ -1,11 +1,5 @@
-import {
-  AppTheme,
-  BrandColors,
-  appFontFiles,
-  fontWithWeight,
-  FontFamilies,
-  withFontScale,
-} from '../app_theme';
+import { AppTheme, BrandColors, fontWithWeight, FontFamilies, withFontScale } from '../app_theme';
+import { appFontFiles } from '../font_files';
 
 const THEMES = [
   ['light', AppTheme.light],
@@ -154,6 +148,8 @@ describe('AppTheme', () => {
     [AppTheme.light.fonts.bodyLarge, '700', 'Roboto-Bold'],
     [AppTheme.light.fonts.labelMedium, '400', 'Roboto'],
     [{ fontFamily: 'Unknown' }, '600', 'Roboto-SemiBold'],
+    // Poppins ships only the heading weights.
+    [AppTheme.light.fonts.titleLarge, '500', 'Roboto-Medium'],
   ] as const)('fontWithWeight(%p, %s) is %s', (style, weight, family) => {
     expect(fontWithWeight(style, weight)).toEqual({ fontFamily: family, fontWeight: weight });
   });

@@ -3,14 +3,15 @@
 // unnamed image, which readers announce as "image".
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-import type { PaperProvider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, type PaperProvider } from 'react-native-paper';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconRenderer = NonNullable<Settings['icon']>;
 
-export const decorativeIcon: IconRenderer = ({ name, color, size, direction, testID }) => (
+/** The toolkit's icon renderer, hidden from assistive technology. */
+export const hiddenGlyph: IconRenderer = ({ name, color, size, direction, testID }) => (
   <MaterialCommunityIcons
     name={name as GlyphName}
     color={color}
@@ -28,7 +29,38 @@ export const decorativeIcon: IconRenderer = ({ name, color, size, direction, tes
 );
 
 /** The toolkit's settings: its icons are decorative. */
-export const paperSettings: Settings = { icon: decorativeIcon };
+export const paperSettings: Settings = { icon: hiddenGlyph };
+
+export interface DecorativeIconProps {
+  /** A Material Community icon name. */
+  source: string;
+  size: number;
+  color?: string;
+}
+
+/**
+ * An icon that only decorates a control or a text that says the same thing: hidden from screen
+ * readers.
+ */
+export function DecorativeIcon({ source, size, color }: DecorativeIconProps) {
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={{ width: size, height: size }}
+    >
+      <Icon source={source} size={size} color={color} />
+    </View>
+  );
+}
+
+/** For Paper's `icon` props (IconButton, Button): the named icon, decorative. */
+export function decorativeIcon(source: string) {
+  return function DecorativeIconSource({ size, color }: { size: number; color: string }) {
+    return <DecorativeIcon source={source} size={size} color={color} />;
+  };
+}
 
 const styles = StyleSheet.create({
   icon: { backgroundColor: 'transparent' },

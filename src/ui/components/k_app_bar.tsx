@@ -4,18 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+
+import { decorativeIcon } from './decorative_icon';
 import { KIconButton } from './k_icon_button';
 
 export interface KAppBarProps {
   title: string;
-  onBack: () => void;
+  /** Without it the bar has no back arrow (a page with nothing below it). */
+  onBack?: () => void;
 }
 
 const BAR_HEIGHT = 64;
 // The width Paper gives an icon button: 40 plus its margin of 6 on each side.
 const ACTION_WIDTH = 52;
 
-/** A flat top bar with a centred title and a back arrow at the leading side. */
+/** A flat top bar with a centred title and, when given a back action, a back arrow at the leading side. */
 export function KAppBar({ title, onBack }: KAppBarProps) {
   const theme = useAppTheme();
   const bar = theme.app.appBar;
@@ -34,14 +37,19 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
       ]}
     >
       <View style={styles.row}>
-        <Tooltip title={back}>
-          <KIconButton
-            icon={arrow}
-            iconColor={bar.foregroundColor}
-            onPress={onBack}
-            accessibilityLabel={back}
-          />
-        </Tooltip>
+        {onBack ? (
+          <Tooltip title={back}>
+            <KIconButton
+              // The button is named by its label; its arrow only decorates.
+              icon={decorativeIcon(arrow)}
+              iconColor={bar.foregroundColor}
+              onPress={onBack}
+              accessibilityLabel={back}
+            />
+          </Tooltip>
+        ) : (
+          <View style={styles.action} />
+        )}
         <Text numberOfLines={1} style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}>
           {title}
         </Text>

@@ -244,6 +244,36 @@ describe('requests on the wire', () => {
   });
 });
 
+describe('idempotency keys on money requests', () => {
+  const KEY = '0f8fad5b-d9cb-469f-a165-70867728950e';
+  it.each([
+    [
+      'submitDeposit',
+      (api: KestovaApi, key?: string) =>
+        api.submitDeposit({ iqdAmount: 13200, method: 'tib', idempotencyKey: key }),
+    ],
+    [
+      'submitWithdrawal',
+      (api: KestovaApi, key?: string) =>
+        api.submitWithdrawal({ amountUsd: 25, network: 'trc20', toAddress: 'TXYZ1234', idempotencyKey: key }),
+    ],
+  ])('%s sends the key as a header, outside the body, and no header without one', async (_name, call) => {
+    const { api, server } = await apiAgainst(undefined, { token: TOKEN });
+    await call(api, KEY);
+    await call(api, KEY);
+    await call(api, '');
+    await call(api);
+    expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      KEY,
+      KEY,
+      undefined,
+      undefined,
+    ]);
+    expect(server.requests[0].text).not.toContain(KEY);
+    expect(server.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+});
+
 describe('multipart proof upload', () => {
   function filePart(request: ReceivedRequest) {
     const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))?.[1];

@@ -2,7 +2,14 @@
  * @jest-environment node
  */
 import { createHttpClient } from '../http_client';
-import { KycUploadError, presignExtension, putKycFile, requestKycPresign } from '../kyc_upload';
+import {
+  isAllowedUploadUrl,
+  KycUploadError,
+  presignExtension,
+  putKycFile,
+  requestKycPresign,
+  type UploadUrlPolicy,
+} from '../kyc_upload';
 import { serve } from './api_test_setup';
 import type { Handler } from './local_server';
 
@@ -75,12 +82,15 @@ describe('pre-sign request', () => {
   });
 });
 
+// Development build against a backend on loopback, as in the tests and journeys.
+const DEV: UploadUrlPolicy = { baseUrl: 'http://127.0.0.1:8787', isProduction: false };
+
 describe('raw upload', () => {
   it('puts exactly the bytes with their type and length, and never a bearer header', async () => {
     const storage = await serve(() => ({ status: 200, body: '' }));
     const whole = new Uint8Array([9, 9, 1, 2, 3, 4, 9]);
     const view = whole.subarray(2, 6);
-    await putKycFile(`${storage.url}/bucket/kyc/abc.png?sig=x%2By`, view, 'image/png');
+    await putKycFile(`${storage.url}/bucket/kyc/abc.png?sig=x%2By`, view, 'image/png', DEV);
 
     const [request] = storage.requests;
     expect([request.method, request.url]).toEqual(['PUT', '/bucket/kyc/abc.png?sig=x%2By']);
@@ -93,7 +103,7 @@ describe('raw upload', () => {
   it('follows a redirect to another address', async () => {
     const target = await serve(() => ({ status: 201, body: '' }));
     const first = await serve(() => ({ status: 307, headers: { location: `${target.url}/final` } }));
-    await putKycFile(`${first.url}/start`, new Uint8Array([5, 6]), 'application/pdf');
+    await putKycFile(`${first.url}/start`, new Uint8Array([5, 6]), 'application/pdf', DEV);
     expect(target.requests.map((r) => [r.method, r.url, [...r.body]])).toEqual([['PUT', '/final', [5, 6]]]);
   });
 
@@ -104,12 +114,84 @@ describe('raw upload', () => {
     [403, 'Signature expired.'],
   ])('treats status %i as success only below 400', async (status, message) => {
     const storage = await serve(() => (message ? { status, json: { message } } : { status, body: '' }));
-    const outcome = await putKycFile(`${storage.url}/o`, new Uint8Array([1]), 'image/jpeg').then(
+    const outcome = await putKycFile(`${storage.url}/o`, new Uint8Array([1]), 'image/jpeg', DEV).then(
       () => 'uploaded',
       (error: KycUploadError) => error,
     );
     if (message === undefined) expect(outcome).toBe('uploaded');
     else
       expect(outcome).toMatchObject({ name: 'KycUploadError', statusCode: status, serverMessage: message });
+  });
+});
+
+describe('upload address check', () => {
+  const RELEASE: UploadUrlPolicy = { baseUrl: 'https://api.kestova.iq', isProduction: true };
+  const DEV_LAN: UploadUrlPolicy = { baseUrl: 'http://10.0.2.2:8787', isProduction: false };
+
+  it.each([
+    ['https storage in a release build', 'https://storage.kestova.iq/kyc/a.png?sig=1', RELEASE, true],
+    ['https with a port', 'https://s3.example:8443/b/a.png', RELEASE, true],
+    ['plain http in a release build', 'http://storage.kestova.iq/a.png', RELEASE, false],
+    ['loopback http in a release build', 'http://127.0.0.1:8787/uploads/kyc/a', RELEASE, false],
+    ['the backend origin in development', 'http://127.0.0.1:8787/uploads/kyc/a?sig=1', DEV, true],
+    ['another loopback port in development', 'http://localhost:9000/a', DEV, true],
+    ['the emulator host backend in development', 'http://10.0.2.2:8787/uploads/kyc/a', DEV_LAN, true],
+    ['that host on another port', 'http://10.0.2.2:9999/a', DEV_LAN, false],
+    ['plain http elsewhere in development', 'http://storage.example/a.png', DEV, false],
+    ['a host that only begins like loopback', 'http://127.0.0.1.evil.example/a', DEV, false],
+    ['user info before another host', 'https://storage.kestova.iq@evil.example/a', RELEASE, false],
+    ['user info in development', 'http://127.0.0.1:8787@evil.example/a', DEV, false],
+    ['a backslash', 'https://evil.example\\@storage.kestova.iq/a', RELEASE, false],
+    ['white space', 'https://storage.kestova.iq/a b', RELEASE, false],
+    ['a relative address', '/uploads/kyc/a', DEV, false],
+    ['another scheme', 'ftp://storage.kestova.iq/a', DEV, false],
+    ['a file address', 'file:///etc/passwd', DEV, false],
+    ['an empty text', '', DEV, false],
+  ])('%s: %s', (_name, url, policy, allowed) => {
+    expect(isAllowedUploadUrl(url, policy)).toBe(allowed);
+  });
+
+  it('sends nothing to a refused address', async () => {
+    const storage = await serve(() => ({ status: 200, body: '' }));
+    const outsider = storage.url.replace('127.0.0.1', 'localhost.');
+    const failure = await putKycFile(`${outsider}/o`, new Uint8Array([1]), 'image/jpeg', {
+      baseUrl: 'https://api.kestova.iq',
+      isProduction: true,
+    }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'KycUploadError', failure: 'unsafeUrl', statusCode: undefined });
+    expect(storage.requests).toEqual([]);
+  });
+
+  it('tells a connection failure from an HTTP failure', async () => {
+    const storage = await serve();
+    const url = `${storage.url}/o`;
+    await storage.close();
+    const failure = await putKycFile(url, new Uint8Array([1]), 'image/jpeg', DEV).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'KycUploadError', failure: 'network', statusCode: undefined });
+  });
+});
+
+describe('upload deadlines', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a storage that takes the bytes and never answers, after 20 s of silence', async () => {
+    const storage = await serve(() => 'hang');
+    let settled = false;
+    const outcome = putKycFile(`${storage.url}/o`, new Uint8Array(2048), 'image/png', DEV).then(
+      () => 'uploaded',
+      (error: unknown) => error,
+    );
+    void outcome.then(() => (settled = true));
+    const startedAt = Date.now();
+    // The fake clock moves on in steps while the socket works for real.
+    while (!settled && Date.now() - startedAt < 120_000) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(250);
+    }
+    expect(await outcome).toMatchObject({ name: 'KycUploadError', failure: 'timeout' });
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(20_000);
+    expect(storage.requests.map((r) => r.body.length)).toEqual([2048]);
   });
 });

@@ -211,6 +211,48 @@ describe('system links (the app scheme)', () => {
   });
 });
 
+describe("App Links on the build's host", () => {
+  const HOST = 'links.kestova.test';
+  let warnings: string[];
+  beforeEach(() => {
+    warnings = [];
+    jest.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['https://links.kestova.test/deposit', '/deposit'],
+    ['HTTPS://Links.Kestova.Test/kyc/detail?rid=R&n=2', '/kyc/detail?rid=R&n=2'],
+    ['https://links.kestova.test/activity?highlight=w-1#top', '/activity?highlight=w-1'],
+    ['https://links.kestova.test', '/'],
+    ['https://links.kestova.test/', '/'],
+    // Anything but exactly the host is refused: another host, a user part, a port, plain http.
+    ['https://evil.example/deposit', '/'],
+    ['https://links.kestova.test.evil.example/deposit', '/'],
+    ['https://links.kestova.test@evil.example/deposit', '/'],
+    ['https://evil.example@links.kestova.test/deposit', '/'],
+    ['https://links.kestova.test:8443/deposit', '/'],
+    ['http://links.kestova.test/deposit', '/'],
+    ['https://links.kestova.test/notifications/%2E%2E', '/'],
+  ])('the launching link %j opens %j', (url, path) => {
+    expect(launchPath(url, HOST)).toBe(path);
+  });
+
+  it('a running App Link opens its page above the dashboard, by the same rules as the scheme', () => {
+    expect(runningLinkStep(true, 'https://links.kestova.test/withdraw', HOST)).toEqual({
+      go: '/dashboard',
+      push: '/withdraw',
+    });
+    expect(runningLinkStep(false, 'https://links.kestova.test/withdraw', HOST)).toEqual({ go: '/login' });
+    expect(warnings).toEqual([]);
+  });
+
+  it('without a configured host no https link opens a page', () => {
+    expect(launchPath('https://links.kestova.test/deposit', '')).toBe('/');
+    expect(runningLinkStep(true, 'https://links.kestova.test/deposit', '')).toEqual({ go: '/dashboard' });
+  });
+});
+
 describe('pages the browser reopens from its history', () => {
   it.each([
     ['/deposit', '', false, '/login'],

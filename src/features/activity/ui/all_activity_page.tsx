@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, PixelRatio, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,8 +23,29 @@ import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
 
+// Every row has one height, so the list knows where each row is without measuring any: a jump to
+// the oldest of thousands of entries renders just the rows around it. The height is the row's
+// padding and gaps plus its three lines of text (title and time, then the chips) at the device's
+// text scale; what does not fit a line ends in an ellipsis and is read in full in the sheet.
+const ROW_FIXED = 14 + 10 + 8 + 14;
+const ROW_TEXT = 24 + 16 + 16;
+const SEPARATOR = 1;
+
+/** The height of one row with its divider at the given text scale. */
+function activityRowHeight(fontScale: number): number {
+  return Math.ceil(ROW_FIXED + ROW_TEXT * Math.max(1, fontScale)) + SEPARATOR;
+}
+
 /** One entry of the full list: kind, time and amount, then the status and reference chips. */
-const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (item: ActivityItem) => void }) {
+const Row = memo(function Row({
+  item,
+  onTap,
+  height,
+}: {
+  item: ActivityItem;
+  onTap: (item: ActivityItem) => void;
+  height: number;
+}) {
   const theme = useAppTheme();
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
@@ -32,7 +53,7 @@ const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (ite
   // The value is already in the customer's words (a translated label or a reference).
   const kv = (label: string, value: string, mono = false) => (
     <View key={label} style={styles.chip}>
-      <Text style={[theme.fonts.labelMedium, wrapLongWords]}>
+      <Text numberOfLines={1} style={[theme.fonts.labelMedium, wrapLongWords]}>
         <Text
           style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600')]}
         >{`${tr(label)}: `}</Text>
@@ -42,31 +63,41 @@ const Row = memo(function Row({ item, onTap }: { item: ActivityItem; onTap: (ite
   );
 
   return (
-    <TouchableRipple
-      onPress={() => onTap(item)}
-      accessibilityRole="button"
-      testID={`activity-row-${item.id}`}
-    >
-      <MaxWidth style={styles.row}>
-        <View style={styles.firstLine}>
-          <View style={styles.grow}>
-            <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
-              {activityTypeLabel(item.type, tr)}
-            </Text>
-            <Text style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}>
-              {formatMockTimestamp(item.timestamp)}
-            </Text>
+    <View style={{ height }}>
+      <TouchableRipple
+        onPress={() => onTap(item)}
+        accessibilityRole="button"
+        testID={`activity-row-${item.id}`}
+        style={styles.grow}
+      >
+        <MaxWidth style={styles.row}>
+          <View style={styles.firstLine}>
+            <View style={styles.grow}>
+              <Text
+                numberOfLines={1}
+                style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}
+              >
+                {activityTypeLabel(item.type, tr)}
+              </Text>
+              <Text
+                numberOfLines={1}
+                style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}
+              >
+                {formatMockTimestamp(item.timestamp)}
+              </Text>
+            </View>
+            <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
           </View>
-          <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
-        </View>
-        <View style={styles.chips}>
-          <StatusPill status={item.status} />
-          {item.method !== undefined ? kv('Method', channelLabel(item.method, tr)) : null}
-          {item.network !== undefined ? kv('Network', channelLabel(item.network, tr)) : null}
-          {kv('Txn ID', tr(item.transactionId), true)}
-        </View>
-      </MaxWidth>
-    </TouchableRipple>
+          <View style={styles.chips}>
+            <StatusPill status={item.status} />
+            {item.method !== undefined ? kv('Method', channelLabel(item.method, tr)) : null}
+            {item.network !== undefined ? kv('Network', channelLabel(item.network, tr)) : null}
+            {kv('Txn ID', tr(item.transactionId), true)}
+          </View>
+        </MaxWidth>
+      </TouchableRipple>
+      <Divider />
+    </View>
   );
 });
 
@@ -166,9 +197,14 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
     if (mounted.current) setRefreshing(false);
   }, [container]);
 
+  const rowHeight = activityRowHeight(PixelRatio.getFontScale());
   const renderItem = useCallback(
-    ({ item }: { item: ActivityItem }) => <Row item={item} onTap={showActivityDetails} />,
-    [showActivityDetails],
+    ({ item }: { item: ActivityItem }) => <Row item={item} onTap={showActivityDetails} height={rowHeight} />,
+    [showActivityDetails, rowHeight],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
   );
 
   let body;
@@ -196,7 +232,7 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
         data={all.data}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${item.id}`}
-        ItemSeparatorComponent={Divider}
+        getItemLayout={getItemLayout}
         ListEmptyComponent={ActivityEmptyState}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16, flexGrow: 1 }}
         refreshControl={
@@ -228,11 +264,12 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  row: { paddingVertical: 14 },
+  row: { flex: 1, paddingVertical: 14, overflow: 'hidden' },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10, overflow: 'hidden' },
   chip: {
-    maxWidth: '100%',
+    flexShrink: 1,
+    minWidth: 0,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { AuthSession, TokenClearReason } from '@/core/api/auth_session';
+import { conditionalRepliesProvider } from '@/core/api/conditional_replies';
 import {
   initialAccessTokenProvider,
   secureStoreProvider,
@@ -162,7 +163,11 @@ export const authFlowControllerProvider = provider<AuthFlowController>(
       preferences: container.read(sharedPreferencesProvider),
       secureStore: container.read(secureStoreProvider),
       initialAccessToken: container.read(initialAccessTokenProvider),
-      // Enforce that no cached value reaches the next user.
-      onAccessTokenCleared: () => dropCachedValues(container.queryClient),
+      // Enforce that no cached value reaches the next user: neither a loaded value nor a list
+      // body kept for conditional requests.
+      onAccessTokenCleared: () => {
+        dropCachedValues(container.queryClient);
+        container.read(conditionalRepliesProvider).clear();
+      },
     }),
 );

@@ -23,6 +23,7 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { toAsciiDigits } from '@/ui/formatters/digits';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { useProtectedWhile } from '@/ui/screen_protection';
 
 import {
   DEFAULT_FULL_NAME,
@@ -295,6 +296,8 @@ export function SettingsScreen() {
   const settings = useStoreValue(controller.store, (state) => state);
   const overview = useAsyncEntry(userOverviewProvider);
   const terms = usePrivacyPolicyDialog();
+  // The PIN prompt stays out of screenshots and the recents preview while it is open.
+  const whilePinShown = useProtectedWhile('pin');
 
   const showSnack = (message: string, icon?: string) => {
     if (mounted.current) toast.show(message, icon);
@@ -362,25 +365,27 @@ export function SettingsScreen() {
   };
 
   const promptPin = async (pinSet: boolean) => {
-    const text = await promptText(modal, tr, {
-      title: tr(pinSet ? 'Change PIN' : 'Set PIN'),
-      label: tr('Enter 4-digit PIN'),
-      initial: '',
-      validate: (text) => {
-        const problem = pinProblem(text);
-        if (problem === null) return null;
-        return problem === 'Digits only' ? tr('Digits only') : tr('PIN must be 4 digits');
-      },
-      field: {
-        obscured: true,
-        maxLength: PIN_LENGTH,
-        keyboardType: 'number-pad',
-        autoComplete: 'off',
-        textDirection: 'ltr',
-        // Arabic-Indic digits from an Arabic keyboard are kept as the digits 0-9.
-        inputFilters: [(next) => toAsciiDigits(next)],
-      },
-    });
+    const text = await whilePinShown(() =>
+      promptText(modal, tr, {
+        title: tr(pinSet ? 'Change PIN' : 'Set PIN'),
+        label: tr('Enter 4-digit PIN'),
+        initial: '',
+        validate: (text) => {
+          const problem = pinProblem(text);
+          if (problem === null) return null;
+          return problem === 'Digits only' ? tr('Digits only') : tr('PIN must be 4 digits');
+        },
+        field: {
+          obscured: true,
+          maxLength: PIN_LENGTH,
+          keyboardType: 'number-pad',
+          autoComplete: 'off',
+          textDirection: 'ltr',
+          // Arabic-Indic digits from an Arabic keyboard are kept as the digits 0-9.
+          inputFilters: [(next) => toAsciiDigits(next)],
+        },
+      }),
+    );
     if (text === undefined) return;
     await change(
       () => controller.setPin(toAsciiDigits(text)),

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { UserOverview } from '@/core/api/records';
+import { platformProvider } from '@/core/container/app_container';
 import { createAppRouter } from '@/core/navigation/app_router';
+import type { FakeScreenCapture } from '@/core/platform/fakes';
 import { authFlowControllerProvider } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';
 import { KestovaApp } from '@/main/kestova_app';
@@ -219,6 +221,23 @@ describe('SettingsScreen PIN', () => {
     expect(secure.data.has(PIN_KEY)).toBe(false);
     expect(screen.queryByRole('button', { name: 'Remove PIN' })).not.toBeOnTheScreen();
     expect(row(/^Set PIN/)).toBeOnTheScreen();
+  });
+
+  it('keeps the window out of screenshots only while the PIN prompt is open', async () => {
+    const { container } = await renderSettings();
+    const capture = container.read(platformProvider).screenCapture as FakeScreenCapture;
+    expect(capture.isProtected).toBe(false);
+    await openPinPrompt('Set PIN');
+    await waitFor(() => expect(capture.keys).toEqual([expect.stringMatching(/^pin#/)]));
+    await press(dialogButton('Cancel'));
+    await waitFor(() => expect(capture.isProtected).toBe(false));
+
+    const field = await openPinPrompt('Set PIN');
+    await waitFor(() => expect(capture.isProtected).toBe(true));
+    await act(async () => fireEvent.changeText(field, '4821'));
+    await press(dialogButton('Save'));
+    expect(await screen.findByText('PIN saved')).toBeOnTheScreen();
+    expect(capture.isProtected).toBe(false);
   });
 
   it('never says "PIN saved" when the secure store refused the PIN', async () => {

@@ -1,0 +1,30 @@
+// Production export of the client or of the baseline app, with a Metro cache of its own per
+// output folder (the EXPO_PUBLIC_* values are inlined at transform time, outside the cache key).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+
+import { run } from '../scripts/run_step.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** The client's release settings, apart from the base URL nobody is asked to reach. */
+export const RELEASE_ENV = {
+  EXPO_PUBLIC_API_MODE: 'http',
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.kestova.invalid',
+  EXPO_PUBLIC_BUILD_PROFILE: 'production',
+};
+
+export function exportApp(project, platform, outDir, { quiet = false, env = {} } = {}) {
+  const cache = join(tmpdir(), `kestova-metro-bench-${basename(outDir)}`);
+  mkdirSync(cache, { recursive: true });
+  return run(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', resolve(outDir)],
+    {
+      cwd: project,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache, ...RELEASE_ENV, ...env },
+    },
+  );
+}

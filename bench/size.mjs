@@ -1,0 +1,107 @@
+// Size benchmark (not a test): exports the client and the minimal app of bench/baseline/ (the same
+// router and UI kit, one screen) for the web and for Android (Hermes bytecode), and prints the
+// absolute sizes and the ratios client / baseline.
+//
+//   node bench/size.mjs [--no-build] [--out .bench/size]
+//
+// Both apps are production exports; the client is built in http mode against an HTTPS base URL,
+// as a release would be. Each export has a Metro cache of its own (the EXPO_PUBLIC_* values are
+// inlined at transform time and are not part of the cache key).
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { exportApp } from './export_app.mjs';
+
+const { values: options } = parseArgs({
+  options: {
+    'no-build': { type: 'boolean', default: false },
+    out: { type: 'string', default: '.bench/size' },
+  },
+});
+const OUT = resolve(options.out);
+const ROOT = resolve(import.meta.dirname, '..');
+const BASELINE = join(ROOT, 'bench', 'baseline');
+
+const BUILDS = [
+  { name: 'kestova-web', project: ROOT, platform: 'web' },
+  { name: 'baseline-web', project: BASELINE, platform: 'web' },
+  { name: 'kestova-android', project: ROOT, platform: 'android' },
+  { name: 'baseline-android', project: BASELINE, platform: 'android' },
+];
+
+if (!options['no-build']) {
+  // Two at a time: each export already uses several cores.
+  for (let i = 0; i < BUILDS.length; i += 2) {
+    const codes = await Promise.all(
+      BUILDS.slice(i, i + 2).map((b) => {
+        rmSync(join(OUT, b.name), { recursive: true, force: true });
+        return exportApp(b.project, b.platform, join(OUT, b.name), { quiet: true });
+      }),
+    );
+    if (codes.some((c) => c !== 0)) {
+      console.error(`export failed (${codes.join(', ')})`);
+      process.exit(1);
+    }
+  }
+}
+
+function files(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+const gz = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
+const sum = (list, f) => list.reduce((total, x) => total + f(x), 0);
+
+/** Web: every JS file, and the scripts index.html loads before anything else. */
+function webFigures(dir) {
+  const js = files(dir).filter((f) => f.endsWith('.js'));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dir, m[1]));
+  const fonts = files(dir).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
+  return {
+    jsFiles: js.length,
+    jsRaw: sum(js, (f) => statSync(f).size),
+    jsGzip: sum(js, gz),
+    entryGzip: sum(entry, gz),
+    fontFiles: fonts.length,
+    fontBytes: sum(fonts, (f) => statSync(f).size),
+  };
+}
+
+function androidFigures(dir) {
+  const hbc = files(dir).filter((f) => f.endsWith('.hbc'));
+  const fonts = files(dir).filter((f) => /\.(ttf|otf)$/.test(f));
+  return {
+    hbcBytes: sum(hbc, (f) => statSync(f).size),
+    fontFiles: fonts.length,
+    fontBytes: sum(fonts, (f) => statSync(f).size),
+  };
+}
+
+const kWeb = webFigures(join(OUT, 'kestova-web'));
+const bWeb = webFigures(join(OUT, 'baseline-web'));
+const kAnd = androidFigures(join(OUT, 'kestova-android'));
+const bAnd = androidFigures(join(OUT, 'baseline-android'));
+
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+const rows = [
+  ['Web JS at start (scripts in index.html), gzip -9', kWeb.entryGzip, bWeb.entryGzip],
+  [`Web JS, all chunks (${kWeb.jsFiles} / ${bWeb.jsFiles} files), gzip -9`, kWeb.jsGzip, bWeb.jsGzip],
+  ['Web JS, all chunks, raw', kWeb.jsRaw, bWeb.jsRaw],
+  [`Web font files (${kWeb.fontFiles} / ${bWeb.fontFiles})`, kWeb.fontBytes, bWeb.fontBytes],
+  ['Android Hermes bytecode', kAnd.hbcBytes, bAnd.hbcBytes],
+  [`Android font files (${kAnd.fontFiles} / ${bAnd.fontFiles})`, kAnd.fontBytes, bAnd.fontBytes],
+];
+const width = Math.max(...rows.map((r) => r[0].length));
+console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio`);
+for (const [label, a, b] of rows) {
+  console.log(`${label.padEnd(width)}  ${kb(a).padStart(9)}  ${kb(b).padStart(9)}  ${b ? ratio(a, b) : '-'}`);
+}
+console.log(`exports in ${OUT}`);

@@ -1,0 +1,144 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { idBackPng, idFrontJpeg, selfieJpeg, type ChosenFile } from '../helpers/kyc_files';
+import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { E2E_ADMIN_TOKEN } from '../ports';
+
+const PASSWORD = 'Kestova#2026';
+
+async function post<T>(
+  request: APIRequestContext,
+  path: string,
+  data: object,
+  headers: Record<string, string> = {},
+) {
+  const reply = await request.post(`${SERVER_URL}${path}`, { data, headers });
+  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
+  return (await reply.json()) as T;
+}
+
+async function get<T>(request: APIRequestContext, path: string, headers: Record<string, string>) {
+  const reply = await request.get(`${SERVER_URL}${path}`, { headers });
+  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
+  return (await reply.json()) as T;
+}
+
+/** A customer made through the API, with the bearer header of the registration's session. */
+async function createCustomer(request: APIRequestContext) {
+  const contact = uniqueContact('kyc');
+  await post(request, '/auth/register', {
+    firstName: 'Zainab',
+    lastName: 'Kareem',
+    email: contact.email,
+    password: PASSWORD,
+  });
+  await post(request, '/auth/email/code', { email: contact.email, purpose: 'login' });
+  await post(request, '/auth/email/verify', {
+    email: contact.email,
+    code: await latestCode(request, contact.email, { purpose: 'login' }),
+  });
+  const phoneStep = { phoneNumber: contact.phone, purpose: 'register', email: contact.email };
+  await post(request, '/auth/otp/send', phoneStep);
+  const { accessToken } = await post<{ accessToken: string }>(request, '/auth/otp/verify', {
+    ...phoneStep,
+    code: await latestCode(request, contact.phone, { purpose: 'register' }),
+  });
+  return { ...contact, bearer: { authorization: `Bearer ${accessToken}` } };
+}
+
+async function signIn(page: Page, request: APIRequestContext, customer: { email: string; phone: string }) {
+  await page.goto('/login');
+  await page.getByLabel('Email address').fill(customer.email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await page.getByLabel('6-digit code').fill(await latestCode(request, customer.phone, { purpose: 'login' }));
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** Picks a file through the sheet's row and the browser's file chooser. */
+async function addFile(page: Page, button: string, row: string, file: ChosenFile) {
+  await page.getByRole('button', { name: button }).click();
+  // Listening for the chooser lets Playwright take it over; headless Chromium cancels it otherwise.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: row }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByText(file.name, { exact: true })).toBeVisible();
+}
+
+/** After the step's cross-fade. */
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `e2e/artifacts/kyc-http-${name}.png` });
+}
+
+test('a customer verifies a national ID with three pictures, and an administrator approves it', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  // The inbox's 30 s poll is moved on by the journey's clock.
+  await page.clock.install();
+  const customer = await createCustomer(request);
+  await signIn(page, request, customer);
+
+  await page.getByText('Complete KYC', { exact: true }).click();
+  await expect(page).toHaveURL(/\/kyc$/);
+  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+  await expect(page.getByTestId('kyc-doc-type')).toContainText('National ID');
+  await shoot(page, '1-document');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT')
+      uploads.push(`${r.headers()['content-type']} ${r.headers().authorization ?? '-'}`);
+  });
+  await addFile(page, 'Add front photo', 'Gallery', idFrontJpeg());
+  await addFile(page, 'Add back photo', 'Files (PDF/JPG/PNG)', idBackPng());
+  await expect(page.getByRole('button', { name: 'Review submission' })).toBeDisabled();
+  await addFile(page, 'Add selfie', 'Camera', selfieJpeg());
+  expect(uploads).toEqual(['image/jpeg -', 'image/png -', 'image/jpeg -']);
+  await shoot(page, '2-uploads');
+
+  await page.getByRole('button', { name: 'Review submission' }).click();
+  await expect(page.getByText('Step 3 of 3')).toBeVisible();
+  await expect(page.getByTestId('kyc-review').getByText('id-back.png')).toBeVisible();
+  await shoot(page, '3-review');
+
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('Documents received. Pending review.')).toBeVisible();
+  await shoot(page, '4-dashboard');
+
+  // The server holds the submission with the two pages and the selfie, as the client uploaded them.
+  const admin = { 'x-admin-token': E2E_ADMIN_TOKEN };
+  const pending = await get<{
+    kyc: { id: string; userEmail: string; documentType: string; files: { slot: string }[] }[];
+  }>(request, '/dev/admin/pending', admin);
+  const mine = pending.kyc.filter((entry) => entry.userEmail === customer.email);
+  expect(mine).toHaveLength(1);
+  expect(mine[0].documentType).toBe('national-id');
+  expect(mine[0].files.map((f) => f.slot).sort()).toEqual(['idBack', 'idFront', 'selfie']);
+  await post(request, `/dev/admin/kyc/${mine[0].id}/approve`, {}, admin);
+
+  // The inbox keeps the submission's own entry and, after the next poll, the approval.
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await page.clock.runFor(30_000);
+  await expect(page.getByRole('button', { name: /^KYC approved/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^KYC submitted/ }).first()).toBeVisible();
+  await shoot(page, '5-inbox');
+
+  const me = await get<{ kycStatus: string }>(request, '/me', customer.bearer);
+  expect(me.kycStatus).toBe('approved');
+  const notifications = await get<{ items: { type: string; title: string; entityId?: string }[] }>(
+    request,
+    '/notifications',
+    customer.bearer,
+  );
+  expect(notifications.items.filter((n) => n.type === 'kyc_approved').map((n) => n.entityId)).toEqual([
+    mine[0].id,
+  ]);
+});

@@ -1,0 +1,33 @@
+// Expo's defaults, plus: WOFF2 font files as assets, the app's own cut-down icon set in place of
+// the whole Material Community set that react-native-paper would otherwise pull in, and no
+// Reanimated behind the gesture handler.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+const ICONS = path.join(__dirname, 'src/ui/icons/material_community_icons.ts');
+const resolveDefault = config.resolver.resolveRequest;
+// Paper asks for it under both package names (react-native-vector-icons is an alias of
+// @expo/vector-icons here); whatever the name, the file it would get is replaced.
+const FULL_SET = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
+// react-native-gesture-handler (under the stack navigator) takes Reanimated if it can find it, and
+// with it some 1 MB of source that nothing here uses: no screen animates through Reanimated. Given
+// an empty module it goes on without it, as it does in apps that do not install Reanimated. An
+// import of Reanimated from the app itself still gets the real one.
+const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-reanimated' && GESTURE_HANDLER.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (/^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: ICONS };
+  }
+  const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && FULL_SET.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: ICONS };
+  }
+  return resolved;
+};
+module.exports = config;

@@ -1,0 +1,59 @@
+// Makes the font files the app ships, with Debian's fonttools (apt-get install python3-fonttools
+// python3-brotli); the results are committed, so builds and CI need neither.
+//   node scripts/make_fonts.mjs
+//
+// - assets/fonts/icons.ttf and icons.woff2: the Material Community icon font cut down to the
+//   glyphs named in src/ (every text in the code that is an icon name, so nothing used is
+//   missed) and those react-native-paper draws on its own; src/ui/icons/icon_glyphs.json maps
+//   those names to their code points.
+// - assets/fonts/<Family>-<weight>.woff2: the text weights the theme uses, Latin only (the
+//   Arabic text comes from the platform's font either way), for the web.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { iconNamesIn, PAPER_ICONS } from './icon_names.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const FONTS = join(ROOT, 'assets', 'fonts');
+const PYTHON = process.env.FONTTOOLS_PYTHON ?? '/usr/bin/python3';
+const VECTOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+
+const subset = (input, output, args) =>
+  execFileSync(PYTHON, ['-m', 'fontTools.subset', input, `--output-file=${output}`, ...args], {
+    stdio: 'inherit',
+  });
+
+// --- icons ---------------------------------------------------------------------------------
+const fullMap = JSON.parse(readFileSync(join(VECTOR, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'));
+const names = [...new Set([...iconNamesIn(join(ROOT, 'src'), fullMap), ...PAPER_ICONS])]
+  .filter((name) => name in fullMap)
+  .sort();
+const glyphs = Object.fromEntries(names.map((name) => [name, fullMap[name]]));
+writeFileSync(join(ROOT, 'src/ui/icons/icon_glyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`);
+const unicodes = `--unicodes=${names.map((n) => fullMap[n].toString(16)).join(',')}`;
+const iconFont = join(VECTOR, 'Fonts/MaterialCommunityIcons.ttf');
+subset(iconFont, join(FONTS, 'icons.ttf'), [unicodes, '--no-layout-closure']);
+subset(iconFont, join(FONTS, 'icons.woff2'), [unicodes, '--no-layout-closure', '--flavor=woff2']);
+
+// --- text fonts for the web ------------------------------------------------------------------
+// Google Fonts' "latin" range, and the middle dot of the activity times.
+const LATIN =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
+  'U+2000-206F,U+2074,U+20AC,U+2122,U+2190-2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const TEXT_FONTS = {
+  'Roboto-400': 'roboto/400Regular/Roboto_400Regular.ttf',
+  'Roboto-500': 'roboto/500Medium/Roboto_500Medium.ttf',
+  'Roboto-600': 'roboto/600SemiBold/Roboto_600SemiBold.ttf',
+  'Roboto-700': 'roboto/700Bold/Roboto_700Bold.ttf',
+  'Poppins-600': 'poppins/600SemiBold/Poppins_600SemiBold.ttf',
+  'Poppins-700': 'poppins/700Bold/Poppins_700Bold.ttf',
+};
+for (const [name, file] of Object.entries(TEXT_FONTS)) {
+  subset(join(ROOT, 'node_modules/@expo-google-fonts', file), join(FONTS, `${name}.woff2`), [
+    `--unicodes=${LATIN}`,
+    '--layout-features=*',
+    '--flavor=woff2',
+  ]);
+}
+console.log(`${names.length} icons; fonts written to ${FONTS}`);

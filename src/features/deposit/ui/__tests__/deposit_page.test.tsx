@@ -1,0 +1,475 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import DepositRoute from '@/app/deposit';
+import type { KestovaApi, SubmitDepositArgs } from '@/core/api/kestova_api';
+import { NotificationService } from '@/core/notifications/notifications_service';
+import {
+  FakeDocumentPicker,
+  FakeFileAccess,
+  FakeLocalNotifications,
+  FakePushMessaging,
+} from '@/core/platform/fakes';
+import type { LanguageCode } from '@/l10n/app_localizations';
+import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
+import { renderWithUi } from '@/ui/test_utils';
+
+import {
+  amountInRange,
+  estimatedUsd,
+  formatAmountInput,
+  formatIqd,
+  iqdAmountOf,
+  referenceAcceptable,
+} from '../../logic/deposit_form';
+import { DEPOSIT_TEXTS, depositText } from '../deposit_texts';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const MESSAGE = 'Deposit via TIB submitted. 37.88 USD will post once approved. Proof: receipt.png.';
+
+describe('amount field text', () => {
+  it.each([
+    ['1234567', '1,234,567'],
+    ['12a3', '123'],
+    ['1,23', '123'],
+    ['', ''],
+    ['abc', ''],
+    ['0', '0'],
+    ['007', '7'],
+    ['٥٠٠٠٠', '50,000'],
+    ['۱۳۲۰۰', '13,200'],
+  ])('%j becomes %j', (typed, shown) => {
+    expect(formatAmountInput(typed)).toBe(shown);
+  });
+
+  it('drops the last digit to an empty field, not to 0', () => {
+    expect(formatAmountInput('1,23')).toBe('123');
+    expect(formatAmountInput('')).toBe('');
+    expect(iqdAmountOf('')).toBe(0);
+    expect(formatIqd(0)).toBe('0');
+  });
+});
+
+describe('deposit rules', () => {
+  it.each([
+    [13_199, false],
+    [13_200, true],
+    [1_320_000, true],
+    [1_320_001, false],
+    [0, false],
+  ])('%d IQD in range: %p', (amount, ok) => {
+    expect(amountInRange(amount)).toBe(ok);
+  });
+
+  it.each([
+    ['', true],
+    ['ab', false],
+    ['  ab  ', false],
+    [' abc ', true],
+    ['TIB-55', true],
+  ])('reference %j acceptable: %p', (reference, ok) => {
+    expect(referenceAcceptable(reference)).toBe(ok);
+  });
+
+  it.each([
+    [13_200, '10.00'],
+    [50_000, '37.88'],
+    [1_320_000, '1000.00'],
+    [0, '0.00'],
+  ])('%d IQD estimates %s USD', (amount, usd) => {
+    expect(estimatedUsd(amount).toFixed(2)).toBe(usd);
+  });
+});
+
+describe('page text table', () => {
+  it('has 63 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
+    const keys = Object.keys(DEPOSIT_TEXTS.en);
+    expect(keys).toHaveLength(63);
+    expect(Object.keys(DEPOSIT_TEXTS.ar).sort()).toEqual([...keys].sort());
+    const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const key of keys) {
+      expect(DEPOSIT_TEXTS.en[key]).toBe(key);
+      expect(DEPOSIT_TEXTS.ar[key]).toMatch(/[\u0600-\u06FF]/);
+      expect(placeholders(DEPOSIT_TEXTS.ar[key]!)).toEqual(placeholders(key));
+    }
+  });
+
+  it.each([
+    ['ar', 'Deposit IQD', {}, 'إيداع بالدينار العراقي'],
+    [
+      'ar',
+      'Will be credited: {usd} USD (at fixed {rate} IQD per 100 USD)',
+      { usd: '10.00', rate: '132000' },
+      'سيُضاف إلى رصيدك: 10.00 دولار أمريكي (بسعر ثابت 132000 دينار لكل 100 دولار).',
+    ],
+    ['AR', 'Remove', {}, 'إزالة'],
+    ['fr', 'Remove', {}, 'Remove'],
+    ['en', 'not a key', {}, 'not a key'],
+  ])('%s %j reads the table text', (language, key, params, text) => {
+    expect(depositText(language, key, params)).toBe(text);
+  });
+
+  it('prefers the table over a fallback, and uses the fallback for a key it lacks', () => {
+    expect(depositText('en', 'Minimum deposit: {amount} IQD', { amount: '13,200' }, 'x')).toBe(
+      'Minimum deposit: 13,200 IQD',
+    );
+    expect(depositText('ar', 'unknown', {}, 'Fallback {n}')).toBe('Fallback {n}');
+  });
+});
+
+interface Setup {
+  api?: Partial<KestovaApi>;
+  language?: LanguageCode;
+}
+
+async function renderDeposit({ api = {}, language = 'en' }: Setup = {}) {
+  const picker = new FakeDocumentPicker();
+  const files = new FakeFileAccess();
+  const submitted: SubmitDepositArgs[] = [];
+  const uploads: { name: string; size: number }[] = [];
+  let nextKey = 1;
+  const backend = scriptedApi({
+    uploadDepositProof: async (bytes, name) => {
+      uploads.push({ name, size: bytes.byteLength });
+      return `proof-${nextKey++}.png`;
+    },
+    submitDeposit: async (args) => {
+      submitted.push(args);
+      return MESSAGE;
+    },
+    ...api,
+  });
+  const { router, navigation } = recordingRouter();
+  const container = await createTestContainer({
+    api: backend,
+    router,
+    platform: { documentPicker: picker, fileAccess: files },
+  });
+  await renderWithUi(<DepositRoute />, { container, language });
+
+  /** Queues a file for the next pick and picks it. */
+  const attach = async (name = 'receipt.png', bytes: Uint8Array | null = PNG) => {
+    const path = `/picked/${name}`;
+    if (bytes) files.put(path, bytes);
+    picker.willGive({ name, path });
+    await userEvent.press(screen.getByTestId('deposit-choose-file'));
+    await waitFor(() => expect(screen.getByTestId('deposit-choose-file')).toBeEnabled());
+  };
+  return { picker, files, submitted, uploads, navigation, attach, container };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const primary = (name: string | RegExp = /Continue|Submit deposit|Submitting/) => button(name);
+const stepLine = () => screen.getByTestId('deposit-step');
+// The top bar's arrow and the bottom bar's button both read "Back".
+const topBack = () => screen.getAllByRole('button', { name: 'Back' })[0]!;
+const bottomBack = () => screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
+
+async function chooseTibAndContinue() {
+  await userEvent.press(screen.getByTestId('deposit-method-tib'));
+  await userEvent.press(primary('Continue'));
+  await waitFor(() => expect(stepLine()).toHaveTextContent('Step 2 of 3'));
+}
+
+async function fillDetails(amount = '50000', reference = '', note = '') {
+  await userEvent.type(screen.getByTestId('deposit-amount'), amount);
+  if (reference) await fireEvent.changeText(screen.getByTestId('deposit-reference'), reference);
+  if (note) await fireEvent.changeText(screen.getByTestId('deposit-note'), note);
+}
+
+const notificationItems = () => NotificationService.I.items.getState();
+
+beforeEach(() => {
+  NotificationService.resetInstance({ push: new FakePushMessaging(), local: new FakeLocalNotifications() });
+});
+
+describe('DepositPage steps', () => {
+  it('keeps Continue disabled until a method is chosen, and Back on step 0 leaves', async () => {
+    const { navigation } = await renderDeposit();
+    expect(stepLine()).toHaveTextContent('Step 1 of 3');
+    expect(primary('Continue')).toBeDisabled();
+    await userEvent.press(screen.getByTestId('deposit-method-superqi'));
+    expect(primary('Continue')).toBeEnabled();
+    expect(screen.getByTestId('deposit-destination-superqi')).toHaveTextContent(/^\d{10}$/);
+    expect(screen.getByTestId('deposit-destination-tib')).toHaveTextContent(/^07\d{9}$/);
+    await userEvent.press(bottomBack());
+    expect(navigation).toEqual(['back']);
+  });
+
+  it('shows the field messages on step 1 and stays there, and a missing proof blocks silently', async () => {
+    await renderDeposit();
+    await chooseTibAndContinue();
+    // Enabled with empty fields: pressing it shows what is missing.
+    expect(primary('Continue')).toBeEnabled();
+    await userEvent.press(primary('Continue'));
+    expect(await screen.findByText('Enter an amount between 13,200 and 1,320,000 IQD.')).toBeOnTheScreen();
+    expect(screen.getByText('Upload your payment proof to continue.')).toBeOnTheScreen();
+    expect(stepLine()).toHaveTextContent('Step 2 of 3');
+
+    await fillDetails('50000', 'ab');
+    expect(screen.getByTestId('deposit-amount')).toHaveDisplayValue('50,000');
+    // Messages follow the edits once shown.
+    await waitFor(() => expect(screen.queryByText(/Enter an amount between/)).toBeNull());
+    expect(screen.getByText('Reference ID must be at least 3 characters if provided.')).toBeOnTheScreen();
+    await userEvent.type(screen.getByTestId('deposit-reference'), 'c');
+    await waitFor(() => expect(screen.queryByText(/Reference ID must be/)).toBeNull());
+
+    await userEvent.press(primary('Continue'));
+    expect(stepLine()).toHaveTextContent('Step 2 of 3');
+    expect(screen.getByText('Upload your payment proof to continue.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['13199', false],
+    ['13200', true],
+    ['1320000', true],
+    ['1320001', false],
+  ])('moves on with %s IQD only inside the range', async (amount, passes) => {
+    const { attach } = await renderDeposit();
+    await chooseTibAndContinue();
+    await attach();
+    await fillDetails(amount);
+    await userEvent.press(primary('Continue'));
+    await waitFor(() => expect(stepLine()).toHaveTextContent(passes ? 'Step 3 of 3' : 'Step 2 of 3'));
+  });
+
+  it('going back from review and removing the proof blocks the next Continue', async () => {
+    const { attach } = await renderDeposit();
+    await chooseTibAndContinue();
+    await fillDetails();
+    await attach();
+    expect(screen.getByTestId('deposit-attached')).toHaveTextContent('Attached: receipt.png');
+    await userEvent.press(primary('Continue'));
+    await waitFor(() => expect(stepLine()).toHaveTextContent('Step 3 of 3'));
+    expect(screen.getByTestId('deposit-review-amount')).toHaveTextContent(/IQD\s50,000$/);
+    expect(screen.getByTestId('deposit-review-credit')).toHaveTextContent(/\$37\.88$/);
+
+    await userEvent.press(topBack());
+    expect(stepLine()).toHaveTextContent('Step 2 of 3');
+    expect(screen.getByTestId('deposit-amount')).toHaveDisplayValue('50,000');
+    await userEvent.press(button('Remove'));
+    expect(screen.queryByTestId('deposit-attached')).toBeNull();
+    await userEvent.press(primary('Continue'));
+    expect(stepLine()).toHaveTextContent('Step 2 of 3');
+    expect(screen.getByText('Upload your payment proof to continue.')).toBeOnTheScreen();
+  });
+
+  it('switching the method on step 0 keeps the amount, reference, note and proof', async () => {
+    const { attach, submitted } = await renderDeposit();
+    await userEvent.press(screen.getByTestId('deposit-method-superqi'));
+    await userEvent.press(primary('Continue'));
+    await fillDetails('20000', 'SQ-1', 'paid at noon');
+    await attach();
+    await userEvent.press(bottomBack());
+    await userEvent.press(screen.getByTestId('deposit-method-tib'));
+    await userEvent.press(primary('Continue'));
+    expect(screen.getByTestId('deposit-amount')).toHaveDisplayValue('20,000');
+    expect(screen.getByTestId('deposit-reference')).toHaveDisplayValue('SQ-1');
+    expect(screen.getByTestId('deposit-note')).toHaveDisplayValue('paid at noon');
+    expect(screen.getByTestId('deposit-reference')).toHaveAccessibleName('Reference ID (optional)');
+    await userEvent.press(primary('Continue'));
+    await userEvent.press(primary('Submit deposit'));
+    await waitFor(() => expect(submitted).toHaveLength(1));
+    expect(submitted[0]).toMatchObject({
+      method: 'tib',
+      iqdAmount: 20000,
+      referenceId: 'SQ-1',
+      note: 'paid at noon',
+    });
+  });
+});
+
+describe('proof upload', () => {
+  it('a second file replaces the first: its key and name are the ones submitted', async () => {
+    const { attach, submitted, uploads } = await renderDeposit();
+    await chooseTibAndContinue();
+    await fillDetails();
+    await attach('first.png');
+    await attach('second.pdf');
+    expect(uploads).toEqual([
+      { name: 'first.png', size: PNG.byteLength },
+      { name: 'second.pdf', size: PNG.byteLength },
+    ]);
+    expect(screen.getByTestId('deposit-attached')).toHaveTextContent('Attached: second.pdf');
+    await userEvent.press(primary('Continue'));
+    await userEvent.press(primary('Submit deposit'));
+    await waitFor(() => expect(submitted).toHaveLength(1));
+    expect(submitted[0]).toMatchObject({ proofFileId: 'proof-2.png', proofFileName: 'second.pdf' });
+  });
+
+  it('asks the picker for one proof file type, and a closed picker changes nothing', async () => {
+    const { picker } = await renderDeposit();
+    await chooseTibAndContinue();
+    picker.willGive(null);
+    await userEvent.press(screen.getByTestId('deposit-choose-file'));
+    await waitFor(() => expect(screen.getByTestId('deposit-choose-file')).toBeEnabled());
+    expect(picker.calls).toEqual([['jpg', 'jpeg', 'png', 'pdf']]);
+    expect(screen.queryByTestId('deposit-attached')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a file that is gone', null],
+    ['an empty file', new Uint8Array(0)],
+  ])('%s says it could not be read and uploads nothing', async (_name, bytes) => {
+    const { attach, uploads } = await renderDeposit();
+    await chooseTibAndContinue();
+    await attach('gone.png', bytes);
+    expect(await screen.findByText('Could not read the selected file.')).toBeOnTheScreen();
+    expect(uploads).toEqual([]);
+  });
+
+  it('a failed upload keeps the previous proof', async () => {
+    let calls = 0;
+    const { attach } = await renderDeposit({
+      api: {
+        uploadDepositProof: async () => {
+          if (calls++ > 0) throw new Error('This file is not a JPEG, PNG or PDF.');
+          return 'proof-ok.png';
+        },
+      },
+    });
+    await chooseTibAndContinue();
+    await attach('good.png');
+    await attach('bad.png');
+    expect(await screen.findByText('Upload failed: This file is not a JPEG, PNG or PDF.')).toBeOnTheScreen();
+    expect(screen.getByTestId('deposit-attached')).toHaveTextContent('Attached: good.png');
+  });
+});
+
+describe('submission', () => {
+  async function reachReview(setup: Setup = {}, details: [string, string, string] = ['50000', '', '']) {
+    const rendered = await renderDeposit(setup);
+    await chooseTibAndContinue();
+    await fillDetails(...details);
+    await rendered.attach();
+    await userEvent.press(primary('Continue'));
+    await waitFor(() => expect(stepLine()).toHaveTextContent('Step 3 of 3'));
+    return rendered;
+  }
+
+  it('without a note sends none; the record holds the message alone and "Pending admin review"', async () => {
+    const { submitted, navigation } = await reachReview();
+    await userEvent.press(primary('Submit deposit'));
+    await waitFor(() => expect(navigation).toEqual(['back']));
+    expect(submitted).toHaveLength(1);
+    expect(submitted[0]).toEqual({
+      iqdAmount: 50000,
+      method: 'tib',
+      note: undefined,
+      proofFileId: 'proof-1.png',
+      proofFileName: 'receipt.png',
+      referenceId: undefined,
+      idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
+    const [entry] = notificationItems();
+    expect(entry.title).toBe('Deposit submitted');
+    expect(entry.body).toBe(MESSAGE);
+    expect(entry.activity).toMatchObject({
+      type: 'deposit',
+      status: 'pending',
+      direction: 'credit',
+      amountUsd: 37.88,
+      method: 'Taif Islamic Bank (TIB)',
+      transactionId: 'Pending admin review',
+      note: MESSAGE,
+    });
+    // The service gave the record an id and a time of its own.
+    expect(entry.activity?.id).toBe(`TX-${entry.id}`);
+    expect(entry.activity?.timestamp).not.toBe('');
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+  });
+
+  it('with a note and a reference: both trimmed, the note on its own line after the message', async () => {
+    const { submitted } = await reachReview({}, ['50000', '  TIB-77  ', '  sent from my account  ']);
+    await userEvent.press(primary('Submit deposit'));
+    await waitFor(() => expect(submitted).toHaveLength(1));
+    expect(submitted[0]).toMatchObject({ referenceId: 'TIB-77', note: 'sent from my account' });
+    await waitFor(() => expect(notificationItems()).toHaveLength(1));
+    expect(notificationItems()[0].activity).toMatchObject({
+      transactionId: 'TIB-77',
+      note: `${MESSAGE}\nsent from my account`,
+    });
+  });
+
+  it('in Arabic the record reads "Pending admin review" in Arabic', async () => {
+    const rendered = await renderDeposit({ language: 'ar' });
+    await userEvent.press(screen.getByTestId('deposit-method-tib'));
+    await userEvent.press(primary('متابعة'));
+    await userEvent.type(screen.getByTestId('deposit-amount'), '٥٠٠٠٠');
+    expect(screen.getByTestId('deposit-amount')).toHaveDisplayValue('50,000');
+    await rendered.attach();
+    await userEvent.press(primary('متابعة'));
+    await userEvent.press(primary('إرسال الإيداع'));
+    await waitFor(() => expect(notificationItems()).toHaveLength(1));
+    expect(rendered.submitted[0]?.iqdAmount).toBe(50000);
+    expect(notificationItems()[0]).toMatchObject({
+      title: 'تم إرسال الإيداع',
+      activity: { transactionId: 'بانتظار مراجعة المشرف', method: 'مصرف الطيف الإسلامي (TIB)' },
+    });
+  });
+
+  it('a failure keeps everything on review; its retry repeats the key, a new visit makes a new one', async () => {
+    let fail = true;
+    const keys: (string | undefined)[] = [];
+    const { navigation } = await reachReview({
+      api: {
+        submitDeposit: async (args) => {
+          keys.push(args.idempotencyKey);
+          if (fail) throw new Error('The connection was lost.');
+          return MESSAGE;
+        },
+      },
+    });
+    await userEvent.press(primary('Submit deposit'));
+    expect(await screen.findByText('Deposit failed: The connection was lost.')).toBeOnTheScreen();
+    expect(stepLine()).toHaveTextContent('Step 3 of 3');
+    expect(notificationItems()).toHaveLength(0);
+
+    await userEvent.press(primary('Submit deposit'));
+    await waitFor(() => expect(keys).toHaveLength(2));
+    expect(keys[1]).toBe(keys[0]);
+
+    await userEvent.press(bottomBack());
+    await userEvent.press(primary('Continue'));
+    fail = false;
+    await userEvent.press(primary('Submit deposit'));
+    await waitFor(() => expect(navigation).toEqual(['back']));
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('a double tap files one deposit, and Back does nothing while it runs', async () => {
+    let finish!: (message: string) => void;
+    const { submitted, navigation } = await reachReview({
+      api: {
+        submitDeposit: (args) => {
+          submitted.push(args);
+          return new Promise<string>((resolve) => (finish = resolve));
+        },
+      },
+    });
+    const submit = primary('Submit deposit');
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(submitted).toHaveLength(1);
+    expect(primary('Submitting...')).toBeDisabled();
+    await userEvent.press(bottomBack());
+    expect(stepLine()).toHaveTextContent('Step 3 of 3');
+    expect(navigation).toEqual([]);
+    await act(async () => finish(MESSAGE));
+    await waitFor(() => expect(navigation).toEqual(['back']));
+    expect(submitted).toHaveLength(1);
+  });
+
+  it('a failing notification after the backend took it still says it failed and stays', async () => {
+    const { navigation } = await reachReview();
+    jest
+      .spyOn(NotificationService.I, 'showLocal')
+      .mockRejectedValueOnce(new Error('Notifications are blocked.'));
+    await userEvent.press(primary('Submit deposit'));
+    expect(await screen.findByText('Deposit failed: Notifications are blocked.')).toBeOnTheScreen();
+    expect(navigation).toEqual([]);
+  });
+});

@@ -1,0 +1,715 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
+import { newIdempotencyKey } from '@/core/api/idempotency_key';
+import { kestovaApiProvider } from '@/core/api/providers';
+import { DEFAULT_DEPOSIT_DESTINATIONS } from '@/core/config/deposit_destinations';
+import { appConfigProvider, platformProvider } from '@/core/container/app_container';
+import { useContainer, useEntry } from '@/core/container/react';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import { NotificationService } from '@/core/notifications/notifications_service';
+import type { PickedFile } from '@/core/platform/document_picker/types';
+import type { FileAccess } from '@/core/platform/file_access/types';
+import { recentActivityProvider } from '@/features/activity';
+import { userOverviewProvider } from '@/features/dashboard';
+import { useLocalizations, useTextDirection, useTr, type TrParams } from '@/l10n/app_localizations';
+import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { ActionRow } from '@/ui/action_row';
+import { AppButtons, contrastRatio } from '@/ui/app_buttons';
+import { KAppBar } from '@/ui/components/k_app_bar';
+import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
+import { KCard } from '@/ui/components/k_card';
+import { KForm, useKForm } from '@/ui/components/k_form';
+import { KInput, type InputFilter } from '@/ui/components/k_input';
+import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { formatMoney, groupDigits } from '@/ui/formatters/money';
+import { textAlignStart } from '@/ui/layout/direction';
+import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
+import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
+
+import { DEPOSIT_METHOD_INFO, DEPOSIT_METHODS, type DepositMethod } from '../data/deposit_method';
+import {
+  amountInRange,
+  depositNote,
+  detailsValid as draftValid,
+  estimatedUsd as usdFor,
+  formatAmountInput,
+  formatIqd,
+  hasProof as proofGiven,
+  iqdAmountOf,
+  MAX_DEPOSIT_IQD,
+  MIN_DEPOSIT_IQD,
+  primaryEnabled as primaryEnabledFor,
+  referenceAcceptable,
+  roundedUsd,
+} from '../logic/deposit_form';
+import { depositText } from './deposit_texts';
+
+type Step = 0 | 1 | 2;
+
+const STEP_FADE_MS = 250;
+const CARD_SELECT_MS = 200;
+const PROOF_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
+const amountFilters: readonly InputFilter[] = [(next) => formatAmountInput(next)];
+
+/** The page's own lookup, bound to the current language. */
+type PageText = (key: string, params?: TrParams, fallback?: string) => string;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The picked file's bytes: read from its path; none when there is no readable, non-empty file. */
+async function resolveBytes(file: PickedFile, files: FileAccess): Promise<Uint8Array | null> {
+  if (!file.path) return null;
+  const stat = await files.stat(file.path);
+  if (!stat.exists) return null;
+  const bytes = await files.readBytes(file.path);
+  return bytes.byteLength > 0 ? bytes : null;
+}
+
+/**
+ * The deposit wizard: choose the channel, enter what was paid with a proof, review and report it
+ * for the admins' review. Everything entered lives as long as the screen.
+ */
+export function DepositPage() {
+  const container = useContainer();
+  const api = useEntry(kestovaApiProvider);
+  const router = useEntry(appRouterProvider);
+  const platform = useEntry(platformProvider);
+  const destinations = useEntry(appConfigProvider).depositDestinations ?? DEFAULT_DEPOSIT_DESTINATIONS;
+  const { languageCode } = useLocalizations();
+  const tr = useTr();
+  const pageText: PageText = useCallback(
+    (key, params, fallback) => depositText(languageCode, key, params, fallback),
+    [languageCode],
+  );
+  const theme = useAppTheme();
+  const direction = useTextDirection();
+  const start = textAlignStart(direction);
+  const toast = useToast();
+  const form = useKForm();
+
+  const [step, setStep] = useState<Step>(0);
+  const [method, setMethod] = useState<DepositMethod | null>(null);
+  const [amountText, setAmountText] = useState('');
+  const [reference, setReference] = useState('');
+  const [note, setNote] = useState('');
+  const [proofName, setProofName] = useState<string | null>(null);
+  const [proofKey, setProofKey] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [showErrors, setShowErrors] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  const mounted = useRef(true);
+  // State changes land on the next render; these refuse a second tap in the same frame.
+  const uploadingNow = useRef(false);
+  const submittingNow = useRef(false);
+  // One key per visit of the review step: a retry of the same submission repeats it, so the
+  // backend files it once; going back to change something makes a new one.
+  const idempotencyKey = useRef('');
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (step === 2) idempotencyKey.current = newIdempotencyKey();
+  }, [step]);
+
+  const iqdAmount = iqdAmountOf(amountText);
+  const estimatedUsd = usdFor(iqdAmount);
+  const draft = { method, amountText, reference, proofKey };
+  const hasProof = proofGiven(proofKey);
+  const detailsValid = draftValid(draft);
+  const primaryEnabled = primaryEnabledFor(step, draft, { submitting, uploading });
+  const info = method ? DEPOSIT_METHOD_INFO[method] : null;
+  const destination = method ? destinations[method] : '';
+
+  // Once the customer tried to go on, field messages follow every edit.
+  useEffect(() => {
+    if (showErrors && step === 1 && method) form.validate();
+  }, [showErrors, step, method, amountText, reference, form]);
+
+  const amountValidator = useCallback(
+    (text: string) =>
+      amountInRange(iqdAmountOf(text))
+        ? null
+        : pageText('Enter an amount between {min} and {max} IQD.', {
+            min: formatIqd(MIN_DEPOSIT_IQD),
+            max: formatIqd(MAX_DEPOSIT_IQD),
+          }),
+    [pageText],
+  );
+  const referenceValidator = useCallback(
+    (text: string) =>
+      referenceAcceptable(text) ? null : pageText('Reference ID must be at least 3 characters if provided.'),
+    [pageText],
+  );
+
+  const chooseMethod = (next: DepositMethod) => {
+    setMethod(next);
+    setShowErrors(false);
+  };
+
+  const handleBack = () => {
+    if (submittingNow.current) return;
+    if (step === 0) {
+      router.pop();
+      return;
+    }
+    setStep((step - 1) as Step);
+    setShowErrors(false);
+  };
+
+  const backToMethods = () => {
+    setStep(0);
+    setShowErrors(false);
+  };
+
+  const pickProof = async () => {
+    if (uploadingNow.current) return;
+    uploadingNow.current = true;
+    setUploading(true);
+    try {
+      const picked = await platform.documentPicker.pickDocument(PROOF_EXTENSIONS);
+      if (!mounted.current || !picked) return;
+      const bytes = await resolveBytes(picked, platform.fileAccess);
+      if (!mounted.current) return;
+      if (!bytes) {
+        toast.show(tr('Could not read the selected file.'), ToastIcons.error);
+        return;
+      }
+      const key = await api.uploadDepositProof(bytes, picked.name);
+      if (!mounted.current) return;
+      setProofKey(key);
+      setProofName(picked.name);
+      toast.show(tr('Uploaded {file}', `Uploaded ${picked.name}`, { file: picked.name }), ToastIcons.success);
+    } catch (error) {
+      if (mounted.current) {
+        const text = errorText(error);
+        toast.show(tr('Upload failed: {error}', `Upload failed: ${text}`, { error: text }), ToastIcons.error);
+      }
+    } finally {
+      uploadingNow.current = false;
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const removeProof = () => {
+    setProofKey(null);
+    setProofName(null);
+  };
+
+  const submitDeposit = async () => {
+    if (!method || !info) return;
+    setShowErrors(true);
+    if (!detailsValid) {
+      setStep(1);
+      return;
+    }
+    if (submittingNow.current) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      const trimmedReference = reference.trim();
+      const message = await api.submitDeposit({
+        iqdAmount,
+        method,
+        note: note.trim() || undefined,
+        proofFileId: proofKey ?? undefined,
+        proofFileName: proofName ?? undefined,
+        referenceId: trimmedReference || undefined,
+        idempotencyKey: idempotencyKey.current,
+      });
+      if (!mounted.current) return;
+      const item = new ActivityItem({
+        id: '',
+        type: ActivityType.deposit,
+        status: ActivityStatus.pending,
+        direction: ActivityDirection.credit,
+        timestamp: '',
+        amountUsd: roundedUsd(estimatedUsd),
+        method: pageText(info.label),
+        transactionId: trimmedReference || pageText('Pending admin review'),
+        note: depositNote(message, note),
+      });
+      await NotificationService.I.showLocal(pageText('Deposit submitted'), message, { activity: item });
+      if (!mounted.current) return;
+      toast.show(message, ToastIcons.success);
+      void container.invalidate(recentActivityProvider);
+      void container.invalidate(userOverviewProvider);
+      router.pop();
+    } catch (error) {
+      if (mounted.current) {
+        toast.show(pageText('Deposit failed: {error}', { error: errorText(error) }), ToastIcons.error);
+      }
+    } finally {
+      submittingNow.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const handlePrimaryAction = async () => {
+    if (submittingNow.current) return;
+    if (step === 0) {
+      if (!method) {
+        setShowErrors(true);
+        toast.show(pageText('Choose a payment method to continue.'), ToastIcons.info);
+        return;
+      }
+      setStep(1);
+      setShowErrors(false);
+    } else if (step === 1) {
+      setShowErrors(true);
+      const fieldsPass = form.validate();
+      if (fieldsPass && detailsValid) setStep(2);
+    } else {
+      await submitDeposit();
+    }
+  };
+
+  const primaryLabel = submitting
+    ? pageText('Submitting...')
+    : step === 2
+      ? pageText('Submit deposit')
+      : pageText('Continue');
+
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const errorColour = { color: theme.colors.error };
+  const body = [theme.fonts.bodyMedium, start];
+
+  const missingMethodNotice = (
+    <KCard testID="deposit-missing-method">
+      <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+        {pageText('No method selected')}
+      </Text>
+      <Text style={[body, styles.gapSmall, muted]}>
+        {pageText('Go back and choose a payment method to continue.')}
+      </Text>
+      <View style={styles.gap}>
+        <Button {...AppButtons.primary(theme)} onPress={backToMethods} disabled={submitting}>
+          {pageText('Back to methods')}
+        </Button>
+      </View>
+    </KCard>
+  );
+
+  let content: ReactNode;
+  if (step === 0) {
+    content = (
+      <View style={styles.column}>
+        <StepHeading>{pageText('Choose payment method')}</StepHeading>
+        <View style={styles.cards} accessibilityRole="radiogroup">
+          {DEPOSIT_METHODS.map((value) => (
+            <MethodCard
+              key={value}
+              method={value}
+              destination={destinations[value]}
+              selected={method === value}
+              onPress={() => chooseMethod(value)}
+              pageText={pageText}
+            />
+          ))}
+        </View>
+        <StepHeading>{tr('Coming soon')}</StepHeading>
+        <ComingSoonBlock />
+        {showErrors && !method ? (
+          <Text style={[body, errorColour]} accessibilityLiveRegion="polite">
+            {pageText('Please select a method to continue.')}
+          </Text>
+        ) : null}
+      </View>
+    );
+  } else if (!method || !info) {
+    content = missingMethodNotice;
+  } else if (step === 1) {
+    content = (
+      <View style={styles.column}>
+        <StepHeading>{pageText('Enter deposit details')}</StepHeading>
+        <KForm form={form}>
+          <View style={styles.column}>
+            <View>
+              <KInput
+                label={pageText('Amount paid (IQD)')}
+                hint={pageText('Minimum deposit: {amount} IQD', { amount: formatIqd(MIN_DEPOSIT_IQD) })}
+                value={amountText}
+                onChangeText={setAmountText}
+                inputFilters={amountFilters}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                validator={amountValidator}
+                testID="deposit-amount"
+              />
+              <Text
+                style={[theme.fonts.bodySmall, styles.gapSmall, muted, start]}
+                testID="deposit-credit-line"
+              >
+                {pageText('Will be credited: {usd} USD (at fixed {rate} IQD per 100 USD)', {
+                  usd: groupDigits(estimatedUsd, 2),
+                  rate: String(api.iqdPer100Usd),
+                })}
+              </Text>
+            </View>
+            <KInput
+              label={pageText(info.referenceLabel)}
+              hint={pageText('Enter the ID provided by your payment app')}
+              value={reference}
+              onChangeText={setReference}
+              validator={referenceValidator}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              testID="deposit-reference"
+            />
+            <View>
+              <Text style={[body, muted]}>
+                {pageText('Reference IDs are optional but help us review faster.')}
+              </Text>
+              {info.referenceHint ? (
+                <Text style={[body, styles.gapSmall, muted]}>{pageText(info.referenceHint)}</Text>
+              ) : null}
+            </View>
+            <KInput
+              label={pageText('Optional note to admin')}
+              hint={pageText('Add context to speed up approval')}
+              value={note}
+              onChangeText={setNote}
+              multiline
+              testID="deposit-note"
+            />
+          </View>
+        </KForm>
+        <ProofUploader
+          hint={pageText(info.proofHint)}
+          uploading={uploading}
+          hasProof={hasProof}
+          proofName={proofName}
+          showMissing={showErrors && !hasProof}
+          onPick={() => void pickProof()}
+          onRemove={removeProof}
+          pageText={pageText}
+        />
+        <KCard>
+          <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+            {pageText('Scan to pay')}
+          </Text>
+          <View style={[styles.qrFrame, { borderColor: theme.colors.outlineVariant }]}>
+            <Image
+              source={info.qrImage}
+              style={styles.qr}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={tr('QR code for {method}', undefined, { method: pageText(info.label) })}
+              testID="deposit-qr"
+            />
+          </View>
+          <Text style={[body, styles.gap]}>
+            {pageText('Scan in the {method} app and pay exactly {amount} IQD to {destination}.', {
+              method: pageText(info.label),
+              amount: formatIqd(iqdAmount),
+              destination,
+            })}
+          </Text>
+          {info.steps.map((line, index) => (
+            <Text key={line} style={[body, styles.gapSmall]}>
+              {`${index + 1}. ${pageText(line)}`}
+            </Text>
+          ))}
+          <Text style={[body, styles.gap, muted]}>
+            {pageText('Need help? Contact support. Admins review each deposit manually.')}
+          </Text>
+        </KCard>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.column}>
+        <StepHeading>{pageText('Review and submit')}</StepHeading>
+        <KCard testID="deposit-review">
+          <SummaryRow label={pageText('Method')} value={pageText(info.label)} />
+          <SummaryRow label={pageText('Destination')} value={destination} />
+          <SummaryRow
+            label={pageText('Amount (IQD)')}
+            value={formatMoney(iqdAmount, 'IQD', { language: languageCode })}
+            testID="deposit-review-amount"
+          />
+          <SummaryRow
+            label={pageText('Estimated credit (USD)')}
+            value={formatMoney(estimatedUsd, 'USD', { language: languageCode })}
+            testID="deposit-review-credit"
+          />
+          <SummaryRow label={pageText('Reference ID')} value={reference.trim() || pageText('Not provided')} />
+          <SummaryRow
+            label={pageText('Proof')}
+            value={hasProof ? proofName || pageText('Uploaded file') : pageText('Not provided')}
+          />
+          <SummaryRow label={pageText('Note to admin')} value={note.trim() || pageText('None')} />
+        </KCard>
+        <KCard>
+          <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+            {pageText('What happens next')}
+          </Text>
+          <Text style={[body, styles.gapSmall]}>
+            {pageText(
+              'Your deposit will be reviewed by the Kestova admin team. Keep your proof handy until it is approved.',
+            )}
+          </Text>
+          <Text style={[body, styles.gapSmall, muted]}>
+            {pageText('You can track status in the Activity tab.')}
+          </Text>
+        </KCard>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]} testID="deposit-page">
+      <KAppBar title={pageText('Deposit IQD')} onBack={handleBack} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <MaxWidth style={styles.column}>
+          <Text style={[theme.fonts.labelLarge, muted, start]} testID="deposit-step">
+            {pageText('Step {current} of {total}', { current: step + 1, total: '3' })}
+          </Text>
+          <StepFade step={step} durationMs={STEP_FADE_MS}>
+            {content}
+          </StepFade>
+        </MaxWidth>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <ActionRow
+          onBack={handleBack}
+          primaryLabel={primaryLabel}
+          onPrimary={() => void handlePrimaryAction()}
+          enabled={primaryEnabled}
+        />
+      </View>
+    </View>
+  );
+}
+
+function MethodCard({
+  method,
+  destination,
+  selected,
+  onPress,
+  pageText,
+}: {
+  method: DepositMethod;
+  destination: string;
+  selected: boolean;
+  onPress: () => void;
+  pageText: PageText;
+}) {
+  const theme = useAppTheme();
+  const start = textAlignStart(useTextDirection());
+  const info = DEPOSIT_METHOD_INFO[method];
+  const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(highlight, {
+      toValue: selected ? 1 : 0,
+      duration: CARD_SELECT_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [highlight, selected]);
+  const borderColor = highlight.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.app.controlBorder, theme.app.greenText],
+  });
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      style={styles.methodSlot}
+      testID={`deposit-method-${method}`}
+    >
+      <Animated.View style={[styles.methodBorder, { borderColor }]}>
+        <KCard>
+          <View style={styles.methodTop}>
+            <DecorativeIcon
+              source={info.icon}
+              size={32}
+              color={selected ? theme.colors.primary : theme.colors.onSurface}
+            />
+            {selected ? <DecorativeIcon source="check-circle" size={24} color={theme.app.greenText} /> : null}
+          </View>
+          <Text
+            style={[
+              theme.fonts.titleMedium,
+              fontWithWeight(theme.fonts.titleMedium, '700'),
+              styles.gapSmall,
+              start,
+            ]}
+          >
+            {pageText(info.label)}
+          </Text>
+          <Text
+            style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.onSurfaceVariant }, start]}
+          >
+            {pageText(info.description)}
+          </Text>
+          <Text
+            style={[theme.fonts.labelMedium, styles.gap, { color: theme.colors.onSurfaceVariant }, start]}
+          >
+            {pageText('Destination')}
+          </Text>
+          <Text selectable style={[theme.fonts.titleMedium, start]} testID={`deposit-destination-${method}`}>
+            {destination}
+          </Text>
+        </KCard>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function ComingSoonBlock() {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const start = textAlignStart(useTextDirection());
+  const row = (title: string, text: string) => (
+    <View style={styles.gapSmall}>
+      <Text style={[theme.fonts.titleSmall, fontWithWeight(theme.fonts.titleSmall, '700'), start]}>
+        {title}
+      </Text>
+      <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}>{text}</Text>
+    </View>
+  );
+  return (
+    <KCard testID="deposit-coming-soon">
+      {row(
+        tr('ZainCash'),
+        tr('ZainCash deposits are being finalized. You will see this method as soon as it is ready.'),
+      )}
+      <Divider style={styles.divider} />
+      {row(
+        tr('First Iraqi Bank (FIB)'),
+        tr('Direct deposits from First Iraqi Bank accounts are coming soon.'),
+      )}
+      <View style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}>
+        <Text style={[theme.fonts.labelLarge, { color: theme.colors.onSecondaryContainer }]}>
+          {tr('Coming soon')}
+        </Text>
+      </View>
+    </KCard>
+  );
+}
+
+function ProofUploader({
+  hint,
+  uploading,
+  hasProof,
+  proofName,
+  showMissing,
+  onPick,
+  onRemove,
+  pageText,
+}: {
+  hint: string;
+  uploading: boolean;
+  hasProof: boolean;
+  proofName: string | null;
+  showMissing: boolean;
+  onPick: () => void;
+  onRemove: () => void;
+  pageText: PageText;
+}) {
+  const theme = useAppTheme();
+  const start = textAlignStart(useTextDirection());
+  // The brand green reads well on the dark background only; on the light one a deeper green does.
+  const attachedColour =
+    contrastRatio(theme.colors.primary, theme.app.screenBackground) >= 4.5
+      ? theme.colors.primary
+      : BrandColors.deepGreen;
+  return (
+    <View testID="deposit-proof">
+      <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+        {pageText('Upload payment proof')}
+      </Text>
+      <Text
+        style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.onSurfaceVariant }, start]}
+      >
+        {hint}
+      </Text>
+      <View style={[styles.proofButtons, styles.gap]}>
+        <View style={styles.proofPick}>
+          <Button
+            {...AppButtons.primary(theme)}
+            icon={decorativeIcon(uploading ? 'timer-sand' : 'upload')}
+            onPress={onPick}
+            disabled={uploading}
+            testID="deposit-choose-file"
+          >
+            {uploading ? pageText('Uploading...') : pageText('Choose file')}
+          </Button>
+        </View>
+        {hasProof ? (
+          <View style={styles.proofRemove}>
+            <Button
+              {...AppButtons.secondary(theme)}
+              onPress={onRemove}
+              disabled={uploading}
+              testID="deposit-remove-file"
+            >
+              {pageText('Remove')}
+            </Button>
+          </View>
+        ) : null}
+      </View>
+      {hasProof ? (
+        <Text
+          style={[theme.fonts.bodyMedium, styles.gapSmall, { color: attachedColour }, start]}
+          testID="deposit-attached"
+        >
+          {pageText('Attached: {file}', { file: proofName ?? '' })}
+        </Text>
+      ) : null}
+      {showMissing ? (
+        <Text
+          style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.error }, start]}
+          accessibilityLiveRegion="polite"
+        >
+          {pageText('Upload your payment proof to continue.')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingTop: 12, paddingBottom: 24 },
+  column: { gap: 16 },
+  gap: { marginTop: 12 },
+  gapSmall: { marginTop: 6 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  methodSlot: { width: 260, maxWidth: '100%', minHeight: 48 },
+  methodBorder: { borderWidth: 2, borderRadius: 22 },
+  methodTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  divider: { marginVertical: 12 },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 14,
+  },
+  proofButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  proofPick: { flexGrow: 1, flexBasis: 200, maxWidth: 360 },
+  proofRemove: { flexGrow: 1, flexBasis: 120, maxWidth: 200 },
+  // As wide as the content above it; the bar keeps its own side margins.
+  bottomBar: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  qrFrame: {
+    alignSelf: 'center',
+    marginTop: 12,
+    padding: 8,
+    borderWidth: 1,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  qr: { width: 200, height: 200 },
+});

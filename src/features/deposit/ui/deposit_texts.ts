@@ -1,0 +1,104 @@
+import type { LanguageCode, TrParams } from '@/l10n/app_localizations';
+
+// The deposit page's own text table: keys are the English texts, "en" maps each key to itself.
+// Kept apart from the app's general table so the page's wording moves as one piece.
+const AR: Readonly<Record<string, string>> = {
+  'Deposit IQD': 'إيداع بالدينار العراقي',
+  'Step {current} of {total}': 'الخطوة {current} من {total}',
+  'Choose payment method': 'اختر طريقة الدفع',
+  'Choose a payment method to continue.': 'اختر طريقة دفع للمتابعة.',
+  'SuperQi Wallet': 'محفظة SuperQi',
+  'Taif Islamic Bank (TIB)': 'مصرف الطيف الإسلامي (TIB)',
+  'Instant transfer from your SuperQi wallet.': 'تحويل فوري من محفظة SuperQi الخاصة بك.',
+  'Transfer from your Taif Islamic Bank account.': 'تحويل من حسابك في مصرف الطيف الإسلامي.',
+  'Transaction / Reference ID (optional)': 'رقم العملية / المرجع (اختياري)',
+  'Reference ID (optional)': 'رقم المرجع (اختياري)',
+  'Reference IDs are optional but help us review faster.':
+    'رقم المرجع اختياري لكنه يساعدنا على المراجعة بشكل أسرع.',
+  'Reference ID must be at least 3 characters if provided.':
+    'يجب أن يتكوّن رقم المرجع من 3 أحرف على الأقل عند إدخاله.',
+  'Upload payment proof': 'ارفع إثبات الدفع',
+  'Upload your payment proof to continue.': 'ارفع إثبات الدفع للمتابعة.',
+  'Choose file': 'اختر ملفاً',
+  Remove: 'إزالة',
+  'Uploading...': 'جارٍ الرفع...',
+  'Uploaded file': 'ملف مرفوع',
+  'Optional note to admin': 'ملاحظة اختيارية للمشرف',
+  'Add context to speed up approval': 'أضف تفاصيل لتسريع الموافقة',
+  Continue: 'متابعة',
+  'Back to methods': 'العودة إلى طرق الدفع',
+  'Review and submit': 'المراجعة والإرسال',
+  'Submit deposit': 'إرسال الإيداع',
+  'Submitting...': 'جارٍ الإرسال...',
+  'Deposit submitted': 'تم إرسال الإيداع',
+  'Deposit failed: {error}': 'فشل الإيداع: {error}',
+  'Pending admin review': 'بانتظار مراجعة المشرف',
+  'You can track status in the Activity tab.': 'يمكنك متابعة الحالة من تبويب النشاط.',
+  'What happens next': 'ماذا يحدث بعد ذلك',
+  'Scan to pay': 'امسح للدفع',
+  Destination: 'الجهة المستلمة',
+  'Reference ID': 'رقم المرجع',
+  'Note to admin': 'ملاحظة للمشرف',
+  Proof: 'الإثبات',
+  None: 'لا يوجد',
+  'Not provided': 'غير متوفر',
+  'No method selected': 'لم يتم اختيار طريقة',
+  'Please select a method to continue.': 'يرجى اختيار طريقة للمتابعة.',
+  'Amount paid (IQD)': 'المبلغ المدفوع (دينار عراقي)',
+  'Estimated credit (USD)': 'الرصيد المتوقع (دولار أمريكي)',
+  Method: 'الطريقة',
+  'Amount (IQD)': 'المبلغ (دينار عراقي)',
+  'Coming soon': 'قريباً',
+  'Attached: {file}': 'مرفق: {file}',
+  'Enter deposit details': 'أدخل تفاصيل الإيداع',
+  'Enter an amount between {min} and {max} IQD.': 'أدخل مبلغاً بين {min} و{max} دينار عراقي.',
+  'Minimum deposit: {amount} IQD': 'الحد الأدنى للإيداع: {amount} دينار عراقي',
+  'Enter the exact IQD amount above and confirm the payment.':
+    'أدخل مبلغ الدينار المحدد أعلاه بالضبط وأكّد الدفع.',
+  'Enter the ID provided by your payment app': 'أدخل الرقم الذي يعطيك إياه تطبيق الدفع',
+  'Capture the transfer receipt screenshot to upload as proof.': 'التقط صورة لإيصال التحويل لرفعها كإثبات.',
+  'Open the SuperQi app and choose Kestova as the merchant.': 'افتح تطبيق SuperQi واختر كستوفا كتاجر.',
+  'Open the Taif Islamic Bank app and select the Kestova account.':
+    'افتح تطبيق مصرف الطيف الإسلامي واختر حساب كستوفا.',
+  'Save the operation ID or capture a screenshot for upload.':
+    'احفظ رقم العملية أو التقط صورة للشاشة لرفعها.',
+  'Scan in the {method} app and pay exactly {amount} IQD to {destination}.':
+    'امسح الرمز في تطبيق {method} وادفع {amount} دينار عراقي بالضبط إلى {destination}.',
+  'Need help? Contact support. Admins review each deposit manually.':
+    'تحتاج إلى مساعدة؟ تواصل مع الدعم. يراجع المشرفون كل إيداع يدوياً.',
+  'Go back and choose a payment method to continue.': 'عد واختر طريقة دفع للمتابعة.',
+  'Transfer the exact IQD amount shown above to the provided destination.':
+    'حوّل مبلغ الدينار المعروض أعلاه بالضبط إلى الجهة المستلمة المذكورة.',
+  'Will be credited: {usd} USD (at fixed {rate} IQD per 100 USD)':
+    'سيُضاف إلى رصيدك: {usd} دولار أمريكي (بسعر ثابت {rate} دينار لكل 100 دولار).',
+  'Your deposit will be reviewed by the Kestova admin team. Keep your proof handy until it is approved.':
+    'سيراجع فريق المشرفين في كستوفا إيداعك. احتفظ بإثبات الدفع حتى تتم الموافقة عليه.',
+  'SuperQi: upload the payment screenshot (include the transaction ID if available).':
+    'SuperQi: ارفع صورة شاشة الدفع (مع رقم العملية إن وُجد).',
+  'TIB: upload the transfer receipt or confirmation screenshot.':
+    'TIB: ارفع إيصال التحويل أو صورة شاشة التأكيد.',
+  'TIB deposits can rely on the transfer receipt screenshot if no ID is available.':
+    'يمكن الاعتماد في إيداعات TIB على صورة إيصال التحويل إذا لم يتوفر رقم مرجع.',
+};
+
+/** The page table: "en" maps every key to itself, "ar" gives its Arabic text. */
+export const DEPOSIT_TEXTS: Readonly<Record<'en' | 'ar', Readonly<Record<string, string>>>> = {
+  en: Object.fromEntries(Object.keys(AR).map((key) => [key, key])),
+  ar: AR,
+};
+
+/**
+ * The page's lookup: the part of the current language (else "en"), the key's text, else the
+ * fallback, else the "en" text, else the key; then every "{name}" is filled in.
+ */
+export function depositText(
+  language: LanguageCode | string,
+  key: string,
+  params: TrParams = {},
+  fallback?: string,
+): string {
+  const part = DEPOSIT_TEXTS[language.toLowerCase() as 'en' | 'ar'] ?? DEPOSIT_TEXTS.en;
+  let text = part[key] ?? fallback ?? DEPOSIT_TEXTS.en[key] ?? key;
+  for (const [name, value] of Object.entries(params)) text = text.split(`{${name}}`).join(String(value));
+  return text;
+}

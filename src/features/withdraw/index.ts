@@ -1,0 +1,3 @@
+// The withdrawal feature's public face: the wizard screen and its network enumeration.
+export { WITHDRAWAL_NETWORKS, WithdrawalNetwork } from './logic/withdraw_form';
+export { WithdrawPage } from './ui/withdraw_page';
