@@ -15,7 +15,7 @@ import type { FileAccess } from '@/core/platform/file_access/types';
 import { recentActivityProvider } from '@/features/activity';
 import { userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr, type TrParams } from '@/l10n/app_localizations';
-import { BrandColors, fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
