@@ -22,15 +22,7 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/kestova logo/kestova-icon-lightmode.png',
   },
-  plugins: [
-    // On the web each route file is its own chunk, loaded when first visited: the first screen
-    // does not carry the wizards. Native bundles stay whole (Hermes maps its bytecode anyway).
-    ['expo-router', { asyncRoutes: { web: true, default: false } }],
-    'expo-secure-store',
-    'expo-localization',
-    'expo-video',
-    'expo-font',
-  ],
+  plugins: ['expo-router', 'expo-secure-store', 'expo-localization', 'expo-video', 'expo-font'],
   experiments: { typedRoutes: false },
   extra: { apiMode, apiBaseUrl },
 };
