@@ -3,12 +3,18 @@
 import { waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import DepositRoute from '@/app/deposit';
+import WithdrawRoute from '@/app/withdraw';
 import { FakeScreenCapture } from '@/core/platform/fakes';
 import { KycPage } from '@/features/kyc';
 import { createTestContainer } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
-describe.each([['kyc', () => <KycPage />]] as [string, ComponentType][])('the %s screen', (name, Route) => {
+describe.each([
+  ['deposit', DepositRoute],
+  ['withdraw', WithdrawRoute],
+  ['kyc', () => <KycPage />],
+] as [string, ComponentType][])('the %s screen', (name, Route) => {
   it('is protected while open and released when it closes', async () => {
     const screenCapture = new FakeScreenCapture();
     const container = await createTestContainer({ platform: { screenCapture } });
