@@ -48,7 +48,10 @@ function sampleOpacities(page: Page, names: [string, string], ms: number) {
     ([[below, above], duration]) =>
       new Promise<[number, number][]>((done) => {
         const effective = (name: string) => {
-          const node = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === name);
+          // A top bar's heading also holds its back arrow's icon glyph.
+          const node = [...document.querySelectorAll('[role="heading"]')].find(
+            (h) => h.textContent?.replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]/gu, '').trim() === name,
+          );
           if (!node) return -1;
           let opacity = 1;
           for (let el: Element | null = node; el; el = el.parentElement) {
@@ -74,27 +77,28 @@ test('pushing a page fades the page below out while the new one fades in, and ba
 }) => {
   await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/settings');
-  await expect(heading(page, '/settings')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Settings', { exact: true })).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
-  await expectNoSeriousA11yViolations(page, 'placeholder');
+  await expectNoSeriousA11yViolations(page, 'settings');
 
-  const opening = sampleOpacities(page, ['/settings', '/deposit'], 900);
-  await page.getByRole('button', { name: '/deposit' }).click();
+  const opening = sampleOpacities(page, ['Settings', '/kyc'], 900);
+  await page.getByRole('button', { name: /^KYC status/ }).click();
   const open = await opening;
-  await expect(page).toHaveURL(/\/deposit$/);
+  await expect(page).toHaveURL(/\/kyc$/);
   // Part-way through, both pages are partly visible: the stack animates on the web too.
   expect(open.some(([below, above]) => below > 0.05 && below < 0.95 && above > 0.05 && above < 0.95)).toBe(
     true,
   );
-  await expect(heading(page, '/settings')).toBeHidden();
+  await expect(page.getByText('Settings', { exact: true })).toBeHidden();
+  await expectNoSeriousA11yViolations(page, 'placeholder');
 
-  const closing = sampleOpacities(page, ['/settings', '/deposit'], 800);
+  const closing = sampleOpacities(page, ['Settings', '/kyc'], 800);
   await page.getByRole('button', { name: 'Back' }).last().click();
   const closed = await closing;
   expect(closed.some(([below]) => below > 0.05 && below < 0.95)).toBe(true);
   await expect(page).toHaveURL(/\/settings$/);
-  await expect(heading(page, '/settings')).toBeVisible();
-  await expect(heading(page, '/deposit')).toHaveCount(0);
+  await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+  await expect(heading(page, '/kyc')).toHaveCount(0);
 });
 
 test('parses route arguments from the location', async ({ page }) => {

@@ -36,7 +36,7 @@ describe('layers point one way', () => {
   it.each([
     ['src/core/api/providers_x.ts', use('@/features/auth', 'authFlowControllerProvider'), BELOW],
     ['src/ui/routes/route_x.ts', use('@/features/auth/data/otp_page_args', 'isOtpPageArgs'), BELOW],
-    ['src/theme/theme_x.ts', use('@/main/app_language', 'appLanguageProvider'), BELOW],
+    ['src/theme/theme_x.ts', use('@/main/app_wiring', 'featureBindings'), BELOW],
     ['src/l10n/l10n_x.ts', use('@/features/settings', 'SettingsState'), BELOW],
     ['src/core/logger_x.ts', use('@/l10n/app_localizations', 'tr'), 'bottom layer'],
     ['src/features/auth/logic/x.ts', use('@/main/bootstrap', 'main'), 'Features never import src/main'],

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+import { SettingsScreen } from '@/features/settings';
 
 export default function SettingsRoute() {
-  return <RoutePlaceholder location="/settings" />;
+  return <SettingsScreen />;
 }

@@ -517,6 +517,17 @@ const entries: readonly (readonly [string, string])[] = [
   ['Digits only', 'أرقام فقط'],
   ['PIN saved', 'تم حفظ رمز PIN'],
   ['Unable to open link right now.', 'تعذّر فتح الرابط حالياً.'],
+  // Settings: failures of a change and of the test notification.
+  ['Could not save this setting. Please try again.', 'تعذّر حفظ هذا الإعداد. يرجى المحاولة مرة أخرى.'],
+  ['Could not save your PIN. Please try again.', 'تعذّر حفظ رمز PIN. يرجى المحاولة مرة أخرى.'],
+  [
+    'Notifications are disabled. Enable them in system settings.',
+    'الإشعارات معطّلة. فعّلها من إعدادات النظام.',
+  ],
+  [
+    'Could not send a test notification. Please try again.',
+    'تعذّر إرسال الإشعار التجريبي. يرجى المحاولة مرة أخرى.',
+  ],
   ['KYC verification', 'التحقق من الهوية (KYC)'],
   ['Confirm your identity', 'أكّد هويتك'],
   [

@@ -1,8 +1,13 @@
 import { authSessionProvider } from '@/core/api/auth_session';
 import { secureStoreProvider, sharedPreferencesProvider } from '@/core/container/app_container';
 import { overrideWith, type Override } from '@/core/container/container';
+import { NotificationService } from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider } from '@/features/auth';
-import { SettingsRepository, settingsRepositoryProvider } from '@/features/settings';
+import {
+  SettingsRepository,
+  settingsNotificationsProvider,
+  settingsRepositoryProvider,
+} from '@/features/settings';
 
 /**
  * Where features plug into core entries. Core never imports a feature: the backend client reads
@@ -20,5 +25,7 @@ export function featureBindings(): Override[] {
           container.read(secureStoreProvider),
         ),
     ),
+    // The settings' topic switches and test notification go to the one service of the process.
+    overrideWith(settingsNotificationsProvider, () => NotificationService.I),
   ];
 }

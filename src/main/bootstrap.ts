@@ -10,11 +10,12 @@ import type { PreferencesBackend } from '@/core/platform/preferences/types';
 import { createSecureStore } from '@/core/platform/secure_store';
 import type { SecureStore } from '@/core/platform/secure_store/types';
 import { ACCESS_TOKEN_KEY } from '@/features/auth';
+import { settingsControllerProvider } from '@/features/settings';
 
 import { featureBindings } from './app_wiring';
 import { installDevHooks } from './dev_hooks';
-import { applyStoredDisplaySettings } from './display_settings';
 import { startNotificationEntry } from './notification_entry';
+import { clearUserDataOnSignOut } from './user_data';
 
 export interface StartupDeps {
   preferencesBackend: PreferencesBackend;
@@ -51,9 +52,11 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
     config: deps.config,
     overrides: featureBindings(),
   });
+  clearUserDataOnSignOut(container);
   const router = container.read(appRouterProvider);
   const notifications = await startNotificationEntry(container, router);
-  await applyStoredDisplaySettings(container);
+  // Awaited before the root: the first frame already has the stored language and theme.
+  await container.read(settingsControllerProvider).bootstrap();
   // Normally done by now: the launch payload runs while the settings load.
   await notifications.launchHandled;
   notifications.started();

@@ -9,9 +9,9 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { LocalizationScope, textDirectionOf, useLocalizations, useTr } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
+import { settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
 
-import { appLanguageProvider } from './app_language';
 import { SessionEndedNotice } from './session_ended_notice';
 
 export function pickTheme(mode: ThemeMode, system: string | null | undefined) {
@@ -40,7 +40,7 @@ function NotificationLocaleSync() {
 }
 
 function Shell({ children }: { children: ReactNode }) {
-  const language = useStoreValue(useEntry(appLanguageProvider), (s) => s.language);
+  const language = useStoreValue(useEntry(settingsControllerProvider).store, (s) => s.language);
   const mode = useStoreValue(useEntry(themeBridgeProvider).store, (s) => s.mode);
   const theme = pickTheme(mode, useColorScheme());
   const router = useEntry(appRouterProvider);

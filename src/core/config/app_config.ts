@@ -6,6 +6,15 @@ export interface AppConfig {
   apiBaseUrl: string;
   /** True in release builds: diagnostics are silent and only HTTPS base URLs are accepted. */
   isProduction: boolean;
+  /** The mailbox the Support row writes to; absent: the default support mailbox. */
+  supportEmail?: string;
+}
+
+export const DEFAULT_SUPPORT_EMAIL = 'support@kestova.iq';
+
+/** The support address of this build. */
+export function supportMailbox(config: AppConfig): string {
+  return config.supportEmail?.trim() || DEFAULT_SUPPORT_EMAIL;
 }
 
 export function readBuildConfig(): AppConfig {
@@ -17,6 +26,7 @@ export function readBuildConfig(): AppConfig {
     isProduction:
       (process.env.EXPO_PUBLIC_BUILD_PROFILE ??
         (process.env.NODE_ENV === 'production' ? 'production' : 'development')) === 'production',
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   };
 }
 

@@ -1,4 +1,4 @@
-// The settings feature's public face: the stored settings and their repository.
+// The settings feature's public face: the stored settings, their controller and the screen.
 export {
   PIN_KEY,
   SETTINGS_KEY,
@@ -6,10 +6,16 @@ export {
   settingsRepositoryProvider,
 } from './data/settings_repository';
 export {
-  languageFromString,
   NotificationPrefs,
   SettingsState,
   type AppLanguage,
   type NotificationPrefsFields,
   type SettingsFields,
 } from './data/settings_state';
+export { SettingsController, settingsControllerProvider } from './logic/settings_controller';
+export {
+  settingsNotificationsProvider,
+  type SettingsNotifications,
+  type TopicChoice,
+} from './logic/settings_notifications';
+export { SettingsScreen } from './ui/settings_screen';

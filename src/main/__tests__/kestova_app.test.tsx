@@ -1,13 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { fakePlatformServices, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import {
+  FakeDevicePlatform,
+  fakePlatformServices,
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+} from '@/core/platform/fakes';
 import { ACCESS_TOKEN_KEY, authFlowControllerProvider } from '@/features/auth';
 import { useTr } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider } from '@/theme/theme_bridge';
 
-import { appLanguageProvider } from '../app_language';
+import { settingsControllerProvider } from '@/features/settings';
+
 import { main } from '../bootstrap';
 import { KestovaApp } from '../kestova_app';
 
@@ -15,7 +21,7 @@ function Title() {
   return <Text>{useTr()('app_name', 'Kestova')}</Text>;
 }
 
-async function startApp(token: string | null = null, storedSettings?: string) {
+async function startApp(token: string | null = null, storedSettings?: string, deviceLocale = 'en-US') {
   const preferencesBackend = new MemoryPreferencesBackend();
   if (storedSettings) preferencesBackend.data.set('settings_v1', `s:${storedSettings}`);
   const secureStore = new MemorySecureStore();
@@ -23,7 +29,9 @@ async function startApp(token: string | null = null, storedSettings?: string) {
   const started = await main({
     preferencesBackend,
     secureStore,
-    platform: fakePlatformServices(),
+    platform: fakePlatformServices({
+      device: Object.assign(new FakeDevicePlatform(), { locale: deviceLocale }),
+    }),
     config: { apiMode: 'mock', apiBaseUrl: 'http://127.0.0.1:1', isProduction: false },
   });
   await render(
@@ -46,7 +54,7 @@ describe('KestovaApp', () => {
 
   it('switches to Arabic and right to left without a restart', async () => {
     const { container } = await startApp();
-    await act(async () => container.read(appLanguageProvider).setState({ language: 'ar' }));
+    await act(() => container.read(settingsControllerProvider).setLanguage('ar'));
     expect(screen.getByText('كستوفا')).toBeTruthy();
     expect(rootStyle().direction).toBe('rtl');
   });
@@ -61,6 +69,12 @@ describe('KestovaApp', () => {
   it('shows the stored language and theme from the first frame', async () => {
     await startApp(null, JSON.stringify({ themeIndex: 2, language: 'ar' }));
     expect(rootStyle().backgroundColor).toBe(AppTheme.dark.colors.background);
+    expect(rootStyle().direction).toBe('rtl');
+  });
+
+  it('starts a first run on an Arabic device in Arabic, right to left', async () => {
+    await startApp(null, undefined, 'ar-IQ');
+    expect(screen.getByText('كستوفا')).toBeTruthy();
     expect(rootStyle().direction).toBe('rtl');
   });
 

@@ -14,9 +14,9 @@ import {
   MemorySecureStore,
 } from '@/core/platform/fakes';
 import { ACCESS_TOKEN_KEY, SPLASH_DECISION_PAUSE_MS, SPLASH_FALLBACK_MS, SplashPage } from '@/features/auth';
+import { settingsControllerProvider } from '@/features/settings';
 import { renderWithUi } from '@/ui/test_utils';
 
-import { appLanguageProvider } from '../app_language';
 import { main } from '../bootstrap';
 import { KestovaApp } from '../kestova_app';
 import { kycDetailLocation, startNotificationEntry } from '../notification_entry';
@@ -165,7 +165,11 @@ describe('start-up with a launch notification', () => {
     push.failWith = new Error('no play services');
     const { router } = await startApp();
     expect(router.initialLocation).toBe('/splash');
-    expect(warnings).toEqual([expect.stringContaining('no play services')]);
+    // The settings' topic update meets the same failure and does not stop start-up either.
+    expect(warnings).toEqual([
+      expect.stringContaining('no play services'),
+      expect.stringContaining('Notification topics could not be updated'),
+    ]);
   });
 });
 
@@ -300,7 +304,7 @@ describe('locale', () => {
       </KestovaApp>,
     );
     expect(service['t']('app_name', 'Kestova')).toBe('Kestova');
-    await act(async () => container.read(appLanguageProvider).setState({ language: 'ar' }));
+    await act(() => (container as AppContainer).read(settingsControllerProvider).setLanguage('ar'));
     expect(service['t']('app_name', 'Kestova')).toBe('كستوفا');
   });
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -35,7 +35,12 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
       <View style={styles.row}>
         <Tooltip title={back}>
           <IconButton
-            icon={arrow}
+            // The button is named by its label; its arrow only decorates.
+            icon={({ size, color }) => (
+              <View aria-hidden>
+                <Icon source={arrow} size={size} color={color} />
+              </View>
+            )}
             iconColor={bar.foregroundColor}
             onPress={onBack}
             accessibilityLabel={back}

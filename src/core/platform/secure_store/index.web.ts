@@ -19,6 +19,25 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Runs one change in its own transaction and completes once the transaction has committed. A
+ * request can succeed in a transaction that then aborts (a full disk is reported that way), so
+ * the request's success alone does not mean the value is stored.
+ */
+function commit(
+  db: IDBDatabase,
+  store: string,
+  change: (store: IDBObjectStore) => IDBRequest,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, 'readwrite');
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('The secure store transaction was aborted'));
+    tx.onerror = () => reject(tx.error);
+    change(tx.objectStore(store));
+  });
+}
+
 function openDb(): Promise<IDBDatabase> {
   const req = indexedDB.open(DB_NAME, 1);
   req.onupgradeneeded = () => {
@@ -42,7 +61,7 @@ export function createSecureStore(): SecureStore {
         'encrypt',
         'decrypt',
       ]);
-      await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, MASTER_KEY_ID));
+      await commit(db, KEY_STORE, (keys) => keys.put(key, MASTER_KEY_ID));
       return { db, key };
     })();
     return ready;
@@ -68,11 +87,11 @@ export function createSecureStore(): SecureStore {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       const sealed: SealedValue = { iv, data };
-      await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, name));
+      await commit(db, VALUE_STORE, (values) => values.put(sealed, name));
     },
     async delete(name) {
       const { db } = await open();
-      await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+      await commit(db, VALUE_STORE, (values) => values.delete(name));
     },
   };
 }

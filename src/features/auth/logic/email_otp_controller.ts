@@ -137,6 +137,12 @@ export class EmailOtpController {
     this.stopTicker();
   }
 
+  /** Forgets the address, its attempts and its cooldown (the user signed out). */
+  reset(): void {
+    this.stopTicker();
+    this.replace(new EmailOtpState());
+  }
+
   private async send(): Promise<void> {
     const { email } = this.state;
     try {

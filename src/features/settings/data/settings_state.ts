@@ -26,7 +26,7 @@ function integer(map: JsonMap, key: string, fallback: number): number {
 }
 
 /** The first member whose name equals the text exactly; `en` otherwise. */
-export function languageFromString(value: unknown): AppLanguage {
+function languageFromString(value: unknown): AppLanguage {
   return LANGUAGES.find((language) => language === value) ?? 'en';
 }
 
@@ -87,9 +87,13 @@ export interface SettingsFields {
   buildNumber: string;
 }
 
+/** The placeholders of a fresh installation; the screen shows neither as the user's own. */
+export const DEFAULT_FULL_NAME = 'Guest User';
+export const DEFAULT_PHONE = '+964 770 000 0000';
+
 const DEFAULTS: Omit<SettingsFields, 'notifications'> = {
-  fullName: 'Guest User',
-  phoneE164: '+964 770 000 0000',
+  fullName: DEFAULT_FULL_NAME,
+  phoneE164: DEFAULT_PHONE,
   kycStatus: 'Pending verification',
   themeIndex: 0,
   language: 'en',

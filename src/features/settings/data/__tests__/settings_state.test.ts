@@ -49,6 +49,21 @@ describe('SettingsState reading', () => {
     expect(SettingsState.fromMap({ themeIndex: '2' }).themeIndex).toBe(0);
   });
 
+  it.each([
+    ['numbers for texts', { fullName: 42, phoneE164: 9640, version: 1, buildNumber: 2 }],
+    ['texts for flags', { biometricEnabled: 'true', pinSet: 'yes' }],
+    ['nulls everywhere', { fullName: null, themeIndex: null, notifications: null, pinSet: null }],
+  ])('a stored member of the wrong type takes its default: %s', (_name, map) => {
+    expect(SettingsState.fromMap(map)).toEqual(SettingsState.defaults);
+  });
+
+  it.each([['[]'], ['null'], ['"settings"'], ['7']])(
+    'JSON %s that is not an object reads as defaults',
+    (json) => {
+      expect(SettingsState.fromJson(json)).toEqual(SettingsState.defaults);
+    },
+  );
+
   it('writes all ten keys in order and reads back an equal state', () => {
     const state = SettingsState.defaults.copyWith({
       fullName: 'Amal Hassan',
@@ -110,6 +125,14 @@ describe('SettingsRepository', () => {
     expect(await repo.loadSettings()).toEqual(state);
     await repo.clearSettingsCache();
     expect(await repo.loadSettings()).toBeUndefined();
+  });
+
+  it('passes store failures on to the caller', async () => {
+    const { repo, secure, backend } = await repository();
+    secure.write = () => Promise.reject(new Error('keystore unavailable'));
+    backend.write = () => Promise.reject(new Error('disk full'));
+    await expect(repo.savePin('1234')).rejects.toThrow('keystore unavailable');
+    await expect(repo.saveSettings(SettingsState.defaults)).rejects.toThrow('disk full');
   });
 
   it('stores the PIN only in the secure store, and deletes it for an empty PIN', async () => {

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+const exe = execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu'] });
+const page = await browser.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 500)));
+page.on('pageerror', (e) => console.log('pageerror', e.message, e.stack?.slice(0, 800)));
+await page.goto(process.argv[2]);
+await page.waitForTimeout(4000);
+console.log((await page.locator('body').innerText()).slice(0, 1500));
+await browser.close();

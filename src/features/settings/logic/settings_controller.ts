@@ -1,0 +1,145 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { platformProvider, secureStoreProvider } from '@/core/container/app_container';
+import { provider, type AppContainer } from '@/core/container/container';
+import { logger } from '@/core/logger';
+import { resolveLocale } from '@/l10n/app_localizations';
+import { themeBridgeProvider, themeModeFromIndex } from '@/theme/theme_bridge';
+
+import { PIN_KEY, settingsRepositoryProvider, type SettingsRepository } from '../data/settings_repository';
+import { SettingsState, type AppLanguage, type NotificationPrefs } from '../data/settings_state';
+import { settingsNotificationsProvider, type SettingsNotifications } from './settings_notifications';
+
+export const PIN_LENGTH = 4;
+export const PIN_LENGTH_MESSAGE = 'PIN must be 4 digits';
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * Owns the settings for the whole run. Each change is published at once, then stored; the
+ * theme bridge and the notification topics follow. Every operation builds on the state current
+ * when it resumes, so the last save carries every change published before it.
+ */
+export class SettingsController {
+  readonly store: StoreApi<SettingsState> = createStore<SettingsState>()(() => this.build());
+
+  constructor(private readonly container: AppContainer) {}
+
+  build(): SettingsState {
+    return SettingsState.defaults;
+  }
+
+  get state(): SettingsState {
+    return this.store.getState();
+  }
+
+  // Read anew on each use, like every other container entry.
+  private get repository(): SettingsRepository {
+    return this.container.read(settingsRepositoryProvider);
+  }
+
+  private get notifications(): SettingsNotifications {
+    return this.container.read(settingsNotificationsProvider);
+  }
+
+  /**
+   * Loads the stored settings (or the defaults in the device's language), refreshes the app
+   * version and the PIN flag, applies the theme and follows the topics. Run once before the first
+   * screen; a store or topic failure must not keep the app from starting, so each is logged and
+   * the best value at hand is used instead.
+   */
+  async bootstrap(): Promise<void> {
+    let stored: SettingsState | undefined;
+    try {
+      stored = await this.repository.loadSettings();
+    } catch (error) {
+      logger.warn('Stored settings could not be read', errorName(error));
+    }
+    const start = stored ?? SettingsState.defaults.copyWith({ language: this.deviceLanguage() });
+
+    const { version, buildNumber } = this.container.read(platformProvider).device.appInfo();
+    let pinSet = start.pinSet;
+    try {
+      const pin = await this.container.read(secureStoreProvider).read(PIN_KEY);
+      // The secure store is the truth: a stored flag without a PIN behind it is stale.
+      pinSet = pin !== null && pin !== '';
+    } catch (error) {
+      logger.warn('The PIN entry could not be read', errorName(error));
+    }
+
+    this.publish(start.copyWith({ version, buildNumber, pinSet }));
+    this.container.read(themeBridgeProvider).apply(themeModeFromIndex(this.state.themeIndex));
+    try {
+      await this.syncTopics();
+    } catch (error) {
+      // Topics are sent again with the next change of a notification switch.
+      logger.warn('Notification topics could not be updated', errorName(error));
+    }
+  }
+
+  async setFullName(name: string): Promise<void> {
+    this.publish(this.state.copyWith({ fullName: name.trim() }));
+    await this.save();
+  }
+
+  /** An absent or empty PIN removes the stored one. The flag follows only a completed write. */
+  async setPin(pin?: string | null): Promise<void> {
+    if (pin && pin.length !== PIN_LENGTH) throw new RangeError(PIN_LENGTH_MESSAGE);
+    await this.repository.savePin(pin);
+    this.publish(this.state.copyWith({ pinSet: !!pin }));
+    await this.save();
+  }
+
+  async setBiometric(enabled: boolean): Promise<void> {
+    this.publish(this.state.copyWith({ biometricEnabled: enabled }));
+    await this.save();
+  }
+
+  async updateNotifications(prefs: NotificationPrefs): Promise<void> {
+    this.publish(this.state.copyWith({ notifications: prefs }));
+    await this.save();
+    await this.syncTopics();
+  }
+
+  async setLanguage(language: AppLanguage): Promise<void> {
+    this.publish(this.state.copyWith({ language }));
+    await this.save();
+  }
+
+  /** Only 0 (system), 1 (light) and 2 (dark); any other index changes nothing. */
+  async setThemeIndex(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index > 2) return;
+    this.publish(this.state.copyWith({ themeIndex: index }));
+    this.container.read(themeBridgeProvider).apply(themeModeFromIndex(index));
+    await this.save();
+  }
+
+  /** Removes the stored settings; what is in force (theme, language) stays until the next change. */
+  clearCache(): Promise<void> {
+    return this.repository.clearSettingsCache();
+  }
+
+  private syncTopics(): Promise<void> {
+    const { deposits, withdrawals, kyc, marketing } = this.state.notifications;
+    return this.notifications.applyTopics({ deposits, withdrawals, kyc, marketing });
+  }
+
+  private deviceLanguage(): AppLanguage {
+    return resolveLocale(this.container.read(platformProvider).device.deviceLocale());
+  }
+
+  private save(): Promise<void> {
+    return this.repository.saveSettings(this.state);
+  }
+
+  private publish(next: SettingsState): void {
+    this.store.setState(next, true);
+  }
+}
+
+export const settingsControllerProvider = provider<SettingsController>(
+  'settingsControllerProvider',
+  (container) => new SettingsController(container),
+);

@@ -1,0 +1,30 @@
+import { provider } from '@/core/container/container';
+
+/** The push topics to follow; with `userTopic` the per-user topic replaces the three activity topics. */
+export interface TopicChoice {
+  deposits: boolean;
+  kyc: boolean;
+  marketing: boolean;
+  withdrawals: boolean;
+  userTopic?: string;
+}
+
+export interface LocalNotificationOptions {
+  /** False adds the entry to the in-app list only. */
+  showSystemNotification?: boolean;
+}
+
+/** What the settings need of the notification service: topics, the permission and a local notice. */
+export interface SettingsNotifications {
+  applyTopics(topics: TopicChoice): Promise<void>;
+  ensurePermission(): Promise<boolean>;
+  showLocal(title: string, body: string, options?: LocalNotificationOptions): Promise<void>;
+}
+
+/** Start-up gives this entry the app's notification service. */
+export const settingsNotificationsProvider = provider<SettingsNotifications>(
+  'settingsNotificationsProvider',
+  () => {
+    throw new Error('settingsNotificationsProvider must be overridden');
+  },
+);

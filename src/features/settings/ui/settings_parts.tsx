@@ -1,0 +1,259 @@
+import { Children, Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Divider, Icon, Text } from 'react-native-paper';
+
+import { useTextDirection } from '@/l10n/app_localizations';
+import { useAppTheme } from '@/theme/app_theme';
+import { KCard } from '@/ui/components/k_card';
+import { textAlignStart } from '@/ui/layout/direction';
+
+/** An icon that only decorates: hidden from screen readers, so a row is named by its texts. */
+function Decoration({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View
+      style={style}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Puts a divider between each two of `children` (none before the first or after the last). */
+export function withDividers(children: ReactNode): ReactNode[] {
+  const items = Children.toArray(children);
+  return items.map((child, index) => (
+    <Fragment key={index}>
+      {index > 0 ? <Divider style={styles.divider} /> : null}
+      {child}
+    </Fragment>
+  ));
+}
+
+/** One card of the settings list: a title and its rows. */
+export function SectionCard({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  const start = textAlignStart(useTextDirection());
+  return (
+    <KCard padding={8}>
+      <Text accessibilityRole="header" style={[theme.fonts.titleMedium, styles.cardTitle, start]}>
+        {title}
+      </Text>
+      {withDividers(children)}
+    </KCard>
+  );
+}
+
+/** A small heading inside a card ("Theme mode"). */
+export function SubHeading({ children }: { children: string }) {
+  const theme = useAppTheme();
+  const start = textAlignStart(useTextDirection());
+  return <Text style={[theme.fonts.titleSmall, styles.subHeading, start]}>{children}</Text>;
+}
+
+export interface SettingsRowProps {
+  title: string;
+  subtitle?: string;
+  /** Material Community icon at the start side. */
+  icon?: string;
+  /** What sits at the end side: a chevron (mirrored in Arabic), another icon, or nothing. */
+  trailing?: 'chevron' | 'forward' | string;
+  onPress?: () => void;
+  /** Shown muted and inert. */
+  disabled?: boolean;
+  /** Keep the subtitle in left-to-right order inside an Arabic layout (a phone, a version). */
+  latinSubtitle?: boolean;
+  testID?: string;
+}
+
+/** A list row: icon, title with its value below, and a trailing sign that it leads somewhere. */
+export function SettingsRow({
+  title,
+  subtitle,
+  icon,
+  trailing,
+  onPress,
+  disabled = false,
+  latinSubtitle = false,
+  testID,
+}: SettingsRowProps) {
+  const theme = useAppTheme();
+  const direction = useTextDirection();
+  const start = textAlignStart(direction);
+  const rtl = direction === 'rtl';
+  const trailingIcon =
+    trailing === 'chevron'
+      ? rtl
+        ? 'chevron-left'
+        : 'chevron-right'
+      : trailing === 'forward'
+        ? rtl
+          ? 'arrow-left'
+          : 'arrow-right'
+        : trailing;
+  const inert = disabled || !onPress;
+  const muted = disabled ? { opacity: 0.6 } : null;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={inert ? undefined : onPress}
+      disabled={inert}
+      // Named by its texts as shown (the icons only decorate), so the name matches what is seen.
+      accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityState={onPress ? { disabled: inert } : undefined}
+      aria-disabled={onPress ? inert : undefined}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && !inert ? { backgroundColor: theme.colors.surfaceContainerHigh } : null,
+      ]}
+    >
+      {icon ? (
+        <Decoration style={muted}>
+          <Icon source={icon} size={24} color={theme.app.listTile.iconColor} />
+        </Decoration>
+      ) : null}
+      <View style={[styles.texts, muted]}>
+        <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>
+          {/* The space keeps title and value two words for readers that join the texts of a row. */}
+          {subtitle !== undefined ? `${title} ` : title}
+        </Text>
+        {subtitle !== undefined ? (
+          <Text
+            style={[
+              theme.fonts.bodyMedium,
+              { color: theme.colors.onSurfaceVariant },
+              start,
+              // Kept in reading order at the layout's start side; a looked-up text (the loading
+              // text) follows the app's direction.
+              latinSubtitle && !ARABIC_LETTER.test(subtitle) ? styles.latin : null,
+            ]}
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailingIcon ? (
+        <Decoration style={muted}>
+          <Icon source={trailingIcon} size={24} color={theme.colors.onSurfaceVariant} />
+        </Decoration>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export interface SegmentOption<T> {
+  value: T;
+  label: string;
+  icon?: string;
+}
+
+/**
+ * A row of choices of which one is selected. The rounded ends follow the reading direction
+ * (Paper's segmented buttons round the physical left and right, wrong under a right-to-left root).
+ */
+export function SegmentedChoice<T extends string | number>({
+  label,
+  options,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  options: readonly SegmentOption<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+}) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.segments}>
+      {options.map((option, index) => {
+        const checked = option.value === selected;
+        const first = index === 0;
+        const last = index === options.length - 1;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            onPress={() => onSelect(option.value)}
+            style={[
+              styles.segment,
+              {
+                borderColor: colors.outline,
+                backgroundColor: checked ? colors.secondaryContainer : 'transparent',
+                borderStartWidth: first ? 1 : 0,
+                borderTopStartRadius: first ? SEGMENT_RADIUS : 0,
+                borderBottomStartRadius: first ? SEGMENT_RADIUS : 0,
+                borderTopEndRadius: last ? SEGMENT_RADIUS : 0,
+                borderBottomEndRadius: last ? SEGMENT_RADIUS : 0,
+              },
+            ]}
+          >
+            {checked || option.icon ? (
+              <Decoration>
+                <Icon
+                  source={checked ? 'check' : option.icon!}
+                  size={18}
+                  color={checked ? colors.onSecondaryContainer : colors.onSurface}
+                />
+              </Decoration>
+            ) : null}
+            <Text
+              style={[
+                theme.fonts.labelLarge,
+                styles.segmentLabel,
+                { color: checked ? colors.onSecondaryContainer : colors.onSurface },
+              ]}
+            >
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const SEGMENT_RADIUS = 20;
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+const styles = StyleSheet.create({
+  cardTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  subHeading: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  divider: { marginHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+  },
+  texts: { flex: 1 },
+  latin: { writingDirection: 'ltr' },
+  segments: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 12 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignContent: 'center',
+    // On a narrow screen or with large text the label moves under its icon instead of being cut.
+    flexWrap: 'wrap',
+    columnGap: 6,
+    rowGap: 2,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderEndWidth: 1,
+  },
+  segmentLabel: { textAlign: 'center' },
+});

@@ -1,0 +1,63 @@
+import type { KestovaApi } from '@/core/api/kestova_api';
+import { NotificationService } from '@/core/notifications/notifications_service';
+import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
+import { FakePushMessaging } from '@/core/platform/push/fake';
+import { authFlowControllerProvider, emailOtpControllerProvider } from '@/features/auth';
+
+import { createTestContainer } from '../test_container';
+import { clearUserDataOnSignOut } from '../user_data';
+
+async function signedIn(token: string | null) {
+  const api = { sendEmailCode: async () => ({ expiresIn: 300 }) } as unknown as KestovaApi;
+  const container = await createTestContainer({ initialAccessToken: token, api });
+  clearUserDataOnSignOut(container);
+  const emailOtp = container.read(emailOtpControllerProvider);
+  await emailOtp.bootstrap('noor@kestova.iq');
+  return { auth: container.read(authFlowControllerProvider), emailOtp };
+}
+
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
+afterEach(() => jest.useRealTimers());
+
+describe('clearUserDataOnSignOut', () => {
+  it("forgets the previous user's e-mail code step when a signed-in user's token goes", async () => {
+    jest.useFakeTimers();
+    const { auth, emailOtp } = await signedIn('tok-1');
+    expect(emailOtp.state.canResendAt).toBeDefined();
+    auth.clearAccessToken();
+    expect(emailOtp.state.email).toBe('');
+    expect(emailOtp.state.canResendAt).toBeUndefined();
+    // The cooldown ticker is gone with it.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("empties the previous user's notification list and leaves their push topic", async () => {
+    const push = new FakePushMessaging();
+    const service = NotificationService.resetInstance({ push, local: new FakeLocalNotifications() });
+    const { auth, emailOtp } = await signedIn('tok-1');
+    await service.applyTopics({
+      deposits: true,
+      withdrawals: true,
+      kyc: true,
+      marketing: false,
+      userTopic: 'user-42',
+    });
+    await service.showLocal('Deposit submitted', 'IQD 50,000 will be reviewed shortly.', {
+      showSystemNotification: false,
+    });
+    expect(service.items.getState()).toHaveLength(1);
+
+    auth.clearAccessToken();
+    await Promise.resolve();
+    expect(service.items.getState()).toEqual([]);
+    expect(push.topics).not.toContain('user-42');
+    emailOtp.dispose();
+  });
+
+  it('keeps the code step of a sign-in in progress, when no token was held', async () => {
+    const { auth, emailOtp } = await signedIn(null);
+    auth.clearAccessToken();
+    expect(emailOtp.state.email).toBe('noor@kestova.iq');
+    emailOtp.dispose();
+  });
+});
