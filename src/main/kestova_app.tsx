@@ -9,7 +9,7 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { LocalizationScope, textDirectionOf, useLocalizations, useTr } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
-import { settingsControllerProvider } from '@/features/settings';
+import { AppLockGate, LockSignOutNotice, settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
 
 import { SessionEndedNotice } from './session_ended_notice';
@@ -58,10 +58,14 @@ function Shell({ children }: { children: ReactNode }) {
             { direction: textDirectionOf(language), backgroundColor: theme.colors.background },
           ]}
         >
-          <UiHost>
-            <SessionEndedNotice />
-            {children}
-          </UiHost>
+          {/* The lock sits above the toasts and dialogs too: none may show through it. */}
+          <AppLockGate>
+            <UiHost>
+              <SessionEndedNotice />
+              <LockSignOutNotice />
+              {children}
+            </UiHost>
+          </AppLockGate>
         </View>
       </PaperProvider>
     </LocalizationScope>

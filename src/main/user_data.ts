@@ -2,6 +2,7 @@ import type { AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider, emailOtpControllerProvider } from '@/features/auth';
+import { appLockControllerProvider } from '@/features/settings';
 
 /** Forgets one kind of state that belongs to the signed-in user. */
 export type UserDataClearer = (container: AppContainer) => void;
@@ -14,6 +15,8 @@ export type UserDataClearer = (container: AppContainer) => void;
  */
 export const userDataClearers: readonly UserDataClearer[] = [
   (container) => container.read(emailOtpControllerProvider).reset(),
+  // The wrong-PIN count was the signed-out user's; the next one starts afresh.
+  (container) => container.read(appLockControllerProvider).reset(),
   () => {
     // The per-user push topic is taken before the list is reset, which forgets it.
     const notifications = NotificationService.I;
