@@ -39,7 +39,9 @@ test('with a PIN set, a restart shows the lock and the dashboard only after the 
   await expectNoSeriousA11yViolations(page, 'lock');
 
   await pressPin(page, '1111');
-  await expect(page.getByRole('alert').filter({ hasText: 'Wrong PIN. Attempts left: 4' })).toBeVisible();
+  await expect(
+    page.getByTestId('lock-problem').filter({ hasText: 'Wrong PIN. Attempts left: 4' }),
+  ).toBeVisible();
   await expect(dashboard(page)).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'lock');
 
@@ -52,14 +54,16 @@ test('with a PIN set, a restart shows the lock and the dashboard only after the 
   await page.reload();
   await expect(lockScreen(page)).toBeVisible(COLD_START);
   for (let i = 0; i < 4; i++) await pressPin(page, '0000');
-  await expect(page.getByRole('alert')).toHaveText('Wrong PIN. One attempt left before you are signed out.');
+  await expect(page.getByTestId('lock-problem')).toHaveText(
+    'Wrong PIN. One attempt left before you are signed out.',
+  );
   await pressPin(page, '2580');
   await expect(dashboard(page)).toBeVisible(COLD_START);
 });
 
 test('five wrong PINs, across a restart, sign the user out to "/login"', async ({ page }) => {
   await setPin(page, '2580');
-  await page.getByRole('button', { name: 'Arabic', exact: true }).click();
+  await page.getByRole('radio', { name: 'Arabic' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'أدخل رمز PIN' })).toBeVisible(COLD_START);
@@ -67,12 +71,14 @@ test('five wrong PINs, across a restart, sign the user out to "/login"', async (
   await page.screenshot({ path: 'e2e/artifacts/lock-ar-light.png' });
 
   for (let i = 0; i < 3; i++) await pressPin(page, '1111');
-  await expect(page.getByRole('alert')).toHaveText('رمز PIN غير صحيح. المحاولات المتبقية: 2');
+  await expect(page.getByTestId('lock-problem')).toHaveText('رمز PIN غير صحيح. المحاولات المتبقية: 2');
   // Closing the app does not start the count afresh.
   await page.reload();
   await expect(lockScreen(page)).toBeVisible(COLD_START);
   await pressPin(page, '1111');
-  await expect(page.getByRole('alert')).toHaveText('رمز PIN غير صحيح. بقيت محاولة واحدة قبل تسجيل خروجك.');
+  await expect(page.getByTestId('lock-problem')).toHaveText(
+    'رمز PIN غير صحيح. بقيت محاولة واحدة قبل تسجيل خروجك.',
+  );
   await pressPin(page, '1111');
 
   await expect(page).toHaveURL(/\/login$/, COLD_START);
@@ -97,6 +103,7 @@ test('a hidden tab locks again after a minute, not before', async ({ page }) => 
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
 
+  await page.getByRole('radio', { name: 'Dark' }).click();
   await setHidden(true);
   await page.clock.fastForward(30_000);
   await setHidden(false);
@@ -108,7 +115,8 @@ test('a hidden tab locks again after a minute, not before', async ({ page }) => 
   await setHidden(false);
   await expect(lockScreen(page)).toBeVisible();
   await expect(page.getByTestId('settings-screen')).toBeHidden();
-  await expectNoSeriousA11yViolations(page, 'lock');
+  await page.screenshot({ path: 'e2e/artifacts/lock-en-dark.png' });
+  await expectNoSeriousA11yViolations(page, 'lock', { theme: 'dark' });
   await pressPin(page, '2580');
   // The app comes back where the user left it.
   await expect(page.getByTestId('settings-screen')).toBeVisible();

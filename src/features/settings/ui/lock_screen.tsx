@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
@@ -35,6 +43,15 @@ function problemText(tr: Tr, state: AppLockState): string | null {
     default:
       return null;
   }
+}
+
+/** An icon whose key already carries the name: kept out of the accessibility tree. */
+function Decorative({ children }: { children: React.ReactNode }) {
+  return (
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {children}
+    </View>
+  );
 }
 
 function PadKey({
@@ -108,6 +125,9 @@ export function LockScreen() {
   };
 
   const problem = problemText(tr, state);
+  useEffect(() => {
+    if (problem && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(problem);
+  }, [problem, state.failures]);
   const textColor = { color: theme.colors.onSurface };
   const mutedColor = { color: theme.colors.onSurfaceVariant };
   const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : null;
@@ -173,7 +193,7 @@ export function LockScreen() {
           ) : problem ? (
             <Text
               testID="lock-problem"
-              accessibilityRole="alert"
+              // Read out as it appears (Android and the web); iOS is told below.
               accessibilityLiveRegion="assertive"
               style={[theme.fonts.bodyMedium, styles.center, { color: theme.colors.error }]}
             >
@@ -206,7 +226,9 @@ export function LockScreen() {
                 disabled={state.checking}
                 onPress={() => void lock.unlockWithBiometrics(biometricPrompt)}
               >
-                <Icon source="fingerprint" size={32} color={theme.colors.primary} />
+                <Decorative>
+                  <Icon source="fingerprint" size={32} color={theme.colors.primary} />
+                </Decorative>
               </PadKey>
             ) : (
               <View style={styles.keySpace} />
@@ -220,7 +242,9 @@ export function LockScreen() {
               disabled={state.checking || pin.length === 0}
               onPress={() => setPin(pin.slice(0, -1))}
             >
-              <Icon source="backspace-outline" size={28} color={theme.colors.onSurface} />
+              <Decorative>
+                <Icon source="backspace-outline" size={28} color={theme.colors.onSurface} />
+              </Decorative>
             </PadKey>
           </View>
         </View>

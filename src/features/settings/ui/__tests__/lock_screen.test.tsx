@@ -58,8 +58,10 @@ describe('the lock screen', () => {
     const { container } = await lockedApp();
     await renderWithUi(<AppLockGate>{null}</AppLockGate>, { container, language: 'ar' });
     await fireEvent.changeText(screen.getByTestId('pin-field'), '١١١١');
-    const alert = await screen.findByRole('alert');
+    const alert = await screen.findByTestId('lock-problem');
     expect(alert).toHaveTextContent('رمز PIN غير صحيح. المحاولات المتبقية: 4');
+    // A screen reader reads it out as it appears.
+    expect(alert).toHaveProp('accessibilityLiveRegion', 'assertive');
 
     await fireEvent.changeText(screen.getByTestId('pin-field'), '٢٥٨٠');
     await waitFor(() => expect(screen.queryByTestId('lock-screen')).toBeNull());
@@ -72,7 +74,7 @@ describe('the lock screen', () => {
       await press('9', '9', '9', '9');
       await waitFor(() => expect(screen.queryByLabelText('Checking')).toBeNull());
     }
-    expect(screen.getByRole('alert')).toHaveTextContent(
+    expect(screen.getByTestId('lock-problem')).toHaveTextContent(
       'Wrong PIN. One attempt left before you are signed out.',
     );
   });
@@ -90,7 +92,9 @@ describe('the lock screen', () => {
     );
     await waitFor(() => expect(biometrics.prompts).toHaveLength(1));
     expect(biometrics.prompts[0]).toEqual({ promptMessage: 'Unlock Kestova', cancelLabel: 'Use PIN' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Biometric check failed. Enter your PIN.');
+    expect(await screen.findByTestId('lock-problem')).toHaveTextContent(
+      'Biometric check failed. Enter your PIN.',
+    );
     expect(screen.getByTestId('pin-key-5')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
