@@ -115,6 +115,11 @@ export class AppLockController {
     this.lock();
   }
 
+  /** Locked before the app's pages were ever mounted (a cold start): links wait for the splash. */
+  get holdsFirstPage(): boolean {
+    return this.state.status === 'locked' && !this.contentShown;
+  }
+
   /** The root reports once the app's pages are mounted (a later sign-out must lead to sign-in). */
   contentMounted(): void {
     this.contentShown = true;
