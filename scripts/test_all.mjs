@@ -51,7 +51,8 @@ if (server) {
   passed += server.passed;
   failed += server.failed;
 }
-const playwright = readJson(`${RESULTS}/playwright.json`);
+// The journeys' report carries the run's build suffix (e2e/playwright.config.ts).
+const playwright = readJson(`${RESULTS}/playwright${process.env.E2E_DIST_SUFFIX ?? ''}.json`);
 if (playwright) {
   passed += playwright.stats.expected + playwright.stats.flaky;
   failed += playwright.stats.unexpected;

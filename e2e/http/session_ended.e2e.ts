@@ -10,11 +10,10 @@ test('a session the server refuses ends on sign-in with a notice, not on an endl
   page,
 }) => {
   await storeAccessToken(page, REFUSED_TOKEN);
-  // The stored token sends the splash to the dashboard, whose first load is refused.
-  const reachedDashboard = page.waitForURL(/\/dashboard$/, { timeout: 20_000 });
+  // The first request with the stored token (the notification poll at start, or the dashboard's
+  // first load) is refused.
   await page.goto('/');
-  await reachedDashboard;
-  await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
   await expect(
     page.getByText('Your session has ended. Please sign in again.', { exact: true }),
   ).toBeVisible();
@@ -40,9 +39,13 @@ test('after the session ended, the browser forward button does not reopen a sign
   await page.goForward();
   await expect(page).toHaveURL(/\/login$/);
   await page.goBack();
-  await expect(page).toHaveURL(/\/(login|splash)$/);
-  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page).not.toHaveURL(/\/(dashboard|withdraw)$/);
+  // When the notification poll at start was the first refused request, no signed-in page was ever
+  // shown and back leaves the app; otherwise it leads to the sign-in.
+  if (new URL(page.url()).pathname !== '/favicon.ico') {
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  }
 });
 
 test('the session notice in Arabic', async ({ page }) => {

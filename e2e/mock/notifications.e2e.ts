@@ -4,6 +4,9 @@ import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 // The browser's Notification, wrapped so the page records what the app shows and how often it
 // asks for permission. The real constructor still runs.
+// The one notification the mock backend keeps, which the poller takes into the inbox.
+const SERVER_TITLE = 'KYC approved';
+
 const recordNotifications = () => {
   const Real = window.Notification;
   const w = window as unknown as {
@@ -64,6 +67,12 @@ async function openApp(page: Page, { signedIn = true } = {}) {
   else
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => 'kestovaDev' in window);
+  // Signed in, the first poll brings the mock backend's one notification in, silently.
+  if (signedIn) {
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as DevWindow).kestovaDev.notifications.titles()))
+      .toEqual([SERVER_TITLE]);
+  }
 }
 
 test.describe('with the notification permission granted', () => {
@@ -86,7 +95,7 @@ test.describe('with the notification permission granted', () => {
     expect(await shown(page)).toEqual([{ title: 'Deposit submitted', body: 'Pending review', tag: '41' }]);
     expect(
       await page.evaluate(() => (window as unknown as DevWindow).kestovaDev.notifications.titles()),
-    ).toEqual(['Deposit submitted']);
+    ).toEqual(['Deposit submitted', SERVER_TITLE]);
 
     await clickShown(page, 0);
     await expect(page).toHaveURL(/\/activity\?highlight=TX-199$/);
@@ -134,7 +143,7 @@ test.describe('with the notification permission granted', () => {
     expect((await shown(page)).map((n) => n.tag)).toEqual(['5', '5']);
     expect(
       await page.evaluate(() => (window as unknown as DevWindow).kestovaDev.notifications.titles()),
-    ).toEqual(['Second']);
+    ).toEqual(['Second', SERVER_TITLE]);
   });
 });
 

@@ -105,8 +105,9 @@ test('parses route arguments from the location', async ({ page }) => {
   await storeAccessToken(page, MOCK_TOKEN);
   await page.goto('/kyc/detail?rid=R-9&n=abc');
   await expect(page.getByText('{"rid":"R-9","type":"","n":0}')).toBeVisible({ timeout: 15_000 });
+  // Not a whole number: id 0, which names no notification.
   await page.goto('/notifications/latest');
-  await expect(page.getByText('{"id":0}')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Notification unavailable', { exact: true })).toBeVisible({ timeout: 15_000 });
 });
 
 test('an unknown location shows the router error page', async ({ page }) => {

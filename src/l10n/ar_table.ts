@@ -121,6 +121,8 @@ const entries: readonly (readonly [string, string])[] = [
   ['notification.kyc.rejected.body', 'سبب الرفض: {reason}'],
   ['notification.kyc.document', 'مستند KYC'],
   ['notification.no_reason', 'لم يُذكر سبب'],
+  // Server notifications of a type the app does not know, sent without a title.
+  ['Kestova update', 'تحديث من كستوفا'],
   // KYC document slots and their file actions.
   ['kyc.requirements.idFront.title', 'الوجه الأمامي للهوية'],
   [
@@ -376,6 +378,12 @@ const entries: readonly (readonly [string, string])[] = [
   ['View details', 'عرض التفاصيل'],
   ['Notification unavailable', 'الإشعار غير متاح'],
   ['This notification is no longer available.', 'لم يعد هذا الإشعار متاحاً.'],
+  // Notification detail: a link or activity that cannot be opened any more.
+  ['Details are no longer available.', 'لم تعد التفاصيل متاحة.'],
+  // Inbox: the unread mark for screen readers, and the ways on from an empty or missing entry.
+  ['Unread', 'غير مقروء'],
+  ['View activity', 'عرض النشاط'],
+  ['All notifications', 'كل الإشعارات'],
   ['Recent activity', 'النشاط الأخير'],
   ['View all', 'عرض الكل'],
   ['Failed to load activity', 'تعذّر تحميل النشاط'],

@@ -3,12 +3,13 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AppContainer } from '@/core/container/container';
-import { ContainerScope, useEntry, useStoreValue } from '@/core/container/react';
+import { ContainerScope, useContainer, useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { LocalizationScope, textDirectionOf, useLocalizations, useTr } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
+import { notificationSyncSchedulerProvider } from '@/features/notifications';
 import { AppLockGate, LockSignOutNotice, settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
 
@@ -39,6 +40,22 @@ function NotificationLocaleSync() {
   return null;
 }
 
+/**
+ * Observing the poller is what starts it; it runs for as long as the root is shown. A root that
+ * goes away stops it and drops the entry, so the next root starts a fresh one.
+ */
+function NotificationSync() {
+  const container = useContainer();
+  useEffect(() => {
+    const scheduler = container.read(notificationSyncSchedulerProvider);
+    return () => {
+      scheduler.dispose();
+      void container.invalidate(notificationSyncSchedulerProvider);
+    };
+  }, [container]);
+  return null;
+}
+
 function Shell({ children }: { children: ReactNode }) {
   const language = useStoreValue(useEntry(settingsControllerProvider).store, (s) => s.language);
   const mode = useStoreValue(useEntry(themeBridgeProvider).store, (s) => s.mode);
@@ -51,6 +68,7 @@ function Shell({ children }: { children: ReactNode }) {
       <PaperProvider theme={theme}>
         <DocumentSync language={language} />
         <NotificationLocaleSync />
+        <NotificationSync />
         <View
           testID="app-root"
           style={[

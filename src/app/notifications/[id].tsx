@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { NotificationDetailScreen } from '@/features/notifications';
 import { notificationDetailId } from '@/ui/routes/route_args';
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
 
 export default function NotificationDetailRoute() {
   const id = notificationDetailId(useLocalSearchParams());
-  return <RoutePlaceholder location="/notifications/:id" args={{ id }} />;
+  return <NotificationDetailScreen id={id} />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/ui/routes/route_placeholder';
+import { NotificationsScreen } from '@/features/notifications';
 
 export default function NotificationsRoute() {
-  return <RoutePlaceholder location="/notifications" />;
+  return <NotificationsScreen />;
 }

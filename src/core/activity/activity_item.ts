@@ -1,7 +1,8 @@
 // The activity record: the app's own form of one money movement or identity check. It sits in core
 // because the notification service keeps it with each entry.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// One function and one locale: the barrels would put every date-fns function and locale in the web bundle.
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 // Member order is part of each enumeration: screens and mappings rely on it.
 export const ActivityType = { deposit: 'deposit', withdrawal: 'withdrawal', kyc: 'kyc' } as const;

@@ -7,7 +7,14 @@ import type { LocalNotifications, NotificationChannel } from '../platform/local_
 import type { NotificationPlatform } from '../platform/platform_services';
 import { createPushMessaging } from '../platform/push';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
+import type { ServerNotification } from '../api/models/server_notification';
 import { AppNotification } from './app_notification';
+import {
+  activityFromServerNotification,
+  localizeServerNotification,
+  oldestFirst,
+  serverNotificationLocalId,
+} from './server_notification_texts';
 
 export { AppNotification } from './app_notification';
 
@@ -59,6 +66,14 @@ export interface ShowLocalOptions {
   timestamp?: Date;
 }
 
+export interface SyncOptions {
+  /**
+   * Asked before each entry is taken in; false ends the run. The poller uses it so that a
+   * reply that arrives after a sign-out or a new sign-in never fills the next user's list.
+   */
+  stillCurrent?: () => boolean;
+}
+
 export interface TopicFlags {
   deposits: boolean;
   kyc: boolean;
@@ -107,6 +122,8 @@ export class NotificationService {
   // Server sync state, read and written by the sync operations.
   private readonly seenServerIds = new Set<string>();
   private hasSynced = false;
+  // Counts resets, so that a sync under way when the list is reset stops there.
+  private resets = 0;
 
   private constructor(private makeAdapters: () => NotificationAdapters) {}
 
@@ -347,8 +364,43 @@ export class NotificationService {
     await this.push.unsubscribeFromTopic(topic);
   }
 
+  /**
+   * Takes the backend's notifications into the in-app list, oldest first so the newest ends up
+   * on top. Each server id is taken once. The first run after launch or a reset (or any run with
+   * `notify` false) is silent; later runs show a system notification for each new unread one.
+   */
+  async syncServerNotifications(
+    list: readonly ServerNotification[],
+    notify: boolean,
+    options: SyncOptions = {},
+  ): Promise<void> {
+    const resetsAtStart = this.resets;
+    const current = () => this.resets === resetsAtStart && (options.stillCurrent?.() ?? true);
+    const announce = notify && this.hasSynced;
+    for (const notification of oldestFirst(list)) {
+      if (!current()) return;
+      const serverId = notification.id;
+      if (serverId === '' || this.seenServerIds.has(serverId)) continue;
+      this.seenServerIds.add(serverId);
+      const texts = localizeServerNotification(notification, (key, fallback, params) =>
+        this.t(key, fallback, params),
+      );
+      await this.showLocal(texts.title, texts.body, {
+        activity: activityFromServerNotification(notification),
+        id: serverNotificationLocalId(serverId),
+        markAsRead: notification.read,
+        route: notification.route,
+        serverId,
+        showSystemNotification: announce && !notification.read,
+        timestamp: notification.createdAt,
+      });
+    }
+    if (current()) this.hasSynced = true;
+  }
+
   /** Back to an empty list and no sync (at logout); handlers, locale and set-up are kept. */
   reset(): void {
+    this.resets++;
     this.seenServerIds.clear();
     this.publish([]);
     this.hasSynced = false;

@@ -1,2 +1,17 @@
-// The notifications feature's public face: the in-app notification record.
+// The notifications feature's public face: the in-app record, the inbox entries and screens,
+// and the server notification poller.
 export { AppNotification, type AppNotificationFields } from './data/app_notification';
+export {
+  decodeUserId,
+  NOTIFICATION_POLL_MS,
+  NotificationSyncScheduler,
+  notificationSyncSchedulerProvider,
+} from './logic/notification_sync_scheduler';
+export {
+  NotificationsController,
+  notificationsControllerProvider,
+  notificationsProvider,
+  type NotificationsNotifier,
+} from './logic/notifications_provider';
+export { NotificationDetailScreen } from './ui/notification_detail_screen';
+export { NotificationsScreen } from './ui/notifications_screen';

@@ -1,0 +1,211 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import type { ActivityItem } from '@/core/activity/activity_item';
+import { platformProvider } from '@/core/container/app_container';
+import type { AppContainer } from '@/core/container/container';
+import { useContainer, useEntry } from '@/core/container/react';
+import { logger } from '@/core/logger';
+import { appRouterProvider } from '@/core/navigation/router_provider';
+import { parseLocation } from '@/core/navigation/routes';
+import type { AppNotification } from '@/core/notifications/notifications_service';
+import { activityRepoProvider, useActivityDetailsSheet } from '@/features/activity';
+import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
+import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { textAlignStart } from '@/ui/layout/direction';
+import { MaxWidth } from '@/ui/layout/max_width';
+
+import { notificationsControllerProvider } from '../logic/notifications_provider';
+import { CentredNotice, NotificationsBar } from './notification_parts';
+import { detailTime } from './notification_time';
+
+const NO_DETAILS = 'Details are no longer available.';
+
+// Decorative: the button is named by its label.
+function OpenInNew({ size, color }: { size: number; color: string }) {
+  return (
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Icon source="open-in-new" size={size} color={color} />
+    </View>
+  );
+}
+
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A web link to open in the browser: http or https, in any letter case. */
+export function isExternalUrl(route: string | undefined): boolean {
+  if (!route) return false;
+  const url = parsedUrl(route);
+  return url !== undefined && (url.protocol === 'http:' || url.protocol === 'https:');
+}
+
+/** The activity a route's "highlight" parameter names, fetched anew; none on any failure. */
+export async function resolveActivityFromRoute(
+  container: AppContainer,
+  route: string,
+): Promise<ActivityItem | undefined> {
+  let highlight: string | undefined;
+  try {
+    highlight = new URL(route, 'https://app.kestova.invalid').searchParams.get('highlight')?.trim();
+  } catch {
+    return undefined;
+  }
+  if (!highlight) return undefined;
+  try {
+    return (await container.read(activityRepoProvider).fetchById(highlight)) ?? undefined;
+  } catch (error) {
+    logger.debug(`Highlighted activity not fetched: ${error instanceof Error ? error.name : typeof error}`);
+    return undefined;
+  }
+}
+
+function DetailBody({ notification }: { notification: AppNotification }) {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const { languageCode } = useLocalizations();
+  const start = textAlignStart(useTextDirection());
+  const container = useContainer();
+  const router = useEntry(appRouterProvider);
+  const controller = useEntry(notificationsControllerProvider);
+  const toast = useToast();
+  const sheet = useActivityDetailsSheet();
+  const mounted = useRef(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const route = notification.route ?? '';
+  const hasDetails = notification.activity !== undefined || route !== '';
+  const noDetails = () => {
+    if (mounted.current) toast.show(tr(NO_DETAILS), ToastIcons.info);
+  };
+
+  const viewDetails = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (isExternalUrl(route)) {
+        controller.markRouteAsRead(route);
+        const url = parsedUrl(route);
+        if (!url) return;
+        const opened = await container.read(platformProvider).device.urlLauncher.open(url.href);
+        if (!opened) noDetails();
+        return;
+      }
+      let activity = notification.activity;
+      if (!activity && route !== '') activity = await resolveActivityFromRoute(container, route);
+      if (!mounted.current) return;
+      if (activity) {
+        if (route !== '') controller.markRouteAsRead(route);
+        sheet.show(activity);
+        return;
+      }
+      // A route from the backend opens only when it is one of the app's own locations.
+      const location = route !== '' ? parseLocation(route) : undefined;
+      if (location) {
+        controller.markRouteAsRead(route);
+        void router.push(location);
+        return;
+      }
+      if (route !== '') logger.warn('A notification route that is not an app location was not opened');
+      noDetails();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <MaxWidth style={styles.body}>
+        <Text
+          accessibilityRole="header"
+          style={[theme.fonts.headlineSmall, fontWithWeight(theme.fonts.headlineSmall, '700'), start]}
+        >
+          {notification.title}
+        </Text>
+        <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
+          {detailTime(notification.timestamp, languageCode)}
+        </Text>
+        {notification.body !== '' ? (
+          <Text style={[theme.fonts.bodyLarge, start]}>{notification.body}</Text>
+        ) : null}
+        {hasDetails ? (
+          <Button
+            mode="contained"
+            icon={OpenInNew}
+            // White on the light theme's brand green reads at 2.6:1; the deep green reads at 6.6:1.
+            buttonColor={theme.dark ? undefined : BrandColors.deepGreen}
+            textColor={theme.dark ? undefined : '#FFFFFF'}
+            onPress={() => void viewDetails()}
+            contentStyle={styles.buttonContent}
+            style={styles.button}
+            testID="view-details"
+          >
+            {tr('View details')}
+          </Button>
+        ) : null}
+      </MaxWidth>
+      {sheet.element}
+    </ScrollView>
+  );
+}
+
+/** One notification; opening it marks it read. It shows the entry as found when it opened. */
+export function NotificationDetailScreen({ id }: { id: number }) {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const router = useEntry(appRouterProvider);
+  const controller = useEntry(notificationsControllerProvider);
+  const notification = useMemo(() => controller.byId(id), [controller, id]);
+
+  useEffect(() => {
+    // After the first frame, as a visit: the entry counts as read.
+    const frame = requestAnimationFrame(() => controller.markAsRead(id));
+    return () => cancelAnimationFrame(frame);
+  }, [controller, id]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]}>
+      <NotificationsBar title={tr('Notification')} onBack={() => router.pop()} />
+      {notification ? (
+        <DetailBody key={id} notification={notification} />
+      ) : (
+        <CentredNotice
+          icon="bell-off-outline"
+          title={tr('Notification unavailable')}
+          text={tr('This notification is no longer available.')}
+          action={{
+            label: tr('All notifications'),
+            onPress: () => {
+              // Opened from a tap on a system notification there may be nothing behind this page.
+              router.go('/dashboard');
+              void router.push('/notifications');
+            },
+          }}
+          testID="notification-missing"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, paddingVertical: 20 },
+  body: { gap: 12 },
+  button: { marginTop: 12, borderRadius: 16 },
+  buttonContent: { minHeight: 52 },
+});
