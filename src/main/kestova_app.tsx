@@ -10,7 +10,7 @@ import { LocalizationScope, textDirectionOf, useLocalizations, useTr } from '@/l
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
 import { notificationSyncSchedulerProvider } from '@/features/notifications';
-import { settingsControllerProvider } from '@/features/settings';
+import { AppLockGate, LockSignOutNotice, settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
 
 import { SessionEndedNotice } from './session_ended_notice';
@@ -76,10 +76,14 @@ function Shell({ children }: { children: ReactNode }) {
             { direction: textDirectionOf(language), backgroundColor: theme.colors.background },
           ]}
         >
-          <UiHost>
-            <SessionEndedNotice />
-            {children}
-          </UiHost>
+          {/* The lock sits above the toasts and dialogs too: none may show through it. */}
+          <AppLockGate>
+            <UiHost>
+              <SessionEndedNotice />
+              <LockSignOutNotice />
+              {children}
+            </UiHost>
+          </AppLockGate>
         </View>
       </PaperProvider>
     </LocalizationScope>
