@@ -129,9 +129,7 @@ const config: ExpoConfig = {
     favicon: './assets/kestova logo/kestova-icon-lightmode.png',
   },
   plugins: [
-    // On the web each route file is its own chunk, loaded when first visited: the first screen
-    // does not carry the wizards. Native bundles stay whole (Hermes maps its bytecode anyway).
-    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    'expo-router',
     // allowBackup is off as a whole, so the store's own backup rules are not needed.
     ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-localization',

@@ -183,8 +183,11 @@ test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed ag
   await expect(page.getByRole('button', { name: /^Change PIN 4-digit PIN is active/ })).toBeVisible();
   expect(await browserStorageText(page)).not.toContain('4821');
 
-  // The secure store decides at the next start.
-  await restart(page);
+  // The secure store decides at the next start, which now asks for the PIN first.
+  await page.reload();
+  await expect(page.getByTestId('lock-screen')).toBeVisible(COLD_START);
+  await page.getByLabel(/^PIN, 0 of 4 digits entered/).pressSequentially('4821');
+  await expect(settingsScreen(page)).toBeVisible(COLD_START);
   await expect(page.getByRole('button', { name: /^Change PIN/ })).toBeVisible();
   await page.getByRole('button', { name: 'Remove PIN', exact: true }).click();
   await expect(page.getByText('Are you sure you want to remove your app PIN?')).toBeVisible();

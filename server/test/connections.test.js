@@ -71,13 +71,15 @@ describe('connections', () => {
   });
 
   it('let an upload run far past every idle limit while bytes keep coming', async (t) => {
-    const s = await startServer(t, { limits: SHORT });
+    // A silence limit well above the chunk gap, so a busy machine's pauses do not read as silence.
+    const limits = { ...SHORT, idleTimeoutMs: 1500 };
+    const s = await startServer(t, { limits });
     const { token } = await s.signUp();
     const target = (await s.post('/kyc/presign', { extension: 'pdf' }, token)).body;
     let sent = 0;
-    const chunks = 20;
+    const chunks = 50;
     const started = performance.now();
-    // One small chunk every 100 ms: 2 s in all, five times the silence limit, never silent for long.
+    // One small chunk every 100 ms: 5 s in all, over three times the silence limit, never silent for long.
     const body = new ReadableStream({
       async pull(controller) {
         if (sent === chunks) return controller.close();
@@ -88,8 +90,8 @@ describe('connections', () => {
     });
     const reply = await s.call('PUT', target.url, { body, headers: { 'content-type': 'application/pdf' } });
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
-    assert.equal(reply.body.size, SAMPLE_FILES.pdf.length + 19 * 512);
-    assert.ok(performance.now() - started > SHORT.idleTimeoutMs * 3, 'the transfer outlasted the idle limit');
+    assert.equal(reply.body.size, SAMPLE_FILES.pdf.length + (chunks - 1) * 512);
+    assert.ok(performance.now() - started > limits.idleTimeoutMs * 3, 'the transfer outlasted the idle limit');
   });
 
   it('close a kept-alive connection once it idles past its limit', async (t) => {

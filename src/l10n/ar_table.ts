@@ -600,6 +600,25 @@ const entries: readonly (readonly [string, string])[] = [
   ['Digits only', 'أرقام فقط'],
   ['PIN saved', 'تم حفظ رمز PIN'],
   ['Unable to open link right now.', 'تعذّر فتح الرابط حالياً.'],
+  // The app lock.
+  ['Enter your PIN', 'أدخل رمز PIN'],
+  [
+    'Your wallet is locked. Enter your 4-digit PIN to continue.',
+    'محفظتك مقفلة. أدخل رمز PIN المكوّن من 4 أرقام للمتابعة.',
+  ],
+  ['PIN, {count} of 4 digits entered', 'رمز PIN، تم إدخال {count} من 4 أرقام'],
+  ['Wrong PIN. Attempts left: {count}', 'رمز PIN غير صحيح. المحاولات المتبقية: {count}'],
+  [
+    'Wrong PIN. One attempt left before you are signed out.',
+    'رمز PIN غير صحيح. بقيت محاولة واحدة قبل تسجيل خروجك.',
+  ],
+  ['Biometric check failed. Enter your PIN.', 'تعذّر التحقق بالبصمة. أدخل رمز PIN.'],
+  ['Could not check your PIN. Please try again.', 'تعذّر التحقق من رمز PIN. يرجى المحاولة مرة أخرى.'],
+  ['Checking', 'جارٍ التحقق'],
+  ['Delete last digit', 'حذف آخر رقم'],
+  ['Unlock Kestova', 'افتح قفل كستوفا'],
+  ['Use PIN', 'استخدم رمز PIN'],
+  ['Too many wrong PINs. Please sign in again.', 'أُدخل رمز PIN خاطئ مرات كثيرة. يرجى تسجيل الدخول مرة أخرى.'],
   // Settings: failures of a change and of the test notification.
   ['Could not save this setting. Please try again.', 'تعذّر حفظ هذا الإعداد. يرجى المحاولة مرة أخرى.'],
   ['Could not save your PIN. Please try again.', 'تعذّر حفظ رمز PIN. يرجى المحاولة مرة أخرى.'],

@@ -11,7 +11,7 @@ import type { PreferencesBackend } from '@/core/platform/preferences/types';
 import { createSecureStore } from '@/core/platform/secure_store';
 import type { SecureStore } from '@/core/platform/secure_store/types';
 import { ACCESS_TOKEN_KEY } from '@/features/auth';
-import { settingsControllerProvider } from '@/features/settings';
+import { appLockControllerProvider, settingsControllerProvider } from '@/features/settings';
 
 import { featureBindings } from './app_wiring';
 import { installDevHooks } from './dev_hooks';
@@ -61,6 +61,8 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
   const notifications = await startNotificationEntry(container, router);
   // Awaited before the root: the first frame already has the stored language and theme.
   await container.read(settingsControllerProvider).bootstrap();
+  // Decided before the root: a locked app draws nothing of the account before the PIN.
+  await container.read(appLockControllerProvider).start();
   // Normally done by now: the launch payload runs while the settings load.
   await notifications.launchHandled;
   notifications.started();

@@ -13,7 +13,7 @@ import { AppTheme, withFontScale, type AppThemeData } from '@/theme/app_theme';
 import { readFontScale } from '@/ui/layout/font_scale';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
 import { notificationSyncSchedulerProvider } from '@/features/notifications';
-import { settingsControllerProvider } from '@/features/settings';
+import { AppLockGate, LockSignOutNotice, settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
 
 import { SessionEndedNotice } from './session_ended_notice';
@@ -97,10 +97,14 @@ function Shell({ children }: { children: ReactNode }) {
             { direction: textDirectionOf(language), backgroundColor: theme.colors.background },
           ]}
         >
-          <UiHost>
-            <SessionEndedNotice />
-            {children}
-          </UiHost>
+          {/* The lock sits above the toasts and dialogs too: none may show through it. */}
+          <AppLockGate>
+            <UiHost>
+              <SessionEndedNotice />
+              <LockSignOutNotice />
+              {children}
+            </UiHost>
+          </AppLockGate>
         </View>
       </PaperProvider>
     </LocalizationScope>

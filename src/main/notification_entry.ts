@@ -14,6 +14,7 @@ import { logger } from '@/core/logger';
 import { allActivityProvider, recentActivityProvider } from '@/features/activity';
 import { authFlowControllerProvider } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';
+import { appLockControllerProvider } from '@/features/settings';
 import { wholeNumberOr0 } from '@/ui/routes/route_args';
 
 // Where each top-level member's value starts and ends in the text, so that a number is read as
@@ -146,7 +147,10 @@ export async function startNotificationEntry(
   const service = NotificationService.I;
   service.useAdapters(container.read(platformProvider).notifications);
   const handleKycPayload = createKycPayloadHandler(router);
-  const onRoute = createRouteHandler(container, router, { isStarting: () => starting });
+  // Behind the lock of a cold start no page is mounted yet: a tap then waits for the splash too.
+  const onRoute = createRouteHandler(container, router, {
+    isStarting: () => starting || container.read(appLockControllerProvider).holdsFirstPage,
+  });
 
   try {
     await service.init(handleKycPayload);

@@ -3,6 +3,7 @@ import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider, emailOtpControllerProvider } from '@/features/auth';
 import { kycUploadProvider } from '@/features/kyc';
+import { appLockControllerProvider } from '@/features/settings';
 
 /** Forgets one kind of state that belongs to the signed-in user. */
 export type UserDataClearer = (container: AppContainer) => void;
@@ -17,6 +18,8 @@ export const userDataClearers: readonly UserDataClearer[] = [
   (container) => container.read(emailOtpControllerProvider).reset(),
   // Documents half-way through verification, with their storage keys.
   (container) => container.read(kycUploadProvider).clear(),
+  // The wrong-PIN count was the signed-out user's; the next one starts afresh.
+  (container) => container.read(appLockControllerProvider).reset(),
   () => {
     // The per-user push topic is taken before the list is reset, which forgets it.
     const notifications = NotificationService.I;

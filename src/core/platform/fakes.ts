@@ -1,5 +1,6 @@
 // In-memory stand-ins for the platform services, for tests. Each service's fake lives in its own
 // folder; `fakePlatformServices` is the bag with every fake, the default of the test container.
+import { FakeBiometricAuth } from './biometrics/fake';
 import { FakeDevicePlatform } from './device/fake';
 import { FakeDocumentPicker } from './document_picker/fake';
 import { FakeFileAccess } from './file_access/fake';
@@ -11,6 +12,7 @@ import type { PlatformServices } from './platform_services';
 import { FakePushMessaging } from './push/fake';
 import { FakeScreenCapture } from './screen_capture/fake';
 
+export { FakeBiometricAuth } from './biometrics/fake';
 export { FakeDevicePlatform } from './device/fake';
 export { FakeDocumentPicker } from './document_picker/fake';
 export { FakeFileAccess } from './file_access/fake';
@@ -28,6 +30,7 @@ export function fakePlatformServices(replace: Partial<PlatformServices> = {}): P
   // The compressor writes its copies where the fake file access reads them.
   const fileAccess = replace.fileAccess instanceof FakeFileAccess ? replace.fileAccess : new FakeFileAccess();
   return {
+    biometrics: new FakeBiometricAuth(),
     device: new FakeDevicePlatform(),
     introVideo: createFakeIntroVideo(),
     imagePicker: new FakeImagePicker(),

@@ -1,6 +1,8 @@
 // The platform services the container is given at start-up, as one bag. A new service is a folder
 // of its own (types.ts, index.ts, index.web.ts when the web differs, fake.ts), one member here, its
 // fake in fakes.ts and its real implementation in createPlatformServices below.
+import { createBiometricAuth } from './biometrics';
+import type { BiometricAuth } from './biometrics/types';
 import { createDevicePlatform } from './device';
 import type { DevicePlatform } from './device/types';
 import { createDocumentPicker } from './document_picker';
@@ -27,6 +29,8 @@ export interface NotificationPlatform {
 }
 
 export interface PlatformServices {
+  /** The device's fingerprint or face check (none on the web). */
+  biometrics: BiometricAuth;
   /** Locale, app version, outside links. */
   device: DevicePlatform;
   /** The start video player. */
@@ -48,6 +52,7 @@ export interface PlatformServices {
 /** The real services of this build (file suffixes pick the web variants). */
 export function createPlatformServices(): PlatformServices {
   return {
+    biometrics: createBiometricAuth(),
     device: createDevicePlatform(),
     introVideo: createIntroVideo(),
     imagePicker: createImagePicker(),

@@ -12,10 +12,20 @@ export {
   type NotificationPrefsFields,
   type SettingsFields,
 } from './data/settings_state';
+export {
+  AppLockController,
+  appLockControllerProvider,
+  LOCK_AFTER_BACKGROUND_MS,
+  MAX_PIN_FAILURES,
+  PIN_FAILURES_KEY,
+  type AppLockState,
+} from './logic/app_lock_controller';
+export { logOut } from './logic/log_out';
 export { SettingsController, settingsControllerProvider } from './logic/settings_controller';
 export {
   settingsNotificationsProvider,
   type SettingsNotifications,
   type TopicChoice,
 } from './logic/settings_notifications';
+export { AppLockGate, LockSignOutNotice } from './ui/app_lock_gate';
 export { SettingsScreen } from './ui/settings_screen';

@@ -14,7 +14,7 @@ import {
   MemorySecureStore,
 } from '@/core/platform/fakes';
 import { ACCESS_TOKEN_KEY, SPLASH_DECISION_PAUSE_MS, SPLASH_FALLBACK_MS, SplashPage } from '@/features/auth';
-import { settingsControllerProvider } from '@/features/settings';
+import { appLockControllerProvider, settingsControllerProvider } from '@/features/settings';
 import { renderWithUi } from '@/ui/test_utils';
 
 import { main } from '../bootstrap';
@@ -210,6 +210,22 @@ describe('taps during the run', () => {
     const { router, local } = await running('');
     local.tap(route);
     expect(went(router)).toEqual([location]);
+  });
+
+  it('behind the lock of a cold start, a tapped route waits for the splash; behind a later lock it opens', async () => {
+    const { router, local, container } = await running();
+    const lock = container.read(appLockControllerProvider);
+    await container.read(settingsControllerProvider).setPin('2580');
+    await lock.start();
+    expect(lock.state.status).toBe('locked');
+    local.tap('/kyc');
+    expect(went(router)).toEqual([]);
+    expect(router.takeHeldLink()).toBe('/kyc');
+
+    lock.contentMounted();
+    local.tap('/deposit');
+    // The pages are mounted but undrawn: the destination is what the user sees after the PIN.
+    expect(went(router)).toEqual(['/deposit']);
   });
 
   it('opens the KYC detail screen for a tapped KYC payload', async () => {

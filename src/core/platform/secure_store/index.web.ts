@@ -47,25 +47,38 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
-export function createSecureStore(): SecureStore {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
-
-  const open = () => {
-    ready ??= (async () => {
-      const db = await openDb();
-      const stored = await request<CryptoKey | undefined>(
-        db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID),
-      );
-      if (stored) return { db, key: stored };
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await commit(db, KEY_STORE, (keys) => keys.put(key, MASTER_KEY_ID));
-      return { db, key };
-    })();
-    return ready;
+/**
+ * `load` run once and its value kept; a failure is not kept, so the next call tries again (a
+ * database that could not be opened once, say while the browser was busy, is not lost for the run).
+ */
+export function keepOnceLoaded<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    if (!loading) {
+      const attempt = load();
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+    }
+    return loading;
   };
+}
+
+export function createSecureStore(): SecureStore {
+  const open = keepOnceLoaded(async () => {
+    const db = await openDb();
+    const stored = await request<CryptoKey | undefined>(
+      db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID),
+    );
+    if (stored) return { db, key: stored };
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await commit(db, KEY_STORE, (keys) => keys.put(key, MASTER_KEY_ID));
+    return { db, key };
+  });
 
   return {
     async read(name) {

@@ -27,6 +27,7 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { formatMoney, groupDigits } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
+import { useScreenProtection } from '@/ui/screen_protection';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
 import { DEPOSIT_METHOD_INFO, DEPOSIT_METHODS, type DepositMethod } from '../data/deposit_method';
@@ -75,6 +76,8 @@ async function resolveBytes(file: PickedFile, files: FileAccess): Promise<Uint8A
  * for the admins' review. Everything entered lives as long as the screen.
  */
 export function DepositPage() {
+  // Amounts, payment references and addresses stay out of screenshots and the recents preview.
+  useScreenProtection('deposit');
   const container = useContainer();
   const api = useEntry(kestovaApiProvider);
   const router = useEntry(appRouterProvider);

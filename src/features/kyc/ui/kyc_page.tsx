@@ -28,6 +28,7 @@ import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { useScreenProtection } from '@/ui/screen_protection';
 
 import {
   docTypeLabel,
@@ -61,6 +62,8 @@ function errorText(error: unknown): string {
 
 /** The KYC wizard: document type, one upload per slot, then review and submit. */
 export function KycPage({ canGoBack = true }: KycPageProps) {
+  // Identity documents and the selfie stay out of screenshots and the recents preview.
+  useScreenProtection('kyc');
   const tr = useTr();
   const theme = useAppTheme();
   const direction = useTextDirection();

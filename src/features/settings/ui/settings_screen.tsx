@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConfigProvider, platformProvider } from '@/core/container/app_container';
 import type { UserOverview } from '@/core/api/records';
 import { supportMailbox } from '@/core/config/app_config';
-import { useAsyncEntry, useEntry, useStoreValue } from '@/core/container/react';
+import { useAsyncEntry, useContainer, useEntry, useStoreValue } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { authFlowControllerProvider, usePrivacyPolicyDialog } from '@/features/auth';
+import { usePrivacyPolicyDialog } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
@@ -32,6 +32,7 @@ import {
   type NotificationPrefs,
 } from '../data/settings_state';
 import { PIN_LENGTH, settingsControllerProvider } from '../logic/settings_controller';
+import { logOut } from '../logic/log_out';
 import { settingsNotificationsProvider } from '../logic/settings_notifications';
 import { SectionCard, SegmentedChoice, SettingsRow, SubHeading } from './settings_parts';
 
@@ -289,7 +290,7 @@ export function SettingsScreen() {
   const mounted = useMounted();
   const router = useEntry(appRouterProvider);
   const controller = useEntry(settingsControllerProvider);
-  const auth = useEntry(authFlowControllerProvider);
+  const container = useContainer();
   const device = useEntry(platformProvider).device;
   const config = useEntry(appConfigProvider);
   const notifier = useEntry(settingsNotificationsProvider);
@@ -419,15 +420,7 @@ export function SettingsScreen() {
       tr('Log out'),
     );
     if (!yes) return;
-    // Clearing the token also clears what belonged to this user (cached data, code steps).
-    auth.clearAccessToken();
-    auth.clearPendingOtp();
-    try {
-      await controller.clearCache();
-    } catch (error) {
-      // Signing out must not hang on the settings store; the next save replaces the text anyway.
-      logger.warn('Stored settings could not be removed', error instanceof Error ? error.name : '');
-    }
+    await logOut(container);
     if (!mounted.current) return;
     toast.show(tr('You have been logged out.'));
     router.go('/login');

@@ -30,6 +30,7 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { formatMoney, groupDigits } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
+import { useScreenProtection } from '@/ui/screen_protection';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
 import {
@@ -69,6 +70,8 @@ function errorText(error: unknown): string {
  * confirm. The app records the request; an admin releases the payout later.
  */
 export function WithdrawPage() {
+  // Amounts, payment references and addresses stay out of screenshots and the recents preview.
+  useScreenProtection('withdraw');
   const container = useContainer();
   const api = useEntry(kestovaApiProvider);
   const router = useEntry(appRouterProvider);
