@@ -16,6 +16,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
 import { digitsOnly } from '@/ui/formatters/digits';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { useScreenProtection } from '@/ui/screen_protection';
 
 import { appLockControllerProvider, MAX_PIN_FAILURES, type AppLockState } from '../logic/app_lock_controller';
 import { PIN_LENGTH } from '../logic/settings_controller';
@@ -99,6 +100,8 @@ export function LockScreen() {
   const [pin, setPin] = useState('');
   const input = useRef<TextInput>(null);
   const offeredFor = useRef(0);
+  // The PIN pad stays out of screenshots, screen recordings and the recents preview.
+  useScreenProtection('lock');
 
   const biometricPrompt = {
     promptMessage: tr('Unlock Kestova'),
