@@ -92,8 +92,8 @@ export function LockScreen() {
   const [pin, setPin] = useState('');
   const input = useRef<TextInput>(null);
   const offeredFor = useRef(0);
-  // The PIN being typed stays out of screenshots, recordings and the recents preview.
-  useScreenProtection('lock screen');
+  // The PIN pad stays out of screenshots, screen recordings and the recents preview.
+  useScreenProtection('lock');
 
   const biometricPrompt = {
     promptMessage: tr('Unlock Kestova'),
