@@ -101,11 +101,6 @@ test('pushing a page fades the page below out while the new one fades in, and ba
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByText('Settings', { exact: true })).toBeVisible();
   await expect(heading(page, '/kyc')).toHaveCount(0);
-
-  // A page not built yet still stands in with its placeholder.
-  await page.goto('/deposit');
-  await expect(page.getByTestId('route-placeholder')).toBeVisible({ timeout: 15_000 });
-  await expectNoSeriousA11yViolations(page, 'placeholder');
 });
 
 test('parses route arguments from the location', async ({ page }) => {

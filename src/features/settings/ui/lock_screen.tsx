@@ -8,14 +8,16 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
 import { digitsOnly } from '@/ui/formatters/digits';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { useScreenProtection } from '@/ui/screen_protection';
 
 import { appLockControllerProvider, MAX_PIN_FAILURES, type AppLockState } from '../logic/app_lock_controller';
 import { PIN_LENGTH } from '../logic/settings_controller';
@@ -43,15 +45,6 @@ function problemText(tr: Tr, state: AppLockState): string | null {
     default:
       return null;
   }
-}
-
-/** An icon whose key already carries the name: kept out of the accessibility tree. */
-function Decorative({ children }: { children: React.ReactNode }) {
-  return (
-    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {children}
-    </View>
-  );
 }
 
 function PadKey({
@@ -99,6 +92,8 @@ export function LockScreen() {
   const [pin, setPin] = useState('');
   const input = useRef<TextInput>(null);
   const offeredFor = useRef(0);
+  // The PIN pad stays out of screenshots, screen recordings and the recents preview.
+  useScreenProtection('lock');
 
   const biometricPrompt = {
     promptMessage: tr('Unlock Kestova'),
@@ -226,9 +221,7 @@ export function LockScreen() {
                 disabled={state.checking}
                 onPress={() => void lock.unlockWithBiometrics(biometricPrompt)}
               >
-                <Decorative>
-                  <Icon source="fingerprint" size={32} color={theme.colors.primary} />
-                </Decorative>
+                <DecorativeIcon source="fingerprint" size={32} color={theme.colors.primary} />
               </PadKey>
             ) : (
               <View style={styles.keySpace} />
@@ -242,9 +235,7 @@ export function LockScreen() {
               disabled={state.checking || pin.length === 0}
               onPress={() => setPin(pin.slice(0, -1))}
             >
-              <Decorative>
-                <Icon source="backspace-outline" size={28} color={theme.colors.onSurface} />
-              </Decorative>
+              <DecorativeIcon source="backspace-outline" size={28} color={theme.colors.onSurface} />
             </PadKey>
           </View>
         </View>

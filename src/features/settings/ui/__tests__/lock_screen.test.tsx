@@ -1,7 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeBiometricAuth, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import {
+  FakeBiometricAuth,
+  FakeScreenCapture,
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+} from '@/core/platform/fakes';
 import { createTestContainer } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
@@ -12,7 +17,11 @@ import { settingsControllerProvider } from '../../logic/settings_controller';
 import { settingsNotificationsProvider } from '../../logic/settings_notifications';
 import { AppLockGate } from '../app_lock_gate';
 
-async function lockedApp({ biometrics = new FakeBiometricAuth(), biometricFlag = false } = {}) {
+async function lockedApp({
+  biometrics = new FakeBiometricAuth(),
+  biometricFlag = false,
+  screenCapture = new FakeScreenCapture(),
+} = {}) {
   const secure = new MemorySecureStore();
   secure.data.set(PIN_KEY, '2580');
   const prefs = new MemoryPreferencesBackend();
@@ -21,7 +30,7 @@ async function lockedApp({ biometrics = new FakeBiometricAuth(), biometricFlag =
     preferencesBackend: prefs,
     secureStore: secure,
     initialAccessToken: 'token-1',
-    platform: { biometrics },
+    platform: { biometrics, screenCapture },
     overrides: [[settingsNotificationsProvider, new FakeSettingsNotifications()]],
   });
   await container.read(settingsControllerProvider).bootstrap();
@@ -52,6 +61,21 @@ describe('the lock screen', () => {
     await press('delete', '8', '0');
     expect(await screen.findByText('IQD 1,250,000')).toBeTruthy();
     expect(screen.queryByTestId('lock-screen')).toBeNull();
+  });
+
+  it('keeps the window out of screenshots while locked, and lets go once unlocked', async () => {
+    const screenCapture = new FakeScreenCapture();
+    const { container } = await lockedApp({ screenCapture });
+    await renderWithUi(
+      <AppLockGate>
+        <Balance />
+      </AppLockGate>,
+      { container },
+    );
+    await waitFor(() => expect(screenCapture.keys).toEqual([expect.stringMatching(/^lock#/)]));
+    await press('2', '5', '8', '0');
+    expect(await screen.findByText('IQD 1,250,000')).toBeTruthy();
+    await waitFor(() => expect(screenCapture.isProtected).toBe(false));
   });
 
   it('reads Arabic-Indic digits typed into the field and announces a wrong PIN in Arabic', async () => {
