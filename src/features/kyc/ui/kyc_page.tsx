@@ -38,7 +38,7 @@ import {
   type KycFile,
   type KycUploadState,
 } from '../data/kyc_models';
-import { specsFor, type RequirementSpec } from '../data/requirement_specs';
+import { specsFor, type RequirementSpec } from '../data/requirement_table';
 import { kycNoticesProvider } from '../logic/kyc_notices';
 import { kycNotificationDisabledProvider } from '../logic/kyc_notification_prefs';
 import { buildSubmission, describeSubmission } from '../logic/kyc_submission';

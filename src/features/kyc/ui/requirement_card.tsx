@@ -9,7 +9,7 @@ import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import type { KycFile } from '../data/kyc_models';
-import type { RequirementSpec } from '../data/requirement_specs';
+import type { RequirementSpec } from '../data/requirement_table';
 import { KycAddFileButton } from './kyc_add_file_button';
 import { SelectedFilePreview } from './selected_file_preview';
 

@@ -1,5 +1,5 @@
 import { KycDocType, KycFile, KycSlot, KycUploadState, docTypeWireName } from '../kyc_models';
-import { specsFor } from '../requirement_specs';
+import { specsFor } from '../requirement_table';
 import { KycUploadNotifier } from '../../logic/kyc_upload_notifier';
 
 const file = (slot: KycSlot, key: string | null = `key-${slot}`) =>

@@ -4,7 +4,7 @@ import { docTypeSlots, KycSlot, type KycDocType } from './kyc_models';
 
 type Lookup = (key: string, fallback?: string, params?: TrParams) => string;
 
-/** A text of the specification, looked up by its key with its English fallback. */
+/** A text of the requirement table, looked up by its key with its English fallback. */
 export type SpecText = (tr: Lookup) => string;
 
 /** How one slot is described to the customer. */
