@@ -122,10 +122,10 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
       if (!named || !ts.isNamedImports(named)) continue;
       const element = named.elements.find((e) => e.name.text === name);
       if (!element) continue;
-      const spec = statement.moduleSpecifier.text;
+      const specifier = statement.moduleSpecifier.text;
       let base: string;
-      if (spec.startsWith('@/')) base = `src/${spec.slice(2)}`;
-      else if (spec.startsWith('.')) base = join(sf.fileName, '..', spec).split('\\').join('/');
+      if (specifier.startsWith('@/')) base = `src/${specifier.slice(2)}`;
+      else if (specifier.startsWith('.')) base = join(sf.fileName, '..', specifier).split('\\').join('/');
       else return undefined;
       for (const candidate of [`${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
         const target = source(candidate);

@@ -92,7 +92,7 @@ const SPECS: Readonly<Record<KycSlot, RequirementSpec>> = {
 };
 
 /** The specifications of a type's slots, in slot order. */
-export function specsFor(type: KycDocType): readonly RequirementSpec[] {
+export function requirementsFor(type: KycDocType): readonly RequirementSpec[] {
   return docTypeSlots(type).map((slot) => SPECS[slot]);
 }
 

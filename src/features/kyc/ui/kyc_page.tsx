@@ -38,7 +38,7 @@ import {
   type KycFile,
   type KycUploadState,
 } from '../data/kyc_models';
-import { specsFor, type RequirementSpec } from '../data/requirement_table';
+import { requirementsFor, type RequirementSpec } from '../data/requirement_table';
 import { kycNoticesProvider } from '../logic/kyc_notices';
 import { kycNotificationDisabledProvider } from '../logic/kyc_notification_prefs';
 import { buildSubmission, describeSubmission } from '../logic/kyc_submission';
@@ -121,8 +121,8 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
   }, [canGoBack, handleBack, leave, step]);
 
   const confirmRemove = useCallback(
-    async (spec: RequirementSpec) => {
-      const slot = spec.slotLabel(tr);
+    async (requirement: RequirementSpec) => {
+      const slot = requirement.slotLabel(tr);
       const remove = await modal.show<boolean>({
         title: tr('kyc.requirements.remove.confirmTitle', 'Remove file?'),
         message: tr(
@@ -138,13 +138,13 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           (close) => <KButton label={tr('Remove')} primary onPress={() => close(true)} />,
         ],
       });
-      if (remove === true) notifier.removeFile(spec.slot);
+      if (remove === true) notifier.removeFile(requirement.slot);
     },
     [modal, notifier, tr],
   );
 
   const previewFile = useCallback(
-    async (spec: RequirementSpec, file: KycFile) => {
+    async (requirement: RequirementSpec, file: KycFile) => {
       const stat = await platform.fileAccess.stat(file.path).catch(() => ({ exists: false, size: 0 }));
       const uri = stat.exists ? platform.fileAccess.displayUri(file.path) : null;
       if (!mounted.current) return;
@@ -158,7 +158,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
       const width = Math.max(160, Math.min(420, window.width - 96));
       const height = Math.max(160, Math.min(480, window.height * 0.5));
       void modal.show({
-        title: spec.title(tr),
+        title: requirement.title(tr),
         message: tr('kyc.requirements.preview.title', 'Preview of {name}', { name: file.name }),
         content: <ZoomableImage uri={uri} width={width} height={height} label={file.name} />,
         actions: [(close) => <KButton label={tr('Close')} primary onPress={() => close()} />],
@@ -258,7 +258,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
     [api, container, notices, notifier, prefs, router, toast, tr],
   );
 
-  const specs = specsFor(state.type);
+  const requirements = requirementsFor(state.type);
   const muted = { color: theme.app.textColors.bodyMedium };
 
   const body =
@@ -271,16 +271,16 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
       />
     ) : step === 1 ? (
       <View style={styles.column}>
-        {specs.map((spec) => {
-          const file = state.files.get(spec.slot);
+        {requirements.map((requirement) => {
+          const file = state.files.get(requirement.slot);
           return (
             <RequirementCard
-              key={spec.slot}
-              spec={spec}
+              key={requirement.slot}
+              requirement={requirement}
               file={file}
               onFile={(uploaded) => notifier.setFile(uploaded)}
-              onRemove={() => void confirmRemove(spec)}
-              onPreview={() => file && void previewFile(spec, file)}
+              onRemove={() => void confirmRemove(requirement)}
+              onPreview={() => file && void previewFile(requirement, file)}
             />
           );
         })}
@@ -301,9 +301,9 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           </Text>
         ) : (
           <View style={styles.files}>
-            {specs.map((spec) => {
-              const file = state.files.get(spec.slot);
-              return file ? <SelectedFilePreview key={spec.slot} file={file} /> : null;
+            {requirements.map((requirement) => {
+              const file = state.files.get(requirement.slot);
+              return file ? <SelectedFilePreview key={requirement.slot} file={file} /> : null;
             })}
           </View>
         )}

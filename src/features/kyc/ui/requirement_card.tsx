@@ -15,13 +15,13 @@ import { SelectedFilePreview } from './selected_file_preview';
 
 /** One slot of the upload step: what to upload, and the file once there is one. */
 export function RequirementCard({
-  spec,
+  requirement,
   file,
   onFile,
   onRemove,
   onPreview,
 }: {
-  spec: RequirementSpec;
+  requirement: RequirementSpec;
   file: KycFile | undefined;
   onFile: (file: KycFile) => void;
   onRemove: () => void;
@@ -30,11 +30,11 @@ export function RequirementCard({
   const theme = useAppTheme();
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
-  const slotLabel = spec.slotLabel(tr);
+  const slotLabel = requirement.slotLabel(tr);
   return (
-    <KCard testID={`kyc-requirement-${spec.slot}`}>
+    <KCard testID={`kyc-requirement-${requirement.slot}`}>
       <View style={styles.heading}>
-        <DecorativeIcon source={spec.icon} size={24} color={theme.colors.primary} />
+        <DecorativeIcon source={requirement.icon} size={24} color={theme.colors.primary} />
         <Text
           accessibilityRole="header"
           style={[
@@ -44,7 +44,7 @@ export function RequirementCard({
             start,
           ]}
         >
-          {spec.title(tr)}
+          {requirement.title(tr)}
         </Text>
       </View>
       <Text
@@ -55,25 +55,35 @@ export function RequirementCard({
           start,
         ]}
       >
-        {spec.description(tr)}
+        {requirement.description(tr)}
       </Text>
       {file === undefined ? (
-        <KycAddFileButton slot={spec.slot} slotLabel={slotLabel} label={spec.addLabel(tr)} onFile={onFile} />
+        <KycAddFileButton
+          slot={requirement.slot}
+          slotLabel={slotLabel}
+          label={requirement.addLabel(tr)}
+          onFile={onFile}
+        />
       ) : (
         <View style={styles.filled}>
           <SelectedFilePreview file={file} compact onPreview={file.isImage ? onPreview : undefined} />
           <View style={styles.actions}>
             <View style={styles.grow}>
               <KycAddFileButton
-                slot={spec.slot}
+                slot={requirement.slot}
                 slotLabel={slotLabel}
-                label={spec.replaceLabel(tr)}
+                label={requirement.replaceLabel(tr)}
                 onFile={onFile}
                 secondary
               />
             </View>
             <View style={styles.remove}>
-              <KButton label={tr('Remove')} outlined onPress={onRemove} testID={`kyc-remove-${spec.slot}`} />
+              <KButton
+                label={tr('Remove')}
+                outlined
+                onPress={onRemove}
+                testID={`kyc-remove-${requirement.slot}`}
+              />
             </View>
           </View>
         </View>

@@ -1,5 +1,5 @@
 import { KycDocType, KycFile, KycSlot, KycUploadState, docTypeWireName } from '../kyc_models';
-import { specsFor } from '../requirement_table';
+import { requirementsFor } from '../requirement_table';
 import { KycUploadNotifier } from '../../logic/kyc_upload_notifier';
 
 const file = (slot: KycSlot, key: string | null = `key-${slot}`) =>
@@ -103,12 +103,12 @@ describe('document vocabulary', () => {
       'passport',
     ]);
     const english = (key: string, fallback?: string) => fallback ?? key;
-    expect(specsFor('nationalId').map((s) => [s.slot, s.slotLabel(english)])).toEqual([
+    expect(requirementsFor('nationalId').map((s) => [s.slot, s.slotLabel(english)])).toEqual([
       ['idFront', 'ID front'],
       ['idBack', 'ID back'],
       ['selfieWithId', 'Selfie with ID'],
     ]);
-    expect(specsFor('passport').map((s) => s.addLabel((key) => key))).toEqual([
+    expect(requirementsFor('passport').map((s) => s.addLabel((key) => key))).toEqual([
       'kyc.requirements.passportPage.add',
       'kyc.requirements.common.addSelfie',
     ]);
