@@ -10,7 +10,7 @@
 // GET /activity.
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -45,12 +45,8 @@ const SCROLL_FRAMES = 600;
 const SCROLL_STEP_PX = 40;
 
 if (!options['no-build']) {
-  // Its own Metro cache: the build settings are inlined at transform time, and a cache shared
-  // with a mock-mode build would hand this build the other mode's settings.
-  const cache = join(tmpdir(), 'kestova-metro-bench-activity');
-  mkdirSync(cache, { recursive: true });
+  // exportWeb gives the build a Metro cache keyed by its folder and settings.
   const code = await exportWeb(DIST, {
-    TMPDIR: cache,
     EXPO_PUBLIC_API_MODE: 'http',
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${API_PORT}`,
     EXPO_PUBLIC_BUILD_PROFILE: 'development',

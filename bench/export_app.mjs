@@ -1,10 +1,8 @@
 // Production export of the client or of the baseline app, with a Metro cache of its own per
 // output folder (the EXPO_PUBLIC_* values are inlined at transform time, outside the cache key).
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { run } from '../scripts/run_step.mjs';
+import { metroCacheDir, run } from '../scripts/run_step.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -16,8 +14,7 @@ export const RELEASE_ENV = {
 };
 
 export function exportApp(project, platform, outDir, { quiet = false, env = {} } = {}) {
-  const cache = join(tmpdir(), `kestova-metro-bench-${basename(outDir)}`);
-  mkdirSync(cache, { recursive: true });
+  const cache = metroCacheDir(outDir, { ...RELEASE_ENV, ...env });
   return run(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', resolve(outDir)],

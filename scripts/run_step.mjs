@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 /** Runs a command with inherited output; resolves with its exit code. */
 export function run(command, args, options = {}) {
@@ -16,12 +17,27 @@ export function run(command, args, options = {}) {
   });
 }
 
+/**
+ * A Metro cache folder of its own for one build. Metro's transform cache does not key on the
+ * inlined EXPO_PUBLIC_* values, so two builds with other settings, or two checkouts on one
+ * machine, would reuse each other's output: the folder is keyed by the output path and settings.
+ */
+export function metroCacheDir(outDir, env = {}) {
+  const settings = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const key = createHash('sha256')
+    .update(JSON.stringify([resolve(outDir), settings]))
+    .digest('hex')
+    .slice(0, 12);
+  const dir = join(tmpdir(), `kestova-metro-${basename(outDir)}-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** Builds the web app for one API mode into `outDir`. */
 export function exportWeb(outDir, env) {
-  // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a build for one
-  // API mode would reuse the other's; each output folder gets a cache of its own.
-  const cacheRoot = join(tmpdir(), `kestova-metro-${basename(outDir)}`);
-  mkdirSync(cacheRoot, { recursive: true });
+  const cacheRoot = metroCacheDir(outDir, env);
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheRoot, ...env },
   });
