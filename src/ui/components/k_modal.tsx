@@ -146,6 +146,7 @@ function ModalLayer({
   const theme = useAppTheme();
   const [progress] = useState(() => new Animated.Value(0));
   const closed = useRef(false);
+  const [leaving, setLeaving] = useState(false);
   const layer = useRef<View>(null);
 
   const animateTo = useCallback(
@@ -164,6 +165,9 @@ function ModalLayer({
       // A second tap while the dialog fades out must not complete the call again.
       if (closed.current) return;
       closed.current = true;
+      // While it fades out, the dialog is gone for screen readers and taps: a dialog opened next
+      // must be the only one they find.
+      setLeaving(true);
       entry.resolve(value);
       animateTo(0, () => onGone(entry.id));
     },
@@ -185,7 +189,12 @@ function ModalLayer({
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      aria-hidden={leaving}
+      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => close()}
