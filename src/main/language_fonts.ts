@@ -58,22 +58,23 @@ export interface DrawnLanguage {
  */
 export function useDrawnLanguage(chosen: LanguageCode): DrawnLanguage {
   const fonts = useEntry(platformProvider).fonts;
-  // The last language whose faces settled (in, failed or waited out); a language whose faces are
-  // in is drawn at once either way.
-  const [settled, setSettled] = useState<LanguageCode>(chosen);
-  const ready = chosen === settled || languageFontsReady(fonts, chosen);
+  // The language on the screen while the chosen one's faces load. A new object each time, so
+  // that faces arriving after the wait was given up still redraw.
+  const [shown, setShown] = useState<{ language: LanguageCode }>({ language: chosen });
+  const ready = languageFontsReady(fonts, chosen);
+  if (ready && shown.language !== chosen) setShown({ language: chosen });
 
   useEffect(() => {
     if (ready) return;
     let current = true;
     void settleLanguageFonts(fonts, chosen).then(() => {
-      if (current) setSettled(chosen);
+      if (current) setShown({ language: chosen });
     });
     return () => {
       current = false;
     };
   }, [fonts, chosen, ready]);
 
-  const language = ready ? chosen : settled;
+  const language = ready ? chosen : shown.language;
   return { language, faces: languageFontsReady(fonts, language) ? language : 'en' };
 }

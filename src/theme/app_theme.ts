@@ -81,7 +81,12 @@ export function fontFamiliesFor(language: FontLanguage, web = Platform.OS === 'w
   return { roboto: arabic(FontFamilies.roboto), poppins: arabic(FontFamilies.poppins) };
 }
 
-const FAMILY_TABLES: readonly FamilyTable[] = [FontFamilies, fontFamiliesFor('ar')];
+// Both forms of the Arabic table, so that a style of either keeps its language.
+const FAMILY_TABLES: readonly FamilyTable[] = [
+  FontFamilies,
+  fontFamiliesFor('ar', true),
+  fontFamiliesFor('ar', false),
+];
 
 /** The same family as `style` at another weight ("bold title large" is Poppins-Bold), in its language. */
 export function fontWithWeight(
