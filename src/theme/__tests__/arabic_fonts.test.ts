@@ -21,6 +21,7 @@ const webFontFiles: typeof import('../font_files.web') = (() => {
   for (const name of readdirSync(FONTS).filter((file) => file.endsWith('.woff2'))) {
     jest.doMock(join(FONTS, name), () => name);
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocks above
   return require('../font_files.web');
 })();
 
