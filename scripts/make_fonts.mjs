@@ -62,9 +62,10 @@ for (const [name, file] of Object.entries(TEXT_FONTS)) {
 }
 
 // --- Arabic faces for the web ----------------------------------------------------------------
-// The Arabic, Arabic Supplement, Extended-B/A and presentation-form blocks, and the joiners and
-// direction marks that Arabic text carries.
-const ARABIC_BLOCKS = 'U+0600-06FF,U+0750-077F,U+0870-08FF,U+200C-200F,U+FB50-FDFF,U+FE70-FEFF';
+// The Arabic, Arabic Supplement, Extended-B/A and presentation-form blocks, the joiners and
+// direction marks that Arabic text carries, and the word spaces, so that an Arabic line is set in
+// the Arabic face from end to end.
+const ARABIC_BLOCKS = 'U+0020,U+00A0,U+0600-06FF,U+0750-077F,U+0870-08FF,U+200C-200F,U+FB50-FDFF,U+FE70-FEFF';
 const table = readFileSync(join(ROOT, 'src/l10n/ar_table.ts'), 'utf8');
 const tableChars = [...new Set(table)]
   .filter((char) => char.codePointAt(0) >= 0x80 && !/\p{Script=Latin}/u.test(char))

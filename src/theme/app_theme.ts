@@ -55,9 +55,6 @@ export const ArabicFaces = {
   '700': 'NotoSansArabic-Bold',
 } as const satisfies Record<FontWeight, string>;
 
-/** A word the Arabic faces draw: the web checks by it that they are in. */
-export const ARABIC_SAMPLE = 'عربي';
-
 /** The languages whose text needs faces of its own. */
 export type FontLanguage = 'en' | 'ar';
 

@@ -12,7 +12,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
 import type { FontSet } from '@/core/platform/fonts/types';
 
-import { ARABIC_SAMPLE, ArabicFaces, FontFamilies, type FontLanguage } from './app_theme';
+import { ArabicFaces, FontFamilies, type FontLanguage } from './app_theme';
 
 /** Everything start-up loads before the first frame: the text fonts the theme uses and the icon font. */
 export const appFontFiles: Readonly<Record<string, number>> = {
@@ -35,7 +35,6 @@ export const arabicFontSet: FontSet = {
     [ArabicFaces['600']]: NotoSansArabic_600SemiBold,
     [ArabicFaces['700']]: NotoSansArabic_700Bold,
   },
-  sample: ARABIC_SAMPLE,
 };
 
 /** The faces a language needs beyond those of start-up: none for English. */

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { FontSet } from '@/core/platform/fonts/types';
 
-import { ARABIC_SAMPLE, ArabicFaces, FontFamilies, type FontLanguage } from './app_theme';
+import { ArabicFaces, FontFamilies, type FontLanguage } from './app_theme';
 
 /**
  * The browser's copy of the fonts: WOFF2, Latin glyphs only, made by scripts/make_fonts.mjs from
@@ -32,7 +32,6 @@ export const arabicFontSet: FontSet = {
     [ArabicFaces['600']]: require('../../assets/fonts/NotoSansArabic-600.woff2'),
     [ArabicFaces['700']]: require('../../assets/fonts/NotoSansArabic-700.woff2'),
   },
-  sample: ARABIC_SAMPLE,
 };
 
 /** The faces a language needs beyond those of start-up: none for English. */

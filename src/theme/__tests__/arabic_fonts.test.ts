@@ -123,7 +123,7 @@ describe('the Arabic font set', () => {
       .map((code) => String.fromCodePoint(code))
       .filter((char) => /[\p{Script=Latin}0-9]/u.test(char));
     expect(latin).toEqual([]);
-    // The Arabic-Indic digits are the Arabic face's own.
-    expect(held.has(0x0660) && held.has(0x0669)).toBe(true);
+    // The Arabic-Indic digits and the word space of Arabic lines are the Arabic face's own.
+    expect([0x0660, 0x0669, 0x0020].filter((code) => !held.has(code))).toEqual([]);
   });
 });

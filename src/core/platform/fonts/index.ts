@@ -5,17 +5,7 @@ import type { FontLoader } from './types';
 
 export type { FontFile, FontLoader, FontSet } from './types';
 
-/**
- * expo-font: on a phone the set's files are registered under their family names; on the web each
- * becomes an @font-face rule that the browser fetches at once, and the set's sample text is what
- * tells it the face is in (a subset without Latin letters cannot be checked with Latin ones).
- */
+/** expo-font: each file of the set is registered under its family name. */
 export function createFontLoaderService(): FontLoader {
-  return createFontLoader((set) =>
-    Font.loadAsync(
-      Object.fromEntries(
-        Object.entries(set.files).map(([family, file]) => [family, { uri: file, testString: set.sample }]),
-      ),
-    ),
-  );
+  return createFontLoader((set) => Font.loadAsync({ ...set.files }));
 }

@@ -3,13 +3,11 @@ export type FontFile = number | string;
 
 /**
  * Font faces loaded together when they are first needed (the Arabic faces, only in Arabic):
- * each family name with its file, and a text the faces can draw, by which the web knows that a
- * face is in.
+ * each family name with its file.
  */
 export interface FontSet {
   name: string;
   files: Readonly<Record<string, FontFile>>;
-  sample: string;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { createFontLoader } from '../loader';
 import type { FontSet } from '../types';
 
-const SET: FontSet = { name: 'arabic', files: { Face: 1 }, sample: 'ع' };
+const SET: FontSet = { name: 'arabic', files: { Face: 1 } };
 
 /** A loader over a platform whose loads the test settles one by one. */
 function steeredLoader() {
