@@ -98,12 +98,15 @@ async function platformFonts(page: Page, text: string) {
   return fontsOfMarked(page);
 }
 
-/** The fonts of the smallest element whose text mixes Arabic letters with a Latin word. */
+/** The fonts of the shortest drawn text that mixes Arabic letters with a Latin word. */
 async function mixedLineFonts(page: Page) {
   const text = await page.evaluate(() => {
+    // Drawn elements whose own text (not a child's) holds both.
     const mixed = Array.from(document.querySelectorAll('#root *')).filter((el) => {
-      const t = el.textContent ?? '';
-      return /[\u0600-\u06FF]/.test(t) && /[A-Za-z]{2,}/.test(t);
+      const own = Array.from(el.childNodes, (node) =>
+        node.nodeType === Node.TEXT_NODE ? node.textContent : '',
+      ).join('');
+      return /[\u0600-\u06FF]/.test(own) && /[A-Za-z]{2,}/.test(own) && el.checkVisibility();
     });
     const smallest = mixed.sort((a, b) => (a.textContent ?? '').length - (b.textContent ?? '').length)[0];
     smallest?.setAttribute('data-font-probe', '1');
