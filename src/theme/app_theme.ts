@@ -94,8 +94,7 @@ export function fontWithWeight(
     const family: Partial<Record<FontWeight, string>> | undefined = Object.values(table).find((weights) =>
       (Object.values(weights) as string[]).includes(style.fontFamily ?? ''),
     );
-    if (family)
-      return { fontFamily: family[weight] ?? table.roboto[weight as FontWeight], fontWeight: weight };
+    if (family) return { fontFamily: family[weight] ?? table.roboto[weight], fontWeight: weight };
   }
   return { fontFamily: FontFamilies.roboto[weight], fontWeight: weight };
 }
