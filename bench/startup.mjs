@@ -13,7 +13,6 @@
 //   screen), and, unless --no-lighthouse, Lighthouse's mobile
 //   performance score and TBT (Lighthouse 12 through npx, on the same Chromium via CHROME_PATH).
 // The exports are those of bench/size.mjs (made here when missing or unless --no-build).
-import { Buffer } from 'node:buffer';
 import { execFile, execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -24,6 +23,7 @@ import { serveDist } from '../scripts/serve_dist.mjs';
 
 import { launchChromium } from './chromium.mjs';
 import { exportApp } from './export_app.mjs';
+import { byKind, load } from './page_load.mjs';
 
 const { values: options, positionals } = parseArgs({
   allowPositionals: true,
@@ -48,27 +48,6 @@ function files(dir) {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? files(path) : [path];
   });
-}
-
-/** Loads `url` in a fresh context; gives the time to the first screen and what was fetched. */
-async function load(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const fetched = [];
-  let lastRequestAt = Date.now();
-  page.on('request', () => (lastRequestAt = Date.now()));
-  page.on('response', async (response) => {
-    lastRequestAt = Date.now();
-    const body = await response.body().catch(() => Buffer.alloc(0));
-    fetched.push({ url: response.url(), type: response.request().resourceType(), bytes: body.length });
-  });
-  const started = Date.now();
-  await page.goto(url);
-  await page.waitForSelector('#root [data-testid]', { state: 'attached', timeout: 60_000 });
-  const firstScreenMs = Date.now() - started;
-  while (Date.now() - lastRequestAt < 2000) await page.waitForTimeout(200);
-  await context.close();
-  return { firstScreenMs, fetched };
 }
 
 /** Blocking time of one load, from a performance trace: long-task time past 50 ms. */
@@ -116,22 +95,6 @@ async function lighthouse(url) {
     tbt: report.audits['total-blocking-time'].numericValue ?? NaN,
     error: report.audits['largest-contentful-paint'].errorMessage,
   };
-}
-
-function byKind(fetched) {
-  const kinds = { js: 0, font: 0, media: 0, other: 0 };
-  for (const f of fetched) {
-    const kind =
-      f.type === 'script'
-        ? 'js'
-        : f.type === 'font' || /\.(ttf|woff2?)(\?|$)/.test(f.url)
-          ? 'font'
-          : f.type === 'media' || /\.mp4(\?|$)/.test(f.url)
-            ? 'media'
-            : 'other';
-    kinds[kind] += f.bytes;
-  }
-  return kinds;
 }
 
 // --- one export alone (the old form) -----------------------------------------------------------

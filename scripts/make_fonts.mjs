@@ -6,8 +6,12 @@
 //   glyphs named in src/ (every text in the code that is an icon name, so nothing used is
 //   missed) and those react-native-paper draws on its own; src/ui/icons/icon_glyphs.json maps
 //   those names to their code points.
-// - assets/fonts/<Family>-<weight>.woff2: the text weights the theme uses, Latin only (the
-//   Arabic text comes from the platform's font either way), for the web.
+// - assets/fonts/<Family>-<weight>.woff2: the text weights the theme uses, Latin only, for the web.
+// - assets/fonts/NotoSansArabic-<weight>.woff2: the Arabic faces for the web, loaded only when
+//   the app is in Arabic: the Arabic blocks and every other character of the Arabic table that is
+//   not Latin (Latin words inside Arabic text stay in Roboto or Poppins, listed behind it), and
+//   NotoSansArabic.unicodes.json, the code points those files hold (a Jest test checks the table
+//   against it). Android ships the package's TTFs as they are.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -56,4 +60,35 @@ for (const [name, file] of Object.entries(TEXT_FONTS)) {
     '--flavor=woff2',
   ]);
 }
+
+// --- Arabic faces for the web ----------------------------------------------------------------
+// The Arabic, Arabic Supplement, Extended-B/A and presentation-form blocks, the joiners and
+// direction marks that Arabic text carries, and the word spaces, so that an Arabic line is set in
+// the Arabic face from end to end.
+const ARABIC_BLOCKS = 'U+0020,U+00A0,U+0600-06FF,U+0750-077F,U+0870-08FF,U+200C-200F,U+FB50-FDFF,U+FE70-FEFF';
+const table = readFileSync(join(ROOT, 'src/l10n/ar_table.ts'), 'utf8');
+const tableChars = [...new Set(table)]
+  .filter((char) => char.codePointAt(0) >= 0x80 && !/\p{Script=Latin}/u.test(char))
+  .map((char) => `U+${char.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
+const ARABIC_FONTS = {
+  'NotoSansArabic-400': 'noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf',
+  'NotoSansArabic-500': 'noto-sans-arabic/500Medium/NotoSansArabic_500Medium.ttf',
+  'NotoSansArabic-600': 'noto-sans-arabic/600SemiBold/NotoSansArabic_600SemiBold.ttf',
+  'NotoSansArabic-700': 'noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf',
+};
+for (const [name, file] of Object.entries(ARABIC_FONTS)) {
+  subset(join(ROOT, 'node_modules/@expo-google-fonts', file), join(FONTS, `${name}.woff2`), [
+    `--unicodes=${[ARABIC_BLOCKS, ...tableChars].join(',')}`,
+    '--layout-features=*',
+    '--flavor=woff2',
+  ]);
+}
+// What the files really hold (the same code points in every weight), read back from one of them.
+const held = execFileSync(PYTHON, [
+  '-c',
+  'import json, sys; from fontTools.ttLib import TTFont; ' +
+    'print(json.dumps(sorted(TTFont(sys.argv[1]).getBestCmap())))',
+  join(FONTS, 'NotoSansArabic-400.woff2'),
+]);
+writeFileSync(join(FONTS, 'NotoSansArabic.unicodes.json'), `${held.toString().trim()}\n`);
 console.log(`${names.length} icons; fonts written to ${FONTS}`);

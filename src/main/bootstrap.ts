@@ -15,6 +15,7 @@ import { appLockControllerProvider, settingsControllerProvider } from '@/feature
 
 import { featureBindings } from './app_wiring';
 import { installDevHooks } from './dev_hooks';
+import { settleLanguageFonts } from './language_fonts';
 import { startNotificationEntry } from './notification_entry';
 import { clearUserDataOnSignOut } from './user_data';
 
@@ -60,11 +61,16 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
   const router = container.read(appRouterProvider);
   const notifications = await startNotificationEntry(container, router);
   // Awaited before the root: the first frame already has the stored language and theme.
-  await container.read(settingsControllerProvider).bootstrap();
+  const settings = container.read(settingsControllerProvider);
+  await settings.bootstrap();
+  // The stored language's own faces (Arabic's) are in before its first frame; English needs none
+  // beyond the start-up fonts, so an English start fetches nothing for them.
+  const languageFonts = settleLanguageFonts(deps.platform.fonts, settings.state.language);
   // Decided before the root: a locked app draws nothing of the account before the PIN.
   await container.read(appLockControllerProvider).start();
   // Normally done by now: the launch payload runs while the settings load.
   await notifications.launchHandled;
+  await languageFonts;
   notifications.started();
   installDevHooks(deps.config);
   return { container, router };

@@ -9,18 +9,20 @@ import { ContainerScope, useContainer, useEntry, useStoreValue } from '@/core/co
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { LocalizationScope, textDirectionOf, useLocalizations, useTr } from '@/l10n/app_localizations';
-import { AppTheme, withFontScale, type AppThemeData } from '@/theme/app_theme';
+import { themeForLanguage, withFontScale, type AppThemeData, type FontLanguage } from '@/theme/app_theme';
 import { readFontScale } from '@/ui/layout/font_scale';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
 import { notificationSyncSchedulerProvider } from '@/features/notifications';
 import { AppLockGate, LockSignOutNotice, settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
 
+import { useDrawnLanguage } from './language_fonts';
 import { SessionEndedNotice } from './session_ended_notice';
 
-export function pickTheme(mode: ThemeMode, system: string | null | undefined) {
+/** The theme for the mode and the device setting, with the text faces of `faces`. */
+export function pickTheme(mode: ThemeMode, system: string | null | undefined, faces: FontLanguage = 'en') {
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
-  return dark ? AppTheme.dark : AppTheme.light;
+  return themeForLanguage(dark, faces);
 }
 
 /** Keeps the browser tab's title, language and direction in step with the app (web only). */
@@ -75,11 +77,16 @@ function NotificationSync() {
 }
 
 function Shell({ children }: { children: ReactNode }) {
-  const language = useStoreValue(useEntry(settingsControllerProvider).store, (s) => s.language);
+  const chosen = useStoreValue(useEntry(settingsControllerProvider).store, (s) => s.language);
+  // A new language shows once its faces are in, texts and faces together.
+  const { language, faces } = useDrawnLanguage(chosen);
   const mode = useStoreValue(useEntry(themeBridgeProvider).store, (s) => s.mode);
   const [fontScale] = useState(readFontScale);
   const scheme = useColorScheme();
-  const theme = useMemo(() => withFontScale(pickTheme(mode, scheme), fontScale), [mode, scheme, fontScale]);
+  const theme = useMemo(
+    () => withFontScale(pickTheme(mode, scheme, faces), fontScale),
+    [mode, scheme, faces, fontScale],
+  );
   const router = useEntry(appRouterProvider);
   useEffect(() => router.attach(), [router]);
 

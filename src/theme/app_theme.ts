@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import {
   configureFonts,
   MD3DarkTheme,
@@ -47,16 +47,56 @@ export const FontFamilies = {
   poppins: { '600': 'Poppins-SemiBold', '700': 'Poppins-Bold' },
 } as const satisfies { roboto: Record<FontWeight, string>; poppins: Partial<Record<FontWeight, string>> };
 
-/** The same family as `style` at another weight ("bold title large" is Poppins-Bold). */
+/** The Arabic faces (Noto Sans Arabic), one family name per weight like the Latin ones. */
+export const ArabicFaces = {
+  '400': 'NotoSansArabic',
+  '500': 'NotoSansArabic-Medium',
+  '600': 'NotoSansArabic-SemiBold',
+  '700': 'NotoSansArabic-Bold',
+} as const satisfies Record<FontWeight, string>;
+
+/** The languages whose text needs faces of its own. */
+export type FontLanguage = 'en' | 'ar';
+
+type FamilyTable = { [F in keyof typeof FontFamilies]: Record<keyof (typeof FontFamilies)[F], string> };
+
+/**
+ * The families text is drawn with, per language. In Arabic each Latin family becomes the Arabic
+ * face of the same weight; the browser takes a list and draws the Latin words inside Arabic text
+ * with the Latin face behind it, while a phone takes one family per text and draws them with the
+ * Arabic face's own Latin letters.
+ */
+export function fontFamiliesFor(language: FontLanguage, web = Platform.OS === 'web'): FamilyTable {
+  if (language === 'en') return FontFamilies;
+  const arabic = <W extends FontWeight>(weights: Record<W, string>) =>
+    Object.fromEntries(
+      (Object.entries(weights) as [W, string][]).map(([weight, latin]) => [
+        weight,
+        web ? `${ArabicFaces[weight]}, ${latin}` : ArabicFaces[weight],
+      ]),
+    ) as Record<W, string>;
+  return { roboto: arabic(FontFamilies.roboto), poppins: arabic(FontFamilies.poppins) };
+}
+
+// Both forms of the Arabic table, so that a style of either keeps its language.
+const FAMILY_TABLES: readonly FamilyTable[] = [
+  FontFamilies,
+  fontFamiliesFor('ar', true),
+  fontFamiliesFor('ar', false),
+];
+
+/** The same family as `style` at another weight ("bold title large" is Poppins-Bold), in its language. */
 export function fontWithWeight(
   style: Pick<TextStyle, 'fontFamily'>,
   weight: FontWeight,
 ): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  const family: Partial<Record<FontWeight, string>> =
-    Object.values(FontFamilies).find((weights) =>
+  for (const table of FAMILY_TABLES) {
+    const family: Partial<Record<FontWeight, string>> | undefined = Object.values(table).find((weights) =>
       (Object.values(weights) as string[]).includes(style.fontFamily ?? ''),
-    ) ?? FontFamilies.roboto;
-  return { fontFamily: family[weight] ?? FontFamilies.roboto[weight], fontWeight: weight };
+    );
+    if (family) return { fontFamily: family[weight] ?? table.roboto[weight], fontWeight: weight };
+  }
+  return { fontFamily: FontFamilies.roboto[weight], fontWeight: weight };
 }
 
 /** `color` ("#RRGGBB") at the given opacity (0 to 1), as an rgba() text. */
@@ -206,24 +246,24 @@ function buildColors(dark: boolean): AppColors {
   };
 }
 
-function buildFonts(): MD3Theme['fonts'] {
+function buildFonts(families: FamilyTable): MD3Theme['fonts'] {
   const defaults = MD3LightTheme.fonts;
   const config = Object.fromEntries(
     (Object.keys(defaults) as (TypescaleKey | 'default')[]).map((key) => {
       if ((POPPINS_STYLES as readonly string[]).includes(key)) {
-        return [key, { fontFamily: FontFamilies.poppins['600'], fontWeight: '600' }];
+        return [key, { fontFamily: families.poppins['600'], fontWeight: '600' }];
       }
       const weight: FontWeight = defaults[key].fontWeight === '500' ? '500' : '400';
-      return [key, { fontFamily: FontFamilies.roboto[weight], fontWeight: weight }];
+      return [key, { fontFamily: families.roboto[weight], fontWeight: weight }];
     }),
   );
   return configureFonts({ config, isV3: true });
 }
 
-function buildTheme(dark: boolean): AppThemeData {
+function buildTheme(dark: boolean, families: FamilyTable = FontFamilies): AppThemeData {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const colors = buildColors(dark);
-  const fonts = buildFonts();
+  const fonts = buildFonts(families);
   const bodyColor = withOpacity(colors.onSurface, 0.84);
   const textColors = Object.fromEntries(
     (Object.keys(fonts) as (TypescaleKey | 'default')[])
@@ -323,6 +363,19 @@ export const AppTheme = {
   light: buildTheme(false),
   dark: buildTheme(true),
 } as const;
+
+// The Arabic pair is built the first time Arabic is drawn; an English run never builds it.
+let arabicThemes: { light: AppThemeData; dark: AppThemeData } | null = null;
+
+/** The light or dark theme with the text faces of `language`. */
+export function themeForLanguage(dark: boolean, language: FontLanguage): AppThemeData {
+  if (language === 'en') return dark ? AppTheme.dark : AppTheme.light;
+  arabicThemes ??= {
+    light: buildTheme(false, fontFamiliesFor('ar')),
+    dark: buildTheme(true, fontFamiliesFor('ar')),
+  };
+  return dark ? arabicThemes.dark : arabicThemes.light;
+}
 
 /** The active theme with the app's extra roles and tokens. */
 export function useAppTheme(): AppThemeData {

@@ -1,4 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
+import { NotoSansArabic_500Medium } from '@expo-google-fonts/noto-sans-arabic/500Medium';
+import { NotoSansArabic_600SemiBold } from '@expo-google-fonts/noto-sans-arabic/600SemiBold';
+import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
@@ -6,7 +10,9 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
-import { FontFamilies } from './app_theme';
+import type { FontSet } from '@/core/platform/fonts/types';
+
+import { ArabicFaces, FontFamilies, type FontLanguage } from './app_theme';
 
 /** Everything start-up loads before the first frame: the text fonts the theme uses and the icon font. */
 export const appFontFiles: Readonly<Record<string, number>> = {
@@ -19,3 +25,19 @@ export const appFontFiles: Readonly<Record<string, number>> = {
   // Without it icons render as empty boxes on the web.
   ...(MaterialCommunityIcons.font as Record<string, number>),
 };
+
+/** The Arabic faces, loaded only when the app is in Arabic: the package's TTFs. */
+export const arabicFontSet: FontSet = {
+  name: 'arabic',
+  files: {
+    [ArabicFaces['400']]: NotoSansArabic_400Regular,
+    [ArabicFaces['500']]: NotoSansArabic_500Medium,
+    [ArabicFaces['600']]: NotoSansArabic_600SemiBold,
+    [ArabicFaces['700']]: NotoSansArabic_700Bold,
+  },
+};
+
+/** The faces a language needs beyond those of start-up: none for English. */
+export function fontSetFor(language: FontLanguage): FontSet | null {
+  return language === 'ar' ? arabicFontSet : null;
+}

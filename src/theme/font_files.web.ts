@@ -1,11 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are assets: Metro hands out their ids through require() */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { FontFamilies } from './app_theme';
+import type { FontSet } from '@/core/platform/fonts/types';
+
+import { ArabicFaces, FontFamilies, type FontLanguage } from './app_theme';
 
 /**
- * The browser's copy of the fonts: WOFF2, Latin glyphs only (Arabic text is drawn by the
- * browser's own font either way), made by scripts/make_fonts.mjs from the same font packages.
+ * The browser's copy of the fonts: WOFF2, Latin glyphs only, made by scripts/make_fonts.mjs from
+ * the same font packages.
  */
 export const appFontFiles: Readonly<Record<string, number>> = {
   [FontFamilies.roboto['400']]: require('../../assets/fonts/Roboto-400.woff2'),
@@ -17,3 +19,22 @@ export const appFontFiles: Readonly<Record<string, number>> = {
   // Without it icons render as empty boxes.
   ...(MaterialCommunityIcons.font as Record<string, number>),
 };
+
+/**
+ * The Arabic faces, loaded only when the app is in Arabic: WOFF2 without Latin letters, which the
+ * Latin face behind each Arabic one draws (scripts/make_fonts.mjs).
+ */
+export const arabicFontSet: FontSet = {
+  name: 'arabic',
+  files: {
+    [ArabicFaces['400']]: require('../../assets/fonts/NotoSansArabic-400.woff2'),
+    [ArabicFaces['500']]: require('../../assets/fonts/NotoSansArabic-500.woff2'),
+    [ArabicFaces['600']]: require('../../assets/fonts/NotoSansArabic-600.woff2'),
+    [ArabicFaces['700']]: require('../../assets/fonts/NotoSansArabic-700.woff2'),
+  },
+};
+
+/** The faces a language needs beyond those of start-up: none for English. */
+export function fontSetFor(language: FontLanguage): FontSet | null {
+  return language === 'ar' ? arabicFontSet : null;
+}

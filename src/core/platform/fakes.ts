@@ -4,6 +4,7 @@ import { FakeBiometricAuth } from './biometrics/fake';
 import { FakeDevicePlatform } from './device/fake';
 import { FakeDocumentPicker } from './document_picker/fake';
 import { FakeFileAccess } from './file_access/fake';
+import { FakeFontLoader } from './fonts/fake';
 import { FakeImageCompressor } from './image_compressor/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { createFakeIntroVideo } from './intro_video/fake';
@@ -16,6 +17,7 @@ export { FakeBiometricAuth } from './biometrics/fake';
 export { FakeDevicePlatform } from './device/fake';
 export { FakeDocumentPicker } from './document_picker/fake';
 export { FakeFileAccess } from './file_access/fake';
+export { FakeFontLoader } from './fonts/fake';
 export { FakeImageCompressor } from './image_compressor/fake';
 export { FakeImagePicker } from './image_picker/fake';
 export { createFakeIntroVideo, type FakeIntroVideo } from './intro_video/fake';
@@ -39,6 +41,7 @@ export function fakePlatformServices(replace: Partial<PlatformServices> = {}): P
     fileAccess,
     notifications: { push: new FakePushMessaging(), local: new FakeLocalNotifications() },
     screenCapture: new FakeScreenCapture(),
+    fonts: new FakeFontLoader(),
     ...replace,
   };
 }

@@ -9,6 +9,8 @@ import { createDocumentPicker } from './document_picker';
 import type { DocumentPicker } from './document_picker/types';
 import { createFileAccess } from './file_access';
 import type { FileAccess } from './file_access/types';
+import { createFontLoaderService } from './fonts';
+import type { FontLoader } from './fonts/types';
 import { createImageCompressor } from './image_compressor';
 import type { ImageCompressor } from './image_compressor/types';
 import { createImagePicker } from './image_picker';
@@ -47,6 +49,8 @@ export interface PlatformServices {
   notifications: NotificationPlatform;
   /** Keeps sensitive screens out of screenshots and the recents preview (nothing on the web). */
   screenCapture: ScreenCapture;
+  /** Font faces loaded after start-up, when a language needs them. */
+  fonts: FontLoader;
 }
 
 /** The real services of this build (file suffixes pick the web variants). */
@@ -61,5 +65,6 @@ export function createPlatformServices(): PlatformServices {
     fileAccess: createFileAccess(),
     notifications: { push: createPushMessaging(), local: createLocalNotifications() },
     screenCapture: createScreenCapture(),
+    fonts: createFontLoaderService(),
   };
 }
