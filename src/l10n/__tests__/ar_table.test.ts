@@ -86,8 +86,13 @@ describe('Arabic table values', () => {
     for (const key of latinOnly) expect(key).toMatch(/^[A-Z0-9+\- ]+$/);
   });
 
+  // A form of a counted message ("{key}#few") takes its placeholders from the message's key; the
+  // forms that name their number in words ("zero", "one", "two") may leave a placeholder out.
+  const formOf = (key: string) => /^(.+)#(zero|one|two|few|many|other)$/.exec(key);
+
   it('carry exactly the placeholders of their English text', () => {
     const mismatched = entries
+      .filter(([key]) => !formOf(key))
       .map(([key, value]) => {
         const english = englishOf(key);
         const expected = english
@@ -96,6 +101,26 @@ describe('Arabic table values', () => {
         return { key, expected, actual: placeholdersOf(value) };
       })
       .filter(({ expected, actual }) => expected.join() !== actual.join());
+    expect(mismatched).toEqual([]);
+  });
+
+  it('of counted forms carry the placeholders of their message', () => {
+    const forms = entries.flatMap(([key, value]) => {
+      const match = formOf(key);
+      return match ? [{ key, base: match[1]!, category: match[2]!, value }] : [];
+    });
+    expect(forms.length).toBeGreaterThan(0);
+    const mismatched = forms
+      .map(({ key, base, category, value }) => {
+        const english = englishOf(base);
+        const expected = english ? placeholdersOf(english) : [];
+        const actual = placeholdersOf(value);
+        const fits = ['zero', 'one', 'two'].includes(category)
+          ? actual.every((name) => expected.includes(name))
+          : actual.join() === expected.join();
+        return { key, expected, actual, fits, known: english !== undefined };
+      })
+      .filter(({ fits, known }) => !fits || !known);
     expect(mismatched).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { EmailOtpErrorKeys, emailOtpControllerProvider } from '@/features/auth/logic/email_otp_controller';
-import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
+import { useTextDirection, useTr, useTrPlural, type Tr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KOtp, OTP_LENGTH } from '@/ui/components/k_otp';
@@ -52,6 +52,7 @@ function resendTimer(canResendAt: Date): string {
 /** "/verify-email": a code sent to the address, then on to the phone step. */
 export function EmailVerificationPage({ email }: { email?: string }) {
   const tr = useTr();
+  const trPlural = useTrPlural();
   const theme = useAppTheme();
   const direction = useTextDirection();
   const toast = useToast();
@@ -133,7 +134,12 @@ export function EmailVerificationPage({ email }: { email?: string }) {
           label={
             state.verifying
               ? tr('auth_code_verifying', 'Verifying...')
-              : tr('auth_code_verify', 'Verify ({attempts} left)', { attempts: state.attemptsLeft })
+              : trPlural(
+                  'auth_code_verify',
+                  state.attemptsLeft,
+                  { one: 'Verify (1 left)', other: 'Verify ({attempts} left)' },
+                  { attempts: state.attemptsLeft },
+                )
           }
           onPress={canVerify ? () => void verify() : undefined}
         />

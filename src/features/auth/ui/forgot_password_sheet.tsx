@@ -13,6 +13,7 @@ import {
   type ResetField,
 } from '@/features/auth/logic/password_reset_state';
 import { useTr } from '@/l10n/app_localizations';
+import { failureMessage } from '@/ui/failure_message';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
 import { useMountedRef } from './auth_form_parts';
@@ -55,7 +56,7 @@ export function ForgotPasswordSheet({ initialEmail, loginPassword, onClosed }: F
       if (!isShown()) return;
       toast.show(
         failure instanceof ApiException
-          ? failure.message
+          ? failureMessage(failure, tr)
           : tr('Unable to send reset code right now. Please try again.'),
         ToastIcons.error,
       );
@@ -94,7 +95,7 @@ export function ForgotPasswordSheet({ initialEmail, loginPassword, onClosed }: F
           known !== undefined
             ? tr(known)
             : failure instanceof ApiException
-              ? failure.message
+              ? failureMessage(failure, tr)
               : tr('Unable to update password right now. Please try again.'),
       });
     } finally {

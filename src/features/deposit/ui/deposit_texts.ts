@@ -79,6 +79,9 @@ const AR: Readonly<Record<string, string>> = {
     'TIB: ارفع إيصال التحويل أو صورة شاشة التأكيد.',
   'TIB deposits can rely on the transfer receipt screenshot if no ID is available.':
     'يمكن الاعتماد في إيداعات TIB على صورة إيصال التحويل إذا لم يتوفر رقم مرجع.',
+  'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.':
+    'تم إرسال إيداع بمبلغ {amount} دينار عراقي عبر {method}. سيُضاف {usd} دولار أمريكي إلى رصيدك بعد الموافقة.',
+  'Reference {reference} saved.': 'تم حفظ رقم المرجع {reference}.',
 };
 
 /** The page table: "en" maps every key to itself, "ar" gives its Arabic text. */

@@ -18,6 +18,7 @@ import { recentActivityProvider } from '@/features/activity';
 import { userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { failureMessage } from '@/ui/failure_message';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -208,7 +209,7 @@ export function WithdrawPage() {
     } catch (error) {
       if (mounted.current) {
         toast.show(
-          tr('Withdrawal failed: {error}', undefined, { error: errorText(error) }),
+          tr('Withdrawal failed: {error}', undefined, { error: failureMessage(error, tr) }),
           ToastIcons.error,
         );
       }
