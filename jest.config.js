@@ -1,6 +1,17 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babel = resolveBabelOptions(__dirname);
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The preset's transform, plus `import()` as Jest can run it.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...babel, plugins: [require.resolve('./scripts/jest/dynamic_import_babel_plugin.js')] },
+    ],
+  },
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
