@@ -1,6 +1,7 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-const babel = resolveBabelOptions(__dirname);
+// The same options the preset gives babel-jest (read from the directory Jest runs in).
+const babel = resolveBabelOptions();
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -5,8 +5,9 @@ module.exports = function dynamicImportForJest({ types: t }) {
   return {
     name: 'kestova-dynamic-import-for-jest',
     visitor: {
-      CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
+      CallExpression(path, state) {
+        // Only the app's own modules: libraries keep what the preset gives them.
+        if (path.node.callee.type !== 'Import' || /[\\/]node_modules[\\/]/.test(state.filename ?? '')) return;
         const specifier = path.node.arguments[0];
         path.replaceWith(
           t.callExpression(

@@ -726,10 +726,7 @@ const entries: readonly (readonly [string, string])[] = [
   ['Email or password is incorrect.', 'البريد الإلكتروني أو كلمة المرور غير صحيحة.'],
   ['An account with this email already exists.', 'يوجد حساب مسجّل بهذا البريد الإلكتروني.'],
   ['This phone number is already linked to another account.', 'رقم الهاتف هذا مرتبط بحساب آخر.'],
-  [
-    'This step is not open yet. Please sign in with your email and password.',
-    'هذه الخطوة غير متاحة بعد. يرجى تسجيل الدخول ببريدك الإلكتروني وكلمة المرور.',
-  ],
+  ['This step is not available now. Please sign in again to continue.', 'هذه الخطوة غير متاحة الآن. يرجى تسجيل الدخول من جديد للمتابعة.'],
   ['Enter the 6-digit code.', 'أدخل الرمز المكوّن من 6 أرقام.'],
   [
     'Too many wrong codes. Please wait a few minutes and try again.',

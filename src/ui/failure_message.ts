@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api/api_exception';
+import { ApiException, UNEXPECTED_RESPONSE } from '@/core/api/api_exception';
 import type { Tr } from '@/l10n/app_localizations';
 
 import { failureClass, failureText } from './failure_text';
@@ -41,8 +41,8 @@ export const FAILURE_SENTENCES: Readonly<Record<string, FailureSentence>> = {
     "We couldn't send the verification SMS. Please try again.",
   ),
   otp_not_allowed: says(
-    'This step is not open yet. Please sign in with your email and password.',
-    'This step is not open yet. Please sign in with your email and password.',
+    'This step is not available now. Please sign in again to continue.',
+    'This step is not available now. Please sign in again to continue.',
   ),
   invalid_otp: says('auth_code_invalid_or_expired', 'Invalid or expired code'),
   invalid_code: says('auth_code_invalid_or_expired', 'Invalid or expired code'),
@@ -126,10 +126,25 @@ export function failureCode(failure: unknown): string | undefined {
   return undefined;
 }
 
+// The HTTP library's own sentence for a reply without a message of the server's.
+const LIBRARY_STATUS_TEXT = /^Request failed( with status code \d+)?$/;
+
+/**
+ * Whether the failure's words are the transport's rather than the server's: no reply, no reply in
+ * time, a reply the app could not read, or a status with no message of the server's.
+ */
+function transportWords(failure: unknown): boolean {
+  if (!(failure instanceof ApiException)) return false;
+  const kind = failureClass(failure);
+  if (kind === 'offline' || kind === 'timeout') return true;
+  if (failure.error === UNEXPECTED_RESPONSE) return true;
+  return failure.error.startsWith('http_') && LIBRARY_STATUS_TEXT.test(failure.message);
+}
+
 /**
  * What a screen says about a failed action, in the reader's language: the app's sentence for a
- * known code; the app's sentence for a lost connection, a timeout or a server fault; otherwise
- * the failure's own message (an unknown code keeps the server's words).
+ * known code, or for a failure the server did not word (no connection, a timeout, an unreadable
+ * reply); otherwise the failure's own message (an unknown code keeps the server's words).
  */
 export function failureMessage(failure: unknown, tr: Tr): string {
   const code = failureCode(failure);
@@ -137,7 +152,7 @@ export function failureMessage(failure: unknown, tr: Tr): string {
   const sentence =
     code !== undefined && Object.hasOwn(FAILURE_SENTENCES, code) ? FAILURE_SENTENCES[code] : undefined;
   if (sentence) return sentence(tr);
-  if (failureClass(failure) !== 'other') return failureText(failure, tr);
+  if (transportWords(failure)) return failureText(failure, tr);
   if (failure instanceof Error) return failure.message || failure.name;
   return String(failure);
 }

@@ -54,8 +54,14 @@ describe('failureMessage', () => {
       'لا يوجد اتصال. تحقّق من الإنترنت وحاول مرة أخرى.',
     ],
     [
-      'a server fault without a known code',
-      new ApiException(502, 'http_502', 'Bad Gateway'),
+      'a status the server did not word',
+      new ApiException(502, 'http_502', 'Request failed with status code 502'),
+      'The server had a problem. Please try again shortly.',
+      'واجه الخادم مشكلة. يرجى المحاولة بعد قليل.',
+    ],
+    [
+      'a reply the app could not read',
+      new ApiException(200, 'unexpected_response', 'Unexpected response payload.'),
       'The server had a problem. Please try again shortly.',
       'واجه الخادم مشكلة. يرجى المحاولة بعد قليل.',
     ],
@@ -69,6 +75,11 @@ describe('failureMessage', () => {
       'an unknown code',
       new ApiException(422, 'limit_reached', 'Daily limit reached.'),
       'Daily limit reached.',
+    ],
+    [
+      'a server fault it worded itself',
+      new ApiException(503, 'http_503', 'Down for upkeep.'),
+      'Down for upkeep.',
     ],
     // Inherited members of the table are no rows of it.
     ['a code named like an object member', new ApiException(422, 'constructor', 'Odd code.'), 'Odd code.'],

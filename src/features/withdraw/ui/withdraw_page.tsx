@@ -62,9 +62,6 @@ function isolated(text: string, language: string): string {
   return language === 'ar' ? `\u2066${text}\u2069` : text;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The withdrawal wizard: choose the network, enter the amount and the address, review and

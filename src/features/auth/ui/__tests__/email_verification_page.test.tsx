@@ -202,7 +202,7 @@ describe('EmailVerificationPage in Arabic', () => {
   it('shows the step from the Arabic table', async () => {
     await renderVerificationScreen(<EmailVerificationPage />, { language: 'ar' });
     expect(screen.getByText('تحقّق من بريدك الإلكتروني')).toBeOnTheScreen();
-    expect(button('تحقّق (المحاولات المتبقية: 6)')).toBeDisabled();
+    expect(button('تحقّق (بقيت 6 محاولات)')).toBeDisabled();
     expect(button('إعادة إرسال الرمز')).toBeEnabled();
   });
 });

@@ -2,7 +2,9 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-li
 
 import { ApiException } from '@/core/api/api_exception';
 
-import { TERMS_TEXT, useTermsText } from '../privacy_policy_dialog';
+import type { LanguageCode } from '@/l10n/app_localizations';
+
+import { TERMS_TEXT, useTermsText, type TermsText } from '../privacy_policy_dialog';
 import { TERMS_TEXT_AR } from '../terms_text_ar';
 import { SignupPage } from '../signup_page';
 import { renderScreen } from './sign_in_screens_kit';
@@ -216,9 +218,12 @@ describe('useTermsText', () => {
   it('waits for the Arabic text, then shows it; loads it once', async () => {
     let arrive: (text: string) => void = () => {};
     const load = jest.fn(() => new Promise<string>((resolve) => (arrive = resolve)));
-    const { result, rerender } = await renderHook(({ language }) => useTermsText(language, load), {
-      initialProps: { language: 'ar' as 'ar' | 'en' },
-    });
+    const { result, rerender } = await renderHook<TermsText, { language: LanguageCode }>(
+      ({ language }) => useTermsText(language, load),
+      {
+        initialProps: { language: 'ar' },
+      },
+    );
     expect(result.current).toEqual({ text: undefined, language: 'ar' });
     await act(async () => arrive('نص الشروط'));
     await waitFor(() => expect(result.current).toEqual({ text: 'نص الشروط', language: 'ar' }));
