@@ -1,18 +1,6 @@
-const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
-
-// The same options the preset gives babel-jest (read from the directory Jest runs in).
-const babel = resolveBabelOptions();
-
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // The preset's transform, plus `import()` as Jest can run it.
-  transform: {
-    '\\.[jt]sx?$': [
-      'babel-jest',
-      { ...babel, plugins: [require.resolve('./scripts/jest/dynamic_import_babel_plugin.js')] },
-    ],
-  },
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],

@@ -17,6 +17,8 @@ import { AppButtons } from '@/ui/app_buttons';
 import { textAlignStart } from '@/ui/layout/direction';
 import { KIconButton } from '@/ui/components/k_icon_button';
 
+import { loadArabicTerms } from './terms_loader';
+
 // The terms in English; the Arabic text is a module of its own, fetched when first shown.
 export const TERMS_TEXT = `Kestova – Terms & Conditions
 
@@ -88,8 +90,6 @@ We may change these terms at any time. Continued use of the service after a chan
 These terms are governed by the laws of the Republic of Iraq, and disputes are settled by the competent courts of Iraq.`;
 
 export type TermsLoader = () => Promise<string>;
-
-const loadArabicTerms: TermsLoader = () => import('./terms_text_ar').then((m) => m.TERMS_TEXT_AR);
 
 export interface TermsText {
   /** The text to show; undefined while the Arabic text is on its way. */

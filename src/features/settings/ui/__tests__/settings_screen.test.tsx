@@ -231,6 +231,8 @@ describe('SettingsScreen PIN', () => {
     await waitFor(() => expect(capture.keys).toEqual([expect.stringMatching(/^pin#/)]));
     await press(dialogButton('Cancel'));
     await waitFor(() => expect(capture.isProtected).toBe(false));
+    // The cancelled prompt animates out; on a loaded machine it can still be there a moment later.
+    await waitFor(() => expect(screen.queryByLabelText('Enter 4-digit PIN')).not.toBeOnTheScreen());
 
     const field = await openPinPrompt('Set PIN');
     await waitFor(() => expect(capture.isProtected).toBe(true));
