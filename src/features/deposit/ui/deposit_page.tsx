@@ -59,7 +59,6 @@ const amountFilters: readonly InputFilter[] = [(next) => formatAmountInput(next)
 /** The page's own lookup, bound to the current language. */
 type PageText = (key: string, params?: TrParams, fallback?: string) => string;
 
-
 /** The picked file's bytes: read from its path; none when there is no readable, non-empty file. */
 async function resolveBytes(file: PickedFile, files: FileAccess): Promise<Uint8Array | null> {
   if (!file.path) return null;

@@ -62,7 +62,6 @@ function isolated(text: string, language: string): string {
   return language === 'ar' ? `\u2066${text}\u2069` : text;
 }
 
-
 /**
  * The withdrawal wizard: choose the network, enter the amount and the address, review and
  * confirm. The app records the request; an admin releases the payout later.

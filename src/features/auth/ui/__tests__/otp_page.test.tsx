@@ -116,7 +116,11 @@ describe('OtpPage code request', () => {
       new ApiException(422, 'otp_not_allowed', 'Please verify your email first.'),
       'This step is not available now. Please sign in again to continue.',
     ],
-    ['an unknown backend code', new ApiException(422, 'brand_new', 'Words of the server.'), 'Words of the server.'],
+    [
+      'an unknown backend code',
+      new ApiException(422, 'brand_new', 'Words of the server.'),
+      'Words of the server.',
+    ],
     ['any other failure', new Error('Network Error'), 'Network Error'],
   ])('shows %p and stays usable', async (_, failure, description) => {
     const { backend, auth } = await open();

@@ -96,6 +96,12 @@ describe('page text table', () => {
     }
   });
 
+  it('writes the wallet by its Arabic name and an ellipsis as one character', () => {
+    const values = Object.values(DEPOSIT_TEXTS.ar);
+    expect(values.filter((value) => /SuperQi|\.\.\./.test(value))).toEqual([]);
+    expect(DEPOSIT_TEXTS.ar['SuperQi Wallet']).toBe('محفظة سوبر كي');
+  });
+
   it.each([
     ['ar', 'Deposit IQD', {}, 'إيداع بالدينار العراقي'],
     [

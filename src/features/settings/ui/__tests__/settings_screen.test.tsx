@@ -263,7 +263,7 @@ describe('SettingsScreen logout and links', () => {
     });
     expect(await screen.findByText('Noor Ali')).toBeOnTheScreen();
     await press(row(/^تسجيل الخروج/));
-    const dialog = screen.getByText('هل أنت متأكد من أنك تريد تسجيل الخروج؟');
+    const dialog = screen.getByText('هل تريد تسجيل الخروج فعلاً؟');
     expect(dialog).toBeOnTheScreen();
     await press(dialogButton('تسجيل الخروج'));
 
