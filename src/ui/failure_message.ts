@@ -116,6 +116,13 @@ export const FAILURE_SENTENCES: Readonly<Record<string, FailureSentence>> = {
   ),
 };
 
+/** The app's sentence for a failure code, when it has one. */
+export function failureSentence(code: string | undefined, tr: Tr): string | undefined {
+  // Own rows only: a code such as "constructor" must not reach the object's prototype.
+  if (code === undefined || !Object.hasOwn(FAILURE_SENTENCES, code)) return undefined;
+  return FAILURE_SENTENCES[code]!(tr);
+}
+
 /** The code a failure carries: an `ApiException`'s `error`, or the `code` of a mock failure. */
 export function failureCode(failure: unknown): string | undefined {
   if (failure instanceof ApiException) return failure.error;
@@ -147,11 +154,8 @@ function transportWords(failure: unknown): boolean {
  * reply); otherwise the failure's own message (an unknown code keeps the server's words).
  */
 export function failureMessage(failure: unknown, tr: Tr): string {
-  const code = failureCode(failure);
-  // Own rows only: a code such as "constructor" must not reach the object's prototype.
-  const sentence =
-    code !== undefined && Object.hasOwn(FAILURE_SENTENCES, code) ? FAILURE_SENTENCES[code] : undefined;
-  if (sentence) return sentence(tr);
+  const sentence = failureSentence(failureCode(failure), tr);
+  if (sentence !== undefined) return sentence;
   if (transportWords(failure)) return failureText(failure, tr);
   if (failure instanceof Error) return failure.message || failure.name;
   return String(failure);

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KOtp, OTP_LENGTH } from '@/ui/components/k_otp';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { failureSentence } from '@/ui/failure_message';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import { BackToSignInButton, useMountedRef } from './auth_form_parts';
@@ -29,8 +30,17 @@ const ERROR_FALLBACKS: Readonly<Record<string, string>> = {
   [EmailOtpErrorKeys.failedSend]: 'Failed to send code',
 };
 
+// The step's general failures; a backend code the app knows says more than these do.
+const GENERAL_FAILURES: readonly string[] = [
+  EmailOtpErrorKeys.failed,
+  EmailOtpErrorKeys.failedSend,
+  EmailOtpErrorKeys.unableResend,
+];
+
 /** The text of an error key; an unknown key reads "Invalid code". */
-function errorMessage(errorKey: string, tr: Tr): string {
+function errorMessage(errorKey: string, tr: Tr, errorCode?: string): string {
+  const known = GENERAL_FAILURES.includes(errorKey) ? failureSentence(errorCode, tr) : undefined;
+  if (known !== undefined) return known;
   const fallback = ERROR_FALLBACKS[errorKey];
   return fallback === undefined ? tr('auth_code_invalid', 'Invalid code') : tr(errorKey, fallback);
 }
@@ -90,7 +100,11 @@ export function EmailVerificationPage({ email }: { email?: string }) {
       router.go('/otp', { purpose: 'register', email: controller.state.email } satisfies OtpPageArgs);
     } else {
       toast.show(
-        errorMessage(controller.state.errorKey ?? EmailOtpErrorKeys.invalidOrExpired, tr),
+        errorMessage(
+          controller.state.errorKey ?? EmailOtpErrorKeys.invalidOrExpired,
+          tr,
+          controller.state.errorCode,
+        ),
         ToastIcons.error,
       );
     }
@@ -126,7 +140,7 @@ export function EmailVerificationPage({ email }: { email?: string }) {
             accessibilityLiveRegion="polite"
             style={[theme.fonts.bodyMedium, { color: theme.colors.error }, textAlignStart(direction)]}
           >
-            {errorMessage(state.errorKey, tr)}
+            {errorMessage(state.errorKey, tr, state.errorCode)}
           </Text>
         ) : null}
         <KButton
