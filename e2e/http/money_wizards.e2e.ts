@@ -44,6 +44,9 @@ const TEXT = {
     approved: 'Approved',
     withdrawalSoon: '25.00 USD will be sent soon.',
     uploaded: 'Uploaded receipt.png',
+    depositSubmitted:
+      'Deposit of 50,000 IQD via Taif Islamic Bank (TIB) submitted. 37.88 USD will post once approved.',
+    referenceSaved: (reference: string) => `Reference ${reference} saved.`,
   },
   ar: {
     deposit: 'إيداع',
@@ -59,6 +62,9 @@ const TEXT = {
     approved: 'مقبول',
     withdrawalSoon: 'سيتم إرسال 25.00 دولار أمريكي قريباً.',
     uploaded: 'تم رفع receipt.png',
+    depositSubmitted:
+      'تم إرسال إيداع بمبلغ 50,000 دينار عراقي عبر مصرف الطيف الإسلامي (TIB). سيُضاف 37.88 دولار أمريكي إلى رصيدك بعد الموافقة.',
+    referenceSaved: (reference: string) => `تم حفظ رقم المرجع ${reference}.`,
   },
 } as const;
 
@@ -233,8 +239,10 @@ for (const run of RUNS) {
 
     await expect(page).toHaveURL(/\/dashboard$/);
     const toast = page.getByRole('alert');
-    await expect(toast).toContainText('Deposit via TIB submitted. 37.88 USD will post once approved.');
-    await expect(toast).toContainText(`Reference ${reference} saved.`);
+    // The app's own sentence in the run's language, never the backend's English one.
+    await expect(toast).toContainText(t.depositSubmitted);
+    await expect(toast).toContainText(t.referenceSaved(reference));
+    await expect(toast).not.toContainText('Deposit via');
     await shot(page, `deposit-3-submitted-${tag}`);
 
     // The server holds one pending deposit with the proof; the dashboard lists it.

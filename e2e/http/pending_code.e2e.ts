@@ -17,7 +17,7 @@ test('a reload while a phone code is pending brings the phone step back locked a
   await phoneField.click();
   await phoneField.pressSequentially(nationalDigits);
   await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByText(`Code sent to ${phone}. Check your SMS inbox.`)).toBeVisible();
+  await expect(page.getByText(/^We've sent a code\. It expires in \d+s\.$/)).toBeVisible();
   const status = page.getByText(/^Expires in \d+s$/);
   await expect(status).toBeVisible();
   const secondsLeft = async () => Number((await status.textContent())?.match(/\d+/)?.[0]);

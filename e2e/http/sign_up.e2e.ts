@@ -46,7 +46,7 @@ test('a new customer signs up, proves e-mail and phone with codes from the outbo
   await phoneField.pressSequentially(nationalDigits);
   await expect(phoneField).toHaveValue(phone);
   await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByText(`Code sent to ${phone}. Check your SMS inbox.`)).toBeVisible();
+  await expect(page.getByText(/^We've sent a code\. It expires in \d+s\.$/)).toBeVisible();
   await expect(page.getByText(/^Expires in \d+s$/)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'otp (code sent)');
 
@@ -54,7 +54,7 @@ test('a new customer signs up, proves e-mail and phone with codes from the outbo
   await page.getByLabel('6-digit code').fill(await latestCode(request, phone, { purpose: 'register' }));
   const { accessToken } = (await (await verified).json()) as { accessToken: string };
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByText('Phone verified! Loading your dashboard...')).toBeVisible();
+  await expect(page.getByText('Phone verified!', { exact: true })).toBeVisible();
 
   // The token is kept sealed: browser storage holds its ciphertext, never the token itself.
   await expect.poll(async () => (await browserStorageText(page)).length).toBeGreaterThan(0);

@@ -46,7 +46,7 @@ test('a sign-up reloaded at the e-mail and at the phone step resumes and takes t
   const phoneCode = await latestCode(request, phone, { purpose: 'register' });
   await page.getByLabel('6-digit code').fill(grouped(phoneCode));
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByText('Phone verified! Loading your dashboard...')).toBeVisible();
+  await expect(page.getByText('Phone verified!', { exact: true })).toBeVisible();
 });
 
 test('the way back from the code steps leads to sign-in', async ({ page }) => {

@@ -71,7 +71,7 @@ test('five wrong PINs, across a restart, sign the user out to "/login"', async (
   await page.screenshot({ path: 'e2e/artifacts/lock-ar-light.png' });
 
   for (let i = 0; i < 3; i++) await pressPin(page, '1111');
-  await expect(page.getByTestId('lock-problem')).toHaveText('رمز PIN غير صحيح. المحاولات المتبقية: 2');
+  await expect(page.getByTestId('lock-problem')).toHaveText('رمز PIN غير صحيح. بقيت لديك محاولتان.');
   // Closing the app does not start the count afresh.
   await page.reload();
   await expect(lockScreen(page)).toBeVisible(COLD_START);

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 // The mock backend keeps one notification; the poll at start takes it into the inbox.
-const TITLES = { en: 'KYC approved', ar: 'تمت الموافقة على طلب KYC' } as const;
+const TITLES = { en: 'KYC approved', ar: 'تمت الموافقة على طلب التحقق من الهوية' } as const;
 
 /** The left-most and right-most edges of everything the page lays out. */
 const horizontalExtent = (page: Page) =>

@@ -30,7 +30,7 @@ test('login leads to the phone step, where a code is requested, refused once and
 
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.getByRole('button', { name: 'Sending...' })).toBeVisible();
-  await expect(page.getByText('Code sent to +964 7701234567. Check your SMS inbox.')).toBeVisible();
+  await expect(page.getByText(/^We've sent a code\. It expires in \d+s\.$/)).toBeVisible();
   await expect(phone).not.toBeEditable();
   const status = page.getByText(/^Expires in \d+s$/);
   const secondsLeft = async () => Number((await status.textContent())?.match(/\d+/)?.[0]);
@@ -45,14 +45,14 @@ test('login leads to the phone step, where a code is requested, refused once and
   const code = page.getByLabel('6-digit code');
   await code.fill(REJECTED_CODE);
   await expect(page.getByText('Verifying code...')).toBeVisible();
-  await expect(page.getByText('Verification failed: invalid_code')).toBeVisible();
+  await expect(page.getByText('Verification failed: Invalid or expired code')).toBeVisible();
   await expect(code).toHaveValue(REJECTED_CODE);
   await expect(page.getByText('Verifying code...')).toHaveCount(0);
   await expect(page).toHaveURL(/\/otp$/);
 
   await code.fill('123456');
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByText('Phone verified! +964 7701234567 is now ready.')).toBeVisible();
+  await expect(page.getByText('Phone verified!', { exact: true })).toBeVisible();
 });
 
 test('the phone step in Arabic is laid out right to left with the number left to right', async ({ page }) => {

@@ -124,8 +124,8 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
   await restart(page);
   await expect(page.getByText('المظهر', { exact: true })).toBeVisible();
   const words = (await settingsScreen(page).innerText()).match(/[A-Za-z]+/g) ?? [];
-  // KYC and PIN are written so in Arabic too; the mock customer's own name is data, not a text.
-  expect(words.filter((word) => !['KYC', 'PIN', 'Demo', 'Customer'].includes(word))).toEqual([]);
+  // PIN is written so in Arabic too; the mock customer's own name is data, not a text.
+  expect(words.filter((word) => !['PIN', 'Demo', 'Customer'].includes(word))).toEqual([]);
 
   await tourInArabic(page, 'light');
 
@@ -211,7 +211,7 @@ test('logging out leads to "/login" with one message, keeping theme and language
   });
   await openSettings(page);
   await page.getByRole('button', { name: /^تسجيل الخروج/ }).click();
-  await expect(page.getByText('هل أنت متأكد من أنك تريد تسجيل الخروج؟')).toBeVisible();
+  await expect(page.getByText('هل تريد تسجيل الخروج فعلاً؟')).toBeVisible();
   await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
 
   await expect(page).toHaveURL(/\/login$/);

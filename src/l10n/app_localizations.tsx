@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { buildArTranslations } from './ar_table';
+import { pluralCategory, pluralKey, type EnglishPluralForms } from './plural';
 
 export type LanguageCode = 'en' | 'ar';
 export type TrParams = Readonly<Record<string, string | number>>;
@@ -48,11 +49,30 @@ export class AppLocalizations {
       const table = arabic();
       text = table.get(key) ?? table.get(text) ?? text;
     }
-    for (const [name, value] of Object.entries(params)) {
-      text = text.split(`{${name}}`).join(String(value));
-    }
-    return text;
+    return fill(text, params);
   }
+
+  /**
+   * A counted message: the form for `count` in this language ("{key}#few" in the Arabic table,
+   * else the key's own row, else the English form), with `{count}` and `params` filled in.
+   */
+  trPlural(key: string, count: number, english: EnglishPluralForms, params: TrParams = {}): string {
+    const category = pluralCategory(this.languageCode, count);
+    let text = category === 'one' ? english.one : english.other;
+    if (this.languageCode === 'ar') {
+      const table = arabic();
+      text = table.get(pluralKey(key, category)) ?? table.get(key) ?? text;
+    }
+    return fill(text, { count, ...params });
+  }
+}
+
+function fill(template: string, params: TrParams): string {
+  let text = template;
+  for (const [name, value] of Object.entries(params)) {
+    text = text.split(`{${name}}`).join(String(value));
+  }
+  return text;
 }
 
 /** The source of instances for the root: supported locales are "en" and "ar", any country. */
@@ -83,6 +103,14 @@ export type Tr = (key: string, fallback?: string, params?: TrParams) => string;
 export function useTr(): Tr {
   const l10n = useLocalizations();
   return useMemo(() => l10n.tr.bind(l10n), [l10n]);
+}
+
+export type TrPlural = (key: string, count: number, english: EnglishPluralForms, params?: TrParams) => string;
+
+/** The lookup of counted messages: `trPlural('Files {count}', n, { one: '1 file', other: '{count} files' })`. */
+export function useTrPlural(): TrPlural {
+  const l10n = useLocalizations();
+  return useMemo(() => l10n.trPlural.bind(l10n), [l10n]);
 }
 
 /** Layout direction of the active language; every control that mirrors reads it from here. */

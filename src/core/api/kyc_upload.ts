@@ -37,6 +37,8 @@ export class KycUploadError extends Error {
     readonly serverMessage: string | undefined,
     readonly statusCode: number | undefined,
     readonly failure: KycUploadFailure = statusCode === undefined ? 'network' : 'http',
+    /** The reply's "error" code, when its body is a JSON object carrying one. */
+    readonly code: string | undefined = undefined,
   ) {
     super(message);
     this.name = 'KycUploadError';
@@ -47,6 +49,7 @@ function uploadFailure(error: unknown): unknown {
   if (!isAxiosError(error)) return error;
   const body = error.response?.data;
   const serverMessage = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
+  const serverCode = isJsonObject(body) && typeof body.error === 'string' ? body.error : undefined;
   const status = error.response?.status;
   const timedOut = status === undefined && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
   return new KycUploadError(
@@ -54,6 +57,7 @@ function uploadFailure(error: unknown): unknown {
     serverMessage,
     status,
     status !== undefined ? 'http' : timedOut ? 'timeout' : 'network',
+    serverCode,
   );
 }
 

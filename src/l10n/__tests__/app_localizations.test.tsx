@@ -45,6 +45,47 @@ describe('tr', () => {
   });
 });
 
+describe('trPlural', () => {
+  const digits = { one: 'Enter 1 more digit to continue.', other: 'Enter {count} more digits to continue.' };
+  const key = 'Enter {count} more digits to continue.';
+
+  it.each([
+    [0, 'Enter 0 more digits to continue.', 'اكتمل الرقم، يمكنك المتابعة.'],
+    [1, 'Enter 1 more digit to continue.', 'أدخل رقماً واحداً آخر للمتابعة.'],
+    [2, 'Enter 2 more digits to continue.', 'أدخل رقمين آخرين للمتابعة.'],
+    [3, 'Enter 3 more digits to continue.', 'أدخل 3 أرقام أخرى للمتابعة.'],
+    [10, 'Enter 10 more digits to continue.', 'أدخل 10 أرقام أخرى للمتابعة.'],
+    [11, 'Enter 11 more digits to continue.', 'أدخل 11 رقماً آخر للمتابعة.'],
+    [100, 'Enter 100 more digits to continue.', 'أدخل 100 رقم آخر للمتابعة.'],
+  ])('picks the form for %p in each language', (count, english, arabic) => {
+    expect(en.trPlural(key, count, digits)).toBe(english);
+    expect(ar.trPlural(key, count, digits)).toBe(arabic);
+  });
+
+  it('fills the named count and further params', () => {
+    const forms = { one: '{doc} - 1 file - Review ID {id}', other: '{doc} - {files} files - Review ID {id}' };
+    const params = (n: number) => ({ doc: 'Passport', files: n, id: 'R-1' });
+    expect(en.trPlural('KYC submission summary', 4, forms, params(4))).toBe(
+      'Passport - 4 files - Review ID R-1',
+    );
+    expect(ar.trPlural('KYC submission summary', 4, forms, params(4))).toBe(
+      'Passport • 4 ملفات • رقم المراجعة R-1',
+    );
+    expect(ar.trPlural('KYC submission summary', 1, forms, params(1))).toBe(
+      'Passport • ملف واحد • رقم المراجعة R-1',
+    );
+  });
+
+  it('falls back to the key’s own row, then to the English form', () => {
+    // "Step {current} of {total}" has a row but no plural forms.
+    expect(
+      ar.trPlural('Step {current} of {total}', 2, { one: 'x', other: 'y' }, { current: 2, total: 3 }),
+    ).toBe('الخطوة 2 من 3');
+    expect(ar.trPlural('no.such.key', 1, { one: 'One thing', other: '{count} things' })).toBe('One thing');
+    expect(ar.trPlural('no.such.key', 5, { one: 'One thing', other: '{count} things' })).toBe('5 things');
+  });
+});
+
 describe('locales', () => {
   it.each([
     ['AR', 'ar'],

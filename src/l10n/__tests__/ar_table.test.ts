@@ -24,7 +24,7 @@ const placeholdersWithoutEnglish: Record<string, string[]> = {
 };
 
 // Texts made only of brand names and digit patterns read the same in Arabic.
-const latinOnly = new Set(['+964 7XX XXX XXXX', 'USDT - TRC20', 'USDT - BEP20']);
+const latinOnly = new Set(['+964 7XX XXX XXXX', 'USDT - TRC20', 'USDT - BEP20', 'Mastercard', 'VISA']);
 
 const arabicLetter = /[\u0600-\u06FF]/;
 
@@ -83,11 +83,16 @@ describe('Arabic table values', () => {
   it('never repeat the English text, except for brand names and digit patterns', () => {
     const same = entries.filter(([key, value]) => value === englishOf(key) && !latinOnly.has(key));
     expect(same).toEqual([]);
-    for (const key of latinOnly) expect(key).toMatch(/^[A-Z0-9+\- ]+$/);
+    for (const key of latinOnly) expect(key).toMatch(/^[A-Za-z0-9+\- ]+$/);
   });
+
+  // A form of a counted message ("{key}#few") takes its placeholders from the message's key; the
+  // forms that name their number in words ("zero", "one", "two") may leave a placeholder out.
+  const formOf = (key: string) => /^(.+)#(zero|one|two|few|many|other)$/.exec(key);
 
   it('carry exactly the placeholders of their English text', () => {
     const mismatched = entries
+      .filter(([key]) => !formOf(key))
       .map(([key, value]) => {
         const english = englishOf(key);
         const expected = english
@@ -97,6 +102,52 @@ describe('Arabic table values', () => {
       })
       .filter(({ expected, actual }) => expected.join() !== actual.join());
     expect(mismatched).toEqual([]);
+  });
+
+  it('of counted forms carry the placeholders of their message', () => {
+    const forms = entries.flatMap(([key, value]) => {
+      const match = formOf(key);
+      return match ? [{ key, base: match[1]!, category: match[2]!, value }] : [];
+    });
+    expect(forms.length).toBeGreaterThan(0);
+    const mismatched = forms
+      .map(({ key, base, category, value }) => {
+        const english = englishOf(base);
+        const expected = english ? placeholdersOf(english) : [];
+        const actual = placeholdersOf(value);
+        const fits = ['zero', 'one', 'two'].includes(category)
+          ? actual.every((name) => expected.includes(name))
+          : actual.join() === expected.join();
+        return { key, expected, actual, fits, known: english !== undefined };
+      })
+      .filter(({ fits, known }) => !fits || !known);
+    expect(mismatched).toEqual([]);
+  });
+
+  // The one row kept as first written: its Arabic value is quoted as it stands.
+  const asFirstWritten = new Set(['KYC submission summary']);
+  const rewritable = entries.filter(([key]) => !asFirstWritten.has(key));
+
+  it.each([
+    ['KYC as a bare Latin word', /\bKYC\b/],
+    ['another name for the identity check', /\(KYC\)|مستند KYC/],
+    ['another name for the transaction or review id', /معرّ?ف (المعاملة|المراجعة)|رقم المعاملة/],
+    ['the bank name as First Iraqi Bank does not write it', /المصرف العراقي الأول/],
+    ['the wallet name in Latin letters', /SuperQi/],
+    ['brand names written in Arabic letters', /ماستركارد|فيزا/],
+    ['three dots for an ellipsis', /\.\.\./],
+  ])('use no %s', (_, pattern) => {
+    expect(rewritable.filter(([, value]) => pattern.test(value))).toEqual([]);
+  });
+
+  it('name the states of plural nouns in the plural', () => {
+    for (const key of ['Deposit notifications {status}', 'Promotions {status}']) {
+      const filled = table.get(key)!.replace('{status}', table.get('settings_status_enabled_plural')!);
+      expect(filled).toMatch(/مفعّلة$/);
+    }
+    expect(table.get('Biometric unlock {status}')!.replace('{status}', table.get('enabled')!)).toMatch(
+      /مفعّل$/,
+    );
   });
 
   it('have no malformed placeholders', () => {

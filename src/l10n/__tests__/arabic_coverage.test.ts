@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 
 import { buildArTranslations } from '../ar_table';
+import { PLURAL_CATEGORIES, pluralKey } from '../plural';
 import gaps from './arabic_gaps.json';
 import argumentValues from './tr_argument_values.json';
 import { collectScreenTexts, readSourceTree, type LookedUpText } from './screen_texts';
@@ -156,6 +157,24 @@ describe('the collector', () => {
     expect(result.open).toEqual([]);
   });
 
+  it('takes a trPlural call as a counted text with its two English forms', () => {
+    const result = collect({
+      'src/a.tsx': [
+        "const ONE = '1 file';",
+        "trPlural('{n} files', n, { one: ONE, other: '{n} files' }, { n });",
+        "l10n.trPlural(busy ? 'A {count}' : 'B {count}', 2, { one: 'A one', other: 'A {count}' });",
+        'trPlural(k, 2, forms);',
+      ].join('\n'),
+    });
+    expect(result.counted.map((c) => [c.key, c.one, c.other])).toEqual([
+      ['{n} files', '1 file', '{n} files'],
+      ['A {count}', 'A one', 'A {count}'],
+      ['B {count}', 'A one', 'A {count}'],
+    ]);
+    expect(result.lookedUp).toEqual([]);
+    expect(result.open.map((o) => o.expression)).toEqual(['k', 'forms']);
+  });
+
   it('reports where a value comes from data', () => {
     const result = collect({
       'src/a.tsx': `items.map((item) => tr(item.note));\nconst show = (x: string) => tr(x);\nshow(data.name);`,
@@ -240,5 +259,56 @@ describe('literal texts in JSX', () => {
   it('all go through tr, except the gaps listed in arabic_gaps.json', () => {
     const { fresh, stale } = compare(found.fixed, gaps.notLookedUp);
     expect({ notLookedUp: fresh, noLongerGaps: stale }).toEqual({ notLookedUp: [], noLongerGaps: [] });
+  });
+});
+
+// A number placeholder: the text around it changes with the number, in Arabic in six ways.
+const COUNTED = /\{(count|n|seconds|minutes|attempts|files)\}/;
+
+describe('counted texts', () => {
+  const counted = found.counted;
+
+  it('are found in the screens', () => {
+    expect(counted.map((c) => c.key)).toEqual(
+      expect.arrayContaining(['Enter {count} more digits to continue.', 'Resend in {seconds}s']),
+    );
+  });
+
+  it('never reach plain tr, which has one form for every number', () => {
+    const plain = lookedUp
+      .filter((use) => COUNTED.test(use.fallback ?? use.key))
+      .map((use) => `${use.file}:${use.line}: ${use.fallback ?? use.key}`);
+    expect(plain).toEqual([]);
+  });
+
+  it('have both English forms, the "one" form without placeholders of its own', () => {
+    const bad = counted
+      .filter(
+        (c) =>
+          c.one === undefined ||
+          c.other === undefined ||
+          !placeholdersOf(c.one).every((name) => placeholdersOf(c.other!).includes(name)),
+      )
+      .map((c) => `${c.file}:${c.line}: ${c.key}`);
+    expect(bad).toEqual([]);
+  });
+
+  it('have all six Arabic forms, each with the placeholders of the English text', () => {
+    // "one" and "two" (and "zero") name their number in words, so they may leave the count out.
+    const problems = counted.flatMap((c) =>
+      PLURAL_CATEGORIES.flatMap((category) => {
+        const value = table.get(pluralKey(c.key, category));
+        if (value === undefined) return [`${c.key}: no "${category}" form`];
+        const english = placeholdersOf(c.other ?? c.key);
+        const arabic = placeholdersOf(value);
+        const wordsForNumber = ['zero', 'one', 'two'].includes(category);
+        const fits = wordsForNumber
+          ? arabic.every((name) => english.includes(name)) &&
+            english.filter((name) => !COUNTED.test(`{${name}}`)).every((name) => arabic.includes(name))
+          : arabic.join() === english.join();
+        return fits ? [] : [`${c.key}#${category}: {${arabic.join('}{')}} for {${english.join('}{')}}`];
+      }),
+    );
+    expect(problems).toEqual([]);
   });
 });

@@ -24,6 +24,9 @@ export const enFallbacks: Record<string, string> = {
   auth_code_failed_send: 'Failed to send code',
   auth_code_unable_resend: 'Unable to resend code',
 
+  settings_status_enabled_plural: 'enabled',
+  settings_status_disabled_plural: 'disabled',
+
   // The sync builds these bodies by joining texts; written here as the templates whose
   // placeholders it fills (id = the entity reference).
   'notification.deposit.approved.title': 'Deposit approved',

@@ -32,8 +32,18 @@ export interface OpenArgument {
   call: string;
 }
 
+/** One counted message passed to `trPlural`: the key and its English forms. */
+export interface CountedText {
+  key: string;
+  one?: string;
+  other?: string;
+  file: string;
+  line: number;
+}
+
 export interface ScreenTexts {
   lookedUp: LookedUpText[];
+  counted: CountedText[];
   fixed: FixedText[];
   open: OpenArgument[];
 }
@@ -42,6 +52,7 @@ export interface ScreenTexts {
 export type SourceTree = ReadonlyMap<string, string>;
 
 const TR_NAMES = new Set(['tr', 't']);
+const PLURAL_NAME = 'trPlural';
 // JSX props that carry text to the screen or to a screen reader.
 const TEXT_PROP =
   /^(label|title|subtitle|message|description|placeholder|text|hint|caption|aria-label|[a-z]+(Label|Title|Text|Hint|Message))$/;
@@ -92,7 +103,7 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
     node.getSourceFile().getLineAndCharacterOfPosition(node.getStart()).line + 1;
   const fileOf = (node: ts.Node) => node.getSourceFile().fileName;
 
-  const result: ScreenTexts = { lookedUp: [], fixed: [], open: [] };
+  const result: ScreenTexts = { lookedUp: [], counted: [], fixed: [], open: [] };
 
   // ---- following a value back to its texts ----
 
@@ -435,6 +446,39 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
     return { calls, key: keyBinding.index, fallback: fallbackBinding.index };
   };
 
+  // A `trPlural(key, count, { one, other }, params)` call: its keys and the English forms.
+  const collectCounted = (call: ts.CallExpression) => {
+    const trace: Trace = { open: [], visiting: new Set() };
+    const keys = texts(call.arguments[0]!, trace);
+    const formsArg = call.arguments[2] ? strip(call.arguments[2]) : undefined;
+    const forms: { one?: string; other?: string } = {};
+    if (formsArg && ts.isObjectLiteralExpression(formsArg)) {
+      for (const p of formsArg.properties) {
+        const name = p.name?.getText();
+        if (!ts.isPropertyAssignment(p) || (name !== 'one' && name !== 'other')) {
+          trace.open.push(p);
+          continue;
+        }
+        const found = texts(p.initializer, trace);
+        if (found.length === 1) forms[name] = found[0];
+        else trace.open.push(p.initializer);
+      }
+    } else {
+      trace.open.push(formsArg ?? call);
+    }
+    for (const key of new Set(keys)) {
+      result.counted.push({ key, ...forms, file: fileOf(call), line: lineOf(call) });
+    }
+    for (const open of trace.open) {
+      result.open.push({
+        file: fileOf(open),
+        line: lineOf(open),
+        expression: normalize(open.getText()),
+        call: `${fileOf(call)}:${lineOf(call)}`,
+      });
+    }
+  };
+
   // ---- the walk over every file ----
 
   for (const file of [...tree.keys()].sort()) {
@@ -479,6 +523,13 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
             }
           }
         }
+      }
+      if (ts.isCallExpression(node) && node.arguments.length > 0) {
+        const callee = node.expression;
+        const isPlural =
+          (ts.isIdentifier(callee) && callee.text === PLURAL_NAME) ||
+          (ts.isPropertyAccessExpression(callee) && callee.name.text === PLURAL_NAME);
+        if (isPlural) collectCounted(node);
       }
       if (ts.isJsxText(node)) addFixed(node.text, node);
       if (

@@ -51,6 +51,7 @@ export function KModal<T>({
   close,
 }: ModalOptions<T> & { close: CloseModal<T> }) {
   const theme = useAppTheme();
+  const tr = useTr();
   return (
     <View style={styles.column}>
       {icon ? (
@@ -76,7 +77,7 @@ export function KModal<T>({
           ))
         ) : (
           // Deliberately not translated: the same English word in both languages.
-          <KButton label="Close" primary onPress={() => close()} />
+          <KButton label={tr('Close')} primary onPress={() => close()} />
         )}
       </View>
     </View>

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { AppLocation } from '@/core/navigation/routes';
+import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KTextButton } from '../components/themed_controls';
 
@@ -22,6 +23,7 @@ const DESTINATIONS: AppLocation[] = [
 export function RoutePlaceholder({ location, args }: { location: string; args?: unknown }) {
   const router = useEntry(appRouterProvider);
   const theme = useAppTheme();
+  const tr = useTr();
   return (
     <ScrollView
       style={{ backgroundColor: theme.app.screenBackground }}
@@ -40,7 +42,7 @@ export function RoutePlaceholder({ location, args }: { location: string; args?: 
         ))}
       </View>
       <Button mode="outlined" onPress={() => router.pop()}>
-        Back
+        {tr('Back')}
       </Button>
     </ScrollView>
   );

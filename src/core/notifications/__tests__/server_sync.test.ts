@@ -85,7 +85,7 @@ describe('localizeServerNotification in Arabic', () => {
       server({ id: 'n-1', type: 'withdraw_sent', title: 'Withdrawal sent', body: 'TX: 0xabc123 ' }),
       arabic,
     );
-    expect(sent).toEqual({ title: 'تم إرسال السحب', body: 'رقم المعاملة: 0xabc123' });
+    expect(sent).toEqual({ title: 'تم إرسال السحب', body: 'رقم العملية: 0xabc123' });
     const rejected = localizeServerNotification(
       server({ id: 'n-2', type: 'deposit_rejected', entityId: 'DEP-9', body: 'Blurry receipt' }),
       arabic,

@@ -8,7 +8,7 @@ import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
 import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
-import { activityStatusLabel, activityTypeLabel, channelLabel } from './activity_labels';
+import { activityDetailsTitle, activityStatusLabel, channelLabel } from './activity_labels';
 import { AmountText } from './amount_text';
 import { KTextButton } from '@/ui/components/themed_controls';
 
@@ -58,7 +58,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
             accessibilityRole="header"
             style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
           >
-            {tr('{type} details', undefined, { type: activityTypeLabel(item.type, tr) })}
+            {activityDetailsTitle(item.type, tr)}
           </Text>
         </View>
         <AmountSummary item={item} />
@@ -139,9 +139,7 @@ function ActivityDetailsModal({
       transparent
       animationType="none"
       onRequestClose={onClose}
-      aria-label={
-        item ? tr('{type} details', undefined, { type: activityTypeLabel(item.type, tr) }) : undefined
-      }
+      aria-label={item ? activityDetailsTitle(item.type, tr) : undefined}
     >
       {/* A modal is drawn outside the root view, so it states the layout direction again. */}
       <View style={[styles.frame, { direction }]}>

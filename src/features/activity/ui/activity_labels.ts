@@ -19,6 +19,19 @@ export function activityTypeLabel(type: ActivityType, tr: Tr): string {
   return tr(TYPE_LABELS[type]);
 }
 
+// The sheet's title names its kind with the article Arabic needs («تفاصيل الإيداع»), so each kind
+// has a title of its own rather than one "{type} details" template.
+const DETAILS_TITLES: Record<ActivityType, string> = {
+  deposit: 'Deposit details',
+  withdrawal: 'Withdrawal details',
+  kyc: 'KYC details',
+};
+
+/** "Deposit details", "Withdrawal details" or "KYC details", translated. */
+export function activityDetailsTitle(type: ActivityType, tr: Tr): string {
+  return tr(DETAILS_TITLES[type]);
+}
+
 /** "Approved", "Pending" or "Rejected", translated. */
 export function activityStatusLabel(status: ActivityStatus, tr: Tr): string {
   return tr(STATUS_LABELS[status]);

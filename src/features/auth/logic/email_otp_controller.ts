@@ -20,6 +20,8 @@ export class EmailOtpState {
     readonly sending: boolean = false,
     readonly verifying: boolean = false,
     readonly errorKey?: string,
+    /** The backend's code for the failure behind `errorKey`, when it sent one. */
+    readonly errorCode?: string,
   ) {}
 
   copyWith({
@@ -29,6 +31,7 @@ export class EmailOtpState {
     sending = this.sending,
     verifying = this.verifying,
     errorKey,
+    errorCode,
   }: {
     attemptsLeft?: number;
     canResendAt?: Date;
@@ -36,6 +39,7 @@ export class EmailOtpState {
     sending?: boolean;
     verifying?: boolean;
     errorKey?: string;
+    errorCode?: string;
   } = {}): EmailOtpState {
     return new EmailOtpState(
       this.email,
@@ -44,6 +48,7 @@ export class EmailOtpState {
       sending,
       verifying,
       errorKey,
+      errorKey === undefined ? undefined : errorCode,
     );
   }
 }
@@ -62,6 +67,13 @@ function verifyFailureKey(failure: unknown): string {
     if (failure.error === 'invalid_code') return EmailOtpErrorKeys.invalidOrExpired;
   }
   return EmailOtpErrorKeys.failed;
+}
+
+/** The code a failure of the backend or the mock carries. */
+function codeOf(failure: unknown): string | undefined {
+  if (failure instanceof ApiException) return failure.error;
+  const code = failure instanceof Error ? (failure as Error & { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
 }
 
 /** What a debug line says about a failure: the backend's error code, or the error's message. */
@@ -101,9 +113,15 @@ export class EmailOtpController {
     this.replace(this.state.copyWith({ sending: true }));
     try {
       await this.send();
-    } catch {
+    } catch (failure) {
       // Attempts and cooldown stay, so the user may try again at once.
-      this.replace(this.state.copyWith({ sending: false, errorKey: EmailOtpErrorKeys.unableResend }));
+      this.replace(
+        this.state.copyWith({
+          sending: false,
+          errorKey: EmailOtpErrorKeys.unableResend,
+          errorCode: codeOf(failure),
+        }),
+      );
       return;
     }
     this.replace(
@@ -123,7 +141,12 @@ export class EmailOtpController {
     } catch (failure) {
       const left = Math.min(EMAIL_CODE_ATTEMPTS, Math.max(0, this.state.attemptsLeft - 1));
       this.replace(
-        this.state.copyWith({ attemptsLeft: left, verifying: false, errorKey: verifyFailureKey(failure) }),
+        this.state.copyWith({
+          attemptsLeft: left,
+          verifying: false,
+          errorKey: verifyFailureKey(failure),
+          errorCode: codeOf(failure),
+        }),
       );
       logger.debug(`[EMAIL-OTP] verify fail reason=${failureReason(failure)} left=${left}`);
       return false;
@@ -149,7 +172,9 @@ export class EmailOtpController {
       const reply = await this.api.sendEmailCode({ email });
       logger.debug(`[EMAIL-OTP] code sent email=${email} ttl=${reply.expiresIn ?? '?'}s`);
     } catch (failure) {
-      this.replace(this.state.copyWith({ errorKey: EmailOtpErrorKeys.failedSend }));
+      this.replace(
+        this.state.copyWith({ errorKey: EmailOtpErrorKeys.failedSend, errorCode: codeOf(failure) }),
+      );
       throw failure;
     }
   }

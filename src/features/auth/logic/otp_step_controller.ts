@@ -5,7 +5,8 @@ import type { KestovaApi } from '@/core/api/kestova_api';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
-import type { Tr } from '@/l10n/app_localizations';
+import type { Tr, TrPlural } from '@/l10n/app_localizations';
+import { failureMessage } from '@/ui/failure_message';
 import {
   caretAtEnd,
   IQ_NATIONAL_DIGITS,
@@ -16,7 +17,6 @@ import {
 } from '@/ui/formatters/iq_phone_formatter';
 
 import type { AuthFlowController, PendingOtpState } from './auth_flow_controller';
-import { failureDescription } from './failure_description';
 import { OtpStepState, type OtpStepFields } from './otp_step_state';
 
 export { OtpStepState };
@@ -36,6 +36,7 @@ export interface OtpStepServices {
   router: AppRouter;
   notify(message: string, kind: OtpNoticeKind): void;
   tr: Tr;
+  trPlural: TrPlural;
 }
 
 /**
@@ -122,16 +123,31 @@ export class OtpStepController {
     try {
       const reply = await api.requestOtp({ email, phoneNumber: phone, purpose });
       // Through the subscription this locks the number, shows the code entry and starts the countdown.
-      auth.setPendingOtp(reply.phone ?? phone, reply.expiresIn ?? DEFAULT_CODE_TTL_SECONDS, {
+      const seconds = reply.expiresIn ?? DEFAULT_CODE_TTL_SECONDS;
+      auth.setPendingOtp(reply.phone ?? phone, seconds, {
         purpose,
         email,
       });
       if (!this.mounted) return;
-      this.services.notify(reply.message, 'info');
+      // The app's own words in the reader's language, with the reply's expiry.
+      this.services.notify(
+        this.services.trPlural(
+          "We've sent a code. It expires in {seconds}s.",
+          seconds,
+          {
+            one: "We've sent a code. It expires in {seconds}s.",
+            other: "We've sent a code. It expires in {seconds}s.",
+          },
+          { seconds },
+        ),
+        'info',
+      );
     } catch (failure) {
       if (!this.mounted) return;
       this.services.notify(
-        this.services.tr('Failed to request OTP: {error}', undefined, { error: failureDescription(failure) }),
+        this.services.tr('Failed to request OTP: {error}', undefined, {
+          error: failureMessage(failure, this.services.tr),
+        }),
         'error',
       );
     } finally {
@@ -153,7 +169,7 @@ export class OtpStepController {
       const reply = await api.verifyOtp({ code, email, phoneNumber: phone, purpose });
       if (!this.mounted) return;
       this.services.auth.clearPendingOtp();
-      this.services.notify(reply.message, 'success');
+      this.services.notify(this.services.tr('Phone verified!'), 'success');
       this.stopTimer();
       this.set({ secondsLeft: undefined, codeSent: false });
       this.services.router.go(safeLocation(reply.nextRoute, '/dashboard', 'the code check reply'));
@@ -162,9 +178,9 @@ export class OtpStepController {
       // The code entry keeps its digits, so a typo can be corrected in place.
       const message =
         failure instanceof ApiException
-          ? failure.message
+          ? failureMessage(failure, this.services.tr)
           : this.services.tr('Verification failed: {error}', undefined, {
-              error: failureDescription(failure),
+              error: failureMessage(failure, this.services.tr),
             });
       this.services.notify(message, 'error');
     } finally {

@@ -6,11 +6,12 @@ import { useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { EmailOtpErrorKeys, emailOtpControllerProvider } from '@/features/auth/logic/email_otp_controller';
-import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
+import { useTextDirection, useTr, useTrPlural, type Tr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KOtp, OTP_LENGTH } from '@/ui/components/k_otp';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { failureSentence } from '@/ui/failure_message';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import { BackToSignInButton, useMountedRef } from './auth_form_parts';
@@ -29,8 +30,17 @@ const ERROR_FALLBACKS: Readonly<Record<string, string>> = {
   [EmailOtpErrorKeys.failedSend]: 'Failed to send code',
 };
 
+// The step's general failures; a backend code the app knows says more than these do.
+const GENERAL_FAILURES: readonly string[] = [
+  EmailOtpErrorKeys.failed,
+  EmailOtpErrorKeys.failedSend,
+  EmailOtpErrorKeys.unableResend,
+];
+
 /** The text of an error key; an unknown key reads "Invalid code". */
-function errorMessage(errorKey: string, tr: Tr): string {
+function errorMessage(errorKey: string, tr: Tr, errorCode?: string): string {
+  const known = GENERAL_FAILURES.includes(errorKey) ? failureSentence(errorCode, tr) : undefined;
+  if (known !== undefined) return known;
   const fallback = ERROR_FALLBACKS[errorKey];
   return fallback === undefined ? tr('auth_code_invalid', 'Invalid code') : tr(errorKey, fallback);
 }
@@ -52,6 +62,7 @@ function resendTimer(canResendAt: Date): string {
 /** "/verify-email": a code sent to the address, then on to the phone step. */
 export function EmailVerificationPage({ email }: { email?: string }) {
   const tr = useTr();
+  const trPlural = useTrPlural();
   const theme = useAppTheme();
   const direction = useTextDirection();
   const toast = useToast();
@@ -89,7 +100,11 @@ export function EmailVerificationPage({ email }: { email?: string }) {
       router.go('/otp', { purpose: 'register', email: controller.state.email } satisfies OtpPageArgs);
     } else {
       toast.show(
-        errorMessage(controller.state.errorKey ?? EmailOtpErrorKeys.invalidOrExpired, tr),
+        errorMessage(
+          controller.state.errorKey ?? EmailOtpErrorKeys.invalidOrExpired,
+          tr,
+          controller.state.errorCode,
+        ),
         ToastIcons.error,
       );
     }
@@ -125,7 +140,7 @@ export function EmailVerificationPage({ email }: { email?: string }) {
             accessibilityLiveRegion="polite"
             style={[theme.fonts.bodyMedium, { color: theme.colors.error }, textAlignStart(direction)]}
           >
-            {errorMessage(state.errorKey, tr)}
+            {errorMessage(state.errorKey, tr, state.errorCode)}
           </Text>
         ) : null}
         <KButton
@@ -133,7 +148,12 @@ export function EmailVerificationPage({ email }: { email?: string }) {
           label={
             state.verifying
               ? tr('auth_code_verifying', 'Verifying...')
-              : tr('auth_code_verify', 'Verify ({attempts} left)', { attempts: state.attemptsLeft })
+              : trPlural(
+                  'auth_code_verify',
+                  state.attemptsLeft,
+                  { one: 'Verify (1 left)', other: 'Verify ({attempts} left)' },
+                  { attempts: state.attemptsLeft },
+                )
           }
           onPress={canVerify ? () => void verify() : undefined}
         />

@@ -13,6 +13,7 @@ import {
   type ResetField,
 } from '@/features/auth/logic/password_reset_state';
 import { useTr } from '@/l10n/app_localizations';
+import { failureCode, failureMessage } from '@/ui/failure_message';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
 import { useMountedRef } from './auth_form_parts';
@@ -55,7 +56,7 @@ export function ForgotPasswordSheet({ initialEmail, loginPassword, onClosed }: F
       if (!isShown()) return;
       toast.show(
         failure instanceof ApiException
-          ? failure.message
+          ? failureMessage(failure, tr)
           : tr('Unable to send reset code right now. Please try again.'),
         ToastIcons.error,
       );
@@ -87,14 +88,16 @@ export function ForgotPasswordSheet({ initialEmail, loginPassword, onClosed }: F
       sheet.close();
     } catch (failure) {
       if (!isShown()) return;
-      const known = failure instanceof ApiException ? RESET_ERRORS[failure.error] : undefined;
+      // The mock's failures carry a code as well, and read the same as the backend's.
+      const code = failureCode(failure);
+      const known = code !== undefined && Object.hasOwn(RESET_ERRORS, code) ? RESET_ERRORS[code] : undefined;
       dispatch({
         type: 'error',
         text:
           known !== undefined
             ? tr(known)
-            : failure instanceof ApiException
-              ? failure.message
+            : failure instanceof ApiException || code !== undefined
+              ? failureMessage(failure, tr)
               : tr('Unable to update password right now. Please try again.'),
       });
     } finally {

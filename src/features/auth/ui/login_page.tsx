@@ -9,6 +9,7 @@ import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
 import { useTr } from '@/l10n/app_localizations';
+import { failureMessage } from '@/ui/failure_message';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput } from '@/ui/components/k_input';
@@ -17,7 +18,6 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { AuthPageShell } from './auth_page_shell';
 import {
   EmailField,
-  failureDescription,
   GoogleComingSoonButton,
   useCredentialValidators,
   useMountedRef,
@@ -60,7 +60,14 @@ export function LoginPage() {
       } else {
         router.go(safeLocation(reply.nextRoute, '/otp', 'the login reply'));
       }
-      toast.show(reply.message, ToastIcons.info);
+      toast.show(
+        reply.nextRoute === '/otp'
+          ? tr("Success! Let's verify your phone.")
+          : reply.nextRoute === '/verify-email'
+            ? tr("Success! Let's verify your email.")
+            : tr('You are signed in.'),
+        ToastIcons.info,
+      );
     } catch (failure) {
       if (!mounted.current) return;
       toast.show(loginFailureText(failure, tr), ToastIcons.error);
@@ -122,12 +129,9 @@ export function LoginPage() {
 }
 
 function loginFailureText(failure: unknown, tr: ReturnType<typeof useTr>): string {
-  if (failure instanceof ApiException) {
-    return failure.error === 'sms_failed'
-      ? tr("We couldn't send the verification SMS. Please try again.")
-      : failure.message;
-  }
-  return tr('Login failed: {error}', undefined, { error: failureDescription(failure) });
+  // A refusal by the backend speaks for itself; anything else is a failed login.
+  if (failure instanceof ApiException) return failureMessage(failure, tr);
+  return tr('Login failed: {error}', undefined, { error: failureMessage(failure, tr) });
 }
 
 const styles = StyleSheet.create({

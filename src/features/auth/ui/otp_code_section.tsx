@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { OtpStepState } from '@/features/auth/logic/otp_step_controller';
-import { useTr } from '@/l10n/app_localizations';
+import { useTr, useTrPlural } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KOtp } from '@/ui/components/k_otp';
 import { KTextButton } from '@/ui/components/themed_controls';
@@ -10,9 +10,15 @@ import { KTextButton } from '@/ui/components/themed_controls';
 /** The status line under the code entry: how long the code is valid, or that it expired. */
 export function useOtpStatusText(secondsLeft: number | undefined): string {
   const tr = useTr();
+  const trPlural = useTrPlural();
   if (secondsLeft === undefined) return tr('Tap Send code to receive your OTP');
   if (secondsLeft === 0) return tr('Code expired, request a new one');
-  return tr('Expires in {seconds}s', undefined, { seconds: secondsLeft });
+  return trPlural(
+    'Expires in {seconds}s',
+    secondsLeft,
+    { one: 'Expires in {seconds}s', other: 'Expires in {seconds}s' },
+    { seconds: secondsLeft },
+  );
 }
 
 export function useCentredLineStyle() {

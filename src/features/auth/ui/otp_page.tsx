@@ -12,7 +12,7 @@ import {
   type OtpNoticeKind,
   type OtpStepServices,
 } from '@/features/auth/logic/otp_step_controller';
-import { useTr } from '@/l10n/app_localizations';
+import { useTr, useTrPlural } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { KInput } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
@@ -35,6 +35,7 @@ const TOAST_ICONS: Readonly<Record<OtpNoticeKind, string>> = {
  */
 export function OtpPage({ args }: { args?: OtpPageArgs }) {
   const tr = useTr();
+  const trPlural = useTrPlural();
   const toast = useToast();
   const services: OtpStepServices = {
     api: useEntry(kestovaApiProvider),
@@ -42,6 +43,7 @@ export function OtpPage({ args }: { args?: OtpPageArgs }) {
     router: useEntry(appRouterProvider),
     notify: (message, kind) => toast.show(message, TOAST_ICONS[kind]),
     tr,
+    trPlural,
   };
   const [controller] = useState(() => new OtpStepController(args, services));
   const state = useStoreValue(controller.store, (s) => s);
@@ -61,7 +63,12 @@ export function OtpPage({ args }: { args?: OtpPageArgs }) {
   const buttonLabel = state.sending
     ? tr('Sending...')
     : state.counting
-      ? tr('Resend in {seconds}s', undefined, { seconds: state.secondsLeft! })
+      ? trPlural(
+          'Resend in {seconds}s',
+          state.secondsLeft!,
+          { one: 'Resend in {seconds}s', other: 'Resend in {seconds}s' },
+          { seconds: state.secondsLeft! },
+        )
       : tr('Send code');
 
   return (
@@ -96,8 +103,9 @@ export function OtpPage({ args }: { args?: OtpPageArgs }) {
         {state.canChangeNumber ? <ChangeNumberButton onPress={() => controller.changeNumber()} /> : null}
         {state.codeSent ? null : (
           <Text style={lineStyle}>
-            {tr('Enter {count} more digits to continue.', undefined, {
-              count: Math.max(0, IQ_NATIONAL_DIGITS - digits),
+            {trPlural('Enter {count} more digits to continue.', Math.max(0, IQ_NATIONAL_DIGITS - digits), {
+              one: 'Enter 1 more digit to continue.',
+              other: 'Enter {count} more digits to continue.',
             })}
           </Text>
         )}

@@ -1,14 +1,25 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { useTextDirection } from '@/l10n/app_localizations';
+import { logger } from '@/core/logger';
+import { useLocalizations, useTextDirection, useTr, type LanguageCode } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { AppButtons } from '@/ui/app_buttons';
 import { textAlignStart } from '@/ui/layout/direction';
 import { KIconButton } from '@/ui/components/k_icon_button';
 
-// The terms are a fixed English text in every language, as are the dialog's title and button.
+import { loadArabicTerms } from './terms_loader';
+
+// The terms in English; the Arabic text is a module of its own, fetched when first shown.
 export const TERMS_TEXT = `Kestova – Terms & Conditions
 
 1. Acceptance of Terms
@@ -78,6 +89,37 @@ We may change these terms at any time. Continued use of the service after a chan
 13. Governing Law
 These terms are governed by the laws of the Republic of Iraq, and disputes are settled by the competent courts of Iraq.`;
 
+export type TermsLoader = () => Promise<string>;
+
+export interface TermsText {
+  /** The text to show; undefined while the Arabic text is on its way. */
+  text: string | undefined;
+  /** The language `text` is in: English also stands in when the Arabic text cannot be loaded. */
+  language: LanguageCode;
+}
+
+/** The terms in `language`: English at once, Arabic once its module has loaded (else English). */
+export function useTermsText(language: LanguageCode, load: TermsLoader = loadArabicTerms): TermsText {
+  const [arabic, setArabic] = useState<{ text?: string; failed?: boolean }>({});
+  const wanted = language === 'ar';
+  useEffect(() => {
+    if (!wanted || arabic.text !== undefined || arabic.failed) return undefined;
+    let live = true;
+    load().then(
+      (text) => live && setArabic({ text }),
+      (error: unknown) => {
+        logger.warn('The Arabic terms could not be loaded', String(error));
+        if (live) setArabic({ failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, arabic, load]);
+  if (!wanted || arabic.failed) return { text: TERMS_TEXT, language: 'en' };
+  return { text: arabic.text, language: 'ar' };
+}
+
 const DIALOG_MAX = 500;
 const SCREEN_MARGIN = 24;
 
@@ -113,9 +155,13 @@ export function usePrivacyPolicyDialog(): PrivacyPolicyDialog {
 
 function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => void }) {
   const theme = useAppTheme();
+  const tr = useTr();
   const direction = useTextDirection();
+  const { languageCode } = useLocalizations();
   const { width, height } = useWindowDimensions();
-  const english = textAlignStart(direction, 'ltr');
+  // Fetched once the dialog is first opened, so that the sign-up page alone does not load it.
+  const terms = useTermsText(open ? languageCode : 'en');
+  const textAlign = textAlignStart(direction, terms.language === 'ar' ? 'rtl' : 'ltr');
 
   return (
     <Modal
@@ -124,14 +170,14 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
-      aria-label="Privacy & Terms"
+      aria-label={tr('Privacy & Terms')}
     >
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={tr('Dismiss')}
         />
         <View
           accessibilityViewIsModal
@@ -152,26 +198,34 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
                 theme.fonts.titleLarge,
                 fontWithWeight(theme.fonts.titleLarge, '700'),
                 styles.title,
-                english,
+                textAlignStart(direction),
               ]}
             >
-              Privacy & Terms
+              {tr('Privacy & Terms')}
             </Text>
-            <KIconButton icon="close" onPress={onClose} accessibilityLabel="Close" />
+            <KIconButton icon="close" onPress={onClose} accessibilityLabel={tr('Close')} />
           </View>
           <Divider />
           {/* Focusable, so that a keyboard can scroll the long text. */}
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} focusable>
-            <Text
-              selectable
-              style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, english]}
-            >
-              {TERMS_TEXT}
-            </Text>
+            {terms.text === undefined ? (
+              <ActivityIndicator
+                color={theme.colors.primary}
+                accessibilityLabel={tr('general_loading', 'Loading…')}
+                testID="privacy-policy-loading"
+              />
+            ) : (
+              <Text
+                selectable
+                style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, textAlign]}
+              >
+                {terms.text}
+              </Text>
+            )}
           </ScrollView>
           <View style={styles.footer}>
             <Button {...AppButtons.primary(theme)} onPress={onClose}>
-              Close
+              {tr('Close')}
             </Button>
           </View>
         </View>

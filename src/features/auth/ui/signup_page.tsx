@@ -8,6 +8,7 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { useTr } from '@/l10n/app_localizations';
+import { failureMessage } from '@/ui/failure_message';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { InputLimits, KInput, type Validator } from '@/ui/components/k_input';
@@ -15,7 +16,6 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
 import {
   EmailField,
-  failureDescription,
   GoogleComingSoonButton,
   useCredentialValidators,
   useMountedRef,
@@ -70,8 +70,16 @@ export function SignupPage() {
       });
       if (!mounted.current) return;
       logger.debug(`[EMAIL-OTP] register ok email=${trimmedEmail}`);
-      toast.show(reply.message, ToastIcons.success);
       const route = verificationRoute(reply.nextRoute);
+      // The app knows what happened, so it says so in the reader's language.
+      toast.show(
+        route === '/verify-email'
+          ? tr('Account created! Check your email for verification.')
+          : route === '/otp'
+            ? tr("Success! Let's verify your phone.")
+            : tr('Your account is ready.'),
+        ToastIcons.success,
+      );
       if (route === '/otp') {
         router.go('/otp', { purpose: 'register', email: trimmedEmail } satisfies OtpPageArgs);
       } else if (route === '/verify-email') {
@@ -83,7 +91,7 @@ export function SignupPage() {
     } catch (failure) {
       if (!mounted.current) return;
       toast.show(
-        tr('Signup failed: {error}', undefined, { error: failureDescription(failure) }),
+        tr('Signup failed: {error}', undefined, { error: failureMessage(failure, tr) }),
         ToastIcons.error,
       );
     } finally {

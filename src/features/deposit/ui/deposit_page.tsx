@@ -16,6 +16,7 @@ import { recentActivityProvider } from '@/features/activity';
 import { userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr, type TrParams } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { failureMessage } from '@/ui/failure_message';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -57,10 +58,6 @@ const amountFilters: readonly InputFilter[] = [(next) => formatAmountInput(next)
 
 /** The page's own lookup, bound to the current language. */
 type PageText = (key: string, params?: TrParams, fallback?: string) => string;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The picked file's bytes: read from its path; none when there is no readable, non-empty file. */
 async function resolveBytes(file: PickedFile, files: FileAccess): Promise<Uint8Array | null> {
@@ -195,7 +192,7 @@ export function DepositPage() {
       toast.show(tr('Uploaded {file}', `Uploaded ${picked.name}`, { file: picked.name }), ToastIcons.success);
     } catch (error) {
       if (mounted.current) {
-        const text = errorText(error);
+        const text = failureMessage(error, tr);
         toast.show(tr('Upload failed: {error}', `Upload failed: ${text}`, { error: text }), ToastIcons.error);
       }
     } finally {
@@ -221,7 +218,7 @@ export function DepositPage() {
     setSubmitting(true);
     try {
       const trimmedReference = reference.trim();
-      const message = await api.submitDeposit({
+      await api.submitDeposit({
         iqdAmount,
         method,
         note: note.trim() || undefined,
@@ -231,6 +228,18 @@ export function DepositPage() {
         idempotencyKey: idempotencyKey.current,
       });
       if (!mounted.current) return;
+      // The app's own sentence, in the reader's language, rather than the backend's English one.
+      const submitted = pageText(
+        'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.',
+        {
+          amount: formatIqd(iqdAmount),
+          method: pageText(info.label),
+          usd: groupDigits(roundedUsd(estimatedUsd), 2),
+        },
+      );
+      const message = trimmedReference
+        ? `${submitted} ${pageText('Reference {reference} saved.', { reference: trimmedReference })}`
+        : submitted;
       const item = new ActivityItem({
         id: '',
         type: ActivityType.deposit,
@@ -250,7 +259,10 @@ export function DepositPage() {
       router.pop();
     } catch (error) {
       if (mounted.current) {
-        toast.show(pageText('Deposit failed: {error}', { error: errorText(error) }), ToastIcons.error);
+        toast.show(
+          pageText('Deposit failed: {error}', { error: failureMessage(error, tr) }),
+          ToastIcons.error,
+        );
       }
     } finally {
       submittingNow.current = false;

@@ -7,9 +7,9 @@ const AR: Readonly<Record<string, string>> = {
   'Step {current} of {total}': 'الخطوة {current} من {total}',
   'Choose payment method': 'اختر طريقة الدفع',
   'Choose a payment method to continue.': 'اختر طريقة دفع للمتابعة.',
-  'SuperQi Wallet': 'محفظة SuperQi',
+  'SuperQi Wallet': 'محفظة سوبر كي',
   'Taif Islamic Bank (TIB)': 'مصرف الطيف الإسلامي (TIB)',
-  'Instant transfer from your SuperQi wallet.': 'تحويل فوري من محفظة SuperQi الخاصة بك.',
+  'Instant transfer from your SuperQi wallet.': 'تحويل فوري من محفظتك في سوبر كي.',
   'Transfer from your Taif Islamic Bank account.': 'تحويل من حسابك في مصرف الطيف الإسلامي.',
   'Transaction / Reference ID (optional)': 'رقم العملية / المرجع (اختياري)',
   'Reference ID (optional)': 'رقم المرجع (اختياري)',
@@ -21,21 +21,21 @@ const AR: Readonly<Record<string, string>> = {
   'Upload your payment proof to continue.': 'ارفع إثبات الدفع للمتابعة.',
   'Choose file': 'اختر ملفاً',
   Remove: 'إزالة',
-  'Uploading...': 'جارٍ الرفع...',
-  'Uploaded file': 'ملف مرفوع',
+  'Uploading...': 'جارٍ الرفع…',
+  'Uploaded file': 'الملف المرفوع',
   'Optional note to admin': 'ملاحظة اختيارية للمشرف',
   'Add context to speed up approval': 'أضف تفاصيل لتسريع الموافقة',
   Continue: 'متابعة',
   'Back to methods': 'العودة إلى طرق الدفع',
   'Review and submit': 'المراجعة والإرسال',
   'Submit deposit': 'إرسال الإيداع',
-  'Submitting...': 'جارٍ الإرسال...',
+  'Submitting...': 'جارٍ الإرسال…',
   'Deposit submitted': 'تم إرسال الإيداع',
   'Deposit failed: {error}': 'فشل الإيداع: {error}',
   'Pending admin review': 'بانتظار مراجعة المشرف',
   'You can track status in the Activity tab.': 'يمكنك متابعة الحالة من تبويب النشاط.',
-  'What happens next': 'ماذا يحدث بعد ذلك',
-  'Scan to pay': 'امسح للدفع',
+  'What happens next': 'الخطوات التالية',
+  'Scan to pay': 'امسح الرمز للدفع',
   Destination: 'الجهة المستلمة',
   'Reference ID': 'رقم المرجع',
   'Note to admin': 'ملاحظة للمشرف',
@@ -45,7 +45,7 @@ const AR: Readonly<Record<string, string>> = {
   'No method selected': 'لم يتم اختيار طريقة',
   'Please select a method to continue.': 'يرجى اختيار طريقة للمتابعة.',
   'Amount paid (IQD)': 'المبلغ المدفوع (دينار عراقي)',
-  'Estimated credit (USD)': 'الرصيد المتوقع (دولار أمريكي)',
+  'Estimated credit (USD)': 'المبلغ المتوقع إضافته (دولار أمريكي)',
   Method: 'الطريقة',
   'Amount (IQD)': 'المبلغ (دينار عراقي)',
   'Coming soon': 'قريباً',
@@ -57,7 +57,8 @@ const AR: Readonly<Record<string, string>> = {
     'أدخل مبلغ الدينار المحدد أعلاه بالضبط وأكّد الدفع.',
   'Enter the ID provided by your payment app': 'أدخل الرقم الذي يعطيك إياه تطبيق الدفع',
   'Capture the transfer receipt screenshot to upload as proof.': 'التقط صورة لإيصال التحويل لرفعها كإثبات.',
-  'Open the SuperQi app and choose Kestova as the merchant.': 'افتح تطبيق SuperQi واختر كستوفا كتاجر.',
+  'Open the SuperQi app and choose Kestova as the merchant.':
+    'افتح تطبيق سوبر كي واختر كستوفا من قائمة التجار.',
   'Open the Taif Islamic Bank app and select the Kestova account.':
     'افتح تطبيق مصرف الطيف الإسلامي واختر حساب كستوفا.',
   'Save the operation ID or capture a screenshot for upload.':
@@ -74,11 +75,14 @@ const AR: Readonly<Record<string, string>> = {
   'Your deposit will be reviewed by the Kestova admin team. Keep your proof handy until it is approved.':
     'سيراجع فريق المشرفين في كستوفا إيداعك. احتفظ بإثبات الدفع حتى تتم الموافقة عليه.',
   'SuperQi: upload the payment screenshot (include the transaction ID if available).':
-    'SuperQi: ارفع صورة شاشة الدفع (مع رقم العملية إن وُجد).',
+    'سوبر كي: ارفع صورة شاشة الدفع (مع رقم العملية إن وُجد).',
   'TIB: upload the transfer receipt or confirmation screenshot.':
-    'TIB: ارفع إيصال التحويل أو صورة شاشة التأكيد.',
+    'مصرف الطيف الإسلامي: ارفع إيصال التحويل أو صورة شاشة التأكيد.',
   'TIB deposits can rely on the transfer receipt screenshot if no ID is available.':
-    'يمكن الاعتماد في إيداعات TIB على صورة إيصال التحويل إذا لم يتوفر رقم مرجع.',
+    'في الإيداع عبر مصرف الطيف الإسلامي تكفي صورة إيصال التحويل إذا لم يتوفر رقم مرجع.',
+  'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.':
+    'تم إرسال إيداع بمبلغ {amount} دينار عراقي عبر {method}. سيُضاف {usd} دولار أمريكي إلى رصيدك بعد الموافقة.',
+  'Reference {reference} saved.': 'تم حفظ رقم المرجع {reference}.',
 };
 
 /** The page table: "en" maps every key to itself, "ar" gives its Arabic text. */

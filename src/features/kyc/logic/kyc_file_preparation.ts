@@ -11,6 +11,7 @@ import {
 import type { FileAccess } from '@/core/platform/file_access/types';
 import type { CompressSettings, ImageCompressor } from '@/core/platform/image_compressor/types';
 import type { TrParams } from '@/l10n/app_localizations';
+import { failureMessage } from '@/ui/failure_message';
 
 import { KycFile, type KycSlot } from '../data/kyc_models';
 
@@ -119,8 +120,9 @@ export const KycFileProblems = {
   tooLarge: (slot: string) => problem('{slot} must be under 10 MB.', { slot }),
   noDestination: () => problem('Could not prepare upload destination.'),
   overMaxSize: () => problem('Selected file exceeds the maximum size of 10 MB.'),
-  /** The backend's own words, shown as they come. */
-  serverSaid: (message: string) => new KycFileProblem(() => message, message),
+  /** The backend refused the file: the app's words for its code, else the backend's own. */
+  serverSaid: (failure: unknown, message: string) =>
+    new KycFileProblem((tr) => failureMessage(failure, tr), message),
   uploadFailed: (slot: string, error: string | ((tr: Lookup) => string)) =>
     problem('Failed to upload {slot}: {error}', { slot: slot.toLowerCase(), error }),
   cameraDenied: () =>
@@ -195,7 +197,7 @@ export interface UploadContext {
 function uploadProblem(error: unknown, slotLabel: string): KycFileProblem {
   if (error instanceof KycFileProblem) return error;
   if (error instanceof KycUploadError) {
-    if (error.serverMessage !== undefined) return KycFileProblems.serverSaid(error.serverMessage);
+    if (error.serverMessage !== undefined) return KycFileProblems.serverSaid(error, error.serverMessage);
     switch (error.failure) {
       case 'unsafeUrl':
         return KycFileProblems.uploadFailed(slotLabel, (tr) => tr('the upload address is not secure'));
@@ -209,7 +211,7 @@ function uploadProblem(error: unknown, slotLabel: string): KycFileProblem {
         );
     }
   }
-  return KycFileProblems.uploadFailed(slotLabel, errorText(error));
+  return KycFileProblems.uploadFailed(slotLabel, (tr) => failureMessage(error, tr));
 }
 
 /** Pre-signs and uploads the file; gives it with its storage key. */

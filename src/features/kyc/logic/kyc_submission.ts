@@ -7,7 +7,7 @@ import {
   ActivityType,
   activityRawTimestamp,
 } from '@/features/activity';
-import type { TrParams } from '@/l10n/app_localizations';
+import type { TrParams, TrPlural } from '@/l10n/app_localizations';
 
 import { docTypeLabel, isSelfieSlot, type KycDocType, type KycUploadState } from '../data/kyc_models';
 
@@ -89,22 +89,32 @@ export function describeSubmission(
   documentCount: number,
   result: KycSubmissionResult,
   tr: Lookup,
+  trPlural: TrPlural,
   options: { now?: Date; random?: () => number } = {},
 ): SubmissionOutcome {
   const doc = tr(docTypeLabel(type));
   const reviewId = result.reviewId || generateReviewId(options.random);
-  const message = result.message !== '' ? result.message : tr('Documents received. Pending review.');
+  const status = activityStatusOf(result.status);
+  // The app knows what happened, so it says so in the reader's language rather than showing
+  // the backend's English sentence.
+  const message =
+    status === ActivityStatus.approved
+      ? tr('Documents received and approved.')
+      : status === ActivityStatus.rejected
+        ? tr('Documents received but not accepted.')
+        : tr('Documents received. Pending review.');
   const title = tr('KYC submitted');
   const count = result.fileCount ?? documentCount + 1;
-  const summary = tr('KYC submission summary', '{doc} - {files} files - Review ID {id}', {
-    doc,
-    files: count,
-    id: reviewId,
-  });
+  const summary = trPlural(
+    'KYC submission summary',
+    count,
+    { one: '{doc} - 1 file - Review ID {id}', other: '{doc} - {files} files - Review ID {id}' },
+    { doc, files: count, id: reviewId },
+  );
   const record = new ActivityItem({
     id: reviewId,
     type: ActivityType.kyc,
-    status: activityStatusOf(result.status),
+    status,
     direction: ActivityDirection.neutral,
     timestamp: activityRawTimestamp(options.now ?? new Date()),
     transactionId: reviewId,

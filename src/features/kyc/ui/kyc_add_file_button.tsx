@@ -9,6 +9,7 @@ import { useEntry } from '@/core/container/react';
 import type { PickedFile } from '@/core/platform/image_picker/types';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { failureMessage } from '@/ui/failure_message';
 import { KButton } from '@/ui/components/k_button';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
@@ -146,7 +147,7 @@ export function KycAddFileButton({
           showProblem(
             error instanceof KycFileProblem
               ? error
-              : KycFileProblems.uploadFailed(slotLabel, errorText(error)),
+              : KycFileProblems.uploadFailed(slotLabel, (tr) => failureMessage(error, tr)),
           );
         }
         return null;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { KButton } from '@/ui/components/k_button';
@@ -30,6 +30,7 @@ export function prettyDocType(type: string): string {
 /** What a tapped "KYC submitted" notice shows: the document, its review id and the file count. */
 export function KycDetailScreen({ reviewId, docType, fileCount, canGoBack }: KycDetailScreenProps) {
   const tr = useTr();
+  const trPlural = useTrPlural();
   const theme = useAppTheme();
   const router = useEntry(appRouterProvider);
   const insets = useSafeAreaInsets();
@@ -47,7 +48,7 @@ export function KycDetailScreen({ reviewId, docType, fileCount, canGoBack }: Kyc
     return () => subscription.remove();
   }, [canGoBack, router]);
 
-  const files = fileCount === 1 ? tr('1 file') : tr('{n} files', undefined, { n: fileCount });
+  const files = trPlural('{n} files', fileCount, { one: '1 file', other: '{n} files' }, { n: fileCount });
   return (
     <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]} testID="kyc-detail">
       <KAppBar title={tr('KYC details')} onBack={canGoBack ? close : undefined} />

@@ -17,8 +17,9 @@ import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { recentActivityProvider } from '@/features/activity';
 import { userOverviewProvider } from '@/features/dashboard';
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { failureMessage } from '@/ui/failure_message';
 import { ActionRow } from '@/ui/action_row';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
@@ -65,6 +66,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
   // Identity documents and the selfie stay out of screenshots and the recents preview.
   useScreenProtection('kyc');
   const tr = useTr();
+  const trPlural = useTrPlural();
   const theme = useAppTheme();
   const direction = useTextDirection();
   const start = textAlignStart(direction);
@@ -187,7 +189,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           selfieKey: request.selfieKey,
         });
         if (!mounted.current) return;
-        const outcome = describeSubmission(shown.type, request.documents.length, result, tr);
+        const outcome = describeSubmission(shown.type, request.documents.length, result, tr, trPlural);
         toast.show(outcome.message, ToastIcons.success);
 
         // The backend has the submission now: a failing notice step must not report it as failed.
@@ -247,7 +249,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
       } catch (error) {
         if (mounted.current) {
           toast.show(
-            tr('KYC submission failed: {error}', undefined, { error: errorText(error) }),
+            tr('KYC submission failed: {error}', undefined, { error: failureMessage(error, tr) }),
             ToastIcons.error,
           );
         }
@@ -255,7 +257,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
         if (mounted.current) setSubmitting(false);
       }
     },
-    [api, container, notices, notifier, prefs, router, toast, tr],
+    [api, container, notices, notifier, prefs, router, toast, tr, trPlural],
   );
 
   const requirements = requirementsFor(state.type);

@@ -11,7 +11,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
-import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
+import { useTextDirection, useTr, useTrPlural, type Tr, type TrPlural } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
@@ -30,13 +30,16 @@ const DIGIT_ROWS = [
   ['7', '8', '9'],
 ];
 
-function problemText(tr: Tr, state: AppLockState): string | null {
+function problemText(tr: Tr, trPlural: TrPlural, state: AppLockState): string | null {
   switch (state.problem) {
     case 'wrongPin': {
       const left = MAX_PIN_FAILURES - state.failures;
       return left === 1
         ? tr('Wrong PIN. One attempt left before you are signed out.')
-        : tr('Wrong PIN. Attempts left: {count}', undefined, { count: left });
+        : trPlural('Wrong PIN. Attempts left: {count}', left, {
+            one: 'Wrong PIN. Attempts left: {count}',
+            other: 'Wrong PIN. Attempts left: {count}',
+          });
     }
     case 'biometricFailed':
       return tr('Biometric check failed. Enter your PIN.');
@@ -86,6 +89,7 @@ function PadKey({
 export function LockScreen() {
   const theme = useAppTheme();
   const tr = useTr();
+  const trPlural = useTrPlural();
   const direction = useTextDirection();
   const lock = useEntry(appLockControllerProvider);
   const state = useStoreValue(lock.store, (s) => s);
@@ -119,7 +123,7 @@ export function LockScreen() {
     }
   };
 
-  const problem = problemText(tr, state);
+  const problem = problemText(tr, trPlural, state);
   useEffect(() => {
     if (problem && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(problem);
   }, [problem, state.failures]);
@@ -177,7 +181,10 @@ export function LockScreen() {
             showSoftInputOnFocus={false}
             caretHidden
             editable={!state.checking}
-            accessibilityLabel={tr('PIN, {count} of 4 digits entered', undefined, { count: pin.length })}
+            accessibilityLabel={trPlural('PIN, {count} of 4 digits entered', pin.length, {
+              one: 'PIN, {count} of 4 digits entered',
+              other: 'PIN, {count} of 4 digits entered',
+            })}
             style={styles.hiddenInput}
           />
         </View>

@@ -63,7 +63,15 @@ export type StatusLabel =
 
 /** "Deposit notifications enabled": the label's own " {status}" text with the state filled in. */
 export function statusMessage(tr: Tr, label: StatusLabel, enabled: boolean): string {
-  const params = { status: enabled ? tr('enabled') : tr('disabled') };
+  // Arabic agrees the state with its noun: «الإشعارات مفعّلة» but «فتح القفل بالبصمة مفعّل».
+  const params =
+    label === 'Biometric unlock'
+      ? { status: enabled ? tr('enabled') : tr('disabled') }
+      : {
+          status: enabled
+            ? tr('settings_status_enabled_plural', 'enabled')
+            : tr('settings_status_disabled_plural', 'disabled'),
+        };
   switch (label) {
     case 'Deposit notifications':
       return tr('Deposit notifications {status}', undefined, params);

@@ -18,6 +18,7 @@ import { recentActivityProvider } from '@/features/activity';
 import { userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { failureMessage } from '@/ui/failure_message';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -59,10 +60,6 @@ const amountFilters: readonly InputFilter[] = [(next) => normalizeAmountInput(ne
  */
 function isolated(text: string, language: string): string {
   return language === 'ar' ? `\u2066${text}\u2069` : text;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -208,7 +205,7 @@ export function WithdrawPage() {
     } catch (error) {
       if (mounted.current) {
         toast.show(
-          tr('Withdrawal failed: {error}', undefined, { error: errorText(error) }),
+          tr('Withdrawal failed: {error}', undefined, { error: failureMessage(error, tr) }),
           ToastIcons.error,
         );
       }

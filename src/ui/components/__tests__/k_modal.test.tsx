@@ -54,9 +54,10 @@ describe('KModal.show', () => {
     await waitFor(() => expect(screen.queryByText('Deposit submitted')).not.toBeOnTheScreen());
   });
 
-  it('keeps "Close" in English in Arabic', async () => {
+  it('names its own Close button in the language in force', async () => {
     await open({ title: 'عنوان', message: 'رسالة' }, 'ar');
-    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'إغلاق' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Close' })).not.toBeOnTheScreen();
   });
 
   it.each([

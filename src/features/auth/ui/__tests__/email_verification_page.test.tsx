@@ -18,8 +18,8 @@ const cellText = () =>
   );
 
 /** Opens the screen for `email` and lets the first code go out. */
-async function openWithCode(email = EMAIL) {
-  const rendered = await renderVerificationScreen(<EmailVerificationPage email={email} />);
+async function openWithCode(email = EMAIL, options: { language?: 'en' | 'ar' } = {}) {
+  const rendered = await renderVerificationScreen(<EmailVerificationPage email={email} />, options);
   await rendered.backend.last('sendEmailCode').resolve(SENT);
   return rendered;
 }
@@ -101,6 +101,10 @@ describe('EmailVerificationPage verify', () => {
     [invalidCode, 'Invalid or expired code'],
     [new ApiException(500, 'http_500', 'Request failed'), 'Verification failed'],
     [new Error('Network Error'), 'Verification failed'],
+    [
+      new ApiException(429, 'too_many_attempts', 'Too many wrong codes. Please try again in 15 minutes.'),
+      'Too many wrong codes. Please wait a few minutes and try again.',
+    ],
   ])('a failure %p shows %p under the code and as a toast, and costs one attempt', async (failure, text) => {
     const { backend, router } = await openWithCode();
     await enterAndVerify('123456');
@@ -157,6 +161,21 @@ describe('EmailVerificationPage sending', () => {
     expect(screen.getByText('Unable to resend code')).toBeOnTheScreen();
     expect(button('Resend code')).toBeEnabled();
   });
+
+  it('says why a resend was refused when the backend names a reason the app knows', async () => {
+    const { backend } = await openWithCode(EMAIL, { language: 'ar' });
+    await elapse(301_000);
+    await fireEvent.press(button('إعادة إرسال الرمز'));
+    await backend
+      .last('sendEmailCode')
+      .reject(
+        new ApiException(429, 'too_many_requests', 'A code was sent a moment ago. Please wait 1 minutes.'),
+      );
+    expect(
+      screen.getByText('طلبات كثيرة خلال وقت قصير. يرجى الانتظار قليلاً ثم المحاولة مرة أخرى.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/moment ago/)).toBeNull();
+  });
 });
 
 describe('EmailVerificationPage wait after the app was paused', () => {
@@ -202,7 +221,7 @@ describe('EmailVerificationPage in Arabic', () => {
   it('shows the step from the Arabic table', async () => {
     await renderVerificationScreen(<EmailVerificationPage />, { language: 'ar' });
     expect(screen.getByText('تحقّق من بريدك الإلكتروني')).toBeOnTheScreen();
-    expect(button('تحقّق (المحاولات المتبقية: 6)')).toBeDisabled();
+    expect(button('تحقّق (بقيت 6 محاولات)')).toBeDisabled();
     expect(button('إعادة إرسال الرمز')).toBeEnabled();
   });
 });

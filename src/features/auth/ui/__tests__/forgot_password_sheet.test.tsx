@@ -176,10 +176,8 @@ describe('reset sheet, setting the new password', () => {
       'Password must include uppercase, lowercase, number, and symbol.',
     ],
     [new ApiException(500, 'http_500', 'Server trouble, try later.'), 'Server trouble, try later.'],
-    [
-      Object.assign(new Error('invalid_code'), { code: 'invalid_code' }),
-      'Unable to update password right now. Please try again.',
-    ],
+    [Object.assign(new Error('invalid_code'), { code: 'invalid_code' }), 'Invalid or expired code'],
+    [new Error('socket hang up'), 'Unable to update password right now. Please try again.'],
   ])('a failure %p shows %p inline and frees the button', async (failure, message) => {
     const { scripted } = await openConfirmStep();
     await fillConfirm('123456');

@@ -68,7 +68,9 @@ describe('LoginPage sign-in', () => {
     expect(router.went).toEqual([{ location: '/otp', argument: { purpose: 'login' } }]);
     expect(auth.state.pendingOtp?.phone).toBe('+964 7701234567');
     expect(auth.state.pendingOtp?.secondsRemaining).toBeGreaterThanOrEqual(89);
-    expect(screen.getByText('Code sent to +964 770 123 4567')).toBeOnTheScreen();
+    // The app's own words, not the backend's sentence.
+    expect(screen.getByText("Success! Let's verify your phone.")).toBeOnTheScreen();
+    expect(screen.queryByText('Code sent to +964 770 123 4567')).not.toBeOnTheScreen();
     expect(button('Sign in')).toBeEnabled();
   });
 
@@ -101,6 +103,7 @@ describe('LoginPage sign-in', () => {
       new ApiException(401, 'invalid_credentials', 'Email or password is incorrect.'),
       'Email or password is incorrect.',
     ],
+    [new ApiException(423, 'account_frozen', 'Your account is on hold.'), 'Your account is on hold.'],
     [new Error('Network Error'), 'Login failed: Network Error'],
     ['socket closed', 'Login failed: socket closed'],
   ])('a failure %p shows %p and frees the button', async (failure, message) => {

@@ -85,7 +85,9 @@ describe('OtpPage code request', () => {
     await call.resolve({ message: `Code sent to ${PHONE}.`, expiresIn: 90, phone: PHONE });
     expect(auth.state.pendingOtp?.phone).toBe(PHONE);
     expect(auth.state.pendingOtp?.secondsRemaining).toBe(90);
-    expect(screen.getByText(`Code sent to ${PHONE}.`)).toBeOnTheScreen();
+    // The app's own words with the reply's expiry, not the backend's sentence.
+    expect(screen.getByText("We've sent a code. It expires in 90s.")).toBeOnTheScreen();
+    expect(screen.queryByText(`Code sent to ${PHONE}.`)).not.toBeOnTheScreen();
     expect(phoneField()).toHaveProp('editable', false);
     expect(phoneField()).toHaveProp('readOnly', true);
     expect(codeField()).toBeOnTheScreen();
@@ -112,7 +114,12 @@ describe('OtpPage code request', () => {
     [
       'a backend error',
       new ApiException(422, 'otp_not_allowed', 'Please verify your email first.'),
-      'Please verify your email first.',
+      'This step is not available now. Please sign in again to continue.',
+    ],
+    [
+      'an unknown backend code',
+      new ApiException(422, 'brand_new', 'Words of the server.'),
+      'Words of the server.',
     ],
     ['any other failure', new Error('Network Error'), 'Network Error'],
   ])('shows %p and stays usable', async (_, failure, description) => {
@@ -235,7 +242,8 @@ describe('OtpPage code check', () => {
     });
     await call.resolve({ message: 'Phone verified! Loading your dashboard...', nextRoute: '/dashboard' });
     expect(auth.state.pendingOtp).toBeUndefined();
-    expect(screen.getByText('Phone verified! Loading your dashboard...')).toBeOnTheScreen();
+    expect(screen.getByText('Phone verified!')).toBeOnTheScreen();
+    expect(screen.queryByText('Phone verified! Loading your dashboard...')).not.toBeOnTheScreen();
     expect(router.went).toEqual([{ location: '/dashboard', argument: undefined }]);
   });
 
@@ -248,7 +256,7 @@ describe('OtpPage code check', () => {
     [
       'any other failure is described',
       Object.assign(new Error('invalid_code'), { code: 'invalid_code' }),
-      'Verification failed: invalid_code',
+      'Verification failed: Invalid or expired code',
     ],
   ])('%p and keeps the digits', async (_, failure, toast) => {
     const { backend, auth, router } = await open();
@@ -415,6 +423,32 @@ describe('OtpPage in Arabic', () => {
     expect(screen.getByText('تحقّق من رقم هاتفك')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'إرسال الرمز' })).toBeDisabled();
     expect(screen.getByLabelText('رقم الهاتف')).toHaveStyle({ writingDirection: 'ltr' });
+  });
+
+  it.each([
+    ['+964 ', 'أدخل 10 أرقام أخرى للمتابعة.'],
+    ['+964 770123', 'أدخل 4 أرقام أخرى للمتابعة.'],
+    ['+964 77012345', 'أدخل رقمين آخرين للمتابعة.'],
+    ['+964 770123456', 'أدخل رقماً واحداً آخر للمتابعة.'],
+    [PHONE, 'اكتمل الرقم، يمكنك المتابعة.'],
+  ])('after %p asks for the rest in the plural form of its number: %p', async (typed, hint) => {
+    await open(undefined, { language: 'ar' });
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), typed);
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+  });
+
+  it('counts the code down in the plural form of each number', async () => {
+    const { backend } = await open(undefined, { language: 'ar' });
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), PHONE);
+    await fireEvent.press(button('إرسال الرمز'));
+    await backend.last('requestOtp').resolve({ message: 'Code sent.', expiresIn: 3, phone: PHONE });
+    expect(screen.getByText('أرسلنا إليك رمزاً تنتهي صلاحيته خلال 3 ثوانٍ.')).toBeOnTheScreen();
+    expect(screen.getByText('تنتهي الصلاحية خلال 3 ثوانٍ')).toBeOnTheScreen();
+    await elapse(1000);
+    expect(screen.getByText('تنتهي الصلاحية خلال ثانيتين')).toBeOnTheScreen();
+    expect(button('إعادة الإرسال خلال ثانيتين')).toBeDisabled();
+    await elapse(1000);
+    expect(screen.getByText('تنتهي الصلاحية خلال ثانية واحدة')).toBeOnTheScreen();
   });
 
   it('offers the way back and the number change in Arabic', async () => {

@@ -1,8 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 
-import { TERMS_TEXT } from '../privacy_policy_dialog';
+import type { LanguageCode } from '@/l10n/app_localizations';
+
+import { TERMS_TEXT, useTermsText, type TermsText } from '../privacy_policy_dialog';
+import { TERMS_TEXT_AR } from '../terms_text_ar';
 import { SignupPage } from '../signup_page';
 import { renderScreen } from './sign_in_screens_kit';
 
@@ -81,7 +84,9 @@ describe('SignupPage registration', () => {
       phone: '+964 7701234567',
       expiresIn: 120,
     });
-    expect(screen.getByText('Account created, Sara!')).toBeOnTheScreen();
+    // The app says what happened in its own words, never the backend's sentence.
+    expect(screen.getByText("Success! Let's verify your phone.")).toBeOnTheScreen();
+    expect(screen.queryByText('Account created, Sara!')).not.toBeOnTheScreen();
     expect(router.went).toEqual([
       { location: '/otp', argument: { purpose: 'register', email: 'sara@kestova.iq' } },
     ]);
@@ -93,22 +98,32 @@ describe('SignupPage registration', () => {
     [
       '/email-verification',
       { location: '/verify-email?email=sara%40kestova.iq', argument: 'sara@kestova.iq' },
+      'Account created! Check your email for verification.',
     ],
-    ['/verify-email', { location: '/verify-email?email=sara%40kestova.iq', argument: 'sara@kestova.iq' }],
-    ['/dashboard', { location: '/dashboard', argument: undefined }],
-  ])('a reply naming %p leads to %p', async (nextRoute, went) => {
+    [
+      '/verify-email',
+      { location: '/verify-email?email=sara%40kestova.iq', argument: 'sara@kestova.iq' },
+      'Account created! Check your email for verification.',
+    ],
+    ['/dashboard', { location: '/dashboard', argument: undefined }, 'Your account is ready.'],
+  ])('a reply naming %p leads to %p and says %p', async (nextRoute, went, said) => {
     const { scripted, router } = await renderScreen(<SignupPage />);
     await fillIn();
     await tick();
     await press('Create account');
     await scripted.only('register').resolve({ message: 'ok', nextRoute });
     expect(router.went).toEqual([went]);
+    expect(screen.getByText(said)).toBeOnTheScreen();
   });
 
   it.each([
     [
       new ApiException(409, 'email_taken', 'This email is already registered.'),
-      'Signup failed: This email is already registered.',
+      'Signup failed: An account with this email already exists.',
+    ],
+    [
+      new ApiException(409, 'brand_new_rule', 'A rule the app does not know yet.'),
+      'Signup failed: A rule the app does not know yet.',
     ],
     [new Error('Network Error'), 'Signup failed: Network Error'],
   ])('a failure %p shows %p and leaves the form as it was', async (failure, message) => {
@@ -179,12 +194,51 @@ describe('terms dialog', () => {
     expect(scripted.calls).toEqual([]);
   });
 
-  it('stays English in the Arabic layout', async () => {
+  it('reads in Arabic in the Arabic layout: title, buttons and the terms themselves', async () => {
     await renderScreen(<SignupPage />, { language: 'ar' });
     expect(screen.getByText('أنشئ حسابك في كستوفا')).toBeOnTheScreen();
-    await press('Privacy & Terms');
-    expect(screen.getByText(TERMS_TEXT)).toBeOnTheScreen();
-    expect(within(screen.getByTestId('privacy-policy-dialog')).getByText('Close')).toBeOnTheScreen();
+    await press('الشروط وسياسة الخصوصية');
+    const dialog = within(screen.getByTestId('privacy-policy-dialog'));
+    expect(await dialog.findByText(TERMS_TEXT_AR)).toBeOnTheScreen();
+    expect(dialog.queryByText(TERMS_TEXT)).not.toBeOnTheScreen();
+    expect(dialog.getByText('الشروط وسياسة الخصوصية')).toBeOnTheScreen();
+    expect(dialog.getByText('إغلاق')).toBeOnTheScreen();
+    expect(screen.getByLabelText('إخفاء', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});
+
+describe('useTermsText', () => {
+  it('gives English at once and asks for no Arabic text in English', async () => {
+    const load = jest.fn(() => Promise.resolve('عربي'));
+    const { result } = await renderHook(() => useTermsText('en', load));
+    expect(result.current).toEqual({ text: TERMS_TEXT, language: 'en' });
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('waits for the Arabic text, then shows it; loads it once', async () => {
+    let arrive: (text: string) => void = () => {};
+    const load = jest.fn(() => new Promise<string>((resolve) => (arrive = resolve)));
+    const { result, rerender } = await renderHook<TermsText, { language: LanguageCode }>(
+      ({ language }) => useTermsText(language, load),
+      {
+        initialProps: { language: 'ar' },
+      },
+    );
+    expect(result.current).toEqual({ text: undefined, language: 'ar' });
+    await act(async () => arrive('نص الشروط'));
+    await waitFor(() => expect(result.current).toEqual({ text: 'نص الشروط', language: 'ar' }));
+    await rerender({ language: 'en' });
+    expect(result.current.text).toBe(TERMS_TEXT);
+    await rerender({ language: 'ar' });
+    expect(result.current.text).toBe('نص الشروط');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to English when the Arabic text cannot be fetched', async () => {
+    const load = jest.fn(() => Promise.reject(new Error('chunk failed')));
+    const { result } = await renderHook(() => useTermsText('ar', load));
+    await act(async () => {});
+    expect(result.current).toEqual({ text: TERMS_TEXT, language: 'en' });
   });
 });
 
@@ -215,5 +269,17 @@ describe('terms text', () => {
     expect(positions.every((position) => position > 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
     expect(TERMS_TEXT).toContain('45 calendar days');
+  });
+
+  it('has an Arabic translation with every section, in the same order and numbering', () => {
+    const numbers = (text: string) => [...text.matchAll(/^(\d+(?:\.\d+)?)\.? /gm)].map((m) => m[1]);
+    expect(TERMS_TEXT_AR.startsWith('كستوفا – الشروط والأحكام\n')).toBe(true);
+    expect(numbers(TERMS_TEXT_AR)).toEqual(numbers(TERMS_TEXT));
+    expect(numbers(TERMS_TEXT)).toHaveLength(16);
+    // The list items and the figures carry over too.
+    const items = (text: string) => text.split('\n').filter((line) => line.startsWith('- ')).length;
+    expect(items(TERMS_TEXT_AR)).toBe(items(TERMS_TEXT));
+    for (const figure of ['18', '45', 'USDT', 'PIN']) expect(TERMS_TEXT_AR).toContain(figure);
+    expect(TERMS_TEXT_AR).not.toMatch(/\b(KYC|Terms|Kestova)\b/);
   });
 });

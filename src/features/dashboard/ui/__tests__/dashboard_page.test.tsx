@@ -136,7 +136,7 @@ describe('dashboard states', () => {
 
   it.each([
     ['en', 'Failed to load dashboard', 'No connection. Check your internet and try again.'],
-    ['ar', 'تعذّر تحميل الرئيسية', 'لا يوجد اتصال. تحقّق من الإنترنت وحاول مرة أخرى.'],
+    ['ar', 'تعذّر تحميل الصفحة الرئيسية', 'لا يوجد اتصال. تحقّق من الإنترنت وحاول مرة أخرى.'],
   ] as const)(
     'in %s names a failure in its own words; "Retry" loads the dashboard again',
     async (language, title, reason) => {

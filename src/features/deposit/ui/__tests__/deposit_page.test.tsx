@@ -25,6 +25,9 @@ import { DEPOSIT_TEXTS, depositText } from '../deposit_texts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const MESSAGE = 'Deposit via TIB submitted. 37.88 USD will post once approved. Proof: receipt.png.';
+// What the page says instead of the backend's sentence: the same facts in the reader's language.
+const SAID =
+  'Deposit of 50,000 IQD via Taif Islamic Bank (TIB) submitted. 37.88 USD will post once approved.';
 
 describe('amount field text', () => {
   it.each([
@@ -81,9 +84,9 @@ describe('deposit rules', () => {
 });
 
 describe('page text table', () => {
-  it('has 63 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
+  it('has 65 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
     const keys = Object.keys(DEPOSIT_TEXTS.en);
-    expect(keys).toHaveLength(63);
+    expect(keys).toHaveLength(65);
     expect(Object.keys(DEPOSIT_TEXTS.ar).sort()).toEqual([...keys].sort());
     const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     for (const key of keys) {
@@ -91,6 +94,12 @@ describe('page text table', () => {
       expect(DEPOSIT_TEXTS.ar[key]).toMatch(/[\u0600-\u06FF]/);
       expect(placeholders(DEPOSIT_TEXTS.ar[key]!)).toEqual(placeholders(key));
     }
+  });
+
+  it('writes the wallet by its Arabic name and an ellipsis as one character', () => {
+    const values = Object.values(DEPOSIT_TEXTS.ar);
+    expect(values.filter((value) => /SuperQi|\.\.\./.test(value))).toEqual([]);
+    expect(DEPOSIT_TEXTS.ar['SuperQi Wallet']).toBe('محفظة سوبر كي');
   });
 
   it.each([
@@ -363,7 +372,7 @@ describe('submission', () => {
     });
     const [entry] = notificationItems();
     expect(entry.title).toBe('Deposit submitted');
-    expect(entry.body).toBe(MESSAGE);
+    expect(entry.body).toBe(SAID);
     expect(entry.activity).toMatchObject({
       type: 'deposit',
       status: 'pending',
@@ -371,12 +380,13 @@ describe('submission', () => {
       amountUsd: 37.88,
       method: 'Taif Islamic Bank (TIB)',
       transactionId: 'Pending admin review',
-      note: MESSAGE,
+      note: SAID,
     });
     // The service gave the record an id and a time of its own.
     expect(entry.activity?.id).toBe(`TX-${entry.id}`);
     expect(entry.activity?.timestamp).not.toBe('');
-    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText(SAID)).toBeOnTheScreen();
+    expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen();
   });
 
   it('with a note and a reference: both trimmed, the note on its own line after the message', async () => {
@@ -387,7 +397,7 @@ describe('submission', () => {
     await waitFor(() => expect(notificationItems()).toHaveLength(1));
     expect(notificationItems()[0].activity).toMatchObject({
       transactionId: 'TIB-77',
-      note: `${MESSAGE}\nsent from my account`,
+      note: `${SAID} Reference TIB-77 saved.\nsent from my account`,
     });
   });
 
@@ -404,6 +414,7 @@ describe('submission', () => {
     expect(rendered.submitted[0]?.iqdAmount).toBe(50000);
     expect(notificationItems()[0]).toMatchObject({
       title: 'تم إرسال الإيداع',
+      body: 'تم إرسال إيداع بمبلغ 50,000 دينار عراقي عبر مصرف الطيف الإسلامي (TIB). سيُضاف 37.88 دولار أمريكي إلى رصيدك بعد الموافقة.',
       activity: { transactionId: 'بانتظار مراجعة المشرف', method: 'مصرف الطيف الإسلامي (TIB)' },
     });
   });

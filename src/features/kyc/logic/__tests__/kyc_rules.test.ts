@@ -116,6 +116,12 @@ describe('describeSubmission', () => {
       (text, [name, value]) => text.split(`{${name}}`).join(String(value)),
       fallback ?? key,
     );
+  const trPlural = (
+    _key: string,
+    count: number,
+    forms: { one: string; other: string },
+    params: Record<string, string | number> = {},
+  ) => tr(_key, count === 1 ? forms.one : forms.other, { count, ...params });
   const now = new Date(2026, 11, 20, 9, 5);
 
   it.each([
@@ -124,13 +130,15 @@ describe('describeSubmission', () => {
     ['pending', 'pending'],
     ['in_review', 'pending'],
   ])('a status of %s gives a %s record', (status, expected) => {
-    expect(describeSubmission('passport', 1, { message: 'm', status }, tr, { now }).record.status).toBe(
-      expected,
-    );
+    expect(
+      describeSubmission('passport', 1, { message: 'm', status }, tr, trPlural, { now }).record.status,
+    ).toBe(expected);
   });
 
   it('falls back to a made-up review id and the descriptor count plus the selfie', () => {
-    const outcome = describeSubmission('nationalId', 2, { message: '', status: 'pending' }, tr, { now });
+    const outcome = describeSubmission('nationalId', 2, { message: '', status: 'pending' }, tr, trPlural, {
+      now,
+    });
     expect(outcome.reviewId).toMatch(/^KYC-[A-Z0-9]{6}$/);
     expect(outcome.summary).toBe(`National ID - 3 files - Review ID ${outcome.reviewId}`);
     expect(outcome.message).toBe('Documents received. Pending review.');
@@ -142,7 +150,7 @@ describe('describeSubmission', () => {
       amountUsd: undefined,
       note: `Document type: National ID\nReview ID: ${outcome.reviewId}\nDocuments received. Pending review.`,
     });
-    expect(describeSubmission('passport', 1, { message: 'x', status: '' }, tr).summary).toMatch(
+    expect(describeSubmission('passport', 1, { message: 'x', status: '' }, tr, trPlural).summary).toMatch(
       / - 2 files - /,
     );
   });
@@ -153,14 +161,32 @@ describe('describeSubmission', () => {
       1,
       { message: 'Got it.', status: 'pending', reviewId: 'KYC-42', fileCount: 7 },
       tr,
+      trPlural,
       { now },
     );
     expect([outcome.reviewId, outcome.summary, outcome.message]).toEqual([
       'KYC-42',
       'Passport - 7 files - Review ID KYC-42',
-      'Got it.',
+      'Documents received. Pending review.',
     ]);
   });
+
+  it.each([
+    ['approved', 1, 'Documents received and approved.', 'Passport - 1 file - Review ID R-1'],
+    ['rejected', 2, 'Documents received but not accepted.', 'Passport - 2 files - Review ID R-1'],
+  ])(
+    'says what a %s reply means in its own words, whatever the backend wrote',
+    (status, files, message, summary) => {
+      const outcome = describeSubmission(
+        'passport',
+        1,
+        { message: 'Server text', status, reviewId: 'R-1', fileCount: files },
+        tr,
+        trPlural,
+      );
+      expect([outcome.message, outcome.summary]).toEqual([message, summary]);
+    },
+  );
 });
 
 describe('KycNotificationPrefs', () => {

@@ -83,7 +83,7 @@ describe('the lock screen', () => {
     await renderWithUi(<AppLockGate>{null}</AppLockGate>, { container, language: 'ar' });
     await fireEvent.changeText(screen.getByTestId('pin-field'), '١١١١');
     const alert = await screen.findByTestId('lock-problem');
-    expect(alert).toHaveTextContent('رمز PIN غير صحيح. المحاولات المتبقية: 4');
+    expect(alert).toHaveTextContent('رمز PIN غير صحيح. بقيت لديك 4 محاولات.');
     // A screen reader reads it out as it appears.
     expect(alert).toHaveProp('accessibilityLiveRegion', 'assertive');
 

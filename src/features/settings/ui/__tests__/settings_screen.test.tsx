@@ -231,6 +231,8 @@ describe('SettingsScreen PIN', () => {
     await waitFor(() => expect(capture.keys).toEqual([expect.stringMatching(/^pin#/)]));
     await press(dialogButton('Cancel'));
     await waitFor(() => expect(capture.isProtected).toBe(false));
+    // The cancelled prompt animates out; on a loaded machine it can still be there a moment later.
+    await waitFor(() => expect(screen.queryByLabelText('Enter 4-digit PIN')).not.toBeOnTheScreen());
 
     const field = await openPinPrompt('Set PIN');
     await waitFor(() => expect(capture.isProtected).toBe(true));
@@ -261,7 +263,7 @@ describe('SettingsScreen logout and links', () => {
     });
     expect(await screen.findByText('Noor Ali')).toBeOnTheScreen();
     await press(row(/^تسجيل الخروج/));
-    const dialog = screen.getByText('هل أنت متأكد من أنك تريد تسجيل الخروج؟');
+    const dialog = screen.getByText('هل تريد تسجيل الخروج فعلاً؟');
     expect(dialog).toBeOnTheScreen();
     await press(dialogButton('تسجيل الخروج'));
 
