@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { buildArTranslations } from './ar_table';
+import { isolateValue } from './bidi';
 
 export type LanguageCode = 'en' | 'ar';
 export type TrParams = Readonly<Record<string, string | number>>;
@@ -48,8 +49,13 @@ export class AppLocalizations {
       const table = arabic();
       text = table.get(key) ?? table.get(text) ?? text;
     }
+    // A filled-in value keeps its own direction, so a Latin id cannot move an Arabic sentence's
+    // full stop (nor an Arabic name an English one's).
+    const sentence = textDirectionOf(this.languageCode);
     for (const [name, value] of Object.entries(params)) {
-      text = text.split(`{${name}}`).join(String(value));
+      const placeholder = `{${name}}`;
+      if (text.includes(placeholder))
+        text = text.split(placeholder).join(isolateValue(String(value), sentence));
     }
     return text;
   }
@@ -83,6 +89,11 @@ export type Tr = (key: string, fallback?: string, params?: TrParams) => string;
 export function useTr(): Tr {
   const l10n = useLocalizations();
   return useMemo(() => l10n.tr.bind(l10n), [l10n]);
+}
+
+/** The language in force here; English outside a LocalizationScope (the start-up error screen's fallback). */
+export function useActiveLanguage(): LanguageCode {
+  return useContext(LocalizationContext)?.languageCode ?? 'en';
 }
 
 /** Layout direction of the active language; every control that mirrors reads it from here. */

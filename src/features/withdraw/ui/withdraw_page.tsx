@@ -53,14 +53,6 @@ type Step = 0 | 1 | 2;
 const STEP_FADE_MS = 280;
 const amountFilters: readonly InputFilter[] = [(next) => normalizeAmountInput(next)];
 
-/**
- * A left-to-right run (a network name, an address) kept whole inside an Arabic sentence, so the
- * bidirectional algorithm does not split "USDT - TRC20" or move the address's punctuation.
- */
-function isolated(text: string, language: string): string {
-  return language === 'ar' ? `\u2066${text}\u2069` : text;
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -161,8 +153,8 @@ export function WithdrawPage() {
         title: tr('Confirm withdrawal'),
         message: tr('You are sending {amount} on {network} to {address}. Proceed?', undefined, {
           amount: formatMoney(amount, 'USD', { language: languageCode }),
-          network: isolated(tr(NETWORK_LABEL[network]), languageCode),
-          address: isolated(address, languageCode),
+          network: tr(NETWORK_LABEL[network]),
+          address,
         }),
         actions: [
           (close) => (
