@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 
 import { AppButtons, type AppButtonStyle } from './app_buttons';
+import { KText } from '@/ui/components/k_text';
 
 export interface ActionRowProps {
   onBack: () => void;
@@ -92,13 +93,13 @@ function FittedButton({
         accessibilityElementsHidden
       >
         <View style={styles.measureRoom}>
-          <Text
+          <KText
             style={labelStyle}
             numberOfLines={1}
             onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
           >
             {label}
-          </Text>
+          </KText>
         </View>
       </View>
     </View>

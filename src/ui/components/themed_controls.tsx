@@ -2,11 +2,12 @@
 // same list rows, filled and outlined buttons and cards without restyling them.
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Card, Icon, TouchableRipple } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KText } from '@/ui/components/k_text';
 
 interface ThemedButtonProps {
   label: string;
@@ -104,11 +105,11 @@ export function KListRow({ title, subtitle, icon, trailing, onPress, testID }: K
     >
       {icon ? <Icon source={icon} size={24} color={tokens.iconColor} /> : null}
       <View style={styles.texts}>
-        <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>{title}</Text>
+        <KText style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>{title}</KText>
         {subtitle ? (
-          <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}>
+          <KText style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}>
             {subtitle}
-          </Text>
+          </KText>
         ) : null}
       </View>
       {trailing}

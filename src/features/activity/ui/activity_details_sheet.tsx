@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -11,6 +11,7 @@ import { formatMockTimestamp, type ActivityItem } from '../data/activity_models'
 import { activityStatusLabel, activityTypeLabel, channelLabel } from './activity_labels';
 import { AmountText } from './amount_text';
 import { KTextButton } from '@/ui/components/themed_controls';
+import { KText } from '@/ui/components/k_text';
 
 const CLOSING_SENTENCE =
   'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
@@ -53,32 +54,32 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
       <View style={[styles.handle, { backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 0.4) }]} />
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Text style={[theme.fonts.bodySmall, muted, start]}>{item.id}</Text>
-          <Text
+          <KText style={[theme.fonts.bodySmall, muted, start]}>{item.id}</KText>
+          <KText
             accessibilityRole="header"
             style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
           >
             {tr('{type} details', undefined, { type: activityTypeLabel(item.type, tr) })}
-          </Text>
+          </KText>
         </View>
         <AmountSummary item={item} />
       </View>
       <Divider style={styles.divider} />
       {rows.map(({ label, value, mono }) => (
         <View key={label} style={styles.row}>
-          <Text style={[theme.fonts.bodySmall, muted, start]}>{label}</Text>
-          <Text
+          <KText style={[theme.fonts.bodySmall, muted, start]}>{label}</KText>
+          <KText
             numberOfLines={2}
             ellipsizeMode="tail"
             style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, mono ? styles.mono : null]}
           >
             {value}
-          </Text>
+          </KText>
         </View>
       ))}
       {note !== undefined ? (
         <View style={[styles.note, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-          <Text style={[theme.fonts.bodySmall, muted, start, wrapLongWords]}>{note}</Text>
+          <KText style={[theme.fonts.bodySmall, muted, start, wrapLongWords]}>{note}</KText>
         </View>
       ) : null}
       <View style={styles.actions}>

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, PixelRatio, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
@@ -22,6 +22,7 @@ import { activityTypeLabel, channelLabel } from './activity_labels';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
+import { KText } from '@/ui/components/k_text';
 
 // Every row has one height, so the list knows where each row is without measuring any: a jump to
 // the oldest of thousands of entries renders just the rows around it. The height is the row's
@@ -53,12 +54,12 @@ const Row = memo(function Row({
   // The value is already in the customer's words (a translated label or a reference).
   const kv = (label: string, value: string, mono = false) => (
     <View key={label} style={styles.chip}>
-      <Text numberOfLines={1} style={[theme.fonts.labelMedium, wrapLongWords]}>
-        <Text
+      <KText numberOfLines={1} style={[theme.fonts.labelMedium, wrapLongWords]}>
+        <KText
           style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600')]}
-        >{`${tr(label)}: `}</Text>
-        <Text style={[theme.fonts.labelMedium, mono ? styles.mono : null]}>{value}</Text>
-      </Text>
+        >{`${tr(label)}: `}</KText>
+        <KText style={[theme.fonts.labelMedium, mono ? styles.mono : null]}>{value}</KText>
+      </KText>
     </View>
   );
 
@@ -73,18 +74,18 @@ const Row = memo(function Row({
         <MaxWidth style={styles.row}>
           <View style={styles.firstLine}>
             <View style={styles.grow}>
-              <Text
+              <KText
                 numberOfLines={1}
                 style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}
               >
                 {activityTypeLabel(item.type, tr)}
-              </Text>
-              <Text
+              </KText>
+              <KText
                 numberOfLines={1}
                 style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}
               >
                 {formatMockTimestamp(item.timestamp)}
-              </Text>
+              </KText>
             </View>
             <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
           </View>
@@ -124,13 +125,13 @@ function TopBar({
         onPress={onBack}
         accessibilityLabel={tr('Back')}
       />
-      <Text
+      <KText
         accessibilityRole="header"
         numberOfLines={1}
         style={[theme.app.appBar.titleStyle, styles.grow, textAlignStart(direction)]}
       >
         {title}
-      </Text>
+      </KText>
       {/* Pull to refresh does nothing in a browser; the web gets a button instead. */}
       {Platform.OS === 'web' ? (
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} testID="activity-refresh" />

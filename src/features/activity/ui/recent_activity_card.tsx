@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { useAsyncEntry, useContainer } from '@/core/container/react';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -16,6 +16,7 @@ import { activityTypeLabel } from './activity_labels';
 import { ActivityEmptyState } from './activity_empty_state';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
+import { KText } from '@/ui/components/k_text';
 
 /** How many of the newest items the dashboard shows. */
 export const RECENT_ITEMS_SHOWN = 3;
@@ -35,12 +36,12 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
     >
       <View style={styles.rowContent}>
         <View style={styles.grow}>
-          <Text style={[theme.fonts.bodyLarge, fontWithWeight(theme.fonts.bodyLarge, '600'), start]}>
+          <KText style={[theme.fonts.bodyLarge, fontWithWeight(theme.fonts.bodyLarge, '600'), start]}>
             {activityTypeLabel(item.type, tr)}
-          </Text>
-          <Text style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}>
+          </KText>
+          <KText style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}>
             {formatMockTimestamp(item.timestamp)}
-          </Text>
+          </KText>
         </View>
         <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
         <StatusPill status={item.status} />
@@ -83,9 +84,9 @@ export function RecentActivityCard({ onViewAll }: { onViewAll: () => void }) {
     // The toolkit's card in the theme's card tokens (radius 16, raised only in the light theme).
     <SurfaceCard testID="recent-activity-card" style={styles.card}>
       <View style={styles.header}>
-        <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), styles.grow]}>
+        <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), styles.grow]}>
           {tr('Recent activity')}
-        </Text>
+        </KText>
         <KTextButton onPress={onViewAll}>{tr('View all')}</KTextButton>
       </View>
       {body}

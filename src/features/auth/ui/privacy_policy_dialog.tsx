@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { AppButtons } from '@/ui/app_buttons';
 import { textAlignStart } from '@/ui/layout/direction';
 import { KIconButton } from '@/ui/components/k_icon_button';
+import { KText } from '@/ui/components/k_text';
 
 // The terms are a fixed English text in every language, as are the dialog's title and button.
 export const TERMS_TEXT = `Kestova – Terms & Conditions
@@ -146,7 +147,7 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
           ]}
         >
           <View style={styles.header}>
-            <Text
+            <KText
               accessibilityRole="header"
               style={[
                 theme.fonts.titleLarge,
@@ -156,18 +157,18 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
               ]}
             >
               Privacy & Terms
-            </Text>
+            </KText>
             <KIconButton icon="close" onPress={onClose} accessibilityLabel="Close" />
           </View>
           <Divider />
           {/* Focusable, so that a keyboard can scroll the long text. */}
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} focusable>
-            <Text
+            <KText
               selectable
               style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, english]}
             >
               {TERMS_TEXT}
-            </Text>
+            </KText>
           </ScrollView>
           <View style={styles.footer}>
             <Button {...AppButtons.primary(theme)} onPress={onClose}>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import type { ActivityItem } from '@/core/activity/activity_item';
 import { platformProvider } from '@/core/container/app_container';
@@ -20,6 +20,7 @@ import { MaxWidth } from '@/ui/layout/max_width';
 import { notificationsControllerProvider } from '../logic/notifications_provider';
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { detailTime } from './notification_time';
+import { KText } from '@/ui/components/k_text';
 
 const NO_DETAILS = 'Details are no longer available.';
 
@@ -130,17 +131,17 @@ function DetailBody({ notification }: { notification: AppNotification }) {
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <MaxWidth style={styles.body}>
-        <Text
+        <KText
           accessibilityRole="header"
           style={[theme.fonts.headlineSmall, fontWithWeight(theme.fonts.headlineSmall, '700'), start]}
         >
           {notification.title}
-        </Text>
-        <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
+        </KText>
+        <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
           {detailTime(notification.timestamp, languageCode)}
-        </Text>
+        </KText>
         {notification.body !== '' ? (
-          <Text style={[theme.fonts.bodyLarge, start]}>{notification.body}</Text>
+          <KText style={[theme.fonts.bodyLarge, start]}>{notification.body}</KText>
         ) : null}
         {hasDetails ? (
           <Button

@@ -1,11 +1,12 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KText } from '@/ui/components/k_text';
 
 /** An icon that only decorates: hidden from screen readers, so a row is named by its texts. */
 function Decoration({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -38,9 +39,9 @@ export function SectionCard({ title, children }: { title: string; children: Reac
   const start = textAlignStart(useTextDirection());
   return (
     <KCard padding={8}>
-      <Text accessibilityRole="header" style={[theme.fonts.titleMedium, styles.cardTitle, start]}>
+      <KText accessibilityRole="header" style={[theme.fonts.titleMedium, styles.cardTitle, start]}>
         {title}
-      </Text>
+      </KText>
       {withDividers(children)}
     </KCard>
   );
@@ -50,7 +51,7 @@ export function SectionCard({ title, children }: { title: string; children: Reac
 export function SubHeading({ children }: { children: string }) {
   const theme = useAppTheme();
   const start = textAlignStart(useTextDirection());
-  return <Text style={[theme.fonts.titleSmall, styles.subHeading, start]}>{children}</Text>;
+  return <KText style={[theme.fonts.titleSmall, styles.subHeading, start]}>{children}</KText>;
 }
 
 export interface SettingsRowProps {
@@ -116,12 +117,12 @@ export function SettingsRow({
         </Decoration>
       ) : null}
       <View style={[styles.texts, muted]}>
-        <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>
+        <KText style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>
           {/* The space keeps title and value two words for readers that join the texts of a row. */}
           {subtitle !== undefined ? `${title} ` : title}
-        </Text>
+        </KText>
         {subtitle !== undefined ? (
-          <Text
+          <KText
             style={[
               theme.fonts.bodyMedium,
               { color: theme.colors.onSurfaceVariant },
@@ -132,7 +133,7 @@ export function SettingsRow({
             ]}
           >
             {subtitle}
-          </Text>
+          </KText>
         ) : null}
       </View>
       {trailingIcon ? (
@@ -203,7 +204,7 @@ export function SegmentedChoice<T extends string | number>({
                 />
               </Decoration>
             ) : null}
-            <Text
+            <KText
               style={[
                 theme.fonts.labelLarge,
                 styles.segmentLabel,
@@ -211,7 +212,7 @@ export function SegmentedChoice<T extends string | number>({
               ]}
             >
               {option.label}
-            </Text>
+            </KText>
           </Pressable>
         );
       })}

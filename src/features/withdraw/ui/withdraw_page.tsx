@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import {
   ActivityDirection,
@@ -47,6 +47,7 @@ import {
   WITHDRAWAL_NETWORKS,
   type WithdrawalNetwork,
 } from '../logic/withdraw_form';
+import { KText } from '@/ui/components/k_text';
 
 type Step = 0 | 1 | 2;
 
@@ -284,14 +285,14 @@ export function WithdrawPage() {
         </KForm>
         <View style={[styles.warning, { backgroundColor: withOpacity(theme.colors.error, 0.08) }]}>
           <DecorativeIcon source="alert-outline" size={20} color={theme.colors.error} />
-          <Text style={[theme.fonts.bodyMedium, styles.grow, start]}>
+          <KText style={[theme.fonts.bodyMedium, styles.grow, start]}>
             {tr('Double-check your address. Kestova is not responsible for funds sent to the wrong network.')}
-          </Text>
+          </KText>
         </View>
         <KCard testID="withdraw-summary">
-          <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+          <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
             {tr('Summary')}
-          </Text>
+          </KText>
           {summaryRows}
         </KCard>
       </View>
@@ -333,9 +334,9 @@ export function WithdrawPage() {
       <KAppBar title={tr('Withdraw USDT')} onBack={handleBack} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <MaxWidth style={styles.column}>
-          <Text style={[theme.fonts.labelLarge, muted, start]} testID="withdraw-step">
+          <KText style={[theme.fonts.labelLarge, muted, start]} testID="withdraw-step">
             {tr('Step {current} of {total}', undefined, { current: step + 1, total: '3' })}
-          </Text>
+          </KText>
           <StepFade step={step} durationMs={STEP_FADE_MS}>
             {content}
           </StepFade>
@@ -375,7 +376,7 @@ function NetworkCard({
           />
           {selected ? <DecorativeIcon source="check-circle" size={24} color={theme.app.greenText} /> : null}
         </View>
-        <Text
+        <KText
           style={[
             theme.fonts.titleMedium,
             fontWithWeight(theme.fonts.titleMedium, '700'),
@@ -384,12 +385,12 @@ function NetworkCard({
           ]}
         >
           {tr(NETWORK_LABEL[network])}
-        </Text>
-        <Text
+        </KText>
+        <KText
           style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.onSurfaceVariant }, start]}
         >
           {tr(NETWORK_DESCRIPTION[network])}
-        </Text>
+        </KText>
       </KCard>
     </Pressable>
   );
