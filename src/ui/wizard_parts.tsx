@@ -6,7 +6,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useTextDirection } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { textAlignStart } from '@/ui/layout/direction';
-import { KText } from '@/ui/components/k_text';
+import { KText, latinLang } from '@/ui/components/k_text';
 
 /**
  * The body of the current step; a new `step` fades in over `durationMs` while the old body is
@@ -67,7 +67,7 @@ export function SummaryRow({ label, value, testID }: { label: string; value: str
       >
         {label}
       </KText>
-      <KText selectable style={[theme.fonts.bodyMedium, styles.value, end]}>
+      <KText selectable lang={latinLang(value)} style={[theme.fonts.bodyMedium, styles.value, end]}>
         {value}
       </KText>
     </View>

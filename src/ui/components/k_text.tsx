@@ -56,17 +56,27 @@ export function KText({ lang, dir, style, children, accessibilityLanguage, ...re
   // The line starts at the layout's start, whatever the text's own direction (a Latin id under an
   // Arabic label lines up with it); a caller's own alignment (centred, end) wins.
   const base: TextStyle = { textAlign: textAlignStart(layout).textAlign, writingDirection: direction };
+  // A fragment's own direction is not the caller's to change (callers pass the layout's start style).
+  const own: TextStyle | null = lang === 'en' || dir === 'auto' ? { writingDirection: direction } : null;
   const web = Platform.OS === 'web' ? ({ dir: direction, lang } as object) : null;
   return (
     <Text
       {...rest}
       {...web}
       accessibilityLanguage={accessibilityLanguage ?? (lang === 'en' ? 'en-US' : undefined)}
-      style={[base, style]}
+      style={[base, style, own]}
     >
       {content}
     </Text>
   );
+}
+
+/**
+ * "en" for a value written in Latin letters (an id, an address, a network name, an English text
+ * that has no Arabic entry), for the `lang` of the KText that shows it alone.
+ */
+export function latinLang(text: string): 'en' | undefined {
+  return firstStrongDirection(text) === 'ltr' ? 'en' : undefined;
 }
 
 /** A Latin fragment (an id, an address, an e-mail, a phone number, a network name). */

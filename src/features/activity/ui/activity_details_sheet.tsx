@@ -8,10 +8,10 @@ import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
 import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
-import { activityStatusLabel, activityTypeLabel, channelLabel } from './activity_labels';
+import { activityStatusLabel, activityTypeLabel, channelLabel, isLatinId } from './activity_labels';
 import { AmountText } from './amount_text';
 import { KTextButton } from '@/ui/components/themed_controls';
-import { KText } from '@/ui/components/k_text';
+import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
 
 const CLOSING_SENTENCE =
   'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
@@ -33,13 +33,13 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   const end = { textAlign: textAlignStart(direction, direction === 'rtl' ? 'ltr' : 'rtl').textAlign };
   const muted = { color: theme.colors.onSurfaceVariant };
 
-  const rows: { label: string; value: string; mono?: boolean }[] = [
+  const rows: { label: string; value: string; id?: boolean }[] = [
     { label: tr('Status'), value: activityStatusLabel(item.status, tr) },
   ];
   if (item.method !== undefined) rows.push({ label: tr('Method'), value: channelLabel(item.method, tr) });
   if (item.network !== undefined) rows.push({ label: tr('Network'), value: channelLabel(item.network, tr) });
   rows.push(
-    { label: tr('Transaction ID'), value: tr(item.transactionId), mono: true },
+    { label: tr('Transaction ID'), value: tr(item.transactionId), id: isLatinId(item.transactionId) },
     { label: tr('Submitted'), value: formatMockTimestamp(item.timestamp) },
   );
   const note = item.note
@@ -54,7 +54,9 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
       <View style={[styles.handle, { backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 0.4) }]} />
       <View style={styles.header}>
         <View style={styles.grow}>
-          <KText style={[theme.fonts.bodySmall, muted, start]}>{item.id}</KText>
+          <KText lang="en" style={[theme.fonts.bodySmall, muted, start]} testID="activity-details-reference">
+            {item.id}
+          </KText>
           <KText
             accessibilityRole="header"
             style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
@@ -65,13 +67,14 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
         <AmountSummary item={item} />
       </View>
       <Divider style={styles.divider} />
-      {rows.map(({ label, value, mono }) => (
+      {rows.map(({ label, value, id }) => (
         <View key={label} style={styles.row}>
           <KText style={[theme.fonts.bodySmall, muted, start]}>{label}</KText>
           <KText
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, mono ? styles.mono : null]}
+            lang={latinLang(value)}
+            style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, id ? latinIdStyle : null]}
           >
             {value}
           </KText>
@@ -232,7 +235,6 @@ const styles = StyleSheet.create({
   },
   // minWidth 0: a long reference wraps inside the row instead of pushing it wider.
   value: { flexShrink: 1, minWidth: 0 },
-  mono: { fontFamily: 'monospace' },
   note: { borderRadius: 12, padding: 12, marginTop: 12, width: '100%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -46,3 +46,12 @@ export function channelLabel(value: string, tr: Tr): string {
   const label = CHANNEL_LABELS[key];
   return label === undefined ? tr(value) : tr(label);
 }
+
+/**
+ * Whether a transaction id is an id (one token of Latin letters, digits and signs: "SQ-664203",
+ * "0x9f…") rather than a sentence standing in for one ("Pending admin entry"), which is translated
+ * and set like any other text.
+ */
+export function isLatinId(transactionId: string): boolean {
+  return /^[\x21-\x7E]+$/.test(transactionId);
+}

@@ -18,11 +18,11 @@ import { formatMockTimestamp, type ActivityItem } from '../data/activity_models'
 import { allActivityProvider, recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
 import { ActivityEmptyState } from './activity_empty_state';
-import { activityTypeLabel, channelLabel } from './activity_labels';
+import { activityTypeLabel, channelLabel, isLatinId } from './activity_labels';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
-import { KText } from '@/ui/components/k_text';
+import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
 
 // Every row has one height, so the list knows where each row is without measuring any: a jump to
 // the oldest of thousands of entries renders just the rows around it. The height is the row's
@@ -52,13 +52,15 @@ const Row = memo(function Row({
   const start = textAlignStart(useTextDirection());
 
   // The value is already in the customer's words (a translated label or a reference).
-  const kv = (label: string, value: string, mono = false) => (
+  const kv = (label: string, value: string, id = false) => (
     <View key={label} style={styles.chip}>
       <KText numberOfLines={1} style={[theme.fonts.labelMedium, wrapLongWords]}>
         <KText
           style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600')]}
         >{`${tr(label)}: `}</KText>
-        <KText style={[theme.fonts.labelMedium, mono ? styles.mono : null]}>{value}</KText>
+        <KText lang={latinLang(value)} style={[theme.fonts.labelMedium, id ? latinIdStyle : null]}>
+          {value}
+        </KText>
       </KText>
     </View>
   );
@@ -93,7 +95,7 @@ const Row = memo(function Row({
             <StatusPill status={item.status} />
             {item.method !== undefined ? kv('Method', channelLabel(item.method, tr)) : null}
             {item.network !== undefined ? kv('Network', channelLabel(item.network, tr)) : null}
-            {kv('Txn ID', tr(item.transactionId), true)}
+            {kv('Txn ID', tr(item.transactionId), isLatinId(item.transactionId))}
           </View>
         </MaxWidth>
       </TouchableRipple>
@@ -276,5 +278,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.05)',
   },
-  mono: { fontFamily: 'monospace' },
 });

@@ -111,6 +111,7 @@ export function EmailVerificationPage({ email }: { email?: string }) {
     >
       <View style={styles.body}>
         <KText
+          lang="en"
           style={[
             theme.fonts.titleMedium,
             { color: theme.app.textColors.titleMedium },

@@ -218,7 +218,7 @@ function StartText({
 }) {
   const direction = useTextDirection();
   return (
-    <KText style={[style, textAlignStart(direction), latin ? styles.latin : null]} testID={testID}>
+    <KText lang={latin ? 'en' : undefined} style={[style, textAlignStart(direction)]} testID={testID}>
       {children}
     </KText>
   );
@@ -372,7 +372,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   cardNumber: { letterSpacing: 2 },
-  latin: { writingDirection: 'ltr' },
   shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   shortcut: { width: 300, maxWidth: '100%' },
   shortcutTitle: { marginTop: 10, marginBottom: 4 },

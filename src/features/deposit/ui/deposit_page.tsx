@@ -562,7 +562,12 @@ function MethodCard({
           >
             {pageText('Destination')}
           </KText>
-          <KText selectable style={[theme.fonts.titleMedium, start]} testID={`deposit-destination-${method}`}>
+          <KText
+            selectable
+            lang="en"
+            style={[theme.fonts.titleMedium, start]}
+            testID={`deposit-destination-${method}`}
+          >
             {destination}
           </KText>
         </KCard>

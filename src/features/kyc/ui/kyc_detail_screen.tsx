@@ -61,11 +61,7 @@ export function KycDetailScreen({ reviewId, docType, fileCount, canGoBack }: Kyc
           </KText>
           <View style={styles.item}>
             <KText style={[theme.fonts.labelLarge, muted, start]}>{tr('Review ID')}</KText>
-            <KText
-              selectable
-              style={[theme.fonts.bodyLarge, styles.latin, start]}
-              testID="kyc-detail-review-id"
-            >
+            <KText selectable lang="en" style={[theme.fonts.bodyLarge, start]} testID="kyc-detail-review-id">
               {reviewId}
             </KText>
           </View>
@@ -87,6 +83,4 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   column: { gap: 20, paddingTop: 16 },
   item: { gap: 4 },
-  // A review id keeps its Latin order in an Arabic layout.
-  latin: { writingDirection: 'ltr' },
 });

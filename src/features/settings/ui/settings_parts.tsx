@@ -6,7 +6,7 @@ import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
-import { KText } from '@/ui/components/k_text';
+import { KText, latinLang } from '@/ui/components/k_text';
 
 /** An icon that only decorates: hidden from screen readers, so a row is named by its texts. */
 function Decoration({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -123,14 +123,10 @@ export function SettingsRow({
         </KText>
         {subtitle !== undefined ? (
           <KText
-            style={[
-              theme.fonts.bodyMedium,
-              { color: theme.colors.onSurfaceVariant },
-              start,
-              // Kept in reading order at the layout's start side; a looked-up text (the loading
-              // text) follows the app's direction.
-              latinSubtitle && !ARABIC_LETTER.test(subtitle) ? styles.latin : null,
-            ]}
+            // Kept in reading order at the layout's start side, read with the English voice; a
+            // looked-up text (the loading text) follows the app's language.
+            lang={latinSubtitle ? latinLang(subtitle) : undefined}
+            style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}
           >
             {subtitle}
           </KText>
@@ -221,7 +217,6 @@ export function SegmentedChoice<T extends string | number>({
 }
 
 const SEGMENT_RADIUS = 20;
-const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 const styles = StyleSheet.create({
   cardTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
@@ -237,7 +232,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   texts: { flex: 1 },
-  latin: { writingDirection: 'ltr' },
   segments: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 12 },
   segment: {
     flex: 1,

@@ -47,7 +47,7 @@ import {
   WITHDRAWAL_NETWORKS,
   type WithdrawalNetwork,
 } from '../logic/withdraw_form';
-import { KText } from '@/ui/components/k_text';
+import { KText, latinLang } from '@/ui/components/k_text';
 
 type Step = 0 | 1 | 2;
 
@@ -377,6 +377,7 @@ function NetworkCard({
           {selected ? <DecorativeIcon source="check-circle" size={24} color={theme.app.greenText} /> : null}
         </View>
         <KText
+          lang={latinLang(tr(NETWORK_LABEL[network]))}
           style={[
             theme.fonts.titleMedium,
             fontWithWeight(theme.fonts.titleMedium, '700'),
