@@ -131,8 +131,11 @@ function DetailBody({ notification }: { notification: AppNotification }) {
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <MaxWidth style={styles.body}>
+        {/* A notice's texts may have been written in the other language (before a language change,
+            or by the backend): each takes the direction of its own first letter. */}
         <KText
           accessibilityRole="header"
+          dir="auto"
           style={[theme.fonts.headlineSmall, fontWithWeight(theme.fonts.headlineSmall, '700'), start]}
         >
           {notification.title}
@@ -141,7 +144,9 @@ function DetailBody({ notification }: { notification: AppNotification }) {
           {detailTime(notification.timestamp, languageCode)}
         </KText>
         {notification.body !== '' ? (
-          <KText style={[theme.fonts.bodyLarge, start]}>{notification.body}</KText>
+          <KText dir="auto" style={[theme.fonts.bodyLarge, start]}>
+            {notification.body}
+          </KText>
         ) : null}
         {hasDetails ? (
           <Button

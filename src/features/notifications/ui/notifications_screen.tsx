@@ -51,7 +51,10 @@ const Tile = memo(function Tile({
             <Icon source="bell-ring-outline" size={22} color={theme.colors.primary} />
           </View>
           <View style={styles.grow}>
+            {/* Written in the language of the moment it came in (or by the backend): each text
+                takes the direction of its own first letter. */}
             <KText
+              dir="auto"
               style={[
                 theme.fonts.titleMedium,
                 fontWithWeight(theme.fonts.titleMedium, unread ? '700' : '400'),
@@ -62,7 +65,9 @@ const Tile = memo(function Tile({
               {notification.title}
             </KText>
             {notification.body !== '' ? (
-              <KText style={[theme.fonts.bodyMedium, start]}>{notification.body}</KText>
+              <KText dir="auto" style={[theme.fonts.bodyMedium, start]}>
+                {notification.body}
+              </KText>
             ) : null}
             <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
               {time}
