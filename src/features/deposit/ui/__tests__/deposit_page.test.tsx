@@ -101,6 +101,8 @@ describe('page text table', () => {
       { usd: '10.00', rate: '132000' },
       'سيُضاف إلى رصيدك: 10.00 دولار أمريكي (بسعر ثابت 132000 دينار لكل 100 دولار).',
     ],
+    // A Latin value keeps its own direction inside the Arabic sentence; plain numbers need nothing.
+    ['ar', 'Attached: {file}', { file: 'receipt-01.jpg' }, 'مرفق: \u2068receipt-01.jpg\u2069'],
     ['AR', 'Remove', {}, 'إزالة'],
     ['fr', 'Remove', {}, 'Remove'],
     ['en', 'not a key', {}, 'not a key'],
