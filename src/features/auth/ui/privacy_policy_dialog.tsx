@@ -163,9 +163,12 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
           <Divider />
           {/* Focusable, so that a keyboard can scroll the long text. */}
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} focusable>
+            {/* The terms are English in both languages: read with the English voice. */}
             <KText
               selectable
+              lang="en"
               style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, english]}
+              testID="privacy-policy-text"
             >
               {TERMS_TEXT}
             </KText>
