@@ -18,7 +18,11 @@ const COLD_START = { timeout: 15_000 };
 /** The deposit page's own Arabic text for a key. */
 const depositAr = (key: string) => DEPOSIT_TEXTS.ar[key] ?? key;
 
-const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+const slug = (name: string) =>
+  name
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
 
 /** The first visible heading with Arabic in it, inside `area`. */
 const arabicHeading = (area: Page | Locator) =>

@@ -3,12 +3,18 @@ import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, V
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
-import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
-import { activityStatusLabel, activityTypeLabel, channelLabel, isLatinId } from './activity_labels';
+import type { ActivityItem } from '../data/activity_models';
+import {
+  activityStatusLabel,
+  activityTimeText,
+  activityTypeLabel,
+  channelLabel,
+  isLatinId,
+} from './activity_labels';
 import { AmountText } from './amount_text';
 import { KTextButton } from '@/ui/components/themed_controls';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
@@ -27,6 +33,7 @@ function AmountSummary({ item }: { item: ActivityItem }) {
 export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; onClose: () => void }) {
   const theme = useAppTheme();
   const tr = useTr();
+  const { languageCode } = useLocalizations();
   const direction = useTextDirection();
   const start = textAlignStart(direction);
   // The value column hugs the end side: start alignment of the opposite direction.
@@ -40,7 +47,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   if (item.network !== undefined) rows.push({ label: tr('Network'), value: channelLabel(item.network, tr) });
   rows.push(
     { label: tr('Transaction ID'), value: tr(item.transactionId), id: isLatinId(item.transactionId) },
-    { label: tr('Submitted'), value: formatMockTimestamp(item.timestamp) },
+    { label: tr('Submitted'), value: activityTimeText(item, languageCode) },
   );
   const note = item.note
     ? `${item.note

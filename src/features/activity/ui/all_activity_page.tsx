@@ -5,20 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { failureText } from '@/ui/failure_text';
-import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
+import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
-import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
+import type { ActivityItem } from '../data/activity_models';
 import { allActivityProvider, recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
 import { ActivityEmptyState } from './activity_empty_state';
-import { activityTypeLabel, channelLabel, isLatinId } from './activity_labels';
+import { activityTimeText, activityTypeLabel, channelLabel, isLatinId } from './activity_labels';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
@@ -49,18 +49,24 @@ const Row = memo(function Row({
 }) {
   const theme = useAppTheme();
   const tr = useTr();
+  const { languageCode } = useLocalizations();
   const start = textAlignStart(useTextDirection());
 
   // The value is already in the customer's words (a translated label or a reference).
+  // Label and value are separate lines of their own direction, so that a value cut short at the
+  // chip's end loses its own end ("SuperQ…"), not the start of a Latin word inside an Arabic line.
   const kv = (label: string, value: string, id = false) => (
-    <View key={label} style={styles.chip}>
-      <KText numberOfLines={1} style={[theme.fonts.labelMedium, wrapLongWords]}>
-        <KText
-          style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600')]}
-        >{`${tr(label)}: `}</KText>
-        <KText lang={latinLang(value)} style={[theme.fonts.labelMedium, id ? latinIdStyle : null]}>
-          {value}
-        </KText>
+    <View key={label} style={[styles.chip, styles.chipLine]}>
+      <KText
+        numberOfLines={1}
+        style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600'), styles.chipLabel]}
+      >{`${tr(label)}:`}</KText>
+      <KText
+        numberOfLines={1}
+        lang={latinLang(value)}
+        style={[theme.fonts.labelMedium, styles.chipValue, id ? latinIdStyle : null]}
+      >
+        {value}
       </KText>
     </View>
   );
@@ -86,7 +92,7 @@ const Row = memo(function Row({
                 numberOfLines={1}
                 style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}
               >
-                {formatMockTimestamp(item.timestamp)}
+                {activityTimeText(item, languageCode)}
               </KText>
             </View>
             <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
@@ -278,4 +284,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.05)',
   },
+  chipLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  chipLabel: { flexShrink: 0 },
+  chipValue: { flexShrink: 1, minWidth: 0 },
 });

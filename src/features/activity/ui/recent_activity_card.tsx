@@ -2,17 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { useAsyncEntry, useContainer } from '@/core/container/react';
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
 import { SurfaceCard, KTextButton } from '@/ui/components/themed_controls';
 import { textAlignStart } from '@/ui/layout/direction';
 import { reloadEntry } from '@/ui/reload';
 
-import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
+import type { ActivityItem } from '../data/activity_models';
 import { recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
-import { activityTypeLabel } from './activity_labels';
+import { activityTimeText, activityTypeLabel } from './activity_labels';
 import { ActivityEmptyState } from './activity_empty_state';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
@@ -26,6 +26,7 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
   const theme = useAppTheme();
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
+  const { languageCode } = useLocalizations();
   const openDetails = () => onOpen(item);
   return (
     <TouchableRipple
@@ -40,7 +41,7 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
             {activityTypeLabel(item.type, tr)}
           </KText>
           <KText style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}>
-            {formatMockTimestamp(item.timestamp)}
+            {activityTimeText(item, languageCode)}
           </KText>
         </View>
         <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
