@@ -9,7 +9,7 @@ import { textAlignStart } from '@/ui/layout/direction';
 import type { KycFile } from '../data/kyc_models';
 import { formatBytes } from '../logic/kyc_submission';
 import { KIconButton } from '@/ui/components/k_icon_button';
-import { KText } from '@/ui/components/k_text';
+import { KText, latinLang } from '@/ui/components/k_text';
 
 /** The units of `formatBytes` in the screen's language. */
 function byteUnit(tr: Tr): (unit: string) => string {
@@ -52,12 +52,16 @@ export function SelectedFilePreview({
         <KText
           numberOfLines={2}
           ellipsizeMode="tail"
+          lang={latinLang(file.name)}
           style={[nameStyle, fontWithWeight(nameStyle, '700'), start]}
         >
           {file.name}
         </KText>
         <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
-          {`${formatBytes(file.size, byteUnit(tr))} - ${file.mime}`}
+          {`${formatBytes(file.size, byteUnit(tr))} - `}
+          <KText lang="en" style={theme.fonts.bodySmall}>
+            {file.mime}
+          </KText>
         </KText>
       </View>
       {onPreview ? (
