@@ -58,7 +58,8 @@ const TEXT = {
     pending: 'قيد الانتظار',
     approved: 'مقبول',
     withdrawalSoon: 'سيتم إرسال 25.00 دولار أمريكي قريباً.',
-    uploaded: 'تم رفع receipt.png',
+    // A file name keeps its own direction inside the Arabic sentence (FSI…PDI around it).
+    uploaded: 'تم رفع \u2068receipt.png\u2069',
   },
 } as const;
 

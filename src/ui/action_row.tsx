@@ -7,7 +7,7 @@ import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 
 import { AppButtons, type AppButtonStyle } from './app_buttons';
-import { KText } from '@/ui/components/k_text';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 export interface ActionRowProps {
   onBack: () => void;
@@ -73,6 +73,7 @@ function FittedButton({
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
   const fontSize = fittedFontSize(labelStyle.fontSize ?? 16, natural, available);
+  const labelDirection = useLabelDirection();
 
   return (
     <View
@@ -82,7 +83,12 @@ function FittedButton({
         setAvailable(event.nativeEvent.layout.width - 2 * contentPadding - 2)
       }
     >
-      <Button {...look} labelStyle={[labelStyle, { fontSize }]} onPress={onPress} disabled={disabled}>
+      <Button
+        {...look}
+        labelStyle={[labelStyle, { fontSize }, labelDirection]}
+        onPress={onPress}
+        disabled={disabled}
+      >
         {label}
       </Button>
       {/* Measures the label on one line at full size, out of sight. */}

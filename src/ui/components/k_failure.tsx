@@ -6,7 +6,7 @@ import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { failureText, logFailure } from '@/ui/failure_text';
 import { textAlignCentre } from '@/ui/layout/direction';
-import { KText } from '@/ui/components/k_text';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 export interface KFailureProps {
   /** What failed, e.g. "Failed to load dashboard". */
@@ -33,6 +33,7 @@ export function KFailure({
 }: KFailureProps) {
   const theme = useAppTheme();
   const tr = useTr();
+  const labelDirection = useLabelDirection();
   const centred = textAlignCentre(useTextDirection());
   const retry = tr('general_retry', 'Retry');
   useEffect(() => logFailure(source, failure), [source, failure]);
@@ -61,6 +62,7 @@ export function KFailure({
         onPress={onRetry}
         style={styles.button}
         contentStyle={styles.buttonContent}
+        labelStyle={labelDirection}
       >
         {retry}
       </Button>

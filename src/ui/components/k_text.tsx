@@ -72,6 +72,15 @@ export function KText({ lang, dir, style, children, accessibilityLanguage, ...re
 }
 
 /**
+ * The writing direction for the label of a toolkit control (Paper's buttons draw their labels with
+ * Paper's Text, left to right on the web): an Arabic label that ends in "…" or a Latin word keeps
+ * them at its end.
+ */
+export function useLabelDirection(): TextStyle {
+  return { writingDirection: useActiveLanguage() === 'ar' ? 'rtl' : 'ltr' };
+}
+
+/**
  * "en" for a value written in Latin letters (an id, an address, a network name, an English text
  * that has no Arabic entry), for the `lang` of the KText that shows it alone.
  */

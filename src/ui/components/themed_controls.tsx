@@ -7,7 +7,7 @@ import { Button, Card, Icon, TouchableRipple } from 'react-native-paper';
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { textAlignStart } from '@/ui/layout/direction';
-import { KText } from '@/ui/components/k_text';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 interface ThemedButtonProps {
   label: string;
@@ -21,6 +21,7 @@ interface ThemedButtonProps {
 export function FilledButton({ label, onPress, icon, testID }: ThemedButtonProps) {
   const theme = useAppTheme();
   const tokens = theme.app.filledButton;
+  const labelDirection = useLabelDirection();
   return (
     <Button
       mode="contained"
@@ -30,7 +31,7 @@ export function FilledButton({ label, onPress, icon, testID }: ThemedButtonProps
       testID={testID}
       style={[{ borderRadius: tokens.radius }, tokens.elevation === 0 && styles.flat]}
       contentStyle={{ paddingHorizontal: tokens.paddingHorizontal, paddingVertical: tokens.paddingVertical }}
-      labelStyle={[tokens.labelStyle, styles.label]}
+      labelStyle={[tokens.labelStyle, styles.label, labelDirection]}
     >
       {label}
     </Button>
@@ -41,6 +42,7 @@ export function FilledButton({ label, onPress, icon, testID }: ThemedButtonProps
 export function OutlinedButton({ label, onPress, icon, testID }: ThemedButtonProps) {
   const theme = useAppTheme();
   const tokens = theme.app.outlinedButton;
+  const labelDirection = useLabelDirection();
   return (
     <Button
       mode="outlined"
@@ -50,7 +52,7 @@ export function OutlinedButton({ label, onPress, icon, testID }: ThemedButtonPro
       testID={testID}
       style={{ borderRadius: tokens.radius }}
       contentStyle={{ paddingHorizontal: tokens.paddingHorizontal, paddingVertical: tokens.paddingVertical }}
-      labelStyle={[theme.fonts.labelLarge, styles.label]}
+      labelStyle={[theme.fonts.labelLarge, styles.label, labelDirection]}
     >
       {label}
     </Button>
@@ -144,6 +146,14 @@ const styles = StyleSheet.create({
 export type KTextButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
 /** The toolkit's text button (links such as "Forgot password?") with a 48-high touch target. */
-export function KTextButton({ contentStyle, ...props }: KTextButtonProps) {
-  return <Button {...props} mode="text" contentStyle={[styles.textTarget, contentStyle]} />;
+export function KTextButton({ contentStyle, labelStyle, ...props }: KTextButtonProps) {
+  const labelDirection = useLabelDirection();
+  return (
+    <Button
+      {...props}
+      mode="text"
+      contentStyle={[styles.textTarget, contentStyle]}
+      labelStyle={[labelDirection, labelStyle]}
+    />
+  );
 }

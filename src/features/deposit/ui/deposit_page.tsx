@@ -297,7 +297,7 @@ export function DepositPage() {
         {pageText('Go back and choose a payment method to continue.')}
       </KText>
       <View style={styles.gap}>
-        <Button {...AppButtons.primary(theme)} onPress={backToMethods} disabled={submitting}>
+        <Button {...AppButtons.primary(theme, direction)} onPress={backToMethods} disabled={submitting}>
           {pageText('Back to methods')}
         </Button>
       </View>
@@ -628,7 +628,8 @@ function ProofUploader({
   pageText: PageText;
 }) {
   const theme = useAppTheme();
-  const start = textAlignStart(useTextDirection());
+  const direction = useTextDirection();
+  const start = textAlignStart(direction);
   // The brand green reads well on the dark background only; on the light one a deeper green does.
   const attachedColour =
     contrastRatio(theme.colors.primary, theme.app.screenBackground) >= 4.5
@@ -647,7 +648,7 @@ function ProofUploader({
       <View style={[styles.proofButtons, styles.gap]}>
         <View style={styles.proofPick}>
           <Button
-            {...AppButtons.primary(theme)}
+            {...AppButtons.primary(theme, direction)}
             icon={decorativeIcon(uploading ? 'timer-sand' : 'upload')}
             onPress={onPick}
             disabled={uploading}
@@ -659,7 +660,7 @@ function ProofUploader({
         {hasProof ? (
           <View style={styles.proofRemove}>
             <Button
-              {...AppButtons.secondary(theme)}
+              {...AppButtons.secondary(theme, direction)}
               onPress={onRemove}
               disabled={uploading}
               testID="deposit-remove-file"

@@ -20,7 +20,7 @@ import { MaxWidth } from '@/ui/layout/max_width';
 import { notificationsControllerProvider } from '../logic/notifications_provider';
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { detailTime } from './notification_time';
-import { KText } from '@/ui/components/k_text';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 const NO_DETAILS = 'Details are no longer available.';
 
@@ -70,6 +70,7 @@ export async function resolveActivityFromRoute(
 
 function DetailBody({ notification }: { notification: AppNotification }) {
   const tr = useTr();
+  const labelDirection = useLabelDirection();
   const theme = useAppTheme();
   const { languageCode } = useLocalizations();
   const start = textAlignStart(useTextDirection());
@@ -157,6 +158,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
             textColor={theme.dark ? undefined : '#FFFFFF'}
             onPress={() => void viewDetails()}
             contentStyle={styles.buttonContent}
+            labelStyle={labelDirection}
             style={styles.button}
             testID="view-details"
           >

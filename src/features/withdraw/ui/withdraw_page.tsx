@@ -71,7 +71,8 @@ export function WithdrawPage() {
   const { languageCode } = useLocalizations();
   const tr = useTr();
   const theme = useAppTheme();
-  const start = textAlignStart(useTextDirection());
+  const direction = useTextDirection();
+  const start = textAlignStart(direction);
   const toast = useToast();
   const modal = useModal();
   const form = useKForm();
@@ -159,12 +160,12 @@ export function WithdrawPage() {
         }),
         actions: [
           (close) => (
-            <Button {...AppButtons.secondary(theme)} onPress={() => close(false)}>
+            <Button {...AppButtons.secondary(theme, direction)} onPress={() => close(false)}>
               {tr('Cancel')}
             </Button>
           ),
           (close) => (
-            <Button {...AppButtons.primary(theme)} onPress={() => close(true)}>
+            <Button {...AppButtons.primary(theme, direction)} onPress={() => close(true)}>
               {tr('Confirm')}
             </Button>
           ),
@@ -242,12 +243,12 @@ export function WithdrawPage() {
         </View>
         <View style={styles.buttons}>
           <View style={styles.grow}>
-            <Button {...AppButtons.secondary(theme)} onPress={handleBack}>
+            <Button {...AppButtons.secondary(theme, direction)} onPress={handleBack}>
               {tr('Back')}
             </Button>
           </View>
           <View style={styles.grow}>
-            <Button {...AppButtons.primary(theme)} onPress={() => setStep(1)} disabled={!network}>
+            <Button {...AppButtons.primary(theme, direction)} onPress={() => setStep(1)} disabled={!network}>
               {tr('Continue')}
             </Button>
           </View>

@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { renderWithUi } from '@/ui/test_utils';
 
 import { KText, LatinText } from '../k_text';
+import { KTextButton } from '../themed_controls';
 
 const RLM = '\u200F';
 const LRM = '\u200E';
@@ -87,4 +88,14 @@ describe('KText', () => {
       expect(screen.getByTestId('t')).toHaveTextContent(shown, { exact: true });
     },
   );
+
+  it.each([
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ] as const)("gives a toolkit button's label the %s direction (%s)", async (language, direction) => {
+    await renderWithUi(<KTextButton onPress={() => undefined}>جارٍ الإرسال…</KTextButton>, { language });
+    expect(StyleSheet.flatten(screen.getByText('جارٍ الإرسال…').props.style)).toMatchObject({
+      writingDirection: direction,
+    });
+  });
 });
