@@ -88,11 +88,6 @@ export function latinLang(text: string): 'en' | undefined {
   return firstStrongDirection(text) === 'ltr' ? 'en' : undefined;
 }
 
-/** A Latin fragment (an id, an address, an e-mail, a phone number, a network name). */
-export function LatinText(props: Omit<KTextProps, 'lang' | 'dir'>) {
-  return <KText lang="en" {...props} />;
-}
-
 /** Latin ids (a transaction id) are set in a monospace face; nothing else is. */
 export const latinIdStyle = StyleSheet.create({
   id: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },

@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { renderWithUi } from '@/ui/test_utils';
 
-import { KText, LatinText } from '../k_text';
+import { KText } from '../k_text';
 import { KTextButton } from '../themed_controls';
 
 const RLM = '\u200F';
@@ -46,7 +46,12 @@ describe('KText', () => {
 
   it('marks a Latin fragment in an Arabic screen: English voice, left to right, start-aligned', async () => {
     onPlatform('web');
-    await renderWithUi(<LatinText testID="id">TX-202</LatinText>, { language: 'ar' });
+    await renderWithUi(
+      <KText testID="id" lang="en">
+        TX-202
+      </KText>,
+      { language: 'ar' },
+    );
     const id = screen.getByTestId('id');
     expect(id.props).toMatchObject({ lang: 'en', dir: 'ltr', accessibilityLanguage: 'en-US' });
     expect(flat('id')).toMatchObject({ writingDirection: 'ltr', textAlign: 'right' });
