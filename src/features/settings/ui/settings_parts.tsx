@@ -64,7 +64,10 @@ export interface SettingsRowProps {
   onPress?: () => void;
   /** Shown muted and inert. */
   disabled?: boolean;
-  /** Keep the subtitle in left-to-right order inside an Arabic layout (a phone, a version). */
+  /**
+   * A subtitle in Latin letters (a phone, a version, a name written in Latin) is a Latin fragment:
+   * left to right inside an Arabic layout, read with the English voice.
+   */
   latinSubtitle?: boolean;
   testID?: string;
 }

@@ -542,6 +542,7 @@ export function SettingsScreen() {
               title={tr('Full name')}
               subtitle={account.displayFullName}
               icon="account-outline"
+              latinSubtitle
               trailing={account.allowEditName ? 'pencil-outline' : undefined}
               disabled={!account.allowEditName}
               onPress={() => void promptName(settings.fullName)}
