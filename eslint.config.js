@@ -21,6 +21,7 @@ const messages = {
   mainToApp: 'Only route files live in src/app; nothing imports them.',
   face: 'Use another feature only through its face, src/features/<feature> (its index.ts).',
   testContainer: 'The test container is for tests only.',
+  text: "Write texts with KText (src/ui/components/k_text): it gives each text the language's direction.",
 };
 
 const platformImports = {
@@ -39,6 +40,12 @@ const testContainerImport = {
 };
 const axiosImport = { group: ['axios'], message: messages.axios };
 const routerImports = { group: ['expo-router', 'expo-router/*'], message: messages.router };
+// Paper's Text (and React Native's) always write left to right on the web.
+const textImports = [
+  { group: ['react-native-paper'], importNames: ['Text'], message: messages.text },
+  { group: ['react-native'], importNames: ['Text'], message: messages.text },
+];
+const K_TEXT = 'src/ui/components/k_text.tsx';
 
 // In flat config a later block replaces an earlier block's setting of the same rule, so each block
 // below states the whole list for its files, from the widest to the narrowest.
@@ -51,14 +58,14 @@ function restrictedImports() {
   const screens = ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'];
   const platformAllowed = ['src/core/**/*.{ts,tsx}', 'src/main/**/*.{ts,tsx}'];
   return [
-    block(['src/**/*.{ts,tsx}'], TESTS, [...platformImports.patterns, testContainerImport]),
+    block(['src/**/*.{ts,tsx}'], TESTS, [...platformImports.patterns, testContainerImport, ...textImports]),
     block(
       TESTS.map((t) => `src/${t}`),
       null,
       platformImports.patterns,
     ),
     // Screens navigate through the app router; only route files and the root talk to expo-router.
-    block(screens, TESTS, [...platformImports.patterns, routerImports, testContainerImport]),
+    block(screens, TESTS, [...platformImports.patterns, routerImports, testContainerImport, ...textImports]),
     block(
       screens
         .map((s) => s.replace('**/*.{ts,tsx}', '**/__tests__/**'))
@@ -66,8 +73,8 @@ function restrictedImports() {
       null,
       [...platformImports.patterns, routerImports],
     ),
-    block(platformAllowed, TESTS, [axiosImport, testContainerImport]),
-    block(['src/core/api/**/*.{ts,tsx}'], TESTS, [testContainerImport]),
+    block(platformAllowed, TESTS, [axiosImport, testContainerImport, ...textImports]),
+    block(['src/core/api/**/*.{ts,tsx}'], TESTS, [testContainerImport, ...textImports]),
     block(
       platformAllowed
         .map((s) => s.replace('**/*.{ts,tsx}', '**/__tests__/**'))
@@ -75,6 +82,8 @@ function restrictedImports() {
       null,
       [],
     ),
+    // The one place that draws Paper's Text.
+    block([K_TEXT], null, [...platformImports.patterns, routerImports, testContainerImport]),
   ];
 }
 

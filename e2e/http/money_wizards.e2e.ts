@@ -61,10 +61,11 @@ const TEXT = {
     pending: 'قيد الانتظار',
     approved: 'مقبول',
     withdrawalSoon: 'سيتم إرسال 25.00 دولار أمريكي قريباً.',
-    uploaded: 'تم رفع receipt.png',
+    // A file name keeps its own direction inside the Arabic sentence (FSI…PDI around it).
+    uploaded: 'تم رفع \u2068receipt.png\u2069',
     depositSubmitted:
-      'تم إرسال إيداع بمبلغ 50,000 دينار عراقي عبر مصرف الطيف الإسلامي (TIB). سيُضاف 37.88 دولار أمريكي إلى رصيدك بعد الموافقة.',
-    referenceSaved: (reference: string) => `تم حفظ رقم المرجع ${reference}.`,
+      'تم إرسال إيداع بمبلغ 50,000 دينار عراقي عبر \u2068مصرف الطيف الإسلامي (TIB)\u2069. سيُضاف 37.88 دولار أمريكي إلى رصيدك بعد الموافقة.',
+    referenceSaved: (reference: string) => `تم حفظ رقم المرجع \u2068${reference}\u2069.`,
   },
 } as const;
 

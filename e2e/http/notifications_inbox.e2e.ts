@@ -110,7 +110,8 @@ const TEXTS = {
   ar: {
     notifications: 'الإشعارات',
     title: 'تمت الموافقة على الإيداع',
-    body: (id: string) => `تمت الموافقة على الإيداع ${id}`,
+    // The id keeps its own direction inside the Arabic sentence (FSI…PDI around it).
+    body: (id: string) => `تمت الموافقة على الإيداع \u2068${id}\u2069`,
     viewDetails: 'عرض التفاصيل',
     back: 'رجوع',
     close: 'إغلاق',

@@ -8,69 +8,15 @@ import {
   passportPdf,
   pdfOfSize,
   selfieJpeg,
-  type ChosenFile,
 } from '../helpers/kyc_files';
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+import { BACKEND, fakeStorage, KYC_FILE_LIMIT as LIMIT, pick } from '../helpers/kyc_storage';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
-
-const LIMIT = 10 * 1024 * 1024;
-// The mock build's backend address; the pre-signed requests go there even in mock mode.
-const BACKEND = 'http://127.0.0.1:8787';
-
-interface Received {
-  extension: string;
-  contentType: string;
-  authorization: string | undefined;
-  size: number;
-  head: number[];
-}
-
-/** Stands in for the pre-sign endpoint and the storage behind it, recording each upload. */
-async function fakeStorage(page: Page): Promise<Received[]> {
-  const received: Received[] = [];
-  const extensions: string[] = [];
-  await page.route(`${BACKEND}/kyc/presign`, async (route) => {
-    const { extension } = route.request().postDataJSON() as { extension: string };
-    extensions.push(extension);
-    const key = `kyc-${extensions.length}.${extension}`;
-    await route.fulfill({
-      json: {
-        url: `${BACKEND}/uploads/kyc/${key}?sig=s`,
-        key,
-        maxSize: LIMIT,
-        contentType:
-          extension === 'pdf' ? 'application/pdf' : extension === 'png' ? 'image/png' : 'image/jpeg',
-      },
-    });
-  });
-  await page.route(`${BACKEND}/uploads/kyc/**`, async (route) => {
-    const request = route.request();
-    const body = request.postDataBuffer() ?? Buffer.alloc(0);
-    received.push({
-      extension: extensions[received.length] ?? '?',
-      contentType: request.headers()['content-type'] ?? '',
-      authorization: request.headers().authorization,
-      size: body.length,
-      head: [...body.subarray(0, 4)],
-    });
-    await route.fulfill({ json: { ok: true } });
-  });
-  return received;
-}
 
 async function withDisplaySettings(page: Page, settings: { language?: 'ar'; themeIndex?: number }) {
   await page.addInitScript((value) => {
     localStorage.setItem('kestova.prefs.settings_v1', `s:${value}`);
   }, JSON.stringify(settings));
-}
-
-/** Picks a file through the sheet's row and the browser's file chooser. */
-async function pick(page: Page, button: string, row: string, file: ChosenFile) {
-  await page.getByRole('button', { name: button }).click();
-  // Listening for the chooser lets Playwright take it over; headless Chromium cancels it otherwise.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: row }).click();
-  await (await chooser).setFiles(file);
 }
 
 async function shoot(page: Page, name: string) {

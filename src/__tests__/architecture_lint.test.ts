@@ -110,6 +110,27 @@ describe('platform modules, HTTP and the router stay behind core', () => {
   });
 });
 
+describe('texts are written with KText', () => {
+  const KTEXT = 'Write texts with KText';
+
+  it.each([
+    ['src/features/kyc/ui/x.tsx', 'react-native-paper'],
+    ['src/ui/components/x.tsx', 'react-native-paper'],
+    ['src/main/x.tsx', 'react-native-paper'],
+    ['src/features/settings/ui/x.tsx', 'react-native'],
+  ])('%s may not draw Text from %s', async (filePath, specifier) => {
+    expect((await refusals(filePath, use(specifier, 'Text'))).join('\n')).toContain(KTEXT);
+  });
+
+  it.each([
+    ['src/features/kyc/ui/x.tsx', 'react-native-paper', 'TouchableRipple'],
+    ['src/features/kyc/ui/x.tsx', 'react-native', 'TextInput'],
+    ['src/ui/components/k_text.tsx', 'react-native-paper', 'Text'],
+  ])('%s may import %s from %s', async (filePath, specifier, name) => {
+    expect(await refusals(filePath, use(specifier, name))).toEqual([]);
+  });
+});
+
 describe('imports form no cycle', () => {
   it.each([
     ['an import cycle', 'import_cycle_b.ts'],

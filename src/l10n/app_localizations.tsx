@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { buildArTranslations } from './ar_table';
+import { isolateValue } from './bidi';
 import { pluralCategory, pluralKey, type EnglishPluralForms } from './plural';
 
 export type LanguageCode = 'en' | 'ar';
@@ -49,7 +50,7 @@ export class AppLocalizations {
       const table = arabic();
       text = table.get(key) ?? table.get(text) ?? text;
     }
-    return fill(text, params);
+    return fill(text, params, textDirectionOf(this.languageCode));
   }
 
   /**
@@ -63,14 +64,18 @@ export class AppLocalizations {
       const table = arabic();
       text = table.get(pluralKey(key, category)) ?? table.get(key) ?? text;
     }
-    return fill(text, { count, ...params });
+    return fill(text, { count, ...params }, textDirectionOf(this.languageCode));
   }
 }
 
-function fill(template: string, params: TrParams): string {
+// A filled-in value keeps its own direction, so a Latin id cannot move an Arabic sentence's full
+// stop (nor an Arabic name an English one's).
+function fill(template: string, params: TrParams, sentence: 'ltr' | 'rtl'): string {
   let text = template;
   for (const [name, value] of Object.entries(params)) {
-    text = text.split(`{${name}}`).join(String(value));
+    const placeholder = `{${name}}`;
+    if (text.includes(placeholder))
+      text = text.split(placeholder).join(isolateValue(String(value), sentence));
   }
   return text;
 }
@@ -111,6 +116,11 @@ export type TrPlural = (key: string, count: number, english: EnglishPluralForms,
 export function useTrPlural(): TrPlural {
   const l10n = useLocalizations();
   return useMemo(() => l10n.trPlural.bind(l10n), [l10n]);
+}
+
+/** The language in force here; English outside a LocalizationScope (the start-up error screen's fallback). */
+export function useActiveLanguage(): LanguageCode {
+  return useContext(LocalizationContext)?.languageCode ?? 'en';
 }
 
 /** Layout direction of the active language; every control that mirrors reads it from here. */

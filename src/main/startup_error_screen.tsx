@@ -1,5 +1,5 @@
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { Icon, PaperProvider, Text } from 'react-native-paper';
+import { Icon, PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '@/ui/components/decorative_icon';
 
@@ -13,6 +13,7 @@ import {
 import { AppTheme, useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { textAlignCentre } from '@/ui/layout/direction';
+import { KText } from '@/ui/components/k_text';
 
 function Content({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
@@ -25,12 +26,12 @@ function Content({ onRetry }: { onRetry: () => void }) {
         <View aria-hidden>
           <Icon source="alert-circle-outline" size={48} color={theme.colors.error} />
         </View>
-        <Text accessibilityRole="header" style={[theme.fonts.titleLarge, centred]}>
+        <KText accessibilityRole="header" style={[theme.fonts.titleLarge, centred]}>
           {tr('Kestova could not start')}
-        </Text>
-        <Text style={[theme.fonts.bodyMedium, centred, { color: theme.colors.onSurfaceVariant }]}>
+        </KText>
+        <KText style={[theme.fonts.bodyMedium, centred, { color: theme.colors.onSurfaceVariant }]}>
           {tr('Something went wrong while the app was starting. Please try again.')}
-        </Text>
+        </KText>
         <KButton primary label={tr('general_retry', 'Retry')} onPress={onRetry} />
       </View>
     </View>

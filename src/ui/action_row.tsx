@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 
 import { AppButtons, type AppButtonStyle } from './app_buttons';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 export interface ActionRowProps {
   onBack: () => void;
@@ -72,6 +73,7 @@ function FittedButton({
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
   const fontSize = fittedFontSize(labelStyle.fontSize ?? 16, natural, available);
+  const labelDirection = useLabelDirection();
 
   return (
     <View
@@ -81,7 +83,12 @@ function FittedButton({
         setAvailable(event.nativeEvent.layout.width - 2 * contentPadding - 2)
       }
     >
-      <Button {...look} labelStyle={[labelStyle, { fontSize }]} onPress={onPress} disabled={disabled}>
+      <Button
+        {...look}
+        labelStyle={[labelStyle, { fontSize }, labelDirection]}
+        onPress={onPress}
+        disabled={disabled}
+      >
         {label}
       </Button>
       {/* Measures the label on one line at full size, out of sight. */}
@@ -92,13 +99,13 @@ function FittedButton({
         accessibilityElementsHidden
       >
         <View style={styles.measureRoom}>
-          <Text
+          <KText
             style={labelStyle}
             numberOfLines={1}
             onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
           >
             {label}
-          </Text>
+          </KText>
         </View>
       </View>
     </View>

@@ -31,28 +31,34 @@ export function labelColorOn(fill: string, preferred: string): string {
 // Near-black with a hint of the brand green: 8:1 on #1DB954, where white reads at only 2.6:1.
 const DARK_LABEL = '#04210F';
 
-function shared(theme: AppThemeData) {
+function shared(theme: AppThemeData, direction: 'ltr' | 'rtl') {
   return {
     style: { width: '100%', minHeight: 56, borderRadius: 16 },
     contentStyle: { minHeight: 56, paddingHorizontal: 12, paddingVertical: 0 },
-    // Paper puts its own margins around the label; the padding above replaces them.
-    labelStyle: { ...theme.fonts.titleMedium, marginHorizontal: 0, marginVertical: 0 },
+    // Paper puts its own margins around the label; the padding above replaces them. Paper writes
+    // the label left to right on the web; an Arabic one keeps its "…" at its end.
+    labelStyle: {
+      ...theme.fonts.titleMedium,
+      marginHorizontal: 0,
+      marginVertical: 0,
+      writingDirection: direction,
+    },
   } as const;
 }
 
 export const AppButtons = {
   /** Filled with the primary colour; the label in onPrimary unless that would be hard to read. */
-  primary(theme: AppThemeData): AppButtonStyle {
+  primary(theme: AppThemeData, direction: 'ltr' | 'rtl' = 'ltr'): AppButtonStyle {
     return {
-      ...shared(theme),
+      ...shared(theme, direction),
       mode: 'contained',
       buttonColor: theme.colors.primary,
       textColor: labelColorOn(theme.colors.primary, theme.colors.onPrimary),
     };
   },
   /** A 1-pixel outline, no fill. */
-  secondary(theme: AppThemeData): AppButtonStyle {
-    const base = shared(theme);
+  secondary(theme: AppThemeData, direction: 'ltr' | 'rtl' = 'ltr'): AppButtonStyle {
+    const base = shared(theme, direction);
     return {
       ...base,
       mode: 'outlined',

@@ -2,11 +2,11 @@
 // rows of their summaries.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KText, latinLang } from '@/ui/components/k_text';
 
 /**
  * The body of the current step; a new `step` fades in over `durationMs` while the old body is
@@ -41,12 +41,12 @@ export function StepHeading({ children }: { children: string }) {
   const theme = useAppTheme();
   const start = textAlignStart(useTextDirection());
   return (
-    <Text
+    <KText
       accessibilityRole="header"
       style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
     >
       {children}
-    </Text>
+    </KText>
   );
 }
 
@@ -62,14 +62,14 @@ export function SummaryRow({ label, value, testID }: { label: string; value: str
   const end = { ...start, textAlign: start.textAlign === 'left' ? 'right' : 'left' } as const;
   return (
     <View style={styles.row} testID={testID}>
-      <Text
+      <KText
         style={[theme.fonts.bodyMedium, fontWithWeight(theme.fonts.bodyMedium, '700'), styles.label, start]}
       >
         {label}
-      </Text>
-      <Text selectable style={[theme.fonts.bodyMedium, styles.value, end]}>
+      </KText>
+      <KText selectable lang={latinLang(value)} style={[theme.fonts.bodyMedium, styles.value, end]}>
         {value}
-      </Text>
+      </KText>
     </View>
   );
 }

@@ -69,10 +69,10 @@ describe('trPlural', () => {
       'Passport - 4 files - Review ID R-1',
     );
     expect(ar.trPlural('KYC submission summary', 4, forms, params(4))).toBe(
-      'Passport • 4 ملفات • رقم المراجعة R-1',
+      '\u2068Passport\u2069 • 4 ملفات • رقم المراجعة \u2068R-1\u2069',
     );
     expect(ar.trPlural('KYC submission summary', 1, forms, params(1))).toBe(
-      'Passport • ملف واحد • رقم المراجعة R-1',
+      '\u2068Passport\u2069 • ملف واحد • رقم المراجعة \u2068R-1\u2069',
     );
   });
 

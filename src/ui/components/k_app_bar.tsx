@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/theme/app_theme';
 
 import { decorativeIcon } from './decorative_icon';
 import { KIconButton } from './k_icon_button';
+import { KText } from '@/ui/components/k_text';
 
 export interface KAppBarProps {
   title: string;
@@ -50,9 +51,9 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
         ) : (
           <View style={styles.action} />
         )}
-        <Text numberOfLines={1} style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}>
+        <KText numberOfLines={1} style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}>
           {title}
-        </Text>
+        </KText>
         {/* Balances the back button so the title stays centred. */}
         <View style={styles.action} />
       </View>

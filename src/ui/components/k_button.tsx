@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { LinearGradient } from '@/core/platform/linear_gradient';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { KText } from '@/ui/components/k_text';
 
 export interface KButtonProps {
   label: string;
@@ -62,7 +63,7 @@ export function KButton({ label, onPress, primary = false, outlined = false, tes
         aria-disabled={disabled}
         style={[styles.touch, padding]}
       >
-        <Text style={[baseLabel, styles.label, labelStyle]}>{label}</Text>
+        <KText style={[baseLabel, styles.label, labelStyle]}>{label}</KText>
       </TouchableRipple>
     </View>
   );

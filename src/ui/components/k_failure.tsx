@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { failureText, logFailure } from '@/ui/failure_text';
 import { textAlignCentre } from '@/ui/layout/direction';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 export interface KFailureProps {
   /** What failed, e.g. "Failed to load dashboard". */
@@ -32,6 +33,7 @@ export function KFailure({
 }: KFailureProps) {
   const theme = useAppTheme();
   const tr = useTr();
+  const labelDirection = useLabelDirection();
   const centred = textAlignCentre(useTextDirection());
   const retry = tr('general_retry', 'Retry');
   useEffect(() => logFailure(source, failure), [source, failure]);
@@ -43,16 +45,16 @@ export function KFailure({
           <Icon source="cloud-alert-outline" size={40} color={theme.colors.error} />
         </View>
       )}
-      <Text
+      <KText
         accessibilityRole={compact ? undefined : 'header'}
         style={[compact ? theme.fonts.bodyLarge : theme.fonts.titleMedium, centred]}
       >
         {title}
-      </Text>
+      </KText>
       {showReason ? (
-        <Text style={[theme.fonts.bodyMedium, centred, { color: theme.colors.onSurfaceVariant }]}>
+        <KText style={[theme.fonts.bodyMedium, centred, { color: theme.colors.onSurfaceVariant }]}>
           {failureText(failure, tr)}
-        </Text>
+        </KText>
       ) : null}
       <Button
         mode={compact ? 'text' : 'contained-tonal'}
@@ -60,6 +62,7 @@ export function KFailure({
         onPress={onRetry}
         style={styles.button}
         contentStyle={styles.buttonContent}
+        labelStyle={labelDirection}
       >
         {retry}
       </Button>

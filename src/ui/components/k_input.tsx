@@ -11,13 +11,13 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { textAlignStart, type TextDirection } from '@/ui/layout/direction';
 
 import { useEnclosingForm } from './k_form';
+import { KText } from '@/ui/components/k_text';
 
 /** Longest texts the fields accept: names as the profile keeps them, e-mail as the standard allows. */
 export const InputLimits = { name: 48, email: 254 } as const;
@@ -234,19 +234,19 @@ export function KInput({
               },
             ]}
           />
-          <Text numberOfLines={1} style={[body, textAlignStart(direction), { color: labelColor }]}>
+          <KText numberOfLines={1} style={[body, textAlignStart(direction), { color: labelColor }]}>
             {label}
-          </Text>
+          </KText>
         </Animated.View>
       </View>
       {error ? (
-        <Text
+        <KText
           variant="bodySmall"
           style={[styles.error, { color: tokens.errorColor }, textAlignStart(direction)]}
           accessibilityLiveRegion="polite"
         >
           {error}
-        </Text>
+        </KText>
       ) : null}
     </View>
   );

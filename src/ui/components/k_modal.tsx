@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { BackdropBlur } from '@/core/platform/blur_view';
 import { useTr } from '@/l10n/app_localizations';
@@ -18,6 +18,7 @@ import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { useModalFocus } from '@/ui/layout/modal_focus';
 
 import { KButton } from './k_button';
+import { KText } from '@/ui/components/k_text';
 
 /** Closes the dialog; `show` completes with `value` (nothing: `undefined`). */
 export type CloseModal<T> = (value?: T) => void;
@@ -59,12 +60,12 @@ export function KModal<T>({
           <Icon source={icon} size={30} color={theme.colors.primary} />
         </View>
       ) : null}
-      <Text style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), styles.centred]}>
+      <KText style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), styles.centred]}>
         {title}
-      </Text>
-      <Text style={[theme.fonts.bodyMedium, styles.message, { color: theme.app.textColors.bodyMedium }]}>
+      </KText>
+      <KText style={[theme.fonts.bodyMedium, styles.message, { color: theme.app.textColors.bodyMedium }]}>
         {message}
-      </Text>
+      </KText>
       {content !== undefined ? (
         <View style={styles.content}>{typeof content === 'function' ? content(close) : content}</View>
       ) : null}

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KText } from '@/ui/components/k_text';
 
 const TRACK_WIDTH = 52;
 const TRACK_HEIGHT = 32;
@@ -96,11 +96,11 @@ export function KSwitchRow({
       ]}
     >
       <View style={styles.texts}>
-        <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>{title}</Text>
+        <KText style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>{title}</KText>
         {subtitle ? (
-          <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}>
+          <KText style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}>
             {subtitle}
-          </Text>
+          </KText>
         ) : null}
       </View>
       <KSwitchTrack value={value} disabled={disabled} />

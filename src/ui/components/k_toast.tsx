@@ -9,13 +9,14 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon, Text, Tooltip } from 'react-native-paper';
+import { Icon, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { KIconButton } from './k_icon_button';
+import { KText } from '@/ui/components/k_text';
 
 /** The icons screens use with a toast (Material Community names). */
 export const ToastIcons = {
@@ -60,7 +61,7 @@ export function KToast({ message, icon = ToastIcons.info, onDismiss }: KToastPro
       style={[styles.bar, { backgroundColor: background, borderRadius: theme.app.snackBar.radius }]}
     >
       <Icon source={icon} size={24} color={error ? theme.colors.error : theme.colors.primary} />
-      <Text
+      <KText
         style={[
           theme.fonts.bodyMedium,
           styles.message,
@@ -70,7 +71,7 @@ export function KToast({ message, icon = ToastIcons.info, onDismiss }: KToastPro
         ]}
       >
         {message}
-      </Text>
+      </KText>
       <Tooltip title={dismiss}>
         <KIconButton
           icon="close"

@@ -2,11 +2,12 @@
 // same list rows, filled and outlined buttons and cards without restyling them.
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Card, Icon, TouchableRipple } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 interface ThemedButtonProps {
   label: string;
@@ -20,6 +21,7 @@ interface ThemedButtonProps {
 export function FilledButton({ label, onPress, icon, testID }: ThemedButtonProps) {
   const theme = useAppTheme();
   const tokens = theme.app.filledButton;
+  const labelDirection = useLabelDirection();
   return (
     <Button
       mode="contained"
@@ -29,7 +31,7 @@ export function FilledButton({ label, onPress, icon, testID }: ThemedButtonProps
       testID={testID}
       style={[{ borderRadius: tokens.radius }, tokens.elevation === 0 && styles.flat]}
       contentStyle={{ paddingHorizontal: tokens.paddingHorizontal, paddingVertical: tokens.paddingVertical }}
-      labelStyle={[tokens.labelStyle, styles.label]}
+      labelStyle={[tokens.labelStyle, styles.label, labelDirection]}
     >
       {label}
     </Button>
@@ -40,6 +42,7 @@ export function FilledButton({ label, onPress, icon, testID }: ThemedButtonProps
 export function OutlinedButton({ label, onPress, icon, testID }: ThemedButtonProps) {
   const theme = useAppTheme();
   const tokens = theme.app.outlinedButton;
+  const labelDirection = useLabelDirection();
   return (
     <Button
       mode="outlined"
@@ -49,7 +52,7 @@ export function OutlinedButton({ label, onPress, icon, testID }: ThemedButtonPro
       testID={testID}
       style={{ borderRadius: tokens.radius }}
       contentStyle={{ paddingHorizontal: tokens.paddingHorizontal, paddingVertical: tokens.paddingVertical }}
-      labelStyle={[theme.fonts.labelLarge, styles.label]}
+      labelStyle={[theme.fonts.labelLarge, styles.label, labelDirection]}
     >
       {label}
     </Button>
@@ -104,11 +107,11 @@ export function KListRow({ title, subtitle, icon, trailing, onPress, testID }: K
     >
       {icon ? <Icon source={icon} size={24} color={tokens.iconColor} /> : null}
       <View style={styles.texts}>
-        <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>{title}</Text>
+        <KText style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>{title}</KText>
         {subtitle ? (
-          <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}>
+          <KText style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}>
             {subtitle}
-          </Text>
+          </KText>
         ) : null}
       </View>
       {trailing}
@@ -143,6 +146,14 @@ const styles = StyleSheet.create({
 export type KTextButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
 /** The toolkit's text button (links such as "Forgot password?") with a 48-high touch target. */
-export function KTextButton({ contentStyle, ...props }: KTextButtonProps) {
-  return <Button {...props} mode="text" contentStyle={[styles.textTarget, contentStyle]} />;
+export function KTextButton({ contentStyle, labelStyle, ...props }: KTextButtonProps) {
+  const labelDirection = useLabelDirection();
+  return (
+    <Button
+      {...props}
+      mode="text"
+      contentStyle={[styles.textTarget, contentStyle]}
+      labelStyle={[labelDirection, labelStyle]}
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
@@ -7,6 +7,7 @@ import type { AppLocation } from '@/core/navigation/routes';
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KTextButton } from '../components/themed_controls';
+import { KText } from '@/ui/components/k_text';
 
 // Destinations a placeholder offers, so the app can be walked through before its screens exist.
 const DESTINATIONS: AppLocation[] = [
@@ -30,10 +31,10 @@ export function RoutePlaceholder({ location, args }: { location: string; args?: 
       contentContainerStyle={styles.box}
       testID="route-placeholder"
     >
-      <Text variant="titleLarge" accessibilityRole="header">
+      <KText variant="titleLarge" accessibilityRole="header">
         {location}
-      </Text>
-      {args !== undefined && <Text selectable>{JSON.stringify(args)}</Text>}
+      </KText>
+      {args !== undefined && <KText selectable>{JSON.stringify(args)}</KText>}
       <View style={styles.links}>
         {DESTINATIONS.filter((d) => d !== location).map((d) => (
           <KTextButton key={d} onPress={() => void router.push(d)}>

@@ -85,12 +85,12 @@ describe('localizeServerNotification in Arabic', () => {
       server({ id: 'n-1', type: 'withdraw_sent', title: 'Withdrawal sent', body: 'TX: 0xabc123 ' }),
       arabic,
     );
-    expect(sent).toEqual({ title: 'تم إرسال السحب', body: 'رقم العملية: 0xabc123' });
+    expect(sent).toEqual({ title: 'تم إرسال السحب', body: 'رقم العملية: \u20680xabc123\u2069' });
     const rejected = localizeServerNotification(
       server({ id: 'n-2', type: 'deposit_rejected', entityId: 'DEP-9', body: 'Blurry receipt' }),
       arabic,
     );
-    expect(rejected.body).toBe('تم رفض الإيداع DEP-9. السبب: Blurry receipt');
+    expect(rejected.body).toBe('تم رفض الإيداع \u2068DEP-9\u2069. السبب: \u2068Blurry receipt\u2069');
     const kyc = localizeServerNotification(
       server({ id: 'n-3', type: 'kyc_approved', body: 'passport ok' }),
       arabic,

@@ -1,16 +1,23 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
-import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
-import { activityDetailsTitle, activityStatusLabel, channelLabel } from './activity_labels';
+import type { ActivityItem } from '../data/activity_models';
+import {
+  activityDetailsTitle,
+  activityStatusLabel,
+  activityTimeText,
+  channelLabel,
+  isLatinId,
+} from './activity_labels';
 import { AmountText } from './amount_text';
 import { KTextButton } from '@/ui/components/themed_controls';
+import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
 
 const CLOSING_SENTENCE =
   'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
@@ -26,20 +33,21 @@ function AmountSummary({ item }: { item: ActivityItem }) {
 export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; onClose: () => void }) {
   const theme = useAppTheme();
   const tr = useTr();
+  const { languageCode } = useLocalizations();
   const direction = useTextDirection();
   const start = textAlignStart(direction);
   // The value column hugs the end side: start alignment of the opposite direction.
   const end = { textAlign: textAlignStart(direction, direction === 'rtl' ? 'ltr' : 'rtl').textAlign };
   const muted = { color: theme.colors.onSurfaceVariant };
 
-  const rows: { label: string; value: string; mono?: boolean }[] = [
+  const rows: { label: string; value: string; id?: boolean }[] = [
     { label: tr('Status'), value: activityStatusLabel(item.status, tr) },
   ];
   if (item.method !== undefined) rows.push({ label: tr('Method'), value: channelLabel(item.method, tr) });
   if (item.network !== undefined) rows.push({ label: tr('Network'), value: channelLabel(item.network, tr) });
   rows.push(
-    { label: tr('Transaction ID'), value: tr(item.transactionId), mono: true },
-    { label: tr('Submitted'), value: formatMockTimestamp(item.timestamp) },
+    { label: tr('Transaction ID'), value: tr(item.transactionId), id: isLatinId(item.transactionId) },
+    { label: tr('Submitted'), value: activityTimeText(item, languageCode) },
   );
   const note = item.note
     ? `${item.note
@@ -53,32 +61,35 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
       <View style={[styles.handle, { backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 0.4) }]} />
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Text style={[theme.fonts.bodySmall, muted, start]}>{item.id}</Text>
-          <Text
+          <KText lang="en" style={[theme.fonts.bodySmall, muted, start]} testID="activity-details-reference">
+            {item.id}
+          </KText>
+          <KText
             accessibilityRole="header"
             style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
           >
             {activityDetailsTitle(item.type, tr)}
-          </Text>
+          </KText>
         </View>
         <AmountSummary item={item} />
       </View>
       <Divider style={styles.divider} />
-      {rows.map(({ label, value, mono }) => (
+      {rows.map(({ label, value, id }) => (
         <View key={label} style={styles.row}>
-          <Text style={[theme.fonts.bodySmall, muted, start]}>{label}</Text>
-          <Text
+          <KText style={[theme.fonts.bodySmall, muted, start]}>{label}</KText>
+          <KText
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, mono ? styles.mono : null]}
+            lang={latinLang(value)}
+            style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, id ? latinIdStyle : null]}
           >
             {value}
-          </Text>
+          </KText>
         </View>
       ))}
       {note !== undefined ? (
         <View style={[styles.note, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-          <Text style={[theme.fonts.bodySmall, muted, start, wrapLongWords]}>{note}</Text>
+          <KText style={[theme.fonts.bodySmall, muted, start, wrapLongWords]}>{note}</KText>
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -229,7 +240,6 @@ const styles = StyleSheet.create({
   },
   // minWidth 0: a long reference wraps inside the row instead of pushing it wider.
   value: { flexShrink: 1, minWidth: 0 },
-  mono: { fontFamily: 'monospace' },
   note: { borderRadius: 12, padding: 12, marginTop: 12, width: '100%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { textAlignCentre } from '@/ui/layout/direction';
+import { KText } from '@/ui/components/k_text';
 
 /** What a customer with no activity sees instead of an empty space. */
 export function ActivityEmptyState({ compact = false }: { compact?: boolean }) {
@@ -17,12 +18,12 @@ export function ActivityEmptyState({ compact = false }: { compact?: boolean }) {
       <View aria-hidden>
         <Icon source="history" size={compact ? 28 : 40} color={theme.colors.onSurfaceVariant} />
       </View>
-      <Text style={[compact ? theme.fonts.bodyLarge : theme.fonts.titleMedium, centred]}>
+      <KText style={[compact ? theme.fonts.bodyLarge : theme.fonts.titleMedium, centred]}>
         {tr('No activity yet')}
-      </Text>
-      <Text style={[theme.fonts.bodySmall, muted, centred]}>
+      </KText>
+      <KText style={[theme.fonts.bodySmall, muted, centred]}>
         {tr('Your deposits, withdrawals and identity checks will show here.')}
-      </Text>
+      </KText>
     </View>
   );
 }

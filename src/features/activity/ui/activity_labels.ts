@@ -1,6 +1,12 @@
-import type { Tr } from '@/l10n/app_localizations';
+import type { LanguageCode, Tr } from '@/l10n/app_localizations';
+import { monthDayText } from '@/ui/formatters/month_day';
 
-import type { ActivityStatus, ActivityType } from '../data/activity_models';
+import {
+  formatMockTimestamp,
+  type ActivityItem,
+  type ActivityStatus,
+  type ActivityType,
+} from '../data/activity_models';
 
 const TYPE_LABELS: Record<ActivityType, string> = {
   deposit: 'Deposit',
@@ -58,4 +64,18 @@ export function channelLabel(value: string, tr: Tr): string {
     .replace(/^usdt[\s-]*/, '');
   const label = CHANNEL_LABELS[key];
   return label === undefined ? tr(value) : tr(label);
+}
+
+/**
+ * Whether a transaction id is an id (one token of Latin letters, digits and signs: "SQ-664203",
+ * "0x9f…") rather than a sentence standing in for one ("Pending admin entry"), which is translated
+ * and set like any other text.
+ */
+export function isLatinId(transactionId: string): boolean {
+  return /^[\x21-\x7E]+$/.test(transactionId);
+}
+
+/** The item's time as the lists and the sheet show it, in the reader's language. */
+export function activityTimeText(item: ActivityItem, language: LanguageCode): string {
+  return monthDayText(formatMockTimestamp(item.timestamp), language);
 }

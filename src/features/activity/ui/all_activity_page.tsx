@@ -1,27 +1,28 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, PixelRatio, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { failureText } from '@/ui/failure_text';
-import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
+import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
-import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
+import type { ActivityItem } from '../data/activity_models';
 import { allActivityProvider, recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
 import { ActivityEmptyState } from './activity_empty_state';
-import { activityTypeLabel, channelLabel } from './activity_labels';
+import { activityTimeText, activityTypeLabel, channelLabel, isLatinId } from './activity_labels';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
+import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
 
 // Every row has one height, so the list knows where each row is without measuring any: a jump to
 // the oldest of thousands of entries renders just the rows around it. The height is the row's
@@ -48,17 +49,25 @@ const Row = memo(function Row({
 }) {
   const theme = useAppTheme();
   const tr = useTr();
+  const { languageCode } = useLocalizations();
   const start = textAlignStart(useTextDirection());
 
   // The value is already in the customer's words (a translated label or a reference).
-  const kv = (label: string, value: string, mono = false) => (
-    <View key={label} style={styles.chip}>
-      <Text numberOfLines={1} style={[theme.fonts.labelMedium, wrapLongWords]}>
-        <Text
-          style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600')]}
-        >{`${tr(label)}: `}</Text>
-        <Text style={[theme.fonts.labelMedium, mono ? styles.mono : null]}>{value}</Text>
-      </Text>
+  // Label and value are separate lines of their own direction, so that a value cut short at the
+  // chip's end loses its own end ("SuperQ…"), not the start of a Latin word inside an Arabic line.
+  const kv = (label: string, value: string, id = false) => (
+    <View key={label} style={[styles.chip, styles.chipLine]}>
+      <KText
+        numberOfLines={1}
+        style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600'), styles.chipLabel]}
+      >{`${tr(label)}:`}</KText>
+      <KText
+        numberOfLines={1}
+        lang={latinLang(value)}
+        style={[theme.fonts.labelMedium, styles.chipValue, id ? latinIdStyle : null]}
+      >
+        {value}
+      </KText>
     </View>
   );
 
@@ -73,18 +82,18 @@ const Row = memo(function Row({
         <MaxWidth style={styles.row}>
           <View style={styles.firstLine}>
             <View style={styles.grow}>
-              <Text
+              <KText
                 numberOfLines={1}
                 style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}
               >
                 {activityTypeLabel(item.type, tr)}
-              </Text>
-              <Text
+              </KText>
+              <KText
                 numberOfLines={1}
                 style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}
               >
-                {formatMockTimestamp(item.timestamp)}
-              </Text>
+                {activityTimeText(item, languageCode)}
+              </KText>
             </View>
             <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
           </View>
@@ -92,7 +101,7 @@ const Row = memo(function Row({
             <StatusPill status={item.status} />
             {item.method !== undefined ? kv('Method', channelLabel(item.method, tr)) : null}
             {item.network !== undefined ? kv('Network', channelLabel(item.network, tr)) : null}
-            {kv('Txn ID', tr(item.transactionId), true)}
+            {kv('Txn ID', tr(item.transactionId), isLatinId(item.transactionId))}
           </View>
         </MaxWidth>
       </TouchableRipple>
@@ -124,13 +133,13 @@ function TopBar({
         onPress={onBack}
         accessibilityLabel={tr('Back')}
       />
-      <Text
+      <KText
         accessibilityRole="header"
         numberOfLines={1}
         style={[theme.app.appBar.titleStyle, styles.grow, textAlignStart(direction)]}
       >
         {title}
-      </Text>
+      </KText>
       {/* Pull to refresh does nothing in a browser; the web gets a button instead. */}
       {Platform.OS === 'web' ? (
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} testID="activity-refresh" />
@@ -275,5 +284,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.05)',
   },
-  mono: { fontFamily: 'monospace' },
+  chipLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  chipLabel: { flexShrink: 0 },
+  chipValue: { flexShrink: 1, minWidth: 0 },
 });

@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useLocalizations } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
@@ -7,6 +6,7 @@ import { formatMoney, type MoneyStyle } from '@/ui/formatters/money';
 import type { LanguageCode } from '@/l10n/app_localizations';
 
 import { ActivityDirection, ActivityStatus } from '../data/activity_models';
+import { KText } from '@/ui/components/k_text';
 
 /** How an amount is drawn: only money that really moved is signed and coloured. */
 export type AmountTone = 'credit' | 'debit' | 'muted';
@@ -74,7 +74,7 @@ export function AmountText({ amount, direction, status, style = 'list' }: Amount
         ? theme.colors.onSurface
         : theme.colors.onSurfaceVariant;
   return (
-    <Text
+    <KText
       testID="activity-amount"
       style={[
         theme.fonts.titleMedium,
@@ -84,7 +84,7 @@ export function AmountText({ amount, direction, status, style = 'list' }: Amount
       ]}
     >
       {text}
-    </Text>
+    </KText>
   );
 }
 

@@ -1,21 +1,22 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { useAsyncEntry, useContainer } from '@/core/container/react';
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
 import { SurfaceCard, KTextButton } from '@/ui/components/themed_controls';
 import { textAlignStart } from '@/ui/layout/direction';
 import { reloadEntry } from '@/ui/reload';
 
-import { formatMockTimestamp, type ActivityItem } from '../data/activity_models';
+import type { ActivityItem } from '../data/activity_models';
 import { recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
-import { activityTypeLabel } from './activity_labels';
+import { activityTimeText, activityTypeLabel } from './activity_labels';
 import { ActivityEmptyState } from './activity_empty_state';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
+import { KText } from '@/ui/components/k_text';
 
 /** How many of the newest items the dashboard shows. */
 export const RECENT_ITEMS_SHOWN = 3;
@@ -25,6 +26,7 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
   const theme = useAppTheme();
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
+  const { languageCode } = useLocalizations();
   const openDetails = () => onOpen(item);
   return (
     <TouchableRipple
@@ -35,12 +37,12 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
     >
       <View style={styles.rowContent}>
         <View style={styles.grow}>
-          <Text style={[theme.fonts.bodyLarge, fontWithWeight(theme.fonts.bodyLarge, '600'), start]}>
+          <KText style={[theme.fonts.bodyLarge, fontWithWeight(theme.fonts.bodyLarge, '600'), start]}>
             {activityTypeLabel(item.type, tr)}
-          </Text>
-          <Text style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}>
-            {formatMockTimestamp(item.timestamp)}
-          </Text>
+          </KText>
+          <KText style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}>
+            {activityTimeText(item, languageCode)}
+          </KText>
         </View>
         <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
         <StatusPill status={item.status} />
@@ -83,9 +85,9 @@ export function RecentActivityCard({ onViewAll }: { onViewAll: () => void }) {
     // The toolkit's card in the theme's card tokens (radius 16, raised only in the light theme).
     <SurfaceCard testID="recent-activity-card" style={styles.card}>
       <View style={styles.header}>
-        <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), styles.grow]}>
+        <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), styles.grow]}>
           {tr('Recent activity')}
-        </Text>
+        </KText>
         <KTextButton onPress={onViewAll}>{tr('View all')}</KTextButton>
       </View>
       {body}

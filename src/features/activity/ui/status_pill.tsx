@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
 
 import type { ActivityStatus } from '../data/activity_models';
 import { activityStatusLabel } from './activity_labels';
+import { KText } from '@/ui/components/k_text';
 
 function statusBg(status: ActivityStatus, theme: AppThemeData): string {
   const { colors } = theme;
@@ -26,9 +26,9 @@ export function StatusPill({ status }: { status: ActivityStatus }) {
       style={[styles.pill, { backgroundColor: statusBg(status, theme) }]}
       testID={`status-pill-${status}`}
     >
-      <Text style={[theme.fonts.labelSmall, styles.label, { color: theme.colors.onSurface }]}>
+      <KText style={[theme.fonts.labelSmall, styles.label, { color: theme.colors.onSurface }]}>
         {activityStatusLabel(status, tr)}
-      </Text>
+      </KText>
     </View>
   );
 }

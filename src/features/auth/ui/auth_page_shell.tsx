@@ -1,6 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection } from '@/l10n/app_localizations';
@@ -8,6 +7,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
 import { KestovaWordmarkRow } from '@/ui/components/kestova_wordmark';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KText } from '@/ui/components/k_text';
 
 /** The tag the wordmark carries on every sign-in page, so a transition can pair them up. */
 export const AUTH_LOGO_TAG = 'kestova.logo';
@@ -49,7 +49,7 @@ export function AuthPageShell({ title, subtitle, children, footer = [] }: AuthPa
         <View style={styles.logo} nativeID={AUTH_LOGO_TAG} testID={AUTH_LOGO_TAG}>
           <KestovaWordmarkRow />
         </View>
-        <Text
+        <KText
           accessibilityRole="header"
           style={[
             theme.fonts.displaySmall,
@@ -59,12 +59,12 @@ export function AuthPageShell({ title, subtitle, children, footer = [] }: AuthPa
           ]}
         >
           {title}
-        </Text>
-        <Text
+        </KText>
+        <KText
           style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, start, styles.subtitle]}
         >
           {subtitle}
-        </Text>
+        </KText>
         {children}
         {footer.length > 0 ? (
           <View style={styles.footer} testID="auth-footer">

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
@@ -17,6 +16,7 @@ import { textAlignStart } from '@/ui/layout/direction';
 import { BackToSignInButton, useMountedRef } from './auth_form_parts';
 import { AuthPageShell } from './auth_page_shell';
 import { useAppResume } from './use_app_resume';
+import { KText } from '@/ui/components/k_text';
 
 /** The resend timer never shows more than 16:39, even when the clock was set back. */
 const TIMER_MAX_SECONDS = 999;
@@ -125,7 +125,8 @@ export function EmailVerificationPage({ email }: { email?: string }) {
       footer={[<BackToSignInButton key="back" onPress={() => router.go('/login')} />]}
     >
       <View style={styles.body}>
-        <Text
+        <KText
+          lang="en"
           style={[
             theme.fonts.titleMedium,
             { color: theme.app.textColors.titleMedium },
@@ -133,15 +134,15 @@ export function EmailVerificationPage({ email }: { email?: string }) {
           ]}
         >
           {state.email}
-        </Text>
+        </KText>
         <KOtp onChanged={setCode} onCompleted={setCode} />
         {state.errorKey !== undefined ? (
-          <Text
+          <KText
             accessibilityLiveRegion="polite"
             style={[theme.fonts.bodyMedium, { color: theme.colors.error }, textAlignStart(direction)]}
           >
             {errorMessage(state.errorKey, tr, state.errorCode)}
-          </Text>
+          </KText>
         ) : null}
         <KButton
           primary

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { OtpStepState } from '@/features/auth/logic/otp_step_controller';
 import { useTr, useTrPlural } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KOtp } from '@/ui/components/k_otp';
 import { KTextButton } from '@/ui/components/themed_controls';
+import { KText } from '@/ui/components/k_text';
 
 /** The status line under the code entry: how long the code is valid, or that it expired. */
 export function useOtpStatusText(secondsLeft: number | undefined): string {
@@ -40,10 +40,10 @@ export function OtpCodeSection({
   return (
     <View style={styles.code}>
       <KOtp identity={state.otpKey} onCompleted={onCompleted} />
-      <Text style={lineStyle} accessibilityLiveRegion="polite">
+      <KText style={lineStyle} accessibilityLiveRegion="polite">
         {status}
-      </Text>
-      {state.verifying ? <Text style={lineStyle}>{tr('Verifying code...')}</Text> : null}
+      </KText>
+      {state.verifying ? <KText style={lineStyle}>{tr('Verifying code...')}</KText> : null}
     </View>
   );
 }

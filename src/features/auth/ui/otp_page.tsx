@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { kestovaApiProvider } from '@/core/api/providers';
 import { useEntry, useStoreValue } from '@/core/container/react';
@@ -22,6 +21,7 @@ import { BackToSignInButton } from './auth_form_parts';
 import { AuthPageShell } from './auth_page_shell';
 import { ChangeNumberButton, OtpCodeSection, useCentredLineStyle } from './otp_code_section';
 import { useAppResume } from './use_app_resume';
+import { KText } from '@/ui/components/k_text';
 
 const TOAST_ICONS: Readonly<Record<OtpNoticeKind, string>> = {
   info: ToastIcons.info,
@@ -102,12 +102,12 @@ export function OtpPage({ args }: { args?: OtpPageArgs }) {
         />
         {state.canChangeNumber ? <ChangeNumberButton onPress={() => controller.changeNumber()} /> : null}
         {state.codeSent ? null : (
-          <Text style={lineStyle}>
+          <KText style={lineStyle}>
             {trPlural('Enter {count} more digits to continue.', Math.max(0, IQ_NATIONAL_DIGITS - digits), {
               one: 'Enter 1 more digit to continue.',
               other: 'Enter {count} more digits to continue.',
             })}
-          </Text>
+          </KText>
         )}
       </View>
     </AuthPageShell>

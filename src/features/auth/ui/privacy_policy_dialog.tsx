@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { logger } from '@/core/logger';
 import { useLocalizations, useTextDirection, useTr, type LanguageCode } from '@/l10n/app_localizations';
@@ -16,6 +16,7 @@ import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { AppButtons } from '@/ui/app_buttons';
 import { textAlignStart } from '@/ui/layout/direction';
 import { KIconButton } from '@/ui/components/k_icon_button';
+import { KText } from '@/ui/components/k_text';
 
 import { loadArabicTerms } from './terms_loader';
 
@@ -192,7 +193,7 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
           ]}
         >
           <View style={styles.header}>
-            <Text
+            <KText
               accessibilityRole="header"
               style={[
                 theme.fonts.titleLarge,
@@ -202,7 +203,7 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
               ]}
             >
               {tr('Privacy & Terms')}
-            </Text>
+            </KText>
             <KIconButton icon="close" onPress={onClose} accessibilityLabel={tr('Close')} />
           </View>
           <Divider />
@@ -215,16 +216,20 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
                 testID="privacy-policy-loading"
               />
             ) : (
-              <Text
+              // The text is read with the voice of the language it is in (English when the Arabic
+              // text could not be fetched).
+              <KText
                 selectable
+                lang={terms.language === 'ar' ? undefined : 'en'}
                 style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, textAlign]}
+                testID="privacy-policy-text"
               >
                 {terms.text}
-              </Text>
+              </KText>
             )}
           </ScrollView>
           <View style={styles.footer}>
-            <Button {...AppButtons.primary(theme)} onPress={onClose}>
+            <Button {...AppButtons.primary(theme, direction)} onPress={onClose}>
               {tr('Close')}
             </Button>
           </View>

@@ -1,6 +1,5 @@
 // The parts of the password reset sheet: its header and the two steps.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { PasswordResetState, ResetField } from '@/features/auth/logic/password_reset_state';
 import { readResetCode } from '@/features/auth/logic/password_reset_state';
@@ -14,6 +13,7 @@ import { textAlignStart } from '@/ui/layout/direction';
 import { EmailField } from './auth_form_parts';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KTextButton } from '@/ui/components/themed_controls';
+import { KText } from '@/ui/components/k_text';
 
 // Arabic keyboards type ٠-٩ (or ۰-۹) and a pasted code may come in groups ("401 231"): the field
 // holds 0-9 without blanks.
@@ -40,24 +40,24 @@ export function ResetSheetHeader({
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text
+        <KText
           accessibilityRole="header"
           style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
         >
           {tr('Reset password')}
-        </Text>
-        <Text style={body}>
+        </KText>
+        <KText style={body}>
           {step === 'request'
             ? tr('Enter your email and we will send a 6-digit code.')
             : tr('Enter the code from your email and create a new password.')}
-        </Text>
+        </KText>
         {inlineError !== undefined ? (
-          <Text
+          <KText
             accessibilityLiveRegion="polite"
             style={[theme.fonts.bodyMedium, { color: theme.colors.error }, start]}
           >
             {inlineError}
-          </Text>
+          </KText>
         ) : null}
       </View>
       <KIconButton icon="close" onPress={onClose} accessibilityLabel={tr('Close')} style={styles.close} />
@@ -102,11 +102,11 @@ export function ResetConfirmStep({
   const body = useBodyStyle();
   return (
     <>
-      <Text style={body}>
+      <KText style={body}>
         {tr('Reset code sent to {email}', undefined, {
           email: state.sentToEmail ?? sanitizeEmail(state.email).trim(),
         })}
-      </Text>
+      </KText>
       <KInput
         label={tr('6-digit code')}
         value={state.code}

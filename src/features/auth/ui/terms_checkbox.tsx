@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCheckbox } from '@/ui/components/k_checkbox';
 import { textAlignStart } from '@/ui/layout/direction';
 import { KTextButton } from '@/ui/components/themed_controls';
+import { KText } from '@/ui/components/k_text';
 
 export interface TermsCheckboxProps {
   value: boolean;
@@ -24,7 +24,7 @@ export function TermsCheckbox({ value, onChanged, onOpenTerms }: TermsCheckboxPr
       <KCheckbox checked={value} onChange={onChanged} label={lead} testID="terms-checkbox" />
       {/* The text and the link wrap onto two lines when the row is short of space. */}
       <View style={styles.words}>
-        <Text
+        <KText
           style={[
             theme.fonts.bodyMedium,
             { color: theme.app.textColors.bodyMedium },
@@ -32,7 +32,7 @@ export function TermsCheckbox({ value, onChanged, onOpenTerms }: TermsCheckboxPr
           ]}
         >
           {lead}
-        </Text>
+        </KText>
         <KTextButton compact onPress={onOpenTerms} style={styles.link}>
           {tr('Privacy & Terms')}
         </KTextButton>

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserOverview } from '@/core/api/records';
@@ -32,6 +32,7 @@ import { reloadEntry } from '@/ui/reload';
 
 import { userOverviewProvider } from '../logic/dashboard_provider';
 import { KIconButton } from '@/ui/components/k_icon_button';
+import { KText } from '@/ui/components/k_text';
 
 export interface DashboardPageProps {
   /** The recent activity card; the dashboard hands it the "View all" action. */
@@ -172,9 +173,9 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
               onPress={open('/kyc')}
             />
           </View>
-          <Text accessibilityRole="header" style={[theme.fonts.titleLarge, start]}>
+          <KText accessibilityRole="header" style={[theme.fonts.titleLarge, start]}>
             {tr("Today's rate")}
-          </Text>
+          </KText>
           <KCard>
             <View style={styles.rateRow}>
               <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
@@ -210,16 +211,16 @@ function StartText({
   testID,
   children,
 }: {
-  style: ComponentProps<typeof Text>['style'];
+  style: ComponentProps<typeof KText>['style'];
   latin?: boolean;
   testID?: string;
   children: string;
 }) {
   const direction = useTextDirection();
   return (
-    <Text style={[style, textAlignStart(direction), latin ? styles.latin : null]} testID={testID}>
+    <KText lang={latin ? 'en' : undefined} style={[style, textAlignStart(direction)]} testID={testID}>
       {children}
-    </Text>
+    </KText>
   );
 }
 
@@ -281,7 +282,7 @@ function CreditCardPreview() {
   const theme = useAppTheme();
   const tr = useTr();
   const onCard = theme.colors.onPrimary;
-  const text = (style: ComponentProps<typeof Text>['style']) => [style, { color: onCard }];
+  const text = (style: ComponentProps<typeof KText>['style']) => [style, { color: onCard }];
   return (
     <LinearGradient
       colors={[theme.colors.primary, theme.colors.primaryContainer]}
@@ -292,7 +293,7 @@ function CreditCardPreview() {
     >
       <View style={styles.cardTitle}>
         <Icon source="credit-card-outline" size={22} color={onCard} />
-        <Text style={text(theme.fonts.titleMedium)}>{tr('Kestova Card')}</Text>
+        <KText style={text(theme.fonts.titleMedium)}>{tr('Kestova Card')}</KText>
       </View>
       <StartText style={text([theme.fonts.headlineSmall, fontWithWeight(theme.fonts.headlineSmall, '700')])}>
         {tr('Coming soon')}
@@ -371,7 +372,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   cardNumber: { letterSpacing: 2 },
-  latin: { writingDirection: 'ltr' },
   shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   shortcut: { width: 300, maxWidth: '100%' },
   shortcutTitle: { marginTop: 10, marginBottom: 4 },

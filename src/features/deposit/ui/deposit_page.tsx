@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 import { newIdempotencyKey } from '@/core/api/idempotency_key';
@@ -48,6 +48,7 @@ import {
   roundedUsd,
 } from '../logic/deposit_form';
 import { depositText } from './deposit_texts';
+import { KText } from '@/ui/components/k_text';
 
 type Step = 0 | 1 | 2;
 
@@ -301,14 +302,14 @@ export function DepositPage() {
 
   const missingMethodNotice = (
     <KCard testID="deposit-missing-method">
-      <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+      <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
         {pageText('No method selected')}
-      </Text>
-      <Text style={[body, styles.gapSmall, muted]}>
+      </KText>
+      <KText style={[body, styles.gapSmall, muted]}>
         {pageText('Go back and choose a payment method to continue.')}
-      </Text>
+      </KText>
       <View style={styles.gap}>
-        <Button {...AppButtons.primary(theme)} onPress={backToMethods} disabled={submitting}>
+        <Button {...AppButtons.primary(theme, direction)} onPress={backToMethods} disabled={submitting}>
           {pageText('Back to methods')}
         </Button>
       </View>
@@ -335,9 +336,9 @@ export function DepositPage() {
         <StepHeading>{tr('Coming soon')}</StepHeading>
         <ComingSoonBlock />
         {showErrors && !method ? (
-          <Text style={[body, errorColour]} accessibilityLiveRegion="polite">
+          <KText style={[body, errorColour]} accessibilityLiveRegion="polite">
             {pageText('Please select a method to continue.')}
-          </Text>
+          </KText>
         ) : null}
       </View>
     );
@@ -361,7 +362,7 @@ export function DepositPage() {
                 validator={amountValidator}
                 testID="deposit-amount"
               />
-              <Text
+              <KText
                 style={[theme.fonts.bodySmall, styles.gapSmall, muted, start]}
                 testID="deposit-credit-line"
               >
@@ -369,7 +370,7 @@ export function DepositPage() {
                   usd: groupDigits(estimatedUsd, 2),
                   rate: String(api.iqdPer100Usd),
                 })}
-              </Text>
+              </KText>
             </View>
             <KInput
               label={pageText(info.referenceLabel)}
@@ -382,11 +383,11 @@ export function DepositPage() {
               testID="deposit-reference"
             />
             <View>
-              <Text style={[body, muted]}>
+              <KText style={[body, muted]}>
                 {pageText('Reference IDs are optional but help us review faster.')}
-              </Text>
+              </KText>
               {info.referenceHint ? (
-                <Text style={[body, styles.gapSmall, muted]}>{pageText(info.referenceHint)}</Text>
+                <KText style={[body, styles.gapSmall, muted]}>{pageText(info.referenceHint)}</KText>
               ) : null}
             </View>
             <KInput
@@ -410,9 +411,9 @@ export function DepositPage() {
           pageText={pageText}
         />
         <KCard>
-          <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+          <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
             {pageText('Scan to pay')}
-          </Text>
+          </KText>
           <View style={[styles.qrFrame, { borderColor: theme.colors.outlineVariant }]}>
             <Image
               source={info.qrImage}
@@ -423,21 +424,21 @@ export function DepositPage() {
               testID="deposit-qr"
             />
           </View>
-          <Text style={[body, styles.gap]}>
+          <KText style={[body, styles.gap]}>
             {pageText('Scan in the {method} app and pay exactly {amount} IQD to {destination}.', {
               method: pageText(info.label),
               amount: formatIqd(iqdAmount),
               destination,
             })}
-          </Text>
+          </KText>
           {info.steps.map((line, index) => (
-            <Text key={line} style={[body, styles.gapSmall]}>
+            <KText key={line} style={[body, styles.gapSmall]}>
               {`${index + 1}. ${pageText(line)}`}
-            </Text>
+            </KText>
           ))}
-          <Text style={[body, styles.gap, muted]}>
+          <KText style={[body, styles.gap, muted]}>
             {pageText('Need help? Contact support. Admins review each deposit manually.')}
-          </Text>
+          </KText>
         </KCard>
       </View>
     );
@@ -466,17 +467,17 @@ export function DepositPage() {
           <SummaryRow label={pageText('Note to admin')} value={note.trim() || pageText('None')} />
         </KCard>
         <KCard>
-          <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+          <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
             {pageText('What happens next')}
-          </Text>
-          <Text style={[body, styles.gapSmall]}>
+          </KText>
+          <KText style={[body, styles.gapSmall]}>
             {pageText(
               'Your deposit will be reviewed by the Kestova admin team. Keep your proof handy until it is approved.',
             )}
-          </Text>
-          <Text style={[body, styles.gapSmall, muted]}>
+          </KText>
+          <KText style={[body, styles.gapSmall, muted]}>
             {pageText('You can track status in the Activity tab.')}
-          </Text>
+          </KText>
         </KCard>
       </View>
     );
@@ -487,9 +488,9 @@ export function DepositPage() {
       <KAppBar title={pageText('Deposit IQD')} onBack={handleBack} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <MaxWidth style={styles.column}>
-          <Text style={[theme.fonts.labelLarge, muted, start]} testID="deposit-step">
+          <KText style={[theme.fonts.labelLarge, muted, start]} testID="deposit-step">
             {pageText('Step {current} of {total}', { current: step + 1, total: '3' })}
-          </Text>
+          </KText>
           <StepFade step={step} durationMs={STEP_FADE_MS}>
             {content}
           </StepFade>
@@ -553,7 +554,7 @@ function MethodCard({
             />
             {selected ? <DecorativeIcon source="check-circle" size={24} color={theme.app.greenText} /> : null}
           </View>
-          <Text
+          <KText
             style={[
               theme.fonts.titleMedium,
               fontWithWeight(theme.fonts.titleMedium, '700'),
@@ -562,20 +563,25 @@ function MethodCard({
             ]}
           >
             {pageText(info.label)}
-          </Text>
-          <Text
+          </KText>
+          <KText
             style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.onSurfaceVariant }, start]}
           >
             {pageText(info.description)}
-          </Text>
-          <Text
+          </KText>
+          <KText
             style={[theme.fonts.labelMedium, styles.gap, { color: theme.colors.onSurfaceVariant }, start]}
           >
             {pageText('Destination')}
-          </Text>
-          <Text selectable style={[theme.fonts.titleMedium, start]} testID={`deposit-destination-${method}`}>
+          </KText>
+          <KText
+            selectable
+            lang="en"
+            style={[theme.fonts.titleMedium, start]}
+            testID={`deposit-destination-${method}`}
+          >
             {destination}
-          </Text>
+          </KText>
         </KCard>
       </Animated.View>
     </Pressable>
@@ -588,10 +594,10 @@ function ComingSoonBlock() {
   const start = textAlignStart(useTextDirection());
   const row = (title: string, text: string) => (
     <View style={styles.gapSmall}>
-      <Text style={[theme.fonts.titleSmall, fontWithWeight(theme.fonts.titleSmall, '700'), start]}>
+      <KText style={[theme.fonts.titleSmall, fontWithWeight(theme.fonts.titleSmall, '700'), start]}>
         {title}
-      </Text>
-      <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}>{text}</Text>
+      </KText>
+      <KText style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}>{text}</KText>
     </View>
   );
   return (
@@ -606,9 +612,9 @@ function ComingSoonBlock() {
         tr('Direct deposits from First Iraqi Bank accounts are coming soon.'),
       )}
       <View style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}>
-        <Text style={[theme.fonts.labelLarge, { color: theme.colors.onSecondaryContainer }]}>
+        <KText style={[theme.fonts.labelLarge, { color: theme.colors.onSecondaryContainer }]}>
           {tr('Coming soon')}
-        </Text>
+        </KText>
       </View>
     </KCard>
   );
@@ -634,7 +640,8 @@ function ProofUploader({
   pageText: PageText;
 }) {
   const theme = useAppTheme();
-  const start = textAlignStart(useTextDirection());
+  const direction = useTextDirection();
+  const start = textAlignStart(direction);
   // The brand green reads well on the dark background only; on the light one a deeper green does.
   const attachedColour =
     contrastRatio(theme.colors.primary, theme.app.screenBackground) >= 4.5
@@ -642,18 +649,18 @@ function ProofUploader({
       : BrandColors.deepGreen;
   return (
     <View testID="deposit-proof">
-      <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+      <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
         {pageText('Upload payment proof')}
-      </Text>
-      <Text
+      </KText>
+      <KText
         style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.onSurfaceVariant }, start]}
       >
         {hint}
-      </Text>
+      </KText>
       <View style={[styles.proofButtons, styles.gap]}>
         <View style={styles.proofPick}>
           <Button
-            {...AppButtons.primary(theme)}
+            {...AppButtons.primary(theme, direction)}
             icon={decorativeIcon(uploading ? 'timer-sand' : 'upload')}
             onPress={onPick}
             disabled={uploading}
@@ -665,7 +672,7 @@ function ProofUploader({
         {hasProof ? (
           <View style={styles.proofRemove}>
             <Button
-              {...AppButtons.secondary(theme)}
+              {...AppButtons.secondary(theme, direction)}
               onPress={onRemove}
               disabled={uploading}
               testID="deposit-remove-file"
@@ -676,20 +683,20 @@ function ProofUploader({
         ) : null}
       </View>
       {hasProof ? (
-        <Text
+        <KText
           style={[theme.fonts.bodyMedium, styles.gapSmall, { color: attachedColour }, start]}
           testID="deposit-attached"
         >
           {pageText('Attached: {file}', { file: proofName ?? '' })}
-        </Text>
+        </KText>
       ) : null}
       {showMissing ? (
-        <Text
+        <KText
           style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.error }, start]}
           accessibilityLiveRegion="polite"
         >
           {pageText('Upload your payment proof to continue.')}
-        </Text>
+        </KText>
       ) : null}
     </View>
   );

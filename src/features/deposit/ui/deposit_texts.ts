@@ -1,4 +1,5 @@
 import type { LanguageCode, TrParams } from '@/l10n/app_localizations';
+import { isolateValue } from '@/l10n/bidi';
 
 // The deposit page's own text table: keys are the English texts, "en" maps each key to itself.
 // Kept apart from the app's general table so the page's wording moves as one piece.
@@ -103,6 +104,10 @@ export function depositText(
 ): string {
   const part = DEPOSIT_TEXTS[language.toLowerCase() as 'en' | 'ar'] ?? DEPOSIT_TEXTS.en;
   let text = part[key] ?? fallback ?? DEPOSIT_TEXTS.en[key] ?? key;
-  for (const [name, value] of Object.entries(params)) text = text.split(`{${name}}`).join(String(value));
+  // As in tr: a filled-in value keeps its own direction inside the sentence.
+  const sentence = part === DEPOSIT_TEXTS.ar ? 'rtl' : 'ltr';
+  for (const [name, value] of Object.entries(params)) {
+    text = text.split(`{${name}}`).join(isolateValue(String(value), sentence));
+  }
   return text;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { authSessionProvider } from '@/core/api/auth_session';
 import { httpClientProvider } from '@/core/api/providers';
@@ -25,6 +25,7 @@ import {
   uploadPreparedFile,
 } from '../logic/kyc_file_preparation';
 import { useSourceSheet, type FileSource } from './source_sheet';
+import { KText } from '@/ui/components/k_text';
 
 export interface KycAddFileButtonProps {
   slot: KycSlot;
@@ -199,9 +200,9 @@ export function KycAddFileButton({
       {uploads > 0 ? (
         <View style={styles.uploading} accessibilityLiveRegion="polite">
           <ActivityIndicator size={16} />
-          <Text style={[theme.fonts.bodySmall, styles.grow, textAlignStart(direction)]}>
+          <KText style={[theme.fonts.bodySmall, styles.grow, textAlignStart(direction)]}>
             {tr('Uploading {slot}…', undefined, { slot: slotLabel })}
-          </Text>
+          </KText>
         </View>
       ) : null}
       {sheet.element}

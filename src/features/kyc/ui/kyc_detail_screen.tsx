@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEntry } from '@/core/container/react';
@@ -11,6 +10,7 @@ import { KAppBar } from '@/ui/components/k_app_bar';
 import { KButton } from '@/ui/components/k_button';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { KText } from '@/ui/components/k_text';
 
 export interface KycDetailScreenProps {
   /** The review id (`rid`). */
@@ -54,25 +54,21 @@ export function KycDetailScreen({ reviewId, docType, fileCount, canGoBack }: Kyc
       <KAppBar title={tr('KYC details')} onBack={canGoBack ? close : undefined} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <MaxWidth style={styles.column}>
-          <Text
+          <KText
             accessibilityRole="header"
             style={[theme.fonts.headlineMedium, fontWithWeight(theme.fonts.headlineMedium, '700'), start]}
           >
             {tr(prettyDocType(docType))}
-          </Text>
+          </KText>
           <View style={styles.item}>
-            <Text style={[theme.fonts.labelLarge, muted, start]}>{tr('Review ID')}</Text>
-            <Text
-              selectable
-              style={[theme.fonts.bodyLarge, styles.latin, start]}
-              testID="kyc-detail-review-id"
-            >
+            <KText style={[theme.fonts.labelLarge, muted, start]}>{tr('Review ID')}</KText>
+            <KText selectable lang="en" style={[theme.fonts.bodyLarge, start]} testID="kyc-detail-review-id">
               {reviewId}
-            </Text>
+            </KText>
           </View>
           <View style={styles.item}>
-            <Text style={[theme.fonts.labelLarge, muted, start]}>{tr('Submitted files')}</Text>
-            <Text style={[theme.fonts.bodyLarge, start]}>{files}</Text>
+            <KText style={[theme.fonts.labelLarge, muted, start]}>{tr('Submitted files')}</KText>
+            <KText style={[theme.fonts.bodyLarge, start]}>{files}</KText>
           </View>
         </MaxWidth>
       </ScrollView>
@@ -88,6 +84,4 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   column: { gap: 20, paddingTop: 16 },
   item: { gap: 4 },
-  // A review id keeps its Latin order in an Arabic layout.
-  latin: { writingDirection: 'ltr' },
 });

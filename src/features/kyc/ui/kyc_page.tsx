@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { kestovaApiProvider } from '@/core/api/providers';
 import { platformProvider } from '@/core/container/app_container';
@@ -47,6 +47,7 @@ import { kycUploadProvider } from '../logic/kyc_upload_notifier';
 import { RequirementCard } from './requirement_card';
 import { SelectedFilePreview } from './selected_file_preview';
 import { ZoomableImage } from './zoomable_image';
+import { KText } from '@/ui/components/k_text';
 
 const STEPS = 3;
 const FADE_MS = 280;
@@ -286,21 +287,21 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
             />
           );
         })}
-        <Text style={[theme.fonts.bodySmall, muted, start]}>
+        <KText style={[theme.fonts.bodySmall, muted, start]}>
           {tr('Accepted formats: JPG, PNG, PDF. Each file must be under 10 MB.')}
-        </Text>
+        </KText>
       </View>
     ) : (
       <KCard testID="kyc-review">
-        <Text style={[theme.fonts.labelLarge, muted, start]}>{tr('Document type')}</Text>
-        <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+        <KText style={[theme.fonts.labelLarge, muted, start]}>{tr('Document type')}</KText>
+        <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
           {tr(docTypeLabel(state.type))}
-        </Text>
-        <Text style={[theme.fonts.labelLarge, muted, start, styles.filesHeading]}>{tr('Files')}</Text>
+        </KText>
+        <KText style={[theme.fonts.labelLarge, muted, start, styles.filesHeading]}>{tr('Files')}</KText>
         {state.files.size === 0 ? (
-          <Text style={[theme.fonts.bodyMedium, start]}>
+          <KText style={[theme.fonts.bodyMedium, start]}>
             {tr('No completed uploads. Go back to add files.')}
-          </Text>
+          </KText>
         ) : (
           <View style={styles.files}>
             {requirements.map((requirement) => {
@@ -317,9 +318,9 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
       <KAppBar title={tr('KYC verification')} onBack={handleBack} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <MaxWidth style={styles.column}>
-          <Text style={[theme.fonts.labelLarge, muted, start]}>
+          <KText style={[theme.fonts.labelLarge, muted, start]}>
             {tr('Step {current} of {total}', undefined, { current: step + 1, total: String(STEPS) })}
-          </Text>
+          </KText>
           <Animated.View style={{ opacity: fade }}>{body}</Animated.View>
         </MaxWidth>
       </ScrollView>
@@ -363,17 +364,17 @@ function DocumentStep({
   return (
     <View style={styles.column}>
       <KCard>
-        <Text
+        <KText
           accessibilityRole="header"
           style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
         >
           {tr('Confirm your identity')}
-        </Text>
-        <Text
+        </KText>
+        <KText
           style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, styles.intro, start]}
         >
           {tr('Upload a clear scan of your national ID or passport. We verify documents within 24 hours.')}
-        </Text>
+        </KText>
         <DocumentTypeField value={type} onChange={onType} />
       </KCard>
       <View style={styles.buttons}>
@@ -410,10 +411,10 @@ function DocumentTypeField({ value, onChange }: { value: KycDocType; onChange: (
       >
         <View style={styles.fieldRow}>
           <View style={styles.grow}>
-            <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
+            <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
               {label}
-            </Text>
-            <Text style={[theme.fonts.bodyLarge, start]}>{tr(docTypeLabel(value))}</Text>
+            </KText>
+            <KText style={[theme.fonts.bodyLarge, start]}>{tr(docTypeLabel(value))}</KText>
           </View>
           <DecorativeIcon
             source={open ? 'menu-up' : 'menu-down'}
@@ -439,7 +440,7 @@ function DocumentTypeField({ value, onChange }: { value: KycDocType; onChange: (
               style={styles.option}
             >
               <View style={styles.fieldRow}>
-                <Text style={[theme.fonts.bodyLarge, styles.grow, start]}>{tr(docTypeLabel(type))}</Text>
+                <KText style={[theme.fonts.bodyLarge, styles.grow, start]}>{tr(docTypeLabel(type))}</KText>
                 {type === value ? (
                   <DecorativeIcon source="check" size={20} color={theme.colors.primary} />
                 ) : null}

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
@@ -12,6 +11,7 @@ import type { KycFile } from '../data/kyc_models';
 import type { RequirementSpec } from '../data/requirement_table';
 import { KycAddFileButton } from './kyc_add_file_button';
 import { SelectedFilePreview } from './selected_file_preview';
+import { KText } from '@/ui/components/k_text';
 
 /** One slot of the upload step: what to upload, and the file once there is one. */
 export function RequirementCard({
@@ -35,7 +35,7 @@ export function RequirementCard({
     <KCard testID={`kyc-requirement-${requirement.slot}`}>
       <View style={styles.heading}>
         <DecorativeIcon source={requirement.icon} size={24} color={theme.colors.primary} />
-        <Text
+        <KText
           accessibilityRole="header"
           style={[
             theme.fonts.titleMedium,
@@ -45,9 +45,9 @@ export function RequirementCard({
           ]}
         >
           {requirement.title(tr)}
-        </Text>
+        </KText>
       </View>
-      <Text
+      <KText
         style={[
           theme.fonts.bodyMedium,
           { color: theme.app.textColors.bodyMedium },
@@ -56,7 +56,7 @@ export function RequirementCard({
         ]}
       >
         {requirement.description(tr)}
-      </Text>
+      </KText>
       {file === undefined ? (
         <KycAddFileButton
           slot={requirement.slot}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
@@ -9,6 +9,7 @@ import { textAlignStart } from '@/ui/layout/direction';
 import type { KycFile } from '../data/kyc_models';
 import { formatBytes } from '../logic/kyc_submission';
 import { KIconButton } from '@/ui/components/k_icon_button';
+import { KText, latinLang } from '@/ui/components/k_text';
 
 /** The units of `formatBytes` in the screen's language. */
 function byteUnit(tr: Tr): (unit: string) => string {
@@ -48,16 +49,20 @@ export function SelectedFilePreview({
         color={theme.colors.primary}
       />
       <View style={styles.texts}>
-        <Text
+        <KText
           numberOfLines={2}
           ellipsizeMode="tail"
+          lang={latinLang(file.name)}
           style={[nameStyle, fontWithWeight(nameStyle, '700'), start]}
         >
           {file.name}
-        </Text>
-        <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
-          {`${formatBytes(file.size, byteUnit(tr))} - ${file.mime}`}
-        </Text>
+        </KText>
+        <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
+          {`${formatBytes(file.size, byteUnit(tr))} - `}
+          <KText lang="en" style={theme.fonts.bodySmall}>
+            {file.mime}
+          </KText>
+        </KText>
       </View>
       {onPreview ? (
         <Tooltip title={preview}>

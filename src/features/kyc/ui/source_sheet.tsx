@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KText } from '@/ui/components/k_text';
 
 /** Where a file comes from, in the sheet's order. */
 export type FileSource = 'camera' | 'gallery' | 'files';
@@ -83,9 +84,9 @@ function SourceSheetModal({ onChoose }: { onChoose: (source: FileSource | null) 
             >
               <View style={styles.rowContent}>
                 <DecorativeIcon source={icon} size={24} color={theme.colors.onSurface} />
-                <Text style={[theme.fonts.bodyLarge, styles.label, textAlignStart(direction)]}>
+                <KText style={[theme.fonts.bodyLarge, styles.label, textAlignStart(direction)]}>
                   {label(tr)}
-                </Text>
+                </KText>
               </View>
             </TouchableRipple>
           ))}

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import type { ActivityItem } from '@/core/activity/activity_item';
 import { platformProvider } from '@/core/container/app_container';
@@ -20,6 +20,7 @@ import { MaxWidth } from '@/ui/layout/max_width';
 import { notificationsControllerProvider } from '../logic/notifications_provider';
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { detailTime } from './notification_time';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 const NO_DETAILS = 'Details are no longer available.';
 
@@ -69,6 +70,7 @@ export async function resolveActivityFromRoute(
 
 function DetailBody({ notification }: { notification: AppNotification }) {
   const tr = useTr();
+  const labelDirection = useLabelDirection();
   const theme = useAppTheme();
   const { languageCode } = useLocalizations();
   const start = textAlignStart(useTextDirection());
@@ -130,17 +132,22 @@ function DetailBody({ notification }: { notification: AppNotification }) {
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <MaxWidth style={styles.body}>
-        <Text
+        {/* A notice's texts may have been written in the other language (before a language change,
+            or by the backend): each takes the direction of its own first letter. */}
+        <KText
           accessibilityRole="header"
+          dir="auto"
           style={[theme.fonts.headlineSmall, fontWithWeight(theme.fonts.headlineSmall, '700'), start]}
         >
           {notification.title}
-        </Text>
-        <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
+        </KText>
+        <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
           {detailTime(notification.timestamp, languageCode)}
-        </Text>
+        </KText>
         {notification.body !== '' ? (
-          <Text style={[theme.fonts.bodyLarge, start]}>{notification.body}</Text>
+          <KText dir="auto" style={[theme.fonts.bodyLarge, start]}>
+            {notification.body}
+          </KText>
         ) : null}
         {hasDetails ? (
           <Button
@@ -151,6 +158,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
             textColor={theme.dark ? undefined : '#FFFFFF'}
             onPress={() => void viewDetails()}
             contentStyle={styles.buttonContent}
+            labelStyle={labelDirection}
             style={styles.button}
             testID="view-details"
           >

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Icon, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -7,6 +7,7 @@ import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { KText } from '@/ui/components/k_text';
 
 /** Touch targets of the bar's icons: Material's minimum of 48. */
 export const TOUCH_TARGET = 48;
@@ -77,13 +78,13 @@ export function NotificationsBar({
         color={bar.foregroundColor}
         onPress={onBack}
       />
-      <Text
+      <KText
         accessibilityRole="header"
         numberOfLines={1}
         style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }, textAlignStart(direction)]}
       >
         {title}
-      </Text>
+      </KText>
       {actions.map((action) => (
         <BarButton key={action.icon} {...action} color={bar.foregroundColor} />
       ))}
@@ -112,12 +113,12 @@ export function CentredNotice({
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Icon source={icon} size={72} color={withOpacity(theme.colors.primary, 0.45)} />
         </View>
-        <Text accessibilityRole="header" style={[theme.fonts.titleLarge, styles.centred]}>
+        <KText accessibilityRole="header" style={[theme.fonts.titleLarge, styles.centred]}>
           {title}
-        </Text>
-        <Text style={[theme.fonts.bodyMedium, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        </KText>
+        <KText style={[theme.fonts.bodyMedium, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
           {text}
-        </Text>
+        </KText>
         {action ? (
           <View style={styles.action}>
             <KButton label={action.label} outlined onPress={action.onPress} />

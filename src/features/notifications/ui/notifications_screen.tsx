@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNotification } from '@/core/notifications/notifications_service';
@@ -17,6 +17,7 @@ import { MaxWidth } from '@/ui/layout/max_width';
 import { notificationsControllerProvider, notificationsProvider } from '../logic/notifications_provider';
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { inboxTime } from './notification_time';
+import { KText } from '@/ui/components/k_text';
 
 const Tile = memo(function Tile({
   notification,
@@ -50,7 +51,10 @@ const Tile = memo(function Tile({
             <Icon source="bell-ring-outline" size={22} color={theme.colors.primary} />
           </View>
           <View style={styles.grow}>
-            <Text
+            {/* Written in the language of the moment it came in (or by the backend): each text
+                takes the direction of its own first letter. */}
+            <KText
+              dir="auto"
               style={[
                 theme.fonts.titleMedium,
                 fontWithWeight(theme.fonts.titleMedium, unread ? '700' : '400'),
@@ -59,13 +63,15 @@ const Tile = memo(function Tile({
               testID={unread ? 'notification-title-unread' : 'notification-title-read'}
             >
               {notification.title}
-            </Text>
+            </KText>
             {notification.body !== '' ? (
-              <Text style={[theme.fonts.bodyMedium, start]}>{notification.body}</Text>
+              <KText dir="auto" style={[theme.fonts.bodyMedium, start]}>
+                {notification.body}
+              </KText>
             ) : null}
-            <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
+            <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
               {time}
-            </Text>
+            </KText>
           </View>
           {unread ? (
             // Named, so that a screen reader says what the dot shows, after the visible texts.

@@ -8,7 +8,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { useTextDirection, useTr, useTrPlural, type Tr, type TrPlural } from '@/l10n/app_localizations';
@@ -21,6 +20,7 @@ import { useScreenProtection } from '@/ui/screen_protection';
 
 import { appLockControllerProvider, MAX_PIN_FAILURES, type AppLockState } from '../logic/app_lock_controller';
 import { PIN_LENGTH } from '../logic/settings_controller';
+import { KText } from '@/ui/components/k_text';
 
 const CELLS = Array.from({ length: PIN_LENGTH }, (_, index) => index);
 const KEY_SIZE = 72;
@@ -139,12 +139,12 @@ export function LockScreen() {
     >
       <MaxWidth style={styles.column}>
         <KestovaLogoIcon />
-        <Text accessibilityRole="header" style={[theme.fonts.headlineSmall, styles.center, textColor]}>
+        <KText accessibilityRole="header" style={[theme.fonts.headlineSmall, styles.center, textColor]}>
           {tr('Enter your PIN')}
-        </Text>
-        <Text style={[theme.fonts.bodyMedium, styles.center, mutedColor]}>
+        </KText>
+        <KText style={[theme.fonts.bodyMedium, styles.center, mutedColor]}>
           {tr('Your wallet is locked. Enter your 4-digit PIN to continue.')}
-        </Text>
+        </KText>
 
         <View style={styles.cellsWrap}>
           {/* A PIN reads left to right in Arabic too; the cells only mirror the field. */}
@@ -193,14 +193,14 @@ export function LockScreen() {
           {state.checking ? (
             <ActivityIndicator accessibilityLabel={tr('Checking')} color={theme.colors.primary} />
           ) : problem ? (
-            <Text
+            <KText
               testID="lock-problem"
               // Read out as it appears (Android and the web); iOS is told below.
               accessibilityLiveRegion="assertive"
               style={[theme.fonts.bodyMedium, styles.center, { color: theme.colors.error }]}
             >
               {problem}
-            </Text>
+            </KText>
           ) : null}
         </View>
 
@@ -215,7 +215,7 @@ export function LockScreen() {
                   disabled={state.checking}
                   onPress={() => enter(pin + digit)}
                 >
-                  <Text style={[theme.fonts.headlineSmall, textColor]}>{digit}</Text>
+                  <KText style={[theme.fonts.headlineSmall, textColor]}>{digit}</KText>
                 </PadKey>
               ))}
             </View>
@@ -234,7 +234,7 @@ export function LockScreen() {
               <View style={styles.keySpace} />
             )}
             <PadKey label="0" testID="pin-key-0" disabled={state.checking} onPress={() => enter(pin + '0')}>
-              <Text style={[theme.fonts.headlineSmall, textColor]}>0</Text>
+              <KText style={[theme.fonts.headlineSmall, textColor]}>0</KText>
             </PadKey>
             <PadKey
               label={tr('Delete last digit')}

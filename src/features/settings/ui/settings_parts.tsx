@@ -1,11 +1,12 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
+import { KText, latinLang } from '@/ui/components/k_text';
 
 /** An icon that only decorates: hidden from screen readers, so a row is named by its texts. */
 function Decoration({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -38,9 +39,9 @@ export function SectionCard({ title, children }: { title: string; children: Reac
   const start = textAlignStart(useTextDirection());
   return (
     <KCard padding={8}>
-      <Text accessibilityRole="header" style={[theme.fonts.titleMedium, styles.cardTitle, start]}>
+      <KText accessibilityRole="header" style={[theme.fonts.titleMedium, styles.cardTitle, start]}>
         {title}
-      </Text>
+      </KText>
       {withDividers(children)}
     </KCard>
   );
@@ -50,7 +51,7 @@ export function SectionCard({ title, children }: { title: string; children: Reac
 export function SubHeading({ children }: { children: string }) {
   const theme = useAppTheme();
   const start = textAlignStart(useTextDirection());
-  return <Text style={[theme.fonts.titleSmall, styles.subHeading, start]}>{children}</Text>;
+  return <KText style={[theme.fonts.titleSmall, styles.subHeading, start]}>{children}</KText>;
 }
 
 export interface SettingsRowProps {
@@ -63,7 +64,10 @@ export interface SettingsRowProps {
   onPress?: () => void;
   /** Shown muted and inert. */
   disabled?: boolean;
-  /** Keep the subtitle in left-to-right order inside an Arabic layout (a phone, a version). */
+  /**
+   * A subtitle in Latin letters (a phone, a version, a name written in Latin) is a Latin fragment:
+   * left to right inside an Arabic layout, read with the English voice.
+   */
   latinSubtitle?: boolean;
   testID?: string;
 }
@@ -116,23 +120,19 @@ export function SettingsRow({
         </Decoration>
       ) : null}
       <View style={[styles.texts, muted]}>
-        <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>
+        <KText style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }, start]}>
           {/* The space keeps title and value two words for readers that join the texts of a row. */}
           {subtitle !== undefined ? `${title} ` : title}
-        </Text>
+        </KText>
         {subtitle !== undefined ? (
-          <Text
-            style={[
-              theme.fonts.bodyMedium,
-              { color: theme.colors.onSurfaceVariant },
-              start,
-              // Kept in reading order at the layout's start side; a looked-up text (the loading
-              // text) follows the app's direction.
-              latinSubtitle && !ARABIC_LETTER.test(subtitle) ? styles.latin : null,
-            ]}
+          <KText
+            // Kept in reading order at the layout's start side, read with the English voice; a
+            // looked-up text (the loading text) follows the app's language.
+            lang={latinSubtitle ? latinLang(subtitle) : undefined}
+            style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }, start]}
           >
             {subtitle}
-          </Text>
+          </KText>
         ) : null}
       </View>
       {trailingIcon ? (
@@ -203,7 +203,7 @@ export function SegmentedChoice<T extends string | number>({
                 />
               </Decoration>
             ) : null}
-            <Text
+            <KText
               style={[
                 theme.fonts.labelLarge,
                 styles.segmentLabel,
@@ -211,7 +211,7 @@ export function SegmentedChoice<T extends string | number>({
               ]}
             >
               {option.label}
-            </Text>
+            </KText>
           </Pressable>
         );
       })}
@@ -220,7 +220,6 @@ export function SegmentedChoice<T extends string | number>({
 }
 
 const SEGMENT_RADIUS = 20;
-const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 const styles = StyleSheet.create({
   cardTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
@@ -236,7 +235,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   texts: { flex: 1 },
-  latin: { writingDirection: 'ltr' },
   segments: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 12 },
   segment: {
     flex: 1,

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfigProvider, platformProvider } from '@/core/container/app_container';
@@ -35,6 +34,7 @@ import { PIN_LENGTH, settingsControllerProvider } from '../logic/settings_contro
 import { logOut } from '../logic/log_out';
 import { settingsNotificationsProvider } from '../logic/settings_notifications';
 import { SectionCard, SegmentedChoice, SettingsRow, SubHeading } from './settings_parts';
+import { KText } from '@/ui/components/k_text';
 
 export const NAME_MAX_LENGTH = 48;
 
@@ -209,7 +209,7 @@ function PromptField({
         {...field}
       />
       {field.maxLength !== undefined && !field.obscured ? (
-        <Text
+        <KText
           style={[
             theme.fonts.bodySmall,
             styles.counter,
@@ -217,7 +217,7 @@ function PromptField({
             // The count sits at the end side, as a field's counter does.
             { textAlign: textAlignStart(direction).textAlign === 'left' ? 'right' : 'left' },
           ]}
-        >{`${length}/${field.maxLength}`}</Text>
+        >{`${length}/${field.maxLength}`}</KText>
       ) : null}
     </View>
   );
@@ -550,6 +550,7 @@ export function SettingsScreen() {
               title={tr('Full name')}
               subtitle={account.displayFullName}
               icon="account-outline"
+              latinSubtitle
               trailing={account.allowEditName ? 'pencil-outline' : undefined}
               disabled={!account.allowEditName}
               onPress={() => void promptName(settings.fullName)}

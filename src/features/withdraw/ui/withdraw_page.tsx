@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import {
   ActivityDirection,
@@ -48,19 +48,12 @@ import {
   WITHDRAWAL_NETWORKS,
   type WithdrawalNetwork,
 } from '../logic/withdraw_form';
+import { KText, latinLang } from '@/ui/components/k_text';
 
 type Step = 0 | 1 | 2;
 
 const STEP_FADE_MS = 280;
 const amountFilters: readonly InputFilter[] = [(next) => normalizeAmountInput(next)];
-
-/**
- * A left-to-right run (a network name, an address) kept whole inside an Arabic sentence, so the
- * bidirectional algorithm does not split "USDT - TRC20" or move the address's punctuation.
- */
-function isolated(text: string, language: string): string {
-  return language === 'ar' ? `\u2066${text}\u2069` : text;
-}
 
 /**
  * The withdrawal wizard: choose the network, enter the amount and the address, review and
@@ -75,7 +68,8 @@ export function WithdrawPage() {
   const { languageCode } = useLocalizations();
   const tr = useTr();
   const theme = useAppTheme();
-  const start = textAlignStart(useTextDirection());
+  const direction = useTextDirection();
+  const start = textAlignStart(direction);
   const toast = useToast();
   const modal = useModal();
   const form = useKForm();
@@ -158,17 +152,17 @@ export function WithdrawPage() {
         title: tr('Confirm withdrawal'),
         message: tr('You are sending {amount} on {network} to {address}. Proceed?', undefined, {
           amount: formatMoney(amount, 'USD', { language: languageCode }),
-          network: isolated(tr(NETWORK_LABEL[network]), languageCode),
-          address: isolated(address, languageCode),
+          network: tr(NETWORK_LABEL[network]),
+          address,
         }),
         actions: [
           (close) => (
-            <Button {...AppButtons.secondary(theme)} onPress={() => close(false)}>
+            <Button {...AppButtons.secondary(theme, direction)} onPress={() => close(false)}>
               {tr('Cancel')}
             </Button>
           ),
           (close) => (
-            <Button {...AppButtons.primary(theme)} onPress={() => close(true)}>
+            <Button {...AppButtons.primary(theme, direction)} onPress={() => close(true)}>
               {tr('Confirm')}
             </Button>
           ),
@@ -246,12 +240,12 @@ export function WithdrawPage() {
         </View>
         <View style={styles.buttons}>
           <View style={styles.grow}>
-            <Button {...AppButtons.secondary(theme)} onPress={handleBack}>
+            <Button {...AppButtons.secondary(theme, direction)} onPress={handleBack}>
               {tr('Back')}
             </Button>
           </View>
           <View style={styles.grow}>
-            <Button {...AppButtons.primary(theme)} onPress={() => setStep(1)} disabled={!network}>
+            <Button {...AppButtons.primary(theme, direction)} onPress={() => setStep(1)} disabled={!network}>
               {tr('Continue')}
             </Button>
           </View>
@@ -289,14 +283,14 @@ export function WithdrawPage() {
         </KForm>
         <View style={[styles.warning, { backgroundColor: withOpacity(theme.colors.error, 0.08) }]}>
           <DecorativeIcon source="alert-outline" size={20} color={theme.colors.error} />
-          <Text style={[theme.fonts.bodyMedium, styles.grow, start]}>
+          <KText style={[theme.fonts.bodyMedium, styles.grow, start]}>
             {tr('Double-check your address. Kestova is not responsible for funds sent to the wrong network.')}
-          </Text>
+          </KText>
         </View>
         <KCard testID="withdraw-summary">
-          <Text style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+          <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
             {tr('Summary')}
-          </Text>
+          </KText>
           {summaryRows}
         </KCard>
       </View>
@@ -338,9 +332,9 @@ export function WithdrawPage() {
       <KAppBar title={tr('Withdraw USDT')} onBack={handleBack} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <MaxWidth style={styles.column}>
-          <Text style={[theme.fonts.labelLarge, muted, start]} testID="withdraw-step">
+          <KText style={[theme.fonts.labelLarge, muted, start]} testID="withdraw-step">
             {tr('Step {current} of {total}', undefined, { current: step + 1, total: '3' })}
-          </Text>
+          </KText>
           <StepFade step={step} durationMs={STEP_FADE_MS}>
             {content}
           </StepFade>
@@ -380,7 +374,8 @@ function NetworkCard({
           />
           {selected ? <DecorativeIcon source="check-circle" size={24} color={theme.app.greenText} /> : null}
         </View>
-        <Text
+        <KText
+          lang={latinLang(tr(NETWORK_LABEL[network]))}
           style={[
             theme.fonts.titleMedium,
             fontWithWeight(theme.fonts.titleMedium, '700'),
@@ -389,12 +384,12 @@ function NetworkCard({
           ]}
         >
           {tr(NETWORK_LABEL[network])}
-        </Text>
-        <Text
+        </KText>
+        <KText
           style={[theme.fonts.bodyMedium, styles.gapSmall, { color: theme.colors.onSurfaceVariant }, start]}
         >
           {tr(NETWORK_DESCRIPTION[network])}
-        </Text>
+        </KText>
       </KCard>
     </Pressable>
   );

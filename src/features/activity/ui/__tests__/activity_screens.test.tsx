@@ -1,14 +1,18 @@
 import { act, getDefaultNormalizer, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
 import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { ActivityEntry } from '@/core/api/records';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
+import { latinIdStyle } from '@/ui/components/k_text';
 import { renderWithUi } from '@/ui/test_utils';
 
 import { activityTestContainer, entry, scriptedApi } from '../../data/__tests__/activity_test_kit';
 import { allActivityProvider, recentActivityProvider } from '../../logic/activity_providers';
+import { isLatinId } from '../activity_labels';
 import { AllActivityPage } from '../all_activity_page';
 import { RecentActivityCard } from '../recent_activity_card';
 
@@ -160,6 +164,32 @@ describe('AllActivityPage', () => {
     for (const text of rows.absent) expect(details.queryByText(text)).not.toBeOnTheScreen();
     expect(details.getByText('Transaction ID')).toBeOnTheScreen();
     expect(details.getByText('Submitted')).toBeOnTheScreen();
+  });
+
+  it('sets only a Latin transaction id in monospace and marks the ids as English, in Arabic too', async () => {
+    await renderPage('WD-1', scriptedApi({ fetchActivityFeed: async () => MIXED_FEED }), 'ar');
+    const details = within(await screen.findByTestId('activity-details-sheet'));
+    const font = (node: { props: { style?: StyleProp<TextStyle> } }) =>
+      StyleSheet.flatten(node.props.style)?.fontFamily;
+    // The reference in the header and the transaction id value.
+    const ids = details.getAllByText('WD-1');
+    expect(ids).toHaveLength(2);
+    for (const id of ids) expect(id.props.accessibilityLanguage).toBe('en-US');
+    expect(ids.map(font)).toEqual([expect.not.stringMatching(/mono|Menlo/), latinIdStyle.fontFamily]);
+    const label = details.getByText(new AppLocalizations('ar').tr('Transaction ID'));
+    expect(font(label)).not.toMatch(/mono|Menlo/);
+    expect(label.props.accessibilityLanguage).toBeUndefined();
+    expect(details.getByText('USDT - TRC20').props.accessibilityLanguage).toBe('en-US');
+  });
+
+  it.each([
+    ['SQ-664203', true],
+    ['0x9fA1c3', true],
+    ['Pending admin entry', false],
+    ['قيد الانتظار', false],
+    ['', false],
+  ])('takes %p for a Latin id: %p', (transactionId, expected) => {
+    expect(isLatinId(transactionId)).toBe(expected);
   });
 
   const CLOSING = 'Admins see the same timeline inside the approval dashboard so everything stays in sync.';

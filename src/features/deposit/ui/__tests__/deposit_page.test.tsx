@@ -110,6 +110,8 @@ describe('page text table', () => {
       { usd: '10.00', rate: '132000' },
       'سيُضاف إلى رصيدك: 10.00 دولار أمريكي (بسعر ثابت 132000 دينار لكل 100 دولار).',
     ],
+    // A Latin value keeps its own direction inside the Arabic sentence; plain numbers need nothing.
+    ['ar', 'Attached: {file}', { file: 'receipt-01.jpg' }, 'مرفق: \u2068receipt-01.jpg\u2069'],
     ['AR', 'Remove', {}, 'إزالة'],
     ['fr', 'Remove', {}, 'Remove'],
     ['en', 'not a key', {}, 'not a key'],
@@ -414,7 +416,7 @@ describe('submission', () => {
     expect(rendered.submitted[0]?.iqdAmount).toBe(50000);
     expect(notificationItems()[0]).toMatchObject({
       title: 'تم إرسال الإيداع',
-      body: 'تم إرسال إيداع بمبلغ 50,000 دينار عراقي عبر مصرف الطيف الإسلامي (TIB). سيُضاف 37.88 دولار أمريكي إلى رصيدك بعد الموافقة.',
+      body: 'تم إرسال إيداع بمبلغ 50,000 دينار عراقي عبر \u2068مصرف الطيف الإسلامي (TIB)\u2069. سيُضاف 37.88 دولار أمريكي إلى رصيدك بعد الموافقة.',
       activity: { transactionId: 'بانتظار مراجعة المشرف', method: 'مصرف الطيف الإسلامي (TIB)' },
     });
   });

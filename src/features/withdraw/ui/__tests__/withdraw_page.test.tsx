@@ -188,10 +188,10 @@ describe('WithdrawPage steps', () => {
     await fireEvent.changeText(screen.getByTestId('withdraw-address'), ADDRESS);
     await userEvent.press(button('مراجعة السحب'));
     await userEvent.press(button('إرسال طلب السحب'));
-    // The network and the address stay whole inside the Arabic sentence.
+    // The amount, the network and the address stay whole inside the Arabic sentence.
     expect(
       await screen.findByText(
-        `أنت على وشك إرسال \u200F\u206625.50\u2069\u00A0$ عبر شبكة \u2066USDT - TRC20\u2069 إلى \u2066${ADDRESS}\u2069. هل تريد المتابعة؟`,
+        `أنت على وشك إرسال \u2068\u200F\u206625.50\u2069\u00A0$\u2069 عبر شبكة \u2068USDT - TRC20\u2069 إلى \u2068${ADDRESS}\u2069. هل تريد المتابعة؟`,
       ),
     ).toBeOnTheScreen();
     await userEvent.press(await screen.findByRole('button', { name: 'تأكيد' }));
