@@ -96,10 +96,12 @@ for (const { theme, themeIndex } of THEMES) {
 
       await button(page, ar('Privacy & Terms')).click();
       const terms = page.getByTestId('privacy-policy-dialog');
-      // The terms are an English text in both languages, marked as such for screen readers.
-      await expect(terms.getByTestId('privacy-policy-text')).toHaveAttribute('lang', 'en');
-      await expect(terms.getByTestId('privacy-policy-text')).toHaveAttribute('dir', 'ltr');
-      await visit(page, theme, 'terms dialog', null);
+      // The Arabic terms arrive on demand; they read right to left in the Arabic voice.
+      const termsText = terms.getByTestId('privacy-policy-text');
+      await expect(termsText).toContainText('كستوفا – الشروط والأحكام');
+      await expect(termsText).toHaveAttribute('dir', 'rtl');
+      await expect(termsText).not.toHaveAttribute('lang', 'en');
+      await visit(page, theme, 'terms dialog', terms.getByRole('heading', { name: ar('Privacy & Terms') }));
       await page.keyboard.press('Escape');
       await expect(terms).toHaveCount(0);
 
