@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+import { expectReflow, expectTouchTargets, setTextSize } from '../helpers/layout_checks';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 interface Display {
@@ -13,13 +14,6 @@ async function withDisplay(page: Page, display: Display) {
   await page.addInitScript((value) => {
     localStorage.setItem('kestova.prefs.settings_v1', `s:${value}`);
   }, JSON.stringify(display));
-}
-
-/** The browser's text size setting: the root font size, read before the first frame. */
-async function withTextSize(page: Page, percent: number) {
-  await page.addInitScript((value) => {
-    document.documentElement.style.fontSize = `${value}%`;
-  }, percent);
 }
 
 const isFocusedInside = (layer: Locator) =>
@@ -282,64 +276,33 @@ for (const variant of VARIANTS) {
       await page.goto(screen.path);
       await screen.reach(page, variant.display.language === 'ar');
       await expectNoSeriousA11yViolations(page, screen.name, { theme: variant.theme });
+      await expectTouchTargets(page, `${screen.name} (${variant.label})`);
     }
   });
 }
 
-/** Nothing wider than the window: no sideways scrolling, no control cut off at the edge. */
-async function expectReflow(page: Page) {
-  const overflow = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const out: string[] = [];
-    if (document.documentElement.scrollWidth > width + 1)
-      out.push(`page ${document.documentElement.scrollWidth}px`);
-    for (const element of Array.from(
-      document.querySelectorAll<HTMLElement>(
-        '[role="button"], button, input, [data-testid^="balance-"], [data-testid="activity-amount"]',
-      ),
-    )) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || getComputedStyle(element).visibility === 'hidden') continue;
-      if (box.left < -1 || box.right > width + 1)
-        out.push(
-          `${element.textContent?.slice(0, 30) || element.getAttribute('aria-label')}: ${Math.round(box.left)}–${Math.round(box.right)}`,
-        );
-    }
-    return out;
-  });
-  expect(overflow, 'elements leaving the screen').toEqual([]);
-  // Amounts never break over two lines.
-  const broken = await page.evaluate(() =>
-    Array.from(
-      document.querySelectorAll<HTMLElement>('[data-testid^="balance-"], [data-testid="activity-amount"]'),
-    )
-      .filter((element) => {
-        const lineHeight =
-          parseFloat(getComputedStyle(element).lineHeight) ||
-          parseFloat(getComputedStyle(element).fontSize) * 1.3;
-        return element.getBoundingClientRect().height > lineHeight * 1.6;
-      })
-      .map((element) => element.textContent),
-  );
-  expect(broken, 'amounts broken over lines').toEqual([]);
-}
-
-for (const [label, width, percent] of [
-  ['320px', 320, 100],
-  ['text-200', 412, 200],
-  ['320px-text-200', 320, 200],
+for (const [label, width, percent, display] of [
+  ['320px', 320, 100, {}],
+  ['text-200', 412, 200, {}],
+  ['320px-text-200', 320, 200, {}],
+  ['320px-text-200-ar', 320, 200, { language: 'ar' }],
+  ['320px-text-200-dark', 320, 200, { themeIndex: 2 }],
 ] as const) {
   test(`every screen reflows at ${label}`, async ({ page }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(240_000);
     await page.setViewportSize({ width, height: 800 });
-    await withTextSize(page, percent);
+    await setTextSize(page, percent);
+    await withDisplay(page, display);
     for (const screen of SCREENS) {
       await startSession(page, screen.signedIn ?? false);
       await page.goto(screen.path);
-      await screen.reach(page, false);
+      await screen.reach(page, 'language' in display);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        `${(16 * percent) / 100}px`,
+      );
       await page.waitForTimeout(600);
       await page.screenshot({ path: `e2e/artifacts/a11y-${label}-${slug(screen.name)}.png`, fullPage: true });
-      await expectReflow(page);
+      await expectReflow(page, `${screen.name} at ${label}`);
     }
   });
 }

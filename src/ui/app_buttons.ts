@@ -1,6 +1,7 @@
 import type { ButtonProps } from 'react-native-paper';
 
 import type { AppThemeData } from '@/theme/app_theme';
+import { wrapOneLineLabel } from '@/ui/layout/direction';
 
 /** Props to spread on a Paper `Button`: `<Button {...AppButtons.primary(theme)} onPress={...}>`. */
 export type AppButtonStyle = Pick<
@@ -36,7 +37,7 @@ function shared(theme: AppThemeData) {
     style: { width: '100%', minHeight: 56, borderRadius: 16 },
     contentStyle: { minHeight: 56, paddingHorizontal: 12, paddingVertical: 0 },
     // Paper puts its own margins around the label; the padding above replaces them.
-    labelStyle: { ...theme.fonts.titleMedium, marginHorizontal: 0, marginVertical: 0 },
+    labelStyle: { ...theme.fonts.titleMedium, marginHorizontal: 0, marginVertical: 0, ...wrapOneLineLabel },
   } as const;
 }
 

@@ -5,7 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { failureText, logFailure } from '@/ui/failure_text';
-import { textAlignCentre } from '@/ui/layout/direction';
+import { textAlignCentre, wrapOneLineLabel } from '@/ui/layout/direction';
 
 export interface KFailureProps {
   /** What failed, e.g. "Failed to load dashboard". */
@@ -60,6 +60,7 @@ export function KFailure({
         onPress={onRetry}
         style={styles.button}
         contentStyle={styles.buttonContent}
+        labelStyle={wrapOneLineLabel}
       >
         {retry}
       </Button>

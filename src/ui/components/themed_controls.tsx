@@ -6,7 +6,7 @@ import { Button, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapOneLineLabel } from '@/ui/layout/direction';
 
 interface ThemedButtonProps {
   label: string;
@@ -133,7 +133,7 @@ export function KListRow({ title, subtitle, icon, trailing, onPress, testID }: K
 const styles = StyleSheet.create({
   flat: { elevation: 0, shadowOpacity: 0 },
   // Paper adds margins around a button label; the content padding replaces them.
-  label: { marginHorizontal: 0, marginVertical: 0 },
+  label: { marginHorizontal: 0, marginVertical: 0, ...wrapOneLineLabel },
   clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56 },
   texts: { flex: 1, paddingVertical: 8, gap: 2 },
@@ -143,6 +143,13 @@ const styles = StyleSheet.create({
 export type KTextButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
 /** The toolkit's text button (links such as "Forgot password?") with a 48-high touch target. */
-export function KTextButton({ contentStyle, ...props }: KTextButtonProps) {
-  return <Button {...props} mode="text" contentStyle={[styles.textTarget, contentStyle]} />;
+export function KTextButton({ contentStyle, labelStyle, ...props }: KTextButtonProps) {
+  return (
+    <Button
+      {...props}
+      mode="text"
+      contentStyle={[styles.textTarget, contentStyle]}
+      labelStyle={[wrapOneLineLabel, labelStyle]}
+    />
+  );
 }
