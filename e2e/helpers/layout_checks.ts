@@ -50,7 +50,11 @@ export async function reflowFaults(page: Page): Promise<string[]> {
         const clipsY = style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
         if (clipsX || clipsY) out.push(`text cut off: ${label(element)}`);
         // A text box inside a box that clips it (a row of fixed height).
-        for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        for (
+          let parent = element.parentElement;
+          parent && parent !== document.body;
+          parent = parent.parentElement
+        ) {
           const overflow = getComputedStyle(parent).overflowY;
           if (overflow === 'visible') continue;
           // What a scrolling box hides, the user scrolls to.
@@ -89,10 +93,18 @@ export async function smallTargets(page: Page): Promise<string[]> {
         const style = getComputedStyle(element);
         if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
         if (element.closest('[aria-hidden="true"]')) continue;
-        if (element.tagName === 'A' && element.parentElement && getComputedStyle(element).display === 'inline')
+        if (
+          element.tagName === 'A' &&
+          element.parentElement &&
+          getComputedStyle(element).display === 'inline'
+        )
           continue;
         if (box.width < min - 0.5 || box.height < min - 0.5) {
-          const name = (element.getAttribute('aria-label') || element.textContent?.trim() || element.tagName).slice(0, 40);
+          const name = (
+            element.getAttribute('aria-label') ||
+            element.textContent?.trim() ||
+            element.tagName
+          ).slice(0, 40);
           out.push(`${name}: ${Math.round(box.width)}×${Math.round(box.height)}`);
         }
       }

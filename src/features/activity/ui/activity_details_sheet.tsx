@@ -67,11 +67,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
       {rows.map(({ label, value, mono }) => (
         <View key={label} style={styles.row}>
           <Text style={[theme.fonts.bodySmall, muted, start]}>{label}</Text>
-          <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, mono ? styles.mono : null]}
-          >
+          <Text style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, mono ? styles.mono : null]}>
             {value}
           </Text>
         </View>

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
 import type { KycFile } from '../data/kyc_models';
 import { formatBytes } from '../logic/kyc_submission';
@@ -48,26 +48,18 @@ export function SelectedFilePreview({
         color={theme.colors.primary}
       />
       <View style={styles.texts}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[nameStyle, fontWithWeight(nameStyle, '700'), start]}
-        >
-          {file.name}
-        </Text>
+        <Text style={[nameStyle, fontWithWeight(nameStyle, '700'), wrapLongWords, start]}>{file.name}</Text>
         <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
           {`${formatBytes(file.size, byteUnit(tr))} - ${file.mime}`}
         </Text>
       </View>
       {onPreview ? (
-        <Tooltip title={preview}>
-          <KIconButton
-            icon={decorativeIcon('eye-outline')}
-            onPress={onPreview}
-            accessibilityLabel={preview}
-            style={styles.previewButton}
-          />
-        </Tooltip>
+        <KIconButton
+          icon={decorativeIcon('eye-outline')}
+          onPress={onPreview}
+          accessibilityLabel={preview}
+          style={styles.previewButton}
+        />
       ) : null}
     </View>
   );
