@@ -61,6 +61,8 @@ export async function reflowFaults(page: Page): Promise<string[]> {
           if (overflow === 'auto' || overflow === 'scroll') break;
           const inner = element.getBoundingClientRect();
           const outer = parent.getBoundingClientRect();
+          // A box of no size shows nothing: text laid out there only to be measured.
+          if (outer.width === 0 || outer.height === 0) break;
           if (inner.bottom > outer.bottom + 1 || inner.top < outer.top - 1)
             out.push(`text cut off by its row: ${label(element)}`);
           break;
