@@ -117,6 +117,9 @@ export function controlFaults(root: HostNode | HostNode[] | null): string[] {
       control = node;
     }
     if (role === 'progressbar' && !nameOf(node)) faults.push('progress indicator without a name');
+    // A heading is read as one text: a button inside it loses its own name and role.
+    if (role === 'header' && hasReachableControl(node))
+      faults.push(`heading holding a control: ${describe_(node)}`);
     if (node.type === 'RCTModalHostView' && !nameOf(node)) faults.push('dialog without a name');
     for (const child of node.children ?? []) visit(child, control);
   };
@@ -183,6 +186,14 @@ describe('controlFaults', () => {
         <Text>Deposit</Text>
       </Pressable>,
       /pressable that a screen reader cannot reach/,
+    ],
+    [
+      'a top bar that is one heading around its back button',
+      <View accessibilityRole="header">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => undefined} />
+        <Text>Settings</Text>
+      </View>,
+      /heading holding a control: header "BackSettings"|heading holding a control: header/,
     ],
     ['an unnamed spinner', <ActivityIndicator animating />, /progress indicator without a name/],
   ])('finds %s', async (_, element, fault) => {
