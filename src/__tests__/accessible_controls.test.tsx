@@ -137,67 +137,79 @@ export function controlFaults(root: HostNode | HostNode[] | null): string[] {
 const tree = () => screen.toJSON() as unknown as HostNode | HostNode[] | null;
 
 describe('controlFaults', () => {
-  it.each<[string, ReactElement, RegExp]>([
+  it.each<[string, () => ReactElement, RegExp]>([
     [
       'a pressable without a role',
-      <Pressable onPress={() => undefined}>
-        <Text>Phone</Text>
-      </Pressable>,
+      () => (
+        <Pressable onPress={() => undefined}>
+          <Text>Phone</Text>
+        </Pressable>
+      ),
       /control without a role: View "Phone"/,
     ],
     [
       'an icon button without a name',
-      <Pressable accessibilityRole="button" onPress={() => undefined}>
-        <View aria-hidden>
-          <Text>{'\u{F004D}'}</Text>
-        </View>
-      </Pressable>,
+      () => (
+        <Pressable accessibilityRole="button" onPress={() => undefined}>
+          <View aria-hidden>
+            <Text>{'\u{F004D}'}</Text>
+          </View>
+        </Pressable>
+      ),
       /control without a name: button ""/,
     ],
     [
       'a glyph left for the reader',
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => undefined}>
-        <Text>{'\u{F004D}'}</Text>
-      </Pressable>,
+      () => (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => undefined}>
+          <Text>{'\u{F004D}'}</Text>
+        </Pressable>
+      ),
       /glyph read aloud/,
     ],
     [
       'a tick box without its state',
-      <Pressable accessibilityRole="checkbox" accessibilityLabel="I agree" onPress={() => undefined} />,
+      () => <Pressable accessibilityRole="checkbox" accessibilityLabel="I agree" onPress={() => undefined} />,
       /toggle without its state: checkbox "I agree"/,
     ],
     [
       'a chip without its selected state',
-      <Pressable accessibilityRole="radio" accessibilityLabel="TRC20" onPress={() => undefined} />,
+      () => <Pressable accessibilityRole="radio" accessibilityLabel="TRC20" onPress={() => undefined} />,
       /choice without its state: radio "TRC20"/,
     ],
     [
       'a row that wraps its own button',
-      <Pressable accessibilityRole="button" accessibilityLabel="Deposit" onPress={() => undefined}>
-        <Pressable accessibilityRole="button" onPress={() => undefined}>
-          <Text>Details</Text>
+      () => (
+        <Pressable accessibilityRole="button" accessibilityLabel="Deposit" onPress={() => undefined}>
+          <Pressable accessibilityRole="button" onPress={() => undefined}>
+            <Text>Details</Text>
+          </Pressable>
         </Pressable>
-      </Pressable>,
+      ),
       /control inside another: button "Details" in button "Deposit"/,
     ],
     [
       'a tap area hidden from the reader with nothing named inside',
-      <Pressable accessible={false} onPress={() => undefined}>
-        <Text>Deposit</Text>
-      </Pressable>,
+      () => (
+        <Pressable accessible={false} onPress={() => undefined}>
+          <Text>Deposit</Text>
+        </Pressable>
+      ),
       /pressable that a screen reader cannot reach/,
     ],
     [
       'a top bar that is one heading around its back button',
-      <View accessibilityRole="header">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => undefined} />
-        <Text>Settings</Text>
-      </View>,
+      () => (
+        <View accessibilityRole="header">
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => undefined} />
+          <Text>Settings</Text>
+        </View>
+      ),
       /heading holding a control: header "BackSettings"|heading holding a control: header/,
     ],
-    ['an unnamed spinner', <ActivityIndicator animating />, /progress indicator without a name/],
-  ])('finds %s', async (_, element, fault) => {
-    await render(element);
+    ['an unnamed spinner', () => <ActivityIndicator animating />, /progress indicator without a name/],
+  ])('finds %s', async (_, make, fault) => {
+    await render(make());
     expect(controlFaults(tree()).join('\n')).toMatch(fault);
   });
 
