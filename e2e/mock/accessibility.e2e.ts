@@ -232,6 +232,14 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'kyc detail',
+    signedIn: true,
+    path: '/kyc/detail?rid=KYC-1&type=passport&n=3',
+    reach: async (page) => {
+      await expect(page.getByTestId('kyc-detail-review-id')).toHaveText('KYC-1');
+    },
+  },
+  {
     name: 'kyc',
     signedIn: true,
     path: '/kyc',
