@@ -119,6 +119,79 @@ test.describe('keyboard only', () => {
   });
 });
 
+/**
+ * Tabs through every focus stop of the page (until focus comes round again) and gives each stop
+ * whose ring is not a solid 2-pixel outline, or is cut off by a box around it that clips.
+ */
+async function focusRingFaults(page: Page, limit = 60): Promise<string[]> {
+  const faults: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      const ring = parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset) || 0);
+      let clippedBy = '';
+      for (
+        let parent = element.parentElement;
+        parent && parent !== document.body;
+        parent = parent.parentElement
+      ) {
+        const clip = getComputedStyle(parent);
+        if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+        const outer = parent.getBoundingClientRect();
+        if (
+          box.left - ring < outer.left - 0.5 ||
+          box.right + ring > outer.right + 0.5 ||
+          box.top - ring < outer.top - 0.5 ||
+          box.bottom + ring > outer.bottom + 0.5
+        ) {
+          // A scrolling box clips only what lies past its scrolled edges, which the browser scrolls to.
+          if (clip.overflowY === 'auto' || clip.overflowY === 'scroll') continue;
+          clippedBy = parent.getAttribute('data-testid') || parent.tagName;
+          break;
+        }
+      }
+      return {
+        key: `${element.tagName}:${element.getAttribute('aria-label') ?? element.textContent?.slice(0, 30)}:${Math.round(box.top + window.scrollY)}`,
+        name: (element.getAttribute('aria-label') || element.textContent?.trim() || element.tagName).slice(
+          0,
+          30,
+        ),
+        outline: `${style.outlineStyle} ${style.outlineWidth}`,
+        clippedBy,
+      };
+    });
+    if (!stop) continue;
+    if (seen.has(stop.key)) break;
+    seen.add(stop.key);
+    if (stop.outline !== 'solid 2px') faults.push(`${stop.name}: ring ${stop.outline}`);
+    if (stop.clippedBy) faults.push(`${stop.name}: ring cut off by ${stop.clippedBy}`);
+  }
+  expect(seen.size, 'focus stops reached').toBeGreaterThan(2);
+  return faults;
+}
+
+test.describe('the focus ring', () => {
+  for (const [name, path, signedIn, ready] of [
+    ['sign-up', '/signup', false, 'terms-checkbox'],
+    ['dashboard', '/dashboard', true, 'balance-iqd'],
+    ['settings', '/settings', true, 'settings-screen'],
+    ['deposit', '/deposit', true, 'deposit-method-superqi'],
+  ] as const) {
+    test(`shows whole, 2 px, on every control of ${name}`, async ({ page }) => {
+      if (signedIn) await storeAccessToken(page, MOCK_TOKEN);
+      await page.goto(path);
+      await expect(page.getByTestId(ready)).toBeVisible();
+      await page.waitForTimeout(600);
+      expect(await focusRingFaults(page)).toEqual([]);
+    });
+  }
+});
+
 interface Screen {
   name: string;
   signedIn?: boolean;

@@ -292,17 +292,28 @@ function buildTheme(dark: boolean): AppThemeData {
   };
 }
 
+// Text up to this size grows by the full factor; larger headings grow by the same amount as text of
+// this size, so a heading at 200 % still fits a word on a narrow screen (as Android's own
+// nonlinear font scaling does).
+const FULL_SCALE_UP_TO = 22;
+
 /**
- * The theme with every text style `factor` times larger (the user's text size where the platform
- * does not apply it itself); 1 gives the theme unchanged.
+ * The theme with every text style scaled for a user's text size `factor` where the platform does
+ * not apply it itself: body and title text `factor` times larger, headings by as many pixels as a
+ * 22-pixel title; line heights in proportion. 1 gives the theme unchanged.
  */
 export function withFontScale(theme: AppThemeData, factor: number): AppThemeData {
   if (factor === 1) return theme;
-  const scale = <T extends TextStyle>(style: T): T => ({
-    ...style,
-    ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * factor } : null),
-    ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * factor } : null),
-  });
+  const scale = <T extends TextStyle>(style: T): T => {
+    if (typeof style.fontSize !== 'number') return style;
+    const size = Math.min(style.fontSize * factor, style.fontSize + (factor - 1) * FULL_SCALE_UP_TO);
+    const ratio = size / style.fontSize;
+    return {
+      ...style,
+      fontSize: size,
+      ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * ratio } : null),
+    };
+  };
   const fonts = Object.fromEntries(
     Object.entries(theme.fonts).map(([key, style]) => [key, scale(style as TextStyle)]),
   ) as unknown as MD3Theme['fonts'];

@@ -102,6 +102,16 @@ describe('AppTheme', () => {
     expect(scaled.app.input).toEqual(AppTheme.light.app.input);
   });
 
+  it('grows headings at 200 % by as much as a 22-pixel title, keeping their line spacing', () => {
+    const base = AppTheme.light.fonts.displaySmall;
+    const scaled = withFontScale(AppTheme.light, 2).fonts.displaySmall;
+    expect(base.fontSize).toBeGreaterThan(22);
+    expect(scaled.fontSize).toBeCloseTo(base.fontSize + 22);
+    expect(scaled.lineHeight / scaled.fontSize).toBeCloseTo(base.lineHeight / base.fontSize);
+    // Never smaller than text one step down the scale.
+    expect(scaled.fontSize).toBeGreaterThan(withFontScale(AppTheme.light, 2).fonts.titleLarge.fontSize);
+  });
+
   const POPPINS = [
     'displayLarge',
     'displayMedium',
