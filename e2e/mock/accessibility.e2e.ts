@@ -133,7 +133,8 @@ async function focusRingFaults(page: Page, limit = 60): Promise<string[]> {
       if (!element || element === document.body) return null;
       const style = getComputedStyle(element);
       const box = element.getBoundingClientRect();
-      const ring = parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset) || 0);
+      // How far the ring reaches outside the element's own box.
+      const ring = Math.max(0, parseFloat(style.outlineWidth) + (parseFloat(style.outlineOffset) || 0));
       let clippedBy = '';
       for (
         let parent = element.parentElement;

@@ -121,7 +121,7 @@ export interface AppTokens {
   /** The primary button's fill (a gradient, start to end) and its label colour. */
   primaryFill: { colors: readonly [string, string]; label: string };
   /** Focus indicator: a 2-pixel ring at 3:1 or more against the screen and the surfaces. */
-  focusRing: { color: string; width: number; offset: number };
+  focusRing: { color: string; width: number; offset: number; halo: string };
   /** Borders of fields, cells and outlined controls: 3:1 or more against the surfaces. */
   controlBorder: string;
   /** Text colour of each style: onSurface for display styles, onSurface at 84% for body styles. */
@@ -243,7 +243,9 @@ function buildTheme(dark: boolean): AppThemeData {
       screenBackground: colors.background,
       greenText: colors.primary,
       primaryFill: { colors: AccessibleGreens.fill, label: '#FFFFFF' },
-      focusRing: { color: colors.primary, width: 2, offset: 2 },
+      // Drawn inside the control's edge, where no clipping box around it can cut it off, with a
+      // band of the surface colour inside it so that it also shows on a filled green button.
+      focusRing: { color: colors.primary, width: 2, offset: -2, halo: colors.surface },
       controlBorder: colors.outline,
       textColors,
       appBar: {

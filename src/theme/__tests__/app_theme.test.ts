@@ -67,6 +67,8 @@ describe('AppTheme', () => {
       expect(contrast(theme.app.focusRing.color, surface)).toBeGreaterThanOrEqual(3);
     }
     expect(theme.app.focusRing.width).toBe(2);
+    // The band inside the ring is a surface colour, so the ring reads at 3:1 against it too.
+    expect(contrast(theme.app.focusRing.color, theme.app.focusRing.halo)).toBeGreaterThanOrEqual(3);
   });
 
   it.each(THEMES)('%s: labels on the primary fill and on primary reach 4.5:1', (_, theme) => {
