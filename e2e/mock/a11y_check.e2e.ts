@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations, repositoryAllowList, type AllowedViolation } from '../helpers/a11y';
+import { reflowFaults, setTextSize, smallTargets } from '../helpers/layout_checks';
 
 // Grey on white at about 1.6:1, and a button with an icon glyph only: two serious violations.
 const FAULTY = `<!doctype html><html lang="en"><head><title>Fixture</title></head><body><main>
@@ -88,4 +89,47 @@ test('every screen of the allow-list is one a journey checks', () => {
     .flatMap((entry) => entry.screens)
     .filter((screen) => !checked.has(screen.replace(/(\/ar)?(\/dark)?$/, '')));
   expect(unknown).toEqual([]);
+});
+
+// A row of fixed height that cuts its title, a title that ends in "…", a button past the window's
+// edge, an amount broken over two lines and a 32-pixel icon button.
+const CRAMPED = `<!doctype html><html lang="en"><head><title>Cramped</title></head><body style="margin:0"><main>
+  <div style="height:20px;overflow:hidden"><div>A title far too long for its row of twenty pixels at this size</div></div>
+  <div style="width:120px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Withdraw USDT to an external wallet</div>
+  <button style="position:relative;left:300px;width:80px;height:48px">Details</button>
+  <div data-testid="balance-iqd" style="width:40px;font-size:16px;line-height:20px">IQD 264,000</div>
+  <button aria-label="Close" style="width:32px;height:32px"></button>
+</main></body></html>`;
+
+test('the layout checks find text cut short, controls off the screen, broken amounts and small targets', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 600 });
+  await page.setContent(CRAMPED);
+  const faults = (await reflowFaults(page)).join('\n');
+  expect(faults).toMatch(/page is \d+px wide/);
+  expect(faults).toContain('text cut off by its row: A title far too long');
+  expect(faults).toContain('text cut off: Withdraw USDT');
+  expect(faults).toMatch(/off the screen: Details at 300–380/);
+  expect(faults).toContain('amount over two lines: IQD 264,000');
+  expect(await smallTargets(page)).toEqual(['Close: 32×32']);
+
+  // The same content laid out to fit passes both.
+  await page.setContent(`<!doctype html><html lang="en"><head><title>Roomy</title></head><body style="margin:0"><main>
+    <div style="min-height:20px;overflow:hidden"><div>A title far too long for its row of twenty pixels at this size</div></div>
+    <div style="width:120px">Withdraw USDT to an external wallet</div>
+    <button style="width:80px;height:48px">Details</button>
+    <div data-testid="balance-iqd" style="white-space:nowrap;line-height:20px">IQD 264,000</div>
+    <button aria-label="Close" style="width:48px;height:48px"></button>
+  </main></body></html>`);
+  expect(await reflowFaults(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+});
+
+test('the text-size setting enlarges the root font as a browser setting does', async ({ page }) => {
+  await setTextSize(page, 200);
+  await page.setContent(
+    '<!doctype html><html lang="en"><head><title>Size</title></head><body>Text</body></html>',
+  );
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
 });

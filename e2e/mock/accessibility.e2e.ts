@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+import { expectReflow, expectTouchTargets, setTextSize } from '../helpers/layout_checks';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 interface Display {
@@ -13,13 +14,6 @@ async function withDisplay(page: Page, display: Display) {
   await page.addInitScript((value) => {
     localStorage.setItem('kestova.prefs.settings_v1', `s:${value}`);
   }, JSON.stringify(display));
-}
-
-/** The browser's text size setting: the root font size, read before the first frame. */
-async function withTextSize(page: Page, percent: number) {
-  await page.addInitScript((value) => {
-    document.documentElement.style.fontSize = `${value}%`;
-  }, percent);
 }
 
 const isFocusedInside = (layer: Locator) =>
@@ -123,6 +117,80 @@ test.describe('keyboard only', () => {
     await expect(page.getByTestId('activity-details-sheet')).toHaveCount(0);
     await expect(details).toBeFocused();
   });
+});
+
+/**
+ * Tabs through every focus stop of the page (until focus comes round again) and gives each stop
+ * whose ring is not a solid 2-pixel outline, or is cut off by a box around it that clips.
+ */
+async function focusRingFaults(page: Page, limit = 60): Promise<string[]> {
+  const faults: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      // How far the ring reaches outside the element's own box.
+      const ring = Math.max(0, parseFloat(style.outlineWidth) + (parseFloat(style.outlineOffset) || 0));
+      let clippedBy = '';
+      for (
+        let parent = element.parentElement;
+        parent && parent !== document.body;
+        parent = parent.parentElement
+      ) {
+        const clip = getComputedStyle(parent);
+        if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+        const outer = parent.getBoundingClientRect();
+        if (
+          box.left - ring < outer.left - 0.5 ||
+          box.right + ring > outer.right + 0.5 ||
+          box.top - ring < outer.top - 0.5 ||
+          box.bottom + ring > outer.bottom + 0.5
+        ) {
+          // A scrolling box clips only what lies past its scrolled edges, which the browser scrolls to.
+          if (clip.overflowY === 'auto' || clip.overflowY === 'scroll') continue;
+          clippedBy = parent.getAttribute('data-testid') || parent.tagName;
+          break;
+        }
+      }
+      return {
+        key: `${element.tagName}:${element.getAttribute('aria-label') ?? element.textContent?.slice(0, 30)}:${Math.round(box.top + window.scrollY)}`,
+        name: (element.getAttribute('aria-label') || element.textContent?.trim() || element.tagName).slice(
+          0,
+          30,
+        ),
+        outline: `${style.outlineStyle} ${style.outlineWidth}`,
+        clippedBy,
+      };
+    });
+    if (!stop) continue;
+    if (seen.has(stop.key)) break;
+    seen.add(stop.key);
+    if (stop.outline !== 'solid 2px') faults.push(`${stop.name}: ring ${stop.outline}`);
+    if (stop.clippedBy) faults.push(`${stop.name}: ring cut off by ${stop.clippedBy}`);
+  }
+  expect(seen.size, 'focus stops reached').toBeGreaterThan(2);
+  return faults;
+}
+
+test.describe('the focus ring', () => {
+  for (const [name, path, signedIn, ready] of [
+    ['sign-up', '/signup', false, 'terms-checkbox'],
+    ['dashboard', '/dashboard', true, 'balance-iqd'],
+    ['settings', '/settings', true, 'settings-screen'],
+    ['deposit', '/deposit', true, 'deposit-method-superqi'],
+  ] as const) {
+    test(`shows whole, 2 px, on every control of ${name}`, async ({ page }) => {
+      if (signedIn) await storeAccessToken(page, MOCK_TOKEN);
+      await page.goto(path);
+      await expect(page.getByTestId(ready)).toBeVisible();
+      await page.waitForTimeout(600);
+      expect(await focusRingFaults(page)).toEqual([]);
+    });
+  }
 });
 
 interface Screen {
@@ -238,6 +306,14 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'kyc detail',
+    signedIn: true,
+    path: '/kyc/detail?rid=KYC-1&type=passport&n=3',
+    reach: async (page) => {
+      await expect(page.getByTestId('kyc-detail-review-id')).toHaveText('KYC-1');
+    },
+  },
+  {
     name: 'kyc',
     signedIn: true,
     path: '/kyc',
@@ -282,64 +358,33 @@ for (const variant of VARIANTS) {
       await page.goto(screen.path);
       await screen.reach(page, variant.display.language === 'ar');
       await expectNoSeriousA11yViolations(page, screen.name, { theme: variant.theme });
+      await expectTouchTargets(page, `${screen.name} (${variant.label})`);
     }
   });
 }
 
-/** Nothing wider than the window: no sideways scrolling, no control cut off at the edge. */
-async function expectReflow(page: Page) {
-  const overflow = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const out: string[] = [];
-    if (document.documentElement.scrollWidth > width + 1)
-      out.push(`page ${document.documentElement.scrollWidth}px`);
-    for (const element of Array.from(
-      document.querySelectorAll<HTMLElement>(
-        '[role="button"], button, input, [data-testid^="balance-"], [data-testid="activity-amount"]',
-      ),
-    )) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || getComputedStyle(element).visibility === 'hidden') continue;
-      if (box.left < -1 || box.right > width + 1)
-        out.push(
-          `${element.textContent?.slice(0, 30) || element.getAttribute('aria-label')}: ${Math.round(box.left)}–${Math.round(box.right)}`,
-        );
-    }
-    return out;
-  });
-  expect(overflow, 'elements leaving the screen').toEqual([]);
-  // Amounts never break over two lines.
-  const broken = await page.evaluate(() =>
-    Array.from(
-      document.querySelectorAll<HTMLElement>('[data-testid^="balance-"], [data-testid="activity-amount"]'),
-    )
-      .filter((element) => {
-        const lineHeight =
-          parseFloat(getComputedStyle(element).lineHeight) ||
-          parseFloat(getComputedStyle(element).fontSize) * 1.3;
-        return element.getBoundingClientRect().height > lineHeight * 1.6;
-      })
-      .map((element) => element.textContent),
-  );
-  expect(broken, 'amounts broken over lines').toEqual([]);
-}
-
-for (const [label, width, percent] of [
-  ['320px', 320, 100],
-  ['text-200', 412, 200],
-  ['320px-text-200', 320, 200],
+for (const [label, width, percent, display] of [
+  ['320px', 320, 100, {}],
+  ['text-200', 412, 200, {}],
+  ['320px-text-200', 320, 200, {}],
+  ['320px-text-200-ar', 320, 200, { language: 'ar' }],
+  ['320px-text-200-dark', 320, 200, { themeIndex: 2 }],
 ] as const) {
   test(`every screen reflows at ${label}`, async ({ page }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(240_000);
     await page.setViewportSize({ width, height: 800 });
-    await withTextSize(page, percent);
+    await setTextSize(page, percent);
+    await withDisplay(page, display);
     for (const screen of SCREENS) {
       await startSession(page, screen.signedIn ?? false);
       await page.goto(screen.path);
-      await screen.reach(page, false);
+      await screen.reach(page, 'language' in display);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        `${(16 * percent) / 100}px`,
+      );
       await page.waitForTimeout(600);
       await page.screenshot({ path: `e2e/artifacts/a11y-${label}-${slug(screen.name)}.png`, fullPage: true });
-      await expectReflow(page);
+      await expectReflow(page, `${screen.name} at ${label}`);
     }
   });
 }

@@ -40,16 +40,17 @@ function DocumentSync({ language }: { language: string }) {
 
 /** On the web, keyboard focus shows as a 2-pixel ring in the theme's green, clear of the control. */
 function FocusRingSync({ theme }: { theme: AppThemeData }) {
-  const { color, width, offset } = theme.app.focusRing;
+  const { color, width, offset, halo } = theme.app.focusRing;
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const id = 'kestova-focus-ring';
     const style = document.getElementById(id) ?? document.head.appendChild(document.createElement('style'));
     style.id = id;
     style.textContent =
-      `:focus-visible { outline: ${width}px solid ${color} !important; outline-offset: ${offset}px; }` +
+      `:focus-visible { outline: ${width}px solid ${color} !important; outline-offset: ${offset}px !important;` +
+      ` box-shadow: inset 0 0 0 ${2 * width}px ${halo} !important; }` +
       ` :focus:not(:focus-visible) { outline: none; }`;
-  }, [color, width, offset]);
+  }, [color, width, offset, halo]);
   return null;
 }
 

@@ -161,7 +161,7 @@ export interface AppTokens {
   /** The primary button's fill (a gradient, start to end) and its label colour. */
   primaryFill: { colors: readonly [string, string]; label: string };
   /** Focus indicator: a 2-pixel ring at 3:1 or more against the screen and the surfaces. */
-  focusRing: { color: string; width: number; offset: number };
+  focusRing: { color: string; width: number; offset: number; halo: string };
   /** Borders of fields, cells and outlined controls: 3:1 or more against the surfaces. */
   controlBorder: string;
   /** Text colour of each style: onSurface for display styles, onSurface at 84% for body styles. */
@@ -283,7 +283,9 @@ function buildTheme(dark: boolean, families: FamilyTable = FontFamilies): AppThe
       screenBackground: colors.background,
       greenText: colors.primary,
       primaryFill: { colors: AccessibleGreens.fill, label: '#FFFFFF' },
-      focusRing: { color: colors.primary, width: 2, offset: 2 },
+      // Drawn inside the control's edge, where no clipping box around it can cut it off, with a
+      // band of the surface colour inside it so that it also shows on a filled green button.
+      focusRing: { color: colors.primary, width: 2, offset: -2, halo: colors.surface },
       controlBorder: colors.outline,
       textColors,
       appBar: {
@@ -332,17 +334,28 @@ function buildTheme(dark: boolean, families: FamilyTable = FontFamilies): AppThe
   };
 }
 
+// Text up to this size grows by the full factor; larger headings grow by the same amount as text of
+// this size, so a heading at 200 % still fits a word on a narrow screen (as Android's own
+// nonlinear font scaling does).
+const FULL_SCALE_UP_TO = 22;
+
 /**
- * The theme with every text style `factor` times larger (the user's text size where the platform
- * does not apply it itself); 1 gives the theme unchanged.
+ * The theme with every text style scaled for a user's text size `factor` where the platform does
+ * not apply it itself: body and title text `factor` times larger, headings by as many pixels as a
+ * 22-pixel title; line heights in proportion. 1 gives the theme unchanged.
  */
 export function withFontScale(theme: AppThemeData, factor: number): AppThemeData {
   if (factor === 1) return theme;
-  const scale = <T extends TextStyle>(style: T): T => ({
-    ...style,
-    ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * factor } : null),
-    ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * factor } : null),
-  });
+  const scale = <T extends TextStyle>(style: T): T => {
+    if (typeof style.fontSize !== 'number') return style;
+    const size = Math.min(style.fontSize * factor, style.fontSize + (factor - 1) * FULL_SCALE_UP_TO);
+    const ratio = size / style.fontSize;
+    return {
+      ...style,
+      fontSize: size,
+      ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * ratio } : null),
+    };
+  };
   const fonts = Object.fromEntries(
     Object.entries(theme.fonts).map(([key, style]) => [key, scale(style as TextStyle)]),
   ) as unknown as MD3Theme['fonts'];

@@ -1,6 +1,7 @@
 import type { ButtonProps } from 'react-native-paper';
 
 import type { AppThemeData } from '@/theme/app_theme';
+import { wrapOneLineLabel } from '@/ui/layout/direction';
 
 /** Props to spread on a Paper `Button`: `<Button {...AppButtons.primary(theme)} onPress={...}>`. */
 export type AppButtonStyle = Pick<
@@ -42,6 +43,7 @@ function shared(theme: AppThemeData, direction: 'ltr' | 'rtl') {
       marginHorizontal: 0,
       marginVertical: 0,
       writingDirection: direction,
+      ...wrapOneLineLabel,
     },
   } as const;
 }

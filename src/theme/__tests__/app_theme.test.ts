@@ -67,6 +67,8 @@ describe('AppTheme', () => {
       expect(contrast(theme.app.focusRing.color, surface)).toBeGreaterThanOrEqual(3);
     }
     expect(theme.app.focusRing.width).toBe(2);
+    // The band inside the ring is a surface colour, so the ring reads at 3:1 against it too.
+    expect(contrast(theme.app.focusRing.color, theme.app.focusRing.halo)).toBeGreaterThanOrEqual(3);
   });
 
   it.each(THEMES)('%s: labels on the primary fill and on primary reach 4.5:1', (_, theme) => {
@@ -100,6 +102,16 @@ describe('AppTheme', () => {
     );
     expect(scaled.colors).toBe(AppTheme.light.colors);
     expect(scaled.app.input).toEqual(AppTheme.light.app.input);
+  });
+
+  it('grows headings at 200 % by as much as a 22-pixel title, keeping their line spacing', () => {
+    const base = AppTheme.light.fonts.displaySmall;
+    const scaled = withFontScale(AppTheme.light, 2).fonts.displaySmall;
+    expect(base.fontSize).toBeGreaterThan(22);
+    expect(scaled.fontSize).toBeCloseTo(base.fontSize + 22);
+    expect(scaled.lineHeight / scaled.fontSize).toBeCloseTo(base.lineHeight / base.fontSize);
+    // Never smaller than text one step down the scale.
+    expect(scaled.fontSize).toBeGreaterThan(withFontScale(AppTheme.light, 2).fonts.titleLarge.fontSize);
   });
 
   const POPPINS = [

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { wrapLongWords } from '@/ui/layout/direction';
 
 import { decorativeIcon } from './decorative_icon';
-import { KIconButton } from './k_icon_button';
+import { KIconButton, MIN_TARGET } from './k_icon_button';
 import { KText } from '@/ui/components/k_text';
 
 export interface KAppBarProps {
@@ -16,8 +16,8 @@ export interface KAppBarProps {
 }
 
 const BAR_HEIGHT = 64;
-// The width Paper gives an icon button: 40 plus its margin of 6 on each side.
-const ACTION_WIDTH = 52;
+// The back button's 48-pixel target: the empty slot on the other side keeps the title centred.
+const ACTION_WIDTH = MIN_TARGET;
 
 /** A flat top bar with a centred title and, when given a back action, a back arrow at the leading side. */
 export function KAppBar({ title, onBack }: KAppBarProps) {
@@ -31,7 +31,6 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
 
   return (
     <View
-      accessibilityRole="header"
       style={[
         styles.bar,
         { paddingTop: insets.top, backgroundColor: bar.backgroundColor, elevation: bar.elevation },
@@ -39,19 +38,23 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
     >
       <View style={styles.row}>
         {onBack ? (
-          <Tooltip title={back}>
-            <KIconButton
-              // The button is named by its label; its arrow only decorates.
-              icon={decorativeIcon(arrow)}
-              iconColor={bar.foregroundColor}
-              onPress={onBack}
-              accessibilityLabel={back}
-            />
-          </Tooltip>
+          <KIconButton
+            // The button is named by its label; its arrow only decorates.
+            icon={decorativeIcon(arrow)}
+            iconColor={bar.foregroundColor}
+            onPress={onBack}
+            accessibilityLabel={back}
+          />
         ) : (
           <View style={styles.action} />
         )}
-        <KText numberOfLines={1} style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}>
+        {/* Only the title is the heading, so the back button keeps its own name. Large text wraps
+            the title onto more lines rather than cutting it short. */}
+        <KText
+          accessibilityRole="header"
+          aria-level={1}
+          style={[bar.titleStyle, wrapLongWords, styles.title, { color: bar.foregroundColor }]}
+        >
           {title}
         </KText>
         {/* Balances the back button so the title stays centred. */}
@@ -63,7 +66,7 @@ export function KAppBar({ title, onBack }: KAppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, textAlign: 'center' },
+  row: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, textAlign: 'center', paddingVertical: 8 },
   action: { width: ACTION_WIDTH },
 });

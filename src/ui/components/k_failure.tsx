@@ -5,7 +5,7 @@ import { Button, Icon } from 'react-native-paper';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { failureText, logFailure } from '@/ui/failure_text';
-import { textAlignCentre } from '@/ui/layout/direction';
+import { textAlignCentre, wrapOneLineLabel } from '@/ui/layout/direction';
 import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 export interface KFailureProps {
@@ -62,7 +62,7 @@ export function KFailure({
         onPress={onRetry}
         style={styles.button}
         contentStyle={styles.buttonContent}
-        labelStyle={labelDirection}
+        labelStyle={[labelDirection, wrapOneLineLabel]}
       >
         {retry}
       </Button>

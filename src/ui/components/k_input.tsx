@@ -14,7 +14,7 @@ import {
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
-import { textAlignStart, type TextDirection } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords, type TextDirection } from '@/ui/layout/direction';
 
 import { useEnclosingForm } from './k_form';
 import { KText } from '@/ui/components/k_text';
@@ -110,6 +110,9 @@ export function KInput({
   );
 
   const floated = focused || text.length > 0;
+  // A label longer than one line (large text, a narrow screen) cannot float on the border; it
+  // then stands above the box, in full.
+  const [stacked, setStacked] = useState(false);
   const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
   useEffect(() => {
     Animated.timing(float, {
@@ -170,6 +173,16 @@ export function KInput({
 
   return (
     <View style={style}>
+      {stacked ? (
+        <KText
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          aria-hidden
+          style={[body, wrapLongWords, styles.stackedLabel, textAlignStart(direction), { color: labelColor }]}
+        >
+          {label}
+        </KText>
+      ) : null}
       <View
         style={[
           styles.box,
@@ -179,7 +192,6 @@ export function KInput({
             borderColor,
             backgroundColor: tokens.fillColor,
             paddingHorizontal: tokens.paddingHorizontal - inset,
-            paddingVertical: tokens.paddingVertical - inset,
           },
         ]}
       >
@@ -191,7 +203,7 @@ export function KInput({
           onFocus={handleFocus}
           onBlur={handleBlur}
           accessibilityLabel={rest.accessibilityLabel ?? label}
-          placeholder={floated ? hint : undefined}
+          placeholder={floated || stacked ? hint : undefined}
           placeholderTextColor={theme.colors.onSurfaceVariant}
           keyboardType={keyboardType}
           secureTextEntry={obscured}
@@ -204,7 +216,8 @@ export function KInput({
             body,
             styles.input,
             WEB_NO_FOCUS_RING,
-            { color: textColor },
+            // The whole box height is the field's touch target, not only its text line.
+            { color: textColor, paddingVertical: tokens.paddingVertical - inset },
             textAlignStart(direction, textDirection ?? direction),
           ]}
         />
@@ -214,6 +227,7 @@ export function KInput({
           accessibilityElementsHidden
           style={[
             styles.label,
+            stacked && styles.measureOnly,
             {
               start: tokens.paddingHorizontal - inset - LABEL_NOTCH,
               top: restTop,
@@ -234,7 +248,10 @@ export function KInput({
               },
             ]}
           />
-          <KText numberOfLines={1} style={[body, textAlignStart(direction), { color: labelColor }]}>
+          <KText
+            style={[body, textAlignStart(direction), { color: labelColor }]}
+            onLayout={(event) => setStacked(event.nativeEvent.layout.height > body.lineHeight * 1.5)}
+          >
             {label}
           </KText>
         </Animated.View>
@@ -257,6 +274,9 @@ const styles = StyleSheet.create({
   // The paddings come from the box; the native field adds none of its own.
   input: { padding: 0, margin: 0 },
   label: { position: 'absolute', paddingHorizontal: LABEL_NOTCH, maxWidth: '90%' },
+  // Still laid out, to learn when the label fits on one line again.
+  measureOnly: { opacity: 0 },
+  stackedLabel: { marginBottom: 4 },
   notch: { position: 'absolute', start: 0, end: 0 },
   error: { marginTop: 4, paddingHorizontal: 16 },
 });

@@ -6,6 +6,8 @@ import { useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { digitsOnly } from '@/ui/formatters/digits';
 
+import { MIN_TARGET } from './k_icon_button';
+
 export const OTP_LENGTH = 6;
 const CELLS = Array.from({ length: OTP_LENGTH }, (_, index) => index);
 const DIGIT_IN_MS = 180;
@@ -145,7 +147,8 @@ function Digit({ digit, style }: { digit: string; style: object }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch' },
+  // Small cells on a narrow screen still leave the field a 48-high target.
+  wrap: { alignSelf: 'stretch', minHeight: MIN_TARGET, justifyContent: 'center' },
   row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center' },
   cell: {
     marginHorizontal: CELL_MARGIN,

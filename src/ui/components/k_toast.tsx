@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon, Tooltip } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -72,16 +72,14 @@ export function KToast({ message, icon = ToastIcons.info, onDismiss }: KToastPro
       >
         {message}
       </KText>
-      <Tooltip title={dismiss}>
-        <KIconButton
-          icon="close"
-          size={20}
-          iconColor={foreground}
-          onPress={onDismiss}
-          accessibilityLabel={dismiss}
-          style={styles.close}
-        />
-      </Tooltip>
+      <KIconButton
+        icon="close"
+        size={20}
+        iconColor={foreground}
+        onPress={onDismiss}
+        accessibilityLabel={dismiss}
+        style={styles.close}
+      />
     </View>
   );
 }

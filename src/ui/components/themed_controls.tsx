@@ -6,7 +6,7 @@ import { Button, Card, Icon, TouchableRipple } from 'react-native-paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapOneLineLabel } from '@/ui/layout/direction';
 import { KText, useLabelDirection } from '@/ui/components/k_text';
 
 interface ThemedButtonProps {
@@ -136,7 +136,7 @@ export function KListRow({ title, subtitle, icon, trailing, onPress, testID }: K
 const styles = StyleSheet.create({
   flat: { elevation: 0, shadowOpacity: 0 },
   // Paper adds margins around a button label; the content padding replaces them.
-  label: { marginHorizontal: 0, marginVertical: 0 },
+  label: { marginHorizontal: 0, marginVertical: 0, ...wrapOneLineLabel },
   clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56 },
   texts: { flex: 1, paddingVertical: 8, gap: 2 },
@@ -153,7 +153,7 @@ export function KTextButton({ contentStyle, labelStyle, ...props }: KTextButtonP
       {...props}
       mode="text"
       contentStyle={[styles.textTarget, contentStyle]}
-      labelStyle={[labelDirection, labelStyle]}
+      labelStyle={[labelDirection, wrapOneLineLabel, labelStyle]}
     />
   );
 }

@@ -30,3 +30,14 @@ export const wrapLongWords = (
 export function textAlignCentre(text: TextDirection): TextStyle {
   return { textAlign: 'center', writingDirection: text };
 }
+
+/**
+ * For labels the toolkit holds to one line (button labels): on the web the label wraps onto more
+ * lines at a large text size instead of ending in "…". The toolkit's own one-line style comes first,
+ * so this one wins.
+ */
+export const wrapOneLineLabel = (
+  Platform.OS === 'web'
+    ? { whiteSpace: 'normal', overflow: 'visible', textOverflow: 'clip', overflowWrap: 'anywhere' }
+    : {}
+) as TextStyle;

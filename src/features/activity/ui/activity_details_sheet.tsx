@@ -78,8 +78,6 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
         <View key={label} style={styles.row}>
           <KText style={[theme.fonts.bodySmall, muted, start]}>{label}</KText>
           <KText
-            numberOfLines={2}
-            ellipsizeMode="tail"
             lang={latinLang(value)}
             style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, id ? latinIdStyle : null]}
           >

@@ -1,51 +1,105 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, PixelRatio, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  PixelRatio,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
-import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import {
+  useLocalizations,
+  useTextDirection,
+  useTr,
+  type LanguageCode,
+  type Tr,
+} from '@/l10n/app_localizations';
+import { fontWithWeight, useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { failureText } from '@/ui/failure_text';
-import { textAlignStart } from '@/ui/layout/direction';
-import { MaxWidth } from '@/ui/layout/max_width';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
+import { MAX_CONTENT_WIDTH, MAX_WIDTH_PADDING, MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
 import type { ActivityItem } from '../data/activity_models';
 import { allActivityProvider, recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
 import { ActivityEmptyState } from './activity_empty_state';
-import { activityTimeText, activityTypeLabel, channelLabel, isLatinId } from './activity_labels';
-import { AmountText } from './amount_text';
-import { StatusPill } from './status_pill';
+import {
+  activityStatusLabel,
+  activityTimeText,
+  activityTypeLabel,
+  channelLabel,
+  isLatinId,
+} from './activity_labels';
+import {
+  activityRowLayout,
+  AMOUNT_BELOW_GAP,
+  CHIP_GAP,
+  CHIP_PADDING_H,
+  CHIP_PADDING_V,
+  CHIPS_TOP,
+  FIRST_LINE_GAP,
+  ROW_PADDING_V,
+  rowOffsets,
+  type RowFonts,
+  type RowLayout,
+  type RowTexts,
+  type TextMetrics,
+} from './activity_row_layout';
+import { activityAmount, AmountText } from './amount_text';
+import { PILL_LETTER_SPACING, StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
 
-// Every row has one height, so the list knows where each row is without measuring any: a jump to
-// the oldest of thousands of entries renders just the rows around it. The height is the row's
-// padding and gaps plus its three lines of text (title and time, then the chips) at the device's
-// text scale; what does not fit a line ends in an ellipsis and is read in full in the sheet.
-const ROW_FIXED = 14 + 10 + 8 + 14;
-const ROW_TEXT = 24 + 16 + 16;
-const SEPARATOR = 1;
+/** The texts a row shows, in the customer's language. */
+function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode): RowTexts {
+  const chips: string[] = [];
+  if (item.method !== undefined) chips.push(`${tr('Method')}: ${channelLabel(item.method, tr)}`);
+  if (item.network !== undefined) chips.push(`${tr('Network')}: ${channelLabel(item.network, tr)}`);
+  chips.push(`${tr('Txn ID')}: ${tr(item.transactionId)}`);
+  return {
+    title: activityTypeLabel(item.type, tr),
+    time: activityTimeText(item, language),
+    amount: activityAmount(item.amountUsd, item.direction, item.status, 'list', language).text,
+    status: activityStatusLabel(item.status, tr),
+    chips,
+  };
+}
 
-/** The height of one row with its divider at the given text scale. */
-function activityRowHeight(fontScale: number): number {
-  return Math.ceil(ROW_FIXED + ROW_TEXT * Math.max(1, fontScale)) + SEPARATOR;
+/** The row's fonts at the size they are drawn: phones scale text by the system setting themselves. */
+function rowFonts(theme: AppThemeData): RowFonts {
+  const factor = Platform.OS === 'web' ? 1 : PixelRatio.getFontScale();
+  const at = (style: TextStyle): TextMetrics => ({
+    fontSize: (style.fontSize ?? 14) * factor,
+    lineHeight: (style.lineHeight ?? (style.fontSize ?? 14) * 1.4) * factor,
+    letterSpacing: style.letterSpacing,
+  });
+  return {
+    title: at(theme.fonts.titleMedium),
+    time: at(theme.fonts.bodySmall),
+    chip: at(theme.fonts.labelMedium),
+    pill: { ...at(theme.fonts.labelSmall), letterSpacing: PILL_LETTER_SPACING },
+  };
 }
 
 /** One entry of the full list: kind, time and amount, then the status and reference chips. */
 const Row = memo(function Row({
   item,
   onTap,
-  height,
+  layout,
 }: {
   item: ActivityItem;
   onTap: (item: ActivityItem) => void;
-  height: number;
+  layout: RowLayout;
 }) {
   const theme = useAppTheme();
   const tr = useTr();
@@ -53,26 +107,24 @@ const Row = memo(function Row({
   const start = textAlignStart(useTextDirection());
 
   // The value is already in the customer's words (a translated label or a reference).
-  // Label and value are separate lines of their own direction, so that a value cut short at the
-  // chip's end loses its own end ("SuperQ…"), not the start of a Latin word inside an Arabic line.
+  // The value keeps its own direction and language inside the chip's line (a Latin reference in an
+  // Arabic chip reads left to right, in the English voice).
   const kv = (label: string, value: string, id = false) => (
-    <View key={label} style={[styles.chip, styles.chipLine]}>
-      <KText
-        numberOfLines={1}
-        style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600'), styles.chipLabel]}
-      >{`${tr(label)}:`}</KText>
-      <KText
-        numberOfLines={1}
-        lang={latinLang(value)}
-        style={[theme.fonts.labelMedium, styles.chipValue, id ? latinIdStyle : null]}
-      >
-        {value}
+    <View key={label} style={styles.chip}>
+      <KText style={[theme.fonts.labelMedium, wrapLongWords, start]}>
+        <KText
+          style={[theme.fonts.labelMedium, fontWithWeight(theme.fonts.labelMedium, '600')]}
+        >{`${tr(label)}: `}</KText>
+        <KText lang={latinLang(value)} style={[theme.fonts.labelMedium, id ? latinIdStyle : null]}>
+          {value}
+        </KText>
       </KText>
     </View>
   );
+  const amount = <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />;
 
   return (
-    <View style={{ height }}>
+    <View style={{ height: layout.height }}>
       <TouchableRipple
         onPress={() => onTap(item)}
         accessibilityRole="button"
@@ -80,22 +132,30 @@ const Row = memo(function Row({
         style={styles.grow}
       >
         <MaxWidth style={styles.row}>
-          <View style={styles.firstLine}>
-            <View style={styles.grow}>
+          <View style={layout.amountBelow ? styles.firstLineStacked : styles.firstLine}>
+            <View style={layout.amountBelow ? null : styles.grow}>
               <KText
-                numberOfLines={1}
-                style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}
+                style={[
+                  theme.fonts.titleMedium,
+                  fontWithWeight(theme.fonts.titleMedium, '700'),
+                  wrapLongWords,
+                  start,
+                ]}
               >
                 {activityTypeLabel(item.type, tr)}
               </KText>
               <KText
-                numberOfLines={1}
-                style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }, start]}
+                style={[
+                  theme.fonts.bodySmall,
+                  { color: theme.app.textColors.bodySmall },
+                  wrapLongWords,
+                  start,
+                ]}
               >
                 {activityTimeText(item, languageCode)}
               </KText>
             </View>
-            <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
+            {amount}
           </View>
           <View style={styles.chips}>
             <StatusPill status={item.status} />
@@ -135,8 +195,8 @@ function TopBar({
       />
       <KText
         accessibilityRole="header"
-        numberOfLines={1}
-        style={[theme.app.appBar.titleStyle, styles.grow, textAlignStart(direction)]}
+        aria-level={1}
+        style={[theme.app.appBar.titleStyle, styles.grow, wrapLongWords, textAlignStart(direction)]}
       >
         {title}
       </KText>
@@ -206,14 +266,31 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
     if (mounted.current) setRefreshing(false);
   }, [container]);
 
-  const rowHeight = activityRowHeight(PixelRatio.getFontScale());
+  // Every row's height from its texts, the text size and the width: the list places any row, the
+  // oldest of thousands too, without rendering or measuring the rows before it.
+  const { languageCode } = useLocalizations();
+  const { width: windowWidth } = useWindowDimensions();
+  const contentWidth = Math.min(windowWidth, MAX_CONTENT_WIDTH) - 2 * MAX_WIDTH_PADDING;
+  const layouts = useMemo(() => {
+    const fonts = rowFonts(theme);
+    return (all.data ?? []).map((item) =>
+      activityRowLayout(rowTexts(item, tr, languageCode), fonts, contentWidth),
+    );
+  }, [all.data, theme, tr, languageCode, contentWidth]);
+  const offsets = useMemo(() => rowOffsets(layouts.map((layout) => layout.height)), [layouts]);
   const renderItem = useCallback(
-    ({ item }: { item: ActivityItem }) => <Row item={item} onTap={showActivityDetails} height={rowHeight} />,
-    [showActivityDetails, rowHeight],
+    ({ item, index }: { item: ActivityItem; index: number }) => (
+      <Row item={item} onTap={showActivityDetails} layout={layouts[index]!} />
+    ),
+    [showActivityDetails, layouts],
   );
   const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
+    (_: unknown, index: number) => ({
+      length: offsets[index + 1]! - offsets[index]!,
+      offset: offsets[index]!,
+      index,
+    }),
+    [offsets],
   );
 
   let body;
@@ -273,18 +350,23 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  row: { flex: 1, paddingVertical: 14, overflow: 'hidden' },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10, overflow: 'hidden' },
+  row: { flex: 1, paddingVertical: ROW_PADDING_V },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: FIRST_LINE_GAP },
+  firstLineStacked: { alignItems: 'flex-start', gap: AMOUNT_BELOW_GAP },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: CHIP_GAP,
+    marginTop: CHIPS_TOP,
+  },
   chip: {
     flexShrink: 1,
     minWidth: 0,
+    maxWidth: '100%',
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: CHIP_PADDING_H,
+    paddingVertical: CHIP_PADDING_V,
     backgroundColor: 'rgba(0, 0, 0, 0.05)',
   },
-  chipLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  chipLabel: { flexShrink: 0 },
-  chipValue: { flexShrink: 1, minWidth: 0 },
 });

@@ -21,7 +21,12 @@ import { KText } from '@/ui/components/k_text';
 /** How many of the newest items the dashboard shows. */
 export const RECENT_ITEMS_SHOWN = 3;
 
-/** One dashboard row: kind and time, amount, status and "Details"; the whole row opens the sheet. */
+/**
+ * One dashboard row: kind and time, amount, status and "Details". A tap anywhere on the row opens
+ * the sheet; for screen readers and the keyboard the row is not a control of its own, so its one
+ * control is "Details". When the row has no room (a narrow screen, large text), the amount, status
+ * and button move under the kind and keep to the end side.
+ */
 function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: ActivityItem) => void }) {
   const theme = useAppTheme();
   const tr = useTr();
@@ -33,10 +38,13 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
       onPress={openDetails}
       style={styles.row}
       borderless
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no"
       testID={`recent-activity-${item.id}`}
     >
       <View style={styles.rowContent}>
-        <View style={styles.grow}>
+        <View style={styles.labels}>
           <KText style={[theme.fonts.bodyLarge, fontWithWeight(theme.fonts.bodyLarge, '600'), start]}>
             {activityTypeLabel(item.type, tr)}
           </KText>
@@ -44,11 +52,13 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
             {activityTimeText(item, languageCode)}
           </KText>
         </View>
-        <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
-        <StatusPill status={item.status} />
-        <KTextButton compact onPress={openDetails}>
-          {tr('Details')}
-        </KTextButton>
+        <View style={styles.trailing}>
+          <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
+          <StatusPill status={item.status} />
+          <KTextButton compact onPress={openDetails}>
+            {tr('Details')}
+          </KTextButton>
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -103,10 +113,21 @@ const styles = StyleSheet.create({
   row: { borderRadius: 12 },
   rowContent: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 8,
+    columnGap: 8,
     paddingVertical: 8,
     paddingHorizontal: 4,
+  },
+  labels: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  trailing: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginStart: 'auto',
+    maxWidth: '100%',
   },
   spinner: { marginVertical: 12 },
 });

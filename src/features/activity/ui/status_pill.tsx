@@ -33,7 +33,9 @@ export function StatusPill({ status }: { status: ActivityStatus }) {
   );
 }
 
+export const PILL_LETTER_SPACING = 0.8;
+
 const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  label: { letterSpacing: 0.8 },
+  label: { letterSpacing: PILL_LETTER_SPACING },
 });

@@ -44,5 +44,6 @@ export function TermsCheckbox({ value, onChanged, onOpenTerms }: TermsCheckboxPr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   words: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 },
-  link: { marginVertical: 0 },
+  // A long link wraps inside the row instead of running past its end.
+  link: { marginVertical: 0, maxWidth: '100%', flexShrink: 1 },
 });

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
 import type { KycFile } from '../data/kyc_models';
 import { formatBytes } from '../logic/kyc_submission';
@@ -50,10 +49,8 @@ export function SelectedFilePreview({
       />
       <View style={styles.texts}>
         <KText
-          numberOfLines={2}
-          ellipsizeMode="tail"
           lang={latinLang(file.name)}
-          style={[nameStyle, fontWithWeight(nameStyle, '700'), start]}
+          style={[nameStyle, fontWithWeight(nameStyle, '700'), wrapLongWords, start]}
         >
           {file.name}
         </KText>
@@ -65,14 +62,12 @@ export function SelectedFilePreview({
         </KText>
       </View>
       {onPreview ? (
-        <Tooltip title={preview}>
-          <KIconButton
-            icon={decorativeIcon('eye-outline')}
-            onPress={onPreview}
-            accessibilityLabel={preview}
-            style={styles.previewButton}
-          />
-        </Tooltip>
+        <KIconButton
+          icon={decorativeIcon('eye-outline')}
+          onPress={onPreview}
+          accessibilityLabel={preview}
+          style={styles.previewButton}
+        />
       ) : null}
     </View>
   );

@@ -14,7 +14,7 @@ import { activityRepoProvider, useActivityDetailsSheet } from '@/features/activi
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapOneLineLabel } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 
 import { notificationsControllerProvider } from '../logic/notifications_provider';
@@ -158,7 +158,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
             textColor={theme.dark ? undefined : '#FFFFFF'}
             onPress={() => void viewDetails()}
             contentStyle={styles.buttonContent}
-            labelStyle={labelDirection}
+            labelStyle={[labelDirection, wrapOneLineLabel]}
             style={styles.button}
             testID="view-details"
           >

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
-import { textAlignStart } from '@/ui/layout/direction';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { KText } from '@/ui/components/k_text';
 
@@ -30,20 +30,18 @@ function BarButton({
   testID?: string;
 }) {
   return (
-    <Tooltip title={label}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        borderless
-        style={styles.icon}
-        testID={testID}
-      >
-        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Icon source={icon} size={24} color={color} />
-        </View>
-      </TouchableRipple>
-    </Tooltip>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      borderless
+      style={styles.icon}
+      testID={testID}
+    >
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon source={icon} size={24} color={color} />
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -78,16 +76,28 @@ export function NotificationsBar({
         color={bar.foregroundColor}
         onPress={onBack}
       />
+      {/* With large text the title wraps and, when the actions leave it too little room, they
+          move to a line of their own at the end side rather than leave the screen. */}
       <KText
         accessibilityRole="header"
-        numberOfLines={1}
-        style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }, textAlignStart(direction)]}
+        aria-level={1}
+        style={[
+          bar.titleStyle,
+          styles.title,
+          wrapLongWords,
+          { color: bar.foregroundColor },
+          textAlignStart(direction),
+        ]}
       >
         {title}
       </KText>
-      {actions.map((action) => (
-        <BarButton key={action.icon} {...action} color={bar.foregroundColor} />
-      ))}
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <BarButton key={action.icon} {...action} color={bar.foregroundColor} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -130,7 +140,7 @@ export function CentredNotice({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   icon: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
@@ -138,7 +148,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, marginHorizontal: 8 },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: '50%',
+    marginHorizontal: 8,
+    paddingVertical: 8,
+  },
+  actions: { flexDirection: 'row', marginStart: 'auto' },
   centre: { flex: 1, justifyContent: 'center', padding: 24 },
   notice: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },

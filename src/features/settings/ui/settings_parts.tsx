@@ -99,21 +99,8 @@ export function SettingsRow({
         : trailing;
   const inert = disabled || !onPress;
   const muted = disabled ? { opacity: 0.6 } : null;
-  return (
-    <Pressable
-      testID={testID}
-      onPress={inert ? undefined : onPress}
-      disabled={inert}
-      // Named by its texts as shown (the icons only decorate), so the name matches what is seen.
-      accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityState={onPress ? { disabled: inert } : undefined}
-      aria-disabled={onPress ? inert : undefined}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && !inert ? { backgroundColor: theme.colors.surfaceContainerHigh } : null,
-      ]}
-    >
+  const content = (
+    <>
       {icon ? (
         <Decoration style={muted}>
           <Icon source={icon} size={24} color={theme.app.listTile.iconColor} />
@@ -140,6 +127,32 @@ export function SettingsRow({
           <Icon source={trailingIcon} size={24} color={theme.colors.onSurfaceVariant} />
         </Decoration>
       ) : null}
+    </>
+  );
+  const name = subtitle ? `${title} ${subtitle}` : title;
+  // A row that only shows a value is read as one text, not offered as a control.
+  if (!onPress)
+    return (
+      <View testID={testID} accessible accessibilityLabel={name} style={styles.row}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      testID={testID}
+      onPress={inert ? undefined : onPress}
+      disabled={inert}
+      // Named by its texts as shown (the icons only decorate), so the name matches what is seen.
+      accessibilityLabel={name}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inert }}
+      aria-disabled={inert}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && !inert ? { backgroundColor: theme.colors.surfaceContainerHigh } : null,
+      ]}
+    >
+      {content}
     </Pressable>
   );
 }
