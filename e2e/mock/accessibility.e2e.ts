@@ -1,20 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+import { signOut, withDisplay, type Display } from '../helpers/display';
 import { expectReflow, expectTouchTargets, setTextSize } from '../helpers/layout_checks';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
-
-interface Display {
-  language?: 'ar';
-  themeIndex?: number;
-}
-
-/** Stores display settings the way the app keeps them, before the app starts. */
-async function withDisplay(page: Page, display: Display) {
-  await page.addInitScript((value) => {
-    localStorage.setItem('kestova.prefs.settings_v1', `s:${value}`);
-  }, JSON.stringify(display));
-}
 
 const isFocusedInside = (layer: Locator) =>
   layer.evaluate((element) => element.contains(document.activeElement));
@@ -325,19 +314,8 @@ const SCREENS: readonly Screen[] = [
 
 /** Signed in with the mock token, or signed out (the sign-in pages send a signed-in user on). */
 async function startSession(page: Page, signedIn: boolean) {
-  if (signedIn) {
-    await storeAccessToken(page, MOCK_TOKEN);
-    return;
-  }
-  // From a static file, so that the app holds no connection to the store.
-  await page.goto('/favicon.ico');
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const request = indexedDB.deleteDatabase('kestova.secure');
-        request.onsuccess = request.onerror = request.onblocked = () => done();
-      }),
-  );
+  if (signedIn) await storeAccessToken(page, MOCK_TOKEN);
+  else await signOut(page);
 }
 
 const slug = (name: string) => name.replace(/[^a-z0-9]+/g, '-');
