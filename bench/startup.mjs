@@ -36,6 +36,9 @@ const { values: options, positionals } = parseArgs({
   },
 });
 const ROOT = resolve(import.meta.dirname, '..');
+/** The test id of the client's start-up error page, and of its first screen. */
+const STARTUP_ERROR = 'startup-error';
+const SPLASH = 'splash-page';
 const PORT = Number(options.port);
 const median = (list) => {
   const known = list.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -50,8 +53,25 @@ function files(dir) {
   });
 }
 
+/**
+ * Waits for the screen with test id `screen` and fails loudly when the page shows the client's
+ * start-up error instead (a release build without its settings stops there), so that no figure
+ * is ever taken of the wrong page.
+ */
+async function waitForScreen(page, screen) {
+  const found = await page.waitForSelector(
+    `#root [data-testid="${screen}"], #root [data-testid="${STARTUP_ERROR}"]`,
+    { state: 'attached', timeout: 60_000 },
+  );
+  const id = await found.getAttribute('data-testid');
+  if (id !== screen) {
+    const text = (await page.locator('#root').innerText()).replace(/\s+/g, ' ').slice(0, 200);
+    throw new Error(`${page.url()} shows "${id}", not "${screen}": ${text}`);
+  }
+}
+
 /** Loads `url` in a fresh context; gives the time to the first screen and what was fetched. */
-async function load(browser, url) {
+async function load(browser, url, screen) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const fetched = [];
@@ -64,15 +84,37 @@ async function load(browser, url) {
   });
   const started = Date.now();
   await page.goto(url);
-  await page.waitForSelector('#root [data-testid]', { state: 'attached', timeout: 60_000 });
+  await waitForScreen(page, screen);
   const firstScreenMs = Date.now() - started;
   while (Date.now() - lastRequestAt < 2000) await page.waitForTimeout(200);
   await context.close();
   return { firstScreenMs, fetched };
 }
 
+/** Opens `url` and checks that `text` shows: the page Lighthouse is about to score. */
+async function checkPage(browser, url, text) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
+  } catch (error) {
+    const shown = (
+      await page
+        .locator('body')
+        .innerText()
+        .catch(() => '')
+    ).replace(/\s+/g, ' ');
+    throw new Error(`${url} never showed "${text}" (it shows: "${shown.slice(0, 200)}")`, {
+      cause: error,
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 /** Blocking time of one load, from a performance trace: long-task time past 50 ms. */
-async function blockingTime(browser, url) {
+async function blockingTime(browser, url, screen) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   // Lighthouse's mobile setting: a CPU four times slower than this one.
@@ -81,7 +123,7 @@ async function blockingTime(browser, url) {
     categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading'],
   });
   await page.goto(url);
-  await page.waitForSelector('#root [data-testid]', { state: 'attached', timeout: 60_000 });
+  await waitForScreen(page, screen);
   await page.waitForTimeout(3000);
   const trace = JSON.parse((await browser.stopTracing()).toString());
   await context.close();
@@ -115,6 +157,9 @@ async function lighthouse(url) {
     score: report.categories.performance.score ?? NaN,
     tbt: report.audits['total-blocking-time'].numericValue ?? NaN,
     error: report.audits['largest-contentful-paint'].errorMessage,
+    // What the largest paint was, so that a score of the wrong page shows.
+    lcpElement:
+      report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.nodeLabel,
   };
 }
 
@@ -146,7 +191,7 @@ if (positionals.length > 0) {
   const browser = await launchChromium();
   const times = [];
   for (let i = 0; i <= Number(runsText); i++) {
-    const { firstScreenMs } = await load(browser, `http://127.0.0.1:${PORT}/`);
+    const { firstScreenMs } = await load(browser, `http://127.0.0.1:${PORT}/`, SPLASH);
     if (i > 0) times.push(firstScreenMs); // the first load warms the OS file cache only
   }
   await browser.close();
@@ -157,13 +202,26 @@ if (positionals.length > 0) {
 
 // --- side by side ------------------------------------------------------------------------------
 const OUT = resolve(options.out);
+// `screen`: the first screen's test id; Lighthouse scores `scored`, checked first to show `text`
+// (the client's login page, reached past the intro video, against the baseline's one page).
 const APPS = [
-  { name: 'Kestova', dir: join(OUT, 'kestova-web'), project: ROOT, port: PORT },
+  {
+    name: 'Kestova',
+    dir: join(OUT, 'kestova-web'),
+    project: ROOT,
+    port: PORT,
+    screen: SPLASH,
+    scored: '/login',
+    text: 'Welcome back',
+  },
   {
     name: 'baseline',
     dir: join(OUT, 'baseline-web'),
     project: join(ROOT, 'bench', 'baseline'),
     port: PORT + 1,
+    screen: 'baseline-home',
+    scored: '/',
+    text: 'Hello',
   },
 ];
 for (const app of APPS) {
@@ -178,18 +236,21 @@ const RUNS = Number(options.runs);
 const results = Object.fromEntries(
   APPS.map((app) => [app.name, { first: [], bytes: [], kinds: [], tbt: [] }]),
 );
-const url = (app) => `http://127.0.0.1:${app.port}/`;
-for (const app of APPS) await load(browser, url(app)); // warms the OS file cache only
+const url = (app, path = '/') => `http://127.0.0.1:${app.port}${path}`;
+for (const app of APPS) await load(browser, url(app), app.screen); // warms the OS file cache only
 for (let run = 0; run < RUNS; run++) {
   // A B, then B A: neither app always goes first.
   for (const app of run % 2 ? [...APPS].reverse() : APPS) {
-    const { firstScreenMs, fetched } = await load(browser, url(app));
+    const { firstScreenMs, fetched } = await load(browser, url(app), app.screen);
     const r = results[app.name];
     r.first.push(firstScreenMs);
     r.bytes.push(fetched.reduce((s, f) => s + f.bytes, 0));
     r.kinds.push(byKind(fetched));
-    r.tbt.push(await blockingTime(browser, url(app)));
+    r.tbt.push(await blockingTime(browser, url(app), app.screen));
   }
+}
+if (!options['no-lighthouse']) {
+  for (const app of APPS) await checkPage(browser, url(app, app.scored), app.text);
 }
 await browser.close();
 
@@ -198,9 +259,13 @@ if (!options['no-lighthouse']) {
   try {
     lh = Object.fromEntries(APPS.map((app) => [app.name, []]));
     for (let run = 0; run < 3; run++) {
-      for (const app of run % 2 ? [...APPS].reverse() : APPS) lh[app.name].push(await lighthouse(url(app)));
+      for (const app of run % 2 ? [...APPS].reverse() : APPS) {
+        lh[app.name].push(await lighthouse(url(app, app.scored)));
+      }
     }
     for (const app of APPS) {
+      const elements = [...new Set(lh[app.name].map((x) => x.lcpElement).filter(Boolean))];
+      console.log(`Lighthouse, ${app.name} ${app.scored}: largest paint ${elements.join(' | ') || 'none'}`);
       const errors = [...new Set(lh[app.name].map((x) => x.error).filter(Boolean))];
       if (errors.length) console.log(`Lighthouse, ${app.name}: ${errors.join(', ')} (no score, no TBT)`);
     }
