@@ -1,8 +1,8 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { appFontFiles } from '@/theme/font_files';
+import { firstFrameFontFiles, laterFontFiles } from '@/theme/font_files';
 
 import { main, type StartedApp } from './bootstrap';
 
@@ -38,8 +38,13 @@ export function startOnce(): Promise<StartedApp> {
 export function useStartup(start: () => Promise<StartedApp> = main): StartupState {
   const [result, setResult] = useState<{ app: StartedApp } | { error: unknown } | null>(null);
   const [attempt, setAttempt] = useState(0);
-  // The text fonts and the icon font, loaded before the first frame.
-  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  // The fonts the first frame needs (see font_files); the others load alongside, without waiting.
+  const [fontsLoaded, fontError] = useFonts(firstFrameFontFiles);
+  useEffect(() => {
+    if (Object.keys(laterFontFiles).length === 0) return;
+    // A text font that does not arrive leaves the browser's own font in its place.
+    loadAsync(laterFontFiles).catch((error: unknown) => logger.warn('A text font did not load:', error));
+  }, []);
 
   useEffect(() => {
     let mounted = true;

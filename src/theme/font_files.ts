@@ -19,3 +19,7 @@ export const appFontFiles: Readonly<Record<string, number>> = {
   // Without it icons render as empty boxes on the web.
   ...(MaterialCommunityIcons.font as Record<string, number>),
 };
+
+/** On a device the files are local and quick to load: the first frame waits for all of them. */
+export const firstFrameFontFiles = appFontFiles;
+export const laterFontFiles: Readonly<Record<string, number>> = {};

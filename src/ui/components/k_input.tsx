@@ -11,7 +11,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';

@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, Text } from '@/ui/paper';
 
 import { BackdropBlur } from '@/core/platform/blur_view';
 import { useTr } from '@/l10n/app_localizations';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, PixelRatio, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text, TouchableRipple } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from '@/ui/paper';
 
 import { useAsyncEntry, useContainer } from '@/core/container/react';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';

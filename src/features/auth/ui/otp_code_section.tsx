@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 
 import type { OtpStepState } from '@/features/auth/logic/otp_step_controller';
 import { useTr } from '@/l10n/app_localizations';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 
 import { kestovaApiProvider } from '@/core/api/providers';
 import { useEntry, useStoreValue } from '@/core/container/react';

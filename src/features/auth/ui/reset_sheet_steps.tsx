@@ -1,6 +1,6 @@
 // The parts of the password reset sheet: its header and the two steps.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 
 import type { PasswordResetState, ResetField } from '@/features/auth/logic/password_reset_state';
 import { readResetCode } from '@/features/auth/logic/password_reset_state';

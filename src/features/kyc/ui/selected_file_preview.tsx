@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from '@/ui/paper';
 
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';

@@ -8,7 +8,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/ui/paper';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
