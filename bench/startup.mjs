@@ -15,7 +15,8 @@
 // The exports are those of bench/size.mjs (made here when missing or unless --no-build).
 import { Buffer } from 'node:buffer';
 import { execFile, execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs, promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -135,6 +136,17 @@ async function blockingTime(browser, url, screen) {
 }
 
 const runLighthouse = promisify(execFile);
+// Lighthouse stops a few seconds after the load, which on the client is still the intro video of
+// the splash (3 s) before the login page. Both apps get the same longer wait, so that the score is
+// that of the login page; the baseline's one page is long settled by then.
+const LIGHTHOUSE_CONFIG = join(mkdtempSync(join(tmpdir(), 'kestova-lighthouse-')), 'config.json');
+writeFileSync(
+  LIGHTHOUSE_CONFIG,
+  JSON.stringify({
+    extends: 'lighthouse:default',
+    settings: { pauseAfterLoadMs: 7000, networkQuietThresholdMs: 7000 },
+  }),
+);
 async function lighthouse(url) {
   const chrome = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
   const { stdout } = await runLighthouse(
@@ -147,6 +159,7 @@ async function lighthouse(url) {
       '--only-categories=performance',
       '--form-factor=mobile',
       '--output=json',
+      `--config-path=${LIGHTHOUSE_CONFIG}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],
     { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
@@ -157,9 +170,7 @@ async function lighthouse(url) {
     score: report.categories.performance.score ?? NaN,
     tbt: report.audits['total-blocking-time'].numericValue ?? NaN,
     error: report.audits['largest-contentful-paint'].errorMessage,
-    // What the largest paint was, so that a score of the wrong page shows.
-    lcpElement:
-      report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.nodeLabel,
+    lcp: report.audits['largest-contentful-paint'].numericValue ?? NaN,
   };
 }
 
@@ -264,8 +275,6 @@ if (!options['no-lighthouse']) {
       }
     }
     for (const app of APPS) {
-      const elements = [...new Set(lh[app.name].map((x) => x.lcpElement).filter(Boolean))];
-      console.log(`Lighthouse, ${app.name} ${app.scored}: largest paint ${elements.join(' | ') || 'none'}`);
       const errors = [...new Set(lh[app.name].map((x) => x.error).filter(Boolean))];
       if (errors.length) console.log(`Lighthouse, ${app.name}: ${errors.join(', ')} (no score, no TBT)`);
     }
@@ -281,8 +290,8 @@ servers.forEach((s) => s.close());
 const [k, b] = APPS.map((app) => results[app.name]);
 const kindMedian = (r, kind) => median(r.kinds.map((x) => x[kind]));
 const rows = [
-  ['navigation → first rendered screen (ms)', median(k.first), median(b.first), (n) => `${n}`],
-  ['bytes fetched until settled (decoded)', median(k.bytes), median(b.bytes), kb],
+  ['navigation → first rendered screen (ms)', median(k.first), median(b.first), (n) => `${n}`, '≤', 1.3],
+  ['bytes fetched until settled (decoded)', median(k.bytes), median(b.bytes), kb, '≤', 1.6],
   ['  of which JS', kindMedian(k, 'js'), kindMedian(b, 'js'), kb],
   ['  of which fonts', kindMedian(k, 'font'), kindMedian(b, 'font'), kb],
   ['  of which media', kindMedian(k, 'media'), kindMedian(b, 'media'), kb],
@@ -295,11 +304,21 @@ if (lh) {
       median(lh.Kestova.map((x) => x.score)),
       median(lh.baseline.map((x) => x.score)),
       (n) => n.toFixed(2),
+      '≥',
+      0.9,
     ],
     [
       'Lighthouse mobile TBT (ms)',
       median(lh.Kestova.map((x) => x.tbt)),
       median(lh.baseline.map((x) => x.tbt)),
+      (n) => n.toFixed(0),
+      '≤',
+      1.5,
+    ],
+    [
+      'Lighthouse largest contentful paint (ms, simulated)',
+      median(lh.Kestova.map((x) => x.lcp)),
+      median(lh.baseline.map((x) => x.lcp)),
       (n) => n.toFixed(0),
     ],
   );
@@ -308,10 +327,19 @@ console.log(
   `side by side, ${RUNS} alternating loads each (412x915, headless Chromium${lh ? '; Lighthouse 3 each' : ''}), medians`,
 );
 const width = Math.max(...rows.map((r) => r[0].length));
-console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio`);
-for (const [label, a, bb, fmt0] of rows) {
+console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio  goal`);
+let missed = 0;
+for (const [label, a, bb, fmt0, sense, limit] of rows) {
   const fmt = (n) => (Number.isFinite(n) ? fmt0(n) : 'n/a');
+  const ratio = a / bb;
+  let goal = '';
+  if (sense) {
+    const met = sense === '≤' ? ratio <= limit : ratio >= limit;
+    if (!met) missed++;
+    goal = `${sense} ${limit.toFixed(2)}x ${met ? 'met' : 'NOT MET'}`;
+  }
   console.log(
-    `${label.padEnd(width)}  ${fmt(a).padStart(9)}  ${fmt(bb).padStart(9)}  ${bb ? `${(a / bb).toFixed(2)}x` : '-'}`,
+    `${label.padEnd(width)}  ${fmt(a).padStart(9)}  ${fmt(bb).padStart(9)}  ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '  -  '}  ${goal}`,
   );
 }
+if (missed) console.log(`${missed} goal(s) not met`);
