@@ -23,11 +23,11 @@ export const RELEASE_ENV = {
   EXPO_PUBLIC_DEPOSIT_TIB_NUMBER: DEPOSIT_DEFAULTS.tib,
 };
 
-export function exportApp(project, platform, outDir, { quiet = false, env = {} } = {}) {
+export function exportApp(project, platform, outDir, { quiet = false, env = {}, args = [] } = {}) {
   const cache = metroCacheDir(outDir, { ...RELEASE_ENV, ...env });
   return run(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', resolve(outDir)],
+    ['export', '--platform', platform, '--output-dir', resolve(outDir), ...args],
     {
       cwd: project,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
