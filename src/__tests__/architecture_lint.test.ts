@@ -104,7 +104,28 @@ describe('platform modules, HTTP and the router stay behind core', () => {
   it.each([
     ['src/core/platform/x/index.ts', 'expo-secure-store'],
     ['src/core/api/x.ts', 'axios'],
-    ['src/app/x.tsx', 'expo-router'],
+    ['src/app/x.tsx', '@/core/navigation/expo_router'],
+    ['src/app/x.tsx', 'expo-router/js-stack'],
+  ])('%s may import %s', async (filePath, specifier) => {
+    expect(await refusals(filePath, use(specifier, 'anything'))).toEqual([]);
+  });
+});
+
+describe('the kit and the router are taken piece by piece', () => {
+  it.each([
+    ['src/app/x.tsx', 'expo-router', 'Take router pieces from @/core/navigation/expo_router'],
+    ['src/core/navigation/x.ts', 'expo-router', 'Take router pieces from @/core/navigation/expo_router'],
+    ['src/features/auth/ui/x.tsx', 'react-native-paper', 'Take Paper components from @/ui/paper'],
+    ['src/main/x.tsx', 'react-native-paper', 'Take Paper components from @/ui/paper'],
+  ])('%s may not import the entry %s', async (filePath, specifier, message) => {
+    expect((await refusals(filePath, use(specifier, 'anything'))).join('\n')).toContain(message);
+  });
+
+  it.each([
+    ['src/core/navigation/expo_router.ts', 'expo-router'],
+    ['src/ui/paper.ts', 'react-native-paper'],
+    ['src/features/auth/ui/__tests__/x.test.tsx', 'react-native-paper'],
+    ['src/features/auth/ui/x.tsx', '@/ui/paper'],
   ])('%s may import %s', async (filePath, specifier) => {
     expect(await refusals(filePath, use(specifier, 'anything'))).toEqual([]);
   });
