@@ -13,7 +13,8 @@ export type StartupState =
   | { status: 'failed'; error: unknown; retry: () => void };
 
 // One run per start function and process: a remount (fast refresh, a second root) reuses it.
-// A run that failed is forgotten, so that Retry starts afresh.
+// A run that failed stays until Retry forgets it, so that a run begun before the root (in the
+// browser, as the bundle runs) shows its failure rather than being run again unasked.
 const runs = new WeakMap<() => Promise<StartedApp>, Promise<StartedApp>>();
 
 function run(start: () => Promise<StartedApp>): Promise<StartedApp> {
@@ -21,7 +22,6 @@ function run(start: () => Promise<StartedApp>): Promise<StartedApp> {
   if (!running) {
     running = start();
     runs.set(start, running);
-    running.catch(() => runs.delete(start));
   }
   return running;
 }
@@ -61,9 +61,10 @@ export function useStartup(start: () => Promise<StartedApp> = main): StartupStat
   }, [start, attempt]);
 
   const retry = useCallback(() => {
+    runs.delete(start);
     setResult(null);
     setAttempt((n) => n + 1);
-  }, []);
+  }, [start]);
 
   if (result && 'error' in result) return { status: 'failed', error: result.error, retry };
   // A font that fails to load falls back to the platform font rather than blocking start-up.
