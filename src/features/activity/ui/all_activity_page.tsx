@@ -233,6 +233,11 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         getItemLayout={getItemLayout}
+        // Rows are mounted a few at a time and often rather than ten at once every 50 ms, so that no
+        // batch outlasts a frame while the list scrolls; five screens of rows stay mounted.
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={16}
+        windowSize={11}
         ListEmptyComponent={ActivityEmptyState}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16, flexGrow: 1 }}
         refreshControl={
