@@ -42,10 +42,18 @@ const axiosImport = { group: ['axios'], message: messages.axios };
 const routerImports = { group: ['expo-router', 'expo-router/*'], message: messages.router };
 // Paper's Text (and React Native's) always write left to right on the web.
 const textImports = [
-  { group: ['react-native-paper'], importNames: ['Text'], message: messages.text },
+  { group: ['react-native-paper', '@/ui/paper'], importNames: ['Text'], message: messages.text },
   { group: ['react-native'], importNames: ['Text'], message: messages.text },
 ];
 const K_TEXT = 'src/ui/components/k_text.tsx';
+
+// The package entries of the UI kit and the router load every component they have; the app takes
+// the pieces it uses from src/ui/paper.ts and src/core/navigation/expo_router.ts, which alone (and
+// tests) may name the entries: the blocks without ignores below.
+const KIT_ENTRIES = [
+  { name: 'react-native-paper', message: 'Take Paper components from @/ui/paper.' },
+  { name: 'expo-router', message: 'Take router pieces from @/core/navigation/expo_router.' },
+];
 
 // In flat config a later block replaces an earlier block's setting of the same rule, so each block
 // below states the whole list for its files, from the widest to the narrowest.
@@ -53,7 +61,11 @@ function restrictedImports() {
   const block = (files, ignores, patterns) => ({
     files,
     ...(ignores ? { ignores } : {}),
-    rules: { 'no-restricted-imports': patterns.length ? ['error', { patterns }] : 'off' },
+    rules: {
+      'no-restricted-imports': patterns.length
+        ? ['error', { paths: ignores ? KIT_ENTRIES : [], patterns }]
+        : 'off',
+    },
   });
   const screens = ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'];
   const platformAllowed = ['src/core/**/*.{ts,tsx}', 'src/main/**/*.{ts,tsx}'];
@@ -75,6 +87,8 @@ function restrictedImports() {
     ),
     block(platformAllowed, TESTS, [axiosImport, testContainerImport, ...textImports]),
     block(['src/core/api/**/*.{ts,tsx}'], TESTS, [testContainerImport, ...textImports]),
+    block(['src/ui/paper.ts'], null, [...platformImports.patterns, routerImports, testContainerImport]),
+    block(['src/core/navigation/expo_router.ts'], null, [axiosImport, testContainerImport, ...textImports]),
     block(
       platformAllowed
         .map((s) => s.replace('**/*.{ts,tsx}', '**/__tests__/**'))

@@ -13,5 +13,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The app's cut-down icon set, as metro.config.js resolves it for the builds.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/material_community_icons.ts',
+    // The kit's source entry, as Metro takes it: src/ui/paper.ts loads the same source files one by
+    // one, and a test that imports the package must meet the same theme context.
+    '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/src/index.tsx',
   },
 };

@@ -17,9 +17,19 @@ const FULL_SET = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIco
 // an empty module it goes on without it, as it does in apps that do not install Reanimated. An
 // import of Reanimated from the app itself still gets the real one.
 const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+// The stack navigator reaches react-native-gesture-handler only for the swipe-back gesture, which
+// every page here turns off (`gestureEnabled: false`). On Android and iOS its views get the
+// stack's own gesture-less stand-in, the one the web build already uses, which keeps some 250 KB
+// of source out of the Hermes bundle.
+const STACK_VIEWS = /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]/;
+const STACK_WITHOUT_GESTURES =
+  require.resolve('expo-router/build/react-navigation/stack/views/GestureHandler.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-reanimated' && GESTURE_HANDLER.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (/[\\/]GestureHandler$/.test(moduleName) && STACK_VIEWS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: STACK_WITHOUT_GESTURES };
   }
   if (/^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: ICONS };

@@ -2,12 +2,33 @@
 // cached), the time to the first rendered screen and every response until the page settles.
 import { Buffer } from 'node:buffer';
 
+const STARTUP_ERROR = 'startup-error';
+
 /**
- * Loads `url` in a fresh context; gives the time to the first screen and what was fetched until
- * no request came for 2 s (decoded sizes). `init` runs in the page before the app does (e.g. a
- * stored setting).
+ * Waits for the screen with test id `screen` (any screen without one) and fails loudly when the
+ * page shows the client's start-up error instead (a release build without its settings stops
+ * there), so that no figure is ever taken of the wrong page.
  */
-export async function load(browser, url, { init } = {}) {
+export async function waitForScreen(page, screen) {
+  const found = await page.waitForSelector(
+    screen
+      ? `#root [data-testid="${screen}"], #root [data-testid="${STARTUP_ERROR}"]`
+      : '#root [data-testid]',
+    { state: 'attached', timeout: 60_000 },
+  );
+  const id = await found.getAttribute('data-testid');
+  if (id === STARTUP_ERROR || (screen && id !== screen)) {
+    const text = (await page.locator('#root').innerText()).replace(/\s+/g, ' ').slice(0, 200);
+    throw new Error(`${page.url()} shows "${id}", not "${screen ?? 'a screen'}": ${text}`);
+  }
+}
+
+/**
+ * Loads `url` in a fresh context; gives the time to the first screen (the one with test id
+ * `screen`, when given) and what was fetched until no request came for 2 s (decoded sizes).
+ * `init` runs in the page before the app does (e.g. a stored setting).
+ */
+export async function load(browser, url, { init, screen } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
@@ -21,7 +42,7 @@ export async function load(browser, url, { init } = {}) {
   });
   const started = Date.now();
   await page.goto(url);
-  await page.waitForSelector('#root [data-testid]', { state: 'attached', timeout: 60_000 });
+  await waitForScreen(page, screen);
   const firstScreenMs = Date.now() - started;
   while (Date.now() - lastRequestAt < 2000) await page.waitForTimeout(200);
   await context.close();

@@ -91,17 +91,25 @@ const bAnd = androidFigures(join(OUT, 'baseline-android'));
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+// The goals, as ratios client / baseline.
 const rows = [
-  ['Web JS at start (scripts in index.html), gzip -9', kWeb.entryGzip, bWeb.entryGzip],
+  ['Web JS at start (scripts in index.html), gzip -9', kWeb.entryGzip, bWeb.entryGzip, 1.25],
   [`Web JS, all chunks (${kWeb.jsFiles} / ${bWeb.jsFiles} files), gzip -9`, kWeb.jsGzip, bWeb.jsGzip],
   ['Web JS, all chunks, raw', kWeb.jsRaw, bWeb.jsRaw],
   [`Web font files (${kWeb.fontFiles} / ${bWeb.fontFiles})`, kWeb.fontBytes, bWeb.fontBytes],
-  ['Android Hermes bytecode', kAnd.hbcBytes, bAnd.hbcBytes],
+  ['Android Hermes bytecode', kAnd.hbcBytes, bAnd.hbcBytes, 1.3],
   [`Android font files (${kAnd.fontFiles} / ${bAnd.fontFiles})`, kAnd.fontBytes, bAnd.fontBytes],
 ];
 const width = Math.max(...rows.map((r) => r[0].length));
-console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio`);
-for (const [label, a, b] of rows) {
-  console.log(`${label.padEnd(width)}  ${kb(a).padStart(9)}  ${kb(b).padStart(9)}  ${b ? ratio(a, b) : '-'}`);
+console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio  goal`);
+let missed = 0;
+for (const [label, a, b, limit] of rows) {
+  const met = limit === undefined || a / b <= limit;
+  if (!met) missed++;
+  const goal = limit === undefined ? '' : `≤ ${limit.toFixed(2)}x ${met ? 'met' : 'NOT MET'}`;
+  console.log(
+    `${label.padEnd(width)}  ${kb(a).padStart(9)}  ${kb(b).padStart(9)}  ${(b ? ratio(a, b) : '-').padEnd(5)}  ${goal}`,
+  );
 }
+if (missed) console.log(`${missed} goal(s) not met`);
 console.log(`exports in ${OUT}`);

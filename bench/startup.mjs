@@ -14,7 +14,8 @@
 //   performance score and TBT (Lighthouse 12 through npx, on the same Chromium via CHROME_PATH).
 // The exports are those of bench/size.mjs (made here when missing or unless --no-build).
 import { execFile, execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs, promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -23,7 +24,7 @@ import { serveDist } from '../scripts/serve_dist.mjs';
 
 import { launchChromium } from './chromium.mjs';
 import { exportApp } from './export_app.mjs';
-import { byKind, load } from './page_load.mjs';
+import { byKind, load, waitForScreen } from './page_load.mjs';
 
 const { values: options, positionals } = parseArgs({
   allowPositionals: true,
@@ -36,6 +37,8 @@ const { values: options, positionals } = parseArgs({
   },
 });
 const ROOT = resolve(import.meta.dirname, '..');
+/** The test id of the client's start-up error page, and of its first screen. */
+const SPLASH = 'splash-page';
 const PORT = Number(options.port);
 const median = (list) => {
   const known = list.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -50,8 +53,30 @@ function files(dir) {
   });
 }
 
+/** Opens `url` and checks that `text` shows: the page Lighthouse is about to score. */
+async function checkPage(browser, url, text) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
+  } catch (error) {
+    const shown = (
+      await page
+        .locator('body')
+        .innerText()
+        .catch(() => '')
+    ).replace(/\s+/g, ' ');
+    throw new Error(`${url} never showed "${text}" (it shows: "${shown.slice(0, 200)}")`, {
+      cause: error,
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 /** Blocking time of one load, from a performance trace: long-task time past 50 ms. */
-async function blockingTime(browser, url) {
+async function blockingTime(browser, url, screen) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   // Lighthouse's mobile setting: a CPU four times slower than this one.
@@ -60,7 +85,7 @@ async function blockingTime(browser, url) {
     categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading'],
   });
   await page.goto(url);
-  await page.waitForSelector('#root [data-testid]', { state: 'attached', timeout: 60_000 });
+  await waitForScreen(page, screen);
   await page.waitForTimeout(3000);
   const trace = JSON.parse((await browser.stopTracing()).toString());
   await context.close();
@@ -72,6 +97,17 @@ async function blockingTime(browser, url) {
 }
 
 const runLighthouse = promisify(execFile);
+// Lighthouse stops a few seconds after the load, which on the client is still the intro video of
+// the splash (3 s) before the login page. Both apps get the same longer wait, so that the score is
+// that of the login page; the baseline's one page is long settled by then.
+const LIGHTHOUSE_CONFIG = join(mkdtempSync(join(tmpdir(), 'kestova-lighthouse-')), 'config.json');
+writeFileSync(
+  LIGHTHOUSE_CONFIG,
+  JSON.stringify({
+    extends: 'lighthouse:default',
+    settings: { pauseAfterLoadMs: 7000, networkQuietThresholdMs: 7000 },
+  }),
+);
 async function lighthouse(url) {
   const chrome = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
   const { stdout } = await runLighthouse(
@@ -84,6 +120,7 @@ async function lighthouse(url) {
       '--only-categories=performance',
       '--form-factor=mobile',
       '--output=json',
+      `--config-path=${LIGHTHOUSE_CONFIG}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],
     { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
@@ -94,6 +131,7 @@ async function lighthouse(url) {
     score: report.categories.performance.score ?? NaN,
     tbt: report.audits['total-blocking-time'].numericValue ?? NaN,
     error: report.audits['largest-contentful-paint'].errorMessage,
+    lcp: report.audits['largest-contentful-paint'].numericValue ?? NaN,
   };
 }
 
@@ -109,7 +147,7 @@ if (positionals.length > 0) {
   const browser = await launchChromium();
   const times = [];
   for (let i = 0; i <= Number(runsText); i++) {
-    const { firstScreenMs } = await load(browser, `http://127.0.0.1:${PORT}/`);
+    const { firstScreenMs } = await load(browser, `http://127.0.0.1:${PORT}/`, { screen: SPLASH });
     if (i > 0) times.push(firstScreenMs); // the first load warms the OS file cache only
   }
   await browser.close();
@@ -120,13 +158,26 @@ if (positionals.length > 0) {
 
 // --- side by side ------------------------------------------------------------------------------
 const OUT = resolve(options.out);
+// `screen`: the first screen's test id; Lighthouse scores `scored`, checked first to show `text`
+// (the client's login page, reached past the intro video, against the baseline's one page).
 const APPS = [
-  { name: 'Kestova', dir: join(OUT, 'kestova-web'), project: ROOT, port: PORT },
+  {
+    name: 'Kestova',
+    dir: join(OUT, 'kestova-web'),
+    project: ROOT,
+    port: PORT,
+    screen: SPLASH,
+    scored: '/login',
+    text: 'Welcome back',
+  },
   {
     name: 'baseline',
     dir: join(OUT, 'baseline-web'),
     project: join(ROOT, 'bench', 'baseline'),
     port: PORT + 1,
+    screen: 'baseline-home',
+    scored: '/',
+    text: 'Hello',
   },
 ];
 for (const app of APPS) {
@@ -141,18 +192,21 @@ const RUNS = Number(options.runs);
 const results = Object.fromEntries(
   APPS.map((app) => [app.name, { first: [], bytes: [], kinds: [], tbt: [] }]),
 );
-const url = (app) => `http://127.0.0.1:${app.port}/`;
-for (const app of APPS) await load(browser, url(app)); // warms the OS file cache only
+const url = (app, path = '/') => `http://127.0.0.1:${app.port}${path}`;
+for (const app of APPS) await load(browser, url(app), { screen: app.screen }); // warms the OS file cache only
 for (let run = 0; run < RUNS; run++) {
   // A B, then B A: neither app always goes first.
   for (const app of run % 2 ? [...APPS].reverse() : APPS) {
-    const { firstScreenMs, fetched } = await load(browser, url(app));
+    const { firstScreenMs, fetched } = await load(browser, url(app), { screen: app.screen });
     const r = results[app.name];
     r.first.push(firstScreenMs);
     r.bytes.push(fetched.reduce((s, f) => s + f.bytes, 0));
     r.kinds.push(byKind(fetched));
-    r.tbt.push(await blockingTime(browser, url(app)));
+    r.tbt.push(await blockingTime(browser, url(app), app.screen));
   }
+}
+if (!options['no-lighthouse']) {
+  for (const app of APPS) await checkPage(browser, url(app, app.scored), app.text);
 }
 await browser.close();
 
@@ -161,7 +215,9 @@ if (!options['no-lighthouse']) {
   try {
     lh = Object.fromEntries(APPS.map((app) => [app.name, []]));
     for (let run = 0; run < 3; run++) {
-      for (const app of run % 2 ? [...APPS].reverse() : APPS) lh[app.name].push(await lighthouse(url(app)));
+      for (const app of run % 2 ? [...APPS].reverse() : APPS) {
+        lh[app.name].push(await lighthouse(url(app, app.scored)));
+      }
     }
     for (const app of APPS) {
       const errors = [...new Set(lh[app.name].map((x) => x.error).filter(Boolean))];
@@ -179,8 +235,8 @@ servers.forEach((s) => s.close());
 const [k, b] = APPS.map((app) => results[app.name]);
 const kindMedian = (r, kind) => median(r.kinds.map((x) => x[kind]));
 const rows = [
-  ['navigation → first rendered screen (ms)', median(k.first), median(b.first), (n) => `${n}`],
-  ['bytes fetched until settled (decoded)', median(k.bytes), median(b.bytes), kb],
+  ['navigation → first rendered screen (ms)', median(k.first), median(b.first), (n) => `${n}`, '≤', 1.3],
+  ['bytes fetched until settled (decoded)', median(k.bytes), median(b.bytes), kb, '≤', 1.6],
   ['  of which JS', kindMedian(k, 'js'), kindMedian(b, 'js'), kb],
   ['  of which fonts', kindMedian(k, 'font'), kindMedian(b, 'font'), kb],
   ['  of which media', kindMedian(k, 'media'), kindMedian(b, 'media'), kb],
@@ -193,11 +249,21 @@ if (lh) {
       median(lh.Kestova.map((x) => x.score)),
       median(lh.baseline.map((x) => x.score)),
       (n) => n.toFixed(2),
+      '≥',
+      0.9,
     ],
     [
       'Lighthouse mobile TBT (ms)',
       median(lh.Kestova.map((x) => x.tbt)),
       median(lh.baseline.map((x) => x.tbt)),
+      (n) => n.toFixed(0),
+      '≤',
+      1.5,
+    ],
+    [
+      'Lighthouse largest contentful paint (ms, simulated)',
+      median(lh.Kestova.map((x) => x.lcp)),
+      median(lh.baseline.map((x) => x.lcp)),
       (n) => n.toFixed(0),
     ],
   );
@@ -206,10 +272,19 @@ console.log(
   `side by side, ${RUNS} alternating loads each (412x915, headless Chromium${lh ? '; Lighthouse 3 each' : ''}), medians`,
 );
 const width = Math.max(...rows.map((r) => r[0].length));
-console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio`);
-for (const [label, a, bb, fmt0] of rows) {
+console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio  goal`);
+let missed = 0;
+for (const [label, a, bb, fmt0, sense, limit] of rows) {
   const fmt = (n) => (Number.isFinite(n) ? fmt0(n) : 'n/a');
+  const ratio = a / bb;
+  let goal = '';
+  if (sense) {
+    const met = sense === '≤' ? ratio <= limit : ratio >= limit;
+    if (!met) missed++;
+    goal = `${sense} ${limit.toFixed(2)}x ${met ? 'met' : 'NOT MET'}`;
+  }
   console.log(
-    `${label.padEnd(width)}  ${fmt(a).padStart(9)}  ${fmt(bb).padStart(9)}  ${bb ? `${(a / bb).toFixed(2)}x` : '-'}`,
+    `${label.padEnd(width)}  ${fmt(a).padStart(9)}  ${fmt(bb).padStart(9)}  ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '  -  '}  ${goal}`,
   );
 }
+if (missed) console.log(`${missed} goal(s) not met`);

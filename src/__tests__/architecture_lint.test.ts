@@ -104,7 +104,28 @@ describe('platform modules, HTTP and the router stay behind core', () => {
   it.each([
     ['src/core/platform/x/index.ts', 'expo-secure-store'],
     ['src/core/api/x.ts', 'axios'],
-    ['src/app/x.tsx', 'expo-router'],
+    ['src/app/x.tsx', '@/core/navigation/expo_router'],
+    ['src/app/x.tsx', 'expo-router/js-stack'],
+  ])('%s may import %s', async (filePath, specifier) => {
+    expect(await refusals(filePath, use(specifier, 'anything'))).toEqual([]);
+  });
+});
+
+describe('the kit and the router are taken piece by piece', () => {
+  it.each([
+    ['src/app/x.tsx', 'expo-router', 'Take router pieces from @/core/navigation/expo_router'],
+    ['src/core/navigation/x.ts', 'expo-router', 'Take router pieces from @/core/navigation/expo_router'],
+    ['src/features/auth/ui/x.tsx', 'react-native-paper', 'Take Paper components from @/ui/paper'],
+    ['src/main/x.tsx', 'react-native-paper', 'Take Paper components from @/ui/paper'],
+  ])('%s may not import the entry %s', async (filePath, specifier, message) => {
+    expect((await refusals(filePath, use(specifier, 'anything'))).join('\n')).toContain(message);
+  });
+
+  it.each([
+    ['src/core/navigation/expo_router.ts', 'expo-router'],
+    ['src/ui/paper.ts', 'react-native-paper'],
+    ['src/features/auth/ui/__tests__/x.test.tsx', 'react-native-paper'],
+    ['src/features/auth/ui/x.tsx', '@/ui/paper'],
   ])('%s may import %s', async (filePath, specifier) => {
     expect(await refusals(filePath, use(specifier, 'anything'))).toEqual([]);
   });
@@ -114,18 +135,19 @@ describe('texts are written with KText', () => {
   const KTEXT = 'Write texts with KText';
 
   it.each([
-    ['src/features/kyc/ui/x.tsx', 'react-native-paper'],
-    ['src/ui/components/x.tsx', 'react-native-paper'],
-    ['src/main/x.tsx', 'react-native-paper'],
+    ['src/features/kyc/ui/x.tsx', '@/ui/paper'],
+    ['src/ui/components/x.tsx', '@/ui/paper'],
+    ['src/main/x.tsx', '@/ui/paper'],
+    ['src/features/auth/ui/x.tsx', 'react-native-paper'],
     ['src/features/settings/ui/x.tsx', 'react-native'],
   ])('%s may not draw Text from %s', async (filePath, specifier) => {
     expect((await refusals(filePath, use(specifier, 'Text'))).join('\n')).toContain(KTEXT);
   });
 
   it.each([
-    ['src/features/kyc/ui/x.tsx', 'react-native-paper', 'TouchableRipple'],
+    ['src/features/kyc/ui/x.tsx', '@/ui/paper', 'TouchableRipple'],
     ['src/features/kyc/ui/x.tsx', 'react-native', 'TextInput'],
-    ['src/ui/components/k_text.tsx', 'react-native-paper', 'Text'],
+    ['src/ui/components/k_text.tsx', '@/ui/paper', 'Text'],
   ])('%s may import %s from %s', async (filePath, specifier, name) => {
     expect(await refusals(filePath, use(specifier, name))).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { useGlobalSearchParams, useNavigationContainerRef, usePathname } from 'expo-router';
+import { useGlobalSearchParams, useNavigationContainerRef, usePathname } from '@/core/navigation/expo_router';
 import { Stack } from 'expo-router/js-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/core/navigation/expo_router';
 
 import { AllActivityPage } from '@/features/activity';
 import { activityHighlight } from '@/ui/routes/route_args';

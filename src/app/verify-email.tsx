@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/core/navigation/expo_router';
 
 import { EmailVerificationPage } from '@/features/auth';
 import { verifyEmailAddress } from '@/ui/routes/route_args';

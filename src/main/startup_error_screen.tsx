@@ -1,5 +1,5 @@
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { Icon, PaperProvider } from 'react-native-paper';
+import { Icon, PaperProvider } from '@/ui/paper';
 
 import { paperSettings } from '@/ui/components/decorative_icon';
 

@@ -1,8 +1,8 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import { appFontFiles } from '@/theme/font_files';
+import { firstFrameFontFiles, laterFontFiles } from '@/theme/font_files';
 
 import { main, type StartedApp } from './bootstrap';
 
@@ -13,7 +13,8 @@ export type StartupState =
   | { status: 'failed'; error: unknown; retry: () => void };
 
 // One run per start function and process: a remount (fast refresh, a second root) reuses it.
-// A run that failed is forgotten, so that Retry starts afresh.
+// A run that failed stays until Retry forgets it, so that a run begun before the root (in the
+// browser, as the bundle runs) shows its failure rather than being run again unasked.
 const runs = new WeakMap<() => Promise<StartedApp>, Promise<StartedApp>>();
 
 function run(start: () => Promise<StartedApp>): Promise<StartedApp> {
@@ -21,7 +22,6 @@ function run(start: () => Promise<StartedApp>): Promise<StartedApp> {
   if (!running) {
     running = start();
     runs.set(start, running);
-    running.catch(() => runs.delete(start));
   }
   return running;
 }
@@ -38,8 +38,13 @@ export function startOnce(): Promise<StartedApp> {
 export function useStartup(start: () => Promise<StartedApp> = main): StartupState {
   const [result, setResult] = useState<{ app: StartedApp } | { error: unknown } | null>(null);
   const [attempt, setAttempt] = useState(0);
-  // The text fonts and the icon font, loaded before the first frame.
-  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  // The fonts the first frame needs (see font_files); the others load alongside, without waiting.
+  const [fontsLoaded, fontError] = useFonts(firstFrameFontFiles);
+  useEffect(() => {
+    if (Object.keys(laterFontFiles).length === 0) return;
+    // A text font that does not arrive leaves the browser's own font in its place.
+    loadAsync(laterFontFiles).catch((error: unknown) => logger.warn('A text font did not load:', error));
+  }, []);
 
   useEffect(() => {
     let mounted = true;
@@ -56,9 +61,10 @@ export function useStartup(start: () => Promise<StartedApp> = main): StartupStat
   }, [start, attempt]);
 
   const retry = useCallback(() => {
+    runs.delete(start);
     setResult(null);
     setAttempt((n) => n + 1);
-  }, []);
+  }, [start]);
 
   if (result && 'error' in result) return { status: 'failed', error: result.error, retry };
   // A font that fails to load falls back to the platform font rather than blocking start-up.

@@ -6,7 +6,7 @@ import {
   useTheme,
   type MD3Theme,
   type MD3TypescaleKey,
-} from 'react-native-paper';
+} from '@/ui/paper';
 
 import { GeneratedPalettes } from './generated_palettes';
 

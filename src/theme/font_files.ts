@@ -41,3 +41,6 @@ export const arabicFontSet: FontSet = {
 export function fontSetFor(language: FontLanguage): FontSet | null {
   return language === 'ar' ? arabicFontSet : null;
 }
+/** On a device the files are local and quick to load: the first frame waits for all of them. */
+export const firstFrameFontFiles = appFontFiles;
+export const laterFontFiles: Readonly<Record<string, number>> = {};

@@ -1,4 +1,4 @@
-import type { ButtonProps } from 'react-native-paper';
+import type { ButtonProps } from '@/ui/paper';
 
 import type { AppThemeData } from '@/theme/app_theme';
 import { wrapOneLineLabel } from '@/ui/layout/direction';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/ui/paper';
 
 import type { AppContainer } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/react';

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from '@/core/navigation/expo_router';
 
 import { KycDetailScreen } from '@/features/kyc';
 import { kycDetailArgs } from '@/ui/routes/route_args';

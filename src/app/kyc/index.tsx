@@ -1,4 +1,4 @@
-import { useNavigation } from 'expo-router';
+import { useNavigation } from '@/core/navigation/expo_router';
 
 import { KycPage } from '@/features/kyc';
 

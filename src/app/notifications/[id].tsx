@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/core/navigation/expo_router';
 
 import { NotificationDetailScreen } from '@/features/notifications';
 import { notificationDetailId } from '@/ui/routes/route_args';

@@ -1,4 +1,4 @@
-import { router as expoRouter, type Href } from 'expo-router';
+import { router as expoRouter, type Href } from './expo_router';
 
 import type { AppLocation } from './routes';
 

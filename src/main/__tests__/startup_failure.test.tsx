@@ -57,6 +57,23 @@ describe('a start-up step that throws', () => {
     },
   );
 
+  it('a root that comes after the failed run shows that failure, and runs start-up again only on "Retry"', async () => {
+    // As in the browser, where the run begins with the bundle and the root meets it later.
+    const backend = new FailingOnceBackend();
+    const start = jest.fn(startWith(backend));
+    const first = await render(<Root start={start} language="en" />);
+    expect(await screen.findByTestId('startup-error')).toBeOnTheScreen();
+    await first.unmount();
+
+    await render(<Root start={start} language="en" />);
+    expect(await screen.findByTestId('startup-error')).toBeOnTheScreen();
+    expect(start).toHaveBeenCalledTimes(1);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('started')).toBeOnTheScreen();
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps failing visibly while the step keeps throwing', async () => {
     const backend = new FailingOnceBackend();
     backend.failures = 2;

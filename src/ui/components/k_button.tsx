@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '@/ui/paper';
 
 import { LinearGradient } from '@/core/platform/linear_gradient';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';

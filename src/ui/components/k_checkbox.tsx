@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { Icon, TouchableRipple } from '@/ui/paper';
 
 import { useAppTheme } from '@/theme/app_theme';
 

@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Icon } from '@/ui/paper';
 
 import { BackdropBlur } from '@/core/platform/blur_view';
 import { useTr } from '@/l10n/app_localizations';

@@ -5,7 +5,7 @@
 // network names) so that they stay left to right and are spoken with the English voice.
 import { Children, type ReactNode } from 'react';
 import { Platform, StyleSheet, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
-import { Text, type MD3TypescaleKey } from 'react-native-paper';
+import { Text, type MD3TypescaleKey } from '@/ui/paper';
 
 import { useActiveLanguage } from '@/l10n/app_localizations';
 import { firstStrongDirection, LRM, neutraliseBidiControls, RLM, type BaseDirection } from '@/l10n/bidi';

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Icon } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';

@@ -2,7 +2,7 @@
 // same list rows, filled and outlined buttons and cards without restyling them.
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, Icon, TouchableRipple } from 'react-native-paper';
+import { Button, Card, Icon, TouchableRipple } from '@/ui/paper';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/ui/paper';
 
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Icon } from '@/ui/paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';

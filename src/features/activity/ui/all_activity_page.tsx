@@ -9,7 +9,7 @@ import {
   View,
   type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, TouchableRipple } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
@@ -319,6 +319,11 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         getItemLayout={getItemLayout}
+        // Rows are mounted a few at a time and often rather than ten at once every 50 ms, so that no
+        // batch outlasts a frame while the list scrolls; five screens of rows stay mounted.
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={16}
+        windowSize={11}
         ListEmptyComponent={ActivityEmptyState}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16, flexGrow: 1 }}
         refreshControl={

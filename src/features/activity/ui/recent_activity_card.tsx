@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from '@/ui/paper';
 
 import { useAsyncEntry, useContainer } from '@/core/container/react';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';

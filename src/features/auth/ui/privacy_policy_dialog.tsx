@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Button, Divider } from '@/ui/paper';
 
 import { logger } from '@/core/logger';
 import { useLocalizations, useTextDirection, useTr, type LanguageCode } from '@/l10n/app_localizations';

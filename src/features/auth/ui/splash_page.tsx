@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/ui/paper';
 
 import { useEntry } from '@/core/container/react';
 import { afterSplash } from '@/core/navigation/launch';

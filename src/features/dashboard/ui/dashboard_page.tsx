@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { ActivityIndicator, Icon } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserOverview } from '@/core/api/records';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Button, Divider } from '@/ui/paper';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 import { newIdempotencyKey } from '@/core/api/idempotency_key';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/ui/paper';
 
 import { authSessionProvider } from '@/core/api/auth_session';
 import { httpClientProvider } from '@/core/api/providers';

@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '@/ui/paper';
 
 import { kestovaApiProvider } from '@/core/api/providers';
 import { platformProvider } from '@/core/container/app_container';

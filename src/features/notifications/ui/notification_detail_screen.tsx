@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button, Icon } from '@/ui/paper';
 
 import type { ActivityItem } from '@/core/activity/activity_item';
 import { platformProvider } from '@/core/container/app_container';

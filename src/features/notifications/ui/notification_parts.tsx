@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { Icon, TouchableRipple } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';

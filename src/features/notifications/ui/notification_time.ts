@@ -1,29 +1,54 @@
-// One function per import keeps the web bundle free of date-fns' other functions and locales.
-import { format } from 'date-fns/format';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
-
 import type { LanguageCode } from '@/l10n/app_localizations';
 
-// Arabic reads the day before the month, with Arabic month names and the morning and evening
-// marks (ص / م); English keeps the inbox's patterns as they are.
-const PATTERNS = {
-  en: { short: 'MMM d • h:mm a', long: 'MMM d, yyyy • h:mm a', locale: enUS },
-  ar: { short: 'd MMMM • h:mm a', long: 'd MMMM yyyy • h:mm a', locale: ar },
+// Written out by hand: month names and a 12-hour clock are all the inbox needs, and a date
+// library with two locales would add more to the one Android bundle than this whole screen.
+const MONTHS = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  ar: [
+    'يناير',
+    'فبراير',
+    'مارس',
+    'أبريل',
+    'مايو',
+    'يونيو',
+    'يوليو',
+    'أغسطس',
+    'سبتمبر',
+    'أكتوبر',
+    'نوفمبر',
+    'ديسمبر',
+  ],
 } as const;
+// The morning and evening marks.
+const HALF_DAY = { en: ['AM', 'PM'], ar: ['ص', 'م'] } as const;
 
-function formatted(date: Date, language: LanguageCode, which: 'short' | 'long'): string {
+/** "2:32 PM" / "2:32 م": the hour 1-12, the minutes in two digits. */
+function clock(date: Date, language: LanguageCode): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${HALF_DAY[language][hours < 12 ? 0 : 1]}`;
+}
+
+// Arabic reads the day before the month, with the month's full name; English keeps the inbox's
+// short month names.
+function formatted(date: Date, language: LanguageCode, withYear: boolean): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
-  const pattern = PATTERNS[language];
-  return format(date, pattern[which], { locale: pattern.locale });
+  const month = MONTHS[language][date.getMonth()];
+  const day = date.getDate();
+  const year = date.getFullYear();
+  const calendarDay =
+    language === 'ar'
+      ? `${day} ${month}${withYear ? ` ${year}` : ''}`
+      : `${month} ${day}${withYear ? `, ${year}` : ''}`;
+  return `${calendarDay} • ${clock(date, language)}`;
 }
 
 /** The inbox tile's time: "Apr 2 • 2:32 PM". */
 export function inboxTime(date: Date, language: LanguageCode): string {
-  return formatted(date, language, 'short');
+  return formatted(date, language, false);
 }
 
 /** The detail page's time: "Apr 2, 2026 • 2:32 PM". */
 export function detailTime(date: Date, language: LanguageCode): string {
-  return formatted(date, language, 'long');
+  return formatted(date, language, true);
 }
