@@ -1,9 +1,7 @@
-import { format } from 'date-fns/format';
-import { ar } from 'date-fns/locale/ar';
-
 import type { LanguageCode } from '@/l10n/app_localizations';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { MONTH_NAMES } from './month_names';
+
 const LEADING_MONTH_DAY = /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{1,2})\b/;
 
 /**
@@ -17,7 +15,8 @@ export function monthDayText(text: string, language: LanguageCode): string {
   if (!match) return text;
   const day = Number(match[2]);
   // A leap year, so that "Feb 29" is a day too.
-  const date = new Date(2024, MONTHS.indexOf(match[1]), day);
+  const month = MONTH_NAMES.en.indexOf(match[1]);
+  const date = new Date(2024, month, day);
   if (date.getDate() !== day) return text;
-  return format(date, 'd MMMM', { locale: ar }) + text.slice(match[0].length);
+  return `${day} ${MONTH_NAMES.ar[month]}` + text.slice(match[0].length);
 }

@@ -1,24 +1,7 @@
 import type { LanguageCode } from '@/l10n/app_localizations';
+import { MONTH_NAMES } from '@/ui/formatters/month_names';
 
-// Written out by hand: month names and a 12-hour clock are all the inbox needs, and a date
-// library with two locales would add more to the one Android bundle than this whole screen.
-const MONTHS = {
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  ar: [
-    'يناير',
-    'فبراير',
-    'مارس',
-    'أبريل',
-    'مايو',
-    'يونيو',
-    'يوليو',
-    'أغسطس',
-    'سبتمبر',
-    'أكتوبر',
-    'نوفمبر',
-    'ديسمبر',
-  ],
-} as const;
+// Month names and a 12-hour clock are all the inbox needs, written out by hand.
 // The morning and evening marks.
 const HALF_DAY = { en: ['AM', 'PM'], ar: ['ص', 'م'] } as const;
 
@@ -33,7 +16,7 @@ function clock(date: Date, language: LanguageCode): string {
 // short month names.
 function formatted(date: Date, language: LanguageCode, withYear: boolean): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
-  const month = MONTHS[language][date.getMonth()];
+  const month = MONTH_NAMES[language][date.getMonth()];
   const day = date.getDate();
   const year = date.getFullYear();
   const calendarDay =
