@@ -2,10 +2,11 @@
 // Start-up refusals: the server process exits with one line naming the problem, before it listens.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmod, mkdtemp, open, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { listenSettings } from '../src/config.js';
@@ -14,6 +15,17 @@ const entry = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src
 const SECRET = 'a-secret-of-thirty-two-bytes-len';
 // As root, file modes do not stop writes; the read-only case then runs the server as "nobody".
 const asRoot = process.getuid?.() === 0;
+const NOBODY = { uid: 65534, gid: 65534 };
+// A checkout in a private folder (mktemp -d is mode 700) is out of "nobody"'s reach: the server
+// could not even load, so that case cannot run there.
+const nobodyReadsServer =
+  !asRoot ||
+  spawnSync(
+    process.execPath,
+    ['-e', `for (const f of process.argv.slice(1)) require('fs').accessSync(f, require('fs').constants.R_OK)`,
+      entry, createRequire(import.meta.url).resolve('better-sqlite3')],
+    { ...NOBODY, cwd: '/', stdio: 'ignore' },
+  ).status === 0;
 
 /**
  * @param {Record<string, string>} env
@@ -62,7 +74,7 @@ async function realDatabase(dir) {
 }
 
 describe('start-up', () => {
-  /** @type {Array<{ name: string, env?: Record<string, string>, prepare?: (dir: string) => Promise<{ uid?: number, gid?: number } | void>, line: RegExp }>} */
+  /** @type {Array<{ name: string, env?: Record<string, string>, prepare?: (dir: string) => Promise<{ uid?: number, gid?: number } | void>, line: RegExp, skip?: string | false }>} */
   const refusals = [
     { name: 'a JWT_SECRET shorter than 32 bytes', env: { JWT_SECRET: 'x'.repeat(31) }, line: /JWT_SECRET must be at least 32 bytes/ },
     { name: 'dev tools on a non-loopback address', env: { DEV_TOOLS: '1', HOST: '0.0.0.0' }, line: /DEV_TOOLS=1 .* HOST=0\.0\.0\.0 is refused.*ALLOW_REMOTE_DEV_TOOLS=1/ },
@@ -103,14 +115,15 @@ describe('start-up', () => {
         await chmod(dbFile, 0o444);
         await chmod(path.join(dir, 'objects'), 0o777);
         await chmod(dir, 0o755);
-        return asRoot ? { uid: 65534, gid: 65534 } : undefined;
+        return asRoot ? NOBODY : undefined;
       },
       line: /cannot be written/,
+      skip: !nobodyReadsServer && 'run as root from a checkout that "nobody" cannot read',
     },
   ];
 
-  for (const { name, env = {}, prepare, line } of refusals) {
-    it(`refuses ${name} with one line and exit code 1`, async (t) => {
+  for (const { name, env = {}, prepare, line, skip = false } of refusals) {
+    it(`refuses ${name} with one line and exit code 1`, { skip }, async (t) => {
       const dir = await dataDir(t);
       const as = (await prepare?.(dir)) ?? {};
       const { code, stdout, stderr } = await start({ DATA_DIR: dir, ...env }, as);
