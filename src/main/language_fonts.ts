@@ -14,7 +14,7 @@ import { fontSetFor } from '@/theme/font_files';
 export const FONT_WAIT_MS = 8000;
 
 /** Whether text in `language` can be drawn with its own faces now. */
-export function languageFontsReady(fonts: FontLoader, language: LanguageCode): boolean {
+function languageFontsReady(fonts: FontLoader, language: LanguageCode): boolean {
   const set = fontSetFor(language);
   return !set || fonts.isLoaded(set.name);
 }

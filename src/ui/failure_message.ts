@@ -6,7 +6,12 @@ import { failureClass, failureText } from './failure_text';
 /** The app's own sentence for a failure code, looked up in the reader's language. */
 export type FailureSentence = (tr: Tr) => string;
 
+// Most sentences are their own key; a few reuse a key of the table with its English text.
 const says =
+  (text: string): FailureSentence =>
+  (tr) =>
+    tr(text);
+const saysKey =
   (key: string, english: string): FailureSentence =>
   (tr) =>
     tr(key, english);
@@ -17,103 +22,42 @@ const says =
  */
 export const FAILURE_SENTENCES: Readonly<Record<string, FailureSentence>> = {
   // Sign-in, sign-up and codes.
-  invalid_credentials: says('Email or password is incorrect.', 'Email or password is incorrect.'),
-  invalid_email: says('Email looks invalid', 'Email looks invalid'),
-  email_taken: says(
-    'An account with this email already exists.',
-    'An account with this email already exists.',
-  ),
-  weak_password: says(
-    'Password must include uppercase, lowercase, number, and symbol.',
-    'Password must include uppercase, lowercase, number, and symbol.',
-  ),
-  password_same: says(
-    'New password must be different from old password.',
-    'New password must be different from old password.',
-  ),
-  invalid_phone: says('Enter your full 10-digit phone number.', 'Enter your full 10-digit phone number.'),
-  phone_taken: says(
-    'This phone number is already linked to another account.',
-    'This phone number is already linked to another account.',
-  ),
-  sms_failed: says(
-    "We couldn't send the verification SMS. Please try again.",
-    "We couldn't send the verification SMS. Please try again.",
-  ),
-  otp_not_allowed: says(
-    'This step is not available now. Please sign in again to continue.',
-    'This step is not available now. Please sign in again to continue.',
-  ),
-  invalid_otp: says('auth_code_invalid_or_expired', 'Invalid or expired code'),
-  invalid_code: says('auth_code_invalid_or_expired', 'Invalid or expired code'),
-  invalid_format: says('Enter the 6-digit code.', 'Enter the 6-digit code.'),
-  too_many_attempts: says(
-    'Too many wrong codes. Please wait a few minutes and try again.',
-    'Too many wrong codes. Please wait a few minutes and try again.',
-  ),
-  too_many_requests: says(
-    'Too many requests. Please wait a moment and try again.',
-    'Too many requests. Please wait a moment and try again.',
-  ),
-  unauthorized: says(
-    'Your session has ended. Please sign in again.',
-    'Your session has ended. Please sign in again.',
-  ),
+  invalid_credentials: says('Email or password is incorrect.'),
+  invalid_email: says('Email looks invalid'),
+  email_taken: says('An account with this email already exists.'),
+  weak_password: says('Password must include uppercase, lowercase, number, and symbol.'),
+  password_same: says('New password must be different from old password.'),
+  invalid_phone: says('Enter your full 10-digit phone number.'),
+  phone_taken: says('This phone number is already linked to another account.'),
+  sms_failed: says("We couldn't send the verification SMS. Please try again."),
+  otp_not_allowed: says('This step is not available now. Please sign in again to continue.'),
+  invalid_otp: saysKey('auth_code_invalid_or_expired', 'Invalid or expired code'),
+  invalid_code: saysKey('auth_code_invalid_or_expired', 'Invalid or expired code'),
+  invalid_format: says('Enter the 6-digit code.'),
+  too_many_attempts: says('Too many wrong codes. Please wait a few minutes and try again.'),
+  too_many_requests: says('Too many requests. Please wait a moment and try again.'),
+  unauthorized: says('Your session has ended. Please sign in again.'),
   // Money.
-  invalid_amount: says('Enter a valid amount', 'Enter a valid amount'),
-  amount_below_minimum: says('Minimum withdrawal is 25 USD', 'Minimum withdrawal is 25 USD'),
-  insufficient_funds: says(
-    'Your balance is too low for this withdrawal.',
-    'Your balance is too low for this withdrawal.',
-  ),
-  invalid_address: says('Enter a valid wallet address', 'Enter a valid wallet address'),
-  duplicate_reference: says(
-    'A deposit with this payment reference is already waiting for review.',
-    'A deposit with this payment reference is already waiting for review.',
-  ),
+  invalid_amount: says('Enter a valid amount'),
+  amount_below_minimum: says('Minimum withdrawal is 25 USD'),
+  insufficient_funds: says('Your balance is too low for this withdrawal.'),
+  invalid_address: says('Enter a valid wallet address'),
+  duplicate_reference: says('A deposit with this payment reference is already waiting for review.'),
   proof_used: says(
     'This payment proof already belongs to another deposit. Please upload the proof of this payment.',
-    'This payment proof already belongs to another deposit. Please upload the proof of this payment.',
   ),
-  idempotency_mismatch: says(
-    'This request was already sent with other details. Please start it again.',
-    'This request was already sent with other details. Please start it again.',
-  ),
+  idempotency_mismatch: says('This request was already sent with other details. Please start it again.'),
   // Files and uploads.
-  unsupported_file: says(
-    'This file cannot be used. Please upload a JPG, PNG, or PDF.',
-    'This file cannot be used. Please upload a JPG, PNG, or PDF.',
-  ),
-  file_too_large: says(
-    'Selected file exceeds the maximum size of 10 MB.',
-    'Selected file exceeds the maximum size of 10 MB.',
-  ),
-  unknown_file: says(
-    'A file was not found on the server. Please upload it again.',
-    'A file was not found on the server. Please upload it again.',
-  ),
-  invalid_signature: says(
-    'This upload link is not valid. Please try again.',
-    'This upload link is not valid. Please try again.',
-  ),
-  upload_expired: says(
-    'This upload link has expired. Please try again.',
-    'This upload link has expired. Please try again.',
-  ),
-  upload_used: says(
-    'This upload link was already used. Please try again.',
-    'This upload link was already used. Please try again.',
-  ),
+  unsupported_file: says('This file cannot be used. Please upload a JPG, PNG, or PDF.'),
+  file_too_large: says('Selected file exceeds the maximum size of 10 MB.'),
+  unknown_file: says('A file was not found on the server. Please upload it again.'),
+  invalid_signature: says('This upload link is not valid. Please try again.'),
+  upload_expired: says('This upload link has expired. Please try again.'),
+  upload_used: says('This upload link was already used. Please try again.'),
   // Anything else the server refused or could not do.
-  invalid_request: says(
-    'Some details are not valid. Please check them and try again.',
-    'Some details are not valid. Please check them and try again.',
-  ),
-  not_found: says('We could not find what you asked for.', 'We could not find what you asked for.'),
-  server_error: says(
-    'The server had a problem. Please try again shortly.',
-    'The server had a problem. Please try again shortly.',
-  ),
+  invalid_request: says('Some details are not valid. Please check them and try again.'),
+  not_found: says('We could not find what you asked for.'),
+  server_error: says('The server had a problem. Please try again shortly.'),
 };
 
 /** The app's sentence for a failure code, when it has one. */
