@@ -1,16 +1,17 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ErrorCode, OperatorErrorCode } from '../../contract/index.js';
 
 
 /** A failure the client is meant to see: its status, machine code and a sentence for the user. */
 export class ApiError extends Error {
   readonly statusCode: number;
-  readonly code: string;
+  readonly code: ErrorCode | OperatorErrorCode;
   readonly headers: Record<string, string>;
 
   /**
    * @param headers sent with the reply, such as "retry-after"
    */
-  constructor(statusCode: number, code: string, message: string, headers: Record<string, string> = {}) {
+  constructor(statusCode: number, code: ErrorCode | OperatorErrorCode, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.statusCode = statusCode;
     this.code = code;
@@ -19,7 +20,7 @@ export class ApiError extends Error {
 }
 
 export const badRequest = (message: string) => new ApiError(400, 'invalid_request', message);
-export const rejected = (code: string, message: string) => new ApiError(422, code, message);
+export const rejected = (code: ErrorCode | OperatorErrorCode, message: string) => new ApiError(422, code, message);
 export const notFound = (message: string) => new ApiError(404, 'not_found', message);
 export const unauthorized = () => new ApiError(401, 'unauthorized', 'Your session has ended. Please sign in again.');
 export const tooManyRequests = (seconds: number, message: string) =>

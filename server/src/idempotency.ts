@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { IDEMPOTENCY_HEADER } from '../../contract/index.js';
 import { ApiError, badRequest } from './errors.js';
 
 const KEY_SHAPE = /^[\x21-\x7e]{1,255}$/;
@@ -36,10 +37,10 @@ export function createIdempotency({ store, now, keepMs }: { store: import('./db.
      * The request's key and body fingerprint, or null when it has no key.
      */
     of(request: import('fastify').FastifyRequest, userId: string, route: string) {
-      const header = request.headers['idempotency-key'];
+      const header = request.headers[IDEMPOTENCY_HEADER.toLowerCase()];
       if (header === undefined) return null;
       if (typeof header !== 'string' || !KEY_SHAPE.test(header)) {
-        throw badRequest('The Idempotency-Key header must be 1 to 255 visible characters.');
+        throw badRequest(`The ${IDEMPOTENCY_HEADER} header must be 1 to 255 visible characters.`);
       }
       return { userId, key: header, route, bodyHash: createHash('sha256').update(canonical(request.body)).digest('base64url') };
     },

@@ -1,16 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { MAX_UPLOAD_BYTES, uploadContentType } from '../../contract/index.js';
 import { rejected, tooLarge } from './errors.js';
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-const CONTENT_TYPES = ({
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  pdf: 'application/pdf',
-} as Record<string, string>);
+export { MAX_UPLOAD_BYTES };
 
 const KEY_SHAPE = /^(kyc|proof)-[0-9a-f-]{36}\.(jpg|jpeg|png|pdf)$/;
 
@@ -30,7 +24,7 @@ export function sniffContentType(head: Buffer): string | null {
 export const emptyFile = () => rejected('unsupported_file', 'The file is empty. Please choose another one.');
 export const notADocument = () => rejected('unsupported_file', 'This file is not a JPG, PNG, or PDF. Please choose another one.');
 
-export const contentTypeFor = (extension: string): string | null => CONTENT_TYPES[extension.toLowerCase()] ?? null;
+export const contentTypeFor = (extension: string): string | null => uploadContentType(extension);
 
 /** Object keys are made here, never taken from a client. */
 export const newObjectKey = (prefix: 'kyc' | 'proof', extension: string) => `${prefix}-${randomUUID()}.${extension.toLowerCase()}`;

@@ -11,18 +11,7 @@ export const passwordDerivations = () => derivations;
 const KEY_LENGTH = 32;
 
 // The same rules, in the same order and words, as the client's password field.
-const RULES = ([
-  [/^[\s\S]{8,}$/, 'Must be at least 8 characters'],
-  [/[A-Z]/, 'Include at least one uppercase letter'],
-  [/[a-z]/, 'Include at least one lowercase letter'],
-  [/[0-9]/, 'Include at least one number'],
-  [/[!@#$%^&*(),.?":{}|<>_-]/, 'Include at least one special character'],
-] as Array<[RegExp, string]>);
-
-/** @returns the first broken rule, or null for a strong password */
-export function passwordProblem(password: string): string | null {
-  return RULES.find(([rule]) => !rule.test(password))?.[1] ?? null;
-}
+export { passwordProblem } from '../../contract/index.js';
 
 export async function hashPassword(password: string) {
   const salt = randomBytes(16);

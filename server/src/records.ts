@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
-
-/** The fixed rate: 132000 IQD buy 100 USD. */
-export const IQD_PER_100_USD = 132000;
+import { IQD_PER_100_USD } from '../../contract/index.js';
 
 const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 

@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import { randomBytes, randomUUID } from 'node:crypto';
+import { EMAIL_SHAPE, OTP_LENGTH, PHONE_SHAPE, TEXT_LIMITS } from '../../../contract/index.js';
 import { badRequest, rejected, ApiError } from '../errors.js';
 import { hashPassword, passwordProblem, verifyPassword } from '../passwords.js';
 import { cleanText, normalizeEmail } from '../text.js';
 
 // A phone code may finish only a password step (login) or an e-mail proof (sign-up) made this recently.
 const STEP_WINDOW_MS = 10 * 60 * 1000;
-const PHONE = /^\+964 \d{10}$/;
-const SIX_DIGITS = /^\d{6}$/;
+const OTP_SHAPE = new RegExp(`^\\d{${OTP_LENGTH}}$`);
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
-const emailField = text(254);
-const passwordField = text(256);
+const nameField = text(TEXT_LIMITS.name.max);
+const emailField = text(TEXT_LIMITS.email.max);
+const passwordField = text(TEXT_LIMITS.password.max);
 const codeField = text(16);
 const phoneField = text(32);
 
@@ -23,13 +24,13 @@ function requireText(value: string, field: string) {
 }
 
 function validEmail(email: string) {
-  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw rejected('invalid_email', 'Email looks invalid');
+  if (!EMAIL_SHAPE.test(email)) throw rejected('invalid_email', 'Email looks invalid');
   return email;
 }
 
 function validPhone(phone: string) {
   const trimmed = phone.trim();
-  if (!PHONE.test(trimmed)) throw rejected('invalid_phone', 'Enter your full 10-digit phone number.');
+  if (!PHONE_SHAPE.test(trimmed)) throw rejected('invalid_phone', 'Enter your full 10-digit phone number.');
   return trimmed;
 }
 
@@ -59,7 +60,7 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
         body: {
           type: 'object',
           required: ['firstName', 'lastName', 'email', 'password'],
-          properties: { firstName: text(100), lastName: text(100), email: emailField, password: passwordField },
+          properties: { firstName: nameField, lastName: nameField, email: emailField, password: passwordField },
         },
       },
     },
@@ -159,7 +160,7 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
       const email = normalizeEmail(body.email);
       const code = body.code.trim();
       // These two error codes are the ones the e-mail screen tells apart.
-      if (!SIX_DIGITS.test(code)) throw rejected('invalid_format', 'Enter the 6-digit code.');
+      if (!OTP_SHAPE.test(code)) throw rejected('invalid_format', 'Enter the 6-digit code.');
       const row = codes.check({ channel: 'email', target: email, purpose: 'login', code, client: request.ip });
       if (!row || !codes.use(row)) throw rejected('invalid_code', 'Invalid or expired code');
       store.setEmailVerified.run(now(), row.user_id);
@@ -228,7 +229,7 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
       const body = (request.body as { phoneNumber: string, purpose: 'login' | 'register', code: string, email?: string });
       const phone = validPhone(body.phoneNumber);
       const code = body.code.trim();
-      if (!SIX_DIGITS.test(code)) throw invalidOtp();
+      if (!OTP_SHAPE.test(code)) throw invalidOtp();
       const email = body.email ? normalizeEmail(body.email) : null;
       const row = codes.check({ channel: 'sms', target: phone, purpose: body.purpose, code, client: request.ip });
       if (!row) throw invalidOtp();
@@ -272,7 +273,7 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
       const user = userByEmail(email);
       if (!user) throw rejected('not_found', 'We could not find an account with that email.');
       const code = body.code.trim();
-      if (!SIX_DIGITS.test(code)) throw invalidOtp();
+      if (!OTP_SHAPE.test(code)) throw invalidOtp();
       // Strength first: a weak choice must not cost the code.
       const problem = passwordProblem(body.newPassword);
       if (problem) throw rejected('weak_password', problem);

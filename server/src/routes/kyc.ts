@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
+import { KYC_DOCUMENT_SLOTS, KYC_MAX_FILES, KYC_SLOTS, TEXT_LIMITS, type KycDocumentType } from '../../../contract/index.js';
 import { ApiError, badRequest, rejected, tooLarge } from '../errors.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
 import { newId, notify } from '../records.js';
 
 const PRESIGN_SECONDS = 15 * 60;
-const SLOTS = ['idFront', 'idBack', 'selfieWithId', 'passportPage', 'selfieWithPassport'];
-// The document pages each type needs; its selfie comes as the selfie key.
-const DOCUMENT_SLOTS = ({ 'national-id': ['idFront', 'idBack'], passport: ['passportPage'] } as Record<string, string[]>);
 
 const badLink = () => new ApiError(403, 'invalid_signature', 'This upload link is not valid.');
 const unsupported = () => rejected('unsupported_file', 'Unsupported file type. Please upload a JPG, PNG, or PDF.');
@@ -101,20 +99,20 @@ export default async function kycRoutes(app: FastifyInstance, { context }: { con
           type: 'object',
           required: ['documentType', 'files', 'selfieKey'],
           properties: {
-            documentType: { type: 'string', enum: ['national-id', 'passport'] },
+            documentType: { type: 'string', enum: Object.keys(KYC_DOCUMENT_SLOTS) },
             files: {
               type: 'array',
               minItems: 1,
-              maxItems: 10,
+              maxItems: KYC_MAX_FILES,
               items: {
                 type: 'object',
                 required: ['key', 'name', 'size', 'mime', 'slot'],
                 properties: {
                   key: { type: 'string', minLength: 1, maxLength: 100 },
-                  name: { type: 'string', maxLength: 255 },
+                  name: { type: 'string', maxLength: TEXT_LIMITS.fileName.max },
                   size: { type: 'integer', minimum: 0 },
                   mime: { type: 'string', maxLength: 100 },
-                  slot: { type: 'string', enum: SLOTS },
+                  slot: { type: 'string', enum: KYC_SLOTS },
                 },
               },
             },
@@ -125,9 +123,9 @@ export default async function kycRoutes(app: FastifyInstance, { context }: { con
       },
     },
     async (request, reply) => {
-      const body = (request.body as { documentType: string, files: Array<{ key: string, name: string, size: number, mime: string, slot: string }>, selfieKey: string });
+      const body = request.body as { documentType: KycDocumentType; files: Array<{ key: string; name: string; size: number; mime: string; slot: string }>; selfieKey: string };
       const me = (request.user as import('../db.js').UserRow);
-      const wanted = DOCUMENT_SLOTS[body.documentType];
+      const wanted: readonly string[] = KYC_DOCUMENT_SLOTS[body.documentType];
       const given = body.files.map((file) => file.slot);
       if (given.length !== wanted.length || !wanted.every((slot) => given.includes(slot))) {
         throw badRequest(`A ${body.documentType} submission needs exactly one file for each of: ${wanted.join(', ')}.`);

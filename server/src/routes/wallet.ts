@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import multipart from '@fastify/multipart';
+import { AMOUNT_LIMITS, DEPOSIT_METHODS, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withinDecimals } from '../../../contract/index.js';
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
 import { sendTagged } from '../etag.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
@@ -8,10 +9,8 @@ import { activityJson, iqdToUsdCents, newId, notify, usdCentsToIqd } from '../re
 import { createIdempotency } from '../idempotency.js';
 import { cleanText } from '../text.js';
 
-const MIN_DEPOSIT_IQD = 13200;
-const MAX_DEPOSIT_IQD = 1320000;
-const MIN_WITHDRAWAL_CENTS = 2500;
-const MIN_ADDRESS_LENGTH = 8;
+const { depositIqd, withdrawalUsd } = AMOUNT_LIMITS;
+const MIN_WITHDRAWAL_CENTS = withdrawalUsd.min * 100;
 const RECENT_COUNT = 3;
 // The contract has no paging: the feed is the whole history (SQLite reads LIMIT -1 as no limit).
 const FEED_LIMIT = -1;
@@ -27,12 +26,11 @@ const duplicateReference = () =>
 const fullName = (user: import('../db.js').UserRow) => [user.first_name, user.last_name].filter(Boolean).join(' ');
 
 /**
- * Cents of a dollar amount, or null when it is not positive or has more than two decimals:
- * the balance is kept in cents and an amount must never be changed silently.
+ * Cents of a dollar amount, or null when it is not positive or has more decimals than a dollar has:
+ * the balance is kept in cents and an amount must never be changed silently (24.999999999 is no 25).
  */
 function exactCents(amountUsd: number) {
-  const cents = Math.round(amountUsd * 100);
-  return amountUsd > 0 && Math.abs(amountUsd * 100 - cents) < 1e-6 ? cents : null;
+  return amountUsd > 0 && withinDecimals(amountUsd, 'USD') ? Math.round(amountUsd * 100) : null;
 }
 
 async function* untruncated(stream: import('stream').Readable & { truncated?: boolean; }) {
@@ -113,11 +111,11 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
           type: 'object',
           required: ['method', 'iqdAmount'],
           properties: {
-            method: { type: 'string', enum: ['superqi', 'tib'] },
+            method: { type: 'string', enum: DEPOSIT_METHODS },
             iqdAmount: { type: 'integer' },
-            referenceId: optionalText(100),
+            referenceId: optionalText(TEXT_LIMITS.reference.max),
             proofFileIds: { type: 'array', maxItems: 5, items: { type: 'string', minLength: 1, maxLength: 100 } },
-            note: optionalText(500),
+            note: optionalText(TEXT_LIMITS.depositNote.max),
           },
         },
       },
@@ -129,7 +127,10 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       const earlier = repeat && idempotency.find(repeat);
       if (earlier) return reply.status(earlier.status).send(earlier.body);
       const referenceId = body.referenceId === undefined ? null : cleanText(body.referenceId, 'referenceId') || null;
-      if (body.iqdAmount < MIN_DEPOSIT_IQD || body.iqdAmount > MAX_DEPOSIT_IQD) {
+      if (referenceId !== null && referenceId.length < TEXT_LIMITS.reference.min) {
+        throw rejected('invalid_reference', `Reference ID must be at least ${TEXT_LIMITS.reference.min} characters if provided.`);
+      }
+      if (body.iqdAmount < depositIqd.min || body.iqdAmount > depositIqd.max) {
         throw rejected('invalid_amount', 'Enter an amount between 13,200 and 1,320,000 IQD.');
       }
       const proofKeys = [...new Set(body.proofFileIds ?? [])];
@@ -169,9 +170,9 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
           type: 'object',
           required: ['network', 'amountUsd', 'toAddress'],
           properties: {
-            network: { type: 'string', enum: ['trc20', 'bep20'] },
+            network: { type: 'string', enum: WITHDRAWAL_NETWORKS },
             amountUsd: { type: 'number' },
-            toAddress: { type: 'string', maxLength: 200 },
+            toAddress: { type: 'string', maxLength: TEXT_LIMITS.address.max },
           },
         },
       },
@@ -187,7 +188,7 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       if (cents === null) throw rejected('invalid_amount', 'Enter a valid amount');
       if (cents < MIN_WITHDRAWAL_CENTS) throw rejected('amount_below_minimum', 'Minimum withdrawal is 25 USD');
       const toAddress = cleanText(body.toAddress, 'toAddress');
-      if (toAddress.length < MIN_ADDRESS_LENGTH) throw rejected('invalid_address', 'Enter a valid wallet address');
+      if (toAddress.length < TEXT_LIMITS.address.min) throw rejected('invalid_address', 'Enter a valid wallet address');
       const result = idempotency.run(repeat, 201, () => {
         const id = newId('WD');
         if (store.takeBalance.run({ cents, userId: me.id }).changes !== 1) {
