@@ -20,6 +20,8 @@ export interface ReferenceServer {
   request(method: string, path: string, options?: RequestOptions): Promise<Reply>;
   /** A customer whose e-mail and phone are proven; its access token. */
   signUp(): Promise<string>;
+  /** A new customer whose e-mail is proven and whose phone step is open; its e-mail. */
+  atPhoneStep(): Promise<string>;
   /** Reports and approves a dinar deposit, so the customer has dollars to withdraw. */
   fund(token: string, iqdAmount: number): Promise<void>;
   stop(): Promise<void>;
@@ -88,14 +90,10 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
     return done;
   }
 
-  return {
-    base,
-    request,
-    async signUp() {
-      serial += 1;
-      const email = `contract${serial}.${process.pid}@example.test`;
-      const phone = `+964 77${String((process.pid % 1000) * 100 + serial).padStart(8, '0')}`;
-      await expectOk(
+  async function atPhoneStep(): Promise<string> {
+    serial += 1;
+    const email = `contract${serial}.${process.pid}@example.test`;
+    await expectOk(
         request('POST', '/auth/register', {
           json: { firstName: 'Dana', lastName: 'Ali', email, password: PASSWORD },
         }),
@@ -109,6 +107,16 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
           json: { channel: 'email', email, purpose: 'login', code: emailCode },
         }),
       );
+    return email;
+  }
+
+  return {
+    base,
+    request,
+    atPhoneStep,
+    async signUp() {
+      const email = await atPhoneStep();
+      const phone = `+964 77${String((process.pid % 1000) * 100 + serial).padStart(8, '0')}`;
       const phoneStep = { channel: 'phone', phoneNumber: phone, purpose: 'register', email };
       await expectOk(request('POST', '/auth/otp/send', { json: phoneStep }));
       const verified = await expectOk(

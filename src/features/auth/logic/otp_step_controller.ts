@@ -1,3 +1,4 @@
+import { iqMobileNumber } from '@contract';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_exception';
@@ -26,6 +27,10 @@ export const DEFAULT_CODE_TTL_SECONDS = 120;
 export const OTP_CODE_LENGTH = 6;
 const TICK_MS = 1000;
 const TICK_LATENESS_MS = 100;
+
+/** Said when ten digits are no Iraqi mobile number; the server's refusal reads the same. */
+export const NOT_A_MOBILE_NUMBER =
+  'This is not an Iraqi mobile number. Mobile numbers start with 7: +964 7XX XXX XXXX.';
 
 export type OtpNoticeKind = 'info' | 'success' | 'error';
 
@@ -112,12 +117,9 @@ export class OtpStepController {
   }
 
   async requestOtp(): Promise<void> {
-    const { api, auth, notify, tr } = this.services;
-    const phone = this.state.normalizedPhone;
-    if (phone === undefined) {
-      notify(tr('Enter your full 10-digit phone number.'), 'info');
-      return;
-    }
+    const { api, auth } = this.services;
+    const phone = this.phoneOrNotice();
+    if (phone === undefined) return;
     const { purpose, email } = this.state;
     this.set({ sending: true });
     try {
@@ -157,12 +159,9 @@ export class OtpStepController {
 
   async verify(code: string): Promise<void> {
     if (code.length !== OTP_CODE_LENGTH || this.state.verifying) return;
-    const { api, notify, tr } = this.services;
-    const phone = this.state.normalizedPhone;
-    if (phone === undefined) {
-      notify(tr('Enter your full 10-digit phone number.'), 'info');
-      return;
-    }
+    const { api } = this.services;
+    const phone = this.phoneOrNotice();
+    if (phone === undefined) return;
     const { purpose, email } = this.state;
     this.set({ verifying: true });
     try {
@@ -203,6 +202,22 @@ export class OtpStepController {
     this.stopTimer();
     this.services.auth.clearPendingOtp();
     this.services.router.go('/login');
+  }
+
+  /** The number to send, or undefined after telling the user what is wrong with it. */
+  private phoneOrNotice(): string | undefined {
+    const { notify, tr } = this.services;
+    const phone = this.state.normalizedPhone;
+    if (phone === undefined) {
+      notify(tr('Enter your full 10-digit phone number.'), 'info');
+      return undefined;
+    }
+    // Ten digits that are no mobile number (a landline) would only cost a code sent nowhere.
+    if (iqMobileNumber(phone) === null) {
+      notify(tr(NOT_A_MOBILE_NUMBER), 'info');
+      return undefined;
+    }
+    return phone;
   }
 
   private applyPending(pending: PendingOtpState | undefined): void {

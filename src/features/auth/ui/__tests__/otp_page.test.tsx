@@ -59,7 +59,9 @@ describe('OtpPage number entry', () => {
   it.each([
     ['letters and symbols', '+964 77a0-1', '+964 7701'],
     ['an edit into the prefix', '+964', '+964 '],
-    ['digits past the tenth', '+964 770123456789', PHONE],
+    ['a paste with more digits than a number has', '+964 770123456789', '+964 '],
+    ['the trunk 0 of the national form', '+964 07701234567', PHONE],
+    ['a number pasted over the prefix', '07701234567', PHONE],
     ['a paste with the country code', '+964 +9647701234567', PHONE],
     ['Arabic-Indic digits', '+964 ٧٧٠١٢٣٤٥٦٧', PHONE],
   ])('rewrites %p to the prefix and national digits', async (_, typed, shown) => {
