@@ -31,6 +31,7 @@ import { MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
 import { userOverviewProvider } from '../logic/dashboard_provider';
+import { kycStatusLabel, kycStatusText, kycSubmissionOpen } from '../logic/kyc_status';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText } from '@/ui/components/k_text';
 
@@ -166,12 +167,7 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
               description={tr('Send USDT on TRC20 or BEP20 networks instantly.')}
               onPress={open('/withdraw')}
             />
-            <DashboardCard
-              icon="shield-check-outline"
-              title={tr('Complete KYC')}
-              description={tr('Upload documents to unlock higher limits.')}
-              onPress={open('/kyc')}
-            />
+            <KycShortcut status={overview.kycStatus} onOpen={open('/kyc')} />
           </View>
           <KText accessibilityRole="header" style={[theme.fonts.titleLarge, start]}>
             {tr("Today's rate")}
@@ -317,36 +313,76 @@ function CreditCardPreview() {
 }
 
 /** One 300-wide shortcut card; a tap anywhere on it navigates. */
+/**
+ * The identity check: where it stands, and "Complete KYC" only while documents are due (none sent
+ * yet, or the last ones rejected). During a review and after approval it is a card to read, not a door.
+ */
+function KycShortcut({ status, onOpen }: { status: string; onOpen: () => void }) {
+  const tr = useTr();
+  const due = kycSubmissionOpen(status);
+  const label = kycStatusLabel(status);
+  const description =
+    label === 'Rejected'
+      ? tr('Your last documents were not accepted. Please send them again.')
+      : label === 'Pending verification'
+        ? tr('Your documents are being reviewed. We will let you know the result.')
+        : label === 'Approved'
+          ? tr('Your identity is verified.')
+          : tr('Upload documents to unlock higher limits.');
+  return (
+    <DashboardCard
+      icon="shield-check-outline"
+      title={due ? tr('Complete KYC') : tr('Identity verification')}
+      description={description}
+      detail={tr('KYC status: {status}', undefined, { status: kycStatusText(tr, status) })}
+      onPress={due ? onOpen : undefined}
+      testID="dashboard-kyc"
+    />
+  );
+}
+
 function DashboardCard({
   icon,
   title,
   description,
+  detail,
   onPress,
+  testID,
 }: {
   icon: string;
   title: string;
   description: string;
-  onPress: () => void;
+  detail?: string;
+  /** Without it the card only informs: no "Manage" and no button. */
+  onPress?: () => void;
+  testID?: string;
 }) {
   const theme = useAppTheme();
   const tr = useTr();
   return (
-    <KCard onPress={onPress} style={styles.shortcut}>
+    <KCard onPress={onPress} style={styles.shortcut} testID={testID}>
       <Icon source={icon} size={28} color={theme.colors.primary} />
       <StartText style={[theme.fonts.titleMedium, styles.shortcutTitle]}>{title}</StartText>
       <StartText style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }]}>
         {description}
       </StartText>
-      <StartText
-        style={[
-          theme.fonts.labelLarge,
-          fontWithWeight(theme.fonts.labelLarge, '600'),
-          styles.manage,
-          { color: theme.app.greenText },
-        ]}
-      >
-        {`${tr('Manage')} >`}
-      </StartText>
+      {detail ? (
+        <StartText style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }]}>
+          {detail}
+        </StartText>
+      ) : null}
+      {onPress ? (
+        <StartText
+          style={[
+            theme.fonts.labelLarge,
+            fontWithWeight(theme.fonts.labelLarge, '600'),
+            styles.manage,
+            { color: theme.app.greenText },
+          ]}
+        >
+          {`${tr('Manage')} >`}
+        </StartText>
+      ) : null}
     </KCard>
   );
 }
