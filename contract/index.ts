@@ -74,7 +74,11 @@ export function iqNationalDigits(text: string): string {
   const ascii = asciiDigits(text).trim();
   let digits = (ascii.startsWith('+964') ? ascii.slice(4) : ascii).replace(/[^0-9]/g, '');
   // Repeated, so that what is left never starts with either again ("+964 0" and "0" read alike).
-  for (let rest = digits.replace(LEADING_CODE, ''); rest !== digits; rest = digits.replace(LEADING_CODE, '')) {
+  for (
+    let rest = digits.replace(LEADING_CODE, '');
+    rest !== digits;
+    rest = digits.replace(LEADING_CODE, '')
+  ) {
     digits = rest;
   }
   return digits;
@@ -149,7 +153,8 @@ export const KYC_STATUSES = ['not_started', 'pending', 'approved', 'rejected'] a
 export type KycStatus = (typeof KYC_STATUSES)[number];
 
 /** Whether the account may (and should) send documents: none sent yet, or the last one rejected. */
-export const kycSubmissionDue = (status: string): boolean => status === 'not_started' || status === 'rejected';
+export const kycSubmissionDue = (status: string): boolean =>
+  status === 'not_started' || status === 'rejected';
 
 /** The header that makes a money or KYC request safe to repeat. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';

@@ -94,19 +94,19 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
     serial += 1;
     const email = `contract${serial}.${process.pid}@example.test`;
     await expectOk(
-        request('POST', '/auth/register', {
-          json: { firstName: 'Dana', lastName: 'Ali', email, password: PASSWORD },
-        }),
-      );
-      await expectOk(
-        request('POST', '/auth/email/code', { json: { channel: 'email', email, purpose: 'login' } }),
-      );
-      const emailCode = await latestCode(email);
-      await expectOk(
-        request('POST', '/auth/email/verify', {
-          json: { channel: 'email', email, purpose: 'login', code: emailCode },
-        }),
-      );
+      request('POST', '/auth/register', {
+        json: { firstName: 'Dana', lastName: 'Ali', email, password: PASSWORD },
+      }),
+    );
+    await expectOk(
+      request('POST', '/auth/email/code', { json: { channel: 'email', email, purpose: 'login' } }),
+    );
+    const emailCode = await latestCode(email);
+    await expectOk(
+      request('POST', '/auth/email/verify', {
+        json: { channel: 'email', email, purpose: 'login', code: emailCode },
+      }),
+    );
     return email;
   }
 

@@ -60,7 +60,8 @@ export const IqPhoneFormatter = {
   formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue {
     const text = toAsciiDigits(newValue.text);
     const behindPrefix = text.startsWith(IQ_PREFIX);
-    const pasted = !behindPrefix && insertedText(toAsciiDigits(oldValue.text), text).length > 1 && NUMBER_LIKE.test(text);
+    const pasted =
+      !behindPrefix && insertedText(toAsciiDigits(oldValue.text), text).length > 1 && NUMBER_LIKE.test(text);
     if ((!behindPrefix && !pasted) || text === IQ_PREFIX) return caretAtEnd(IQ_PREFIX);
     const national = iqNationalDigits(text);
     if (national.length > IQ_NATIONAL_DIGITS && oldValue.text.startsWith(IQ_PREFIX)) {

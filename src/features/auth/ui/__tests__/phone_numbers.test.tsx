@@ -3,10 +3,10 @@
 // before any code is sent.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { OtpPage } from '@/features/auth';
-import { renderVerificationScreen } from '@/features/auth/ui/__tests__/verification_screens_kit';
+import { OtpPage } from '../otp_page';
+import { renderVerificationScreen } from './verification_screens_kit';
 
-import { startReferenceServer, type ReferenceServer } from './support/reference_server';
+import { startReferenceServer, type ReferenceServer } from '@/__tests__/support/reference_server';
 
 let server: ReferenceServer;
 beforeAll(async () => {
@@ -46,36 +46,42 @@ const rows: Row[] = [
 ];
 
 describe.each(rows)('the number written $written', ({ written, number, says }) => {
-  it(number ? `is sent as ${number} by the app` : 'is refused by the app before a code is asked for', async () => {
-    const { backend } = await renderVerificationScreen(
-      <OtpPage args={{ purpose: 'register', email: 'amal@example.com' }} />,
-    );
-    // Pasted over the whole field, as a number copied from a contact.
-    await fireEvent.changeText(screen.getByLabelText('Phone number'), written);
-    await fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
-    if (number) {
-      expect(screen.getByLabelText('Phone number')).toHaveDisplayValue(number);
-      expect(backend.last('requestOtp').args).toEqual({
-        email: 'amal@example.com',
-        phoneNumber: number,
-        purpose: 'register',
-      });
-    } else {
-      expect(backend.callsOf('requestOtp')).toHaveLength(0);
-      expect(screen.getByText(says!)).toBeOnTheScreen();
-    }
-  });
+  it(
+    number ? `is sent as ${number} by the app` : 'is refused by the app before a code is asked for',
+    async () => {
+      const { backend } = await renderVerificationScreen(
+        <OtpPage args={{ purpose: 'register', email: 'amal@example.com' }} />,
+      );
+      // Pasted over the whole field, as a number copied from a contact.
+      await fireEvent.changeText(screen.getByLabelText('Phone number'), written);
+      await fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+      if (number) {
+        expect(screen.getByLabelText('Phone number')).toHaveDisplayValue(number);
+        expect(backend.last('requestOtp').args).toEqual({
+          email: 'amal@example.com',
+          phoneNumber: number,
+          purpose: 'register',
+        });
+      } else {
+        expect(backend.callsOf('requestOtp')).toHaveLength(0);
+        expect(screen.getByText(says!)).toBeOnTheScreen();
+      }
+    },
+  );
 
-  it(number ? `is stored as ${number} by the server` : 'is refused by the server, and no code goes out', async () => {
-    const email = await server.atPhoneStep();
-    const phoneStep = { channel: 'phone', phoneNumber: written, purpose: 'register', email };
-    const sent = await server.request('POST', '/auth/otp/send', { json: phoneStep });
-    if (number) {
-      expect([sent.status, sent.body.phone]).toEqual([200, number]);
-    } else {
-      expect([sent.status, sent.body.error]).toEqual([422, 'invalid_phone']);
-      const outbox = await server.request('GET', `/dev/outbox?to=${encodeURIComponent(written)}`);
-      expect(outbox.body.items).toEqual([]);
-    }
-  });
+  it(
+    number ? `is stored as ${number} by the server` : 'is refused by the server, and no code goes out',
+    async () => {
+      const email = await server.atPhoneStep();
+      const phoneStep = { channel: 'phone', phoneNumber: written, purpose: 'register', email };
+      const sent = await server.request('POST', '/auth/otp/send', { json: phoneStep });
+      if (number) {
+        expect([sent.status, sent.body.phone]).toEqual([200, number]);
+      } else {
+        expect([sent.status, sent.body.error]).toEqual([422, 'invalid_phone']);
+        const outbox = await server.request('GET', `/dev/outbox?to=${encodeURIComponent(written)}`);
+        expect(outbox.body.items).toEqual([]);
+      }
+    },
+  );
 });
