@@ -225,7 +225,7 @@ test('KYC is sent once for a double tap, waits while reviewed, and stays approve
       'KYC submission failed: Your identity is already verified. There is nothing more to send.',
     ),
   ).toBeVisible();
-  await expect(page.getByText('KYC status: Approved')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'KYC status: Approved' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Submit for review' })).toHaveCount(0);
   const me = await get<{ kycStatus: string }>(request, '/me', customer.bearer);
   expect(me.kycStatus).toBe('approved');
