@@ -2,10 +2,13 @@
 // and the server notification poller.
 export { AppNotification, type AppNotificationFields } from './data/app_notification';
 export {
+  changesAccount,
   decodeUserId,
   NOTIFICATION_POLL_MS,
   NotificationSyncScheduler,
   notificationSyncSchedulerProvider,
+  RESUME_REFRESH_MS,
+  type AppPresence,
 } from './logic/notification_sync_scheduler';
 export {
   NotificationsController,
