@@ -17,4 +17,10 @@ export {
   type NotificationsNotifier,
 } from './logic/notifications_provider';
 export { NotificationDetailScreen } from './ui/notification_detail_screen';
+export {
+  BADGE_CAP,
+  NotificationsBell,
+  unreadBadgeText,
+  type NotificationsBellProps,
+} from './ui/notifications_bell';
 export { NotificationsScreen } from './ui/notifications_screen';

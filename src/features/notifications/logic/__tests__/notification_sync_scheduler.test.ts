@@ -275,24 +275,27 @@ describe('balances and activity follow what the polls bring', () => {
     ['29 s', RESUME_REFRESH_MS - 1_000, 0],
     ['30 s', RESUME_REFRESH_MS, 1],
     ['five minutes', 300_000, 1],
-  ])('a return to the foreground after %s (%i ms) away reloads the overview %i time(s)', async (_, away, reloads) => {
-    const { backend, container } = await setUp();
-    const scheduler = new NotificationSyncScheduler(container);
-    const stop = await watchOverview(container);
-    const before = backend.overviews;
-    scheduler.presenceChanged('background', 1_000);
-    // An inactive moment on the way back (a system sheet) does not restart the count.
-    scheduler.presenceChanged('inactive', 1_000 + away / 2);
-    scheduler.presenceChanged('active', 1_000 + away);
-    await settle();
-    expect(backend.overviews - before).toBe(reloads);
-    // A second "active" without leaving first changes nothing.
-    scheduler.presenceChanged('active', 1_000 + 2 * away);
-    await settle();
-    expect(backend.overviews - before).toBe(reloads);
-    stop();
-    scheduler.dispose();
-  });
+  ])(
+    'a return to the foreground after %s (%i ms) away reloads the overview %i time(s)',
+    async (_, away, reloads) => {
+      const { backend, container } = await setUp();
+      const scheduler = new NotificationSyncScheduler(container);
+      const stop = await watchOverview(container);
+      const before = backend.overviews;
+      scheduler.presenceChanged('background', 1_000);
+      // An inactive moment on the way back (a system sheet) does not restart the count.
+      scheduler.presenceChanged('inactive', 1_000 + away / 2);
+      scheduler.presenceChanged('active', 1_000 + away);
+      await settle();
+      expect(backend.overviews - before).toBe(reloads);
+      // A second "active" without leaving first changes nothing.
+      scheduler.presenceChanged('active', 1_000 + 2 * away);
+      await settle();
+      expect(backend.overviews - before).toBe(reloads);
+      stop();
+      scheduler.dispose();
+    },
+  );
 
   it('a return while signed out loads nothing', async () => {
     const { backend, container } = await setUp(null);
