@@ -21,8 +21,11 @@ DRIFT=0.04
 render_png "<div style=\"display:flex;align-items:center;justify-content:center;width:720px;height:1280px\"><div style=\"zoom:$LOGO_ZOOM\">$(
   wordmark_html "$(mark_svg 156 '#FFFFFF' "$GREEN")" '#FFFFFF')</div></div>" 720 1280 "$GREEN" "$WORK_DIR/frame.png"
 
-# Drawn at twice the size first, so the slow zoom moves by half pixels and does not shake.
+# Drawn at twice the size first, so the slow zoom moves by half pixels and does not shake. The
+# colours are converted and tagged as BT.709, which players assume for an untagged HD video: the
+# green then plays back as the brand green rather than a darker one.
 ffmpeg -loglevel error -y -loop 1 -framerate 30 -t 3 -i "$WORK_DIR/frame.png" \
-  -vf "scale=1440:2560:flags=lanczos,zoompan=z='1+$DRIFT*in/89':x='iw/2-iw/zoom/2':y='ih/2-ih/zoom/2':d=1:s=720x1280:fps=30,format=yuv420p" \
+  -vf "scale=1440:2560:flags=lanczos,zoompan=z='1+$DRIFT*in/89':x='iw/2-iw/zoom/2':y='ih/2-ih/zoom/2':d=1:s=720x1280:fps=30,scale=out_color_matrix=bt709:out_range=tv,format=yuv420p" \
+  -colorspace bt709 -color_primaries bt709 -color_trc bt709 -color_range tv \
   -c:v libx264 -preset veryslow -crf 28 -movflags +faststart -an "$OUT"
 ls -l "$OUT"

@@ -133,7 +133,7 @@ for (const viewport of [
     const logo = await findLogo(page, png);
     // The picture is the video's green, edge to edge.
     for (const [r, g, b] of logo.corners) {
-      expect(Math.abs(r - 0x1d) + Math.abs(g - 0xb9) + Math.abs(b - 0x54)).toBeLessThan(48);
+      expect(Math.abs(r - 0x1d) + Math.abs(g - 0xb9) + Math.abs(b - 0x54)).toBeLessThan(16);
     }
     expect(logo.right, 'white pixels of the logo').toBeGreaterThan(logo.left);
     // Clear of every edge, and whole: as wide for its height as the wordmark is (the mark and
