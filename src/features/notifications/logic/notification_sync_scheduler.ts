@@ -180,6 +180,9 @@ export class NotificationSyncScheduler {
       this.service.reset();
     } else if (hasToken(state) && !hasToken(previous)) {
       this.ensureUserTopic(state.accessToken);
+      // Polls at once, as at launch: the silent first poll then sees the inbox as it was when the
+      // figures on screen were loaded, and whatever comes after reloads them.
+      void this.tick();
     }
   }
 

@@ -116,7 +116,7 @@ describe('NotificationSyncScheduler', () => {
     scheduler.dispose();
   });
 
-  it('makes no request while signed out and follows the user topic of a new sign-in', async () => {
+  it('makes no request while signed out; a sign-in polls at once and follows the user topic', async () => {
     const { backend, container, auth, push } = await setUp(null);
     const scheduler = container.read(notificationSyncSchedulerProvider);
     await jest.advanceTimersByTimeAsync(3 * NOTIFICATION_POLL_MS);
@@ -127,8 +127,9 @@ describe('NotificationSyncScheduler', () => {
     await settle();
     expect(push.calls).toContain('subscribe user-u-9');
     expect(push.calls).toContain('unsubscribe deposits');
-    await jest.advanceTimersByTimeAsync(NOTIFICATION_POLL_MS);
     expect(backend.calls).toBe(1);
+    await jest.advanceTimersByTimeAsync(NOTIFICATION_POLL_MS);
+    expect(backend.calls).toBe(2);
     scheduler.dispose();
   });
 
@@ -171,10 +172,10 @@ describe('NotificationSyncScheduler', () => {
     expect(backend.calls).toBe(1);
 
     auth.clearAccessToken();
-    auth.setAccessToken(tokenFor({ sub: 'u-2' }));
-    // The new session polls although the old poll has not answered yet.
     backend.list = [note('new-user', 1)];
-    await jest.advanceTimersByTimeAsync(NOTIFICATION_POLL_MS);
+    auth.setAccessToken(tokenFor({ sub: 'u-2' }));
+    // The new session polls at once although the old poll has not answered yet.
+    await settle();
     expect(backend.calls).toBe(2);
     backend.release();
     await settle();
