@@ -294,7 +294,8 @@ for (const language of ['en', 'ar'] as const) {
     const unreadBell = page.getByRole('button', { name: text.bellOne, exact: true });
     await expect(unreadBell).toBeVisible();
     await expect(page.getByTestId('notifications-badge')).toHaveText('1');
-    expect(overviewLoads()).toBe(loadsBefore + 1);
+    // Once for the balances and once for the recent list, which is read from the same reply.
+    expect(overviewLoads()).toBe(loadsBefore + 2);
     // The badge sits on the bell's top end corner: right in English, left in Arabic.
     const bellBox = (await unreadBell.boundingBox())!;
     const badgeBox = (await page.getByTestId('notifications-badge').boundingBox())!;
@@ -318,5 +319,29 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByRole('button', { name: text.bell, exact: true })).toBeVisible();
     await expect(page.getByTestId('notifications-badge')).toHaveCount(0);
+
+    // Back to the tab after a short look away changes nothing; after 30 s away the figures reload.
+    const loadsShown = overviewLoads();
+    await awayFor(page, 10_000);
+    await page.waitForTimeout(300);
+    expect(overviewLoads()).toBe(loadsShown);
+    await awayFor(page, POLL_MS);
+    await expect.poll(() => overviewLoads()).toBe(loadsShown + 2);
   });
+}
+
+/** The tab is hidden for `ms` on the page's clock, then shown again. */
+async function awayFor(page: Page, ms: number) {
+  const show = (hidden: boolean) =>
+    page.evaluate(
+      (value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      hidden ? 'hidden' : 'visible',
+    );
+  await show(true);
+  await page.clock.runFor(ms);
+  await show(false);
 }
