@@ -260,7 +260,9 @@ for (const language of ['en', 'ar'] as const) {
     const text = { ...TEXTS[language], ...LIVE[language] };
     const customer = await createCustomer(request);
     const depositId = await reportDeposit(request, customer);
-    if (language === 'ar') await withDisplay(page, { language: 'ar' });
+    // Arabic runs in the dark theme, so the badge is checked on both.
+    const theme = language === 'ar' ? 'dark' : 'light';
+    if (language === 'ar') await withDisplay(page, { language: 'ar', themeIndex: 2 });
     await page.clock.install();
     const polls = countPolls(page);
     const overviewLoads = countOverviewLoads(page);
@@ -304,7 +306,7 @@ for (const language of ['en', 'ar'] as const) {
     expect(language === 'ar' ? badgeMiddle < bellMiddle : badgeMiddle > bellMiddle).toBe(true);
     expect(badgeBox.y).toBeLessThan(bellBox.y + bellBox.height / 2);
     await page.mouse.move(200, 600);
-    await expectNoSeriousA11yViolations(page, 'dashboard (unread)');
+    await expectNoSeriousA11yViolations(page, 'dashboard (unread)', { theme });
     await page.screenshot({ path: `e2e/artifacts/dashboard-unread-${language}.png` });
 
     // Reading the entry clears the count.
