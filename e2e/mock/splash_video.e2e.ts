@@ -12,6 +12,16 @@ function videoState(page: Page) {
   });
 }
 
+/** A cold start: the splash with its video playing, once the page's rise-in has come to rest. */
+async function openPlayingSplash(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  // It starts (muted, as browsers allow) instead of waiting paused at 0 s for the fallback.
+  await expect.poll(async () => (await videoState(page)).currentTime, { timeout: 4_000 }).toBeGreaterThan(0);
+  // The clip may start in the last frames of the rise-in.
+  await expect.poll(async () => (await videoState(page)).box.y).toBe(0);
+}
+
 for (const language of ['en', 'ar'] as const) {
   test(`the start video plays and fills the screen exactly (${language})`, async ({ page }) => {
     if (language === 'ar') {
@@ -19,15 +29,7 @@ for (const language of ['en', 'ar'] as const) {
         localStorage.setItem('kestova.prefs.settings_v1', `s:${JSON.stringify({ language: 'ar' })}`);
       });
     }
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/splash$/);
-
-    // It starts (muted, as browsers allow) instead of waiting paused at 0 s for the fallback.
-    await expect
-      .poll(async () => (await videoState(page)).currentTime, { timeout: 4_000 })
-      .toBeGreaterThan(0);
-    // Once the page's rise-in has come to rest (the clip may start in its last frames).
-    await expect.poll(async () => (await videoState(page)).box.y).toBe(0);
+    await openPlayingSplash(page);
     const { box, window } = await videoState(page);
     expect(box).toEqual({ x: 0, y: 0, width: window.width, height: window.height });
     await page.screenshot({ path: `e2e/artifacts/splash-${language}.png` });
@@ -113,12 +115,7 @@ for (const viewport of [
   }) => {
     await page.setViewportSize(viewport);
     await page.clock.install();
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/splash$/);
-    await expect
-      .poll(async () => (await videoState(page)).currentTime, { timeout: 4_000 })
-      .toBeGreaterThan(0);
-    await expect.poll(async () => (await videoState(page)).box.y).toBe(0);
+    await openPlayingSplash(page);
     // Time stops for the page (no fallback, no leaving), and the clip goes back to its first frame.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.locator('video').evaluate(
