@@ -91,7 +91,7 @@ async function tourInArabic(page: Page, theme: 'light' | 'dark') {
 
   await page.getByRole('button', { name: 'عرض الكل' }).click();
   await expect(page).toHaveURL(/\/activity$/);
-  await expect(page.getByText('كل النشاطات', { exact: true })).toBeVisible();
+  await expect(page.getByText('كل العمليات', { exact: true })).toBeVisible();
   await expectArabicLayout(page, 'activity', theme);
 
   await page.getByTestId('activity-row-TX-201').click();
@@ -289,7 +289,7 @@ test.describe('a browser set to Arabic (Iraq)', () => {
     await openSettings(page);
     await expect(page.getByText('الإعدادات', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await page.getByRole('radio', { name: 'الإنجليزية' }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
     await expect(page.getByText('Settings', { exact: true })).toBeVisible();
     await restart(page);
     await expect(page.getByText('Settings', { exact: true })).toBeVisible();

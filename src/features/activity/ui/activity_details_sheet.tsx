@@ -41,7 +41,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   const muted = { color: theme.colors.onSurfaceVariant };
 
   const rows: { label: string; value: string; id?: boolean }[] = [
-    { label: tr('Status'), value: activityStatusLabel(item.status, tr) },
+    { label: tr('Status'), value: activityStatusLabel(item.status, tr, item.type) },
   ];
   if (item.method !== undefined) rows.push({ label: tr('Method'), value: channelLabel(item.method, tr) });
   if (item.network !== undefined) rows.push({ label: tr('Network'), value: channelLabel(item.network, tr) });

@@ -38,8 +38,12 @@ export function activityDetailsTitle(type: ActivityType, tr: Tr): string {
   return tr(DETAILS_TITLES[type]);
 }
 
-/** "Approved", "Pending" or "Rejected", translated. */
-export function activityStatusLabel(status: ActivityStatus, tr: Tr): string {
+/**
+ * "Approved", "Pending" or "Rejected", translated. An approved withdrawal was sent on the network,
+ * and says so: "Sent".
+ */
+export function activityStatusLabel(status: ActivityStatus, tr: Tr, type?: ActivityType): string {
+  if (type === 'withdrawal' && status === 'approved') return tr('Sent');
   return tr(STATUS_LABELS[status]);
 }
 

@@ -54,7 +54,7 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
         </View>
         <View style={styles.trailing}>
           <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
-          <StatusPill status={item.status} />
+          <StatusPill status={item.status} type={item.type} />
           <KTextButton compact onPress={openDetails}>
             {tr('Details')}
           </KTextButton>

@@ -157,13 +157,13 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
             <DashboardCard
               icon="arrow-bottom-left"
               title={tr('Deposit funds')}
-              description={tr('Add funds via SuperQi, ZainCash or FIB accounts.')}
+              description={tr('Add funds via SuperQi or Taif Islamic Bank.')}
               onPress={open('/deposit')}
             />
             <DashboardCard
               icon="arrow-top-right"
               title={tr('Withdraw USDT')}
-              description={tr('Send USDT on TRC20 or BEP20 networks instantly.')}
+              description={tr('Send USDT on TRC20 or BEP20. Each withdrawal is reviewed before it is sent.')}
               onPress={open('/withdraw')}
             />
             <DashboardCard

@@ -25,7 +25,7 @@ import { KCard } from '@/ui/components/k_card';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { formatMoney, groupDigits } from '@/ui/formatters/money';
+import { formatMoney, formatRate } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
@@ -38,7 +38,6 @@ import {
   detailsValid as draftValid,
   estimatedUsd as usdFor,
   formatAmountInput,
-  formatIqd,
   hasProof as proofGiven,
   iqdAmountOf,
   MAX_DEPOSIT_IQD,
@@ -141,11 +140,11 @@ export function DepositPage() {
     (text: string) =>
       amountInRange(iqdAmountOf(text))
         ? null
-        : pageText('Enter an amount between {min} and {max} IQD.', {
-            min: formatIqd(MIN_DEPOSIT_IQD),
-            max: formatIqd(MAX_DEPOSIT_IQD),
+        : pageText('Enter an amount between {min} and {max}.', {
+            min: formatMoney(MIN_DEPOSIT_IQD, 'IQD', { language: languageCode }),
+            max: formatMoney(MAX_DEPOSIT_IQD, 'IQD', { language: languageCode }),
           }),
-    [pageText],
+    [pageText, languageCode],
   );
   const referenceValidator = useCallback(
     (text: string) =>
@@ -231,11 +230,11 @@ export function DepositPage() {
       if (!mounted.current) return;
       // The app's own sentence, in the reader's language, rather than the backend's English one.
       const submitted = pageText(
-        'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.',
+        'Deposit of {amount} via {method} submitted. {usd} will post once approved.',
         {
-          amount: formatIqd(iqdAmount),
+          amount: formatMoney(iqdAmount, 'IQD', { language: languageCode }),
           method: pageText(info.label),
-          usd: groupDigits(roundedUsd(estimatedUsd), 2),
+          usd: formatMoney(roundedUsd(estimatedUsd), 'USD', { language: languageCode }),
         },
       );
       const message = trimmedReference
@@ -353,7 +352,9 @@ export function DepositPage() {
             <View>
               <KInput
                 label={pageText('Amount paid (IQD)')}
-                hint={pageText('Minimum deposit: {amount} IQD', { amount: formatIqd(MIN_DEPOSIT_IQD) })}
+                hint={pageText('Minimum deposit: {amount}', {
+                  amount: formatMoney(MIN_DEPOSIT_IQD, 'IQD', { language: languageCode }),
+                })}
                 value={amountText}
                 onChangeText={setAmountText}
                 inputFilters={amountFilters}
@@ -366,9 +367,9 @@ export function DepositPage() {
                 style={[theme.fonts.bodySmall, styles.gapSmall, muted, start]}
                 testID="deposit-credit-line"
               >
-                {pageText('Will be credited: {usd} USD (at fixed {rate} IQD per 100 USD)', {
-                  usd: groupDigits(estimatedUsd, 2),
-                  rate: String(api.iqdPer100Usd),
+                {pageText('Will be credited: {usd} (at the fixed rate: {rate})', {
+                  usd: formatMoney(estimatedUsd, 'USD', { language: languageCode }),
+                  rate: formatRate(api.iqdPer100Usd, languageCode),
                 })}
               </KText>
             </View>
@@ -425,9 +426,9 @@ export function DepositPage() {
             />
           </View>
           <KText style={[body, styles.gap]}>
-            {pageText('Scan in the {method} app and pay exactly {amount} IQD to {destination}.', {
+            {pageText('Scan in the {method} app and pay exactly {amount} to {destination}.', {
               method: pageText(info.label),
-              amount: formatIqd(iqdAmount),
+              amount: formatMoney(iqdAmount, 'IQD', { language: languageCode }),
               destination,
             })}
           </KText>
@@ -476,7 +477,7 @@ export function DepositPage() {
             )}
           </KText>
           <KText style={[body, styles.gapSmall, muted]}>
-            {pageText('You can track status in the Activity tab.')}
+            {pageText('You can follow its status under All activity.')}
           </KText>
         </KCard>
       </View>

@@ -30,6 +30,8 @@ export const NETWORK_ICON: Readonly<Record<WithdrawalNetwork, string>> = {
 };
 
 export const MIN_WITHDRAWAL_USD = 25;
+/** The network fee a withdrawal will carry; not charged during the beta. */
+export const WITHDRAWAL_FEE_USD = 1.5;
 export const MIN_ADDRESS_LENGTH = 8;
 
 /** Arabic-Indic digits as 0-9 and the Arabic decimal separator "٫" as ".", so an Arabic keyboard works. */

@@ -28,7 +28,7 @@ import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { formatMoney, groupDigits } from '@/ui/formatters/money';
+import { formatMoney } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
@@ -43,6 +43,7 @@ import {
   normalizeAmountInput,
   reviewEnabled,
   trimmedAddress,
+  WITHDRAWAL_FEE_USD,
   withdrawalAmountOf,
   withdrawalNote,
   WITHDRAWAL_NETWORKS,
@@ -177,7 +178,9 @@ export function WithdrawPage() {
         idempotencyKey: idempotencyKey.current,
       });
       if (!mounted.current) return;
-      const message = tr('{amount} USD will be sent soon.', undefined, { amount: groupDigits(amount, 2) });
+      const message = tr('{amount} will be sent soon.', undefined, {
+        amount: formatMoney(amount, 'USD', { language: languageCode }),
+      });
       toast.show(message, ToastIcons.success);
       const now = new Date();
       const id = Math.floor(now.getTime() / 1000);
@@ -218,7 +221,12 @@ export function WithdrawPage() {
         value={amount > 0 ? formatMoney(amount, 'USD', { language: languageCode }) : tr('Enter an amount')}
         testID="withdraw-summary-amount"
       />
-      <SummaryRow label={tr('Fee')} value={tr('1.5 USD (waived during beta)')} />
+      <SummaryRow
+        label={tr('Fee')}
+        value={tr('{fee} (waived during beta)', undefined, {
+          fee: formatMoney(WITHDRAWAL_FEE_USD, 'USD', { language: languageCode }),
+        })}
+      />
     </>
   );
 

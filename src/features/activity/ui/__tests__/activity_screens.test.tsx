@@ -288,7 +288,7 @@ describe('AllActivityPage', () => {
 
   it.each([
     ['en', 'superqi', 'bep20', 'SuperQi', 'USDT - BEP20'],
-    ['ar', 'superqi', 'bep20', 'سوبر كي', 'USDT - BEP20'],
+    ['ar', 'superqi', 'bep20', 'سوبر\u00A0كي', 'USDT - BEP20'],
     ['ar', 'TIB', 'TRC20', 'مصرف الطيف الإسلامي', 'USDT - TRC20'],
     ['en', 'Cash office', 'tron', 'Cash office', 'tron'],
   ] as const)(

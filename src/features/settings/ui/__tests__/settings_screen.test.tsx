@@ -128,7 +128,7 @@ describe('SettingsScreen changes', () => {
     await press(screen.getByRole('radio', { name: 'Arabic' }));
     expect(await screen.findByText('Arabic selected')).toBeOnTheScreen();
     expect(screen.getByText('الإعدادات')).toBeOnTheScreen();
-    await press(screen.getByRole('radio', { name: 'الإنجليزية' }));
+    await press(screen.getByRole('radio', { name: 'English' }));
     expect(await screen.findByText('تم اختيار اللغة الإنجليزية')).toBeOnTheScreen();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
   });
