@@ -783,6 +783,12 @@ const entries: readonly (readonly [string, string])[] = [
     'أرسل USDT عبر شبكة TRC20 أو BEP20. نراجع كل طلب سحب قبل إرساله.',
   ],
   ['Sent', 'تم الإرسال'],
+  // Activity details: what the backend sends beside the amount, and the labels it writes in notes.
+  ['Amount paid', 'المبلغ المدفوع'],
+  ['Destination address', 'عنوان الاستلام'],
+  ['Transaction hash', 'رمز العملية على الشبكة'],
+  ["Reviewer's reason", 'السبب كما كتبه المراجع'],
+  ['KYC document', 'مستند التحقق من الهوية'],
   // Counted messages: one row per plural form ("{key}#few"); "zero", "one" and "two" name the
   // number in words where Arabic does.
   ['Enter {count} more digits to continue.#zero', 'اكتمل الرقم، يمكنك المتابعة.'],

@@ -82,10 +82,14 @@ export function useLabelDirection(): TextStyle {
 
 /**
  * "en" for a value written in Latin letters (an id, an address, a network name, an English text
- * that has no Arabic entry), for the `lang` of the KText that shows it alone.
+ * that has no Arabic entry) or made only of digits and signs (a phone number, a version "1.0.0
+ * (1)"), for the `lang` of the KText that shows it alone: one left-to-right piece, in an Arabic
+ * line too, so "+964 771 000 0000" never reads "0000 000 771 964+".
  */
 export function latinLang(text: string): 'en' | undefined {
-  return firstStrongDirection(text) === 'ltr' ? 'en' : undefined;
+  const direction = firstStrongDirection(text);
+  if (direction === 'ltr') return 'en';
+  return direction === null && /[0-9]/.test(text) ? 'en' : undefined;
 }
 
 /** Latin ids (a transaction id) are set in a monospace face; nothing else is. */

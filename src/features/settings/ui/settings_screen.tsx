@@ -20,6 +20,7 @@ import { useModal, type ModalApi } from '@/ui/components/k_modal';
 import { KSwitchRow } from '@/ui/components/k_switch';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { toAsciiDigits } from '@/ui/formatters/digits';
+import { groupedIqPhone } from '@/ui/formatters/iq_phone_formatter';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { useProtectedWhile } from '@/ui/screen_protection';
@@ -111,7 +112,9 @@ function fallbackName(fullName: string, tr: Tr): string {
 /** The stored phone unless it is empty or the placeholder number. */
 function fallbackPhone(phone: string, tr: Tr): string {
   const bare = phone.replace(/\s/g, '');
-  return bare === '' || bare === DEFAULT_PHONE.replace(/\s/g, '') ? tr('Not provided') : phone.trim();
+  return bare === '' || bare === DEFAULT_PHONE.replace(/\s/g, '')
+    ? tr('Not provided')
+    : groupedIqPhone(phone);
 }
 
 function overviewName(overview: UserOverview): string | undefined {
@@ -152,7 +155,7 @@ export function accountValues(
   const name = overviewName(data);
   return {
     displayFullName: name ?? fallbackName(stored.fullName, tr),
-    displayPhone: data.phone?.trim() || fallbackPhone(stored.phoneE164, tr),
+    displayPhone: data.phone?.trim() ? groupedIqPhone(data.phone) : fallbackPhone(stored.phoneE164, tr),
     displayKycStatus: byStatus(data.kycStatus),
     allowEditName: name === undefined,
   };

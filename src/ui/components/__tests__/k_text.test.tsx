@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { renderWithUi } from '@/ui/test_utils';
 
-import { KText } from '../k_text';
+import { KText, latinLang } from '../k_text';
 import { KTextButton } from '../themed_controls';
 
 const RLM = '\u200F';
@@ -102,5 +102,22 @@ describe('KText', () => {
     expect(StyleSheet.flatten(screen.getByText('جارٍ الإرسال…').props.style)).toMatchObject({
       writingDirection: direction,
     });
+  });
+});
+
+describe('latinLang', () => {
+  it.each([
+    ['TX-202', 'en'],
+    ['0xabc', 'en'],
+    // Digits and signs alone are one left-to-right piece too.
+    ['+964 771 000 0000', 'en'],
+    ['1.0.0 (0)', 'en'],
+    ['528,000', 'en'],
+    ['مصرف الطيف الإسلامي', undefined],
+    ['٢٠٢٦', undefined],
+    ['--', undefined],
+    ['', undefined],
+  ])('%p → %p', (text, lang) => {
+    expect(latinLang(text)).toBe(lang);
   });
 });
