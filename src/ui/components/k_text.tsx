@@ -4,7 +4,13 @@
 // app's language instead, and marks Latin fragments (ids, addresses, e-mail, phone numbers,
 // network names) so that they stay left to right and are spoken with the English voice.
 import { Children, type ReactNode } from 'react';
-import { Platform, StyleSheet, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 import { Text, type MD3TypescaleKey } from '@/ui/paper';
 
 import { useActiveLanguage } from '@/l10n/app_localizations';
@@ -46,11 +52,54 @@ function withLeadingMark(children: ReactNode, direction: BaseDirection): ReactNo
   return Array.isArray(children) ? [mark + first, ...children.slice(1)] : mark + first;
 }
 
+// Pieces that never break inside: an id ("WD-FWNU7392JF", "DEP-FHD67238BV") and a network name
+// ("USDT - TRC20"). Lines may still break around them.
+const WHOLE_PIECE = /[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+|[A-Za-z0-9]+ - [A-Za-z0-9]+/g;
+const NON_BREAKING_HYPHEN = '\u2011';
+const NO_BREAK_SPACE = '\u00A0';
+
+/**
+ * The text with its whole pieces kept on one line. The web sets each piece in a span that does not
+ * wrap, so the text itself (what is copied, what a reader hears) stays as it is; Android's text
+ * view has no such style, so its pieces take a non-breaking hyphen and no-break spaces. A text the
+ * customer can select and copy is left exactly as it is.
+ */
+function keepWhole(text: string): ReactNode {
+  const found = [...text.matchAll(WHOLE_PIECE)];
+  if (found.length === 0) return text;
+  if (Platform.OS === 'android') {
+    return text.replace(WHOLE_PIECE, (piece) =>
+      piece.replace(/ /g, NO_BREAK_SPACE).replace(/-/g, NON_BREAKING_HYPHEN),
+    );
+  }
+  if (Platform.OS !== 'web') return text;
+  const parts: ReactNode[] = [];
+  let last = 0;
+  for (const match of found) {
+    if (match.index > last) parts.push(text.slice(last, match.index));
+    parts.push(
+      <NativeText key={match.index} style={styles.whole}>
+        {match[0]}
+      </NativeText>,
+    );
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) parts.push(text.slice(last));
+  return parts;
+}
+
+function withWholePieces(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return keepWhole(children);
+  if (!Array.isArray(children)) return children;
+  return children.map((child: ReactNode) => (typeof child === 'string' ? keepWhole(child) : child));
+}
+
 export function KText({ lang, dir, style, children, accessibilityLanguage, ...rest }: KTextProps) {
   const language = useActiveLanguage();
   const layout: BaseDirection = language === 'ar' ? 'rtl' : 'ltr';
   const direction: DisplayDirection = lang === 'en' ? 'ltr' : (dir ?? layout);
-  const shown = neutralise(children);
+  const clean = neutralise(children);
+  const shown = rest.selectable ? clean : withWholePieces(clean);
   const content =
     Platform.OS === 'android' && direction !== 'auto' ? withLeadingMark(shown, direction) : shown;
   // The line starts at the layout's start, whatever the text's own direction (a Latin id under an
@@ -96,3 +145,8 @@ export function latinLang(text: string): 'en' | undefined {
 export const latinIdStyle = StyleSheet.create({
   id: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
 }).id;
+
+const styles = StyleSheet.create({
+  // A web-only style (react-native-web passes it on); the spans it sets exist only on the web.
+  whole: { whiteSpace: 'nowrap' } as TextStyle,
+});

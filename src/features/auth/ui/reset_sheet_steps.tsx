@@ -77,7 +77,11 @@ export function ResetRequestStep({
   const tr = useTr();
   return (
     <>
-      <EmailField value={state.email} onChangeText={(text) => onEdit('email', text)} />
+      <EmailField
+        value={state.email}
+        onChangeText={(text) => onEdit('email', text)}
+        onSubmitEditing={state.sending ? undefined : onSend}
+      />
       <KButton
         primary
         label={state.sending ? tr('Sending code...') : tr('Send reset code')}
@@ -131,6 +135,7 @@ export function ResetConfirmStep({
         obscured
         autoCapitalize="none"
         autoComplete="new-password"
+        onSubmitEditing={state.updating ? undefined : onUpdate}
       />
       <KTextButton disabled={state.updating} onPress={onUseDifferentEmail} style={styles.differentEmail}>
         {tr('Use a different email')}

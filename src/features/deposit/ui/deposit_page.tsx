@@ -28,6 +28,7 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { formatMoney, formatRate } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
+import { useRadioGroup, type RadioProps } from '@/ui/layout/radio_group';
 import { useScreenProtection } from '@/ui/screen_protection';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
@@ -156,6 +157,12 @@ export function DepositPage() {
     setMethod(next);
     setShowErrors(false);
   };
+  const methodGroup = useRadioGroup({
+    values: DEPOSIT_METHODS,
+    selected: method,
+    onSelect: chooseMethod,
+    label: pageText('Choose payment method'),
+  });
 
   const handleBack = () => {
     if (submittingNow.current) return;
@@ -320,13 +327,13 @@ export function DepositPage() {
     content = (
       <View style={styles.column}>
         <StepHeading>{pageText('Choose payment method')}</StepHeading>
-        <View style={styles.cards} accessibilityRole="radiogroup">
+        <View style={styles.cards} {...methodGroup.groupProps}>
           {DEPOSIT_METHODS.map((value) => (
             <MethodCard
               key={value}
               method={value}
               destination={destinations[value]}
-              selected={method === value}
+              radio={methodGroup.radioProps(value)}
               onPress={() => chooseMethod(value)}
               pageText={pageText}
             />
@@ -382,6 +389,8 @@ export function DepositPage() {
               autoCapitalize="characters"
               autoCorrect={false}
               testID="deposit-reference"
+              // The note below takes several lines, so Enter is the form's action only up to here.
+              onSubmitEditing={primaryEnabled ? () => void handlePrimaryAction() : undefined}
             />
             <View>
               <KText style={[body, muted]}>
@@ -512,16 +521,17 @@ export function DepositPage() {
 function MethodCard({
   method,
   destination,
-  selected,
+  radio,
   onPress,
   pageText,
 }: {
   method: DepositMethod;
   destination: string;
-  selected: boolean;
+  radio: RadioProps;
   onPress: () => void;
   pageText: PageText;
 }) {
+  const selected = radio['aria-checked'];
   const theme = useAppTheme();
   const start = textAlignStart(useTextDirection());
   const info = DEPOSIT_METHOD_INFO[method];
@@ -538,13 +548,7 @@ function MethodCard({
     outputRange: [theme.app.controlBorder, theme.app.greenText],
   });
   return (
-    <Pressable
-      onPress={onPress}
-      role="radio"
-      aria-checked={selected}
-      style={styles.methodSlot}
-      testID={`deposit-method-${method}`}
-    >
+    <Pressable {...radio} onPress={onPress} style={styles.methodSlot} testID={`deposit-method-${method}`}>
       <Animated.View style={[styles.methodBorder, { borderColor }]}>
         <KCard>
           <View style={styles.methodTop}>

@@ -187,12 +187,15 @@ function PromptField({
   initial,
   validator,
   onText,
+  onSubmit,
   field,
 }: {
   label: string;
   initial: string;
   validator: (text: string) => string | null;
   onText: (text: string) => void;
+  /** Enter in the field: the prompt's "Save". */
+  onSubmit: () => void;
   field: FieldProps;
 }) {
   const theme = useAppTheme();
@@ -209,6 +212,7 @@ function PromptField({
           setLength(text.length);
           onText(text);
         }}
+        onSubmitEditing={onSubmit}
         {...field}
       />
       {field.maxLength !== undefined && !field.obscured ? (
@@ -246,6 +250,8 @@ function promptText(
 ): Promise<string | undefined> {
   const form = new KFormController();
   let text = initial;
+  // Set when the dialog draws its "Save"; Enter in the field does the same.
+  let save: (() => void) | undefined;
   return modal.show<string>({
     title,
     message: '',
@@ -258,21 +264,19 @@ function promptText(
           onText={(value) => {
             text = value;
           }}
+          onSubmit={() => save?.()}
           field={field}
         />
       </KForm>
     ),
     actions: [
       (close) => <KButton label={tr('Cancel')} outlined onPress={() => close()} />,
-      (close) => (
-        <KButton
-          label={tr('Save')}
-          primary
-          onPress={() => {
-            if (form.validate()) close(text);
-          }}
-        />
-      ),
+      (close) => {
+        save = () => {
+          if (form.validate()) close(text);
+        };
+        return <KButton label={tr('Save')} primary onPress={save} />;
+      },
     ],
   });
 }

@@ -31,6 +31,7 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { formatMoney } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
+import { useRadioGroup, type RadioProps } from '@/ui/layout/radio_group';
 import { useScreenProtection } from '@/ui/screen_protection';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
@@ -77,6 +78,12 @@ export function WithdrawPage() {
 
   const [step, setStep] = useState<Step>(0);
   const [network, setNetwork] = useState<WithdrawalNetwork | null>(null);
+  const networkGroup = useRadioGroup({
+    values: WITHDRAWAL_NETWORKS,
+    selected: network,
+    onSelect: setNetwork,
+    label: tr('Choose network'),
+  });
   const [amountText, setAmountText] = useState('');
   const [addressText, setAddressText] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -236,12 +243,12 @@ export function WithdrawPage() {
     content = (
       <View style={styles.column}>
         <StepHeading>{tr('Choose network')}</StepHeading>
-        <View style={styles.cards} accessibilityRole="radiogroup">
+        <View style={styles.cards} {...networkGroup.groupProps}>
           {WITHDRAWAL_NETWORKS.map((value) => (
             <NetworkCard
               key={value}
               network={value}
-              selected={network === value}
+              radio={networkGroup.radioProps(value)}
               onPress={() => setNetwork(value)}
             />
           ))}
@@ -286,6 +293,8 @@ export function WithdrawPage() {
               spellCheck={false}
               textDirection="ltr"
               testID="withdraw-address"
+              // Enter in the last field goes on to the review, as its button does when enabled.
+              onSubmitEditing={reviewEnabled(amountText, addressText) ? review : undefined}
             />
           </View>
         </KForm>
@@ -355,21 +364,21 @@ export function WithdrawPage() {
 
 function NetworkCard({
   network,
-  selected,
+  radio,
   onPress,
 }: {
   network: WithdrawalNetwork;
-  selected: boolean;
+  radio: RadioProps;
   onPress: () => void;
 }) {
+  const selected = radio['aria-checked'];
   const theme = useAppTheme();
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
   return (
     <Pressable
+      {...radio}
       onPress={onPress}
-      role="radio"
-      aria-checked={selected}
       style={[styles.networkSlot, { borderColor: selected ? theme.app.greenText : theme.app.controlBorder }]}
       testID={`withdraw-network-${network}`}
     >
