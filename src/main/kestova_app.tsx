@@ -49,7 +49,9 @@ function FocusRingSync({ theme }: { theme: AppThemeData }) {
     style.textContent =
       `:focus-visible { outline: ${width}px solid ${color} !important; outline-offset: ${offset}px !important;` +
       ` box-shadow: inset 0 0 0 ${2 * width}px ${halo} !important; }` +
-      ` :focus:not(:focus-visible) { outline: none; }`;
+      ` :focus:not(:focus-visible) { outline: none; }` +
+      // A text field's box shows its focus itself; a ring around the inner field would cross the label.
+      ` [data-k-input-field]:focus-visible { outline: none !important; box-shadow: none !important; }`;
   }, [color, width, offset, halo]);
   return null;
 }
@@ -110,7 +112,10 @@ function Shell({ children }: { children: ReactNode }) {
             <UiHost>
               <SessionEndedNotice />
               <LockSignOutNotice />
-              {children}
+              {/* The pages are the page's main content; toasts and dialogs are layers of their own. */}
+              <View role="main" style={styles.root}>
+                {children}
+              </View>
             </UiHost>
           </AppLockGate>
         </View>

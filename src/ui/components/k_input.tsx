@@ -59,8 +59,11 @@ function cutToLength(text: string, max: number): string {
 
 const LABEL_MS = 150;
 const LABEL_NOTCH = 4;
-// The box draws the focus; the browser's own ring around the inner field would double it.
+// The box draws the focus; the browser's own ring around the inner field would double it, and the
+// app's ring (drawn outside every focused element) would strike through the floating label. The
+// mark lets the app's ring leave the field alone.
 const WEB_NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
+const K_INPUT_FIELD_MARK = { kInputField: 'true' } as const;
 
 /**
  * The app's text field: an outlined box with a floating label, drawn here rather than by Paper,
@@ -197,6 +200,7 @@ export function KInput({
       >
         <TextInput
           {...rest}
+          {...(Platform.OS === 'web' ? ({ dataSet: K_INPUT_FIELD_MARK } as object) : null)}
           value={text}
           maxLength={maxLength}
           onChangeText={handleChange}

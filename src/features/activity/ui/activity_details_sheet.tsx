@@ -101,6 +101,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
           </KText>
           <KText
             accessibilityRole="header"
+            aria-level={2}
             style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
           >
             {activityDetailsTitle(item.type, tr)}

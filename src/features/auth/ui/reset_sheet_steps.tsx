@@ -42,6 +42,7 @@ export function ResetSheetHeader({
       <View style={styles.headerText}>
         <KText
           accessibilityRole="header"
+          aria-level={2}
           style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
         >
           {tr('Reset password')}

@@ -74,7 +74,7 @@ describe('RecentActivityCard', () => {
     expect(within(screen.getByTestId('recent-activity-WD-1')).getByText('-$150')).toBeOnTheScreen();
     expect(within(screen.getByTestId('recent-activity-KYC-1')).getByText('--')).toBeOnTheScreen();
 
-    await userEvent.press(within(deposit).getByRole('button', { name: 'Details' }));
+    await userEvent.press(within(deposit).getByRole('button', { name: /^Details: Deposit, / }));
     expect(
       within(await screen.findByTestId('activity-details-sheet')).getByText('+$400.00'),
     ).toBeOnTheScreen();
