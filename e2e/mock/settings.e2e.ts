@@ -124,8 +124,9 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
   await restart(page);
   await expect(page.getByText('المظهر', { exact: true })).toBeVisible();
   const words = (await settingsScreen(page).innerText()).match(/[A-Za-z]+/g) ?? [];
-  // PIN is written so in Arabic too; the mock customer's own name is data, not a text.
-  expect(words.filter((word) => !['PIN', 'Demo', 'Customer'].includes(word))).toEqual([]);
+  // PIN is written so in Arabic too; the mock customer's own name is data, not a text; the language
+  // picker names English in English, so that a reader of English finds the way back.
+  expect(words.filter((word) => !['PIN', 'Demo', 'Customer', 'English'].includes(word))).toEqual([]);
 
   await tourInArabic(page, 'light');
 

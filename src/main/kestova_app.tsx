@@ -49,9 +49,7 @@ function FocusRingSync({ theme }: { theme: AppThemeData }) {
     style.textContent =
       `:focus-visible { outline: ${width}px solid ${color} !important; outline-offset: ${offset}px !important;` +
       ` box-shadow: inset 0 0 0 ${2 * width}px ${halo} !important; }` +
-      ` :focus:not(:focus-visible) { outline: none; }` +
-      // A text field's box shows its focus itself; a ring around the inner field would cross the label.
-      ` [data-k-input-field]:focus-visible { outline: none !important; box-shadow: none !important; }`;
+      ` :focus:not(:focus-visible) { outline: none; }`;
   }, [color, width, offset, halo]);
   return null;
 }

@@ -59,11 +59,8 @@ function cutToLength(text: string, max: number): string {
 
 const LABEL_MS = 150;
 const LABEL_NOTCH = 4;
-// The box draws the focus; the browser's own ring around the inner field would double it, and the
-// app's ring (drawn outside every focused element) would strike through the floating label. The
-// mark lets the app's ring leave the field alone.
+// The box draws the focus; the browser's own ring around the inner field would double it.
 const WEB_NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
-const K_INPUT_FIELD_MARK = { kInputField: 'true' } as const;
 
 /**
  * The app's text field: an outlined box with a floating label, drawn here rather than by Paper,
@@ -172,7 +169,12 @@ export function KInput({
     outputRange: [0, -borderWidth / 2 - restTop - body.lineHeight / 2],
   });
   const shrink = float.interpolate({ inputRange: [0, 1], outputRange: [1, floatScale] });
-  const notchHeight = (borderWidth + 1) / floatScale;
+  // On the web the app's focus ring runs along the field's edge, beside the top border the label
+  // floats on: the notch covers the ring there too, so it never strikes through the label.
+  const ring = theme.app.focusRing;
+  const ringReach =
+    Platform.OS === 'web' ? 2 * Math.max(Math.abs(ring.offset), Math.abs(ring.offset + ring.width)) : 0;
+  const notchHeight = (borderWidth + ringReach + 1) / floatScale;
 
   return (
     <View style={style}>
@@ -200,7 +202,6 @@ export function KInput({
       >
         <TextInput
           {...rest}
-          {...(Platform.OS === 'web' ? ({ dataSet: K_INPUT_FIELD_MARK } as object) : null)}
           value={text}
           maxLength={maxLength}
           onChangeText={handleChange}

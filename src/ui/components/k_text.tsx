@@ -66,7 +66,8 @@ const NO_BREAK_SPACE = '\u00A0';
  */
 function keepWhole(text: string): ReactNode {
   const found = [...text.matchAll(WHOLE_PIECE)];
-  if (found.length === 0) return text;
+  // A text that is one piece (an id alone) is kept whole by its own style.
+  if (found.length === 0 || (Platform.OS === 'web' && found[0]![0] === text)) return text;
   if (Platform.OS === 'android') {
     return text.replace(WHOLE_PIECE, (piece) =>
       piece.replace(/ /g, NO_BREAK_SPACE).replace(/-/g, NON_BREAKING_HYPHEN),
@@ -88,6 +89,11 @@ function keepWhole(text: string): ReactNode {
   return parts;
 }
 
+function isOnePiece(text: string): boolean {
+  const found = [...text.matchAll(WHOLE_PIECE)];
+  return found.length === 1 && found[0]![0] === text;
+}
+
 function withWholePieces(children: ReactNode): ReactNode {
   if (typeof children === 'string') return keepWhole(children);
   if (!Array.isArray(children)) return children;
@@ -100,6 +106,7 @@ export function KText({ lang, dir, style, children, accessibilityLanguage, ...re
   const direction: DisplayDirection = lang === 'en' ? 'ltr' : (dir ?? layout);
   const clean = neutralise(children);
   const shown = rest.selectable ? clean : withWholePieces(clean);
+  const alone = Platform.OS === 'web' && typeof clean === 'string' && isOnePiece(clean) ? styles.whole : null;
   const content =
     Platform.OS === 'android' && direction !== 'auto' ? withLeadingMark(shown, direction) : shown;
   // The line starts at the layout's start, whatever the text's own direction (a Latin id under an
@@ -113,7 +120,7 @@ export function KText({ lang, dir, style, children, accessibilityLanguage, ...re
       {...rest}
       {...web}
       accessibilityLanguage={accessibilityLanguage ?? (lang === 'en' ? 'en-US' : undefined)}
-      style={[base, style, own]}
+      style={[base, style, own, alone]}
     >
       {content}
     </Text>

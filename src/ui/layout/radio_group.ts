@@ -25,6 +25,8 @@ export interface RadioProps {
   role: 'radio';
   'aria-checked': boolean;
   focusable: boolean;
+  /** The web's Pressable takes its Tab stop from this, not from `focusable`. */
+  tabIndex: 0 | -1;
   onFocus: () => void;
 }
 
@@ -72,6 +74,7 @@ export function useRadioGroup<T extends string>({ values, selected, onSelect, la
     role: 'radio',
     'aria-checked': selected === value,
     focusable: value === tabStop,
+    tabIndex: value === tabStop ? 0 : -1,
     onFocus: () => {
       focused.current = value;
     },

@@ -59,7 +59,7 @@ function mockActivity(expand = false): ActivityItem[] {
       transactionId: 'ZC-889912',
       note: 'Approved by admin - funds available immediately.',
       amountIqd: 528_000,
-      referenceId: 'ZC-889912',
+      referenceId: 'ZC-PAY-7741',
     }),
     new ActivityItem({
       id: 'TX-201',

@@ -137,6 +137,18 @@ describe('KText whole pieces', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it('keeps an id shown alone whole by its own style on the web, so it keeps its lang and dir', async () => {
+    onPlatform('web');
+    await renderWithUi(
+      <KText testID="t" lang="en">
+        WD-FWNU7392JF
+      </KText>,
+      { language: 'ar' },
+    );
+    expect(screen.getByTestId('t').props.children).toBe('WD-FWNU7392JF');
+    expect(flat('t')).toMatchObject({ whiteSpace: 'nowrap', writingDirection: 'ltr' });
+  });
+
   it('joins the pieces with a non-breaking hyphen and no-break spaces on Android', async () => {
     onPlatform('android');
     await renderWithUi(<KText testID="t">{text}</KText>, { language: 'en' });
