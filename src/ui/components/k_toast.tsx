@@ -34,8 +34,11 @@ export const ToastIcons = {
 } as const;
 
 export interface ToastApi {
-  /** Shows `message` at once, replacing any toast still on screen. */
-  show(message: string, icon?: string): void;
+  /**
+   * Shows `message` at once, replacing any toast still on screen. The function it gives takes
+   * this toast away early (it leaves a later one alone).
+   */
+  show(message: string, icon?: string): () => void;
   /** Takes a failure off the screen (the page it was about is gone); other toasts stay. */
   dismissError(): void;
 }
@@ -132,14 +135,18 @@ export function useToast(): ToastApi {
 export function ToastHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const nextId = useRef(0);
+  const hide = useCallback((id: number) => setShown((current) => (current?.id === id ? null : current)), []);
   const api = useMemo<ToastApi>(
     () => ({
-      show: (message, icon) => setShown({ id: nextId.current++, message, icon }),
+      show: (message, icon) => {
+        const id = nextId.current++;
+        setShown({ id, message, icon });
+        return () => hide(id);
+      },
       dismissError: () => setShown((current) => (current?.icon === ToastIcons.error ? null : current)),
     }),
-    [],
+    [hide],
   );
-  const hide = useCallback((id: number) => setShown((current) => (current?.id === id ? null : current)), []);
   const [bars, setBars] = useState<ReadonlyMap<number, number>>(new Map());
   const clearance = useCallback<Clearance>((key, height) => {
     setBars((current) => {

@@ -1,3 +1,4 @@
+import { UPLOAD_CONTENT_TYPES, type UploadExtension } from '@contract';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from '@/ui/paper';
@@ -20,7 +21,7 @@ import { failureMessage } from '@/ui/failure_message';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
-import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
+import { DecorativeIcon, leadingButtonIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
@@ -36,6 +37,8 @@ import { DEPOSIT_METHOD_INFO, DEPOSIT_METHODS, type DepositMethod } from '../dat
 import {
   amountInRange,
   depositNote,
+  MAX_NOTE_LENGTH,
+  MAX_REFERENCE_LENGTH,
   detailsValid as draftValid,
   estimatedUsd as usdFor,
   formatAmountInput,
@@ -54,7 +57,7 @@ type Step = 0 | 1 | 2;
 
 const STEP_FADE_MS = 250;
 const CARD_SELECT_MS = 200;
-const PROOF_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
+const PROOF_EXTENSIONS = Object.keys(UPLOAD_CONTENT_TYPES) as UploadExtension[];
 const amountFilters: readonly InputFilter[] = [(next) => formatAmountInput(next)];
 
 /** The page's own lookup, bound to the current language. */
@@ -386,6 +389,7 @@ export function DepositPage() {
               value={reference}
               onChangeText={setReference}
               validator={referenceValidator}
+              maxLength={MAX_REFERENCE_LENGTH}
               autoCapitalize="characters"
               autoCorrect={false}
               testID="deposit-reference"
@@ -405,6 +409,7 @@ export function DepositPage() {
               hint={pageText('Add context to speed up approval')}
               value={note}
               onChangeText={setNote}
+              maxLength={MAX_NOTE_LENGTH}
               multiline
               testID="deposit-note"
             />
@@ -666,7 +671,7 @@ function ProofUploader({
         <View style={styles.proofPick}>
           <Button
             {...AppButtons.primary(theme, direction)}
-            icon={decorativeIcon(uploading ? 'timer-sand' : 'upload')}
+            icon={leadingButtonIcon(uploading ? 'timer-sand' : 'upload', direction)}
             onPress={onPick}
             disabled={uploading}
             testID="deposit-choose-file"
