@@ -5,41 +5,16 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { ar, expectArabicDocument, withDisplay } from '../helpers/display';
+import { characterBoxes } from '../helpers/glyphs';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 const IRAQI_MONTHS =
   /(كانون الثاني|شباط|آذار|نيسان|أيار|حزيران|تموز|آب|أيلول|تشرين الأول|تشرين الثاني|كانون الأول)/;
 const OTHER_MONTHS = /(يناير|فبراير|مارس|أبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر)/;
 
-interface Glyph {
-  char: string;
-  left: number;
-  top: number;
-}
-
-/** Every visible character of the element, in text order, with where it is drawn. */
-function glyphs(element: Locator): Promise<Glyph[]> {
-  return element.evaluate((root) => {
-    const found: { char: string; left: number; top: number }[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      for (let i = 0; i < text.length; i++) {
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const rect = range.getBoundingClientRect();
-        if (rect.width > 0 && text[i].trim() !== '')
-          found.push({ char: text[i], left: rect.left, top: rect.top });
-      }
-    }
-    return found;
-  });
-}
-
 /** The characters of `element` as a reader sees them on one line, left to right. */
 async function leftToRight(element: Locator): Promise<string> {
-  const drawn = await glyphs(element);
+  const drawn = (await characterBoxes(element)).filter((glyph) => glyph.char.trim() !== '');
   const tops = new Set(drawn.map((glyph) => Math.round(glyph.top / 4)));
   expect(tops.size, `"${await element.textContent()}" on one line`).toBe(1);
   return [...drawn]
