@@ -1,4 +1,4 @@
-import { iqNationalDigits } from '@contract';
+import { iqMobileNumber, iqNationalDigits } from '@contract';
 
 import { toAsciiDigits } from './digits';
 
@@ -70,3 +70,15 @@ export const IqPhoneFormatter = {
     return caretAtEnd(IQ_PREFIX + national.slice(0, IQ_NATIONAL_DIGITS));
   },
 };
+
+/**
+ * An Iraqi mobile number as the app writes it everywhere, "+964 771 000 0000", whether it came as
+ * "+9647710000000", "9647710000000", "07710000000" or grouped already. Anything that is not an
+ * Iraqi mobile number is shown as it came.
+ */
+export function groupedIqPhone(text: string): string {
+  const number = iqMobileNumber(text);
+  if (number === null || !/^[\s+0-9\u0660-\u0669\u06f0-\u06f9-]+$/.test(text.trim())) return text.trim();
+  const national = number.slice(IQ_PREFIX.length);
+  return `${IQ_PREFIX}${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`;
+}
