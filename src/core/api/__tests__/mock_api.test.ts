@@ -130,7 +130,10 @@ describe('answers and delays', () => {
       'submitWithdrawal keeps the whole address',
       1200,
       (a) => a.submitWithdrawal({ amountUsd: 25, network: 'bep20', toAddress: '0x1234567890abcdef1234' }),
-      'USDT-BEP20 withdrawal for $25.00 queued to 0x1234567890abcdef1234.',
+      {
+        message: 'USDT-BEP20 withdrawal for $25.00 queued to 0x1234567890abcdef1234.',
+        id: `WD-${(NOW + 1200).toString(36).toUpperCase()}`,
+      },
     ],
   ];
 
