@@ -1,7 +1,10 @@
 import { kestovaApiProvider } from '@/core/api/providers';
 import { provider, type AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
-import { NotificationService } from '@/core/notifications/notifications_service';
+import {
+  NotificationService,
+  type NotificationServerState,
+} from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider, type AuthFlowState } from '@/features/auth';
 import { settingsControllerProvider } from '@/features/settings';
 
@@ -65,10 +68,21 @@ export class NotificationSyncScheduler {
   private session = 0;
   private disposed = false;
   private readonly stopListening: () => void;
+  private readonly serverState: NotificationServerState;
 
   constructor(private readonly container: AppContainer) {
     const auth = container.read(authFlowControllerProvider);
     this.stopListening = auth.store.subscribe((state, previous) => this.onAuthChange(previous, state));
+    // The customer's read and clear actions go to the backend, so they hold after a restart.
+    const signedIn = (send: () => Promise<void>) =>
+      auth.state.accessToken ? send() : Promise.resolve();
+    const api = () => container.read(kestovaApiProvider);
+    this.serverState = {
+      markRead: (serverId) => signedIn(() => api().markNotificationRead(serverId)),
+      markAllRead: (upTo) => signedIn(() => api().markAllNotificationsRead(upTo)),
+      clear: (upTo) => signedIn(() => api().clearNotifications(upTo)),
+    };
+    this.service.useServerState(this.serverState);
   }
 
   private get service(): NotificationService {
@@ -146,6 +160,7 @@ export class NotificationSyncScheduler {
     this.primed = false;
     this.disposed = true;
     this.stopListening();
+    if (this.service.serverStateInUse === this.serverState) this.service.useServerState(undefined);
   }
 }
 
