@@ -139,7 +139,7 @@ export class NotificationService {
   private resets = 0;
   private serverState: NotificationServerState | undefined;
   // Read and clear actions the backend has not taken yet; sent again at the next sync.
-  private unsent: Array<(state: NotificationServerState) => Promise<void>> = [];
+  private unsent: ((state: NotificationServerState) => Promise<void>)[] = [];
   private readonly sending = new Set<Promise<void>>();
 
   private constructor(private makeAdapters: () => NotificationAdapters) {}
@@ -371,7 +371,8 @@ export class NotificationService {
     if (notification.serverId !== undefined) {
       const same = next.findIndex((n) => n.serverId === notification.serverId);
       if (same !== -1) next.splice(same, 1);
-      const local = subject === undefined ? -1 : next.findIndex((n) => n.serverId === undefined && n.subject === subject);
+      const local =
+        subject === undefined ? -1 : next.findIndex((n) => n.serverId === undefined && n.subject === subject);
       if (local !== -1) {
         next.splice(local, 1);
         joined = true;

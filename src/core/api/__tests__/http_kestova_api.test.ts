@@ -180,9 +180,27 @@ describe('requests on the wire', () => {
       '{"upTo":"NTF-9"}',
       true,
     ],
-    ['markAllNotificationsRead of all', (api) => api.markAllNotificationsRead(), 'POST /notifications/read-all', '{}', true],
-    ['clearNotifications up to one', (api) => api.clearNotifications('NTF-9'), 'POST /notifications/clear', '{"upTo":"NTF-9"}', true],
-    ['fetchAccountDeletion', (api) => api.fetchAccountDeletion(), 'GET /account/deletion-request', null, true],
+    [
+      'markAllNotificationsRead of all',
+      (api) => api.markAllNotificationsRead(),
+      'POST /notifications/read-all',
+      '{}',
+      true,
+    ],
+    [
+      'clearNotifications up to one',
+      (api) => api.clearNotifications('NTF-9'),
+      'POST /notifications/clear',
+      '{"upTo":"NTF-9"}',
+      true,
+    ],
+    [
+      'fetchAccountDeletion',
+      (api) => api.fetchAccountDeletion(),
+      'GET /account/deletion-request',
+      null,
+      true,
+    ],
     ['fetchActivityFeed', (api) => api.fetchActivityFeed(), 'GET /activity', null, true],
     [
       'fetchActivityItem encodes the id as one segment',
@@ -731,7 +749,9 @@ describe('reply handling', () => {
     ['a null id', { id: null }, ''],
   ])('submitWithdrawal with %s in the reply gives an empty id', async (_name, reply, id) => {
     const { api } = await apiAgainst(() => ({ json: reply }));
-    expect((await api.submitWithdrawal({ amountUsd: 25, network: 'trc20', toAddress: 'TXYZ1234' })).id).toBe(id);
+    expect((await api.submitWithdrawal({ amountUsd: 25, network: 'trc20', toAddress: 'TXYZ1234' })).id).toBe(
+      id,
+    );
   });
 
   it('reads the KYC submission reply and the e-mail code reply', async () => {

@@ -74,8 +74,7 @@ export class NotificationSyncScheduler {
     const auth = container.read(authFlowControllerProvider);
     this.stopListening = auth.store.subscribe((state, previous) => this.onAuthChange(previous, state));
     // The customer's read and clear actions go to the backend, so they hold after a restart.
-    const signedIn = (send: () => Promise<void>) =>
-      auth.state.accessToken ? send() : Promise.resolve();
+    const signedIn = (send: () => Promise<void>) => (auth.state.accessToken ? send() : Promise.resolve());
     const api = () => container.read(kestovaApiProvider);
     this.serverState = {
       markRead: (serverId) => signedIn(() => api().markNotificationRead(serverId)),
