@@ -300,6 +300,18 @@ export class NotificationService {
     return answer ?? true;
   }
 
+  /** Whether system notifications are on: not turned off on the device, nor never allowed. */
+  async notificationsAllowed(): Promise<boolean> {
+    if (this.local.platform === 'ios') return true;
+    return (await this.local.areNotificationsEnabled()) !== false;
+  }
+
+  /** Whether `ensurePermission` would put the system's question to the user now. */
+  async mayAskPermission(): Promise<boolean> {
+    if (await this.notificationsAllowed()) return false;
+    return this.local.canAskPermission();
+  }
+
   /** Adds an entry to the in-app list and, unless told not to, shows a system notification. */
   async showLocal(title: string, body: string, options: ShowLocalOptions = {}): Promise<void> {
     const id = options.id ?? wholeSecondsNow();

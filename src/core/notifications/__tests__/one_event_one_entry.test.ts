@@ -22,6 +22,7 @@ const withdrawal = (id: string) =>
     direction: ActivityDirection.debit,
     timestamp: '',
     amountUsd: 25,
+    transactionId: 'Pending admin release',
   });
 
 /** A server state that records what it was sent and fails while told to. */

@@ -97,6 +97,7 @@ it('withdraw, one poll: one entry; open it, restart: still read; clear all, rest
       direction: ActivityDirection.debit,
       timestamp: '',
       amountUsd: 25,
+      transactionId: 'Pending admin release',
     }),
     id: 4242,
   });
