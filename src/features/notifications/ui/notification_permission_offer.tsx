@@ -1,6 +1,10 @@
 import { useEffect } from 'react';
 
-import { initialAccessTokenProvider, sharedPreferencesProvider } from '@/core/container/app_container';
+import {
+  initialAccessTokenProvider,
+  platformProvider,
+  sharedPreferencesProvider,
+} from '@/core/container/app_container';
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
@@ -16,6 +20,8 @@ export const PERMISSION_OFFERED_KEY = 'notifications.permission_offered_v1';
  * After the first sign-in on this device (never at a start that was already signed in), explains
  * in the app's words what notifications bring and, when the customer agrees, lets the system ask.
  * Offered once: a "Not now" or a refusal stays; the settings say how to turn them on later.
+ * Android (13 and later) is where the app must ask; iOS asks when push is set up, and a browser
+ * is asked from the settings' test row or the KYC submission, taps of the customer's own.
  */
 export function NotificationPermissionOffer() {
   const tr = useTr();
@@ -24,9 +30,11 @@ export function NotificationPermissionOffer() {
   const signedInAtStart = Boolean(useEntry(initialAccessTokenProvider));
   const auth = useEntry(authFlowControllerProvider);
   const signedIn = useStoreValue(auth.store, (state) => Boolean(state.accessToken));
+  const android = useEntry(platformProvider).notifications.local.platform === 'android';
 
   useEffect(() => {
-    if (signedInAtStart || !signedIn || preferences.getBool(PERMISSION_OFFERED_KEY) === true) return;
+    if (!android || signedInAtStart || !signedIn) return;
+    if (preferences.getBool(PERMISSION_OFFERED_KEY) === true) return;
     let current = true;
     const service = NotificationService.I;
     const offer = async () => {
@@ -53,7 +61,7 @@ export function NotificationPermissionOffer() {
     return () => {
       current = false;
     };
-  }, [signedInAtStart, signedIn, preferences, modal, tr]);
+  }, [android, signedInAtStart, signedIn, preferences, modal, tr]);
 
   return null;
 }

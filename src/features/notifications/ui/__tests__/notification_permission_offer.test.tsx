@@ -18,15 +18,19 @@ async function launch({
   backend = new MemoryPreferencesBackend(),
   enabled = false as boolean | null,
   canAsk = true,
+  platform = 'android' as FakeLocalNotifications['platform'],
 } = {}) {
   const local = new FakeLocalNotifications();
   local.enabled = enabled;
   local.canAsk = canAsk;
-  NotificationService.resetInstance({ push: new FakePushMessaging(), local });
+  local.platform = platform;
+  const notifications = { push: new FakePushMessaging(), local };
+  NotificationService.resetInstance(notifications);
   const container = await createTestContainer({
     preferencesBackend: backend,
     initialAccessToken: token,
     api: scriptedApi(),
+    platform: { notifications },
   });
   await renderWithUi(<NotificationPermissionOffer />, { container });
   const signIn = () => act(async () => container.read(authFlowControllerProvider).setAccessToken('tok-new'));
@@ -69,6 +73,7 @@ it.each([
   ['notifications already on', { enabled: true }],
   ['a platform that does not say (taken as on)', { enabled: null }],
   ['a refusal the device keeps for good', { canAsk: false }],
+  ['a sign-in in a browser, which is asked from a tap of its own', { platform: 'web' as const }],
 ])('offers nothing after %s', async (_name, options) => {
   const { local, signIn } = await launch(options);
   await signIn();
