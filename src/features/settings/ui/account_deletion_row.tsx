@@ -49,7 +49,7 @@ export function AccountDeletionRow() {
         subtitle={tr("Requested on {date}. We'll contact you to continue.", undefined, {
           date: requestDay(made.requestedAt, language),
         })}
-        icon="account-clock-outline"
+        icon="timer-sand"
         disabled
       />
     );
