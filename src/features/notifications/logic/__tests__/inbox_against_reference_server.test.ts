@@ -140,8 +140,14 @@ it('mark all as read holds after a restart; another customer is untouched', asyn
   await first.service.whenSent();
   first.scheduler.dispose();
 
-  expect((await launch(token)).items().map((n) => n.read)).toEqual([true]);
-  expect((await launch(other)).items().map((n) => n.read)).toEqual([false]);
+  for (const [who, read] of [
+    [token, true],
+    [other, false],
+  ] as const) {
+    const again = await launch(who);
+    expect(again.items().map((n) => n.read)).toEqual([read]);
+    again.scheduler.dispose();
+  }
 });
 
 it('an account deletion request is stored once and listed by the review tools', async () => {
