@@ -58,7 +58,7 @@ test('withdraw, one poll: one entry; opened stays read and cleared stays cleared
   await withdraw25(page);
 
   await page.clock.runFor(POLL_MS);
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(page).toHaveURL(/\/notifications$/);
   const withdrawal = page.getByRole('button', { name: /^Withdrawal queued/ });
   await expect(withdrawal).toBeVisible();

@@ -868,6 +868,12 @@ const entries: readonly (readonly [string, string])[] = [
     'يمكن لتطبيق Kestova أن يخبرك عند قبول إيداع أو إرسال سحب أو انتهاء مراجعة هويتك. هل تسمح بالإشعارات؟',
   ],
   ['Allow notifications', 'السماح بالإشعارات'],
+  ['Notifications, {count} unread#zero', 'الإشعارات، لا شيء غير مقروء'],
+  ['Notifications, {count} unread#one', 'الإشعارات، واحد غير مقروء'],
+  ['Notifications, {count} unread#two', 'الإشعارات، اثنان غير مقروءين'],
+  ['Notifications, {count} unread#few', 'الإشعارات، {count} غير مقروءة'],
+  ['Notifications, {count} unread#many', 'الإشعارات، {count} غير مقروء'],
+  ['Notifications, {count} unread#other', 'الإشعارات، {count} غير مقروء'],
 ];
 
 export function buildArTranslations(): Map<string, string> {
