@@ -92,7 +92,7 @@ export function AccountDeletionRow() {
     <SettingsRow
       testID="account-deletion-request"
       title={tr('Request account deletion')}
-      subtitle={state.isPending || sending ? tr('general_loading', 'Loading...') : undefined}
+      subtitle={sending ? tr('general_loading', 'Loading...') : undefined}
       icon="account-remove-outline"
       trailing="forward"
       disabled={sending}
