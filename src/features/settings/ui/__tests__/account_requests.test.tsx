@@ -93,7 +93,7 @@ describe('account deletion request', () => {
 
   it.each([
     ['en', new Date(2026, 3, 2), 'Apr 2, 2026'],
-    ['ar', new Date(2026, 3, 2), '2 أبريل 2026'],
+    ['ar', new Date(2026, 3, 2), '2 نيسان 2026'],
   ] as const)('writes the day of the request in %s', (language, date, text) => {
     expect(requestDay(date, language)).toBe(text);
   });
