@@ -145,6 +145,30 @@ describe('account views', () => {
     assert.deepEqual(me.body.recentActivity.map((e: any) => e.status), ['pending', 'approved', 'approved']);
   });
 
+  it('hold exactly the dinars paid: each approved deposit of N IQD grows the IQD balance by N', async (t) => {
+    const s = await startServer(t);
+    const { token } = await s.signUp();
+    const balances = async () => [(await s.get('/me', token)).body.balanceIqd, (await s.get('/wallet/summary', token)).body.balanceUsd];
+    await s.fund(token, 50000);
+    assert.deepEqual(await balances(), [50000, 37.88], '37.8787... USD shows rounded to the cent');
+    await s.fund(token, 99000);
+    assert.deepEqual(await balances(), [149000, 112.88]);
+    for (let i = 0; i < 7; i++) await s.fund(token, 13201);
+    assert.deepEqual(await balances(), [149000 + 7 * 13201, 182.88], 'no dinar lost to the rounding of each deposit to cents');
+    // The shown dollars can be taken whole; the rest under half a cent stays held and shows in dinars.
+    const all = await s.post('/withdrawals', { network: 'trc20', amountUsd: 182.88, toAddress: 'TXabc123' }, token);
+    assert.equal(all.status, 201);
+    assert.deepEqual(await balances(), [5, 0]);
+    await s.fund(token, 50000);
+    assert.deepEqual(await balances(), [50005, 37.88]);
+
+    // 50,000 IQD is 37.8787... USD: the shown 37.88 is taken whole and the balance ends at zero, not below.
+    const other = await s.signUp();
+    await s.fund(other.token, 50000);
+    assert.equal((await s.post('/withdrawals', { network: 'trc20', amountUsd: 37.88, toAddress: 'TXabc123' }, other.token)).status, 201);
+    assert.equal((await s.get('/me', other.token)).body.balanceIqd, 0);
+  });
+
   it('give 404 for an activity id that is unknown or belongs to someone else', async (t) => {
     const s = await startServer(t);
     const alice = await s.signUp();

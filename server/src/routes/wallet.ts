@@ -5,7 +5,7 @@ import { AMOUNT_LIMITS, DEPOSIT_METHODS, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withi
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
 import { sendTagged } from '../etag.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
-import { activityJson, iqdToUsdCents, newId, notify, usdCentsToIqd } from '../records.js';
+import { activityJson, iqdToUsdCents, newId, notify, unitsToIqd } from '../records.js';
 import { createIdempotency } from '../idempotency.js';
 import { cleanText } from '../text.js';
 
@@ -59,7 +59,7 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       fullName: fullName(me),
       phone: me.phone,
       kycStatus: me.kyc_status,
-      balanceIqd: usdCentsToIqd(me.balance_cents),
+      balanceIqd: unitsToIqd(me.balance_units),
       recentActivity: entriesOf(me.id, RECENT_COUNT),
     };
   });
