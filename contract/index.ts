@@ -23,6 +23,33 @@ export function decimalPlaces(value: number): number {
 export const withinDecimals = (value: number, currency: Currency): boolean =>
   decimalPlaces(value) <= CURRENCY_DECIMALS[currency];
 
+/** Why an amount text cannot be sent: no number in it, or more decimals than its currency has. */
+export type AmountProblem = 'empty' | 'unreadable' | 'decimals';
+
+/** An amount text read whole: its number, or why it has none. Nothing in it is dropped or guessed. */
+export type AmountReading = { value: number; problem: null } | { value: null; problem: AmountProblem };
+
+/**
+ * Reads an amount as written with ASCII digits, "." for decimals and (for dinars, whose field groups
+ * thousands) "," between digits. Zeros after the last significant decimal are allowed ("13200.00" is
+ * 13,200 IQD, "25.50" is 25.5 USD); any further decimal refuses the amount, so what is shown is what
+ * is sent. Any other character makes the text unreadable rather than being skipped ("12,5OO" is no 125).
+ */
+export function readAmount(text: string, currency: Currency): AmountReading {
+  const trimmed = text.trim();
+  if (trimmed === '') return { value: null, problem: 'empty' };
+  const grouped = currency === 'IQD' ? /^(\d[\d,]*)?(\.\d*)?$/ : /^(\d+)?(\.\d*)?$/;
+  const match = grouped.exec(trimmed);
+  const whole = match?.[1]?.replace(/,/g, '') ?? '';
+  const fraction = (match?.[2] ?? '').slice(1);
+  if (!match || (whole === '' && fraction === '') || match[1]?.endsWith(',')) {
+    return { value: null, problem: 'unreadable' };
+  }
+  if (fraction.replace(/0+$/, '').length > CURRENCY_DECIMALS[currency])
+    return { value: null, problem: 'decimals' };
+  return { value: Number(`${whole || '0'}.${fraction || '0'}`), problem: null };
+}
+
 /** The fixed rate: dinars per 100 US dollars. */
 export const IQD_PER_100_USD = 132_000;
 

@@ -13,13 +13,14 @@ import { FakeFileAccess } from '@/core/platform/file_access/fake';
 import { validateEmail, validatePassword } from '@/features/auth';
 import {
   amountInRange,
+  depositAmountProblem,
   formatAmountInput,
   iqdAmountOf,
   noteAcceptable,
   referenceAcceptable,
 } from '@/features/deposit';
 import { isAllowedExtension, processFile } from '@/features/kyc';
-import { addressProblem, amountProblem } from '@/features/withdraw';
+import { addressProblem, amountProblem, withdrawalAmountOf } from '@/features/withdraw';
 import { cutToLength, InputLimits } from '@/ui/components/k_input';
 
 import { startReferenceServer, type Reply, type ReferenceServer } from './support/reference_server';
@@ -225,5 +226,44 @@ describe('the limits both sides keep', () => {
     const reply = await limit.server(limit.pastLimit as never);
     expect([400, 413, 422]).toContain(reply.status);
     expect(typeof reply.body.error).toBe('string');
+  });
+});
+
+// Amount texts as typed or pasted: what the app reads is what the server gets, and a number the app
+// refuses for its decimals is refused by the server as well.
+describe('amounts as written', () => {
+  it.each([
+    ['13200.00', 13_200],
+    ['13,200.00', 13_200],
+    ['١٣٢٠٠٫٠٠', 13_200],
+    ['٥٠٬٠٠٠', 50_000],
+    ['13200.5', null],
+    ['12,5OO', null],
+  ])('dinars %j: the app reads %p and the server takes the same', async (text, expected) => {
+    const shown = formatAmountInput(text);
+    const read = depositAmountProblem(shown) === null ? iqdAmountOf(shown) : null;
+    expect(read).toBe(expected);
+    if (read !== null)
+      expect((await deposit({ iqdAmount: read, referenceId: `AMT-${next()}` })).status).toBe(201);
+  });
+
+  it.each([13_200.5, 13_200.000001])('the server refuses %p IQD', async (iqdAmount) => {
+    expect((await deposit({ iqdAmount })).status).toBe(400);
+  });
+
+  it.each([
+    ['25.5', 25.5],
+    ['25.50', 25.5],
+    ['٢٥٫٥٠', 25.5],
+    ['25.999', null],
+    ['24.999999999', null],
+    ['25.001', null],
+  ])('dollars %j: the app reads %p, and the server agrees', async (text, expected) => {
+    const read = amountProblem(text) === null ? withdrawalAmountOf(text) : null;
+    expect(read).toBe(expected);
+    const sent = read ?? Number(text);
+    if (Number.isNaN(sent)) return;
+    const reply = await withdraw({ amountUsd: sent });
+    expect(reply.status).toBe(read === null ? 422 : 201);
   });
 });

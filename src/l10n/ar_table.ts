@@ -514,6 +514,9 @@ const entries: readonly (readonly [string, string])[] = [
   ['USDT address', 'عنوان محفظة USDT'],
   ['Enter a valid wallet address', 'أدخل عنوان محفظة صالحاً'],
   ['Minimum withdrawal is 25 USD', 'الحد الأدنى للسحب 25 دولاراً أمريكياً'],
+  ['Enter at most 2 decimals', 'أدخل منزلتين عشريتين على الأكثر'],
+  ['This is more than your available balance', 'هذا المبلغ أكبر من رصيدك المتاح'],
+  ['Available: {amount}', 'المتاح: {amount}'],
   [
     'Double-check your address. Kestova is not responsible for funds sent to the wrong network.',
     'تحقّق من العنوان جيداً. كستوفا غير مسؤولة عن الأموال المرسلة إلى شبكة خاطئة.',

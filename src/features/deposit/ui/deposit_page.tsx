@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { Button, Divider } from '@/ui/paper';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
-import { newIdempotencyKey } from '@/core/api/idempotency_key';
+import { OperationKey } from '@/core/api/idempotency_key';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { DEFAULT_DEPOSIT_DESTINATIONS } from '@/core/config/deposit_destinations';
 import { appConfigProvider, platformProvider } from '@/core/container/app_container';
@@ -18,6 +18,7 @@ import { userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr, type TrParams } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { failureMessage } from '@/ui/failure_message';
+import { logFailure } from '@/ui/failure_text';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -34,7 +35,7 @@ import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
 import { DEPOSIT_METHOD_INFO, DEPOSIT_METHODS, type DepositMethod } from '../data/deposit_method';
 import {
-  amountInRange,
+  depositAmountProblem,
   depositNote,
   MAX_NOTE_LENGTH,
   MAX_REFERENCE_LENGTH,
@@ -111,9 +112,9 @@ export function DepositPage() {
   // State changes land on the next render; these refuse a second tap in the same frame.
   const uploadingNow = useRef(false);
   const submittingNow = useRef(false);
-  // One key per visit of the review step: a retry of the same submission repeats it, so the
-  // backend files it once; going back to change something makes a new one.
-  const idempotencyKey = useRef('');
+  // One key per intended deposit: submitting the same one again (after going back, or after a lost
+  // reply) repeats it, so the backend files it once; changing what is sent makes a new one.
+  const operationKey = useRef(new OperationKey());
 
   useEffect(() => {
     mounted.current = true;
@@ -121,10 +122,6 @@ export function DepositPage() {
       mounted.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    if (step === 2) idempotencyKey.current = newIdempotencyKey();
-  }, [step]);
 
   const iqdAmount = iqdAmountOf(amountText);
   const estimatedUsd = usdFor(iqdAmount);
@@ -141,13 +138,17 @@ export function DepositPage() {
   }, [showErrors, step, method, amountText, reference, form]);
 
   const amountValidator = useCallback(
-    (text: string) =>
-      amountInRange(iqdAmountOf(text))
-        ? null
-        : pageText('Enter an amount between {min} and {max} IQD.', {
+    (text: string) => {
+      const problem = depositAmountProblem(text);
+      if (problem === 'unreadable') return pageText('Enter the amount in digits only.');
+      if (problem === 'decimals') return pageText('Dinar amounts have no decimals: enter whole dinars.');
+      return problem === 'range'
+        ? pageText('Enter an amount between {min} and {max} IQD.', {
             min: formatIqd(MIN_DEPOSIT_IQD),
             max: formatIqd(MAX_DEPOSIT_IQD),
-          }),
+          })
+        : null;
+    },
     [pageText],
   );
   const referenceValidator = useCallback(
@@ -220,47 +221,17 @@ export function DepositPage() {
     if (submittingNow.current) return;
     submittingNow.current = true;
     setSubmitting(true);
+    const trimmedReference = reference.trim();
     try {
-      const trimmedReference = reference.trim();
-      await api.submitDeposit({
+      const request = {
         iqdAmount,
         method,
         note: note.trim() || undefined,
         proofFileId: proofKey ?? undefined,
         proofFileName: proofName ?? undefined,
         referenceId: trimmedReference || undefined,
-        idempotencyKey: idempotencyKey.current,
-      });
-      if (!mounted.current) return;
-      // The app's own sentence, in the reader's language, rather than the backend's English one.
-      const submitted = pageText(
-        'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.',
-        {
-          amount: formatIqd(iqdAmount),
-          method: pageText(info.label),
-          usd: groupDigits(roundedUsd(estimatedUsd), 2),
-        },
-      );
-      const message = trimmedReference
-        ? `${submitted} ${pageText('Reference {reference} saved.', { reference: trimmedReference })}`
-        : submitted;
-      const item = new ActivityItem({
-        id: '',
-        type: ActivityType.deposit,
-        status: ActivityStatus.pending,
-        direction: ActivityDirection.credit,
-        timestamp: '',
-        amountUsd: roundedUsd(estimatedUsd),
-        method: pageText(info.label),
-        transactionId: trimmedReference || pageText('Pending admin review'),
-        note: depositNote(message, note),
-      });
-      await NotificationService.I.showLocal(pageText('Deposit submitted'), message, { activity: item });
-      if (!mounted.current) return;
-      toast.show(message, ToastIcons.success);
-      void container.invalidate(recentActivityProvider);
-      void container.invalidate(userOverviewProvider);
-      router.pop();
+      };
+      await api.submitDeposit({ ...request, idempotencyKey: operationKey.current.for(request) });
     } catch (error) {
       if (mounted.current) {
         toast.show(
@@ -268,10 +239,56 @@ export function DepositPage() {
           ToastIcons.error,
         );
       }
-    } finally {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
+      return;
     }
+    // The backend holds the deposit now: whatever fails below, the customer is told it is filed and
+    // is not offered to send it again. The page stays busy until it closes.
+    await announceDeposit(info, trimmedReference);
+    if (mounted.current) router.pop();
+  };
+
+  /** Success toast, the local notification and fresh balances; a failing local step is only logged. */
+  const announceDeposit = async (
+    chosen: (typeof DEPOSIT_METHOD_INFO)[DepositMethod],
+    trimmedReference: string,
+  ) => {
+    // The app's own sentence, in the reader's language, rather than the backend's English one.
+    const submitted = pageText(
+      'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.',
+      {
+        amount: formatIqd(iqdAmount),
+        method: pageText(chosen.label),
+        usd: groupDigits(roundedUsd(estimatedUsd), 2),
+      },
+    );
+    const message = trimmedReference
+      ? `${submitted} ${pageText('Reference {reference} saved.', { reference: trimmedReference })}`
+      : submitted;
+    if (mounted.current) toast.show(message, ToastIcons.success);
+    const item = new ActivityItem({
+      id: '',
+      type: ActivityType.deposit,
+      status: ActivityStatus.pending,
+      direction: ActivityDirection.credit,
+      timestamp: '',
+      amountUsd: roundedUsd(estimatedUsd),
+      method: pageText(chosen.label),
+      transactionId: trimmedReference || pageText('Pending admin review'),
+      note: depositNote(message, note),
+    });
+    try {
+      await NotificationService.I.showLocal(pageText('Deposit submitted'), message, { activity: item });
+    } catch (error) {
+      logFailure('Deposit notification', error);
+    }
+    void container
+      .invalidate(recentActivityProvider)
+      .catch((error: unknown) => logFailure('Activity refresh', error));
+    void container
+      .invalidate(userOverviewProvider)
+      .catch((error: unknown) => logFailure('Balance refresh', error));
   };
 
   const handlePrimaryAction = async () => {

@@ -53,6 +53,8 @@ const AR: Readonly<Record<string, string>> = {
   'Attached: {file}': 'مرفق: {file}',
   'Enter deposit details': 'أدخل تفاصيل الإيداع',
   'Enter an amount between {min} and {max} IQD.': 'أدخل مبلغاً بين {min} و{max} دينار عراقي.',
+  'Enter the amount in digits only.': 'أدخل المبلغ بالأرقام فقط.',
+  'Dinar amounts have no decimals: enter whole dinars.': 'لا كسور في مبالغ الدينار: أدخل دنانير كاملة.',
   'Minimum deposit: {amount} IQD': 'الحد الأدنى للإيداع: {amount} دينار عراقي',
   'Enter the exact IQD amount above and confirm the payment.':
     'أدخل مبلغ الدينار المحدد أعلاه بالضبط وأكّد الدفع.',

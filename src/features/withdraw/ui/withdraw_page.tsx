@@ -9,9 +9,9 @@ import {
   ActivityType,
   activityRawTimestamp,
 } from '@/core/activity/activity_item';
-import { newIdempotencyKey } from '@/core/api/idempotency_key';
+import { OperationKey } from '@/core/api/idempotency_key';
 import { kestovaApiProvider } from '@/core/api/providers';
-import { useContainer, useEntry } from '@/core/container/react';
+import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { recentActivityProvider } from '@/features/activity';
@@ -19,6 +19,7 @@ import { userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { failureMessage } from '@/ui/failure_message';
+import { logFailure } from '@/ui/failure_text';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -80,12 +81,16 @@ export function WithdrawPage() {
   const [amountText, setAmountText] = useState('');
   const [addressText, setAddressText] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  // The balance the amount is checked against as it is typed; the server checks it again.
+  const overview = useAsyncEntry(userOverviewProvider);
+  const availableUsd = overview.data ? overview.data.balanceUsd : null;
 
   const mounted = useRef(true);
   // Refuses a second tap before the first one's state change has rendered, and a second dialog.
   const busy = useRef(false);
-  // One key per visit of the review step, repeated when that submission is retried.
-  const idempotencyKey = useRef('');
+  // One key per intended withdrawal: confirming the same one again (after going back, or after a
+  // lost reply) repeats it, so the backend files it once.
+  const operationKey = useRef(new OperationKey());
 
   useEffect(() => {
     mounted.current = true;
@@ -93,10 +98,6 @@ export function WithdrawPage() {
       mounted.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    if (step === 2) idempotencyKey.current = newIdempotencyKey();
-  }, [step]);
 
   const amount = withdrawalAmountOf(amountText);
   const address = trimmedAddress(addressText);
@@ -119,10 +120,10 @@ export function WithdrawPage() {
 
   const amountValidator = useCallback(
     (text: string) => {
-      const problem = amountProblem(text);
+      const problem = amountProblem(text, availableUsd);
       return problem ? tr(problem) : null;
     },
-    [tr],
+    [tr, availableUsd],
   );
   const addressValidator = useCallback(
     (text: string) => {
@@ -142,7 +143,7 @@ export function WithdrawPage() {
       return;
     }
     // The review shows only what passed the checks; this keeps a stale review from sending.
-    if (amountProblem(amountText) || addressProblem(addressText)) {
+    if (amountProblem(amountText, availableUsd) || addressProblem(addressText)) {
       setStep(1);
       return;
     }
@@ -171,32 +172,8 @@ export function WithdrawPage() {
       });
       if (confirmed !== true || !mounted.current) return;
       setSubmitting(true);
-      await api.submitWithdrawal({
-        network,
-        toAddress: address,
-        amountUsd: amount,
-        idempotencyKey: idempotencyKey.current,
-      });
-      if (!mounted.current) return;
-      const message = tr('{amount} USD will be sent soon.', undefined, { amount: groupDigits(amount, 2) });
-      toast.show(message, ToastIcons.success);
-      const now = new Date();
-      const id = Math.floor(now.getTime() / 1000);
-      const item = new ActivityItem({
-        id: `WD-${id}`,
-        type: ActivityType.withdrawal,
-        status: ActivityStatus.pending,
-        direction: ActivityDirection.debit,
-        timestamp: activityRawTimestamp(now),
-        amountUsd: amount,
-        network: tr(NETWORK_LABEL[network]),
-        transactionId: tr('Pending admin release'),
-        note: withdrawalNote(tr('Destination'), address, message),
-      });
-      await NotificationService.I.showLocal(tr('Withdrawal requested'), message, { activity: item, id });
-      void container.invalidate(recentActivityProvider);
-      void container.invalidate(userOverviewProvider);
-      if (mounted.current) router.pop();
+      const request = { network, toAddress: address, amountUsd: amount };
+      await api.submitWithdrawal({ ...request, idempotencyKey: operationKey.current.for(request) });
     } catch (error) {
       if (mounted.current) {
         toast.show(
@@ -204,10 +181,47 @@ export function WithdrawPage() {
           ToastIcons.error,
         );
       }
+      return;
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);
     }
+    // The backend holds the withdrawal now: whatever fails below, the customer is told it is filed
+    // and is not offered to send it again.
+    busy.current = true;
+    await announceWithdrawal(network);
+    busy.current = false;
+    if (mounted.current) router.pop();
+  };
+
+  /** Success toast, the local notification and fresh balances; a failing local step is only logged. */
+  const announceWithdrawal = async (chosen: WithdrawalNetwork) => {
+    const message = tr('{amount} USD will be sent soon.', undefined, { amount: groupDigits(amount, 2) });
+    if (mounted.current) toast.show(message, ToastIcons.success);
+    const now = new Date();
+    const id = Math.floor(now.getTime() / 1000);
+    const item = new ActivityItem({
+      id: `WD-${id}`,
+      type: ActivityType.withdrawal,
+      status: ActivityStatus.pending,
+      direction: ActivityDirection.debit,
+      timestamp: activityRawTimestamp(now),
+      amountUsd: amount,
+      network: tr(NETWORK_LABEL[chosen]),
+      transactionId: tr('Pending admin release'),
+      note: withdrawalNote(tr('Destination'), address, message),
+    });
+    try {
+      await NotificationService.I.showLocal(tr('Withdrawal requested'), message, { activity: item, id });
+    } catch (error) {
+      logFailure('Withdrawal notification', error);
+    }
+    void container
+      .invalidate(recentActivityProvider)
+      .catch((error: unknown) => logFailure('Activity refresh', error));
+    void container
+      .invalidate(userOverviewProvider)
+      .catch((error: unknown) => logFailure('Balance refresh', error));
   };
 
   const muted = { color: theme.colors.onSurfaceVariant };
@@ -267,13 +281,22 @@ export function WithdrawPage() {
               keyboardType="decimal-pad"
               inputMode="decimal"
               validator={amountValidator}
+              validateOnChange
               testID="withdraw-amount"
             />
+            {availableUsd !== null ? (
+              <KText style={[theme.fonts.bodySmall, muted, start]} testID="withdraw-available">
+                {tr('Available: {amount}', undefined, {
+                  amount: formatMoney(availableUsd, 'USD', { language: languageCode }),
+                })}
+              </KText>
+            ) : null}
             <KInput
               label={tr('USDT address')}
               value={addressText}
               onChangeText={setAddressText}
               validator={addressValidator}
+              validateOnChange
               maxLength={MAX_ADDRESS_LENGTH}
               autoCapitalize="none"
               autoCorrect={false}

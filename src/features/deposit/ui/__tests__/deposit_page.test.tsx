@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import DepositRoute from '@/app/deposit';
 import type { KestovaApi, SubmitDepositArgs } from '@/core/api/kestova_api';
+import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import {
   FakeDocumentPicker,
@@ -15,6 +16,7 @@ import { renderWithUi } from '@/ui/test_utils';
 
 import {
   amountInRange,
+  depositAmountProblem,
   estimatedUsd,
   formatAmountInput,
   formatIqd,
@@ -32,16 +34,39 @@ const SAID =
 describe('amount field text', () => {
   it.each([
     ['1234567', '1,234,567'],
-    ['12a3', '123'],
+    // What is no amount stays as it is, to be refused with its reason, never read as another number.
+    ['12a3', '12a3'],
+    ['12,5OO', '12,5OO'],
     ['1,23', '123'],
     ['', ''],
-    ['abc', ''],
+    ['abc', 'abc'],
+    ['13200.00', '13,200.00'],
+    ['13,200.00', '13,200.00'],
+    ['١٣٢٠٠٫٠٠', '13,200.00'],
+    ['13200.5', '13,200.5'],
     ['0', '0'],
     ['007', '7'],
     ['٥٠٠٠٠', '50,000'],
     ['۱۳۲۰۰', '13,200'],
   ])('%j becomes %j', (typed, shown) => {
     expect(formatAmountInput(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['13200.00', 13200, null],
+    ['13,200.00', 13200, null],
+    ['١٣٢٠٠٫٠٠', 13200, null],
+    ['١٣٬٢٠٠', 13200, null],
+    ['13200.', 13200, null],
+    ['13200.5', 0, 'decimals'],
+    ['13,200.05', 0, 'decimals'],
+    ['12,5OO', 0, 'unreadable'],
+    ['13 200', 0, 'unreadable'],
+    ['13,199', 13199, 'range'],
+    ['', 0, 'range'],
+  ])('%j reads as %d IQD, problem %p', (text, amount, problem) => {
+    expect(iqdAmountOf(formatAmountInput(text))).toBe(amount);
+    expect(depositAmountProblem(formatAmountInput(text))).toBe(problem);
   });
 
   it('drops the last digit to an empty field, not to 0', () => {
@@ -84,9 +109,9 @@ describe('deposit rules', () => {
 });
 
 describe('page text table', () => {
-  it('has 65 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
+  it('has 67 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
     const keys = Object.keys(DEPOSIT_TEXTS.en);
-    expect(keys).toHaveLength(65);
+    expect(keys).toHaveLength(67);
     expect(Object.keys(DEPOSIT_TEXTS.ar).sort()).toEqual([...keys].sort());
     const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     for (const key of keys) {
@@ -421,7 +446,7 @@ describe('submission', () => {
     });
   });
 
-  it('a failure keeps everything on review; its retry repeats the key, a new visit makes a new one', async () => {
+  it('a failure keeps everything on review; the same deposit keeps its key, another reference gets a new one', async () => {
     let fail = true;
     const keys: (string | undefined)[] = [];
     const { navigation } = await reachReview({
@@ -442,13 +467,22 @@ describe('submission', () => {
     await waitFor(() => expect(keys).toHaveLength(2));
     expect(keys[1]).toBe(keys[0]);
 
+    // Back and the review again, nothing changed: still the one deposit.
     await userEvent.press(bottomBack());
+    await userEvent.press(primary('Continue'));
+    await userEvent.press(primary('Submit deposit'));
+    await waitFor(() => expect(keys).toHaveLength(3));
+    expect(keys[2]).toBe(keys[0]);
+    await screen.findAllByText('Deposit failed: The connection was lost.');
+
+    await userEvent.press(bottomBack());
+    await fireEvent.changeText(screen.getByTestId('deposit-reference'), 'TIB-78');
     await userEvent.press(primary('Continue'));
     fail = false;
     await userEvent.press(primary('Submit deposit'));
     await waitFor(() => expect(navigation).toEqual(['back']));
-    expect(keys).toHaveLength(3);
-    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys).toHaveLength(4);
+    expect(keys[3]).not.toBe(keys[0]);
   });
 
   it('a double tap files one deposit, and Back does nothing while it runs', async () => {
@@ -476,13 +510,21 @@ describe('submission', () => {
     expect(submitted).toHaveLength(1);
   });
 
-  it('a failing notification after the backend took it still says it failed and stays', async () => {
-    const { navigation } = await reachReview();
+  it('a failing notification after the backend took it still shows the success and closes', async () => {
+    const { navigation, submitted } = await reachReview();
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
     jest
       .spyOn(NotificationService.I, 'showLocal')
       .mockRejectedValueOnce(new Error('Notifications are blocked.'));
     await userEvent.press(primary('Submit deposit'));
-    expect(await screen.findByText('Deposit failed: Notifications are blocked.')).toBeOnTheScreen();
-    expect(navigation).toEqual([]);
+    await waitFor(() => expect(navigation).toEqual(['back']));
+    expect(screen.getByText(SAID)).toBeOnTheScreen();
+    expect(screen.queryByText(/Deposit failed/)).toBeNull();
+    expect(submitted).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(
+      'Deposit notification failed:',
+      expect.objectContaining({ message: 'Notifications are blocked.' }),
+    );
+    warn.mockRestore();
   });
 });
