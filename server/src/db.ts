@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { StartupError } from './config.js';
+import { referenceSkeleton } from './text.js';
 
 // Marks a database file as this server's ("KSTV"), so another program's SQLite file is never taken for one.
 const APPLICATION_ID = 0x4b535456;
@@ -134,6 +135,7 @@ const ADDED_COLUMNS = [
   ['users', 'session_version', 'INTEGER NOT NULL DEFAULT 0'],
   ['codes', 'requested_by', 'TEXT'],
   ['users', 'balance_units', 'INTEGER'],
+  ['entries', 'reference_key', 'TEXT'],
 ];
 
 /** Ledger units (1/6600 USD) in a cent and in a dinar at 132,000 IQD per 100 USD. */
@@ -146,6 +148,7 @@ CREATE INDEX IF NOT EXISTS codes_client_day ON codes(requested_by, created_at);
 CREATE INDEX IF NOT EXISTS entries_pending_reference ON entries(method, reference_id COLLATE NOCASE)
   WHERE kind = 'deposit' AND status = 'pending';
 CREATE INDEX IF NOT EXISTS entry_files_upload ON entry_files(upload_key);
+CREATE INDEX IF NOT EXISTS entries_reference_key ON entries(reference_key) WHERE kind = 'deposit' AND status != 'rejected';
 `;
 
 /**
@@ -219,6 +222,11 @@ function prepareDatabase(db: Database.Database, where: string) {
       if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
     }
     db.exec(INDEXES);
+    // Deposits from before references were compared by their skeleton.
+    db.function('reference_skeleton', { deterministic: true }, (reference: unknown) =>
+      typeof reference === 'string' ? referenceSkeleton(reference) : null,
+    );
+    db.exec(`UPDATE entries SET reference_key = reference_skeleton(reference_id) WHERE reference_key IS NULL AND reference_id IS NOT NULL`);
     // Files from before the exact ledger held whole cents only.
     db.exec(`UPDATE users SET balance_units = balance_cents * ${UNITS_PER_CENT} WHERE balance_units IS NULL`);
     if (applicationId !== APPLICATION_ID) db.pragma(`application_id = ${APPLICATION_ID}`);
@@ -311,9 +319,9 @@ export function openStore(dbPath: string, where: string = dbPath) {
     storeUpload: sql(`UPDATE uploads SET state = 'stored', size = ?, content_type = ?, stored_at = ? WHERE key = ? AND state = 'receiving'`),
 
     insertEntry: sql(`INSERT INTO entries (id, user_id, kind, status, amount_usd_cents, amount_iqd, method, network,
-        to_address, reference_id, note, document_type, created_at, updated_at)
+        to_address, reference_id, reference_key, note, document_type, created_at, updated_at)
       VALUES (@id, @userId, @kind, @status, @amountUsdCents, @amountIqd, @method, @network, @toAddress, @referenceId,
-        @note, @documentType, @now, @now)`),
+        reference_skeleton(@referenceId), @note, @documentType, @now, @now)`),
     insertEntryFile: sql(`INSERT INTO entry_files (entry_id, position, upload_key, slot, name, size, mime)
       VALUES (@entryId, @position, @uploadKey, @slot, @name, @size, @mime)`),
     entryById: sql('SELECT * FROM entries WHERE id = ?'),
@@ -322,8 +330,9 @@ export function openStore(dbPath: string, where: string = dbPath) {
     entryFiles: sql('SELECT * FROM entry_files WHERE entry_id = ? ORDER BY position'),
     proofInUse: sql(`SELECT 1 FROM entry_files JOIN entries ON entries.id = entry_files.entry_id
       WHERE entry_files.upload_key = ? AND entries.kind = 'deposit' LIMIT 1`),
-    pendingWithReference: sql(`SELECT 1 FROM entries WHERE kind = 'deposit' AND status = 'pending' AND method = ?
-      AND reference_id = ? COLLATE NOCASE LIMIT 1`),
+    // Any deposit not rejected, of any method: one payment is reported once.
+    depositWithReference: sql(`SELECT 1 FROM entries WHERE kind = 'deposit' AND status != 'rejected'
+      AND reference_key = reference_skeleton(?) LIMIT 1`),
     pendingEntries: sql(`SELECT entries.*, users.email AS user_email FROM entries JOIN users ON users.id = entries.user_id
       WHERE entries.status = 'pending' ORDER BY entries.created_at, entries.seq`),
     settleEntry: sql(`UPDATE entries SET status = @status, tx_hash = @txHash, reason = @reason, updated_at = @now

@@ -17,3 +17,23 @@ export function cleanText(value: string, field: string) {
  * (other case, decomposed accents, surrounding spaces) makes a second account for it.
  */
 export const normalizeEmail = (email: string, field: string = 'email') => cleanText(email, field).normalize('NFC').toLowerCase();
+
+// Letters that look like Latin ones (Cyrillic, Greek) and the digits and letters a reader mixes up,
+// each mapped to one representative after case folding.
+const LOOK_ALIKES: Readonly<Record<string, string>> = {
+  а: 'a', в: 'b', е: 'e', ё: 'e', к: 'k', м: 'm', н: 'h', о: '0', р: 'p', с: 'c', т: 't', у: 'y', х: 'x',
+  і: '1', ї: '1', ј: 'j', ѕ: 's', ԁ: 'd', ԛ: 'q', ԝ: 'w', һ: 'h',
+  α: 'a', β: 'b', ε: 'e', η: 'n', ι: '1', κ: 'k', μ: 'm', ν: 'v', ο: '0', ρ: 'p', τ: 't', υ: 'u', χ: 'x',
+  o: '0', i: '1', l: '1', '|': '1',
+};
+
+/**
+ * The form two payment references are compared in, so that no variant that reads the same names
+ * a second deposit for one payment: compatibility forms folded (fullwidth "ＲＥＦ" is "REF"), case
+ * folded, spaces, dashes and other separators removed, and look-alike letters mapped to one skeleton.
+ */
+export function referenceSkeleton(reference: string) {
+  return Array.from(reference.normalize('NFKC').toLowerCase().replace(/[\p{Z}\s\p{Pd}_.\/\\·]/gu, ''))
+    .map((character) => LOOK_ALIKES[character] ?? character)
+    .join('');
+}

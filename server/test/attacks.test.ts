@@ -403,13 +403,43 @@ describe('sessions and stored facts', () => {
     assert.equal((await keyed(s, '/deposits', token, body, 'bad key with spaces')).status, 400);
   });
 
-  it('a payment reference is free again once its deposit was rejected, and per method', async (t) => {
+  it('a payment reference is taken by any deposit not rejected, of any method, and free again after a rejection', async (t) => {
     const s = await startServer(t);
     const { token } = await s.signUp();
     const first = await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'R-1' }, token);
-    assert.equal((await s.post('/deposits', { method: 'superqi', iqdAmount: 13200, referenceId: 'R-1' }, token)).status, 201);
+    assert.equal((await s.post('/deposits', { method: 'superqi', iqdAmount: 13200, referenceId: 'R-1' }, token)).body.error, 'duplicate_reference');
     assert.equal((await s.admin(`/dev/admin/deposits/${first.body.id}/reject`)).status, 200);
-    assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'R-1' }, token)).status, 201);
+    const second = await s.post('/deposits', { method: 'superqi', iqdAmount: 13200, referenceId: 'R-1' }, token);
+    assert.equal(second.status, 201);
+    assert.equal((await s.admin(`/dev/admin/deposits/${second.body.id}/approve`)).status, 200);
+    assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'R-1' }, token)).body.error, 'duplicate_reference', 'approved still counts');
+  });
+
+  it('a payment reference and its look-alike variants name one deposit', async (t) => {
+    const s = await startServer(t);
+    const alice = await s.signUp();
+    const bob = await s.signUp();
+    assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'REF-777' }, alice.token)).status, 201);
+    const variants = [
+      ['lower case', 'ref-777'],
+      ['fullwidth', 'ＲＥＦ－７７７'],
+      ['no-break space for the dash', 'REF\u00a0777'],
+      ['inner spaces', 'R E F 777'],
+      ['no dash', 'REF777'],
+      ['en dash', 'REF\u2013777'],
+      ['Cyrillic Е', 'R\u0415F-777'],
+      ['Cyrillic е', 'r\u0435f-777'],
+      ['Greek Ε', 'R\u0395F-777'],
+      ['another customer', 'REF-777'],
+    ];
+    for (const [what, referenceId] of variants) {
+      const reply = await s.post('/deposits', { method: 'superqi', iqdAmount: 13200, referenceId }, what === 'another customer' ? bob.token : alice.token);
+      assert.deepEqual([reply.status, reply.body.error], [422, 'duplicate_reference'], what);
+    }
+    assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'REF-778' }, alice.token)).status, 201, 'another number is another payment');
+    assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'TIB-1001' }, alice.token)).status, 201);
+    const mixedUp = await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'tib-l0O1' }, bob.token);
+    assert.equal(mixedUp.body.error, 'duplicate_reference', 'l for 1 and O for 0 read alike');
   });
 });
 

@@ -751,8 +751,8 @@ const entries: readonly (readonly [string, string])[] = [
   ],
   ['Your balance is too low for this withdrawal.', 'رصيدك غير كافٍ لإتمام هذا السحب.'],
   [
-    'A deposit with this payment reference is already waiting for review.',
-    'يوجد إيداع بمرجع الدفع هذا بانتظار المراجعة.',
+    'A deposit with this payment reference was already reported.',
+    'سبق الإبلاغ عن إيداع بمرجع الدفع هذا.',
   ],
   [
     'This payment proof already belongs to another deposit. Please upload the proof of this payment.',

@@ -47,7 +47,7 @@ export const FAILURE_SENTENCES: Readonly<Record<ErrorCode | ClientFailureCode, F
   insufficient_funds: says('Your balance is too low for this withdrawal.'),
   invalid_address: says('Enter a valid wallet address'),
   invalid_reference: says('Reference ID must be at least 3 characters if provided.'),
-  duplicate_reference: says('A deposit with this payment reference is already waiting for review.'),
+  duplicate_reference: says('A deposit with this payment reference was already reported.'),
   proof_used: says(
     'This payment proof already belongs to another deposit. Please upload the proof of this payment.',
   ),

@@ -21,7 +21,7 @@ const trimmedOrNull = (value: string | undefined) => value?.trim() || null;
 
 const proofUsed = () => rejected('proof_used', 'This payment proof already belongs to another deposit. Please upload the proof of this payment.');
 const duplicateReference = () =>
-  rejected('duplicate_reference', 'A deposit with this payment reference is already waiting for review.');
+  rejected('duplicate_reference', 'A deposit with this payment reference was already reported.');
 
 const fullName = (user: import('../db.js').UserRow) => [user.first_name, user.last_name].filter(Boolean).join(' ');
 
@@ -144,7 +144,7 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       const result = idempotency.run(repeat, 201, () => {
         // Checked inside the write transaction: two requests racing with one proof or reference cannot both pass.
         if (proofKeys.some((key) => store.proofInUse.get(key))) throw proofUsed();
-        if (referenceId && store.pendingWithReference.get(body.method, referenceId)) throw duplicateReference();
+        if (referenceId && store.depositWithReference.get(referenceId)) throw duplicateReference();
         const id = newId('DEP');
         store.insertEntry.run({
           id, userId: me.id, kind: 'deposit', status: 'pending', amountUsdCents, amountIqd: body.iqdAmount, method: body.method,
