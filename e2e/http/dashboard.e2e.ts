@@ -48,7 +48,7 @@ test('a signed-in customer sees the balances and the activity the server holds',
   const approved = await post<{ id: string }>(
     request,
     '/deposits',
-    { method: 'tib', iqdAmount: 132000, referenceId: 'TIB-1' },
+    { method: 'tib', iqdAmount: 132000, referenceId: `TIB-${Date.now()}` },
     customer.bearer,
   );
   await post(request, `/dev/admin/deposits/${approved.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });

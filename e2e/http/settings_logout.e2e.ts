@@ -58,7 +58,7 @@ test("logging out and signing in as another customer shows none of the first cus
   const deposit = await post<{ id: string }>(
     request,
     '/deposits',
-    { method: 'tib', iqdAmount: 132000, referenceId: 'TIB-SETTINGS' },
+    { method: 'tib', iqdAmount: 132000, referenceId: `TIB-SETTINGS-${Date.now()}` },
     first.bearer,
   );
   await post(request, `/dev/admin/deposits/${deposit.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });
