@@ -75,6 +75,28 @@ export const TEXT_LIMITS = {
   fileName: { max: 255 },
 } as const;
 
+const REFERENCE_SHAPE = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{Zs}\p{Pd}_\/.#]*[\p{L}\p{N}])?$/u;
+
+/**
+ * Whether a trimmed payment reference is written with letters and digits of any script and, inside
+ * it, spaces, dashes and the separators payment apps print (_ / . #), in their compatibility form
+ * (a fullwidth "ＲＥＦ－７" is "REF-7").
+ */
+export const referenceShapeOk = (reference: string): boolean =>
+  REFERENCE_SHAPE.test(reference.normalize('NFKC'));
+
+/**
+ * Control characters, bidi overrides and marks, and invisible (zero-width) characters: they let one
+ * text look like another (a name that reads backwards, an address padded with nothing visible), so no
+ * text from the app may hold one. A note's line breaks are taken apart before this check.
+ */
+export const HIDDEN_OR_CONTROL =
+  /[\p{Cc}\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
+
+/** Whether a multi-line note holds no hidden or control character besides its line breaks. */
+export const noteIsClean = (note: string): boolean =>
+  !note.split(/\r?\n/).some((line) => HIDDEN_OR_CONTROL.test(line));
+
 /** One-time codes sent by SMS and e-mail. */
 export const OTP_LENGTH = 6;
 

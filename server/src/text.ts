@@ -1,8 +1,5 @@
+import { HIDDEN_OR_CONTROL, noteIsClean } from '../../contract/index.js';
 import { badRequest } from './errors.js';
-
-// Control characters, bidi overrides and marks, and invisible (zero-width) characters: they let one
-// text look like another (a name that reads backwards, an address padded with nothing visible).
-const HIDDEN_OR_CONTROL = /[\p{Cc}\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
 
 /**
  * Single-line text from a client, trimmed; refused with 400 when it carries hidden or control characters.
@@ -10,6 +7,14 @@ const HIDDEN_OR_CONTROL = /[\p{Cc}\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u
 export function cleanText(value: string, field: string) {
   if (HIDDEN_OR_CONTROL.test(value)) throw badRequest(`"${field}" contains characters that are not allowed.`);
   return value.trim();
+}
+
+/**
+ * A multi-line note: line breaks are kept, every other hidden or control character is refused; empty is none.
+ */
+export function cleanNote(value: string, field: string = 'note') {
+  if (!noteIsClean(value)) throw badRequest(`"${field}" contains characters that are not allowed.`);
+  return value.trim() || null;
 }
 
 /**

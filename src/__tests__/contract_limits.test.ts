@@ -150,6 +150,20 @@ const cases: LimitCase[] = [
     server: (referenceId: string) => deposit({ referenceId }),
   },
   {
+    rule: 'a payment reference of letters, digits and the usual separators',
+    atLimit: 'TIB-2027/01.#4',
+    pastLimit: 'TIB<77>',
+    client: referenceAcceptable,
+    server: (referenceId: string) => deposit({ referenceId }),
+  },
+  {
+    rule: 'a deposit note with line breaks but no hidden characters',
+    atLimit: 'paid from\nmy account',
+    pastLimit: 'paid \u202Efrom\nmy account',
+    client: noteAcceptable,
+    server: (note: string) => deposit({ note }),
+  },
+  {
     rule: `a deposit note of at most ${TEXT_LIMITS.depositNote.max} characters`,
     atLimit: 'n'.repeat(TEXT_LIMITS.depositNote.max),
     pastLimit: 'n'.repeat(TEXT_LIMITS.depositNote.max + 1),

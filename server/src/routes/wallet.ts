@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import multipart from '@fastify/multipart';
-import { AMOUNT_LIMITS, DEPOSIT_METHODS, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withinDecimals } from '../../../contract/index.js';
+import { AMOUNT_LIMITS, DEPOSIT_METHODS, referenceShapeOk, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withinDecimals } from '../../../contract/index.js';
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
 import { sendTagged } from '../etag.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
 import { activityJson, iqdToUsdCents, newId, notify, unitsToIqd } from '../records.js';
 import { createIdempotency } from '../idempotency.js';
-import { cleanText } from '../text.js';
+import { cleanNote, cleanText } from '../text.js';
 
 const { depositIqd, withdrawalUsd } = AMOUNT_LIMITS;
 const MIN_WITHDRAWAL_CENTS = withdrawalUsd.min * 100;
@@ -16,8 +16,6 @@ const RECENT_COUNT = 3;
 const FEED_LIMIT = -1;
 
 const optionalText = (maxLength: number) => ({ type: 'string', maxLength });
-
-const trimmedOrNull = (value: string | undefined) => value?.trim() || null;
 
 const proofUsed = () => rejected('proof_used', 'This payment proof already belongs to another deposit. Please upload the proof of this payment.');
 const duplicateReference = () =>
@@ -130,6 +128,11 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       if (referenceId !== null && referenceId.length < TEXT_LIMITS.reference.min) {
         throw rejected('invalid_reference', `Reference ID must be at least ${TEXT_LIMITS.reference.min} characters if provided.`);
       }
+      if (referenceId !== null && !referenceShapeOk(referenceId)) {
+        throw rejected('invalid_reference', 'Use only letters, digits, spaces and - _ / . # in the reference.');
+      }
+      // The note is free text, but the same hidden and control characters are refused as anywhere.
+      const note = body.note === undefined ? null : cleanNote(body.note);
       if (body.iqdAmount < depositIqd.min || body.iqdAmount > depositIqd.max) {
         throw rejected('invalid_amount', 'Enter an amount between 13,200 and 1,320,000 IQD.');
       }
@@ -148,7 +151,7 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
         const id = newId('DEP');
         store.insertEntry.run({
           id, userId: me.id, kind: 'deposit', status: 'pending', amountUsdCents, amountIqd: body.iqdAmount, method: body.method,
-          network: null, toAddress: null, referenceId, note: trimmedOrNull(body.note),
+          network: null, toAddress: null, referenceId, note,
           documentType: null, now: now(),
         });
         proofKeys.forEach((uploadKey, position) =>

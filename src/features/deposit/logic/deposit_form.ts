@@ -1,4 +1,4 @@
-import { AMOUNT_LIMITS, readAmount, TEXT_LIMITS } from '@contract';
+import { AMOUNT_LIMITS, noteIsClean, readAmount, referenceShapeOk, TEXT_LIMITS } from '@contract';
 
 import { parseIqdToUsd } from '@/core/api/kestova_api';
 import { toAsciiDigits } from '@/ui/formatters/digits';
@@ -74,18 +74,25 @@ export function amountInRange(iqdAmount: number): boolean {
 }
 
 /**
- * An empty reference is fine; a given one has at least 3 characters once trimmed, and the field
- * never holds more than the server takes.
+ * What is wrong with the reference, or null: an empty one is fine; a given one has at least 3
+ * characters once trimmed, only letters, digits and the usual separators, and the field never
+ * holds more than the server takes.
  */
-export function referenceAcceptable(reference: string): boolean {
+export function referenceProblem(reference: string): 'length' | 'characters' | null {
   const trimmed = reference.trim();
-  if (reference.length > MAX_REFERENCE_LENGTH) return false;
-  return trimmed === '' || trimmed.length >= MIN_REFERENCE_LENGTH;
+  if (reference.length > MAX_REFERENCE_LENGTH) return 'length';
+  if (trimmed === '') return null;
+  if (trimmed.length < MIN_REFERENCE_LENGTH) return 'length';
+  return referenceShapeOk(trimmed) ? null : 'characters';
 }
 
-/** The note fits what the server keeps. */
+export function referenceAcceptable(reference: string): boolean {
+  return referenceProblem(reference) === null;
+}
+
+/** The note fits what the server keeps and hides nothing (control, bidi or zero-width characters). */
 export function noteAcceptable(note: string): boolean {
-  return note.length <= MAX_NOTE_LENGTH;
+  return note.length <= MAX_NOTE_LENGTH && noteIsClean(note);
 }
 
 export interface DepositDraft {
@@ -93,6 +100,7 @@ export interface DepositDraft {
   amountText: string;
   reference: string;
   proofKey: string | null;
+  note?: string;
 }
 
 export function hasProof(proofKey: string | null): boolean {
@@ -104,6 +112,7 @@ export function detailsValid(draft: DepositDraft): boolean {
     draft.method !== null &&
     amountInRange(iqdAmountOf(draft.amountText)) &&
     referenceAcceptable(draft.reference) &&
+    noteAcceptable(draft.note ?? '') &&
     hasProof(draft.proofKey)
   );
 }

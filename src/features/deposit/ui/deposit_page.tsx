@@ -37,6 +37,7 @@ import { DEPOSIT_METHOD_INFO, DEPOSIT_METHODS, type DepositMethod } from '../dat
 import {
   depositAmountProblem,
   depositNote,
+  noteAcceptable,
   MAX_NOTE_LENGTH,
   MAX_REFERENCE_LENGTH,
   detailsValid as draftValid,
@@ -48,7 +49,7 @@ import {
   MAX_DEPOSIT_IQD,
   MIN_DEPOSIT_IQD,
   primaryEnabled as primaryEnabledFor,
-  referenceAcceptable,
+  referenceProblem,
   roundedUsd,
 } from '../logic/deposit_form';
 import { depositText } from './deposit_texts';
@@ -125,7 +126,7 @@ export function DepositPage() {
 
   const iqdAmount = iqdAmountOf(amountText);
   const estimatedUsd = usdFor(iqdAmount);
-  const draft = { method, amountText, reference, proofKey };
+  const draft = { method, amountText, reference, proofKey, note };
   const hasProof = proofGiven(proofKey);
   const detailsValid = draftValid(draft);
   const primaryEnabled = primaryEnabledFor(step, draft, { submitting, uploading });
@@ -135,7 +136,7 @@ export function DepositPage() {
   // Once the customer tried to go on, field messages follow every edit.
   useEffect(() => {
     if (showErrors && step === 1 && method) form.validate();
-  }, [showErrors, step, method, amountText, reference, form]);
+  }, [showErrors, step, method, amountText, reference, note, form]);
 
   const amountValidator = useCallback(
     (text: string) => {
@@ -152,8 +153,18 @@ export function DepositPage() {
     [pageText],
   );
   const referenceValidator = useCallback(
+    (text: string) => {
+      const problem = referenceProblem(text);
+      if (problem === 'characters')
+        return pageText('Use only letters, digits, spaces and - _ / . # in the reference.');
+      return problem ? pageText('Reference ID must be at least 3 characters if provided.') : null;
+    },
+    [pageText],
+  );
+
+  const noteValidator = useCallback(
     (text: string) =>
-      referenceAcceptable(text) ? null : pageText('Reference ID must be at least 3 characters if provided.'),
+      noteAcceptable(text) ? null : pageText('Remove the hidden or control characters from the note.'),
     [pageText],
   );
 
@@ -417,9 +428,13 @@ export function DepositPage() {
               value={note}
               onChangeText={setNote}
               maxLength={MAX_NOTE_LENGTH}
+              validator={noteValidator}
               multiline
               testID="deposit-note"
             />
+            <KText style={[theme.fonts.bodySmall, muted, start]} testID="deposit-note-count">
+              {pageText('{count} of {max} characters', { count: note.length, max: MAX_NOTE_LENGTH })}
+            </KText>
           </View>
         </KForm>
         <ProofUploader

@@ -16,6 +16,10 @@ const AR: Readonly<Record<string, string>> = {
   'Reference ID (optional)': 'رقم المرجع (اختياري)',
   'Reference IDs are optional but help us review faster.':
     'رقم المرجع اختياري لكنه يساعدنا على المراجعة بشكل أسرع.',
+  'Remove the hidden or control characters from the note.': 'احذف الرموز المخفية أو رموز التحكم من الملاحظة.',
+  '{count} of {max} characters': '{count} من {max} حرفاً',
+  'Use only letters, digits, spaces and - _ / . # in the reference.':
+    'استخدم في رقم المرجع الحروف والأرقام والمسافات و - _ / . # فقط.',
   'Reference ID must be at least 3 characters if provided.':
     'يجب أن يتكوّن رقم المرجع من 3 أحرف على الأقل عند إدخاله.',
   'Upload payment proof': 'ارفع إثبات الدفع',

@@ -109,9 +109,9 @@ describe('deposit rules', () => {
 });
 
 describe('page text table', () => {
-  it('has 67 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
+  it('has 70 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
     const keys = Object.keys(DEPOSIT_TEXTS.en);
-    expect(keys).toHaveLength(67);
+    expect(keys).toHaveLength(70);
     expect(Object.keys(DEPOSIT_TEXTS.ar).sort()).toEqual([...keys].sort());
     const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     for (const key of keys) {
