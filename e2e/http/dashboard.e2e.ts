@@ -61,7 +61,7 @@ test('a signed-in customer sees the balances and the activity the server holds',
   const withdrawal = await post<{ id: string }>(
     request,
     '/withdrawals',
-    { amountUsd: 30, network: 'trc20', toAddress: 'TXe2eDestinationAddress00000001' },
+    { amountUsd: 30, network: 'trc20', toAddress: 'TXmLj6qaHgTnwYEzrmv7jbz8iVxPL3rm2J' },
     customer.bearer,
   );
   const newestFirst = [withdrawal.id, waiting.id, approved.id];

@@ -290,7 +290,8 @@ for (const run of RUNS) {
     await page.getByTestId('withdraw-network-trc20').click();
     await page.getByRole('button', { name: t.continue, exact: true }).click();
 
-    const address = `TX${Date.now()}e2eDestination${run.language}`;
+    const address =
+      run.language === 'ar' ? 'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc' : 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB';
     await page.getByTestId('withdraw-amount').fill(run.language === 'ar' ? '٢٥' : '25');
     await expect(page.getByTestId('withdraw-amount')).toHaveValue('25');
     await page.getByTestId('withdraw-address').fill(`  ${address}  `);

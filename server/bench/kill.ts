@@ -108,7 +108,7 @@ for (let round = 1; round <= rounds; round += 1) {
         const iqdAmount = 13200 + serial;
         const write: Write = deposit
           ? { key: `k-${round}-${serial}`, token, email, url: '/deposits', json: { method: 'superqi', iqdAmount }, kind: 'deposit', cents: Math.round((iqdAmount * 10000) / 132000) }
-          : { key: `k-${round}-${serial}`, token, email, url: '/withdrawals', json: { network: 'trc20', amountUsd: 25, toAddress: 'TXcrashTestAddress01' }, kind: 'withdrawal', cents: 2500 };
+          : { key: `k-${round}-${serial}`, token, email, url: '/withdrawals', json: { network: 'trc20', amountUsd: 25, toAddress: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t' }, kind: 'withdrawal', cents: 2500 };
         try {
           const reply = await call(base, 'POST', write.url, { json: write.json, token, key: write.key });
           acknowledged.push({ ...write, id: reply.id });

@@ -169,7 +169,7 @@ const ATTACKS: Array<{
     async prepare(s) {
       const { token } = await s.signUp();
       await s.fund(token, 132000);
-      const body = { network: 'trc20', amountUsd: 60, toAddress: 'TXabc12345' };
+      const body = { network: 'trc20', amountUsd: 60, toAddress: 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB' };
       const first = await keyed(s, '/withdrawals', token, body, 'wd-1');
       assert.equal(first.status, 201);
       return async () => {
@@ -391,7 +391,7 @@ describe('sessions and stored facts', () => {
     assert.deepEqual(new Set(replies.map((r) => r.status)), new Set([201]));
     assert.equal(new Set(replies.map((r) => r.body.id)).size, 1);
     assert.equal((await keyed(s, '/deposits', bob.token, body, 'same')).status, 201, "bob's key is his own");
-    const withdrawal = { network: 'trc20', amountUsd: 30, toAddress: 'TXabc12345' };
+    const withdrawal = { network: 'trc20', amountUsd: 30, toAddress: 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB' };
     assert.equal((await keyed(s, '/withdrawals', alice.token, withdrawal, 'same')).body.error, 'idempotency_mismatch', 'one key, one route');
     s.clock.now += 24 * 60 * MINUTE + 1000;
     await s.post('/auth/login', { email: alice.email, password: PASSWORD });

@@ -54,11 +54,18 @@ const register = (fields: { firstName?: string; email?: string; password?: strin
   });
 const deposit = (fields: Record<string, unknown>) =>
   server.request('POST', '/deposits', { token, json: { method: 'superqi', iqdAmount: 20_000, ...fields } });
-const withdraw = (fields: Record<string, unknown>) =>
-  server.request('POST', '/withdrawals', {
+// A sound address of each network, for the rows about other fields.
+const ADDRESS_OF: Readonly<Record<string, string>> = {
+  trc20: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
+  bep20: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+};
+const withdraw = (fields: Record<string, unknown>) => {
+  const network = (fields.network as string | undefined) ?? 'trc20';
+  return server.request('POST', '/withdrawals', {
     token,
-    json: { network: 'trc20', amountUsd: 25, toAddress: `TAddress${next()}`, ...fields },
+    json: { network, amountUsd: 25, toAddress: ADDRESS_OF[network] ?? ADDRESS_OF.trc20, ...fields },
   });
+};
 /** A JPEG of exactly `size` bytes through a fresh pre-signed KYC address. */
 async function uploadKyc(size: number): Promise<Reply> {
   const presign = await server.request('POST', '/kyc/presign', { token, json: { extension: 'jpg' } });
@@ -192,20 +199,6 @@ const cases: LimitCase[] = [
     server: (amountUsd: number) => withdraw({ amountUsd }),
   },
   {
-    rule: `an address of at least ${TEXT_LIMITS.address.min} characters`,
-    atLimit: 'T'.repeat(TEXT_LIMITS.address.min),
-    pastLimit: 'T'.repeat(TEXT_LIMITS.address.min - 1),
-    client: (address: string) => addressProblem(address) === null,
-    server: (toAddress: string) => withdraw({ toAddress }),
-  },
-  {
-    rule: `an address of at most ${TEXT_LIMITS.address.max} characters`,
-    atLimit: 'T'.repeat(TEXT_LIMITS.address.max),
-    pastLimit: 'T'.repeat(TEXT_LIMITS.address.max + 1),
-    client: (address: string) => addressProblem(address) === null,
-    server: (toAddress: string) => withdraw({ toAddress }),
-  },
-  {
     rule: 'a withdrawal network of the list',
     atLimit: WITHDRAWAL_NETWORKS[WITHDRAWAL_NETWORKS.length - 1],
     pastLimit: 'erc20',
@@ -279,5 +272,62 @@ describe('amounts as written', () => {
     if (Number.isNaN(sent)) return;
     const reply = await withdraw({ amountUsd: sent });
     expect(reply.status).toBe(read === null ? 422 : 201);
+  });
+});
+
+// Addresses per network, against the app's check and the server: funds sent to an address of the
+// wrong network, or one with a typing error, are lost.
+const TRC20 = ADDRESS_OF.trc20!;
+const BEP20_CHECKSUMMED = ADDRESS_OF.bep20!;
+describe('withdrawal addresses per network', () => {
+  it.each([
+    ['trc20', TRC20, null],
+    ['trc20', 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB', null],
+    [
+      'trc20',
+      `${TRC20.slice(0, -1)}u`,
+      'This TRC20 address has a typing error: its checksum does not match.',
+    ],
+    ['trc20', TRC20.slice(0, -1), 'A TRC20 address has 34 characters and starts with T.'],
+    ['trc20', `A${TRC20.slice(1)}`, 'A TRC20 address has 34 characters and starts with T.'],
+    [
+      'trc20',
+      `${TRC20.slice(0, -1)}0`,
+      'A TRC20 address uses only Base58 letters and digits: no 0, O, I or l.',
+    ],
+    // A sound Base58Check of 21 bytes that starts with T, but with version byte 0x42, not Tron's 0x41.
+    [
+      'trc20',
+      'TchzAADfBtVLzS5umKrUKdE1H14KQKF598',
+      'This TRC20 address has a typing error: its checksum does not match.',
+    ],
+    ['trc20', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', 'A TRC20 address has 34 characters and starts with T.'],
+    [
+      'trc20',
+      BEP20_CHECKSUMMED,
+      'This is a BEP20 address. Choose the BEP20 network or enter a TRC20 address.',
+    ],
+    ['bep20', BEP20_CHECKSUMMED, null],
+    ['bep20', '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359', null],
+    ['bep20', BEP20_CHECKSUMMED.toLowerCase(), null],
+    ['bep20', `0x${BEP20_CHECKSUMMED.slice(2).toUpperCase()}`, null],
+    [
+      'bep20',
+      `${BEP20_CHECKSUMMED.slice(0, -1)}D`,
+      'This BEP20 address has a typing error: its capital letters do not match its checksum.',
+    ],
+    ['bep20', BEP20_CHECKSUMMED.slice(0, -1), 'A BEP20 address is 0x followed by 40 hexadecimal digits.'],
+    [
+      'bep20',
+      `${BEP20_CHECKSUMMED.slice(0, -1)}g`,
+      'A BEP20 address is 0x followed by 40 hexadecimal digits.',
+    ],
+    ['bep20', TRC20, 'This is a TRC20 address. Choose the TRC20 network or enter a BEP20 address.'],
+  ] as const)('%s %s: %p, and the server agrees', async (network, address, problem) => {
+    expect(addressProblem(address, network)).toBe(problem);
+    const reply = await withdraw({ network, toAddress: address });
+    expect([reply.status, reply.body.error]).toEqual(
+      problem === null ? [201, undefined] : [422, 'invalid_address'],
+    );
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import multipart from '@fastify/multipart';
-import { AMOUNT_LIMITS, DEPOSIT_METHODS, referenceShapeOk, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withinDecimals } from '../../../contract/index.js';
+import { AMOUNT_LIMITS, DEPOSIT_METHODS, referenceShapeOk, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withdrawalAddressProblem, withinDecimals, type WithdrawalNetworkName } from '../../../contract/index.js';
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
 import { sendTagged } from '../etag.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
@@ -192,6 +192,8 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       if (cents < MIN_WITHDRAWAL_CENTS) throw rejected('amount_below_minimum', 'Minimum withdrawal is 25 USD');
       const toAddress = cleanText(body.toAddress, 'toAddress');
       if (toAddress.length < TEXT_LIMITS.address.min) throw rejected('invalid_address', 'Enter a valid wallet address');
+      const addressProblem = withdrawalAddressProblem(body.network as WithdrawalNetworkName, toAddress);
+      if (addressProblem) throw rejected('invalid_address', `This address cannot receive USDT on ${body.network.toUpperCase()} (${addressProblem}).`);
       const result = idempotency.run(repeat, 201, () => {
         const id = newId('WD');
         if (store.takeBalance.run({ cents, userId: me.id }).changes !== 1) {

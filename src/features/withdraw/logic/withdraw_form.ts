@@ -3,6 +3,8 @@ import {
   TEXT_LIMITS,
   WITHDRAWAL_NETWORKS as NETWORK_NAMES,
   readAmount,
+  withdrawalAddressProblem,
+  type AddressProblem,
   type WithdrawalNetworkName,
 } from '@contract';
 
@@ -93,12 +95,29 @@ export function trimmedAddress(text: string): string {
   return text.trim();
 }
 
-/** The address field's message, or null when the address can be used. */
-export function addressProblem(text: string): 'Enter a valid wallet address' | null {
+/** What the customer reads for each broken address rule: which rule failed, in their words. */
+export const ADDRESS_MESSAGES: Readonly<Record<AddressProblem, string>> = {
+  trc20_shape: 'A TRC20 address has 34 characters and starts with T.',
+  trc20_characters: 'A TRC20 address uses only Base58 letters and digits: no 0, O, I or l.',
+  trc20_checksum: 'This TRC20 address has a typing error: its checksum does not match.',
+  bep20_shape: 'A BEP20 address is 0x followed by 40 hexadecimal digits.',
+  bep20_checksum: 'This BEP20 address has a typing error: its capital letters do not match its checksum.',
+  bep20_address_on_trc20: 'This is a BEP20 address. Choose the BEP20 network or enter a TRC20 address.',
+  trc20_address_on_bep20: 'This is a TRC20 address. Choose the TRC20 network or enter a BEP20 address.',
+};
+
+/**
+ * The address field's message, or null when the address can receive USDT on the network. Without a
+ * network only the characters and the length are checked.
+ */
+export function addressProblem(text: string, network: WithdrawalNetwork | null = null): string | null {
   const address = trimmedAddress(text);
   if (INVISIBLE.test(address)) return 'Enter a valid wallet address';
   if (text.length > MAX_ADDRESS_LENGTH) return 'Enter a valid wallet address';
-  return address.length < MIN_ADDRESS_LENGTH ? 'Enter a valid wallet address' : null;
+  if (address.length < MIN_ADDRESS_LENGTH) return 'Enter a valid wallet address';
+  if (network === null) return null;
+  const problem = withdrawalAddressProblem(network, address);
+  return problem ? ADDRESS_MESSAGES[problem] : null;
 }
 
 /** Whether the review button is enabled: an amount above 0 and an address long enough. */

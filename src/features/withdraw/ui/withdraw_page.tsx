@@ -127,10 +127,10 @@ export function WithdrawPage() {
   );
   const addressValidator = useCallback(
     (text: string) => {
-      const problem = addressProblem(text);
+      const problem = addressProblem(text, network);
       return problem ? tr(problem) : null;
     },
-    [tr],
+    [tr, network],
   );
 
   const review = () => {
@@ -143,7 +143,7 @@ export function WithdrawPage() {
       return;
     }
     // The review shows only what passed the checks; this keeps a stale review from sending.
-    if (amountProblem(amountText, availableUsd) || addressProblem(addressText)) {
+    if (amountProblem(amountText, availableUsd) || addressProblem(addressText, network)) {
       setStep(1);
       return;
     }

@@ -17,7 +17,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-const ADDRESS = 'TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV';
+const ADDRESS = 'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc';
 // The backend's own confirmation; the screen shows its own message instead.
 const BACKEND_MESSAGE = 'USDT-TRC20 withdrawal for $25.50 queued to TXa1b2...uV.';
 
@@ -388,5 +388,28 @@ describe('withdrawal form messages and success', () => {
       expect.objectContaining({ message: 'Notifications are blocked.' }),
     );
     warn.mockRestore();
+  });
+});
+
+describe('withdrawal addresses on the form', () => {
+  it.each([
+    [
+      'bep20',
+      'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc',
+      'This is a TRC20 address. Choose the TRC20 network or enter a BEP20 address.',
+    ],
+    [
+      'trc20',
+      'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvd',
+      'This TRC20 address has a typing error: its checksum does not match.',
+    ],
+  ] as const)('on %s, %s says: %s', async (network, address, message) => {
+    await renderWithdraw();
+    await toDetails(network);
+    await fireEvent.changeText(screen.getByTestId('withdraw-address'), address);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '30');
+    await userEvent.press(button('Review withdrawal'));
+    expect(stepLine()).toHaveTextContent('Step 2 of 3');
   });
 });
