@@ -1,6 +1,6 @@
 import { UPLOAD_CONTENT_TYPES, type UploadExtension } from '@contract';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from '@/ui/paper';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
@@ -24,6 +24,7 @@ import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
+import { QrCode } from '@/ui/components/qr_code';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
@@ -59,6 +60,7 @@ type Step = 0 | 1 | 2;
 
 const STEP_FADE_MS = 250;
 const CARD_SELECT_MS = 200;
+const QR_SIZE = 200;
 const PROOF_EXTENSIONS = Object.keys(UPLOAD_CONTENT_TYPES) as UploadExtension[];
 const amountFilters: readonly InputFilter[] = [(next) => formatAmountInput(next)];
 
@@ -452,11 +454,9 @@ export function DepositPage() {
             {pageText('Scan to pay')}
           </KText>
           <View style={[styles.qrFrame, { borderColor: theme.colors.outlineVariant }]}>
-            <Image
-              source={info.qrImage}
-              style={styles.qr}
-              resizeMode="contain"
-              accessibilityRole="image"
+            <QrCode
+              value={destination}
+              size={QR_SIZE}
               accessibilityLabel={tr('QR code for {method}', undefined, { method: pageText(info.label) })}
               testID="deposit-qr"
             />
@@ -770,5 +770,4 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#FFFFFF',
   },
-  qr: { width: 200, height: 200 },
 });
