@@ -5,14 +5,13 @@ import { Button, Divider } from '@/ui/paper';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 import { OperationKey } from '@/core/api/idempotency_key';
+import { UploadCancelled } from '@/core/api/kestova_api';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { DEFAULT_DEPOSIT_DESTINATIONS } from '@/core/config/deposit_destinations';
 import { appConfigProvider, platformProvider } from '@/core/container/app_container';
 import { useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { NotificationService } from '@/core/notifications/notifications_service';
-import type { PickedFile } from '@/core/platform/document_picker/types';
-import type { FileAccess } from '@/core/platform/file_access/types';
 import { recentActivityProvider } from '@/features/activity';
 import { userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr, type TrParams } from '@/l10n/app_localizations';
@@ -53,6 +52,7 @@ import {
   referenceProblem,
   roundedUsd,
 } from '../logic/deposit_form';
+import { prepareProof, progressText } from '../logic/proof_file';
 import { depositText } from './deposit_texts';
 import { KText } from '@/ui/components/k_text';
 
@@ -66,15 +66,6 @@ const amountFilters: readonly InputFilter[] = [(next) => formatAmountInput(next)
 
 /** The page's own lookup, bound to the current language. */
 type PageText = (key: string, params?: TrParams, fallback?: string) => string;
-
-/** The picked file's bytes: read from its path; none when there is no readable, non-empty file. */
-async function resolveBytes(file: PickedFile, files: FileAccess): Promise<Uint8Array | null> {
-  if (!file.path) return null;
-  const stat = await files.stat(file.path);
-  if (!stat.exists) return null;
-  const bytes = await files.readBytes(file.path);
-  return bytes.byteLength > 0 ? bytes : null;
-}
 
 /**
  * The deposit wizard: choose the channel, enter what was paid with a proof, review and report it
@@ -108,6 +99,9 @@ export function DepositPage() {
   const [proofName, setProofName] = useState<string | null>(null);
   const [proofKey, setProofKey] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
+  // Bytes sent of the proof being uploaded, and how to stop it.
+  const [uploadProgress, setUploadProgress] = useState<{ sent: number; total: number } | null>(null);
+  const uploadAbort = useRef<AbortController | null>(null);
   const [showErrors, setShowErrors] = useState(false);
   const [submitting, setSubmitting] = useState(false);
 
@@ -197,27 +191,49 @@ export function DepositPage() {
     try {
       const picked = await platform.documentPicker.pickDocument(PROOF_EXTENSIONS);
       if (!mounted.current || !picked) return;
-      const bytes = await resolveBytes(picked, platform.fileAccess);
+      const proof = await prepareProof(picked, platform.fileAccess, platform.imageCompressor);
       if (!mounted.current) return;
-      if (!bytes) {
+      if (proof.kind === 'tooLarge') {
+        toast.show(tr('Selected file exceeds the maximum size of 10 MB.'), ToastIcons.error);
+        return;
+      }
+      const bytes = proof.kind === 'ready' ? await platform.fileAccess.readBytes(proof.path) : null;
+      if (!mounted.current) return;
+      if (!bytes || bytes.byteLength === 0 || proof.kind !== 'ready') {
         toast.show(tr('Could not read the selected file.'), ToastIcons.error);
         return;
       }
-      const key = await api.uploadDepositProof(bytes, picked.name);
+      const abort = new AbortController();
+      uploadAbort.current = abort;
+      setUploadProgress({ sent: 0, total: bytes.byteLength });
+      const key = await api.uploadDepositProof(bytes, proof.name, {
+        signal: abort.signal,
+        onProgress: (sent, total) => {
+          if (mounted.current) setUploadProgress({ sent, total });
+        },
+      });
       if (!mounted.current) return;
       setProofKey(key);
-      setProofName(picked.name);
-      toast.show(tr('Uploaded {file}', `Uploaded ${picked.name}`, { file: picked.name }), ToastIcons.success);
+      setProofName(proof.name);
+      toast.show(tr('Uploaded {file}', `Uploaded ${proof.name}`, { file: proof.name }), ToastIcons.success);
     } catch (error) {
-      if (mounted.current) {
+      if (error instanceof UploadCancelled) {
+        if (mounted.current) toast.show(pageText('Upload cancelled.'), ToastIcons.info);
+      } else if (mounted.current) {
         const text = failureMessage(error, tr);
         toast.show(tr('Upload failed: {error}', `Upload failed: ${text}`, { error: text }), ToastIcons.error);
       }
     } finally {
       uploadingNow.current = false;
-      if (mounted.current) setUploading(false);
+      uploadAbort.current = null;
+      if (mounted.current) {
+        setUploading(false);
+        setUploadProgress(null);
+      }
     }
   };
+
+  const cancelUpload = () => uploadAbort.current?.abort();
 
   const removeProof = () => {
     setProofKey(null);
@@ -442,6 +458,8 @@ export function DepositPage() {
         <ProofUploader
           hint={pageText(info.proofHint)}
           uploading={uploading}
+          progress={uploadProgress}
+          onCancel={cancelUpload}
           hasProof={hasProof}
           proofName={proofName}
           showMissing={showErrors && !hasProof}
@@ -660,6 +678,8 @@ function ComingSoonBlock() {
 function ProofUploader({
   hint,
   uploading,
+  progress,
+  onCancel,
   hasProof,
   proofName,
   showMissing,
@@ -669,6 +689,8 @@ function ProofUploader({
 }: {
   hint: string;
   uploading: boolean;
+  progress: { sent: number; total: number } | null;
+  onCancel: () => void;
   hasProof: boolean;
   proofName: string | null;
   showMissing: boolean;
@@ -706,7 +728,18 @@ function ProofUploader({
             {uploading ? pageText('Uploading...') : pageText('Choose file')}
           </Button>
         </View>
-        {hasProof ? (
+        {progress ? (
+          <View style={styles.proofRemove}>
+            <Button
+              {...AppButtons.secondary(theme, direction)}
+              onPress={onCancel}
+              testID="deposit-cancel-upload"
+            >
+              {pageText('Cancel upload')}
+            </Button>
+          </View>
+        ) : null}
+        {hasProof && !progress ? (
           <View style={styles.proofRemove}>
             <Button
               {...AppButtons.secondary(theme, direction)}
@@ -719,6 +752,18 @@ function ProofUploader({
           </View>
         ) : null}
       </View>
+      {progress ? (
+        <KText
+          style={[theme.fonts.bodyMedium, styles.gapSmall, start]}
+          accessibilityLiveRegion="polite"
+          testID="deposit-upload-progress"
+        >
+          {pageText(
+            'Uploading: {percent}% ({sent} of {total} MB)',
+            progressText(progress.sent, progress.total),
+          )}
+        </KText>
+      ) : null}
       {hasProof ? (
         <KText
           style={[theme.fonts.bodyMedium, styles.gapSmall, { color: attachedColour }, start]}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import DepositRoute from '@/app/deposit';
-import type { KestovaApi, SubmitDepositArgs } from '@/core/api/kestova_api';
+import { UploadCancelled, type KestovaApi, type SubmitDepositArgs } from '@/core/api/kestova_api';
 import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import {
@@ -109,9 +109,9 @@ describe('deposit rules', () => {
 });
 
 describe('page text table', () => {
-  it('has 70 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
+  it('has 73 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
     const keys = Object.keys(DEPOSIT_TEXTS.en);
-    expect(keys).toHaveLength(70);
+    expect(keys).toHaveLength(73);
     expect(Object.keys(DEPOSIT_TEXTS.ar).sort()).toEqual([...keys].sort());
     const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     for (const key of keys) {
@@ -526,5 +526,51 @@ describe('submission', () => {
       expect.objectContaining({ message: 'Notifications are blocked.' }),
     );
     warn.mockRestore();
+  });
+});
+
+describe('proof upload', () => {
+  const MB = 1024 * 1024;
+
+  it('a 12 MB PDF is refused from its size, before it is read or sent', async () => {
+    const rendered = await renderDeposit();
+    await chooseTibAndContinue();
+    await rendered.attach('statement.pdf', new Uint8Array(12 * MB));
+    expect(screen.getByText('Selected file exceeds the maximum size of 10 MB.')).toBeOnTheScreen();
+    expect(rendered.files.reads).toEqual([]);
+    expect(rendered.uploads).toEqual([]);
+  });
+
+  it('a 12 MB photo is compressed before it is sent', async () => {
+    const rendered = await renderDeposit();
+    await chooseTibAndContinue();
+    await rendered.attach('screen.png', new Uint8Array(12 * MB));
+    expect(rendered.uploads).toEqual([{ name: 'screen.jpg', size: 3 * MB }]);
+    expect(screen.getByTestId('deposit-attached')).toHaveTextContent('Attached: screen.jpg');
+  });
+
+  it('a slow upload shows its progress and can be cancelled', async () => {
+    let progress!: (sent: number) => void;
+    const rendered = await renderDeposit({
+      api: {
+        uploadDepositProof: (bytes, _name, options) =>
+          new Promise<string>((_resolve, reject) => {
+            progress = (sent) => options?.onProgress?.(sent, bytes.byteLength);
+            options?.signal?.addEventListener('abort', () => reject(new UploadCancelled()));
+          }),
+      },
+    });
+    await chooseTibAndContinue();
+    rendered.files.put('/picked/receipt.pdf', 3 * MB);
+    rendered.picker.willGive({ name: 'receipt.pdf', path: '/picked/receipt.pdf' });
+    await userEvent.press(screen.getByTestId('deposit-choose-file'));
+    await waitFor(() => expect(progress).toBeDefined());
+    await act(async () => progress(MB));
+    expect(screen.getByTestId('deposit-upload-progress')).toHaveTextContent('Uploading: 33% (1.0 of 3.0 MB)');
+    await userEvent.press(screen.getByTestId('deposit-cancel-upload'));
+    expect(await screen.findByText('Upload cancelled.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('deposit-choose-file')).toBeEnabled());
+    expect(screen.queryByTestId('deposit-attached')).toBeNull();
+    expect(screen.queryByTestId('deposit-upload-progress')).toBeNull();
   });
 });
