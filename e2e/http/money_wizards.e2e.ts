@@ -283,6 +283,9 @@ for (const run of RUNS) {
     await post(request, `/dev/admin/deposits/${deposit.id}/approve`, {}, ADMIN);
     await page.reload();
     await expect(page.getByText(/~\$?37\.88/).first()).toBeVisible({ timeout: 20_000 });
+    // What was paid is what is held: the new customer's dinar balance is exactly the 50,000 paid.
+    const me = await request.get(`${SERVER_URL}/me`, { headers: customer.bearer });
+    expect(((await me.json()) as { balanceIqd: number }).balanceIqd).toBe(50000);
     await expect(
       page.getByTestId(`recent-activity-${deposit.id}`).getByText(t.approved, { exact: true }),
     ).toBeVisible();
