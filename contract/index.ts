@@ -129,6 +129,9 @@ export function passwordProblem(password: string): string | null {
 export const DEPOSIT_METHODS = ['superqi', 'tib'] as const;
 export type DepositMethodName = (typeof DEPOSIT_METHODS)[number];
 
+/** Whether a deposit by the method must carry a proof of payment: the reviewer has nothing else to go by. */
+export const PROOF_REQUIRED: Readonly<Record<DepositMethodName, boolean>> = { superqi: true, tib: true };
+
 /** Networks a USDT withdrawal is paid out on; the names are what the server receives. */
 export const WITHDRAWAL_NETWORKS = ['trc20', 'bep20'] as const;
 export type WithdrawalNetworkName = (typeof WITHDRAWAL_NETWORKS)[number];
@@ -247,6 +250,7 @@ export const ERROR_CODES = [
   'invalid_reference',
   'duplicate_reference',
   'proof_used',
+  'proof_required',
   'idempotency_mismatch',
   // Files and uploads.
   'unsupported_file',

@@ -9,6 +9,7 @@ import jsQR from 'jsqr';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
@@ -301,7 +302,12 @@ for (const run of RUNS) {
     const seed = await post<{ id: string }>(
       request,
       '/deposits',
-      { method: 'tib', iqdAmount: 132000, referenceId: `SEED-${Date.now()}-${run.language}` },
+      {
+        method: 'tib',
+        iqdAmount: 132000,
+        referenceId: `SEED-${Date.now()}-${run.language}`,
+        proofFileIds: await proofFileIds(request, customer.bearer),
+      },
       customer.bearer,
     );
     await post(request, `/dev/admin/deposits/${seed.id}/approve`, {}, ADMIN);

@@ -26,7 +26,7 @@ describe('deposits', () => {
     ];
     const accepted = [];
     for (const { iqdAmount, method = 'superqi', status, error, creditedUsd } of cases) {
-      const reply = await s.post('/deposits', { method, iqdAmount, referenceId: ` REF-${iqdAmount} `, note: 'for rent' }, token);
+      const reply = await s.deposit({ method, iqdAmount, referenceId: ` REF-${iqdAmount} `, note: 'for rent' }, token);
       assert.equal(reply.status, status, `${iqdAmount} ${method}`);
       if (error) assert.equal(reply.body.error, error);
       if (creditedUsd !== undefined) {
@@ -45,12 +45,24 @@ describe('deposits', () => {
     assert.equal((await s.get('/wallet/summary', token)).body.balanceUsd, 0, 'pending deposits credit nothing yet');
   });
 
+  it('need a payment proof for every method, as the app does', async (t) => {
+    const s = await startServer(t);
+    const { token } = await s.signUp();
+    for (const method of ['superqi', 'tib']) {
+      for (const proofFileIds of [undefined, []]) {
+        const reply = await s.post('/deposits', { method, iqdAmount: 13200, ...(proofFileIds && { proofFileIds }) }, token);
+        assert.deepEqual([reply.status, reply.body.error], [422, 'proof_required'], `${method} ${JSON.stringify(proofFileIds)}`);
+      }
+    }
+    assert.equal((await s.get('/activity', token)).body.items.length, 0);
+  });
+
   it('list the whole history in the feed, with no cut-off', async (t) => {
     const s = await startServer(t);
     const { token } = await s.signUp();
     const count = 205;
     for (let i = 0; i < count; i++) {
-      const reply = await s.post('/deposits', { method: 'tib', iqdAmount: 13200 + i }, token);
+      const reply = await s.deposit({ method: 'tib', iqdAmount: 13200 + i }, token);
       assert.equal(reply.status, 201);
     }
     const feed = await s.get('/activity', token);
@@ -82,7 +94,7 @@ describe('deposits', () => {
     const objects = await readdir(path.join(s.dataDir, 'objects'));
     assert.deepEqual(objects, [stored.body.key], 'refused uploads leave nothing on disk');
 
-    const deposit = (proofFileIds: string[], token: string) => s.post('/deposits', { method: 'tib', iqdAmount: 13200, proofFileIds }, token);
+    const deposit = (proofFileIds: string[], token: string) => s.deposit({ method: 'tib', iqdAmount: 13200, proofFileIds }, token);
     assert.equal((await deposit([stored.body.key], bob.token)).body.error, 'unknown_file', "bob cannot use alice's proof");
     assert.equal((await deposit(['proof-made-up.png'], alice.token)).body.error, 'unknown_file');
     assert.equal((await deposit([stored.body.key], alice.token)).status, 201);
@@ -173,7 +185,7 @@ describe('account views', () => {
     const s = await startServer(t);
     const alice = await s.signUp();
     const bob = await s.signUp();
-    const deposit = await s.post('/deposits', { method: 'tib', iqdAmount: 13200 }, alice.token);
+    const deposit = await s.deposit({ method: 'tib', iqdAmount: 13200 }, alice.token);
 
     const own = await s.get(`/activity/${encodeURIComponent(deposit.body.id)}`, alice.token);
     assert.equal(own.body.item.id, deposit.body.id);
@@ -206,7 +218,7 @@ describe('malformed requests', () => {
       const reply = await s.call('POST', url, { body, token, headers: { 'content-type': 'application/json' } });
       assert.deepEqual([reply.status, reply.body], [400, { error: 'invalid_request', message }], `${url} ${body}`);
     }
-    const huge = await s.post('/deposits', { method: 'tib', iqdAmount: 20000, note: 'x'.repeat(300 * 1024) }, token);
+    const huge = await s.deposit({ method: 'tib', iqdAmount: 20000, note: 'x'.repeat(300 * 1024) }, token);
     assert.deepEqual([huge.status, huge.body], [413, { error: 'invalid_request', message: 'The request is too large.' }]);
     assert.deepEqual((await s.get('/activity', token)).body, before.body);
     assert.deepEqual((await s.get('/notifications', token)).body, beforeNotices.body);

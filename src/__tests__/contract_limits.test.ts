@@ -52,8 +52,11 @@ const register = (fields: { firstName?: string; email?: string; password?: strin
       ...fields,
     },
   });
-const deposit = (fields: Record<string, unknown>) =>
-  server.request('POST', '/deposits', { token, json: { method: 'superqi', iqdAmount: 20_000, ...fields } });
+const deposit = async (fields: Record<string, unknown>) =>
+  server.request('POST', '/deposits', {
+    token,
+    json: { method: 'superqi', iqdAmount: 20_000, proofFileIds: [await server.proof(token)], ...fields },
+  });
 // A sound address of each network, for the rows about other fields.
 const ADDRESS_OF: Readonly<Record<string, string>> = {
   trc20: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',

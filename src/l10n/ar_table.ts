@@ -772,6 +772,7 @@ const entries: readonly (readonly [string, string])[] = [
     'طلبات كثيرة خلال وقت قصير. يرجى الانتظار قليلاً ثم المحاولة مرة أخرى.',
   ],
   ['Your balance is too low for this withdrawal.', 'رصيدك غير كافٍ لإتمام هذا السحب.'],
+  ['Upload your payment proof to continue.', 'ارفع إثبات الدفع للمتابعة.'],
   [
     'A deposit with this payment reference was already reported.',
     'سبق الإبلاغ عن إيداع بمرجع الدفع هذا.',

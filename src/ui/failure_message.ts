@@ -51,6 +51,7 @@ export const FAILURE_SENTENCES: Readonly<Record<ErrorCode | ClientFailureCode, F
   proof_used: says(
     'This payment proof already belongs to another deposit. Please upload the proof of this payment.',
   ),
+  proof_required: says('Upload your payment proof to continue.'),
   idempotency_mismatch: says('This request was already sent with other details. Please start it again.'),
   // Files and uploads.
   unsupported_file: says('This file cannot be used. Please upload a JPG, PNG, or PDF.'),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import multipart from '@fastify/multipart';
-import { AMOUNT_LIMITS, DEPOSIT_METHODS, referenceShapeOk, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withdrawalAddressProblem, withinDecimals, type WithdrawalNetworkName } from '../../../contract/index.js';
+import { AMOUNT_LIMITS, DEPOSIT_METHODS, PROOF_REQUIRED, referenceShapeOk, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withdrawalAddressProblem, withinDecimals, type DepositMethodName, type WithdrawalNetworkName } from '../../../contract/index.js';
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
 import { sendTagged } from '../etag.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
@@ -137,6 +137,9 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
         throw rejected('invalid_amount', 'Enter an amount between 13,200 and 1,320,000 IQD.');
       }
       const proofKeys = [...new Set(body.proofFileIds ?? [])];
+      if (PROOF_REQUIRED[body.method as DepositMethodName] && proofKeys.length === 0) {
+        throw rejected('proof_required', 'Upload your payment proof to continue.');
+      }
       for (const key of proofKeys) {
         const upload = (store.uploadByKey.get(key) as import('../db.js').UploadRow | undefined);
         if (!upload || upload.user_id !== me.id || upload.kind !== 'deposit-proof' || upload.state !== 'stored') {

@@ -121,7 +121,7 @@ export interface KestovaApi {
   fetchUserOverview(): Promise<UserOverview>;
   /**
    * Gives the storage key of the uploaded file. `onProgress` hears the bytes sent so far; aborting
-   * `signal` stops the upload, which then fails with `UploadCancelled`.
+   * the signal stops the upload, which then fails with `UploadCancelled`.
    */
   uploadDepositProof(bytes: Uint8Array, fileName: string, options?: UploadOptions): Promise<string>;
   /** Gives the confirmation message. */

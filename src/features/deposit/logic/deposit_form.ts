@@ -1,4 +1,12 @@
-import { AMOUNT_LIMITS, noteIsClean, readAmount, referenceShapeOk, TEXT_LIMITS } from '@contract';
+import {
+  AMOUNT_LIMITS,
+  noteIsClean,
+  PROOF_REQUIRED,
+  readAmount,
+  referenceShapeOk,
+  TEXT_LIMITS,
+  type DepositMethodName,
+} from '@contract';
 
 import { parseIqdToUsd } from '@/core/api/kestova_api';
 import { toAsciiDigits } from '@/ui/formatters/digits';
@@ -103,6 +111,11 @@ export interface DepositDraft {
   note?: string;
 }
 
+/** Whether the method's deposits must carry a proof (every method's do today). */
+export function proofNeeded(method: string | null): boolean {
+  return method !== null && Object.hasOwn(PROOF_REQUIRED, method) && PROOF_REQUIRED[method as DepositMethodName];
+}
+
 export function hasProof(proofKey: string | null): boolean {
   return proofKey !== null && proofKey.trim() !== '';
 }
@@ -113,7 +126,7 @@ export function detailsValid(draft: DepositDraft): boolean {
     amountInRange(iqdAmountOf(draft.amountText)) &&
     referenceAcceptable(draft.reference) &&
     noteAcceptable(draft.note ?? '') &&
-    hasProof(draft.proofKey)
+    (hasProof(draft.proofKey) || !proofNeeded(draft.method))
   );
 }
 
