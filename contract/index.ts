@@ -190,7 +190,10 @@ function bep20Problem(address: string): AddressProblem | null {
  * "T", version byte 0x41 and its checksum; BEP20 is "0x" and 40 hex digits, with the EIP-55 checksum
  * when its letters are of mixed case. Money sent to an address of the other network is lost.
  */
-export function withdrawalAddressProblem(network: WithdrawalNetworkName, address: string): AddressProblem | null {
+export function withdrawalAddressProblem(
+  network: WithdrawalNetworkName,
+  address: string,
+): AddressProblem | null {
   return network === 'trc20' ? trc20Problem(address) : bep20Problem(address);
 }
 

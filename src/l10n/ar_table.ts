@@ -773,10 +773,7 @@ const entries: readonly (readonly [string, string])[] = [
   ],
   ['Your balance is too low for this withdrawal.', 'رصيدك غير كافٍ لإتمام هذا السحب.'],
   ['Upload your payment proof to continue.', 'ارفع إثبات الدفع للمتابعة.'],
-  [
-    'A deposit with this payment reference was already reported.',
-    'سبق الإبلاغ عن إيداع بمرجع الدفع هذا.',
-  ],
+  ['A deposit with this payment reference was already reported.', 'سبق الإبلاغ عن إيداع بمرجع الدفع هذا.'],
   [
     'This payment proof already belongs to another deposit. Please upload the proof of this payment.',
     'إثبات الدفع هذا مرفق بإيداع آخر. يرجى رفع إثبات هذه الدفعة.',

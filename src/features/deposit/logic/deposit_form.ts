@@ -113,7 +113,9 @@ export interface DepositDraft {
 
 /** Whether the method's deposits must carry a proof (every method's do today). */
 export function proofNeeded(method: string | null): boolean {
-  return method !== null && Object.hasOwn(PROOF_REQUIRED, method) && PROOF_REQUIRED[method as DepositMethodName];
+  return (
+    method !== null && Object.hasOwn(PROOF_REQUIRED, method) && PROOF_REQUIRED[method as DepositMethodName]
+  );
 }
 
 export function hasProof(proofKey: string | null): boolean {
