@@ -11,13 +11,10 @@ import { DEFAULT_DEPOSIT_DESTINATIONS } from '@/core/config/deposit_destinations
 import { appConfigProvider, platformProvider } from '@/core/container/app_container';
 import { useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { NotificationService } from '@/core/notifications/notifications_service';
-import { recentActivityProvider } from '@/features/activity';
-import { userOverviewProvider } from '@/features/dashboard';
+import { announceMoneyMoved } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr, type TrParams } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { failureMessage } from '@/ui/failure_message';
-import { logFailure } from '@/ui/failure_text';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -307,17 +304,11 @@ export function DepositPage() {
       transactionId: trimmedReference || pageText('Pending admin review'),
       note: depositNote(message, note),
     });
-    try {
-      await NotificationService.I.showLocal(pageText('Deposit submitted'), message, { activity: item });
-    } catch (error) {
-      logFailure('Deposit notification', error);
-    }
-    void container
-      .invalidate(recentActivityProvider)
-      .catch((error: unknown) => logFailure('Activity refresh', error));
-    void container
-      .invalidate(userOverviewProvider)
-      .catch((error: unknown) => logFailure('Balance refresh', error));
+    await announceMoneyMoved(container, 'Deposit', {
+      title: pageText('Deposit submitted'),
+      body: message,
+      options: { activity: item },
+    });
   };
 
   const handlePrimaryAction = async () => {

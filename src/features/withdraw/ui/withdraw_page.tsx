@@ -13,13 +13,10 @@ import { OperationKey } from '@/core/api/idempotency_key';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { NotificationService } from '@/core/notifications/notifications_service';
-import { recentActivityProvider } from '@/features/activity';
-import { userOverviewProvider } from '@/features/dashboard';
+import { announceMoneyMoved, userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { failureMessage } from '@/ui/failure_message';
-import { logFailure } from '@/ui/failure_text';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -211,17 +208,11 @@ export function WithdrawPage() {
       transactionId: tr('Pending admin release'),
       note: withdrawalNote(tr('Destination'), address, message),
     });
-    try {
-      await NotificationService.I.showLocal(tr('Withdrawal requested'), message, { activity: item, id });
-    } catch (error) {
-      logFailure('Withdrawal notification', error);
-    }
-    void container
-      .invalidate(recentActivityProvider)
-      .catch((error: unknown) => logFailure('Activity refresh', error));
-    void container
-      .invalidate(userOverviewProvider)
-      .catch((error: unknown) => logFailure('Balance refresh', error));
+    await announceMoneyMoved(container, 'Withdrawal', {
+      title: tr('Withdrawal requested'),
+      body: message,
+      options: { activity: item, id },
+    });
   };
 
   const muted = { color: theme.colors.onSurfaceVariant };
