@@ -116,8 +116,11 @@ for (let round = 1; round <= rounds; round += 1) {
         serial += 1;
         const deposit = serial % 2 === 0;
         const iqdAmount = 13200 + serial;
+        // The proof goes first; a kill during its upload leaves nothing to count.
+        const proofFileIds = deposit ? await proofKey(base, token).then((key) => [key], () => null) : null;
+        if (deposit && !proofFileIds) continue;
         const write: Write = deposit
-          ? { key: `k-${round}-${serial}`, token, email, url: '/deposits', json: { method: 'superqi', iqdAmount, proofFileIds: [await proofKey(base, token)] }, kind: 'deposit', cents: Math.round((iqdAmount * 10000) / 132000) }
+          ? { key: `k-${round}-${serial}`, token, email, url: '/deposits', json: { method: 'superqi', iqdAmount, proofFileIds }, kind: 'deposit', cents: Math.round((iqdAmount * 10000) / 132000) }
           : { key: `k-${round}-${serial}`, token, email, url: '/withdrawals', json: { network: 'trc20', amountUsd: 25, toAddress: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t' }, kind: 'withdrawal', cents: 2500 };
         try {
           const reply = await call(base, 'POST', write.url, { json: write.json, token, key: write.key });

@@ -138,7 +138,7 @@ export function detailsValid(draft: DepositDraft): boolean {
  * step 2 when everything is valid.
  */
 export function primaryEnabled(
-  step: 0 | 1 | 2,
+  step: number,
   draft: DepositDraft,
   flags: { submitting: boolean; uploading: boolean },
 ): boolean {

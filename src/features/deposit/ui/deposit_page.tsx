@@ -28,6 +28,7 @@ import { formatMoney, groupDigits } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
+import { useWizard } from '@/ui/wizard/use_wizard';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
 import { DEPOSIT_METHOD_INFO, DEPOSIT_METHODS, type DepositMethod } from '../data/deposit_method';
@@ -52,8 +53,6 @@ import {
 import { prepareProof, progressText } from '../logic/proof_file';
 import { depositText } from './deposit_texts';
 import { KText } from '@/ui/components/k_text';
-
-type Step = 0 | 1 | 2;
 
 const STEP_FADE_MS = 250;
 const CARD_SELECT_MS = 200;
@@ -88,7 +87,6 @@ export function DepositPage() {
   const toast = useToast();
   const form = useKForm();
 
-  const [step, setStep] = useState<Step>(0);
   const [method, setMethod] = useState<DepositMethod | null>(null);
   const [amountText, setAmountText] = useState('');
   const [reference, setReference] = useState('');
@@ -100,22 +98,17 @@ export function DepositPage() {
   const [uploadProgress, setUploadProgress] = useState<{ sent: number; total: number } | null>(null);
   const uploadAbort = useRef<AbortController | null>(null);
   const [showErrors, setShowErrors] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const leave = useCallback(() => router.pop(), [router]);
+  const hideErrors = useCallback(() => setShowErrors(false), []);
+  // Steps, back (also Android's, refused while submitting), the submission's guard, the mounted check.
+  const wizard = useWizard({ onLeave: leave, blockBackWhileBusy: true, onSteppedBack: hideErrors });
+  const { step, goTo: setStep, back: handleBack, busy: submitting, isMounted } = wizard;
 
-  const mounted = useRef(true);
-  // State changes land on the next render; these refuse a second tap in the same frame.
+  // State changes land on the next render; this refuses a second tap in the same frame.
   const uploadingNow = useRef(false);
-  const submittingNow = useRef(false);
   // One key per intended deposit: submitting the same one again (after going back, or after a lost
   // reply) repeats it, so the backend files it once; changing what is sent makes a new one.
   const operationKey = useRef(new OperationKey());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const iqdAmount = iqdAmountOf(amountText);
   const estimatedUsd = usdFor(iqdAmount);
@@ -166,16 +159,6 @@ export function DepositPage() {
     setShowErrors(false);
   };
 
-  const handleBack = () => {
-    if (submittingNow.current) return;
-    if (step === 0) {
-      router.pop();
-      return;
-    }
-    setStep((step - 1) as Step);
-    setShowErrors(false);
-  };
-
   const backToMethods = () => {
     setStep(0);
     setShowErrors(false);
@@ -187,15 +170,15 @@ export function DepositPage() {
     setUploading(true);
     try {
       const picked = await platform.documentPicker.pickDocument(PROOF_EXTENSIONS);
-      if (!mounted.current || !picked) return;
+      if (!isMounted() || !picked) return;
       const proof = await prepareProof(picked, platform.fileAccess, platform.imageCompressor);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (proof.kind === 'tooLarge') {
         toast.show(tr('Selected file exceeds the maximum size of 10 MB.'), ToastIcons.error);
         return;
       }
       const bytes = proof.kind === 'ready' ? await platform.fileAccess.readBytes(proof.path) : null;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (!bytes || bytes.byteLength === 0 || proof.kind !== 'ready') {
         toast.show(tr('Could not read the selected file.'), ToastIcons.error);
         return;
@@ -206,24 +189,24 @@ export function DepositPage() {
       const key = await api.uploadDepositProof(bytes, proof.name, {
         signal: abort.signal,
         onProgress: (sent, total) => {
-          if (mounted.current) setUploadProgress({ sent, total });
+          if (isMounted()) setUploadProgress({ sent, total });
         },
       });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setProofKey(key);
       setProofName(proof.name);
       toast.show(tr('Uploaded {file}', `Uploaded ${proof.name}`, { file: proof.name }), ToastIcons.success);
     } catch (error) {
       if (error instanceof UploadCancelled) {
-        if (mounted.current) toast.show(pageText('Upload cancelled.'), ToastIcons.info);
-      } else if (mounted.current) {
+        if (isMounted()) toast.show(pageText('Upload cancelled.'), ToastIcons.info);
+      } else if (isMounted()) {
         const text = failureMessage(error, tr);
         toast.show(tr('Upload failed: {error}', `Upload failed: ${text}`, { error: text }), ToastIcons.error);
       }
     } finally {
       uploadingNow.current = false;
       uploadAbort.current = null;
-      if (mounted.current) {
+      if (isMounted()) {
         setUploading(false);
         setUploadProgress(null);
       }
@@ -244,9 +227,6 @@ export function DepositPage() {
       setStep(1);
       return;
     }
-    if (submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
     const trimmedReference = reference.trim();
     try {
       const request = {
@@ -259,20 +239,18 @@ export function DepositPage() {
       };
       await api.submitDeposit({ ...request, idempotencyKey: operationKey.current.for(request) });
     } catch (error) {
-      if (mounted.current) {
+      if (isMounted()) {
         toast.show(
           pageText('Deposit failed: {error}', { error: failureMessage(error, tr) }),
           ToastIcons.error,
         );
       }
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
       return;
     }
     // The backend holds the deposit now: whatever fails below, the customer is told it is filed and
     // is not offered to send it again. The page stays busy until it closes.
     await announceDeposit(info, trimmedReference);
-    if (mounted.current) router.pop();
+    if (isMounted()) router.pop();
   };
 
   /** Success toast, the local notification and fresh balances; a failing local step is only logged. */
@@ -292,7 +270,7 @@ export function DepositPage() {
     const message = trimmedReference
       ? `${submitted} ${pageText('Reference {reference} saved.', { reference: trimmedReference })}`
       : submitted;
-    if (mounted.current) toast.show(message, ToastIcons.success);
+    if (isMounted()) toast.show(message, ToastIcons.success);
     const item = new ActivityItem({
       id: '',
       type: ActivityType.deposit,
@@ -312,7 +290,7 @@ export function DepositPage() {
   };
 
   const handlePrimaryAction = async () => {
-    if (submittingNow.current) return;
+    if (submitting) return;
     if (step === 0) {
       if (!method) {
         setShowErrors(true);
@@ -326,7 +304,7 @@ export function DepositPage() {
       const fieldsPass = form.validate();
       if (fieldsPass && detailsValid) setStep(2);
     } else {
-      await submitDeposit();
+      await wizard.guard(submitDeposit);
     }
   };
 

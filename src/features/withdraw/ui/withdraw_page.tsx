@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '@/ui/paper';
 
 import {
@@ -30,6 +30,7 @@ import { formatMoney, groupDigits } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
+import { useWizard } from '@/ui/wizard/use_wizard';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
 import {
@@ -48,8 +49,6 @@ import {
   MAX_ADDRESS_LENGTH,
 } from '../logic/withdraw_form';
 import { KText, latinLang } from '@/ui/components/k_text';
-
-type Step = 0 | 1 | 2;
 
 const STEP_FADE_MS = 280;
 const amountFilters: readonly InputFilter[] = [(next) => normalizeAmountInput(next)];
@@ -73,7 +72,10 @@ export function WithdrawPage() {
   const modal = useModal();
   const form = useKForm();
 
-  const [step, setStep] = useState<Step>(0);
+  const leave = useCallback(() => router.pop(), [router]);
+  // Steps, back (also Android's), the guard against a second tap or dialog, the mounted check.
+  const wizard = useWizard({ onLeave: leave });
+  const { step, goTo: setStep, back: handleBack, isMounted } = wizard;
   const [network, setNetwork] = useState<WithdrawalNetwork | null>(null);
   const [amountText, setAmountText] = useState('');
   const [addressText, setAddressText] = useState('');
@@ -82,38 +84,13 @@ export function WithdrawPage() {
   const overview = useAsyncEntry(userOverviewProvider);
   const availableUsd = overview.data ? overview.data.balanceUsd : null;
 
-  const mounted = useRef(true);
-  // Refuses a second tap before the first one's state change has rendered, and a second dialog.
-  const busy = useRef(false);
   // One key per intended withdrawal: confirming the same one again (after going back, or after a
   // lost reply) repeats it, so the backend files it once.
   const operationKey = useRef(new OperationKey());
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const amount = withdrawalAmountOf(amountText);
   const address = trimmedAddress(addressText);
   const label = network ? tr(NETWORK_LABEL[network]) : null;
-
-  const handleBack = useCallback(() => {
-    if (step === 0) router.pop();
-    else setStep((step - 1) as Step);
-  }, [router, step]);
-
-  // Android's back button steps back inside the wizard; only step 0 lets it leave.
-  useEffect(() => {
-    if (step === 0) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      handleBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [step, handleBack]);
 
   const amountValidator = useCallback(
     (text: string) => {
@@ -134,7 +111,9 @@ export function WithdrawPage() {
     if (form.validate()) setStep(2);
   };
 
-  const submit = async () => {
+  const submit = () => wizard.guard(() => submitGuarded());
+
+  const submitGuarded = async () => {
     if (!network) {
       toast.show(tr('Select a network first'), ToastIcons.info);
       return;
@@ -144,8 +123,6 @@ export function WithdrawPage() {
       setStep(1);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
     try {
       const confirmed = await modal.show<boolean>({
         title: tr('Confirm withdrawal'),
@@ -167,12 +144,12 @@ export function WithdrawPage() {
           ),
         ],
       });
-      if (confirmed !== true || !mounted.current) return;
+      if (confirmed !== true || !isMounted()) return;
       setSubmitting(true);
       const request = { network, toAddress: address, amountUsd: amount };
       await api.submitWithdrawal({ ...request, idempotencyKey: operationKey.current.for(request) });
     } catch (error) {
-      if (mounted.current) {
+      if (isMounted()) {
         toast.show(
           tr('Withdrawal failed: {error}', undefined, { error: failureMessage(error, tr) }),
           ToastIcons.error,
@@ -180,21 +157,18 @@ export function WithdrawPage() {
       }
       return;
     } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (isMounted()) setSubmitting(false);
     }
     // The backend holds the withdrawal now: whatever fails below, the customer is told it is filed
     // and is not offered to send it again.
-    busy.current = true;
     await announceWithdrawal(network);
-    busy.current = false;
-    if (mounted.current) router.pop();
+    if (isMounted()) router.pop();
   };
 
   /** Success toast, the local notification and fresh balances; a failing local step is only logged. */
   const announceWithdrawal = async (chosen: WithdrawalNetwork) => {
     const message = tr('{amount} USD will be sent soon.', undefined, { amount: groupDigits(amount, 2) });
-    if (mounted.current) toast.show(message, ToastIcons.success);
+    if (isMounted()) toast.show(message, ToastIcons.success);
     const now = new Date();
     const id = Math.floor(now.getTime() / 1000);
     const item = new ActivityItem({

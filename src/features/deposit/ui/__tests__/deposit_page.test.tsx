@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import DepositRoute from '@/app/deposit';
 import { UploadCancelled, type KestovaApi, type SubmitDepositArgs } from '@/core/api/kestova_api';
@@ -24,6 +25,11 @@ import {
   referenceAcceptable,
 } from '../../logic/deposit_form';
 import { DEPOSIT_TEXTS, depositText } from '../deposit_texts';
+
+// Jest runs as iOS, whose BackHandler never fires; Android's real one listens to this event.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const MESSAGE = 'Deposit via TIB submitted. 37.88 USD will post once approved. Proof: receipt.png.';
@@ -572,5 +578,21 @@ describe('proof upload', () => {
     await waitFor(() => expect(screen.getByTestId('deposit-choose-file')).toBeEnabled());
     expect(screen.queryByTestId('deposit-attached')).toBeNull();
     expect(screen.queryByTestId('deposit-upload-progress')).toBeNull();
+  });
+});
+
+describe('Android back', () => {
+  const pressSystemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('steps back one step and keeps what was typed; on the first step the system closes the screen', async () => {
+    const { navigation } = await renderDeposit();
+    await chooseTibAndContinue();
+    await fillDetails('50000', 'TIB-77');
+    await pressSystemBack();
+    expect(stepLine()).toHaveTextContent('Step 1 of 3');
+    expect(navigation).toEqual([]);
+    await userEvent.press(primary('Continue'));
+    expect(screen.getByTestId('deposit-amount')).toHaveDisplayValue('50,000');
+    expect(screen.getByTestId('deposit-reference')).toHaveDisplayValue('TIB-77');
   });
 });
