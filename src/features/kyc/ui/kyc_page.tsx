@@ -1,13 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from '@/ui/paper';
 
 import { kestovaApiProvider } from '@/core/api/providers';
@@ -48,6 +40,7 @@ import { RequirementCard } from './requirement_card';
 import { SelectedFilePreview } from './selected_file_preview';
 import { ZoomableImage } from './zoomable_image';
 import { KText } from '@/ui/components/k_text';
+import { useWizard } from '@/ui/wizard/use_wizard';
 
 const STEPS = 3;
 const FADE_MS = 280;
@@ -82,46 +75,28 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
   const toast = useToast();
   const modal = useModal();
   const window = useWindowDimensions();
-  const [step, setStep] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const [fade] = useState(() => new Animated.Value(1));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [step, fade]);
 
   const leave = useCallback(() => {
     if (canGoBack) router.pop();
     else router.go('/dashboard');
   }, [canGoBack, router]);
 
-  const handleBack = useCallback(() => {
-    if (step === 0) leave();
-    else setStep(step - 1);
-  }, [leave, step]);
+  // Steps, back (Android's too: from the first step it leaves, to the dashboard when nothing is
+  // below), the guard that files one submission per tap, the mounted check.
+  const systemBackAtStart = useCallback(() => {
+    if (canGoBack) return false;
+    leave();
+    return true;
+  }, [canGoBack, leave]);
+  const wizard = useWizard({ onLeave: leave, onSystemBackAtStart: systemBackAtStart });
+  const { step, goTo: setStep, back: handleBack, isMounted } = wizard;
 
-  // The system back leaves only from the first step; on the others it is one step back.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (step === 0) {
-        if (canGoBack) return false;
-        leave();
-        return true;
-      }
-      handleBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [canGoBack, handleBack, leave, step]);
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [step, fade]);
 
   const confirmRemove = useCallback(
     async (requirement: RequirementSpec) => {
@@ -150,7 +125,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
     async (requirement: RequirementSpec, file: KycFile) => {
       const stat = await platform.fileAccess.stat(file.path).catch(() => ({ exists: false, size: 0 }));
       const uri = stat.exists ? platform.fileAccess.displayUri(file.path) : null;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (uri === null) {
         toast.show(
           tr('kyc.requirements.preview.unavailable', 'We could not open this file. Please upload it again.'),
@@ -167,7 +142,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
         actions: [(close) => <KButton label={tr('Close')} primary onPress={() => close()} />],
       });
     },
-    [modal, platform, toast, tr, window.height, window.width],
+    [isMounted, modal, platform, toast, tr, window.height, window.width],
   );
 
   const submit = useCallback(
@@ -189,7 +164,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           files: request.documents,
           selfieKey: request.selfieKey,
         });
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         const outcome = describeSubmission(shown.type, request.documents.length, result, tr, trPlural);
         toast.show(outcome.message, ToastIcons.success);
 
@@ -202,7 +177,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           } catch (error) {
             logger.warn('Notification permission could not be checked', errorText(error));
           }
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           if (allowed !== undefined) {
             await prefs
               .setDisabled(!allowed)
@@ -212,7 +187,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
             if (allowed) {
               showNotice = true;
             } else {
-              if (!mounted.current) return;
+              if (!isMounted()) return;
               toast.show(
                 tr('Notifications are disabled. Enable them in system settings to get KYC updates.'),
                 ToastIcons.info,
@@ -246,19 +221,19 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
         void container.invalidate(recentActivityProvider);
         void container.invalidate(userOverviewProvider);
         notifier.clear();
-        if (mounted.current) router.go('/dashboard');
+        if (isMounted()) router.go('/dashboard');
       } catch (error) {
-        if (mounted.current) {
+        if (isMounted()) {
           toast.show(
             tr('KYC submission failed: {error}', undefined, { error: failureMessage(error, tr) }),
             ToastIcons.error,
           );
         }
       } finally {
-        if (mounted.current) setSubmitting(false);
+        if (isMounted()) setSubmitting(false);
       }
     },
-    [api, container, notices, notifier, prefs, router, toast, tr, trPlural],
+    [api, container, isMounted, notices, notifier, prefs, router, toast, tr, trPlural],
   );
 
   const requirements = requirementsFor(state.type);
@@ -338,7 +313,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           <ActionRow
             onBack={handleBack}
             primaryLabel={submitting ? tr('Submitting...') : tr('Submit for review')}
-            onPrimary={() => void submit(state)}
+            onPrimary={() => void wizard.guard(() => submit(state))}
             enabled={!submitting && state.files.size > 0}
           />
         </View>

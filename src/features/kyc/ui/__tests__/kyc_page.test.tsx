@@ -160,6 +160,20 @@ describe('KycPage submission', () => {
     },
   );
 
+  it('a double tap on submit files one submission', async () => {
+    const { submissions, router } = await renderWizard();
+    await toReview();
+    const submit = screen.getByRole('button', { name: 'Submit for review' });
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(submissions).toHaveLength(1);
+    await submissions[0].resolve({ message: 'ok', status: 'pending', reviewId: 'KYC-2', fileCount: 3 });
+    expect(router.went.map((w) => w.location)).toEqual(['/dashboard']);
+    expect(submissions).toHaveLength(1);
+  });
+
   it('without a review id or count from the backend, makes one up and counts the selfie', async () => {
     const { submissions, notices, router, notifier } = await renderWizard();
     await toReview();
