@@ -62,11 +62,6 @@ export function iqdAmountOf(text: string): number {
   return value !== null && Number.isSafeInteger(value) ? value : 0;
 }
 
-/** "13,200" for 13200; "0" for nothing. */
-export function formatIqd(amount: number): string {
-  return amount > 0 ? groupDigits(amount) : '0';
-}
-
 /** Dollars at the fixed rate, unrounded. */
 export function estimatedUsd(iqdAmount: number): number {
   return parseIqdToUsd(iqdAmount);
