@@ -131,6 +131,7 @@ export function WithdrawPage() {
       setStep(1);
       return;
     }
+    let receiptId = '';
     try {
       const confirmed = await modal.show<boolean>({
         title: tr('Confirm withdrawal'),
@@ -155,7 +156,11 @@ export function WithdrawPage() {
       if (confirmed !== true || !isMounted()) return;
       setSubmitting(true);
       const request = { network, toAddress: address, amountUsd: amount };
-      await api.submitWithdrawal({ ...request, idempotencyKey: operationKey.current.for(request) });
+      const receipt = await api.submitWithdrawal({
+        ...request,
+        idempotencyKey: operationKey.current.for(request),
+      });
+      receiptId = receipt.id;
     } catch (error) {
       if (isMounted()) {
         toast.show(
@@ -169,12 +174,12 @@ export function WithdrawPage() {
     }
     // The backend holds the withdrawal now: whatever fails below, the customer is told it is filed
     // and is not offered to send it again.
-    await announceWithdrawal(network);
+    await announceWithdrawal(network, receiptId);
     if (isMounted()) router.pop();
   };
 
   /** Success toast, the local notification and fresh balances; a failing local step is only logged. */
-  const announceWithdrawal = async (chosen: WithdrawalNetwork) => {
+  const announceWithdrawal = async (chosen: WithdrawalNetwork, receiptId: string) => {
     const message = tr('{amount} will be sent soon.', undefined, {
       amount: formatMoney(amount, 'USD', { language: languageCode }),
     });
@@ -182,7 +187,8 @@ export function WithdrawPage() {
     const now = new Date();
     const id = Math.floor(now.getTime() / 1000);
     const item = new ActivityItem({
-      id: `WD-${id}`,
+      // The backend's id, so the server's notice about this withdrawal joins this entry.
+      id: receiptId !== '' ? receiptId : `WD-${id}`,
       type: ActivityType.withdrawal,
       status: ActivityStatus.pending,
       direction: ActivityDirection.debit,

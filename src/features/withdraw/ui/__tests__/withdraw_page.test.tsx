@@ -20,6 +20,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 const ADDRESS = 'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc';
 // The backend's own confirmation; the screen shows its own message instead.
 const BACKEND_MESSAGE = 'USDT-TRC20 withdrawal for $25.50 queued to TXa1b2...uV.';
+// The backend's id of the withdrawal: the inbox entry's activity carries it.
+const RECEIPT = { message: BACKEND_MESSAGE, id: 'WD-SERVER1' };
 
 describe('withdrawal amounts', () => {
   it.each([
@@ -102,7 +104,7 @@ async function renderWithdraw({
   const backend = scriptedApi({
     submitWithdrawal: async (args) => {
       submitted.push(args);
-      return BACKEND_MESSAGE;
+      return RECEIPT;
     },
     ...api,
   });
@@ -244,7 +246,7 @@ describe('withdrawal request', () => {
     expect(entry.id).toBeLessThanOrEqual(after);
     expect(entry).toMatchObject({ title: 'Withdrawal requested', body: '$25.50 will be sent soon.' });
     expect(entry.activity).toMatchObject({
-      id: `WD-${entry.id}`,
+      id: 'WD-SERVER1',
       type: 'withdrawal',
       status: 'pending',
       direction: 'debit',
@@ -302,7 +304,7 @@ describe('withdrawal request', () => {
             await new Promise<void>((resolve) => (release = resolve));
             throw new Error('The connection was lost.');
           }
-          return BACKEND_MESSAGE;
+          return RECEIPT;
         },
       },
     });
