@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { proofFileIds } from '../helpers/proofs';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
 const PASSWORD = 'Kestova#2026';
@@ -58,7 +59,12 @@ test("logging out and signing in as another customer shows none of the first cus
   const deposit = await post<{ id: string }>(
     request,
     '/deposits',
-    { method: 'tib', iqdAmount: 132000, referenceId: 'TIB-SETTINGS' },
+    {
+      method: 'tib',
+      iqdAmount: 132000,
+      referenceId: `TIB-SETTINGS-${Date.now()}`,
+      proofFileIds: await proofFileIds(request, first.bearer),
+    },
     first.bearer,
   );
   await post(request, `/dev/admin/deposits/${deposit.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });

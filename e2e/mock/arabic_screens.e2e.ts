@@ -152,7 +152,7 @@ for (const { theme, themeIndex } of THEMES) {
       await button(page, ar('Continue')).click();
       await expect(page.getByTestId('withdraw-address')).toBeVisible();
       await page.getByTestId('withdraw-amount').fill('30');
-      await page.getByTestId('withdraw-address').fill('TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV');
+      await page.getByTestId('withdraw-address').fill('TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc');
       await visit(page, theme, 'withdraw details', arabicHeading(page));
       await button(page, ar('Review withdrawal')).click();
       await expect(page.getByTestId('withdraw-review')).toBeVisible();

@@ -100,6 +100,20 @@ export interface SubmitWithdrawalArgs {
  * fails: the HTTP implementation with `ApiException`, the mock with plain errors carrying a code.
  * Optional texts that are empty are treated as absent.
  */
+/** How an upload reports its progress and is stopped. */
+export interface UploadOptions {
+  onProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
+}
+
+/** An upload the customer stopped: not a failure to report. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('The upload was cancelled.');
+    this.name = 'UploadCancelled';
+  }
+}
+
 export interface KestovaApi {
   register(args: RegisterArgs): Promise<AuthRedirect>;
   login(args: LoginArgs): Promise<AuthRedirect>;
@@ -109,8 +123,11 @@ export interface KestovaApi {
   verifyEmailCode(args: VerifyEmailCodeArgs): Promise<AuthRedirect>;
   resetPassword(args: ResetPasswordArgs): Promise<void>;
   fetchUserOverview(): Promise<UserOverview>;
-  /** Gives the storage key of the uploaded file. */
-  uploadDepositProof(bytes: Uint8Array, fileName: string): Promise<string>;
+  /**
+   * Gives the storage key of the uploaded file. `onProgress` hears the bytes sent so far; aborting
+   * the signal stops the upload, which then fails with `UploadCancelled`.
+   */
+  uploadDepositProof(bytes: Uint8Array, fileName: string, options?: UploadOptions): Promise<string>;
   /** Gives the confirmation message. */
   submitDeposit(args: SubmitDepositArgs): Promise<string>;
   submitKyc(args: SubmitKycArgs): Promise<KycSubmissionResult>;
