@@ -116,17 +116,19 @@ function openFromOutside(
 }
 
 /**
- * `handleKycPayload`: opens the KYC detail screen of the payload, for a signed-in customer only;
- * after a sign-out the tap leads to sign-in, never to the previous customer's review.
+ * `handleKycPayload`: opens the KYC detail screen of the payload, replacing the stack, for a
+ * signed-in customer only; after a sign-out the tap leads to sign-in, never to the previous
+ * customer's review and document type.
  */
 export function createKycPayloadHandler(
   container: AppContainer,
   router: AppRouter,
-  options: RouteHandlerOptions,
 ): (payload: string) => void {
   return function handleKycPayload(payload: string) {
     const location = kycDetailLocation(payload);
-    if (location) openFromOutside(container, router, options, location);
+    if (!location) return;
+    const signedIn = Boolean(container.read(authFlowControllerProvider).state.accessToken);
+    router.go(signedIn ? location : outsideFallback(false));
   };
 }
 
@@ -175,7 +177,7 @@ export async function startNotificationEntry(
   const options: RouteHandlerOptions = {
     isStarting: () => starting || container.read(appLockControllerProvider).holdsFirstPage,
   };
-  const handleKycPayload = createKycPayloadHandler(container, router, options);
+  const handleKycPayload = createKycPayloadHandler(container, router);
   const onRoute = createRouteHandler(container, router, options);
 
   try {
@@ -190,7 +192,7 @@ export async function startNotificationEntry(
   if (launchPayload) {
     // Queued behind this step: it runs while start-up waits for the settings.
     launchHandled = Promise.resolve().then(() => {
-      // Both wait for the splash decision.
+      // A KYC payload opens its screen directly; a route waits for the splash decision.
       if (isKycPayload(launchPayload)) handleKycPayload(launchPayload);
       else onRoute(launchPayload);
     });
