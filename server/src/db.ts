@@ -120,6 +120,13 @@ CREATE TABLE IF NOT EXISTS idempotency (
   PRIMARY KEY (user_id, key)
 );
 
+-- Tokens ended by a sign-out before their expiry; a row is dropped once its token would have expired anyway.
+CREATE TABLE IF NOT EXISTS ended_tokens (
+  token_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS meta (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -260,6 +267,10 @@ export function openStore(dbPath: string, where: string = dbPath) {
     // A new password ends every session made before it: tokens carry the version they were issued for.
     setPasswordHash: sql('UPDATE users SET password_hash = ?, password_ok_at = NULL, session_version = session_version + 1 WHERE id = ?'),
     setKycStatus: sql('UPDATE users SET kyc_status = ? WHERE id = ?'),
+
+    endToken: sql('INSERT OR IGNORE INTO ended_tokens (token_id, user_id, expires_at) VALUES (?, ?, ?)'),
+    tokenEnded: sql('SELECT 1 FROM ended_tokens WHERE token_id = ?'),
+    forgetExpiredEndedTokens: sql('DELETE FROM ended_tokens WHERE expires_at <= ?'),
     addBalance: sql('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?'),
     takeBalance: sql('UPDATE users SET balance_cents = balance_cents - @cents WHERE id = @userId AND balance_cents >= @cents'),
 
