@@ -70,7 +70,14 @@ async function coldStart(d: Device): Promise<AppContainer> {
   return container;
 }
 
-type Step = ['pin', string] | ['background', number] | 'biometrics' | 'removePin' | 'restart' | 'showContent';
+type Step =
+  | ['pin', string]
+  | ['background', number]
+  | 'toBackground'
+  | 'biometrics'
+  | 'removePin'
+  | 'restart'
+  | 'showContent';
 
 async function run(d: Device, steps: Step[]): Promise<AppContainer> {
   let container = await coldStart(d);
@@ -80,6 +87,7 @@ async function run(d: Device, steps: Step[]): Promise<AppContainer> {
     else if (step === 'biometrics') await lock.unlockWithBiometrics(PROMPT);
     else if (step === 'removePin') await container.read(settingsControllerProvider).setPin(null);
     else if (step === 'showContent') lock.contentMounted();
+    else if (step === 'toBackground') lock.appStateChanged('background');
     else if (step[0] === 'pin') await lock.submitPin(step[1]);
     else {
       lock.appStateChanged('inactive');
@@ -386,6 +394,19 @@ describe('a PIN record the lock cannot use', () => {
       expect(d.router.went.map((w) => w.location)).toEqual(['/login']);
     },
   );
+});
+
+describe('figures on system notifications', () => {
+  it.each<[string, Parameters<typeof device>[0], Step[], boolean]>([
+    ['locked at a cold start', {}, [], true],
+    ['open and in front', {}, [['pin', '1234']], false],
+    ['open, gone to the background', {}, [['pin', '1234'], 'toBackground'], true],
+    ['without a PIN, in the background', { pin: null }, ['toBackground'], false],
+    ['signed out', { token: null }, ['toBackground'], false],
+  ])('%s: hidden %s', async (_name, setup, steps, hidden) => {
+    const container = await run(await device(setup), steps);
+    expect(container.read(appLockControllerProvider).hidesFigures).toBe(hidden);
+  });
 });
 
 describe('the current PIN before a change', () => {
