@@ -16,6 +16,7 @@ async function setPin(page: Page, pin: string) {
   await expect(page.getByTestId('settings-screen')).toBeVisible(COLD_START);
   await page.getByRole('button', { name: /^Set PIN/ }).click();
   await page.getByLabel('Enter 4-digit PIN').fill(pin);
+  await page.getByLabel('Repeat the PIN').fill(pin);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN saved', { exact: true })).toBeVisible();
 }
