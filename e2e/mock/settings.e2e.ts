@@ -199,13 +199,14 @@ test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed ag
   await expect(page.getByText('Are you sure you want to remove your app PIN?')).toBeVisible();
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
   // Whoever holds the unlocked phone cannot remove the lock without the PIN.
-  await page.getByLabel('Current PIN').fill('1111');
+  await page.getByLabel('Current PIN', { exact: true }).fill('1111');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Wrong PIN. Attempts left: 4', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Current PIN', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Remove PIN', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Remove PIN', exact: true }).click();
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
-  await page.getByLabel('Current PIN').fill('4821');
+  await page.getByLabel('Current PIN', { exact: true }).fill('4821');
   await expectNoSeriousA11yViolations(page, 'settings current PIN prompt');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN removed', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { createWebCryptoKeyDerivation } from './index.web';
+import { createWebCryptoKeyDerivation } from './web_crypto';
 import type { KeyDerivation } from './types';
 
 /**

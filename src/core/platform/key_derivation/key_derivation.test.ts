@@ -1,5 +1,5 @@
-import { createKeyDerivation } from './index';
-import { createWebCryptoKeyDerivation } from './index.web';
+import { createNobleKeyDerivation } from './noble';
+import { createWebCryptoKeyDerivation } from './web_crypto';
 
 // RFC 7914, section 11: PBKDF2-HMAC-SHA256 ("passwd", "salt", c = 1, dkLen = 64).
 const VECTOR =
@@ -15,7 +15,7 @@ jest.mock('expo-crypto', () => ({
 describe('PBKDF2-HMAC-SHA256', () => {
   it.each([
     ['WebCrypto (web)', createWebCryptoKeyDerivation()],
-    ['@noble/hashes (phone)', createKeyDerivation()],
+    ['@noble/hashes (phone)', createNobleKeyDerivation()],
   ])('%s gives the published test vector', async (_name, kdf) => {
     const salt = new TextEncoder().encode('salt');
     expect(hex(await kdf.pbkdf2Sha256('passwd', salt, 1, 64))).toBe(VECTOR);
@@ -25,7 +25,7 @@ describe('PBKDF2-HMAC-SHA256', () => {
     const salt = createWebCryptoKeyDerivation().randomBytes(16);
     const [web, phone] = await Promise.all([
       createWebCryptoKeyDerivation().pbkdf2Sha256('1357', salt, 5_000, 32),
-      createKeyDerivation().pbkdf2Sha256('1357', salt, 5_000, 32),
+      createNobleKeyDerivation().pbkdf2Sha256('1357', salt, 5_000, 32),
     ]);
     expect(hex(phone)).toBe(hex(web));
   });
