@@ -106,17 +106,10 @@ export class AppLockController {
       return;
     }
     if (!settings.state.pinSet) return;
-    const read = await this.pins.read();
-    if (read.status !== 'ok') {
-      logger.warn(
-        'The PIN record cannot be used; signing out',
-        read.status === 'broken' ? read.reason : 'none',
-      );
-      await this.signOut('lockBroken');
-      return;
-    }
-    this.patch({ failures: read.record.failures });
-    if (read.record.failures >= MAX_PIN_FAILURES) {
+    const record = await this.usableRecord();
+    if (!record) return;
+    this.patch({ failures: record.failures });
+    if (record.failures >= MAX_PIN_FAILURES) {
       await this.signOut('tooManyPins');
       return;
     }
@@ -176,6 +169,18 @@ export class AppLockController {
     }
   }
 
+  /** The PIN record; when it is missing or unusable the customer is signed out and none comes back. */
+  private async usableRecord(): Promise<PinRecord | undefined> {
+    const read = await this.pins.read();
+    if (read.status === 'ok') return read.record;
+    logger.warn(
+      'The PIN record cannot be used; signing out',
+      read.status === 'broken' ? read.reason : 'none',
+    );
+    await this.signOut('lockBroken');
+    return undefined;
+  }
+
   /**
    * One PIN check against the sealed record. The attempt is counted in the record before the
    * hash is compared; a missing or unusable record signs out rather than let any PIN through.
@@ -183,16 +188,8 @@ export class AppLockController {
   private async checkPin(entered: string): Promise<PinCheck> {
     if (this.state.checking) return 'checkFailed';
     this.patch({ checking: true, problem: undefined });
-    const read = await this.pins.read();
-    if (read.status !== 'ok') {
-      logger.warn(
-        'The PIN record cannot be used; signing out',
-        read.status === 'broken' ? read.reason : 'none',
-      );
-      await this.signOut('lockBroken');
-      return 'signedOut';
-    }
-    const { record } = read;
+    const record = await this.usableRecord();
+    if (!record) return 'signedOut';
     // The count in memory stands in for a write that failed earlier in this run.
     const failures = Math.max(record.failures, this.state.failures) + 1;
     // Counted before the check, so that closing the app on a wrong PIN does not undo the attempt.
