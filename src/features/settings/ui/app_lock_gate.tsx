@@ -56,7 +56,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   );
 }
 
-/** Tells a user whom the lock signed out why, once sign-in shows. */
+/** Tells a user whom the lock signed out why, once; the sign-in route mounts it. */
 export function LockSignOutNotice() {
   const lock = useEntry(appLockControllerProvider);
   const pending = useStoreValue(lock.store, (s) => (s.status === 'open' ? s.signOutReason : undefined));
