@@ -20,6 +20,7 @@ import { useModal, type ModalApi } from '@/ui/components/k_modal';
 import { KSwitchRow } from '@/ui/components/k_switch';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { toAsciiDigits } from '@/ui/formatters/digits';
+import { groupedIqPhone } from '@/ui/formatters/iq_phone_formatter';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { useProtectedWhile } from '@/ui/screen_protection';
@@ -111,7 +112,9 @@ function fallbackName(fullName: string, tr: Tr): string {
 /** The stored phone unless it is empty or the placeholder number. */
 function fallbackPhone(phone: string, tr: Tr): string {
   const bare = phone.replace(/\s/g, '');
-  return bare === '' || bare === DEFAULT_PHONE.replace(/\s/g, '') ? tr('Not provided') : phone.trim();
+  return bare === '' || bare === DEFAULT_PHONE.replace(/\s/g, '')
+    ? tr('Not provided')
+    : groupedIqPhone(phone);
 }
 
 function overviewName(overview: UserOverview): string | undefined {
@@ -152,7 +155,7 @@ export function accountValues(
   const name = overviewName(data);
   return {
     displayFullName: name ?? fallbackName(stored.fullName, tr),
-    displayPhone: data.phone?.trim() || fallbackPhone(stored.phoneE164, tr),
+    displayPhone: data.phone?.trim() ? groupedIqPhone(data.phone) : fallbackPhone(stored.phoneE164, tr),
     displayKycStatus: byStatus(data.kycStatus),
     allowEditName: name === undefined,
   };
@@ -184,12 +187,15 @@ function PromptField({
   initial,
   validator,
   onText,
+  onSubmit,
   field,
 }: {
   label: string;
   initial: string;
   validator: (text: string) => string | null;
   onText: (text: string) => void;
+  /** Enter in the field: the prompt's "Save". */
+  onSubmit: () => void;
   field: FieldProps;
 }) {
   const theme = useAppTheme();
@@ -206,6 +212,7 @@ function PromptField({
           setLength(text.length);
           onText(text);
         }}
+        onSubmitEditing={onSubmit}
         {...field}
       />
       {field.maxLength !== undefined && !field.obscured ? (
@@ -239,6 +246,8 @@ function promptTexts(
 ): Promise<string[] | undefined> {
   const form = new KFormController();
   const texts = fields.map((spec) => spec.initial);
+  // Set when the dialog draws its "Save"; Enter in a field does the same.
+  let save: (() => void) | undefined;
   return modal.show<string[]>({
     title,
     message: '',
@@ -253,6 +262,7 @@ function promptTexts(
             onText={(value) => {
               texts[index] = value;
             }}
+            onSubmit={() => save?.()}
             // Focus starts in the first field only.
             field={index === 0 ? spec.field : { ...spec.field, autoFocus: false }}
           />
@@ -261,15 +271,12 @@ function promptTexts(
     ),
     actions: [
       (close) => <KButton label={tr('Cancel')} outlined onPress={() => close()} />,
-      (close) => (
-        <KButton
-          label={tr('Save')}
-          primary
-          onPress={() => {
-            if (form.validate()) close([...texts]);
-          }}
-        />
-      ),
+      (close) => {
+        save = () => {
+          if (form.validate()) close([...texts]);
+        };
+        return <KButton label={tr('Save')} primary onPress={save} />;
+      },
     ],
   });
 }
