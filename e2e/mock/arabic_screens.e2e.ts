@@ -235,6 +235,7 @@ for (const { theme, themeIndex } of THEMES) {
       const prompt = page.getByRole('dialog');
       await visit(page, theme, 'settings pin prompt', prompt.getByText(ARABIC).first());
       await prompt.getByLabel(ar('Enter 4-digit PIN')).fill('2580');
+      await prompt.getByLabel(ar('Repeat the PIN')).fill('2580');
       await button(prompt, ar('Save')).click();
       await expect(page.getByText(ar('PIN saved'), { exact: true })).toBeVisible();
 

@@ -131,6 +131,13 @@ CREATE TABLE IF NOT EXISTS idempotency (
   PRIMARY KEY (user_id, key)
 );
 
+-- Tokens ended by a sign-out before their expiry; a row is dropped once its token would have expired anyway.
+CREATE TABLE IF NOT EXISTS ended_tokens (
+  token_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS meta (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -306,6 +313,10 @@ export function openStore(dbPath: string, where: string = dbPath) {
     takeBalance: sql(`UPDATE users SET balance_units = max(balance_units - @cents * ${UNITS_PER_CENT}, 0),
       balance_cents = ${ROUNDED_CENTS(`max(balance_units - @cents * ${UNITS_PER_CENT}, 0)`)}
       WHERE id = @userId AND balance_cents >= @cents`),
+
+    endToken: sql('INSERT OR IGNORE INTO ended_tokens (token_id, user_id, expires_at) VALUES (?, ?, ?)'),
+    tokenEnded: sql('SELECT 1 FROM ended_tokens WHERE token_id = ?'),
+    forgetExpiredEndedTokens: sql('DELETE FROM ended_tokens WHERE expires_at <= ?'),
 
     replaceCodes: sql(`UPDATE codes SET state = 'replaced' WHERE channel = ? AND target = ? AND purpose = ? AND state = 'active'`),
     insertCode: sql(`INSERT INTO codes (user_id, channel, target, purpose, code_hash, expires_at, requested_by, created_at)

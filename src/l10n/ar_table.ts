@@ -646,6 +646,18 @@ const entries: readonly (readonly [string, string])[] = [
   ['Unlock Kestova', 'افتح قفل كستوفا'],
   ['Use PIN', 'استخدم رمز PIN'],
   ['Too many wrong PINs. Please sign in again.', 'أُدخل رمز PIN خاطئ مرات كثيرة. يرجى تسجيل الدخول مرة أخرى.'],
+  [
+    'Your app lock could not be checked. Please sign in again.',
+    'تعذّر التحقق من قفل التطبيق. يرجى تسجيل الدخول مرة أخرى.',
+  ],
+  // Settings: the current PIN before a change, and the new one twice.
+  ['Confirm it is you', 'أكّد أنك صاحب الحساب'],
+  ['Enter your current PIN', 'أدخل رمز PIN الحالي'],
+  ['Current PIN', 'رمز PIN الحالي'],
+  ['Repeat the PIN', 'أعد إدخال رمز PIN'],
+  ['The PINs do not match', 'رمزا PIN غير متطابقين'],
+  // A system notification while the app is locked: no amounts or addresses.
+  ['You have a new notification. Unlock Kestova to see it.', 'لديك إشعار جديد. افتح قفل كستوفا لعرضه.'],
   // Settings: failures of a change and of the test notification.
   ['Could not save this setting. Please try again.', 'تعذّر حفظ هذا الإعداد. يرجى المحاولة مرة أخرى.'],
   ['Could not save your PIN. Please try again.', 'تعذّر حفظ رمز PIN. يرجى المحاولة مرة أخرى.'],

@@ -203,6 +203,11 @@ export class HttpKestovaApi implements KestovaApi {
     );
   }
 
+  async logout(token: string) {
+    // The token is given, not read: the app has already let go of it when this is sent.
+    await this.send(() => this.client.post('/auth/logout', {}, { headers: bearerHeaders(token) }), token);
+  }
+
   async fetchUserOverview() {
     const [profile, wallet] = await Promise.all([this.getReply('/me'), this.getReply('/wallet/summary')]);
     return UserOverview.fromJson(

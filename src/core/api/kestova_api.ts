@@ -122,6 +122,8 @@ export interface KestovaApi {
   sendEmailCode(args: SendEmailCodeArgs): Promise<CodeDispatch>;
   verifyEmailCode(args: VerifyEmailCodeArgs): Promise<AuthRedirect>;
   resetPassword(args: ResetPasswordArgs): Promise<void>;
+  /** Ends `token` on the backend: it is refused from then on (other sessions keep working). */
+  logout(token: string): Promise<void>;
   fetchUserOverview(): Promise<UserOverview>;
   /**
    * Gives the storage key of the uploaded file. `onProgress` hears the bytes sent so far; aborting

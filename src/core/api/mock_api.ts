@@ -245,6 +245,8 @@ export class MockKestovaApi implements KestovaApi {
   sendEmailCode = MockApi.sendEmailCode;
   verifyEmailCode = MockApi.verifyEmailCode;
   resetPassword = MockApi.resetPassword;
+  // The mock keeps no sessions: there is nothing to end.
+  logout = async (): Promise<void> => {};
   submitDeposit = MockApi.submitDeposit;
   submitKyc = MockApi.submitKyc;
   submitWithdrawal = MockApi.submitWithdrawal;
