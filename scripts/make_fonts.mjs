@@ -8,12 +8,12 @@
 //   those names to their code points.
 // - assets/fonts/<Family>-<weight>.woff2: the text weights the theme uses, Latin only, for the web.
 // - assets/fonts/NotoSansArabic-<weight>.woff2: the Arabic faces for the web, loaded only when
-//   the app is in Arabic: the Arabic blocks and every other character of the Arabic table that is
-//   not Latin (Latin words inside Arabic text stay in Roboto or Poppins, listed behind it), and
+//   the app is in Arabic or Sorani: the Arabic blocks and every other character of the language
+//   tables that is not Latin (Latin words inside Arabic text stay in Roboto or Poppins, listed behind it), and
 //   NotoSansArabic.unicodes.json, the code points those files hold (a Jest test checks the table
 //   against it). Android ships the package's TTFs as they are.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { iconNamesIn, PAPER_ICONS } from './icon_names.mjs';
@@ -66,7 +66,11 @@ for (const [name, file] of Object.entries(TEXT_FONTS)) {
 // direction marks that Arabic text carries, and the word spaces, so that an Arabic line is set in
 // the Arabic face from end to end.
 const ARABIC_BLOCKS = 'U+0020,U+00A0,U+0600-06FF,U+0750-077F,U+0870-08FF,U+200C-200F,U+FB50-FDFF,U+FE70-FEFF';
-const table = readFileSync(join(ROOT, 'src/l10n/ar_table.ts'), 'utf8');
+// Every language table (Arabic, Sorani, ...): the letters outside Latin are drawn in this face.
+const table = readdirSync(join(ROOT, 'src/l10n'))
+  .filter((file) => file.endsWith('_table.ts'))
+  .map((file) => readFileSync(join(ROOT, 'src/l10n', file), 'utf8'))
+  .join('');
 const tableChars = [...new Set(table)]
   .filter((char) => char.codePointAt(0) >= 0x80 && !/\p{Script=Latin}/u.test(char))
   .map((char) => `U+${char.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`);

@@ -836,6 +836,8 @@ const entries: readonly (readonly [string, string])[] = [
   ['KYC submission summary#few', '{doc} • {files} ملفات • رقم المراجعة {id}'],
   ['KYC submission summary#many', '{doc} • {files} ملفاً • رقم المراجعة {id}'],
   ['KYC submission summary#other', '{doc} • {files} ملف • رقم المراجعة {id}'],
+  // Language choice.
+  ['Kurdish selected', 'تم اختيار اللغة الكردية'],
 ];
 
 export function buildArTranslations(): Map<string, string> {

@@ -8,11 +8,11 @@ import type { LanguageCode } from '@/l10n/app_localizations';
  * - IQD is whole dinars; USD has cents.
  * - `style: 'list'` (rows of a list) drops ".00" from a whole dollar amount ("+$400") and keeps
  *   cents otherwise ("-$25.50"); `'full'` (everywhere else) always shows cents ("+$400.00").
- * - Thousands are grouped with commas, digits are 0-9, in both languages.
- * - English reads sign, currency, amount ("-$25.50", "IQD 264,000"). Arabic reads the signed
- *   amount first and the currency after it ("$ -25.50" on screen, right to left); the signed
- *   amount is isolated as a left-to-right run so the bidirectional algorithm never moves the sign
- *   to the wrong side of the digits.
+ * - Thousands are grouped with commas, digits are 0-9, in every language.
+ * - English reads sign, currency, amount ("-$25.50", "IQD 264,000"). Arabic and Sorani read the
+ *   signed amount first and the currency after it ("$ -25.50" on screen, right to left), in their
+ *   own words (`CURRENCY_AFTER`); the signed amount is isolated as a left-to-right run so the
+ *   bidirectional algorithm never moves the sign to the wrong side of the digits.
  * - A no-break space joins the amount and its currency code, so "IQD" never ends up on another
  *   line than its number.
  */
@@ -38,6 +38,22 @@ const RLM = '\u200F';
 /** Left-to-right isolate … pop directional isolate. */
 const LRI = '\u2066';
 const PDI = '\u2069';
+
+/** The currency names of a language that writes them after the amount; English writes them before. */
+interface CurrencyWords {
+  IQD: string;
+  USD: string;
+  /** After an estimate ("~9,974.50 …"), where a bare sign would read as exact. */
+  approximateUSD: string;
+  /** The rate line names the currencies in these words (else it keeps the Latin codes). */
+  rateInWords: boolean;
+}
+
+const CURRENCY_AFTER: Readonly<Record<LanguageCode, CurrencyWords | null>> = {
+  en: null,
+  ar: { IQD: 'IQD', USD: '$', approximateUSD: 'USD', rateInWords: false },
+  ckb: { IQD: 'دینار', USD: '$', approximateUSD: 'دۆلار', rateInWords: true },
+};
 
 // Built once: Intl formatters are costly to create and these are used on every row.
 const grouped = {
@@ -73,8 +89,9 @@ export function formatMoney(amount: number, currency: Currency, options: MoneyOp
   const sign = zero ? '' : amount < 0 ? '-' : signed ? '+' : '';
   const tilde = approximate ? '~' : '';
 
-  if (language === 'ar') {
-    const code = currency === 'IQD' ? 'IQD' : approximate ? 'USD' : '$';
+  const words = CURRENCY_AFTER[language];
+  if (words) {
+    const code = currency === 'IQD' ? words.IQD : approximate ? words.approximateUSD : words.USD;
     return `${RLM}${LRI}${tilde}${sign}${digits}${PDI}${NO_BREAK_SPACE}${code}`;
   }
   const body =
@@ -86,9 +103,15 @@ export function formatMoney(amount: number, currency: Currency, options: MoneyOp
 
 /**
  * The exchange rate line, "100 USD = 132000 IQD": the number as the backend gives it, without grouping,
- * kept in left-to-right order in both languages.
+ * kept in left-to-right order in English and Arabic. Sorani names both currencies in its own words
+ * and reads the line right to left, the dinars grouped: "100 دۆلار = 132,000 دینار".
  */
 export function formatRate(iqdPer100Usd: number, language: LanguageCode): string {
+  const words = CURRENCY_AFTER[language];
+  if (words?.rateInWords) {
+    const dinars = groupDigits(Math.trunc(iqdPer100Usd));
+    return `${RLM}100${NO_BREAK_SPACE}${words.approximateUSD} = ${dinars}${NO_BREAK_SPACE}${words.IQD}`;
+  }
   const line = `100${NO_BREAK_SPACE}USD = ${Math.trunc(iqdPer100Usd)}${NO_BREAK_SPACE}IQD`;
-  return language === 'ar' ? `${RLM}${LRI}${line}${PDI}` : line;
+  return words ? `${RLM}${LRI}${line}${PDI}` : line;
 }

@@ -1,12 +1,13 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Divider, Icon } from '@/ui/paper';
 
-import { useTextDirection } from '@/l10n/app_localizations';
+import { useTextDirection, type LanguageCode } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
 import { KText, latinLang } from '@/ui/components/k_text';
+import { useFacesOf } from '@/ui/language_faces';
 
 /** An icon that only decorates: hidden from screen readers, so a row is named by its texts. */
 function Decoration({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -160,6 +161,8 @@ export function SettingsRow({
 export interface SegmentOption<T> {
   value: T;
   label: string;
+  /** The language the label is written in, when it is not the app's (a language's own name). */
+  lang?: LanguageCode;
   icon?: string;
 }
 
@@ -191,6 +194,7 @@ export function SegmentedChoice<T extends string | number>({
             key={String(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
+            accessibilityLanguage={option.lang}
             accessibilityState={{ checked }}
             aria-checked={checked}
             onPress={() => onSelect(option.value)}
@@ -216,7 +220,8 @@ export function SegmentedChoice<T extends string | number>({
                 />
               </Decoration>
             ) : null}
-            <KText
+            <SegmentLabel
+              lang={option.lang}
               style={[
                 theme.fonts.labelLarge,
                 styles.segmentLabel,
@@ -224,11 +229,29 @@ export function SegmentedChoice<T extends string | number>({
               ]}
             >
               {option.label}
-            </KText>
+            </SegmentLabel>
           </Pressable>
         );
       })}
     </View>
+  );
+}
+
+/** A choice's label, in the faces of the language it is written in. */
+function SegmentLabel({
+  lang,
+  style,
+  children,
+}: {
+  lang: LanguageCode | undefined;
+  style: StyleProp<TextStyle>;
+  children: string;
+}) {
+  const faces = useFacesOf(lang, '500');
+  return (
+    <KText lang={lang} style={[style, faces]}>
+      {children}
+    </KText>
   );
 }
 

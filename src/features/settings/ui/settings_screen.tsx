@@ -11,6 +11,7 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { usePrivacyPolicyDialog } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
+import { LANGUAGES, LANGUAGE_ORDER, type LanguageRow } from '@/l10n/languages';
 import { useAppTheme } from '@/theme/app_theme';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { KButton } from '@/ui/components/k_button';
@@ -33,7 +34,7 @@ import {
 import { PIN_LENGTH, settingsControllerProvider } from '../logic/settings_controller';
 import { logOut } from '../logic/log_out';
 import { settingsNotificationsProvider } from '../logic/settings_notifications';
-import { SectionCard, SegmentedChoice, SettingsRow, SubHeading } from './settings_parts';
+import { SectionCard, SegmentedChoice, SettingsRow, SubHeading, type SegmentOption } from './settings_parts';
 import { KText } from '@/ui/components/k_text';
 
 export const NAME_MAX_LENGTH = 48;
@@ -85,6 +86,27 @@ export function statusMessage(tr: Tr, label: StatusLabel, enabled: boolean): str
       return tr('Biometric unlock {status}', undefined, params);
   }
 }
+
+/** The confirmation of a language choice, looked up in the language that was in force. */
+const LANGUAGE_SELECTED: Readonly<Record<AppLanguage, string>> = {
+  en: 'English selected',
+  ar: 'Arabic selected',
+  ckb: 'Kurdish selected',
+};
+
+const LANGUAGE_ICONS: Readonly<Record<LanguageRow['writtenIn'], string>> = {
+  latin: 'alphabet-latin',
+  arabic: 'abjad-arabic',
+};
+
+// Each language by its own name, in its own script and voice, so that a reader who cannot read
+// the language in force still finds theirs.
+const LANGUAGE_OPTIONS: readonly SegmentOption<AppLanguage>[] = LANGUAGE_ORDER.map((language) => ({
+  value: language,
+  label: LANGUAGES[language].ownName,
+  lang: language,
+  icon: LANGUAGE_ICONS[LANGUAGES[language].writtenIn],
+}));
 
 /** The KYC status as shown: the known states in the app's language, anything else as received. */
 function kycStatusText(tr: Tr, status: string | null | undefined): string {
@@ -345,7 +367,7 @@ export function SettingsScreen() {
 
   const chooseLanguage = (language: AppLanguage) => {
     // Looked up before the switch, so the confirmation speaks the language that was in force.
-    const message = tr(language === 'ar' ? 'Arabic selected' : 'English selected');
+    const message = tr(LANGUAGE_SELECTED[language]);
     return change(
       () => controller.setLanguage(language),
       () => message,
@@ -482,10 +504,7 @@ export function SettingsScreen() {
                 label={tr('App language')}
                 selected={settings.language}
                 onSelect={(language) => void chooseLanguage(language)}
-                options={[
-                  { value: 'en', label: tr('English'), icon: 'alphabet-latin' },
-                  { value: 'ar', label: tr('Arabic'), icon: 'abjad-arabic' },
-                ]}
+                options={LANGUAGE_OPTIONS}
               />
             </View>
           </SectionCard>
