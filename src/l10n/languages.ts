@@ -50,10 +50,12 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageRow>> = {
     ownName: 'کوردی',
     direction: 'rtl',
     writtenIn: 'arabic',
-    // Sorani, or Kurdish written in the Arabic script or set for Iraq or Iran; Kurdish alone (or
-    // for Turkey, Syria) is Kurmanji in Latin letters, which the app does not speak.
+    // Sorani, or Kurdish written in the Arabic script or (no script named) set for Iraq or Iran;
+    // Kurdish alone, in Latin letters or for Turkey or Syria is Kurmanji, which the app does not speak.
     matchesLocale: ({ language, script, region }) =>
-      language === 'ckb' || (language === 'ku' && (script === 'arab' || region === 'iq' || region === 'ir')),
+      language === 'ckb' ||
+      (language === 'ku' &&
+        (script === 'arab' || (script === undefined && (region === 'iq' || region === 'ir')))),
     plural: 'oneOther',
     table: buildCkbTranslations,
   },
