@@ -105,7 +105,7 @@ const TEXTS = {
     back: 'Back',
     close: 'Close',
     sheetTitle: 'Deposit details',
-    month: /^[A-Z][a-z]{2} \d{1,2} • \d{1,2}:\d{2} (AM|PM)$/,
+    month: /^[A-Z][a-z]{2} \d{1,2} • \d{2}:\d{2}$/,
   },
   ar: {
     notifications: 'الإشعارات',
@@ -116,7 +116,7 @@ const TEXTS = {
     back: 'رجوع',
     close: 'إغلاق',
     sheetTitle: /^تفاصيل /,
-    month: /^\d{1,2} [\u0600-\u06FF]+ • \d{1,2}:\d{2} (ص|م)$/,
+    month: /^\d{1,2} [\u0600-\u06FF ]+ • \d{2}:\d{2}$/,
   },
 } as const;
 

@@ -178,7 +178,7 @@ test('a switch to Arabic keeps the English screen until the Arabic faces are in,
     await held;
     await route.continue();
   });
-  await page.getByRole('radio', { name: 'Arabic' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   await expect.poll(() => arabicFiles(fonts)).toEqual(ARABIC_FILES);
   await page.waitForTimeout(500);
   expect(await firstArabic(page)).toBeNull();

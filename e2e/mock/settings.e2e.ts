@@ -113,7 +113,7 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
 }) => {
   test.setTimeout(150_000);
   await openSettings(page);
-  await page.getByRole('radio', { name: 'Arabic' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   // Confirmed in the language that was in force; the screen is already Arabic around it.
   await expect(page.getByText('Arabic selected', { exact: true })).toBeVisible();
   await expect(page.getByText('الإعدادات', { exact: true })).toBeVisible();
@@ -124,8 +124,9 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
   await restart(page);
   await expect(page.getByText('المظهر', { exact: true })).toBeVisible();
   const words = (await settingsScreen(page).innerText()).match(/[A-Za-z]+/g) ?? [];
-  // PIN is written so in Arabic too; the mock customer's own name is data, not a text.
-  expect(words.filter((word) => !['PIN', 'Demo', 'Customer'].includes(word))).toEqual([]);
+  // PIN is written so in Arabic too; the mock customer's own name is data, not a text; the language
+  // choice names English in English.
+  expect(words.filter((word) => !['PIN', 'Demo', 'Customer', 'English'].includes(word))).toEqual([]);
 
   await tourInArabic(page, 'light');
 
@@ -289,7 +290,7 @@ test.describe('a browser set to Arabic (Iraq)', () => {
     await openSettings(page);
     await expect(page.getByText('الإعدادات', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await page.getByRole('radio', { name: 'الإنجليزية' }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
     await expect(page.getByText('Settings', { exact: true })).toBeVisible();
     await restart(page);
     await expect(page.getByText('Settings', { exact: true })).toBeVisible();

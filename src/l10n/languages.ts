@@ -3,7 +3,7 @@
 // terms) are typed by `LanguageCode`, so the compiler names each one that still lacks it.
 import { buildArTranslations } from './ar_table';
 import { buildCkbTranslations } from './ckb_table';
-import type { PluralRuleName } from './plural';
+import type { PluralRuleName } from './plural_rules';
 
 export type LanguageCode = 'en' | 'ar' | 'ckb';
 
@@ -22,7 +22,7 @@ export interface LanguageRow {
   readonly writtenIn: 'latin' | 'arabic';
   /** Whether a device set to this locale starts the app in this language. */
   readonly matchesLocale: (locale: LocaleParts) => boolean;
-  /** How a count picks its form (plural.ts). */
+  /** How a count picks its form (plural_rules.ts). */
   readonly plural: PluralRuleName;
   /** Its texts by key; none for English, whose texts are the keys and fallbacks themselves. */
   readonly table: (() => Map<string, string>) | null;

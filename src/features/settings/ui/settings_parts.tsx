@@ -1,5 +1,13 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Divider, Icon } from '@/ui/paper';
 
 import { useTextDirection, type LanguageCode } from '@/l10n/app_localizations';
@@ -195,6 +203,8 @@ export function SegmentedChoice<T extends string | number>({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityLanguage={option.lang}
+            // The browser reads the name in the label's own language too.
+            {...(Platform.OS === 'web' && option.lang ? ({ lang: option.lang } as object) : null)}
             accessibilityState={{ checked }}
             aria-checked={checked}
             onPress={() => onSelect(option.value)}
