@@ -62,8 +62,12 @@ export const expectArabicDocument = (page: Page): Promise<void> => expectRightTo
 export function latinWordsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const words: string[] = [];
-    // A word, with the dots and hyphens inside it ("id-front.jpg"), not the full stop after it.
-    const latin = (text: string | null) => text?.match(/[A-Za-z][A-Za-z0-9'’-]*(?:\.[A-Za-z0-9]+)*/g) ?? [];
+    // A word, with the dots, hyphens and @ inside it ("id-front.jpg", an e-mail address), not the
+    // full stop after it.
+    const latin = (text: string | null) =>
+      text
+        ?.match(/[A-Za-z0-9][A-Za-z0-9'’@_-]*(?:\.[A-Za-z0-9]+)*/g)
+        ?.filter((word) => /[A-Za-z]/.test(word)) ?? [];
     const outsideFragments = (el: Element | null) =>
       el !== null && !el.closest('[lang="en"]') && !el.closest('[aria-hidden="true"]');
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

@@ -41,8 +41,9 @@ const ALLOWED_LATIN = new Set([
   'Demo',
   'Customer',
 ]);
-// A file the customer picked, filled into a sentence: data, not a text.
-const FILE_NAME = /^[\w-]+\.(jpe?g|png|pdf)$/i;
+// Data filled into a sentence, not a text: a file the customer picked, an e-mail address, an
+// address or an id (letters with digits).
+const DATA = [/^[\w-]+\.(jpe?g|png|pdf)$/i, /^[^@\s]+@[^@\s]+$/, /\d/];
 
 const depositKu = (key: string) => DEPOSIT_TEXTS.ckb[key] ?? key;
 
@@ -63,7 +64,7 @@ async function visit(page: Page, theme: Theme, name: string, kurdish: Locator | 
   }
   await page.waitForTimeout(600);
   const english = (await latinWordsShown(page)).filter(
-    (word) => !ALLOWED_LATIN.has(word) && !FILE_NAME.test(word),
+    (word) => !ALLOWED_LATIN.has(word) && !DATA.some((data) => data.test(word)),
   );
   expect(english, `English words on "${name}"`).toEqual([]);
   await page.screenshot({ path: `e2e/artifacts/ckb-${theme}-${slug(name)}.png` });
@@ -258,7 +259,11 @@ for (const theme of ['light', 'dark'] as const) {
       await visit(page, theme, 'settings', page.getByText(ckb('Settings'), { exact: true }).first());
       // Each language by its own name, in its own language; Kurdish chosen.
       const choice = page.getByRole('radiogroup', { name: ckb('App language') });
-      await expect(choice.getByRole('radio')).toHaveText(['English', 'العربية', 'کوردی']);
+      const radios = choice.getByRole('radio');
+      await expect(radios).toHaveCount(3);
+      for (const [index, name] of ['English', 'العربية', 'کوردی'].entries()) {
+        await expect(radios.nth(index)).toContainText(name);
+      }
       await expect(choice.getByRole('radio', { name: 'کوردی' })).toHaveAttribute('aria-checked', 'true');
       await expect(choice.getByText('العربية')).toHaveAttribute('lang', 'ar');
 

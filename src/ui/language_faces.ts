@@ -1,36 +1,39 @@
 import { useEffect, useState } from 'react';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { platformProvider } from '@/core/container/app_container';
 import { useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import { useActiveLanguage, type LanguageCode } from '@/l10n/app_localizations';
-import { fontFamiliesFor, type FontWeight } from '@/theme/app_theme';
-import { fontSetFor } from '@/theme/font_files';
+import { FontFamilies, LanguageNamesFace } from '@/theme/app_theme';
+import { languageNamesFontSet } from '@/theme/font_files';
 import { facesOf } from '@/theme/language_faces';
 
 /**
- * The face for a short text written in `language` inside a screen in another script (a language's
- * own name in the language choice): its script's faces are loaded for it, and until they are in
- * (or if they fail) the text keeps the theme's face. Null when the screen's faces already draw it.
+ * The face for a language's own name in the language choice when the screen is in another script
+ * (العربية on an English screen): the small face of the names, loaded for it; until it is in (or
+ * if it fails) the name keeps the theme's face. Null when the screen's faces already draw it.
  */
-export function useFacesOf(language: LanguageCode | undefined, weight: FontWeight): TextStyle | null {
+export function useLanguageNameFace(language: LanguageCode | undefined): TextStyle | null {
   const fonts = useEntry(platformProvider).fonts;
-  const active = facesOf(useActiveLanguage());
-  const wanted = language ? facesOf(language) : active;
-  const set = wanted === active ? null : fontSetFor(wanted);
+  const screen = facesOf(useActiveLanguage());
+  // A Latin name is drawn by every screen's faces; another script's only by its own.
+  const other = language !== undefined && facesOf(language) !== 'en' && facesOf(language) !== screen;
   const [, redraw] = useState(0);
-  const ready = set ? fonts.isLoaded(set.name) : false;
+  const ready = other && fonts.isLoaded(languageNamesFontSet.name);
   useEffect(() => {
-    if (!set || ready) return undefined;
+    if (!other || ready) return undefined;
     let live = true;
-    fonts.load(set).then(
+    fonts.load(languageNamesFontSet).then(
       () => live && redraw((n) => n + 1),
-      (error: unknown) => logger.warn(`Fonts "${set.name}" failed to load:`, error),
+      (error: unknown) => logger.warn('The face of the language names failed to load:', error),
     );
     return () => {
       live = false;
     };
-  }, [fonts, set, ready]);
-  return set && ready ? { fontFamily: fontFamiliesFor(wanted).roboto[weight] } : null;
+  }, [fonts, other, ready]);
+  if (!ready) return null;
+  // The browser takes a list, with the theme's face behind the names' few letters.
+  const latin = FontFamilies.roboto['500'];
+  return { fontFamily: Platform.OS === 'web' ? `${LanguageNamesFace}, ${latin}` : LanguageNamesFace };
 }

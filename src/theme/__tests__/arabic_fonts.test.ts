@@ -3,18 +3,20 @@ import { join } from 'node:path';
 
 import { buildArTranslations } from '@/l10n/ar_table';
 import { buildCkbTranslations } from '@/l10n/ckb_table';
+import { LANGUAGES, LANGUAGE_ORDER } from '@/l10n/languages';
 import { MONTH_NAMES } from '@/ui/formatters/month_names';
 
 import {
   AppTheme,
   ArabicFaces,
   FontFamilies,
+  LanguageNamesFace,
   fontFamiliesFor,
   fontWithWeight,
   themeForLanguage,
   type FontWeight,
 } from '../app_theme';
-import { appFontFiles, arabicFontSet, fontSetFor } from '../font_files';
+import { appFontFiles, arabicFontSet, fontSetFor, languageNamesFontSet } from '../font_files';
 
 const FONTS = join(__dirname, '..', '..', '..', 'assets', 'fonts');
 
@@ -130,6 +132,21 @@ describe('the Arabic font set', () => {
       expect([...wanted].filter((char) => !held.has(char.codePointAt(0)!))).toEqual([]);
     },
   );
+
+  it("holds every letter of the languages' own names in the small face of the language choice", () => {
+    const names = new Set<number>(
+      JSON.parse(readFileSync(join(FONTS, 'LanguageNames.unicodes.json'), 'utf8')),
+    );
+    const letters = LANGUAGE_ORDER.flatMap((language) => [...LANGUAGES[language].ownName]).filter(
+      (char) => !/[\p{Script=Latin}]/u.test(char),
+    );
+    expect(letters.length).toBeGreaterThan(5);
+    expect(letters.filter((char) => !names.has(char.codePointAt(0)!))).toEqual([]);
+    expect(webFontFiles.languageNamesFontSet.files).toEqual({
+      [LanguageNamesFace]: 'LanguageNames-500.woff2',
+    });
+    expect(Object.keys(languageNamesFontSet.files)).toEqual([LanguageNamesFace]);
+  });
 
   it('holds the Sorani letters that Arabic does not write', () => {
     const sorani = 'ڕڵۆێەڤپچژگکی';

@@ -15,7 +15,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
 import { KText, latinLang } from '@/ui/components/k_text';
-import { useFacesOf } from '@/ui/language_faces';
+import { useLanguageNameFace } from '@/ui/language_faces';
 
 /** An icon that only decorates: hidden from screen readers, so a row is named by its texts. */
 function Decoration({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -247,7 +247,7 @@ export function SegmentedChoice<T extends string | number>({
   );
 }
 
-/** A choice's label, in the faces of the language it is written in. */
+/** A choice's label, in a face that has the letters of the language it is written in. */
 function SegmentLabel({
   lang,
   style,
@@ -257,9 +257,9 @@ function SegmentLabel({
   style: StyleProp<TextStyle>;
   children: string;
 }) {
-  const faces = useFacesOf(lang, '500');
+  const face = useLanguageNameFace(lang);
   return (
-    <KText lang={lang} style={[style, faces]}>
+    <KText lang={lang} style={[style, face]}>
       {children}
     </KText>
   );
