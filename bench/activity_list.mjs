@@ -19,9 +19,9 @@ import { exportWeb } from '../scripts/run_step.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 
 import { launchChromium } from './chromium.mjs';
-import { buildServer } from '../server/src/app.js';
-import { openStore } from '../server/src/db.js';
-import { activityJson, iqdToUsdCents, newId } from '../server/src/records.js';
+import { buildServer } from '../server/src/app.ts';
+import { openStore } from '../server/src/db.ts';
+import { activityJson, iqdToUsdCents, newId } from '../server/src/records.ts';
 
 const { values: options } = parseArgs({
   options: {

@@ -15,9 +15,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { buildServer } from '../server/src/app.js';
-import { openStore } from '../server/src/db.js';
-import { newId, notify } from '../server/src/records.js';
+import { buildServer } from '../server/src/app.ts';
+import { openStore } from '../server/src/db.ts';
+import { newId, notify } from '../server/src/records.ts';
 
 const { values: options } = parseArgs({
   options: {

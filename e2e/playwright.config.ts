@@ -69,7 +69,7 @@ export default defineConfig({
     },
     {
       // A fresh database per run: the journeys create their own accounts.
-      command: 'node ../server/src/index.js',
+      command: 'node --import tsx ../server/src/index.ts',
       url: `http://127.0.0.1:${E2E_PORTS.server}/openapi.json`,
       reuseExistingServer: false,
       env: {

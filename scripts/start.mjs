@@ -16,7 +16,7 @@ const code = await exportWeb('dist', {
 });
 if (code !== 0) process.exit(code);
 
-const server = spawn('node', ['server/src/index.js'], {
+const server = spawn('node', ['--import', 'tsx', 'server/src/index.ts'], {
   stdio: 'inherit',
   env: { DEV_TOOLS: '1', SEED_DEMO: '1', LOG_LEVEL: 'warn', ...process.env, PORT: SERVER_PORT },
 });

@@ -25,7 +25,7 @@ function readJson(path) {
 await step('typecheck', 'npx', ['tsc', '--noEmit']);
 await step('typecheck (server)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-await step('format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts', 'bench']);
+await step('format', 'npx', ['prettier', '--check', 'src', 'contract', 'e2e', 'scripts', 'bench']);
 await step('unit and screen tests (jest)', 'npx', [
   'jest',
   '--ci',

@@ -257,6 +257,10 @@ const entries: readonly (readonly [string, string])[] = [
   ['Enter deposit details', 'أدخل تفاصيل الإيداع'],
   ['Amount (IQD)', 'المبلغ (دينار عراقي)'],
   ['Enter a valid amount', 'أدخل مبلغاً صحيحاً'],
+  [
+    'Reference ID must be at least 3 characters if provided.',
+    'يجب أن يتكوّن رقم المرجع من 3 أحرف على الأقل عند إدخاله.',
+  ],
   ['Payment reference *', 'مرجع الدفع *'],
   ['Payment reference (optional)', 'مرجع الدفع (اختياري)'],
   ['Notes (optional)', 'ملاحظات (اختياري)'],

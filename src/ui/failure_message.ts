@@ -1,7 +1,11 @@
+import type { ErrorCode } from '@contract';
 import { ApiException, UNEXPECTED_RESPONSE } from '@/core/api/api_exception';
 import type { Tr } from '@/l10n/app_localizations';
 
 import { failureClass, failureText } from './failure_text';
+
+/** Failures the app itself reports with a code, beside the server's. */
+type ClientFailureCode = 'sms_failed';
 
 /** The app's own sentence for a failure code, looked up in the reader's language. */
 export type FailureSentence = (tr: Tr) => string;
@@ -20,7 +24,7 @@ const saysKey =
  * The failure codes the backend (and the mock) send, each with the app's own sentence. Where one
  * code stands for several server sentences, the app's sentence covers them all.
  */
-export const FAILURE_SENTENCES: Readonly<Record<string, FailureSentence>> = {
+export const FAILURE_SENTENCES: Readonly<Record<ErrorCode | ClientFailureCode, FailureSentence>> = {
   // Sign-in, sign-up and codes.
   invalid_credentials: says('Email or password is incorrect.'),
   invalid_email: says('Email looks invalid'),
@@ -42,6 +46,7 @@ export const FAILURE_SENTENCES: Readonly<Record<string, FailureSentence>> = {
   amount_below_minimum: says('Minimum withdrawal is 25 USD'),
   insufficient_funds: says('Your balance is too low for this withdrawal.'),
   invalid_address: says('Enter a valid wallet address'),
+  invalid_reference: says('Reference ID must be at least 3 characters if provided.'),
   duplicate_reference: says('A deposit with this payment reference is already waiting for review.'),
   proof_used: says(
     'This payment proof already belongs to another deposit. Please upload the proof of this payment.',
@@ -64,7 +69,7 @@ export const FAILURE_SENTENCES: Readonly<Record<string, FailureSentence>> = {
 export function failureSentence(code: string | undefined, tr: Tr): string | undefined {
   // Own rows only: a code such as "constructor" must not reach the object's prototype.
   if (code === undefined || !Object.hasOwn(FAILURE_SENTENCES, code)) return undefined;
-  return FAILURE_SENTENCES[code]!(tr);
+  return FAILURE_SENTENCES[code as keyof typeof FAILURE_SENTENCES](tr);
 }
 
 /** The code a failure carries: an `ApiException`'s `error`, or the `code` of a mock failure. */

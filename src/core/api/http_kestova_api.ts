@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_HEADER } from '@contract';
 import { isAxiosError } from 'axios';
 
 import { ApiException, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE } from './api_exception';
@@ -82,7 +83,7 @@ function listMember(value: unknown, name: string): unknown[] {
 }
 
 function idempotencyHeader(key: string | undefined): Record<string, string> {
-  return isGiven(key) ? { 'Idempotency-Key': key } : {};
+  return isGiven(key) ? { [IDEMPOTENCY_HEADER]: key } : {};
 }
 
 function shortAddress(address: string): string {

@@ -1,3 +1,4 @@
+import { IQD_PER_100_USD } from '@contract';
 import type { ServerNotification } from './models/server_notification';
 import type {
   ActivityEntry,
@@ -21,7 +22,7 @@ export const Environment = {
 };
 
 /** The fixed exchange rate: dinars for 100 US dollars. */
-export const iqdPer100Usd = 132000;
+export const iqdPer100Usd = IQD_PER_100_USD;
 
 /** Dinars to dollars at the fixed rate, unrounded. */
 export function parseIqdToUsd(iqdAmount: number): number {

@@ -1,5 +1,6 @@
 // The in-app backend for the mock API mode: fixed delays, canned or computed answers, no state,
 // and never a change to the auth state. One code is rejected so failure paths can be tried.
+import type { ErrorCode } from '@contract';
 import {
   iqdPer100Usd,
   isGiven,
@@ -42,7 +43,7 @@ function wait(ms: number): Promise<void> {
 }
 
 /** A plain error carrying a code text, as the mock's screens expect. */
-function mockFailure(code: 'invalid_code' | 'invalid_format'): Error & { code: string } {
+function mockFailure(code: ErrorCode): Error & { code: ErrorCode } {
   return Object.assign(new Error(code), { code });
 }
 

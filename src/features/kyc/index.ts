@@ -21,3 +21,5 @@ export { KycUploadNotifier, kycUploadProvider } from './logic/kyc_upload_notifie
 export { KycAddFileButton, type KycAddFileButtonProps } from './ui/kyc_add_file_button';
 export { KycDetailScreen, type KycDetailScreenProps } from './ui/kyc_detail_screen';
 export { KycPage, type KycPageProps } from './ui/kyc_page';
+// Its file rules, which the server keeps too.
+export { isAllowedExtension, processFile } from './logic/kyc_file_preparation';

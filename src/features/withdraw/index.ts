@@ -1,3 +1,5 @@
 // The withdrawal feature's public face: the wizard screen and its network enumeration.
 export { WITHDRAWAL_NETWORKS, WithdrawalNetwork } from './logic/withdraw_form';
 export { WithdrawPage } from './ui/withdraw_page';
+// Its field rules, which the server keeps too.
+export { addressProblem, amountProblem } from './logic/withdraw_form';

@@ -58,7 +58,10 @@ const TEXT_PROP =
   /^(label|title|subtitle|message|description|placeholder|text|hint|caption|aria-label|[a-z]+(Label|Title|Text|Hint|Message))$/;
 const HAS_LETTER = /[A-Za-z]/;
 
-/** Every source file of `root`/src that ships in the app (tests and test helpers left out). */
+/**
+ * Every source file of `root`/src and of the rules module shared with the server that ships in the
+ * app (tests and test helpers left out).
+ */
 export function readSourceTree(root: string): SourceTree {
   const files = new Map<string, string>();
   const walk = (dir: string) => {
@@ -76,6 +79,7 @@ export function readSourceTree(root: string): SourceTree {
     }
   };
   walk(join(root, 'src'));
+  walk(join(root, 'contract'));
   return files;
 }
 
@@ -136,6 +140,7 @@ export function collectScreenTexts(tree: SourceTree): ScreenTexts {
       const specifier = statement.moduleSpecifier.text;
       let base: string;
       if (specifier.startsWith('@/')) base = `src/${specifier.slice(2)}`;
+      else if (specifier === '@contract') base = 'contract/index';
       else if (specifier.startsWith('.')) base = join(sf.fileName, '..', specifier).split('\\').join('/');
       else return undefined;
       for (const candidate of [`${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {

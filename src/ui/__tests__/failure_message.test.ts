@@ -114,7 +114,7 @@ function filesUnder(dir: string, pattern: RegExp): string[] {
 }
 
 // The admin actions of the development routes answer the operator, never the app.
-const OPERATOR_ONLY = new Set(['server/src/routes/dev.js']);
+const OPERATOR_ONLY = new Set(['server/src/routes/dev.ts']);
 
 /** Codes as the server writes them: `new ApiError(status, 'code', …)`, `rejected('code', …)`, `{ error: 'code' }`. */
 function serverCodes(): Map<string, string[]> {
@@ -122,7 +122,7 @@ function serverCodes(): Map<string, string[]> {
   const sent =
     /new ApiError\(\s*\d+\s*,\s*'([a-z_]+)'|\brejected\(\s*'([a-z_]+)'|\berror:\s*'([a-z_]+)'|\bmockFailure\(\s*'([a-z_]+)'/g;
   const files = [
-    ...filesUnder(join(root, 'server', 'src'), /\.js$/),
+    ...filesUnder(join(root, 'server', 'src'), /\.ts$/),
     join(root, 'src', 'core', 'api', 'mock_api.ts'),
   ];
   for (const file of files) {

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '@contract';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -20,7 +21,11 @@ import { useEnclosingForm } from './k_form';
 import { KText } from '@/ui/components/k_text';
 
 /** Longest texts the fields accept: names as the profile keeps them, e-mail as the standard allows. */
-export const InputLimits = { name: 48, email: 254 } as const;
+export const InputLimits = {
+  name: TEXT_LIMITS.name.max,
+  email: TEXT_LIMITS.email.max,
+  password: TEXT_LIMITS.password.max,
+} as const;
 
 /** Rewrites an edit before it is accepted: gets the new text and the text before the edit. */
 export type InputFilter = (next: string, previous: string) => string;
@@ -51,7 +56,8 @@ export interface KInputProps extends Omit<TextInputProps, OwnProps> {
 }
 
 /** The first `max` UTF-16 units of `text`, without splitting a character made of two units. */
-function cutToLength(text: string, max: number): string {
+/** `text` cut to at most `max` code units, never through a surrogate pair: what a field keeps. */
+export function cutToLength(text: string, max: number): string {
   if (text.length <= max) return text;
   const code = text.charCodeAt(max - 1);
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
@@ -84,8 +90,13 @@ export function KInput({
   onBlur,
   defaultValue,
   style,
-  // An e-mail address longer than this cannot exist; a field for one never takes more.
-  maxLength = keyboardType === 'email-address' ? InputLimits.email : undefined,
+  // An e-mail address longer than this cannot exist, and the server takes no longer password: a
+  // field for either never takes more.
+  maxLength = keyboardType === 'email-address'
+    ? InputLimits.email
+    : obscured
+      ? InputLimits.password
+      : undefined,
   ...rest
 }: KInputProps) {
   const theme = useAppTheme();

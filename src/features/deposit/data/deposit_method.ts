@@ -1,14 +1,18 @@
+import { DEPOSIT_METHODS as METHOD_NAMES, type DepositMethodName } from '@contract';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { DepositDestinations } from '@/core/config/deposit_destinations';
 
 /** The payment channels a deposit can be reported for; the name is what the backend receives. */
-export const DepositMethod = { superqi: 'superqi', tib: 'tib' } as const;
+export const DepositMethod = {
+  superqi: 'superqi',
+  tib: 'tib',
+} as const satisfies Record<DepositMethodName, DepositMethodName>;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the member type shares the enumeration's name
 export type DepositMethod = (typeof DepositMethod)[keyof typeof DepositMethod];
 
 /** In enumeration order: the order of the method cards. */
-export const DEPOSIT_METHODS: readonly DepositMethod[] = [DepositMethod.superqi, DepositMethod.tib];
+export const DEPOSIT_METHODS: readonly DepositMethod[] = METHOD_NAMES;
 
 /** Everything that differs by method; the texts are keys of the page's text table. */
 export interface DepositMethodInfo {

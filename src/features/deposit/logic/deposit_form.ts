@@ -1,12 +1,14 @@
+import { AMOUNT_LIMITS, TEXT_LIMITS } from '@contract';
+
 import { parseIqdToUsd } from '@/core/api/kestova_api';
 import { digitsOnly } from '@/ui/formatters/digits';
 import { groupDigits } from '@/ui/formatters/money';
 
-/** 10 USD at the fixed rate. */
-export const MIN_DEPOSIT_IQD = 13_200;
-/** 1,000 USD at the fixed rate. */
-export const MAX_DEPOSIT_IQD = 1_320_000;
-export const MIN_REFERENCE_LENGTH = 3;
+export const MIN_DEPOSIT_IQD = AMOUNT_LIMITS.depositIqd.min;
+export const MAX_DEPOSIT_IQD = AMOUNT_LIMITS.depositIqd.max;
+export const MIN_REFERENCE_LENGTH = TEXT_LIMITS.reference.min;
+export const MAX_REFERENCE_LENGTH = TEXT_LIMITS.reference.max;
+export const MAX_NOTE_LENGTH = TEXT_LIMITS.depositNote.max;
 // Far above the maximum, so an over-long amount still reads as a number and meets the range
 // message, yet never beyond the integers a double holds exactly.
 const MAX_AMOUNT_DIGITS = 12;
@@ -49,10 +51,19 @@ export function amountInRange(iqdAmount: number): boolean {
   return iqdAmount >= MIN_DEPOSIT_IQD && iqdAmount <= MAX_DEPOSIT_IQD;
 }
 
-/** An empty reference is fine; a given one has at least 3 characters once trimmed. */
+/**
+ * An empty reference is fine; a given one has at least 3 characters once trimmed, and the field
+ * never holds more than the server takes.
+ */
 export function referenceAcceptable(reference: string): boolean {
   const trimmed = reference.trim();
+  if (reference.length > MAX_REFERENCE_LENGTH) return false;
   return trimmed === '' || trimmed.length >= MIN_REFERENCE_LENGTH;
+}
+
+/** The note fits what the server keeps. */
+export function noteAcceptable(note: string): boolean {
+  return note.length <= MAX_NOTE_LENGTH;
 }
 
 export interface DepositDraft {

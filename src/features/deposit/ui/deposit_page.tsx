@@ -1,3 +1,4 @@
+import { UPLOAD_CONTENT_TYPES, type UploadExtension } from '@contract';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from '@/ui/paper';
@@ -35,6 +36,8 @@ import { DEPOSIT_METHOD_INFO, DEPOSIT_METHODS, type DepositMethod } from '../dat
 import {
   amountInRange,
   depositNote,
+  MAX_NOTE_LENGTH,
+  MAX_REFERENCE_LENGTH,
   detailsValid as draftValid,
   estimatedUsd as usdFor,
   formatAmountInput,
@@ -54,7 +57,7 @@ type Step = 0 | 1 | 2;
 
 const STEP_FADE_MS = 250;
 const CARD_SELECT_MS = 200;
-const PROOF_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
+const PROOF_EXTENSIONS = Object.keys(UPLOAD_CONTENT_TYPES) as UploadExtension[];
 const amountFilters: readonly InputFilter[] = [(next) => formatAmountInput(next)];
 
 /** The page's own lookup, bound to the current language. */
@@ -378,6 +381,7 @@ export function DepositPage() {
               value={reference}
               onChangeText={setReference}
               validator={referenceValidator}
+              maxLength={MAX_REFERENCE_LENGTH}
               autoCapitalize="characters"
               autoCorrect={false}
               testID="deposit-reference"
@@ -395,6 +399,7 @@ export function DepositPage() {
               hint={pageText('Add context to speed up approval')}
               value={note}
               onChangeText={setNote}
+              maxLength={MAX_NOTE_LENGTH}
               multiline
               testID="deposit-note"
             />

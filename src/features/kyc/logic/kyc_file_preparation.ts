@@ -1,5 +1,6 @@
 // From a picked file to an uploaded one: test it, shrink it when it is an oversized picture,
 // then upload it straight to storage through a pre-signed address.
+import { MAX_UPLOAD_BYTES, uploadContentType } from '@contract';
 import type { HttpClient } from '@/core/api/http_client';
 import {
   checkUploadUrl,
@@ -16,7 +17,7 @@ import { failureMessage } from '@/ui/failure_message';
 import { KycFile, type KycSlot } from '../data/kyc_models';
 
 /** The largest accepted file; a file of exactly this size is accepted. */
-export const MAX_KYC_FILE_BYTES = 10 * 1024 * 1024;
+export const MAX_KYC_FILE_BYTES = MAX_UPLOAD_BYTES;
 /** Re-encoding quality asked of the image picker. */
 export const IMAGE_PICKER_QUALITY = 92;
 export const OVERSIZED_IMAGE_COMPRESSION: CompressSettings = {
@@ -28,14 +29,12 @@ export const OVERSIZED_IMAGE_COMPRESSION: CompressSettings = {
 /** What the file picker offers. */
 export const DOCUMENT_EXTENSIONS: readonly string[] = ['pdf', 'jpg', 'jpeg', 'png'];
 
-const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png']);
-
 export function isImageExtension(extension: string): boolean {
-  return IMAGE_EXTENSIONS.has(extension);
+  return uploadContentType(extension)?.startsWith('image/') === true && extension === extension.toLowerCase();
 }
 
 export function isAllowedExtension(extension: string): boolean {
-  return IMAGE_EXTENSIONS.has(extension) || extension === 'pdf';
+  return uploadContentType(extension) !== null && extension === extension.toLowerCase();
 }
 
 /**
@@ -50,17 +49,9 @@ export function extensionOf(path: string): string {
 }
 
 export function mimeForExtension(extension: string): string {
-  switch (extension) {
-    case 'jpg':
-    case 'jpeg':
-      return 'image/jpeg';
-    case 'png':
-      return 'image/png';
-    case 'pdf':
-      return 'application/pdf';
-    default:
-      return 'application/octet-stream';
-  }
+  return (
+    (extension === extension.toLowerCase() && uploadContentType(extension)) || 'application/octet-stream'
+  );
 }
 
 /** Milliseconds since the epoch, "_", a random integer from 0 to 9998, ".jpg". */

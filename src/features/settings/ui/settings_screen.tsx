@@ -16,7 +16,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, KFormController } from '@/ui/components/k_form';
-import { KInput } from '@/ui/components/k_input';
+import { InputLimits, KInput } from '@/ui/components/k_input';
 import { useModal, type ModalApi } from '@/ui/components/k_modal';
 import { KSwitchRow } from '@/ui/components/k_switch';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
@@ -36,8 +36,6 @@ import { logOut } from '../logic/log_out';
 import { settingsNotificationsProvider } from '../logic/settings_notifications';
 import { SectionCard, SegmentedChoice, SettingsRow, SubHeading, type SegmentOption } from './settings_parts';
 import { KText } from '@/ui/components/k_text';
-
-export const NAME_MAX_LENGTH = 48;
 
 /** The label of a KYC status: the three known states by name, anything else as received. */
 export function resolveKycStatusLabel(status: string | null | undefined): string {
@@ -386,7 +384,7 @@ export function SettingsScreen() {
       label: tr('Full name'),
       initial: stored,
       validate: (text) => (text.trim() === '' ? tr('Enter your name') : null),
-      field: { maxLength: NAME_MAX_LENGTH, autoCapitalize: 'words', autoComplete: 'name' },
+      field: { maxLength: InputLimits.name, autoCapitalize: 'words', autoComplete: 'name' },
     });
     if (name === undefined) return;
     await change(

@@ -1,15 +1,23 @@
+import {
+  AMOUNT_LIMITS,
+  TEXT_LIMITS,
+  WITHDRAWAL_NETWORKS as NETWORK_NAMES,
+  withinDecimals,
+  type WithdrawalNetworkName,
+} from '@contract';
+
 import { toAsciiDigits } from '@/ui/formatters/digits';
 
 /** The networks a withdrawal can be paid out on; the name is what the backend receives. */
-export const WithdrawalNetwork = { trc20: 'trc20', bep20: 'bep20' } as const;
+export const WithdrawalNetwork = {
+  trc20: 'trc20',
+  bep20: 'bep20',
+} as const satisfies Record<WithdrawalNetworkName, WithdrawalNetworkName>;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the member type shares the enumeration's name
 export type WithdrawalNetwork = (typeof WithdrawalNetwork)[keyof typeof WithdrawalNetwork];
 
 /** In enumeration order: the order of the network cards. */
-export const WITHDRAWAL_NETWORKS: readonly WithdrawalNetwork[] = [
-  WithdrawalNetwork.trc20,
-  WithdrawalNetwork.bep20,
-];
+export const WITHDRAWAL_NETWORKS: readonly WithdrawalNetwork[] = NETWORK_NAMES;
 
 /** The label of each network (`_networkLabel`). */
 export const NETWORK_LABEL: Readonly<Record<WithdrawalNetwork, string>> = {
@@ -29,8 +37,9 @@ export const NETWORK_ICON: Readonly<Record<WithdrawalNetwork, string>> = {
   bep20: 'web',
 };
 
-export const MIN_WITHDRAWAL_USD = 25;
-export const MIN_ADDRESS_LENGTH = 8;
+export const MIN_WITHDRAWAL_USD = AMOUNT_LIMITS.withdrawalUsd.min;
+export const MIN_ADDRESS_LENGTH = TEXT_LIMITS.address.min;
+export const MAX_ADDRESS_LENGTH = TEXT_LIMITS.address.max;
 
 /** Arabic-Indic digits as 0-9 and the Arabic decimal separator "٫" as ".", so an Arabic keyboard works. */
 export function normalizeAmountInput(text: string): string {
@@ -54,7 +63,8 @@ export function withdrawalAmountOf(text: string): number {
 /** The amount field's message, or null when the amount can be sent. */
 export function amountProblem(text: string): 'Enter a valid amount' | 'Minimum withdrawal is 25 USD' | null {
   const value = parseDecimal(text);
-  if (!Number.isFinite(value) || value <= 0) return 'Enter a valid amount';
+  // More decimals than a dollar has would be rounded on the way: never send what is not shown.
+  if (!Number.isFinite(value) || value <= 0 || !withinDecimals(value, 'USD')) return 'Enter a valid amount';
   if (value < MIN_WITHDRAWAL_USD) return 'Minimum withdrawal is 25 USD';
   return null;
 }
@@ -77,6 +87,7 @@ export function trimmedAddress(text: string): string {
 export function addressProblem(text: string): 'Enter a valid wallet address' | null {
   const address = trimmedAddress(text);
   if (INVISIBLE.test(address)) return 'Enter a valid wallet address';
+  if (text.length > MAX_ADDRESS_LENGTH) return 'Enter a valid wallet address';
   return address.length < MIN_ADDRESS_LENGTH ? 'Enter a valid wallet address' : null;
 }
 

@@ -47,6 +47,7 @@ import {
   withdrawalNote,
   WITHDRAWAL_NETWORKS,
   type WithdrawalNetwork,
+  MAX_ADDRESS_LENGTH,
 } from '../logic/withdraw_form';
 import { KText, latinLang } from '@/ui/components/k_text';
 
@@ -273,6 +274,7 @@ export function WithdrawPage() {
               value={addressText}
               onChangeText={setAddressText}
               validator={addressValidator}
+              maxLength={MAX_ADDRESS_LENGTH}
               autoCapitalize="none"
               autoCorrect={false}
               spellCheck={false}

@@ -1,0 +1,155 @@
+// The rules the app and the reference server must agree on. Both import this one file: the app's
+// validators and the server's route schemas read these values, so a limit is changed in one place
+// and a rule the app enforces is never missing on the server.
+//
+// Kept free of imports so that Metro, Jest, tsc and Node all load it as it is.
+
+/** Currencies and the decimals an amount of each may carry (IQD has no subunit in use). */
+export const CURRENCY_DECIMALS = { IQD: 0, USD: 2 } as const;
+export type Currency = keyof typeof CURRENCY_DECIMALS;
+
+/**
+ * How many decimals `value` is written with, as JSON and JavaScript write it ("25.999" has 3,
+ * "1e-7" has 7): the amount a customer typed, not a rounded one.
+ */
+export function decimalPlaces(value: number): number {
+  if (!Number.isFinite(value)) return Infinity;
+  const [digits = '', exponent = '0'] = String(value).toLowerCase().split('e');
+  const fraction = digits.split('.')[1]?.length ?? 0;
+  return Math.max(0, fraction - Number(exponent));
+}
+
+/** Whether `value` carries no more decimals than its currency has. */
+export const withinDecimals = (value: number, currency: Currency): boolean =>
+  decimalPlaces(value) <= CURRENCY_DECIMALS[currency];
+
+/** The fixed rate: dinars per 100 US dollars. */
+export const IQD_PER_100_USD = 132_000;
+
+export const AMOUNT_LIMITS = {
+  /** 10 USD to 1,000 USD at the fixed rate. */
+  depositIqd: { min: 13_200, max: 1_320_000 },
+  withdrawalUsd: { min: 25 },
+} as const;
+
+/** Lengths of texts, in UTF-16 code units as both JavaScript sides count them. */
+export const TEXT_LIMITS = {
+  /** A first, last or display name. */
+  name: { max: 48 },
+  email: { max: 254 },
+  password: { min: 8, max: 256 },
+  /** A deposit's payment reference, counted after trimming; optional, but at least `min` when given. */
+  reference: { min: 3, max: 100 },
+  /** The customer's note to the reviewer of a deposit. */
+  depositNote: { max: 500 },
+  /** A withdrawal address, counted after trimming. */
+  address: { min: 8, max: 200 },
+  /** A KYC file's name as the app reports it. */
+  fileName: { max: 255 },
+} as const;
+
+/** One-time codes sent by SMS and e-mail. */
+export const OTP_LENGTH = 6;
+
+/** An Iraqi mobile number as both sides write it: "+964 " and ten digits. */
+export const PHONE_SHAPE = /^\+964 \d{10}$/;
+
+/** Something before and after one "@", no spaces: the shape both sides accept. */
+export const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
+
+/** Each rule a password must meet, in the order the first broken one is named, with its sentence. */
+export const PASSWORD_RULES: readonly (readonly [RegExp, string])[] = [
+  [/^[\s\S]{8,}$/, 'Must be at least 8 characters'],
+  [/[A-Z]/, 'Include at least one uppercase letter'],
+  [/[a-z]/, 'Include at least one lowercase letter'],
+  [/[0-9]/, 'Include at least one number'],
+  [/[!@#$%^&*(),.?":{}|<>_-]/, 'Include at least one special character'],
+];
+
+/** The first password rule `password` breaks, or null when it is strong enough. */
+export function passwordProblem(password: string): string | null {
+  return PASSWORD_RULES.find(([rule]) => !rule.test(password))?.[1] ?? null;
+}
+
+/** Payment channels of a dinar deposit; the names are what the server receives. */
+export const DEPOSIT_METHODS = ['superqi', 'tib'] as const;
+export type DepositMethodName = (typeof DEPOSIT_METHODS)[number];
+
+/** Networks a USDT withdrawal is paid out on; the names are what the server receives. */
+export const WITHDRAWAL_NETWORKS = ['trc20', 'bep20'] as const;
+export type WithdrawalNetworkName = (typeof WITHDRAWAL_NETWORKS)[number];
+
+/** Files the app may upload (payment proofs and KYC documents), by extension. */
+export const UPLOAD_CONTENT_TYPES = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+} as const;
+export type UploadExtension = keyof typeof UPLOAD_CONTENT_TYPES;
+
+/** The largest file either kind of upload takes. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** The content type of an accepted extension ("JPG" too), or null. */
+export function uploadContentType(extension: string): string | null {
+  const key = extension.toLowerCase();
+  return Object.hasOwn(UPLOAD_CONTENT_TYPES, key) ? UPLOAD_CONTENT_TYPES[key as UploadExtension] : null;
+}
+
+/** KYC document types and the document pages each needs; the selfie comes apart. */
+export const KYC_DOCUMENT_SLOTS = {
+  'national-id': ['idFront', 'idBack'],
+  passport: ['passportPage'],
+} as const;
+export type KycDocumentType = keyof typeof KYC_DOCUMENT_SLOTS;
+export const KYC_SLOTS = ['idFront', 'idBack', 'selfieWithId', 'passportPage', 'selfieWithPassport'] as const;
+/** Files in one KYC submission, its selfie not counted. */
+export const KYC_MAX_FILES = 10;
+
+/** The header that makes a money request safe to repeat. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** The `error` codes the server sends the app; the app has a sentence of its own for each. */
+export const ERROR_CODES = [
+  // Sign-in, sign-up and codes.
+  'invalid_credentials',
+  'invalid_email',
+  'email_taken',
+  'weak_password',
+  'password_same',
+  'invalid_phone',
+  'phone_taken',
+  'otp_not_allowed',
+  'invalid_otp',
+  'invalid_code',
+  'invalid_format',
+  'too_many_attempts',
+  'too_many_requests',
+  'unauthorized',
+  // Money.
+  'invalid_amount',
+  'amount_below_minimum',
+  'insufficient_funds',
+  'invalid_address',
+  'invalid_reference',
+  'duplicate_reference',
+  'proof_used',
+  'idempotency_mismatch',
+  // Files and uploads.
+  'unsupported_file',
+  'file_too_large',
+  'unknown_file',
+  'invalid_signature',
+  'upload_expired',
+  'upload_used',
+  // Anything else refused or failed.
+  'invalid_request',
+  'not_found',
+  'server_error',
+] as const;
+export type ErrorCode = (typeof ERROR_CODES)[number];
+
+/** Codes only the review tools get (never the app). */
+export const OPERATOR_ERROR_CODES = ['not_pending', 'invalid_tx_hash'] as const;
+export type OperatorErrorCode = (typeof OPERATOR_ERROR_CODES)[number];

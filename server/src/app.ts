@@ -1,0 +1,174 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import { StartupError, resolveOptions } from './config.js';
+import { openStore } from './db.js';
+import { createTokens } from './tokens.js';
+import { createCodes } from './codes.js';
+import { installErrorHandling, tooManyRequests, unauthorized, waitWords } from './errors.js';
+import { seedDemo } from './seed.js';
+import { collectOpenApi } from './openapi.js';
+import authRoutes from './routes/auth.js';
+import walletRoutes from './routes/wallet.js';
+import kycRoutes from './routes/kyc.js';
+import notificationRoutes from './routes/notifications.js';
+import devRoutes from './routes/dev.js';
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+export interface Context {
+    config: ReturnType<typeof resolveOptions>;
+    store: import('./db.js').Store;
+    tokens: import('./tokens.js').Tokens;
+    codes: import('./codes.js').Codes;
+    now: () => number;
+    objectsDir: string;
+    publicOrigin: () => string;
+    requireUser: (request: import('fastify').FastifyRequest) => Promise<void>;
+    authRateLimit: { max: number; timeWindow: number; };
+}
+
+/**
+ * The data folder must exist (or be creatable) and take new files; checked before anything else.
+ */
+function prepareDataDir(dataDir: string, objectsDir: string) {
+  try {
+    fs.mkdirSync(objectsDir, { recursive: true });
+    const probe = path.join(objectsDir, `.write-check-${process.pid}`);
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+  } catch (error) {
+    throw new StartupError(`DATA_DIR ${dataDir} cannot be used: ${(error as Error).message}`);
+  }
+}
+
+/**
+ * Caps the open connections of one client address, so a pile of stalled sockets from one place cannot
+ * use up the descriptors everyone else needs. Excess connections get a short 429 and are closed.
+ * @param max 0 = no cap
+ */
+function capConnectionsPerClient(server: import('node:http').Server, max: number) {
+  if (!max) return;
+  const open: Map<string, number> = new Map();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      const body = JSON.stringify({ error: 'too_many_requests', message: 'Too many open connections. Please try again shortly.' });
+      socket.end(`HTTP/1.1 429 Too Many Requests\r\nconnection: close\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+      socket.destroySoon?.();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/**
+ * Builds the reference backend, ready to listen.
+ */
+export async function buildServer(options: import('./config.js').ServerOverrides = {}) {
+  const config = resolveOptions(options);
+  const { limits } = config;
+  const objectsDir = path.join(config.dataDir, 'objects');
+  prepareDataDir(config.dataDir, objectsDir);
+  const store = openStore(config.dbPath, config.dbPath === ':memory:' ? 'the in-memory database' : `${config.dbPath} (DATA_DIR ${config.dataDir})`);
+
+  const app = Fastify({
+    logger: config.logger
+      ? {
+          ...(typeof config.logger === 'object' ? config.logger : {}),
+          // Pre-signed URLs carry their signature in the query string; keep it out of the log.
+          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }) },
+        }
+      : false,
+    bodyLimit: 256 * 1024,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    trustProxy: config.trustProxy,
+    // Idle limits only, never a deadline for the whole request: a large upload on a slow line must finish
+    // as long as bytes keep coming.
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: 0,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: 0,
+      // How often Node looks for connections past the headers limit; the default (30 s) would stretch it.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+  });
+  capConnectionsPerClient(app.server, limits.maxConnectionsPerClient);
+  app.addHook('onClose', async () => store.close());
+
+  const tokens = createTokens({ secret: config.jwtSecret, now: config.now });
+  const codes = createCodes({ store, tokens, now: config.now, deliver: config.devTools, limits });
+  const sweep = setInterval(() => codes.guesses.sweep(), 60_000);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
+  const context: Context = {
+    config,
+    store,
+    tokens,
+    codes,
+    now: config.now,
+    objectsDir,
+    publicOrigin() {
+      if (config.publicUrl) return config.publicUrl;
+      const address = app.server.address();
+      if (!address || typeof address === 'string') throw new Error('The server is not listening on a TCP port.');
+      // A wildcard bind says nothing about how clients reach us; loopback is the one safe guess (set PUBLIC_URL otherwise).
+      const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+      return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+    },
+    async requireUser(request) {
+      const header = request.headers.authorization ?? '';
+      const match = /^Bearer\s+(\S+)$/i.exec(header);
+      const claims = match ? await tokens.verifyAccessToken(match[1]) : null;
+      const user = ((claims ? store.userById.get(claims.userId) : undefined) as import('./db.js').UserRow | undefined);
+      if (!user || !claims || user.session_version !== claims.sessionVersion) throw unauthorized();
+      request.user = user;
+    },
+    authRateLimit: { max: limits.authRateMax, timeWindow: limits.authRateWindowMs },
+  };
+
+  app.decorateRequest('user', null);
+  installErrorHandling(app);
+  const openApi = collectOpenApi(app);
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      const allowed = !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin));
+      callback(null, allowed);
+    },
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    // If-None-Match and ETag: the conditional polls of /notifications and /activity.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['Retry-After', 'ETag'],
+  });
+
+  // Only the routes that ask for it (the sign-in routes) are limited; the counters are per client address.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      tooManyRequests(context.ttl / 1000, `Too many requests. Please try again in ${waitWords(context.ttl / 1000)}.`),
+  });
+
+  await app.register(authRoutes, { context });
+  await app.register(walletRoutes, { context });
+  await app.register(kycRoutes, { context });
+  await app.register(notificationRoutes, { context });
+  if (config.devTools) await app.register(devRoutes, { context });
+
+  app.get('/openapi.json', { schema: { hide: true } }, async () => openApi());
+
+  if (config.seed) await seedDemo(context, config.seed);
+  await app.ready();
+  return app;
+}

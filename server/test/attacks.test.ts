@@ -1,0 +1,432 @@
+// Attacks on the running server over real HTTP. Each row of the table is one attack: the reply it must
+// get, and whether anything may be written for it (checked in the database file, not through the API).
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { passwordDerivations } from '../src/passwords.js';
+import { PASSWORD, SAMPLE_FILES, nextIdentity, startServer } from '../test-support/harness.js';
+
+type TestServer = import('../test-support/harness.js').TestServer;
+type Reply = import('../test-support/harness.js').Reply;
+
+const MINUTE = 60_000;
+const NEW_PASSWORD = 'New#Pass1';
+
+const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+/** Everything an attack could change: accounts, money, files, codes sent, remembered keys. */
+async function written(s: TestServer) {
+  const [counts] = s.query(`SELECT
+    (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM entries) AS entries,
+    (SELECT COUNT(*) FROM entry_files) AS entryFiles, (SELECT COUNT(*) FROM uploads WHERE state = 'stored') AS storedUploads,
+    (SELECT COUNT(*) FROM notifications) AS notifications, (SELECT COUNT(*) FROM idempotency) AS idempotencyKeys,
+    (SELECT COUNT(*) FROM outbox) AS codesSent`);
+  const accounts = s.query('SELECT id, email, balance_cents, password_hash, session_version, phone FROM users ORDER BY id');
+  return { ...counts, accounts, objects: (await readdir(path.join(s.dataDir, 'objects'))).sort() };
+}
+
+async function resetCode(s: TestServer, email: string) {
+  const sent = await s.post('/auth/email/code', { channel: 'email', email, purpose: 'reset' });
+  assert.equal(sent.status, 200, JSON.stringify(sent.body));
+  return s.latestCode(email);
+}
+
+const reset = (s: TestServer, email: string, code: string) => s.post('/auth/password/reset', { email, code, newPassword: NEW_PASSWORD });
+
+const phoneLogin = (s: TestServer, phone: string, code: string) => s.post('/auth/otp/verify', { channel: 'phone', phoneNumber: phone, purpose: 'login', code });
+
+function proofForm(name: string, bytes: Buffer) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)]), name);
+  return form;
+}
+
+async function proof(s: TestServer, token: string, name: string = 'receipt.jpg', bytes: Buffer = SAMPLE_FILES.jpg) {
+  return s.call('POST', '/uploads/deposit-proof', { body: proofForm(name, bytes), token });
+}
+
+async function kycUpload(s: TestServer, token: string, bytes: Buffer = SAMPLE_FILES.jpg) {
+  const target = (await s.post('/kyc/presign', { extension: 'jpg' }, token)).body;
+  const reply = await s.call('PUT', target.url, { body: bytes, headers: { 'content-type': 'image/jpeg' } });
+  return { key: (target.key as string), reply };
+}
+
+const keyed = (s: TestServer, url: string, token: string, body: unknown, key: string) => s.call('POST', url, { json: body, token, headers: { 'idempotency-key': key } });
+
+const ATTACKS: Array<{
+    attack: string; reply: [number, string | undefined]; options?: import('../src/config.js').ServerOverrides;
+    prepare: (s: TestServer) => Promise<() => Promise<Reply>>; then?: (s: TestServer, reply: Reply) => Promise<void>;
+}> = [
+  {
+    attack: 'reset code: 10 wrong guesses spread over two codes, then the right code',
+    reply: [429, 'too_many_attempts'],
+    options: { limits: { emailCodeWaitMs: 0 } },
+    async prepare(s) {
+      const { email } = await s.signUp();
+      const first = await resetCode(s, email);
+      for (let i = 0; i < 5; i += 1) assert.equal((await reset(s, email, wrongFor(first))).body.error, 'invalid_otp');
+      const second = await resetCode(s, email);
+      for (let i = 0; i < 5; i += 1) assert.equal((await reset(s, email, wrongFor(second))).body.error, 'invalid_otp');
+      return () => reset(s, email, second);
+    },
+  },
+  {
+    attack: 'phone login code: 10 wrong guesses over several codes, then the right code',
+    reply: [429, 'too_many_attempts'],
+    options: { limits: { phoneCodeWaitMs: 0 } },
+    async prepare(s) {
+      const { email, phone } = await s.signUp();
+      let code = '';
+      for (let round = 0; round < 2; round += 1) {
+        await s.post('/auth/login', { email, password: PASSWORD });
+        code = await s.latestCode(phone);
+        for (let i = 0; i < 5; i += 1) assert.equal((await phoneLogin(s, phone, wrongFor(code))).body.error, 'invalid_otp');
+      }
+      return () => phoneLogin(s, phone, code);
+    },
+  },
+  {
+    attack: 'one client address guessing one code each of ten accounts, then an eleventh',
+    reply: [429, 'too_many_attempts'],
+    async prepare(s) {
+      const accounts = [];
+      for (let i = 0; i < 11; i += 1) {
+        const { email } = await s.signUp();
+        accounts.push({ email, code: await resetCode(s, email) });
+      }
+      for (const { email, code } of accounts.slice(0, 10)) assert.equal((await reset(s, email, wrongFor(code))).body.error, 'invalid_otp');
+      const [last] = accounts.slice(10);
+      return () => reset(s, last.email, last.code);
+    },
+  },
+  {
+    attack: "a stranger asks for a new reset code while the owner's is live",
+    reply: [429, 'too_many_requests'],
+    async prepare(s) {
+      const { email } = await s.signUp();
+      const code = await resetCode(s, email);
+      s.clock.now += 4 * MINUTE;
+      return () => s.post('/auth/email/code', { channel: 'email', email, purpose: 'reset' });
+    },
+    async then(s) {
+      const [{ email }] = s.query('SELECT email FROM users');
+      assert.equal((await reset(s, email, await s.latestCode(email))).status, 200, "the owner's code still works");
+    },
+  },
+  {
+    attack: 'the 21st code to one e-mail address within a day',
+    reply: [429, 'too_many_requests'],
+    options: { limits: { emailCodeWaitMs: 0 } },
+    async prepare(s) {
+      const { email } = nextIdentity();
+      await s.post('/auth/register', { firstName: 'A', lastName: 'B', email, password: PASSWORD });
+      for (let i = 0; i < 20; i += 1) {
+        assert.equal((await s.post('/auth/email/code', { email, purpose: 'login' })).status, 200);
+        s.clock.now += MINUTE;
+      }
+      return () => s.post('/auth/email/code', { email, purpose: 'login' });
+    },
+  },
+  {
+    attack: 'codes for many addresses from one client address beyond its daily cap (set to 3)',
+    reply: [429, 'too_many_requests'],
+    options: { limits: { codesPerDayPerClient: 3 } },
+    async prepare(s) {
+      const emails: string[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const { email } = nextIdentity();
+        await s.post('/auth/register', { firstName: 'A', lastName: 'B', email, password: PASSWORD });
+        emails.push(email);
+      }
+      for (const email of emails.slice(0, 3)) assert.equal((await s.post('/auth/email/code', { email, purpose: 'login' })).status, 200);
+      return () => s.post('/auth/email/code', { email: emails[3], purpose: 'login' });
+    },
+  },
+  {
+    attack: 'e-mail code + phone code, without the password, for a finished account ("register" purpose)',
+    reply: [422, 'otp_not_allowed'],
+    async prepare(s) {
+      const { email, phone } = await s.signUp();
+      s.clock.now += 6 * MINUTE;
+      await s.post('/auth/email/code', { email, purpose: 'login' });
+      assert.equal((await s.post('/auth/email/verify', { email, code: await s.latestCode(email) })).status, 200);
+      return () => s.post('/auth/otp/send', { channel: 'phone', phoneNumber: phone, purpose: 'register', email });
+    },
+  },
+  {
+    attack: 'a token issued before a password reset',
+    reply: [401, 'unauthorized'],
+    async prepare(s) {
+      const { email, token } = await s.signUp();
+      assert.equal((await reset(s, email, await resetCode(s, email))).status, 200);
+      return () => s.get('/me', token);
+    },
+  },
+  {
+    attack: 'a withdrawal sent again with the same Idempotency-Key and body',
+    reply: [201, undefined],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      await s.fund(token, 132000);
+      const body = { network: 'trc20', amountUsd: 60, toAddress: 'TXabc12345' };
+      const first = await keyed(s, '/withdrawals', token, body, 'wd-1');
+      assert.equal(first.status, 201);
+      return async () => {
+        const again = await keyed(s, '/withdrawals', token, body, 'wd-1');
+        assert.deepEqual(again.body, first.body, 'the first reply again');
+        return again;
+      };
+    },
+  },
+  {
+    attack: 'the same Idempotency-Key with another amount',
+    reply: [422, 'idempotency_mismatch'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      assert.equal((await keyed(s, '/deposits', token, { method: 'tib', iqdAmount: 13200 }, 'dep-1')).status, 201);
+      return () => keyed(s, '/deposits', token, { method: 'tib', iqdAmount: 26400 }, 'dep-1');
+    },
+  },
+  {
+    attack: 'a payment proof that already backs a deposit',
+    reply: [422, 'proof_used'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      const { key } = (await proof(s, token)).body;
+      assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, proofFileIds: [key] }, token)).status, 201);
+      return () => s.post('/deposits', { method: 'tib', iqdAmount: 26400, proofFileIds: [key] }, token);
+    },
+  },
+  {
+    attack: "another account's pending payment reference, spelled with other case and spaces",
+    reply: [422, 'duplicate_reference'],
+    async prepare(s) {
+      const alice = await s.signUp();
+      const bob = await s.signUp();
+      assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'TIB-77' }, alice.token)).status, 201);
+      return () => s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: ' tib-77 ' }, bob.token);
+    },
+  },
+  {
+    attack: 'a text file named receipt.png as payment proof',
+    reply: [422, 'unsupported_file'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      return () => proof(s, token, 'receipt.png', Buffer.from('<html>not an image</html>'));
+    },
+  },
+  {
+    attack: 'an empty payment proof',
+    reply: [422, 'unsupported_file'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      return () => proof(s, token, 'receipt.pdf', Buffer.alloc(0));
+    },
+  },
+  {
+    attack: 'KYC upload of bytes that are no JPEG, PNG or PDF',
+    reply: [422, 'unsupported_file'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      return async () => (await kycUpload(s, token, Buffer.from('MZ\x90\x00 an executable'))).reply;
+    },
+  },
+  {
+    attack: 'one uploaded object in two slots of a submission',
+    reply: [400, 'invalid_request'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      const { key } = await kycUpload(s, token);
+      const files = [{ key, name: 'page.jpg', size: 1, mime: 'image/jpeg', slot: 'passportPage' }];
+      return () => s.post('/kyc/submissions', { documentType: 'passport', files, selfieKey: key }, token);
+    },
+  },
+  {
+    attack: 'a passport page offered as a national ID',
+    reply: [400, 'invalid_request'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      const page = (await kycUpload(s, token)).key;
+      const selfie = (await kycUpload(s, token)).key;
+      const files = [{ key: page, name: 'page.jpg', size: 1, mime: 'image/jpeg', slot: 'passportPage' }];
+      return () => s.post('/kyc/submissions', { documentType: 'national-id', files, selfieKey: selfie }, token);
+    },
+  },
+  {
+    attack: 'a name with a right-to-left override',
+    reply: [400, 'invalid_request'],
+    async prepare(s) {
+      return () => s.post('/auth/register', { firstName: 'Ali\u202egnp.exe', lastName: 'B', email: nextIdentity().email, password: PASSWORD });
+    },
+  },
+  {
+    attack: 'an e-mail address with a zero-width space inside',
+    reply: [400, 'invalid_request'],
+    async prepare(s) {
+      const { email } = nextIdentity();
+      return () => s.post('/auth/register', { firstName: 'A', lastName: 'B', email: email.replace('@', '\u200b@'), password: PASSWORD });
+    },
+  },
+  {
+    attack: 'a second account for an address in other case and decomposed accents',
+    reply: [422, 'email_taken'],
+    async prepare(s) {
+      const email = `jos\u00e9.${Date.now()}@example.test`;
+      await s.post('/auth/register', { firstName: 'A', lastName: 'B', email, password: PASSWORD });
+      return () => s.post('/auth/register', { firstName: 'A', lastName: 'B', email: ` ${email.normalize('NFD').toUpperCase()} `, password: PASSWORD });
+    },
+  },
+  {
+    attack: 'a withdrawal to eight zero-width spaces',
+    reply: [400, 'invalid_request'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      await s.fund(token, 132000);
+      return () => s.post('/withdrawals', { network: 'trc20', amountUsd: 30, toAddress: '\u200b'.repeat(8) }, token);
+    },
+  },
+  {
+    attack: 'sign-in requests beyond the per-route rate (set to 3 a minute)',
+    reply: [429, 'too_many_requests'],
+    options: { limits: { authRateMax: 3 } },
+    async prepare(s) {
+      const { email } = nextIdentity();
+      for (let i = 0; i < 3; i += 1) assert.equal((await s.post('/auth/login', { email, password: PASSWORD })).status, 401);
+      return () => s.post('/auth/login', { email, password: PASSWORD });
+    },
+  },
+];
+
+describe('attacks', () => {
+  for (const { attack, reply: [status, error], options, prepare, then } of ATTACKS) {
+    it(`${attack} → ${status} ${error ?? ''}, nothing written`, async (t) => {
+      const s = await startServer(t, options, { fileDatabase: true });
+      const run = await prepare(s);
+      const before = await written(s);
+      const reply = await run();
+      assert.deepEqual([reply.status, reply.body.error], [status, error], JSON.stringify(reply.body));
+      if (status === 429) assert.match(reply.headers.get('retry-after') ?? '', /^\d+$/);
+      assert.deepEqual(await written(s), before);
+      await then?.(s, reply);
+    });
+  }
+});
+
+describe('code lock-outs', () => {
+  it('last 1 minute, double with each further one up to an hour, and refuse even the right code meanwhile', async (t) => {
+    const s = await startServer(t, { limits: { emailCodeWaitMs: 0, authRateMax: 10_000 } });
+    const { email } = await s.signUp();
+    let code = await resetCode(s, email);
+    const locks = [];
+    for (let lock = 0; lock < 8; lock += 1) {
+      let guesses = 0;
+      let reply;
+      do {
+        guesses += 1;
+        assert.ok(guesses <= 11, 'at most ten wrong guesses before a lock');
+        reply = await reset(s, email, wrongFor(code));
+      } while (reply.status !== 429);
+      const seconds = Number(reply.headers.get('retry-after'));
+      locks.push(seconds);
+      assert.equal((await reset(s, email, code)).status, 429, 'the right code is refused while locked');
+      s.clock.now += (seconds - 1) * 1000;
+      assert.equal((await reset(s, email, code)).status, 429, 'still locked a second before the end');
+      s.clock.now += 1000;
+    }
+    assert.deepEqual(locks, [60, 120, 240, 480, 960, 1920, 3600, 3600]);
+    code = await resetCode(s, email);
+    assert.equal((await reset(s, email, code)).status, 200, 'open again after the lock: the owner gets in');
+  });
+
+  it("reuse the owner's live phone code on a second password step instead of sending another", async (t) => {
+    const s = await startServer(t, {}, { fileDatabase: true });
+    const { email, phone } = await s.signUp();
+    const first = await s.post('/auth/login', { email, password: PASSWORD });
+    const code = await s.latestCode(phone);
+    s.clock.now += 30_000;
+    const second = await s.post('/auth/login', { email, password: PASSWORD });
+    assert.deepEqual([first.body.expiresInSeconds, second.body.expiresInSeconds], [120, 90]);
+    assert.equal(s.query(`SELECT COUNT(*) AS n FROM outbox WHERE channel = 'sms' AND purpose = 'login'`)[0].n, 1);
+    const resend = await s.post('/auth/otp/send', { channel: 'phone', phoneNumber: phone, purpose: 'login' });
+    assert.deepEqual([resend.status, resend.body.error], [429, 'too_many_requests']);
+    s.clock.now += 90_000;
+    assert.equal((await s.post('/auth/otp/send', { channel: 'phone', phoneNumber: phone, purpose: 'login' })).status, 200, 'after expiry');
+    assert.notEqual(await s.latestCode(phone), undefined);
+    assert.equal((await phoneLogin(s, phone, code)).body.error, 'invalid_otp', 'the expired code was replaced');
+  });
+});
+
+describe('sessions and stored facts', () => {
+  it('a password reset ends older sessions only: a token made after it works', async (t) => {
+    const s = await startServer(t);
+    const { email, phone, token } = await s.signUp();
+    assert.equal((await reset(s, email, await resetCode(s, email))).status, 200);
+    assert.equal((await s.get('/me', token)).status, 401);
+    await s.post('/auth/login', { email, password: NEW_PASSWORD });
+    const fresh = (await phoneLogin(s, phone, await s.latestCode(phone))).body.accessToken;
+    assert.equal((await s.get('/me', fresh)).status, 200);
+  });
+
+  it('store the size and type received, not the ones a submission claims', async (t) => {
+    const s = await startServer(t, {}, { fileDatabase: true });
+    const { token } = await s.signUp();
+    const page = (await kycUpload(s, token, SAMPLE_FILES.png)).key;
+    const selfie = (await kycUpload(s, token)).key;
+    const files = [{ key: page, name: 'page.jpg', size: 1, mime: 'application/x-claimed', slot: 'passportPage' }];
+    assert.equal((await s.post('/kyc/submissions', { documentType: 'passport', files, selfieKey: selfie }, token)).status, 201);
+    const rows = s.query('SELECT slot, size, mime FROM entry_files ORDER BY position');
+    assert.deepEqual(rows, [
+      { slot: 'passportPage', size: SAMPLE_FILES.png.length, mime: 'image/png' },
+      { slot: 'selfie', size: SAMPLE_FILES.jpg.length, mime: 'image/jpeg' },
+    ]);
+  });
+
+  it('an Idempotency-Key is kept per account and for 24 hours; parallel repeats write once', async (t) => {
+    const s = await startServer(t, {}, { fileDatabase: true });
+    const alice = await s.signUp();
+    const bob = await s.signUp();
+    const body = { method: 'superqi', iqdAmount: 13200 };
+    const replies = await Promise.all(Array.from({ length: 10 }, () => keyed(s, '/deposits', alice.token, body, 'same')));
+    assert.deepEqual(new Set(replies.map((r) => r.status)), new Set([201]));
+    assert.equal(new Set(replies.map((r) => r.body.id)).size, 1);
+    assert.equal((await keyed(s, '/deposits', bob.token, body, 'same')).status, 201, "bob's key is his own");
+    const withdrawal = { network: 'trc20', amountUsd: 30, toAddress: 'TXabc12345' };
+    assert.equal((await keyed(s, '/withdrawals', alice.token, withdrawal, 'same')).body.error, 'idempotency_mismatch', 'one key, one route');
+    s.clock.now += 24 * 60 * MINUTE + 1000;
+    await s.post('/auth/login', { email: alice.email, password: PASSWORD });
+    const token = (await phoneLogin(s, alice.phone, await s.latestCode(alice.phone))).body.accessToken;
+    const later = await keyed(s, '/deposits', token, body, 'same');
+    assert.equal(later.status, 201);
+    assert.notEqual(later.body.id, replies[0].body.id, 'a day later the key is new');
+    assert.equal(s.query(`SELECT COUNT(*) AS n FROM entries WHERE kind = 'deposit'`)[0].n, 3);
+    assert.equal((await keyed(s, '/deposits', token, body, 'bad key with spaces')).status, 400);
+  });
+
+  it('a payment reference is free again once its deposit was rejected, and per method', async (t) => {
+    const s = await startServer(t);
+    const { token } = await s.signUp();
+    const first = await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'R-1' }, token);
+    assert.equal((await s.post('/deposits', { method: 'superqi', iqdAmount: 13200, referenceId: 'R-1' }, token)).status, 201);
+    assert.equal((await s.admin(`/dev/admin/deposits/${first.body.id}/reject`)).status, 200);
+    assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'R-1' }, token)).status, 201);
+  });
+});
+
+describe('account probing', () => {
+  it('a login with an unknown e-mail runs the same password derivation as a known one', async (t) => {
+    const s = await startServer(t, { limits: { authRateMax: 1000 } });
+    const { email } = await s.signUp();
+    const derivationsFor = async (who: string) => {
+      const before = passwordDerivations();
+      assert.equal((await s.post('/auth/login', { email: who, password: 'Wrong#Pass1' })).status, 401);
+      return passwordDerivations() - before;
+    };
+    // Warm up once: the stand-in hash for unknown e-mails may be made on first use.
+    await derivationsFor(nextIdentity().email);
+    assert.deepEqual(
+      [await derivationsFor(email), await derivationsFor(nextIdentity().email)],
+      [1, 1],
+    );
+  });
+});

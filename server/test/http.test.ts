@@ -1,0 +1,102 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { resolveOptions } from '../src/config.js';
+import { startServer } from '../test-support/harness.js';
+
+const preflight = (s: import('../test-support/harness.js').TestServer, origin: string) =>
+  s.call('OPTIONS', '/kyc/presign', {
+    headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+  });
+
+describe('browser access', () => {
+  it('lets local web origins call with a bearer token and PUT, and no one else', async (t) => {
+    const s = await startServer(t);
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19011']) {
+      const reply = await preflight(s, origin);
+      assert.equal(reply.headers.get('access-control-allow-origin'), origin);
+      assert.match(reply.headers.get('access-control-allow-methods') ?? '', /PUT/);
+      assert.match(reply.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
+    }
+    for (const origin of ['https://evil.example', 'http://localhost.evil.example']) {
+      assert.equal((await preflight(s, origin)).headers.get('access-control-allow-origin'), null, origin);
+    }
+  });
+
+  it('follows a configured origin list instead', async (t) => {
+    const s = await startServer(t, { corsOrigins: ['https://app.kestova.test'] });
+    assert.equal((await preflight(s, 'https://app.kestova.test')).headers.get('access-control-allow-origin'), 'https://app.kestova.test');
+    assert.equal((await preflight(s, 'http://localhost:8081')).headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('pre-signed URL origin', () => {
+  it('is the listening address, whatever Host header a request claims, or the configured public URL', async (t) => {
+    const local = await startServer(t);
+    const { token } = await local.signUp();
+    // fetch() does not let a caller choose the Host header, so this request is written by hand.
+    const presigned = await new Promise((resolve, reject) => {
+      const request = http.request(`${local.base}/kyc/presign`, {
+        method: 'POST',
+        headers: { host: 'attacker.example', authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk)).on('end', () => resolve(JSON.parse(text)));
+      });
+      request.on('error', reject);
+      request.end(JSON.stringify({ extension: 'jpg' }));
+    });
+    assert.equal(new URL((presigned as any).url).origin, local.base);
+
+    const configured = await startServer(t, { publicUrl: 'https://files.kestova.test/' });
+    const other = await configured.signUp();
+    const url = (await configured.post('/kyc/presign', { extension: 'jpg' }, other.token)).body.url;
+    assert.match(url, /^https:\/\/files\.kestova\.test\/uploads\/kyc\//);
+  });
+});
+
+describe('the OpenAPI document', () => {
+  it('covers every path the client calls', async (t) => {
+    const s = await startServer(t);
+    const doc = (await s.get('/openapi.json')).body;
+    const expected = [
+      ['post', '/auth/register'], ['post', '/auth/login'], ['post', '/auth/otp/send'], ['post', '/auth/otp/verify'],
+      ['post', '/auth/email/code'], ['post', '/auth/email/verify'], ['post', '/auth/password/reset'],
+      ['get', '/me'], ['get', '/wallet/summary'], ['post', '/uploads/deposit-proof'], ['post', '/deposits'],
+      ['post', '/kyc/presign'], ['put', '/uploads/kyc/{key}'], ['post', '/kyc/submissions'], ['post', '/withdrawals'],
+      ['get', '/notifications'], ['get', '/activity'], ['get', '/activity/{id}'],
+    ];
+    for (const [method, route] of expected) assert.ok(doc.paths[route]?.[method], `${method} ${route}`);
+    assert.deepEqual(doc.paths['/me'].get.security, [{ bearer: [] }]);
+    assert.equal(doc.paths['/auth/login'].post.security, undefined);
+  });
+});
+
+describe('settings', () => {
+  const S = 'a-secret-of-thirty-two-bytes-len';
+  const defaults = () => resolveOptions({}, { JWT_SECRET: S }).limits;
+  const cases = [
+    { env: {}, throws: /JWT_SECRET/ },
+    { env: { JWT_SECRET: 'x'.repeat(31) }, throws: /JWT_SECRET must be at least 32 bytes/ },
+    { env: { JWT_SECRET: S, CODE_GUESS_LIMIT: 'ten' }, throws: /CODE_GUESS_LIMIT/ },
+    { env: { JWT_SECRET: S }, expect: { limits: { ...defaults(), guessLimit: 10, lockMs: 60_000, emailCodeWaitMs: 300_000, maxConnectionsPerClient: 50 } } },
+    { env: { JWT_SECRET: S, CODE_LOCK_SECONDS: '2', PHONE_CODE_WAIT_SECONDS: '0' }, expect: { limits: { ...defaults(), lockMs: 2000, phoneCodeWaitMs: 0 } } },
+    { env: { JWT_SECRET: S }, expect: { devTools: false, seed: null, adminToken: null, generatedAdminToken: false } },
+    { env: { DEV_TOOLS: '1' }, expect: { devTools: true, seed: { email: 'demo@kestova.test', password: 'Kestova#2026', phone: '+964 7701234567' }, generatedAdminToken: true } },
+    { env: { DEV_TOOLS: '1', SEED_DEMO: '0', ADMIN_TOKEN: 'a' }, expect: { seed: null, adminToken: 'a', generatedAdminToken: false } },
+    { env: { JWT_SECRET: S, SEED_DEMO: '1', DEMO_EMAIL: 'me@x.test', DEMO_PHONE: '+964 7500000000' }, expect: { seed: { email: 'me@x.test', password: 'Kestova#2026', phone: '+964 7500000000' } } },
+    { env: { JWT_SECRET: S, CORS_ORIGINS: 'https://a.test, https://b.test', PUBLIC_URL: 'https://c.test/' }, expect: { corsOrigins: ['https://a.test', 'https://b.test'], publicUrl: 'https://c.test' } },
+  ];
+  it('come from the environment: JWT_SECRET is required without dev tools, which also bring the demo seed', () => {
+    for (const { env, throws, expect } of cases) {
+      if (throws) {
+        assert.throws(() => resolveOptions({}, env), throws);
+        continue;
+      }
+      const options = resolveOptions({}, env);
+      for (const [key, value] of Object.entries(expect ?? {})) assert.deepEqual(options[(key as keyof typeof options)], value, `${JSON.stringify(env)} ${key}`);
+      if (env.DEV_TOOLS && !env.JWT_SECRET) assert.ok(options.jwtSecret.length >= 32, 'a random secret per start');
+    }
+  });
+});
