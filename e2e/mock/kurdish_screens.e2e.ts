@@ -62,5 +62,24 @@ walkEveryScreen({
     }
     await expect(choice.getByRole('radio', { name: 'کوردی' })).toHaveAttribute('aria-checked', 'true');
     await expect(choice.getByText('العربية')).toHaveAttribute('lang', 'ar');
+    // Right to left as the screen is, whatever language each name is in: English first, at the
+    // right, with the row's rounded end.
+    const segments = await radios.evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        return {
+          x: el.getBoundingClientRect().x,
+          right: style.borderTopRightRadius,
+          left: style.borderTopLeftRadius,
+        };
+      }),
+    );
+    expect(segments[0]!.x).toBeGreaterThan(segments[2]!.x);
+    expect([segments[0]!.right, segments[0]!.left, segments[2]!.right, segments[2]!.left]).toEqual([
+      '20px',
+      '0px',
+      '0px',
+      '20px',
+    ]);
   },
 });

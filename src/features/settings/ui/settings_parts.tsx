@@ -189,6 +189,7 @@ export function SegmentedChoice<T extends string | number>({
   selected: T;
   onSelect: (value: T) => void;
 }) {
+  const direction = useTextDirection();
   const theme = useAppTheme();
   const { colors } = theme;
   return (
@@ -203,8 +204,11 @@ export function SegmentedChoice<T extends string | number>({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityLanguage={option.lang}
-            // The browser reads the name in the label's own language too.
-            {...(Platform.OS === 'web' && option.lang ? ({ lang: option.lang } as object) : null)}
+            // The browser reads the name in the label's own language too; the segment keeps the
+            // screen's direction (a language's lang would otherwise set its own).
+            {...(Platform.OS === 'web' && option.lang
+              ? ({ lang: option.lang, dir: direction } as object)
+              : null)}
             accessibilityState={{ checked }}
             aria-checked={checked}
             onPress={() => onSelect(option.value)}
