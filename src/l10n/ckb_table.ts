@@ -820,6 +820,10 @@ const entries: readonly (readonly [string, string])[] = [
     'هەندێک لە زانیارییەکان دروست نین. تکایە بیانپشکنە و دووبارە هەوڵبدەرەوە.',
   ],
   ['We could not find what you asked for.', 'ئەوەی داوات کرد نەماندۆزییەوە.'],
+  [
+    'Reference ID must be at least 3 characters if provided.',
+    'ئەگەر ژمارەی ئاماژە بنووسیت، دەبێت لانیکەم 3 پیت بێت.',
+  ],
   // Language choice.
   ['Kurdish selected', 'زمانی کوردی هەڵبژێردرا'],
   // Counted messages: Sorani has a form for one and one for every other number.
