@@ -109,7 +109,9 @@ writeFileSync(
 // The language choice names each language in its own script (العربية, کوردی) on a screen in
 // another one: a face of those few letters only (the choice's weight, 500), so that an English
 // screen draws them without fetching the Arabic faces.
-const ownNames = [...readFileSync(join(ROOT, 'src/l10n/languages.ts'), 'utf8').matchAll(/ownName: '([^']+)'/g)]
+const ownNames = [
+  ...readFileSync(join(ROOT, 'src/l10n/languages.ts'), 'utf8').matchAll(/ownName: '([^']+)'/g),
+]
   .map((match) => match[1])
   .join(' ');
 const nameChars = [...new Set(ownNames)]

@@ -3,9 +3,6 @@ import { join } from 'node:path';
 
 import ts from 'typescript';
 
-import { DEPOSIT_TEXTS } from '@/features/deposit/ui/deposit_texts';
-import { TERMS_TEXT_CKB } from '@/features/auth/ui/terms_text_ckb';
-
 import { buildArTranslations } from '../ar_table';
 import { buildCkbTranslations } from '../ckb_table';
 import { pluralCategoriesOf } from '../plural';
@@ -104,10 +101,8 @@ describe('the Sorani table values', () => {
   });
 
   it('write the Iraqi dinar as «دینار» wherever the English text names IQD', () => {
-    const iqd = [...entries, ...Object.entries(DEPOSIT_TEXTS.ckb)].filter(([key]) =>
-      /\bIQD\b/.test(englishOf(formOf(key)?.[1] ?? key) ?? ''),
-    );
-    expect(iqd.length).toBeGreaterThan(10);
+    const iqd = entries.filter(([key]) => /\bIQD\b/.test(englishOf(formOf(key)?.[1] ?? key) ?? ''));
+    expect(iqd.length).toBeGreaterThanOrEqual(2);
     expect(iqd.filter(([, value]) => !value.includes('دینار'))).toEqual([]);
   });
 
@@ -131,13 +126,11 @@ describe('the Sorani table values', () => {
     expect(entries.filter(([, value]) => /[{}]/.test(value.replace(/\{\w+\}/g, '')))).toEqual([]);
   });
 
-  it("are drawn by the web's Arabic-script faces, like the terms", () => {
+  it("are drawn by the web's Arabic-script faces", () => {
     const held = new Set<number>(
       JSON.parse(readFileSync(join(__dirname, '../../../assets/fonts/NotoSansArabic.unicodes.json'), 'utf8')),
     );
     expect(undrawable(sorani.values(), held)).toEqual([]);
-    // The terms' heading dash is a Latin punctuation mark: the Latin face behind draws it.
-    expect(undrawable([TERMS_TEXT_CKB], held)).toEqual(['–']);
   });
 
   it.each([
@@ -151,35 +144,15 @@ describe('the Sorani table values', () => {
   });
 });
 
-describe('the Sorani terms', () => {
-  it('have the sections of the Arabic terms, in Kurdish letters', () => {
-    const numbered = (text: string) =>
-      text
-        .split('\n')
-        .filter((line) => /^\d+(\.\d+)? /.test(line))
-        .map((line) => line.split(' ')[0]);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Arabic terms, read the way the app reads them
-    const { TERMS_TEXT_AR } =
-      require('@/features/auth/ui/terms_text_ar') as typeof import('@/features/auth/ui/terms_text_ar');
-    expect(numbered(TERMS_TEXT_CKB)).toEqual(numbered(TERMS_TEXT_AR));
-    expect(TERMS_TEXT_CKB.startsWith('کەستۆڤا – ')).toBe(true);
-    expect(
-      misspelt(TERMS_TEXT_CKB.split('\n').map((line, index) => [String(index + 1), line] as const)),
-    ).toEqual([]);
-  });
-});
-
 describe('the reviewer list', () => {
   const rows = review.rows as { table: string; key: string; doubt: string }[];
-  const tables: Record<string, (key: string) => boolean> = {
-    ckb_table: (key) => sorani.has(key),
-    deposit: (key) => key in DEPOSIT_TEXTS.ckb,
-    terms: (key) => key === 'TERMS_TEXT_CKB',
-  };
 
-  it('names rows that exist, once each, each with its doubt', () => {
+  // The deposit page's and the terms' rows are held by those features' tests.
+  it('names rows of the known tables, once each, each with its doubt; the Sorani table has each of its rows', () => {
     expect(rows.length).toBeGreaterThan(0);
-    expect(rows.filter((row) => !tables[row.table]?.(row.key) || row.doubt.trim() === '')).toEqual([]);
+    expect(rows.filter((row) => !['ckb_table', 'deposit', 'terms'].includes(row.table))).toEqual([]);
+    expect(rows.filter((row) => row.doubt.trim() === '')).toEqual([]);
+    expect(rows.filter((row) => row.table === 'ckb_table' && !sorani.has(row.key))).toEqual([]);
     const ids = rows.map((row) => `${row.table}:${row.key}`);
     expect(new Set(ids).size).toBe(ids.length);
   });

@@ -14,6 +14,7 @@ import {
 } from '@/core/platform/fakes';
 import type { LanguageCode } from '@/l10n/app_localizations';
 import { ARABIC_SCRIPT, misspelt, undrawable } from '@/l10n/__tests__/sorani_spelling';
+import review from '@/l10n/ckb_review.json';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
@@ -113,6 +114,18 @@ describe('page text table', () => {
     expect(wrong).toEqual([]);
     expect(misspelt(Object.entries(DEPOSIT_TEXTS.ckb))).toEqual([]);
     expect(Object.values(DEPOSIT_TEXTS.ckb).filter((value) => /SuperQi|\.\.\./.test(value))).toEqual([]);
+  });
+
+  it('writes the Iraqi dinar as «دینار» in Sorani wherever the English text names IQD', () => {
+    const iqd = Object.entries(DEPOSIT_TEXTS.ckb).filter(([key]) => /\bIQD\b/.test(key));
+    expect(iqd.length).toBeGreaterThan(8);
+    expect(iqd.filter(([, value]) => !value.includes('دینار'))).toEqual([]);
+  });
+
+  it('names in the Sorani reviewer list only rows the page has', () => {
+    const rows = review.rows.filter((row) => row.table === 'deposit');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((row) => !(row.key in DEPOSIT_TEXTS.ckb))).toEqual([]);
   });
 
   it("draws every Sorani character with the web's Arabic-script faces", () => {
