@@ -848,6 +848,8 @@ const entries: readonly (readonly [string, string])[] = [
   ['{n} files#other', '{n} فایل'],
   ['KYC submission summary#one', '{doc} • یەک فایل • ژمارەی پێداچوونەوە {id}'],
   ['KYC submission summary#other', '{doc} • {files} فایل • ژمارەی پێداچوونەوە {id}'],
+  ['Notifications, {count} unread#one', 'ئاگادارکردنەوەکان، یەکێکیان نەخوێندراوەتەوە'],
+  ['Notifications, {count} unread#other', 'ئاگادارکردنەوەکان، {count} نەخوێندراوە'],
 ];
 
 export function buildCkbTranslations(): Map<string, string> {
