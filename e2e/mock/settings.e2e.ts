@@ -91,7 +91,7 @@ async function tourInArabic(page: Page, theme: 'light' | 'dark') {
 
   await page.getByRole('button', { name: 'عرض الكل' }).click();
   await expect(page).toHaveURL(/\/activity$/);
-  await expect(page.getByText('كل النشاطات', { exact: true })).toBeVisible();
+  await expect(page.getByText('كل العمليات', { exact: true })).toBeVisible();
   await expectArabicLayout(page, 'activity', theme);
 
   await page.getByTestId('activity-row-TX-201').click();
@@ -125,7 +125,7 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
   await expect(page.getByText('المظهر', { exact: true })).toBeVisible();
   const words = (await settingsScreen(page).innerText()).match(/[A-Za-z]+/g) ?? [];
   // PIN is written so in Arabic too; the mock customer's own name is data, not a text; the language
-  // choice names English in English.
+  // picker names English in English, so that a reader of English finds the way back.
   expect(words.filter((word) => !['PIN', 'Demo', 'Customer', 'English'].includes(word))).toEqual([]);
 
   await tourInArabic(page, 'light');

@@ -826,6 +826,20 @@ const entries: readonly (readonly [string, string])[] = [
   ],
   // Language choice.
   ['Kurdish selected', 'زمانی کوردی هەڵبژێردرا'],
+  // The dashboard's cards, the withdrawal's fee and the activity details as Iraqi readers want them.
+  ['Add funds via SuperQi or Taif Islamic Bank.', 'لە ڕێگەی سوپەر کی یان بانکی ئیسلامی تەیفەوە پارە دابنێ.'],
+  [
+    'Send USDT on TRC20 or BEP20. Each withdrawal is reviewed before it is sent.',
+    'USDT لە تۆڕی TRC20 یان BEP20 بنێرە. هەر پارەڕاکێشانێک پێش ناردن پێداچوونەوەی بۆ دەکرێت.',
+  ],
+  ['{fee} (waived during beta)', '{fee} (لە ماوەی تاقیکردنەوەدا وەرناگیرێت)'],
+  ['{amount} will be sent soon.', '{amount} بەم زووانە دەنێردرێت.'],
+  ['Sent', 'نێردرا'],
+  ['Amount paid', 'بڕی دراو'],
+  ['Destination address', 'ناونیشانی وەرگر'],
+  ['Transaction hash', 'ناسێنەری مامەڵە لەسەر تۆڕ'],
+  ["Reviewer's reason", 'هۆکار، وەک پێداچوونەوەکار نووسیویەتی'],
+  ['KYC document', 'بەڵگەنامەی پشتڕاستکردنەوەی ناسنامە'],
   // Counted messages: Sorani has a form for one and one for every other number.
   ['Enter {count} more digits to continue.#one', 'بۆ بەردەوامبوون یەک ژمارەی تر بنووسە.'],
   ['Enter {count} more digits to continue.#other', 'بۆ بەردەوامبوون {count} ژمارەی تر بنووسە.'],

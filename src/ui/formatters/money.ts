@@ -10,10 +10,11 @@ import type { LanguageCode } from '@/l10n/app_localizations';
  *   cents otherwise ("-$25.50"); `'full'` (everywhere else) always shows cents ("+$400.00").
  * - Thousands are grouped with commas, digits are 0-9, in every language.
  * - English reads sign, currency, amount ("-$25.50", "IQD 264,000"). Arabic and Sorani read the
- *   signed amount first and the currency after it ("$ -25.50" on screen, right to left), in their
- *   own words (`CURRENCY_AFTER`); the signed amount is isolated as a left-to-right run so the
- *   bidirectional algorithm never moves the sign to the wrong side of the digits.
- * - A no-break space joins the amount and its currency code, so "IQD" never ends up on another
+ *   signed amount first and the currency after it, in their own words (`CURRENCY_AFTER`): Arabic as
+ *   Iraqis write it, «264,000 د.ع», «25.50 $» (an estimate too: «~9,974.50 $»), Sorani «264,000 دینار»;
+ *   the signed amount is isolated as a left-to-right run so the bidirectional algorithm never moves
+ *   the sign to the wrong side of the digits.
+ * - A no-break space joins the amount and its currency, so the currency never ends up on another
  *   line than its number.
  */
 
@@ -39,20 +40,15 @@ const RLM = '\u200F';
 const LRI = '\u2066';
 const PDI = '\u2069';
 
-/** The currency names of a language that writes them after the amount; English writes them before. */
-interface CurrencyWords {
-  IQD: string;
-  USD: string;
-  /** After an estimate ("~9,974.50 …"), where a bare sign would read as exact. */
-  approximateUSD: string;
-  /** The rate line names the currencies in these words (else it keeps the Latin codes). */
-  rateInWords: boolean;
+/** How a language that writes the currency after the amount names it, and reads the rate line. */
+interface CurrencyAfter extends Readonly<Record<Currency, string>> {
+  rate: (usd: string, iqd: string) => string;
 }
 
-const CURRENCY_AFTER: Readonly<Record<LanguageCode, CurrencyWords | null>> = {
+const CURRENCY_AFTER: Readonly<Record<LanguageCode, CurrencyAfter | null>> = {
   en: null,
-  ar: { IQD: 'IQD', USD: '$', approximateUSD: 'USD', rateInWords: false },
-  ckb: { IQD: 'دینار', USD: '$', approximateUSD: 'دۆلار', rateInWords: true },
+  ar: { IQD: 'د.ع', USD: '$', rate: (usd, iqd) => `كل ${usd} تساوي ${iqd}` },
+  ckb: { IQD: 'دینار', USD: '$', rate: (usd, iqd) => `هەر ${usd} دەکاتە ${iqd}` },
 };
 
 // Built once: Intl formatters are costly to create and these are used on every row.
@@ -91,8 +87,7 @@ export function formatMoney(amount: number, currency: Currency, options: MoneyOp
 
   const words = CURRENCY_AFTER[language];
   if (words) {
-    const code = currency === 'IQD' ? words.IQD : approximate ? words.approximateUSD : words.USD;
-    return `${RLM}${LRI}${tilde}${sign}${digits}${PDI}${NO_BREAK_SPACE}${code}`;
+    return `${RLM}${LRI}${tilde}${sign}${digits}${PDI}${NO_BREAK_SPACE}${words[currency]}`;
   }
   const body =
     currency === 'IQD'
@@ -102,16 +97,16 @@ export function formatMoney(amount: number, currency: Currency, options: MoneyOp
 }
 
 /**
- * The exchange rate line, "100 USD = 132000 IQD": the number as the backend gives it, without grouping,
- * kept in left-to-right order in English and Arabic. Sorani names both currencies in its own words
- * and reads the line right to left, the dinars grouped: "100 دۆلار = 132,000 دینار".
+ * The exchange rate line. English keeps the form "100 USD = 132000 IQD" (the number as the backend
+ * gives it); Arabic and Sorani read it as a sentence with the amounts written as everywhere else:
+ * «كل 100 $ تساوي 132,000 د.ع», «هەر 100 $ دەکاتە 132,000 دینار».
  */
 export function formatRate(iqdPer100Usd: number, language: LanguageCode): string {
   const words = CURRENCY_AFTER[language];
-  if (words?.rateInWords) {
-    const dinars = groupDigits(Math.trunc(iqdPer100Usd));
-    return `${RLM}100${NO_BREAK_SPACE}${words.approximateUSD} = ${dinars}${NO_BREAK_SPACE}${words.IQD}`;
+  if (words) {
+    const usd = formatMoney(100, 'USD', { language, style: 'list' });
+    const iqd = formatMoney(Math.trunc(iqdPer100Usd), 'IQD', { language });
+    return words.rate(usd, iqd);
   }
-  const line = `100${NO_BREAK_SPACE}USD = ${Math.trunc(iqdPer100Usd)}${NO_BREAK_SPACE}IQD`;
-  return words ? `${RLM}${LRI}${line}${PDI}` : line;
+  return `100${NO_BREAK_SPACE}USD = ${Math.trunc(iqdPer100Usd)}${NO_BREAK_SPACE}IQD`;
 }

@@ -9,9 +9,9 @@ const AR: Readonly<Record<string, string>> = {
   'Step {current} of {total}': 'الخطوة {current} من {total}',
   'Choose payment method': 'اختر طريقة الدفع',
   'Choose a payment method to continue.': 'اختر طريقة دفع للمتابعة.',
-  'SuperQi Wallet': 'محفظة سوبر كي',
+  'SuperQi Wallet': 'محفظة سوبر كي',
   'Taif Islamic Bank (TIB)': 'مصرف الطيف الإسلامي (TIB)',
-  'Instant transfer from your SuperQi wallet.': 'تحويل فوري من محفظتك في سوبر كي.',
+  'Instant transfer from your SuperQi wallet.': 'تحويل فوري من محفظتك في سوبر كي.',
   'Transfer from your Taif Islamic Bank account.': 'تحويل من حسابك في مصرف الطيف الإسلامي.',
   'Transaction / Reference ID (optional)': 'رقم العملية / المرجع (اختياري)',
   'Reference ID (optional)': 'رقم المرجع (اختياري)',
@@ -35,7 +35,7 @@ const AR: Readonly<Record<string, string>> = {
   'Deposit submitted': 'تم إرسال الإيداع',
   'Deposit failed: {error}': 'فشل الإيداع: {error}',
   'Pending admin review': 'بانتظار مراجعة المشرف',
-  'You can track status in the Activity tab.': 'يمكنك متابعة الحالة من تبويب النشاط.',
+  'You can follow its status under All activity.': 'يمكنك متابعة حالته في «كل العمليات».',
   'What happens next': 'الخطوات التالية',
   'Scan to pay': 'امسح الرمز للدفع',
   Destination: 'الجهة المستلمة',
@@ -46,44 +46,43 @@ const AR: Readonly<Record<string, string>> = {
   'Not provided': 'غير متوفر',
   'No method selected': 'لم يتم اختيار طريقة',
   'Please select a method to continue.': 'يرجى اختيار طريقة للمتابعة.',
-  'Amount paid (IQD)': 'المبلغ المدفوع (دينار عراقي)',
-  'Estimated credit (USD)': 'المبلغ المتوقع إضافته (دولار أمريكي)',
+  'Amount paid (IQD)': 'المبلغ المدفوع (د.ع)',
+  'Estimated credit (USD)': 'المبلغ المتوقع إضافته ($)',
   Method: 'الطريقة',
-  'Amount (IQD)': 'المبلغ (دينار عراقي)',
+  'Amount (IQD)': 'المبلغ (د.ع)',
   'Coming soon': 'قريباً',
   'Attached: {file}': 'مرفق: {file}',
   'Enter deposit details': 'أدخل تفاصيل الإيداع',
-  'Enter an amount between {min} and {max} IQD.': 'أدخل مبلغاً بين {min} و{max} دينار عراقي.',
-  'Minimum deposit: {amount} IQD': 'الحد الأدنى للإيداع: {amount} دينار عراقي',
+  'Enter an amount between {min} and {max}.': 'أدخل مبلغاً بين {min} و{max}.',
+  'Minimum deposit: {amount}': 'الحد الأدنى للإيداع: {amount}',
   'Enter the exact IQD amount above and confirm the payment.':
     'أدخل مبلغ الدينار المحدد أعلاه بالضبط وأكّد الدفع.',
   'Enter the ID provided by your payment app': 'أدخل الرقم الذي يعطيك إياه تطبيق الدفع',
   'Capture the transfer receipt screenshot to upload as proof.': 'التقط صورة لإيصال التحويل لرفعها كإثبات.',
   'Open the SuperQi app and choose Kestova as the merchant.':
-    'افتح تطبيق سوبر كي واختر كستوفا من قائمة التجار.',
+    'افتح تطبيق سوبر كي واختر كستوفا من قائمة التجار.',
   'Open the Taif Islamic Bank app and select the Kestova account.':
     'افتح تطبيق مصرف الطيف الإسلامي واختر حساب كستوفا.',
   'Save the operation ID or capture a screenshot for upload.':
     'احفظ رقم العملية أو التقط صورة للشاشة لرفعها.',
-  'Scan in the {method} app and pay exactly {amount} IQD to {destination}.':
-    'امسح الرمز في تطبيق {method} وادفع {amount} دينار عراقي بالضبط إلى {destination}.',
+  'Scan in the {method} app and pay exactly {amount} to {destination}.':
+    'امسح الرمز في تطبيق {method} وادفع {amount} بالضبط إلى {destination}.',
   'Need help? Contact support. Admins review each deposit manually.':
     'تحتاج إلى مساعدة؟ تواصل مع الدعم. يراجع المشرفون كل إيداع يدوياً.',
   'Go back and choose a payment method to continue.': 'عد واختر طريقة دفع للمتابعة.',
   'Transfer the exact IQD amount shown above to the provided destination.':
     'حوّل مبلغ الدينار المعروض أعلاه بالضبط إلى الجهة المستلمة المذكورة.',
-  'Will be credited: {usd} USD (at fixed {rate} IQD per 100 USD)':
-    'سيُضاف إلى رصيدك: {usd} دولار أمريكي (بسعر ثابت {rate} دينار لكل 100 دولار).',
+  'Will be credited: {usd} (at the fixed rate: {rate})': 'سيُضاف إلى رصيدك: {usd} (بالسعر الثابت: {rate}).',
   'Your deposit will be reviewed by the Kestova admin team. Keep your proof handy until it is approved.':
     'سيراجع فريق المشرفين في كستوفا إيداعك. احتفظ بإثبات الدفع حتى تتم الموافقة عليه.',
   'SuperQi: upload the payment screenshot (include the transaction ID if available).':
-    'سوبر كي: ارفع صورة شاشة الدفع (مع رقم العملية إن وُجد).',
+    'سوبر كي: ارفع صورة شاشة الدفع (مع رقم العملية إن وُجد).',
   'TIB: upload the transfer receipt or confirmation screenshot.':
     'مصرف الطيف الإسلامي: ارفع إيصال التحويل أو صورة شاشة التأكيد.',
   'TIB deposits can rely on the transfer receipt screenshot if no ID is available.':
     'في الإيداع عبر مصرف الطيف الإسلامي تكفي صورة إيصال التحويل إذا لم يتوفر رقم مرجع.',
-  'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.':
-    'تم إرسال إيداع بمبلغ {amount} دينار عراقي عبر {method}. سيُضاف {usd} دولار أمريكي إلى رصيدك بعد الموافقة.',
+  'Deposit of {amount} via {method} submitted. {usd} will post once approved.':
+    'تم إرسال إيداع بمبلغ {amount} عبر {method}. سيُضاف {usd} إلى رصيدك بعد الموافقة.',
   'Reference {reference} saved.': 'تم حفظ رقم المرجع {reference}.',
 };
 
@@ -119,7 +118,7 @@ const CKB: Readonly<Record<string, string>> = {
   'Deposit submitted': 'پارەدانان نێردرا',
   'Deposit failed: {error}': 'پارەدانان سەرکەوتوو نەبوو: {error}',
   'Pending admin review': 'چاوەڕێی پێداچوونەوەی بەڕێوەبەر',
-  'You can track status in the Activity tab.': 'دەتوانیت دۆخەکەی لە بەشی چالاکییەکان ببینیت.',
+  'You can follow its status under All activity.': 'دەتوانیت دۆخەکەی لە «هەموو چالاکییەکان» ببینیت.',
   'What happens next': 'دواتر چی ڕوودەدات',
   'Scan to pay': 'بۆ پارەدان سکان بکە',
   Destination: 'وەرگر',
@@ -137,8 +136,8 @@ const CKB: Readonly<Record<string, string>> = {
   'Coming soon': 'بەم زووانە',
   'Attached: {file}': 'هاوپێچکراو: {file}',
   'Enter deposit details': 'وردەکارییەکانی پارەدانان بنووسە',
-  'Enter an amount between {min} and {max} IQD.': 'بڕێک لە نێوان {min} و {max} دینار بنووسە.',
-  'Minimum deposit: {amount} IQD': 'کەمترین پارەدانان: {amount} دینار',
+  'Enter an amount between {min} and {max}.': 'بڕێک لە نێوان {min} و {max} بنووسە.',
+  'Minimum deposit: {amount}': 'کەمترین پارەدانان: {amount}',
   'Enter the exact IQD amount above and confirm the payment.':
     'هەمان ئەو بڕە دینارەی سەرەوە بنووسە و پارەدانەکە پشتڕاست بکەرەوە.',
   'Enter the ID provided by your payment app': 'ئەو ژمارەیە بنووسە کە ئەپی پارەدانەکەت پێی داویت',
@@ -150,15 +149,14 @@ const CKB: Readonly<Record<string, string>> = {
     'ئەپی بانکی ئیسلامی تەیف بکەرەوە و هەژماری کەستۆڤا هەڵبژێرە.',
   'Save the operation ID or capture a screenshot for upload.':
     'ژمارەی مامەڵەکە پاشەکەوت بکە یان وێنەی شاشە بگرە بۆ بارکردن.',
-  'Scan in the {method} app and pay exactly {amount} IQD to {destination}.':
-    'لە ئەپی {method} سکان بکە و ڕێک {amount} دینار بدە بە {destination}.',
+  'Scan in the {method} app and pay exactly {amount} to {destination}.':
+    'لە ئەپی {method} سکان بکە و ڕێک {amount} بدە بە {destination}.',
   'Need help? Contact support. Admins review each deposit manually.':
     'یارمەتیت پێویستە؟ پەیوەندی بە پاڵپشتییەوە بکە. بەڕێوەبەران هەموو پارەدانانێک بە دەست پێداچوونەوەی بۆ دەکەن.',
   'Go back and choose a payment method to continue.': 'بگەڕێوە و ڕێگایەکی پارەدان هەڵبژێرە بۆ بەردەوامبوون.',
   'Transfer the exact IQD amount shown above to the provided destination.':
     'هەمان ئەو بڕە دینارەی سەرەوە ڕێک بگوازەرەوە بۆ ئەو وەرگرەی دیاریکراوە.',
-  'Will be credited: {usd} USD (at fixed {rate} IQD per 100 USD)':
-    'زیاد دەکرێت: {usd} دۆلار (بە نرخی جێگیری {rate} دینار بۆ هەر 100 دۆلار)',
+  'Will be credited: {usd} (at the fixed rate: {rate})': 'زیاد دەکرێت: {usd} (بە نرخی جێگیر: {rate})',
   'Your deposit will be reviewed by the Kestova admin team. Keep your proof handy until it is approved.':
     'تیمی بەڕێوەبەرانی کەستۆڤا پێداچوونەوە بە پارەدانانەکەتدا دەکات. تا پەسەند دەکرێت بەڵگەکەت لای خۆت بهێڵەوە.',
   'SuperQi: upload the payment screenshot (include the transaction ID if available).':
@@ -167,8 +165,8 @@ const CKB: Readonly<Record<string, string>> = {
     'بانکی ئیسلامی تەیف: پسوولەی گواستنەوە یان وێنەی شاشەی پشتڕاستکردنەوە بار بکە.',
   'TIB deposits can rely on the transfer receipt screenshot if no ID is available.':
     'لە پارەدانان لە ڕێگەی بانکی ئیسلامی تەیفەوە، ئەگەر ژمارەی ئاماژە نەبێت وێنەی پسوولەی گواستنەوە بەسە.',
-  'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.':
-    'پارەدانانی {amount} دینار لە ڕێگەی {method}ەوە نێردرا. دوای پەسەندکردن {usd} دۆلار زیاد دەکرێت.',
+  'Deposit of {amount} via {method} submitted. {usd} will post once approved.':
+    'پارەدانانی {amount} لە ڕێگەی {method}ەوە نێردرا. دوای پەسەندکردن {usd} زیاد دەکرێت.',
   'Reference {reference} saved.': 'ژمارەی ئاماژە {reference} پاشەکەوت کرا.',
 };
 

@@ -1,13 +1,8 @@
 import type { LanguageCode } from '@/l10n/app_localizations';
-import { DAY_BEFORE_MONTH, MONTH_NAMES } from '@/ui/formatters/month_names';
+import { clockText, DAY_BEFORE_MONTH, MONTH_NAMES } from '@/ui/formatters/month_names';
 
-// Month names and a clock are all the inbox needs, written out by hand.
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** "14:32": the 24-hour clock the activity times use too, in every language. */
-function clock(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
+// Month names and the app's 24-hour clock (the one the activity list shows) are all the inbox
+// needs, written out by hand.
 
 // Arabic and Sorani read the day before the month, with the month's full name; English keeps the
 // inbox's short month names.
@@ -19,7 +14,7 @@ function formatted(date: Date, language: LanguageCode, withYear: boolean): strin
   const calendarDay = DAY_BEFORE_MONTH[language]
     ? `${day} ${month}${withYear ? ` ${year}` : ''}`
     : `${month} ${day}${withYear ? `, ${year}` : ''}`;
-  return `${calendarDay} • ${clock(date)}`;
+  return `${calendarDay} • ${clockText(date)}`;
 }
 
 /** The inbox tile's time: "Apr 2 • 14:32". */

@@ -100,7 +100,7 @@ describe('NotificationsScreen', () => {
     const { container, add } = await setUp();
     await add('Arabic', { id: 5 });
     await renderWithUi(<NotificationsScreen />, { container, language: 'ar' });
-    expect(screen.getByText('2 أبريل • 14:32')).toBeOnTheScreen();
+    expect(screen.getByText('2 نيسان • 14:32')).toBeOnTheScreen();
   });
 });
 

@@ -104,7 +104,7 @@ describe('SettingsScreen account values', () => {
       }),
     });
     expect(await screen.findByText('Noor Ali')).toBeOnTheScreen();
-    expect(screen.getByText('+964 7501234567')).toBeOnTheScreen();
+    expect(screen.getByText('+964 750 123 4567')).toBeOnTheScreen();
     expect(screen.getByText('Approved')).toBeOnTheScreen();
     expect(row(/^Full name/)).toBeDisabled();
   });
