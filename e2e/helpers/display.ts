@@ -62,20 +62,32 @@ export const expectArabicDocument = (page: Page): Promise<void> => expectRightTo
 export function latinWordsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const words: string[] = [];
-    // A word, with the dots, hyphens and @ inside it ("id-front.jpg", an e-mail address), not the
-    // full stop after it.
+    // A word, with the dots, hyphens, slashes and @ inside it ("id-front.jpg", "image/png", an
+    // e-mail address), not the
+    // full stop after it; the non-breaking hyphens and word joiners that keep a piece whole are read
+    // as the characters they stand for.
     const latin = (text: string | null) =>
-      text
-        ?.match(/[A-Za-z0-9][A-Za-z0-9'’@_-]*(?:\.[A-Za-z0-9]+)*/g)
+      (text ?? '')
+        .replace(/\u2011/g, '-')
+        .replace(/\u2060/g, '')
+        .match(/[A-Za-z0-9][A-Za-z0-9'’@_/-]*(?:\.[A-Za-z0-9]+)*/g)
         ?.filter((word) => /[A-Za-z]/.test(word)) ?? [];
     const outsideFragments = (el: Element | null) =>
       el !== null && !el.closest('[lang="en"]') && !el.closest('[aria-hidden="true"]');
+    // A text is read whole: a piece a line keeps unbroken (an id, a file name) is a span of its own
+    // inside the text, read with the text around it.
+    const hasOwnText = (el: Element | null) =>
+      el !== null &&
+      Array.from(el.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
       const el = walker.currentNode.parentElement;
-      if (!outsideFragments(el) || el!.getClientRects().length === 0) continue;
-      if (getComputedStyle(el!).visibility === 'hidden') continue;
-      words.push(...latin(walker.currentNode.textContent));
+      if (!walker.currentNode.textContent?.trim() || !el || el.closest('noscript, script, style')) continue;
+      if (!outsideFragments(el) || el.getClientRects().length === 0) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      const host =
+        hasOwnText(el.parentElement) && outsideFragments(el.parentElement) ? el.parentElement! : el;
+      words.push(...latin(host.textContent));
     }
     for (const el of document.body.querySelectorAll('[aria-label]')) {
       if (outsideFragments(el) && el.getClientRects().length > 0)

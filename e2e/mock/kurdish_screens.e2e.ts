@@ -32,9 +32,9 @@ const ALLOWED_LATIN = new Set([
   'Demo',
   'Customer',
 ]);
-// Data filled into a sentence, not a text: a file the customer picked, an e-mail address, an
-// address or an id (letters with digits).
-const DATA = [/^[\w-]+\.(jpe?g|png|pdf)$/i, /^[^@\s]+@[^@\s]+$/, /\d/];
+// Data filled into a sentence, not a text: a file the customer picked and its type, an e-mail
+// address, an address or an id (letters with digits).
+const DATA = [/^[\w-]+\.(jpe?g|png|pdf)$/i, /^(image|application)\/[\w.+-]+$/, /^[^@\s]+@[^@\s]+$/, /\d/];
 
 walkEveryScreen({
   language: 'ckb',
@@ -44,7 +44,8 @@ walkEveryScreen({
   termsHeading: 'کەستۆڤا – مەرج و ڕێساکان',
   check: async (page, screen) => {
     const english = (await latinWordsShown(page)).filter(
-      (word) => !ALLOWED_LATIN.has(word) && !DATA.some((data) => data.test(word)),
+      (word) =>
+        !word.split('/').every((part) => ALLOWED_LATIN.has(part)) && !DATA.some((data) => data.test(word)),
     );
     expect(english, `English words on "${screen}"`).toEqual([]);
   },
