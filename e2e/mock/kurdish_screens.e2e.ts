@@ -31,6 +31,8 @@ const ALLOWED_LATIN = new Set([
   'Google',
   'Demo',
   'Customer',
+  // The app's name as the system's settings list it, in the way to turn notifications on.
+  'Kestova',
 ]);
 // Data filled into a sentence, not a text: a file the customer picked and its type, an e-mail
 // address, an address or an id (letters with digits).

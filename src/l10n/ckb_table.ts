@@ -826,6 +826,38 @@ const entries: readonly (readonly [string, string])[] = [
   ],
   // Language choice.
   ['Kurdish selected', 'زمانی کوردی هەڵبژێردرا'],
+  // The account deletion request and the notification permission; the system's settings list the
+  // app by its Latin name, so the path keeps it.
+  ['Account deletion requested', 'داوای سڕینەوەی هەژمار کرا'],
+  [
+    "Requested on {date}. We'll contact you to continue.",
+    'لە {date} داوا کرا. بۆ تەواوکردنی پەیوەندیت پێوە دەکەین.',
+  ],
+  [
+    'Our team will contact you to confirm and close your account. Withdraw your balance first. Send the request?',
+    'تیمەکەمان پەیوەندیت پێوە دەکات بۆ پشتڕاستکردنەوە و داخستنی هەژمارەکەت. سەرەتا باڵانسەکەت ڕابکێشە. داواکارییەکە بنێردرێت؟',
+  ],
+  ['Send request', 'ناردنی داواکاری'],
+  ['Account deletion was not requested: {error}', 'داوای سڕینەوەی هەژمار نەنێردرا: {error}'],
+  ['Notifications are off', 'ئاگادارکردنەوەکان کوژاونەتەوە'],
+  [
+    'System notifications are off. To turn them on, open Settings › Apps › Kestova › Notifications.',
+    'ئاگادارکردنەوەکانی سیستەم کوژاونەتەوە. بۆ هەڵکردنیان ڕێکخستنەکان بکەرەوە، پاشان ئەپەکان، پاشان Kestova، پاشان ئاگادارکردنەوەکان.',
+  ],
+  [
+    'System notifications are off. To turn them on, open Settings › Kestova › Notifications.',
+    'ئاگادارکردنەوەکانی سیستەم کوژاونەتەوە. بۆ هەڵکردنیان ڕێکخستنەکان بکەرەوە، پاشان Kestova، پاشان ئاگادارکردنەوەکان.',
+  ],
+  [
+    "System notifications are off. To turn them on, allow notifications for this site in your browser's settings.",
+    'ئاگادارکردنەوەکانی سیستەم کوژاونەتەوە. بۆ هەڵکردنیان، لە ڕێکخستنەکانی وێبگەڕەکەتدا ڕێگە بە ئاگادارکردنەوەکانی ئەم ماڵپەڕە بدە.',
+  ],
+  ['Stay up to date', 'ئاگادار بە'],
+  [
+    'Kestova can tell you when a deposit is approved, a withdrawal is sent or your KYC review is done. Allow notifications?',
+    'کەستۆڤا دەتوانێت ئاگادارت بکاتەوە کاتێک پارەدانانێک پەسەند دەکرێت، پارەڕاکێشانێک دەنێردرێت یان پێداچوونەوەی ناسنامەکەت تەواو دەبێت. ڕێگە بە ئاگادارکردنەوەکان دەدەیت؟',
+  ],
+  ['Allow notifications', 'ڕێگەدان بە ئاگادارکردنەوەکان'],
   // The dashboard's cards, the withdrawal's fee and the activity details as Iraqi readers want them.
   ['Add funds via SuperQi or Taif Islamic Bank.', 'لە ڕێگەی سوپەر کی یان بانکی ئیسلامی تەیفەوە پارە دابنێ.'],
   [
