@@ -8,12 +8,14 @@
 //   those names to their code points.
 // - assets/fonts/<Family>-<weight>.woff2: the text weights the theme uses, Latin only, for the web.
 // - assets/fonts/NotoSansArabic-<weight>.woff2: the Arabic faces for the web, loaded only when
-//   the app is in Arabic: the Arabic blocks and every other character of the Arabic table that is
-//   not Latin (Latin words inside Arabic text stay in Roboto or Poppins, listed behind it), and
+//   the app is in Arabic or Sorani: the Arabic blocks and every other character of the language
+//   tables that is not Latin (Latin words inside Arabic text stay in Roboto or Poppins, listed behind it), and
 //   NotoSansArabic.unicodes.json, the code points those files hold (a Jest test checks the table
 //   against it). Android ships the package's TTFs as they are.
+// - assets/fonts/LanguageNames-500.woff2: the letters of the languages' own names (العربية, کوردی)
+//   for the language choice on an English screen, and LanguageNames.unicodes.json.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { iconNamesIn, PAPER_ICONS } from './icon_names.mjs';
@@ -66,7 +68,11 @@ for (const [name, file] of Object.entries(TEXT_FONTS)) {
 // direction marks that Arabic text carries, and the word spaces, so that an Arabic line is set in
 // the Arabic face from end to end.
 const ARABIC_BLOCKS = 'U+0020,U+00A0,U+0600-06FF,U+0750-077F,U+0870-08FF,U+200C-200F,U+FB50-FDFF,U+FE70-FEFF';
-const table = readFileSync(join(ROOT, 'src/l10n/ar_table.ts'), 'utf8');
+// Every language table (Arabic, Sorani, ...): the letters outside Latin are drawn in this face.
+const table = readdirSync(join(ROOT, 'src/l10n'))
+  .filter((file) => file.endsWith('_table.ts'))
+  .map((file) => readFileSync(join(ROOT, 'src/l10n', file), 'utf8'))
+  .join('');
 const tableChars = [...new Set(table)]
   .filter((char) => char.codePointAt(0) >= 0x80 && !/\p{Script=Latin}/u.test(char))
   .map((char) => `U+${char.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
@@ -83,12 +89,41 @@ for (const [name, file] of Object.entries(ARABIC_FONTS)) {
     '--flavor=woff2',
   ]);
 }
-// What the files really hold (the same code points in every weight), read back from one of them.
-const held = execFileSync(PYTHON, [
-  '-c',
-  'import json, sys; from fontTools.ttLib import TTFont; ' +
-    'print(json.dumps(sorted(TTFont(sys.argv[1]).getBestCmap())))',
-  join(FONTS, 'NotoSansArabic-400.woff2'),
-]);
-writeFileSync(join(FONTS, 'NotoSansArabic.unicodes.json'), `${held.toString().trim()}\n`);
+// What a file really holds, read back from it.
+const codePointsOf = (file) =>
+  execFileSync(PYTHON, [
+    '-c',
+    'import json, sys; from fontTools.ttLib import TTFont; ' +
+      'print(json.dumps(sorted(TTFont(sys.argv[1]).getBestCmap())))',
+    file,
+  ])
+    .toString()
+    .trim();
+// The same code points in every weight.
+writeFileSync(
+  join(FONTS, 'NotoSansArabic.unicodes.json'),
+  `${codePointsOf(join(FONTS, 'NotoSansArabic-400.woff2'))}\n`,
+);
+
+// --- the languages' own names, for the web ---------------------------------------------------
+// The language choice names each language in its own script (العربية, کوردی) on a screen in
+// another one: a face of those few letters only (the choice's weight, 500), so that an English
+// screen draws them without fetching the Arabic faces.
+const ownNames = [
+  ...readFileSync(join(ROOT, 'src/l10n/languages.ts'), 'utf8').matchAll(/ownName: '([^']+)'/g),
+]
+  .map((match) => match[1])
+  .join(' ');
+const nameChars = [...new Set(ownNames)]
+  .filter((char) => char.codePointAt(0) >= 0x80 && !/\p{Script=Latin}/u.test(char))
+  .map((char) => `U+${char.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
+subset(
+  join(ROOT, 'node_modules/@expo-google-fonts/noto-sans-arabic/500Medium/NotoSansArabic_500Medium.ttf'),
+  join(FONTS, 'LanguageNames-500.woff2'),
+  [`--unicodes=${['U+0020', ...nameChars].join(',')}`, '--layout-features=*', '--flavor=woff2'],
+);
+writeFileSync(
+  join(FONTS, 'LanguageNames.unicodes.json'),
+  `${codePointsOf(join(FONTS, 'LanguageNames-500.woff2'))}\n`,
+);
 console.log(`${names.length} icons; fonts written to ${FONTS}`);

@@ -64,7 +64,7 @@ test('with a PIN set, a restart shows the lock and the dashboard only after the 
 
 test('five wrong PINs, across a restart, sign the user out to "/login"', async ({ page }) => {
   await setPin(page, '2580');
-  await page.getByRole('radio', { name: 'Arabic' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'أدخل رمز PIN' })).toBeVisible(COLD_START);

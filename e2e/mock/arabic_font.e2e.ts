@@ -116,7 +116,7 @@ async function mixedLineFonts(page: Page) {
   return fontsOfMarked(page);
 }
 
-async function storeLanguage(page: Page, language: 'en' | 'ar') {
+async function storeLanguage(page: Page, language: 'en' | 'ar' | 'ckb') {
   await page.goto('/favicon.ico');
   await page.evaluate(
     (value) => localStorage.setItem('kestova.prefs.settings_v1', `s:${value}`),
@@ -178,7 +178,7 @@ test('a switch to Arabic keeps the English screen until the Arabic faces are in,
     await held;
     await route.continue();
   });
-  await page.getByRole('radio', { name: 'Arabic' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   await expect.poll(() => arabicFiles(fonts)).toEqual(ARABIC_FILES);
   await page.waitForTimeout(500);
   expect(await firstArabic(page)).toBeNull();
@@ -203,4 +203,35 @@ test('a switch to Arabic keeps the English screen until the Arabic faces are in,
     { familyName: expect.stringMatching(/^(Roboto|Poppins)/), isCustomFont: true },
   ]);
   await page.screenshot({ path: 'e2e/artifacts/arabic-font-settings.png', fullPage: true });
+});
+
+test('a Kurdish cold start draws Sorani with the Arabic faces, every letter of it', async ({ page }) => {
+  const fonts = fontRequests(page);
+  await storeLanguage(page, 'ckb');
+  await page.goto('/login');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ckb', COLD_START);
+  await expect(page.getByRole('button', { name: 'چوونەژوورەوە', exact: true })).toBeVisible(COLD_START);
+  await page.waitForLoadState('networkidle');
+  expect(arabicFiles(fonts)).toEqual(ARABIC_FILES);
+  // ڕ ێ ۆ ە and the other Kurdish letters are in the subset: nothing fell back to a system font.
+  expect(await platformFonts(page, 'بەخێربێیتەوە')).toEqual([
+    { familyName: expect.stringMatching(/^Noto Sans Arabic/), isCustomFont: true },
+  ]);
+});
+
+test("the English settings name Arabic and Kurdish in their own letters with the names' small face", async ({
+  page,
+}) => {
+  const fonts = fontRequests(page);
+  await storeAccessToken(page, MOCK_TOKEN);
+  await page.goto('/settings');
+  await expect(page.getByTestId('settings-screen')).toBeVisible(COLD_START);
+  await page.waitForLoadState('networkidle');
+  expect(fonts).toContain('LanguageNames-500');
+  expect(arabicFiles(fonts)).toEqual([]);
+  for (const name of ['العربية', 'کوردی']) {
+    await expect
+      .poll(() => platformFonts(page, name))
+      .toEqual([{ familyName: 'Noto Sans Arabic Medium', isCustomFont: true }]);
+  }
 });

@@ -113,7 +113,7 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
 }) => {
   test.setTimeout(150_000);
   await openSettings(page);
-  await page.getByRole('radio', { name: 'Arabic' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   // Confirmed in the language that was in force; the screen is already Arabic around it.
   await expect(page.getByText('Arabic selected', { exact: true })).toBeVisible();
   await expect(page.getByText('الإعدادات', { exact: true })).toBeVisible();
@@ -134,6 +134,29 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
   await page.getByRole('radio', { name: 'داكن' }).click();
   await expect(page.getByText('تم تفعيل المظهر الداكن', { exact: true })).toBeVisible();
   await tourInArabic(page, 'dark');
+});
+
+test('switching to Kurdish lays the app out right to left in Sorani, kept over a restart, and back', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await page.getByRole('radio', { name: 'کوردی' }).click();
+  // Confirmed in the language that was in force; the screen is already Kurdish around it.
+  await expect(page.getByText('Kurdish selected', { exact: true })).toBeVisible();
+  await expect(page.getByText('ڕێکخستنەکان', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ckb');
+  expect(await page.evaluate(() => localStorage.getItem('kestova.prefs.settings_v1'))).toContain(
+    '"language":"ckb"',
+  );
+
+  await restart(page);
+  await expect(page.getByText('ڕووکار', { exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'کوردی' })).toBeChecked();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByText('زمانی ئینگلیزی هەڵبژێردرا', { exact: true })).toBeVisible();
+  await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
 
 test('dark mode applies at once and survives a restart; light comes back as chosen', async ({ page }) => {

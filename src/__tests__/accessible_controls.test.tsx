@@ -26,7 +26,8 @@ import {
   settingsControllerProvider,
 } from '@/features/settings';
 import { WithdrawPage } from '@/features/withdraw';
-import type { LanguageCode } from '@/l10n/app_localizations';
+import { AppLocalizations, type LanguageCode } from '@/l10n/app_localizations';
+import { LANGUAGE_ORDER } from '@/l10n/languages';
 import { createTestContainer } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
@@ -281,7 +282,9 @@ const CASES: ScreenCase[] = [
     name: 'reset sheet',
     element: <LoginPage />,
     then: async () => {
-      await press(() => screen.getByRole('button', { name: /Forgot password\?|نسيت كلمة المرور/ }));
+      await press(() =>
+        screen.getByRole('button', { name: /Forgot password\?|نسيت كلمة المرور|وشەی نهێنیت لەبیر چووە/ }),
+      );
       await waitFor(() => expect(screen.getByTestId('forgot-password-sheet')).toBeOnTheScreen());
     },
   },
@@ -294,7 +297,7 @@ const CASES: ScreenCase[] = [
     name: 'terms dialog',
     element: <SignupPage />,
     then: async () => {
-      await press(() => screen.getByRole('button', { name: /Privacy & Terms|الخصوصية/ }));
+      await press(() => screen.getByRole('button', { name: /Privacy & Terms|الخصوصية|سیاسەتی تایبەتمەندی/ }));
       await waitFor(() => expect(screen.getByTestId('privacy-policy-dialog')).toBeOnTheScreen());
     },
   },
@@ -312,7 +315,9 @@ const CASES: ScreenCase[] = [
     element: <WithdrawPage />,
     // Nothing picked yet: the step's button cannot go on, and says so.
     states: (language) =>
-      expect(screen.getByRole('button', { name: language === 'ar' ? 'متابعة' : 'Continue' })).toBeDisabled(),
+      expect(
+        screen.getByRole('button', { name: new AppLocalizations(language).tr('Continue') }),
+      ).toBeDisabled(),
   },
   { name: 'kyc', signedIn: true, element: <KycPage /> },
   {
@@ -347,9 +352,11 @@ const CASES: ScreenCase[] = [
     signedIn: true,
     element: <SettingsScreen />,
     then: async () => {
-      await press(() => screen.getByRole('button', { name: /^(Log out|تسجيل الخروج)/ }));
+      await press(() => screen.getByRole('button', { name: /^(Log out|تسجيل الخروج|چوونەدەرەوە)/ }));
       await waitFor(() =>
-        expect(screen.getAllByRole('button', { name: /Cancel|إلغاء/ }).length).toBeGreaterThan(0),
+        expect(screen.getAllByRole('button', { name: /Cancel|إلغاء|هەڵوەشاندنەوە/ }).length).toBeGreaterThan(
+          0,
+        ),
       );
     },
   },
@@ -358,7 +365,7 @@ const CASES: ScreenCase[] = [
     signedIn: true,
     element: <SettingsScreen />,
     then: async () => {
-      await press(() => screen.getByRole('button', { name: /^(Set PIN|تعيين رمز PIN)/ }));
+      await press(() => screen.getByRole('button', { name: /^(Set PIN|تعيين رمز PIN|دانانی کۆدی PIN)/ }));
     },
   },
   {
@@ -372,7 +379,7 @@ const CASES: ScreenCase[] = [
   },
 ];
 
-describe.each<LanguageCode>(['en', 'ar'])(
+describe.each<LanguageCode>(LANGUAGE_ORDER)(
   'in %s, a screen reader meets named controls with their states',
   (language) => {
     beforeEach(() => {

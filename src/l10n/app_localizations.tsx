@@ -1,69 +1,76 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { buildArTranslations } from './ar_table';
 import { isolateValue } from './bidi';
+import {
+  LANGUAGES,
+  LANGUAGE_ORDER,
+  isLanguageCode,
+  textDirectionOf,
+  translationsOf,
+  type LanguageCode,
+  type LocaleParts,
+} from './languages';
 import { pluralCategory, pluralKey, type EnglishPluralForms } from './plural';
 
-export type LanguageCode = 'en' | 'ar';
+export { textDirectionOf, type LanguageCode } from './languages';
 export type TrParams = Readonly<Record<string, string | number>>;
 
-const SUPPORTED: readonly LanguageCode[] = ['en', 'ar'];
+/** The subtags of a locale tag in canonical form, lower case ("iw-IL" → he/il, "ku_Arab" → ku/arab). */
+export function localeParts(locale: string): LocaleParts {
+  const tag = locale.trim().replace(/_/g, '-');
+  let canonical = tag;
+  try {
+    canonical = Intl.getCanonicalLocales(tag)[0] ?? tag;
+  } catch {
+    // Not a well-formed tag: its parts are read as they stand.
+  }
+  const [language = '', ...rest] = canonical.toLowerCase().split('-');
+  let parts: LocaleParts = { language };
+  for (const subtag of rest) {
+    if (parts.script === undefined && parts.region === undefined && /^[a-z]{4}$/.test(subtag))
+      parts = { ...parts, script: subtag };
+    else if (parts.region === undefined && /^([a-z]{2}|[0-9]{3})$/.test(subtag))
+      parts = { ...parts, region: subtag };
+  }
+  return parts;
+}
 
 /** The language part of a locale tag in canonical form ("iw-IL" → "he", "AR_iq" → "ar"). */
 export function canonicalLanguageCode(locale: string): string {
-  const tag = locale.trim().replace(/_/g, '-');
-  try {
-    return new Intl.Locale(Intl.getCanonicalLocales(tag)[0] ?? tag).language.toLowerCase();
-  } catch {
-    return (tag.split('-')[0] ?? '').toLowerCase();
-  }
+  return localeParts(locale).language;
 }
 
-/** The root's rule: no locale gives "en"; a language code beginning with "ar" gives "ar"; else "en". */
+/** The root's rule: the first language whose row claims the device locale; "en" otherwise. */
 export function resolveLocale(locale: string | null | undefined): LanguageCode {
   if (!locale) return 'en';
-  return canonicalLanguageCode(locale).startsWith('ar') ? 'ar' : 'en';
-}
-
-export function textDirectionOf(language: LanguageCode): 'rtl' | 'ltr' {
-  return language === 'ar' ? 'rtl' : 'ltr';
-}
-
-let arTable: ReadonlyMap<string, string> | undefined;
-
-// Built once, on the first Arabic lookup, and shared by every instance.
-function arabic(): ReadonlyMap<string, string> {
-  arTable ??= buildArTranslations();
-  return arTable;
+  const parts = localeParts(locale);
+  return LANGUAGE_ORDER.find((language) => LANGUAGES[language].matchesLocale(parts)) ?? 'en';
 }
 
 export class AppLocalizations {
   readonly languageCode: LanguageCode;
 
   constructor(locale: string) {
-    this.languageCode = canonicalLanguageCode(locale) === 'ar' ? 'ar' : 'en';
+    const code = canonicalLanguageCode(locale);
+    this.languageCode = isLanguageCode(code) ? code : 'en';
   }
 
   tr(key: string, fallback?: string, params: TrParams = {}): string {
     let text = fallback ?? key;
-    if (this.languageCode === 'ar') {
-      const table = arabic();
-      text = table.get(key) ?? table.get(text) ?? text;
-    }
+    const table = translationsOf(this.languageCode);
+    if (table) text = table.get(key) ?? table.get(text) ?? text;
     return fill(text, params, textDirectionOf(this.languageCode));
   }
 
   /**
-   * A counted message: the form for `count` in this language ("{key}#few" in the Arabic table,
-   * else the key's own row, else the English form), with `{count}` and `params` filled in.
+   * A counted message: the form for `count` in this language ("{key}#few" in its table, else the
+   * key's own row, else the English form), with `{count}` and `params` filled in.
    */
   trPlural(key: string, count: number, english: EnglishPluralForms, params: TrParams = {}): string {
     const category = pluralCategory(this.languageCode, count);
     let text = category === 'one' ? english.one : english.other;
-    if (this.languageCode === 'ar') {
-      const table = arabic();
-      text = table.get(pluralKey(key, category)) ?? table.get(key) ?? text;
-    }
+    const table = translationsOf(this.languageCode);
+    if (table) text = table.get(pluralKey(key, category)) ?? table.get(key) ?? text;
     return fill(text, { count, ...params }, textDirectionOf(this.languageCode));
   }
 }
@@ -80,10 +87,9 @@ function fill(template: string, params: TrParams, sentence: 'ltr' | 'rtl'): stri
   return text;
 }
 
-/** The source of instances for the root: supported locales are "en" and "ar", any country. */
+/** The source of instances for the root: supported locales are the rows of LANGUAGES, any country. */
 export const appLocalizationsDelegate = {
-  isSupported: (locale: string): boolean =>
-    (SUPPORTED as readonly string[]).includes(canonicalLanguageCode(locale)),
+  isSupported: (locale: string): boolean => isLanguageCode(canonicalLanguageCode(locale)),
   load: (locale: string): AppLocalizations => new AppLocalizations(locale),
   shouldReload: (): boolean => false,
 };

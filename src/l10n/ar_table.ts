@@ -960,6 +960,8 @@ const entries: readonly (readonly [string, string])[] = [
   ['Notifications, {count} unread#few', 'الإشعارات، {count} غير مقروءة'],
   ['Notifications, {count} unread#many', 'الإشعارات، {count} غير مقروء'],
   ['Notifications, {count} unread#other', 'الإشعارات، {count} غير مقروء'],
+  // Language choice.
+  ['Kurdish selected', 'تم اختيار اللغة الكردية'],
 ];
 
 export function buildArTranslations(): Map<string, string> {

@@ -1,11 +1,10 @@
-// Plural categories by number, written out by hand: Hermes on Android has no Intl.PluralRules.
-// The rules are the CLDR ones for the two languages the app speaks; the operand is the absolute
-// value of the number, and a number with a fraction is "other" in both.
+// Which form of a counted message a number takes in a language: the rule its row names
+// (plural_rules.ts). The operand is the absolute value of the number, and a number with a
+// fraction is "other" in every language the app speaks.
+import { LANGUAGES, isLanguageCode } from './languages';
+import { PLURAL_RULES, type PluralCategory, type PluralRule } from './plural_rules';
 
-export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
-
-/** Every category a language can ask for, in the order tables list them. */
-export const PLURAL_CATEGORIES: readonly PluralCategory[] = ['zero', 'one', 'two', 'few', 'many', 'other'];
+export { PLURAL_CATEGORIES, type PluralCategory } from './plural_rules';
 
 /** The English texts of a counted message: "1 file", "{count} files". */
 export interface EnglishPluralForms {
@@ -13,19 +12,21 @@ export interface EnglishPluralForms {
   other: string;
 }
 
-/** The category of `count` in `language` ("ar" or anything else, read as English). */
+// A language the app does not speak counts as English does.
+const ruleOf = (language: string): PluralRule =>
+  PLURAL_RULES[isLanguageCode(language) ? LANGUAGES[language].plural : 'oneOther'];
+
+/** The category of `count` in `language` (a code the app does not speak counts as English). */
 export function pluralCategory(language: string, count: number): PluralCategory {
   const n = Math.abs(count);
   if (!Number.isInteger(n)) return 'other';
-  if (language !== 'ar') return n === 1 ? 'one' : 'other';
-  if (n === 0) return 'zero';
-  if (n === 1) return 'one';
-  if (n === 2) return 'two';
-  const lastTwo = n % 100;
-  if (lastTwo >= 3 && lastTwo <= 10) return 'few';
-  if (lastTwo >= 11) return 'many';
-  return 'other';
+  return ruleOf(language).of(n);
 }
 
-/** The key of one form of a counted message in the Arabic table: "{key}#few". */
+/** The forms a table of `language` holds for each counted message. */
+export function pluralCategoriesOf(language: string): readonly PluralCategory[] {
+  return ruleOf(language).categories;
+}
+
+/** The key of one form of a counted message in a language's table: "{key}#few". */
 export const pluralKey = (key: string, category: PluralCategory): string => `${key}#${category}`;

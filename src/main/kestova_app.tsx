@@ -8,7 +8,13 @@ import type { AppContainer } from '@/core/container/container';
 import { ContainerScope, useContainer, useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { NotificationService } from '@/core/notifications/notifications_service';
-import { LocalizationScope, textDirectionOf, useLocalizations, useTr } from '@/l10n/app_localizations';
+import {
+  LocalizationScope,
+  textDirectionOf,
+  useLocalizations,
+  useTr,
+  type LanguageCode,
+} from '@/l10n/app_localizations';
 import { themeForLanguage, withFontScale, type AppThemeData, type FontLanguage } from '@/theme/app_theme';
 import { readFontScale } from '@/ui/layout/font_scale';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
@@ -26,14 +32,14 @@ export function pickTheme(mode: ThemeMode, system: string | null | undefined, fa
 }
 
 /** Keeps the browser tab's title, language and direction in step with the app (web only). */
-function DocumentSync({ language }: { language: string }) {
+function DocumentSync({ language }: { language: LanguageCode }) {
   const tr = useTr();
   const title = tr('app_name', 'Kestova');
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.title = title;
     document.documentElement.lang = language;
-    document.documentElement.dir = textDirectionOf(language === 'ar' ? 'ar' : 'en');
+    document.documentElement.dir = textDirectionOf(language);
   }, [title, language]);
   return null;
 }

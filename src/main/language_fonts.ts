@@ -5,7 +5,9 @@ import { useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import type { FontLoader } from '@/core/platform/fonts/types';
 import type { LanguageCode } from '@/l10n/app_localizations';
+import type { FontLanguage } from '@/theme/app_theme';
 import { fontSetFor } from '@/theme/font_files';
+import { facesOf } from '@/theme/language_faces';
 
 /**
  * How long a start or a switch in a language waits for that language's faces. Past it (a stalled
@@ -15,7 +17,7 @@ export const FONT_WAIT_MS = 8000;
 
 /** Whether text in `language` can be drawn with its own faces now. */
 function languageFontsReady(fonts: FontLoader, language: LanguageCode): boolean {
-  const set = fontSetFor(language);
+  const set = fontSetFor(facesOf(language));
   return !set || fonts.isLoaded(set.name);
 }
 
@@ -24,7 +26,7 @@ function languageFontsReady(fonts: FontLoader, language: LanguageCode): boolean 
  * have failed or FONT_WAIT_MS has passed; never rejects: the platform's font is the fallback.
  */
 export async function settleLanguageFonts(fonts: FontLoader, language: LanguageCode): Promise<void> {
-  const set = fontSetFor(language);
+  const set = fontSetFor(facesOf(language));
   if (!set || fonts.isLoaded(set.name)) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
@@ -45,8 +47,8 @@ export async function settleLanguageFonts(fonts: FontLoader, language: LanguageC
 export interface DrawnLanguage {
   /** The language the root shows: texts, direction, locale. */
   language: LanguageCode;
-  /** The language whose faces the theme draws with (its faces are in). */
-  faces: LanguageCode;
+  /** The faces the theme draws with: the language's own once they are in. */
+  faces: FontLanguage;
 }
 
 /**
@@ -76,5 +78,5 @@ export function useDrawnLanguage(chosen: LanguageCode): DrawnLanguage {
   }, [fonts, chosen, ready]);
 
   const language = ready ? chosen : shown.language;
-  return { language, faces: languageFontsReady(fonts, language) ? language : 'en' };
+  return { language, faces: languageFontsReady(fonts, language) ? facesOf(language) : 'en' };
 }

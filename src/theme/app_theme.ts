@@ -55,6 +55,9 @@ export const ArabicFaces = {
   '700': 'NotoSansArabic-Bold',
 } as const satisfies Record<FontWeight, string>;
 
+/** The face of the languages' own names in the language choice (font_files' languageNamesFontSet). */
+export const LanguageNamesFace = 'LanguageNames';
+
 /** The languages whose text needs faces of its own. */
 export type FontLanguage = 'en' | 'ar';
 

@@ -12,7 +12,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
 import type { FontSet } from '@/core/platform/fonts/types';
 
-import { ArabicFaces, FontFamilies, type FontLanguage } from './app_theme';
+import { ArabicFaces, FontFamilies, LanguageNamesFace, type FontLanguage } from './app_theme';
 
 /** Everything start-up loads before the first frame: the text fonts the theme uses and the icon font. */
 export const appFontFiles: Readonly<Record<string, number>> = {
@@ -35,6 +35,15 @@ export const arabicFontSet: FontSet = {
     [ArabicFaces['600']]: NotoSansArabic_600SemiBold,
     [ArabicFaces['700']]: NotoSansArabic_700Bold,
   },
+};
+
+/**
+ * The face the language choice writes the other scripts' own names in (العربية, کوردی on an
+ * English screen): on a device the Arabic face of the choice's weight, which holds them.
+ */
+export const languageNamesFontSet: FontSet = {
+  name: 'language-names',
+  files: { [LanguageNamesFace]: NotoSansArabic_500Medium },
 };
 
 /** The faces a language needs beyond those of start-up: none for English. */

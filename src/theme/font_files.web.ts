@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { FontSet } from '@/core/platform/fonts/types';
 
-import { ArabicFaces, FontFamilies, type FontLanguage } from './app_theme';
+import { ArabicFaces, FontFamilies, LanguageNamesFace, type FontLanguage } from './app_theme';
 
 /**
  * The browser's copy of the fonts: WOFF2, Latin glyphs only, made by scripts/make_fonts.mjs from
@@ -30,6 +30,15 @@ export const arabicFontSet: FontSet = {
     [ArabicFaces['600']]: require('../../assets/fonts/NotoSansArabic-600.woff2'),
     [ArabicFaces['700']]: require('../../assets/fonts/NotoSansArabic-700.woff2'),
   },
+};
+
+/**
+ * The face the language choice writes the other scripts' own names in (العربية, کوردی on an
+ * English screen): their few letters only, so that the choice does not fetch the Arabic faces.
+ */
+export const languageNamesFontSet: FontSet = {
+  name: 'language-names',
+  files: { [LanguageNamesFace]: require('../../assets/fonts/LanguageNames-500.woff2') },
 };
 
 /** The faces a language needs beyond those of start-up: none for English. */

@@ -11,6 +11,7 @@ import {
 
 const ar = new AppLocalizations('ar');
 const en = new AppLocalizations('en');
+const ckb = new AppLocalizations('ckb');
 
 describe('tr', () => {
   it.each([
@@ -43,6 +44,14 @@ describe('tr', () => {
   it('gives the Arabic app name', () => {
     expect(ar.tr('app_name', 'Kestova')).toBe('كستوفا');
   });
+
+  it('looks up Sorani in its own table, isolating a Latin value in the right-to-left sentence', () => {
+    expect(ckb.tr('app_name', 'Kestova')).toBe('کەستۆڤا');
+    expect(ckb.tr('Uploaded {file}', undefined, { file: 'id-front.jpg' })).toBe(
+      '\u2068id-front.jpg\u2069 بار کرا',
+    );
+    expect(ckb.tr('no_such_key', 'Something new')).toBe('Something new');
+  });
 });
 
 describe('trPlural', () => {
@@ -60,6 +69,15 @@ describe('trPlural', () => {
   ])('picks the form for %p in each language', (count, english, arabic) => {
     expect(en.trPlural(key, count, digits)).toBe(english);
     expect(ar.trPlural(key, count, digits)).toBe(arabic);
+  });
+
+  it.each([
+    [0, 'بۆ بەردەوامبوون 0 ژمارەی تر بنووسە.'],
+    [1, 'بۆ بەردەوامبوون یەک ژمارەی تر بنووسە.'],
+    [2, 'بۆ بەردەوامبوون 2 ژمارەی تر بنووسە.'],
+    [11, 'بۆ بەردەوامبوون 11 ژمارەی تر بنووسە.'],
+  ])('picks the Sorani form for %p', (count, sorani) => {
+    expect(ckb.trPlural(key, count, digits)).toBe(sorani);
   });
 
   it('fills the named count and further params', () => {
@@ -95,19 +113,32 @@ describe('locales', () => {
     ['en-GB', 'en'],
     [null, 'en'],
     ['', 'en'],
+    // Sorani, and Kurdish in the Arabic script or set for Iraq or Iran.
+    ['ckb', 'ckb'],
+    ['ckb-IQ', 'ckb'],
+    ['CKB_ir', 'ckb'],
+    ['ku-IQ', 'ckb'],
+    ['ku_IQ', 'ckb'],
+    ['ku-Arab', 'ckb'],
+    ['ku-Arab-IQ', 'ckb'],
+    ['ku-arab-tr', 'ckb'],
+    ['ku-IR', 'ckb'],
+    // Kurdish alone, in Latin letters or for Turkey is Kurmanji, which the app does not speak.
+    ['ku', 'en'],
+    ['ku-TR', 'en'],
+    ['ku-Latn-IQ', 'en'],
+    ['kmr', 'en'],
+    ['not a locale', 'en'],
   ])('resolves %p to %p', (locale, expected) => {
     expect(resolveLocale(locale)).toBe(expected);
   });
 
-  it('supports en and ar with any country, nothing else', () => {
-    expect(['en', 'ar-IQ', 'AR', 'fr', 'ku'].map(appLocalizationsDelegate.isSupported)).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-    ]);
+  it('supports en, ar and ckb with any country, nothing else', () => {
+    expect(
+      ['en', 'ar-IQ', 'AR', 'ckb', 'ckb-IQ', 'fr', 'ku'].map(appLocalizationsDelegate.isSupported),
+    ).toEqual([true, true, true, true, true, false, false]);
     expect(appLocalizationsDelegate.load('ar-EG').languageCode).toBe('ar');
+    expect(appLocalizationsDelegate.load('ckb').languageCode).toBe('ckb');
     expect(appLocalizationsDelegate.shouldReload()).toBe(false);
   });
 });

@@ -1,12 +1,13 @@
 /** @jest-environment node */
-// Every text a screen can show must read in Arabic: each text that reaches `tr` has an Arabic
-// entry, and no literal English text reaches the screen without `tr`. The two lists in
-// arabic_gaps.json hold the gaps known today; they may only shrink, so an entry that is no longer
-// a gap fails too. tr_argument_values.json lists the values of `tr` arguments that come from data.
+// Every text a screen can show must read in each language the app speaks: each text that reaches
+// `tr` has an entry in the Arabic and in the Sorani table, and no literal English text reaches the
+// screen without `tr`. The two lists in arabic_gaps.json hold the Arabic gaps known today (Sorani
+// has none); they may only shrink, so an entry that is no longer a gap fails too.
+// tr_argument_values.json lists the values of `tr` arguments that come from data.
 import { join } from 'node:path';
 
-import { buildArTranslations } from '../ar_table';
-import { PLURAL_CATEGORIES, pluralKey } from '../plural';
+import { LANGUAGE_ORDER, translationsOf, type LanguageCode } from '../languages';
+import { pluralCategoriesOf, pluralKey } from '../plural';
 import gaps from './arabic_gaps.json';
 import argumentValues from './tr_argument_values.json';
 import { collectScreenTexts, readSourceTree, type LookedUpText } from './screen_texts';
@@ -27,7 +28,6 @@ interface ArgumentValues {
   why: string;
 }
 
-const table = buildArTranslations();
 const tree = readSourceTree(join(__dirname, '..', '..', '..'));
 const found = collectScreenTexts(tree);
 
@@ -53,6 +53,9 @@ function valuesOfTable(reference: string): string[] {
 
 const listed = argumentValues.arguments as ArgumentValues[];
 
+/** Every language with a table of its own (all but English). */
+const TRANSLATED = LANGUAGE_ORDER.filter((language) => translationsOf(language) !== null);
+
 /** Every text that reaches `tr`: the collector's literals plus the listed values of data arguments. */
 const lookedUp: LookedUpText[] = [
   ...found.lookedUp,
@@ -60,9 +63,6 @@ const lookedUp: LookedUpText[] = [
     (entry.values ?? valuesOfTable(entry.valuesOf!)).map((key) => ({ key, file: entry.file, line: 0 })),
   ),
 ];
-
-const hasArabic = (use: LookedUpText) =>
-  table.has(use.key) || (use.fallback !== undefined && table.has(use.fallback));
 
 const gapMatches = (gap: Gap, text: string) =>
   gap.text !== undefined ? gap.text === text : text.startsWith(gap.textStartsWith ?? '\u0000');
@@ -234,24 +234,31 @@ describe('texts that reach tr', () => {
     expect(stale).toEqual([]);
   });
 
-  it('all have an Arabic entry, except the gaps listed in arabic_gaps.json', () => {
-    const missing = lookedUp
-      .filter((use) => !hasArabic(use))
-      .map((use) => ({ text: use.key, file: use.file }));
-    const { fresh, stale } = compare(missing, gaps.noArabicEntry);
-    expect({ withoutArabic: fresh, noLongerGaps: stale }).toEqual({ withoutArabic: [], noLongerGaps: [] });
-  });
+  // Arabic has the gaps the file lists; every other language has none.
+  const allowedGaps = (language: LanguageCode): Gap[] => (language === 'ar' ? gaps.noArabicEntry : []);
 
-  it('get an Arabic value with the placeholders of their English text', () => {
-    const mismatched = lookedUp
-      .filter((use) => hasArabic(use) && (use.fallback !== undefined || !/^[a-z][\w.]*$/.test(use.key)))
-      .map((use) => {
-        const english = use.fallback ?? use.key;
-        const arabic = table.get(use.key) ?? table.get(english)!;
-        return { ...use, english: placeholdersOf(english), arabic: placeholdersOf(arabic) };
-      })
-      .filter((use) => use.english.join() !== use.arabic.join());
-    expect(mismatched).toEqual([]);
+  describe.each(TRANSLATED)('in %s', (language) => {
+    const texts = translationsOf(language)!;
+    const has = (use: LookedUpText) =>
+      texts.has(use.key) || (use.fallback !== undefined && texts.has(use.fallback));
+
+    it(`all have an entry${language === 'ar' ? ', except the gaps listed in arabic_gaps.json' : ''}`, () => {
+      const missing = lookedUp.filter((use) => !has(use)).map((use) => ({ text: use.key, file: use.file }));
+      const { fresh, stale } = compare(missing, allowedGaps(language));
+      expect({ withoutEntry: fresh, noLongerGaps: stale }).toEqual({ withoutEntry: [], noLongerGaps: [] });
+    });
+
+    it('get a value with the placeholders of their English text', () => {
+      const mismatched = lookedUp
+        .filter((use) => has(use) && (use.fallback !== undefined || !/^[a-z][\w.]*$/.test(use.key)))
+        .map((use) => {
+          const english = use.fallback ?? use.key;
+          const value = texts.get(use.key) ?? texts.get(english)!;
+          return { ...use, english: placeholdersOf(english), value: placeholdersOf(value) };
+        })
+        .filter((use) => use.english.join() !== use.value.join());
+      expect(mismatched).toEqual([]);
+    });
   });
 });
 
@@ -293,22 +300,26 @@ describe('counted texts', () => {
     expect(bad).toEqual([]);
   });
 
-  it('have all six Arabic forms, each with the placeholders of the English text', () => {
-    // "one" and "two" (and "zero") name their number in words, so they may leave the count out.
-    const problems = counted.flatMap((c) =>
-      PLURAL_CATEGORIES.flatMap((category) => {
-        const value = table.get(pluralKey(c.key, category));
-        if (value === undefined) return [`${c.key}: no "${category}" form`];
-        const english = placeholdersOf(c.other ?? c.key);
-        const arabic = placeholdersOf(value);
-        const wordsForNumber = ['zero', 'one', 'two'].includes(category);
-        const fits = wordsForNumber
-          ? arabic.every((name) => english.includes(name)) &&
-            english.filter((name) => !COUNTED.test(`{${name}}`)).every((name) => arabic.includes(name))
-          : arabic.join() === english.join();
-        return fits ? [] : [`${c.key}#${category}: {${arabic.join('}{')}} for {${english.join('}{')}}`];
-      }),
-    );
-    expect(problems).toEqual([]);
-  });
+  it.each(TRANSLATED)(
+    'have every form %s counts with, each with the placeholders of the English text',
+    (language) => {
+      const texts = translationsOf(language)!;
+      // "one" and "two" (and "zero") name their number in words, so they may leave the count out.
+      const problems = counted.flatMap((c) =>
+        pluralCategoriesOf(language).flatMap((category) => {
+          const value = texts.get(pluralKey(c.key, category));
+          if (value === undefined) return [`${c.key}: no "${category}" form`];
+          const english = placeholdersOf(c.other ?? c.key);
+          const own = placeholdersOf(value);
+          const wordsForNumber = ['zero', 'one', 'two'].includes(category);
+          const fits = wordsForNumber
+            ? own.every((name) => english.includes(name)) &&
+              english.filter((name) => !COUNTED.test(`{${name}}`)).every((name) => own.includes(name))
+            : own.join() === english.join();
+          return fits ? [] : [`${c.key}#${category}: {${own.join('}{')}} for {${english.join('}{')}}`];
+        }),
+      );
+      expect(problems).toEqual([]);
+    },
+  );
 });

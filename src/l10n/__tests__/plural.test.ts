@@ -1,4 +1,4 @@
-import { pluralCategory, type PluralCategory } from '../plural';
+import { pluralCategoriesOf, pluralCategory, type PluralCategory } from '../plural';
 
 describe('pluralCategory', () => {
   it.each<[number, PluralCategory, PluralCategory]>([
@@ -33,8 +33,20 @@ describe('pluralCategory', () => {
     [11.1, 'other', 'other'],
     [Number.NaN, 'other', 'other'],
     [Number.POSITIVE_INFINITY, 'other', 'other'],
-  ])('%p is %s in Arabic and %s in English', (count, arabic, english) => {
+  ])('%p is %s in Arabic and %s in English and Sorani', (count, arabic, english) => {
     expect(pluralCategory('ar', count)).toBe(arabic);
     expect(pluralCategory('en', count)).toBe(english);
+    expect(pluralCategory('ckb', count)).toBe(english);
+  });
+
+  it.each([
+    ['en', ['one', 'other']],
+    ['ar', ['zero', 'one', 'two', 'few', 'many', 'other']],
+    ['ckb', ['one', 'other']],
+    // A language the app does not speak counts as English does.
+    ['fr', ['one', 'other']],
+  ])('%s asks its tables for the forms %p, and every category it gives is one of them', (language, forms) => {
+    expect(pluralCategoriesOf(language)).toEqual(forms);
+    for (let n = 0; n <= 1000; n++) expect(forms).toContain(pluralCategory(language, n));
   });
 });

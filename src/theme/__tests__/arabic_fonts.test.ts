@@ -2,17 +2,21 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildArTranslations } from '@/l10n/ar_table';
+import { buildCkbTranslations } from '@/l10n/ckb_table';
+import { LANGUAGES, LANGUAGE_ORDER } from '@/l10n/languages';
+import { MONTH_NAMES } from '@/ui/formatters/month_names';
 
 import {
   AppTheme,
   ArabicFaces,
   FontFamilies,
+  LanguageNamesFace,
   fontFamiliesFor,
   fontWithWeight,
   themeForLanguage,
   type FontWeight,
 } from '../app_theme';
-import { appFontFiles, arabicFontSet, fontSetFor } from '../font_files';
+import { appFontFiles, arabicFontSet, fontSetFor, languageNamesFontSet } from '../font_files';
 
 const FONTS = join(__dirname, '..', '..', '..', 'assets', 'fonts');
 
@@ -78,7 +82,7 @@ describe('the font families per language', () => {
 });
 
 describe('the Arabic font set', () => {
-  it('is asked for by Arabic only', () => {
+  it('is asked for by the Arabic faces only (Arabic and Sorani draw with them)', () => {
     expect([fontSetFor('en'), fontSetFor('ar')]).toEqual([null, arabicFontSet]);
     expect([webFontFiles.fontSetFor('en'), webFontFiles.fontSetFor('ar')]).toEqual([
       null,
@@ -108,14 +112,45 @@ describe('the Arabic font set', () => {
   // What the committed WOFF2 files hold, as scripts/make_fonts.mjs read it back from them.
   const held = new Set<number>(JSON.parse(readFileSync(join(FONTS, 'NotoSansArabic.unicodes.json'), 'utf8')));
 
-  it('draws every visible character of the Arabic table that is not Latin (else: node scripts/make_fonts.mjs)', () => {
-    const wanted = new Set(
-      [...buildArTranslations().values()]
-        .flatMap((text) => [...text])
-        .filter((char) => char.codePointAt(0)! >= 0x80 && !/[\p{Script=Latin}\p{Cf}]/u.test(char)),
+  // Every text an Arabic-script language shows in these faces: its table and the Sorani month
+  // names (the deposit page's Sorani texts are checked beside them).
+  const arabicScriptTexts: readonly [string, readonly string[]][] = [
+    ['the Arabic table', [...buildArTranslations().values()]],
+    ['the Sorani table', [...buildCkbTranslations().values()]],
+    ['the Sorani month names', MONTH_NAMES.ckb],
+  ];
+
+  it.each(arabicScriptTexts)(
+    'draws every visible character of %s that is not Latin (else: node scripts/make_fonts.mjs)',
+    (_, texts) => {
+      const wanted = new Set(
+        texts
+          .flatMap((text) => [...text])
+          .filter((char) => char.codePointAt(0)! >= 0x80 && !/[\p{Script=Latin}\p{Cf}]/u.test(char)),
+      );
+      expect(wanted.size).toBeGreaterThan(15);
+      expect([...wanted].filter((char) => !held.has(char.codePointAt(0)!))).toEqual([]);
+    },
+  );
+
+  it("holds every letter of the languages' own names in the small face of the language choice", () => {
+    const names = new Set<number>(
+      JSON.parse(readFileSync(join(FONTS, 'LanguageNames.unicodes.json'), 'utf8')),
     );
-    expect(wanted.size).toBeGreaterThan(40);
-    expect([...wanted].filter((char) => !held.has(char.codePointAt(0)!))).toEqual([]);
+    const letters = LANGUAGE_ORDER.flatMap((language) => [...LANGUAGES[language].ownName]).filter(
+      (char) => !/[\p{Script=Latin}]/u.test(char),
+    );
+    expect(letters.length).toBeGreaterThan(5);
+    expect(letters.filter((char) => !names.has(char.codePointAt(0)!))).toEqual([]);
+    expect(webFontFiles.languageNamesFontSet.files).toEqual({
+      [LanguageNamesFace]: 'LanguageNames-500.woff2',
+    });
+    expect(Object.keys(languageNamesFontSet.files)).toEqual([LanguageNamesFace]);
+  });
+
+  it('holds the Sorani letters that Arabic does not write', () => {
+    const sorani = 'ڕڵۆێەڤپچژگکی';
+    expect([...sorani].filter((char) => !held.has(char.codePointAt(0)!))).toEqual([]);
   });
 
   it('holds no Latin letter or digit, so Latin words inside Arabic text keep the Latin face', () => {

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Text, type MD3TypescaleKey } from '@/ui/paper';
 
-import { useActiveLanguage } from '@/l10n/app_localizations';
+import { textDirectionOf, useActiveLanguage, type LanguageCode } from '@/l10n/app_localizations';
 import { firstStrongDirection, LRM, neutraliseBidiControls, RLM, type BaseDirection } from '@/l10n/bidi';
 import { textAlignStart } from '@/ui/layout/direction';
 
@@ -22,9 +22,10 @@ export interface KTextProps extends NativeTextProps {
   variant?: `${MD3TypescaleKey}`;
   /**
    * "en" marks a Latin fragment inside the app's text: it is laid out left to right and read
-   * with the English voice, in an Arabic line too.
+   * with the English voice, in an Arabic line too. Another language's code marks a text written
+   * in that language (a language's own name in the language choice).
    */
-  lang?: 'en';
+  lang?: LanguageCode;
   /** "auto" for a text that comes whole from outside and may be written in either direction. */
   dir?: 'auto';
 }
@@ -102,8 +103,8 @@ function withWholePieces(children: ReactNode): ReactNode {
 
 export function KText({ lang, dir, style, children, accessibilityLanguage, ...rest }: KTextProps) {
   const language = useActiveLanguage();
-  const layout: BaseDirection = language === 'ar' ? 'rtl' : 'ltr';
-  const direction: DisplayDirection = lang === 'en' ? 'ltr' : (dir ?? layout);
+  const layout: BaseDirection = textDirectionOf(language);
+  const direction: DisplayDirection = lang ? textDirectionOf(lang) : (dir ?? layout);
   const clean = neutralise(children);
   const shown = rest.selectable ? clean : withWholePieces(clean);
   const alone = Platform.OS === 'web' && typeof clean === 'string' && isOnePiece(clean) ? styles.whole : null;
@@ -113,13 +114,13 @@ export function KText({ lang, dir, style, children, accessibilityLanguage, ...re
   // Arabic label lines up with it); a caller's own alignment (centred, end) wins.
   const base: TextStyle = { textAlign: textAlignStart(layout).textAlign, writingDirection: direction };
   // A fragment's own direction is not the caller's to change (callers pass the layout's start style).
-  const own: TextStyle | null = lang === 'en' || dir === 'auto' ? { writingDirection: direction } : null;
+  const own: TextStyle | null = lang || dir === 'auto' ? { writingDirection: direction } : null;
   const web = Platform.OS === 'web' ? ({ dir: direction, lang } as object) : null;
   return (
     <Text
       {...rest}
       {...web}
-      accessibilityLanguage={accessibilityLanguage ?? (lang === 'en' ? 'en-US' : undefined)}
+      accessibilityLanguage={accessibilityLanguage ?? (lang === 'en' ? 'en-US' : lang)}
       style={[base, style, own, alone]}
     >
       {content}
@@ -133,7 +134,7 @@ export function KText({ lang, dir, style, children, accessibilityLanguage, ...re
  * them at its end.
  */
 export function useLabelDirection(): TextStyle {
-  return { writingDirection: useActiveLanguage() === 'ar' ? 'rtl' : 'ltr' };
+  return { writingDirection: textDirectionOf(useActiveLanguage()) };
 }
 
 /**

@@ -8,11 +8,12 @@ import type { LanguageCode } from '@/l10n/app_localizations';
  * - IQD is whole dinars; USD has cents.
  * - `style: 'list'` (rows of a list) drops ".00" from a whole dollar amount ("+$400") and keeps
  *   cents otherwise ("-$25.50"); `'full'` (everywhere else) always shows cents ("+$400.00").
- * - Thousands are grouped with commas, digits are 0-9, in both languages.
- * - English reads sign, currency, amount ("-$25.50", "IQD 264,000"). Arabic reads the signed
- *   amount first and the currency after it, as Iraqis write it: «264,000 د.ع», «25.50 $» (an
- *   estimate too: «~9,974.50 $»); the signed amount is isolated as a left-to-right run so the
- *   bidirectional algorithm never moves the sign to the wrong side of the digits.
+ * - Thousands are grouped with commas, digits are 0-9, in every language.
+ * - English reads sign, currency, amount ("-$25.50", "IQD 264,000"). Arabic and Sorani read the
+ *   signed amount first and the currency after it, in their own words (`CURRENCY_AFTER`): Arabic as
+ *   Iraqis write it, «264,000 د.ع», «25.50 $» (an estimate too: «~9,974.50 $»), Sorani «264,000 دینار»;
+ *   the signed amount is isolated as a left-to-right run so the bidirectional algorithm never moves
+ *   the sign to the wrong side of the digits.
  * - A no-break space joins the amount and its currency, so the currency never ends up on another
  *   line than its number.
  */
@@ -31,9 +32,6 @@ export interface MoneyOptions {
   approximate?: boolean;
 }
 
-/** The currency as each language writes it after (Arabic) or before (English) the amount. */
-const ARABIC_CURRENCY: Readonly<Record<Currency, string>> = { IQD: 'د.ع', USD: '$' };
-
 /** Keeps a word or a number on one line with its neighbour. */
 export const NO_BREAK_SPACE = '\u00A0';
 /** Right-to-left mark: makes a text that begins with digits start an Arabic paragraph. */
@@ -41,6 +39,17 @@ const RLM = '\u200F';
 /** Left-to-right isolate … pop directional isolate. */
 const LRI = '\u2066';
 const PDI = '\u2069';
+
+/** How a language that writes the currency after the amount names it, and reads the rate line. */
+interface CurrencyAfter extends Readonly<Record<Currency, string>> {
+  rate: (usd: string, iqd: string) => string;
+}
+
+const CURRENCY_AFTER: Readonly<Record<LanguageCode, CurrencyAfter | null>> = {
+  en: null,
+  ar: { IQD: 'د.ع', USD: '$', rate: (usd, iqd) => `كل ${usd} تساوي ${iqd}` },
+  ckb: { IQD: 'دینار', USD: '$', rate: (usd, iqd) => `هەر ${usd} دەکاتە ${iqd}` },
+};
 
 // Built once: Intl formatters are costly to create and these are used on every row.
 const grouped = {
@@ -76,8 +85,9 @@ export function formatMoney(amount: number, currency: Currency, options: MoneyOp
   const sign = zero ? '' : amount < 0 ? '-' : signed ? '+' : '';
   const tilde = approximate ? '~' : '';
 
-  if (language === 'ar') {
-    return `${RLM}${LRI}${tilde}${sign}${digits}${PDI}${NO_BREAK_SPACE}${ARABIC_CURRENCY[currency]}`;
+  const words = CURRENCY_AFTER[language];
+  if (words) {
+    return `${RLM}${LRI}${tilde}${sign}${digits}${PDI}${NO_BREAK_SPACE}${words[currency]}`;
   }
   const body =
     currency === 'IQD'
@@ -88,14 +98,15 @@ export function formatMoney(amount: number, currency: Currency, options: MoneyOp
 
 /**
  * The exchange rate line. English keeps the form "100 USD = 132000 IQD" (the number as the backend
- * gives it); Arabic reads it as a sentence with the amounts written as everywhere else:
- * «كل 100 $ تساوي 132,000 د.ع».
+ * gives it); Arabic and Sorani read it as a sentence with the amounts written as everywhere else:
+ * «كل 100 $ تساوي 132,000 د.ع», «هەر 100 $ دەکاتە 132,000 دینار».
  */
 export function formatRate(iqdPer100Usd: number, language: LanguageCode): string {
-  if (language === 'ar') {
+  const words = CURRENCY_AFTER[language];
+  if (words) {
     const usd = formatMoney(100, 'USD', { language, style: 'list' });
     const iqd = formatMoney(Math.trunc(iqdPer100Usd), 'IQD', { language });
-    return `كل ${usd} تساوي ${iqd}`;
+    return words.rate(usd, iqd);
   }
   return `100${NO_BREAK_SPACE}USD = ${Math.trunc(iqdPer100Usd)}${NO_BREAK_SPACE}IQD`;
 }

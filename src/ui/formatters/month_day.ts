@@ -1,16 +1,16 @@
 import type { LanguageCode } from '@/l10n/app_localizations';
 
-import { MONTH_NAMES } from './month_names';
+import { DAY_BEFORE_MONTH, MONTH_NAMES } from './month_names';
 
 const LEADING_MONTH_DAY = /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{1,2})\b/;
 
 /**
  * An activity time written as "Apr 2 · 14:32" (the backend's and the mock's text), in the reader's
- * language: Arabic reads the day before the month and the month by its Arabic name, as the inbox
- * does ("2 نيسان · 14:32"). Any other shape is shown as it came.
+ * language: Arabic and Sorani read the day before the month and the month by its own name, as the
+ * inbox does ("2 نيسان · 14:32"). Any other shape is shown as it came.
  */
 export function monthDayText(text: string, language: LanguageCode): string {
-  if (language !== 'ar') return text;
+  if (!DAY_BEFORE_MONTH[language]) return text;
   const match = LEADING_MONTH_DAY.exec(text);
   if (!match) return text;
   const day = Number(match[2]);
@@ -18,5 +18,5 @@ export function monthDayText(text: string, language: LanguageCode): string {
   const month = MONTH_NAMES.en.indexOf(match[1]);
   const date = new Date(2024, month, day);
   if (date.getDate() !== day) return text;
-  return `${day} ${MONTH_NAMES.ar[month]}` + text.slice(match[0].length);
+  return `${day} ${MONTH_NAMES[language][month]}` + text.slice(match[0].length);
 }

@@ -1,6 +1,6 @@
 import type { LanguageCode } from '@/l10n/app_localizations';
 
-// Written out by hand: month names are all the app's times need, and a date library with two
+// Written out by hand: month names are all the app's times need, and a date library with its
 // locales would add more to the one Android bundle than the screens that show them.
 // One row a language, January first. Arabic uses the names Iraq writes (كانون الثاني … كانون الأول),
 // not the Egyptian and Gulf transliterations (يناير …).
@@ -20,7 +20,25 @@ export const MONTH_NAMES: Readonly<Record<LanguageCode, readonly string[]>> = {
     'تشرين الثاني',
     'كانون الأول',
   ],
+  // The Iraqi (Syriac) names, as the Kurdistan Region writes them in Sorani.
+  ckb: [
+    'کانوونی دووەم',
+    'شوبات',
+    'ئازار',
+    'نیسان',
+    'ئایار',
+    'حوزەیران',
+    'تەممووز',
+    'ئاب',
+    'ئەیلوول',
+    'تشرینی یەکەم',
+    'تشرینی دووەم',
+    'کانوونی یەکەم',
+  ],
 };
+
+/** Whether a date reads the day before the month ("2 نیسان") rather than after it ("Apr 2"). */
+export const DAY_BEFORE_MONTH: Readonly<Record<LanguageCode, boolean>> = { en: false, ar: true, ckb: true };
 
 /** "14:05": the one clock of the app, 24 hours, in every language. */
 export function clockText(date: Date): string {

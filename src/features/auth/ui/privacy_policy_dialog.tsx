@@ -11,16 +11,22 @@ import {
 import { Button, Divider } from '@/ui/paper';
 
 import { logger } from '@/core/logger';
-import { useLocalizations, useTextDirection, useTr, type LanguageCode } from '@/l10n/app_localizations';
+import {
+  textDirectionOf,
+  useLocalizations,
+  useTextDirection,
+  useTr,
+  type LanguageCode,
+} from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { AppButtons } from '@/ui/app_buttons';
 import { textAlignStart } from '@/ui/layout/direction';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText } from '@/ui/components/k_text';
 
-import { loadArabicTerms } from './terms_loader';
+import { loadTerms, type TranslatedLanguage } from './terms_loader';
 
-// The terms in English; the Arabic text is a module of its own, fetched when first shown.
+// The terms in English; each other language's text is a module of its own, fetched when first shown.
 export const TERMS_TEXT = `Kestova – Terms & Conditions
 
 1. Acceptance of Terms
@@ -90,35 +96,40 @@ We may change these terms at any time. Continued use of the service after a chan
 13. Governing Law
 These terms are governed by the laws of the Republic of Iraq, and disputes are settled by the competent courts of Iraq.`;
 
-export type TermsLoader = () => Promise<string>;
+/** Fetches the terms in a language other than English (the only text that is not loaded at start). */
+export type TermsLoader = (language: TranslatedLanguage) => Promise<string>;
 
 export interface TermsText {
-  /** The text to show; undefined while the Arabic text is on its way. */
+  /** The text to show; undefined while the language's text is on its way. */
   text: string | undefined;
-  /** The language `text` is in: English also stands in when the Arabic text cannot be loaded. */
+  /** The language `text` is in: English also stands in when the text cannot be loaded. */
   language: LanguageCode;
 }
 
-/** The terms in `language`: English at once, Arabic once its module has loaded (else English). */
-export function useTermsText(language: LanguageCode, load: TermsLoader = loadArabicTerms): TermsText {
-  const [arabic, setArabic] = useState<{ text?: string; failed?: boolean }>({});
-  const wanted = language === 'ar';
+type Loaded = Partial<Record<TranslatedLanguage, { text?: string; failed?: boolean }>>;
+
+/** The terms in `language`: English at once, another language once its module has loaded (else English). */
+export function useTermsText(language: LanguageCode, load: TermsLoader = loadTerms): TermsText {
+  const [loaded, setLoaded] = useState<Loaded>({});
+  const wanted = language === 'en' ? null : language;
+  const got = wanted ? loaded[wanted] : undefined;
+  const settled = got?.text !== undefined || got?.failed === true;
   useEffect(() => {
-    if (!wanted || arabic.text !== undefined || arabic.failed) return undefined;
+    if (!wanted || settled) return undefined;
     let live = true;
-    load().then(
-      (text) => live && setArabic({ text }),
+    load(wanted).then(
+      (text) => live && setLoaded((all) => ({ ...all, [wanted]: { text } })),
       (error: unknown) => {
-        logger.warn('The Arabic terms could not be loaded', String(error));
-        if (live) setArabic({ failed: true });
+        logger.warn(`The terms in "${wanted}" could not be loaded`, String(error));
+        if (live) setLoaded((all) => ({ ...all, [wanted]: { failed: true } }));
       },
     );
     return () => {
       live = false;
     };
-  }, [wanted, arabic, load]);
-  if (!wanted || arabic.failed) return { text: TERMS_TEXT, language: 'en' };
-  return { text: arabic.text, language: 'ar' };
+  }, [wanted, settled, load]);
+  if (!wanted || got?.failed) return { text: TERMS_TEXT, language: 'en' };
+  return { text: got?.text, language: wanted };
 }
 
 const DIALOG_MAX = 500;
@@ -162,7 +173,7 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
   const { width, height } = useWindowDimensions();
   // Fetched once the dialog is first opened, so that the sign-up page alone does not load it.
   const terms = useTermsText(open ? languageCode : 'en');
-  const textAlign = textAlignStart(direction, terms.language === 'ar' ? 'rtl' : 'ltr');
+  const textAlign = textAlignStart(direction, textDirectionOf(terms.language));
 
   return (
     <Modal
@@ -217,11 +228,11 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
                 testID="privacy-policy-loading"
               />
             ) : (
-              // The text is read with the voice of the language it is in (English when the Arabic
+              // The text is read with the voice of the language it is in (English when the other
               // text could not be fetched).
               <KText
                 selectable
-                lang={terms.language === 'ar' ? undefined : 'en'}
+                lang={terms.language === 'en' ? 'en' : undefined}
                 style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, textAlign]}
                 testID="privacy-policy-text"
               >

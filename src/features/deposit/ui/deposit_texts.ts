@@ -1,4 +1,5 @@
-import type { LanguageCode, TrParams } from '@/l10n/app_localizations';
+import { textDirectionOf, type LanguageCode, type TrParams } from '@/l10n/app_localizations';
+import { isLanguageCode } from '@/l10n/languages';
 import { isolateValue } from '@/l10n/bidi';
 
 // The deposit page's own text table: keys are the English texts, "en" maps each key to itself.
@@ -94,10 +95,95 @@ const AR: Readonly<Record<string, string>> = {
   'Reference {reference} saved.': 'تم حفظ رقم المرجع {reference}.',
 };
 
-/** The page table: "en" maps every key to itself, "ar" gives its Arabic text. */
-export const DEPOSIT_TEXTS: Readonly<Record<'en' | 'ar', Readonly<Record<string, string>>>> = {
+// Sorani: the rows a native reviewer should go through are in src/l10n/ckb_review.json.
+const CKB: Readonly<Record<string, string>> = {
+  'Deposit IQD': 'دانانی دینار',
+  'Step {current} of {total}': 'هەنگاوی {current} لە {total}',
+  'Choose payment method': 'ڕێگای پارەدان هەڵبژێرە',
+  'Choose a payment method to continue.': 'بۆ بەردەوامبوون ڕێگایەکی پارەدان هەڵبژێرە.',
+  'SuperQi Wallet': 'جزدانی سوپەر کی',
+  'Taif Islamic Bank (TIB)': 'بانکی ئیسلامی تەیف (TIB)',
+  'Instant transfer from your SuperQi wallet.': 'گواستنەوەی دەستبەجێ لە جزدانی سوپەر کییەکەتەوە.',
+  'Transfer from your Taif Islamic Bank account.': 'گواستنەوە لە هەژمارەکەت لە بانکی ئیسلامی تەیف.',
+  'Transaction / Reference ID (optional)': 'ژمارەی مامەڵە / ئاماژە (ئارەزوومەندانە)',
+  'Reference ID (optional)': 'ژمارەی ئاماژە (ئارەزوومەندانە)',
+  'Reference IDs are optional but help us review faster.':
+    'ژمارەی ئاماژە ئارەزوومەندانەیە، بەڵام یارمەتیمان دەدات خێراتر پێداچوونەوە بکەین.',
+  'Reference ID must be at least 3 characters if provided.':
+    'ئەگەر ژمارەی ئاماژە بنووسیت، دەبێت لانیکەم 3 پیت بێت.',
+  'Upload payment proof': 'بەڵگەی پارەدان بار بکە',
+  'Upload your payment proof to continue.': 'بۆ بەردەوامبوون بەڵگەی پارەدانەکەت بار بکە.',
+  'Choose file': 'فایل هەڵبژێرە',
+  Remove: 'لابردن',
+  'Uploading...': 'بار دەکرێت…',
+  'Uploaded file': 'فایلی بارکراو',
+  'Optional note to admin': 'تێبینی ئارەزوومەندانە بۆ بەڕێوەبەر',
+  'Add context to speed up approval': 'زانیاری زیاد بکە بۆ خێراکردنی پەسەندکردن',
+  Continue: 'بەردەوامبوون',
+  'Back to methods': 'گەڕانەوە بۆ ڕێگاکانی پارەدان',
+  'Review and submit': 'پێداچوونەوە و ناردن',
+  'Submit deposit': 'ناردنی پارەدانان',
+  'Submitting...': 'دەنێردرێت…',
+  'Deposit submitted': 'پارەدانان نێردرا',
+  'Deposit failed: {error}': 'پارەدانان سەرکەوتوو نەبوو: {error}',
+  'Pending admin review': 'چاوەڕێی پێداچوونەوەی بەڕێوەبەر',
+  'You can follow its status under All activity.': 'دەتوانیت دۆخەکەی لە «هەموو چالاکییەکان» ببینیت.',
+  'What happens next': 'دواتر چی ڕوودەدات',
+  'Scan to pay': 'بۆ پارەدان سکان بکە',
+  Destination: 'وەرگر',
+  'Reference ID': 'ژمارەی ئاماژە',
+  'Note to admin': 'تێبینی بۆ بەڕێوەبەر',
+  Proof: 'بەڵگە',
+  None: 'هیچ',
+  'Not provided': 'نەنووسراوە',
+  'No method selected': 'هیچ ڕێگایەک هەڵنەبژێردراوە',
+  'Please select a method to continue.': 'تکایە بۆ بەردەوامبوون ڕێگایەک هەڵبژێرە.',
+  'Amount paid (IQD)': 'بڕی دراو (دینار)',
+  'Estimated credit (USD)': 'بڕی خەمڵێنراوی زیادکراو (دۆلار)',
+  Method: 'ڕێگا',
+  'Amount (IQD)': 'بڕ (دینار)',
+  'Coming soon': 'بەم زووانە',
+  'Attached: {file}': 'هاوپێچکراو: {file}',
+  'Enter deposit details': 'وردەکارییەکانی پارەدانان بنووسە',
+  'Enter an amount between {min} and {max}.': 'بڕێک لە نێوان {min} و {max} بنووسە.',
+  'Minimum deposit: {amount}': 'کەمترین پارەدانان: {amount}',
+  'Enter the exact IQD amount above and confirm the payment.':
+    'هەمان ئەو بڕە دینارەی سەرەوە بنووسە و پارەدانەکە پشتڕاست بکەرەوە.',
+  'Enter the ID provided by your payment app': 'ئەو ژمارەیە بنووسە کە ئەپی پارەدانەکەت پێی داویت',
+  'Capture the transfer receipt screenshot to upload as proof.':
+    'وێنەی شاشەی پسوولەی گواستنەوەکە بگرە بۆ ئەوەی وەک بەڵگە باری بکەیت.',
+  'Open the SuperQi app and choose Kestova as the merchant.':
+    'ئەپی سوپەر کی بکەرەوە و کەستۆڤا وەک فرۆشیار هەڵبژێرە.',
+  'Open the Taif Islamic Bank app and select the Kestova account.':
+    'ئەپی بانکی ئیسلامی تەیف بکەرەوە و هەژماری کەستۆڤا هەڵبژێرە.',
+  'Save the operation ID or capture a screenshot for upload.':
+    'ژمارەی مامەڵەکە پاشەکەوت بکە یان وێنەی شاشە بگرە بۆ بارکردن.',
+  'Scan in the {method} app and pay exactly {amount} to {destination}.':
+    'لە ئەپی {method} سکان بکە و ڕێک {amount} بدە بە {destination}.',
+  'Need help? Contact support. Admins review each deposit manually.':
+    'یارمەتیت پێویستە؟ پەیوەندی بە پاڵپشتییەوە بکە. بەڕێوەبەران هەموو پارەدانانێک بە دەست پێداچوونەوەی بۆ دەکەن.',
+  'Go back and choose a payment method to continue.': 'بگەڕێوە و ڕێگایەکی پارەدان هەڵبژێرە بۆ بەردەوامبوون.',
+  'Transfer the exact IQD amount shown above to the provided destination.':
+    'هەمان ئەو بڕە دینارەی سەرەوە ڕێک بگوازەرەوە بۆ ئەو وەرگرەی دیاریکراوە.',
+  'Will be credited: {usd} (at the fixed rate: {rate})': 'زیاد دەکرێت: {usd} (بە نرخی جێگیر: {rate})',
+  'Your deposit will be reviewed by the Kestova admin team. Keep your proof handy until it is approved.':
+    'تیمی بەڕێوەبەرانی کەستۆڤا پێداچوونەوە بە پارەدانانەکەتدا دەکات. تا پەسەند دەکرێت بەڵگەکەت لای خۆت بهێڵەوە.',
+  'SuperQi: upload the payment screenshot (include the transaction ID if available).':
+    'سوپەر کی: وێنەی شاشەی پارەدانەکە بار بکە (ژمارەی مامەڵەکەش ئەگەر هەبێت).',
+  'TIB: upload the transfer receipt or confirmation screenshot.':
+    'بانکی ئیسلامی تەیف: پسوولەی گواستنەوە یان وێنەی شاشەی پشتڕاستکردنەوە بار بکە.',
+  'TIB deposits can rely on the transfer receipt screenshot if no ID is available.':
+    'لە پارەدانان لە ڕێگەی بانکی ئیسلامی تەیفەوە، ئەگەر ژمارەی ئاماژە نەبێت وێنەی پسوولەی گواستنەوە بەسە.',
+  'Deposit of {amount} via {method} submitted. {usd} will post once approved.':
+    'پارەدانانی {amount} لە ڕێگەی {method}ەوە نێردرا. دوای پەسەندکردن {usd} زیاد دەکرێت.',
+  'Reference {reference} saved.': 'ژمارەی ئاماژە {reference} پاشەکەوت کرا.',
+};
+
+/** The page table: "en" maps every key to itself, every other language gives its own text. */
+export const DEPOSIT_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> = {
   en: Object.fromEntries(Object.keys(AR).map((key) => [key, key])),
   ar: AR,
+  ckb: CKB,
 };
 
 /**
@@ -110,10 +196,12 @@ export function depositText(
   params: TrParams = {},
   fallback?: string,
 ): string {
-  const part = DEPOSIT_TEXTS[language.toLowerCase() as 'en' | 'ar'] ?? DEPOSIT_TEXTS.en;
+  const code = language.toLowerCase();
+  const known: LanguageCode = isLanguageCode(code) ? code : 'en';
+  const part = DEPOSIT_TEXTS[known];
   let text = part[key] ?? fallback ?? DEPOSIT_TEXTS.en[key] ?? key;
   // As in tr: a filled-in value keeps its own direction inside the sentence.
-  const sentence = part === DEPOSIT_TEXTS.ar ? 'rtl' : 'ltr';
+  const sentence = textDirectionOf(known);
   for (const [name, value] of Object.entries(params)) {
     text = text.split(`{${name}}`).join(isolateValue(String(value), sentence));
   }

@@ -1,7 +1,12 @@
-/** App languages; the persisted form is the member's name. */
-export type AppLanguage = 'en' | 'ar';
+import { LANGUAGE_ORDER, type LanguageCode } from '@/l10n/languages';
+
+/**
+ * App languages; the persisted form is the member's name ("en", "ar", "ckb"). A value stored by an
+ * older version is one of the first members and reads as it did.
+ */
+export type AppLanguage = LanguageCode;
 // Member order: the first match wins when reading.
-const LANGUAGES: readonly AppLanguage[] = ['en', 'ar'];
+const LANGUAGES: readonly AppLanguage[] = LANGUAGE_ORDER;
 
 type JsonMap = Readonly<Record<string, unknown>>;
 

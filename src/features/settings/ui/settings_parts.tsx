@@ -1,12 +1,21 @@
 import { Children, Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Divider, Icon } from '@/ui/paper';
 
-import { useTextDirection } from '@/l10n/app_localizations';
+import { useTextDirection, type LanguageCode } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
 import { KText, latinLang } from '@/ui/components/k_text';
+import { useLanguageNameFace } from '@/ui/language_faces';
 
 /** An icon that only decorates: hidden from screen readers, so a row is named by its texts. */
 function Decoration({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -164,6 +173,8 @@ export function SettingsRow({
 export interface SegmentOption<T> {
   value: T;
   label: string;
+  /** The language the label is written in, when it is not the app's (a language's own name). */
+  lang?: LanguageCode;
   icon?: string;
 }
 
@@ -182,6 +193,7 @@ export function SegmentedChoice<T extends string | number>({
   selected: T;
   onSelect: (value: T) => void;
 }) {
+  const direction = useTextDirection();
   const theme = useAppTheme();
   const { colors } = theme;
   return (
@@ -195,6 +207,12 @@ export function SegmentedChoice<T extends string | number>({
             key={String(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
+            accessibilityLanguage={option.lang}
+            // The browser reads the name in the label's own language too; the segment keeps the
+            // screen's direction (a language's lang would otherwise set its own).
+            {...(Platform.OS === 'web' && option.lang
+              ? ({ lang: option.lang, dir: direction } as object)
+              : null)}
             accessibilityState={{ checked }}
             aria-checked={checked}
             onPress={() => onSelect(option.value)}
@@ -220,7 +238,8 @@ export function SegmentedChoice<T extends string | number>({
                 />
               </Decoration>
             ) : null}
-            <KText
+            <SegmentLabel
+              lang={option.lang}
               style={[
                 theme.fonts.labelLarge,
                 styles.segmentLabel,
@@ -228,11 +247,29 @@ export function SegmentedChoice<T extends string | number>({
               ]}
             >
               {option.label}
-            </KText>
+            </SegmentLabel>
           </Pressable>
         );
       })}
     </View>
+  );
+}
+
+/** A choice's label, in a face that has the letters of the language it is written in. */
+function SegmentLabel({
+  lang,
+  style,
+  children,
+}: {
+  lang: LanguageCode | undefined;
+  style: StyleProp<TextStyle>;
+  children: string;
+}) {
+  const face = useLanguageNameFace(lang);
+  return (
+    <KText lang={lang} style={[style, face]}>
+      {children}
+    </KText>
   );
 }
 

@@ -11,6 +11,7 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { usePrivacyPolicyDialog } from '@/features/auth';
 import { kycStatusLabel, kycStatusText, userOverviewProvider } from '@/features/dashboard';
 import { useTextDirection, useTr, useTrPlural, type Tr } from '@/l10n/app_localizations';
+import { LANGUAGES, LANGUAGE_ORDER, type LanguageRow } from '@/l10n/languages';
 import { useAppTheme } from '@/theme/app_theme';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { KButton } from '@/ui/components/k_button';
@@ -38,7 +39,14 @@ import { settingsNotificationsProvider } from '../logic/settings_notifications';
 import { wrongPinText } from './lock_screen';
 import { AccountDeletionRow } from './account_deletion_row';
 import { NotificationPermissionRow } from './notification_permission_row';
-import { SectionCard, SegmentedChoice, SettingsRow, SubHeading, useMounted } from './settings_parts';
+import {
+  SectionCard,
+  SegmentedChoice,
+  SettingsRow,
+  SubHeading,
+  useMounted,
+  type SegmentOption,
+} from './settings_parts';
 import { KText } from '@/ui/components/k_text';
 
 /** The label of a KYC status: the three known states by name, anything else as received. */
@@ -76,6 +84,27 @@ export function statusMessage(tr: Tr, label: StatusLabel, enabled: boolean): str
       return tr('Biometric unlock {status}', undefined, params);
   }
 }
+
+/** The confirmation of a language choice, looked up in the language that was in force. */
+const LANGUAGE_SELECTED: Readonly<Record<AppLanguage, string>> = {
+  en: 'English selected',
+  ar: 'Arabic selected',
+  ckb: 'Kurdish selected',
+};
+
+const LANGUAGE_ICONS: Readonly<Record<LanguageRow['writtenIn'], string>> = {
+  latin: 'alphabet-latin',
+  arabic: 'abjad-arabic',
+};
+
+// Each language by its own name, in its own script and voice, so that a reader who cannot read
+// the language in force still finds theirs.
+const LANGUAGE_OPTIONS: readonly SegmentOption<AppLanguage>[] = LANGUAGE_ORDER.map((language) => ({
+  value: language,
+  label: LANGUAGES[language].ownName,
+  lang: language,
+  icon: LANGUAGE_ICONS[LANGUAGES[language].writtenIn],
+}));
 
 export interface AccountValues {
   displayFullName: string;
@@ -354,7 +383,7 @@ export function SettingsScreen() {
 
   const chooseLanguage = (language: AppLanguage) => {
     // Looked up before the switch, so the confirmation speaks the language that was in force.
-    const message = tr(language === 'ar' ? 'Arabic selected' : 'English selected');
+    const message = tr(LANGUAGE_SELECTED[language]);
     return change(
       () => controller.setLanguage(language),
       () => message,
@@ -518,10 +547,7 @@ export function SettingsScreen() {
                 label={tr('App language')}
                 selected={settings.language}
                 onSelect={(language) => void chooseLanguage(language)}
-                options={[
-                  { value: 'en', label: tr('English'), icon: 'alphabet-latin' },
-                  { value: 'ar', label: tr('Arabic'), icon: 'abjad-arabic' },
-                ]}
+                options={LANGUAGE_OPTIONS}
               />
             </View>
           </SectionCard>

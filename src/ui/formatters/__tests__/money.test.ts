@@ -65,3 +65,24 @@ it('writes the rate in its English form, and in Arabic as a sentence with groupe
   expect(formatRate(132000, 'en')).toBe(`100${NBSP}USD = 132000${NBSP}IQD`);
   expect(formatRate(132000, 'ar')).toBe(`كل ${ar('100', '$')} تساوي ${ar('132,000', 'د.ع')}`);
 });
+
+describe('Sorani amounts', () => {
+  const RLM = '\u200F';
+  const isolated = (text: string) => `${RLM}\u2066${text}\u2069`;
+  it.each([
+    [264000, 'IQD', {}, `${isolated('264,000')}\u00A0دینار`],
+    [-25.5, 'USD', { signed: true }, `${isolated('-25.50')}\u00A0$`],
+    [9974.5, 'USD', { approximate: true }, `${isolated('~9,974.50')}\u00A0$`],
+  ] as const)(
+    '%p %s %j reads the signed amount, then the currency in Sorani',
+    (amount, currency, options, text) => {
+      expect(formatMoney(amount, currency, { language: 'ckb', ...options })).toBe(text);
+    },
+  );
+
+  it('reads the rate line as a Sorani sentence with the amounts written as everywhere else', () => {
+    expect(formatRate(132000, 'ckb')).toBe(
+      `هەر ${isolated('100')}\u00A0$ دەکاتە ${isolated('132,000')}\u00A0دینار`,
+    );
+  });
+});

@@ -1,11 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 
 import type { LanguageCode } from '@/l10n/app_localizations';
+import { misspelt, undrawable } from '@/l10n/__tests__/sorani_spelling';
+import review from '@/l10n/ckb_review.json';
 
 import { TERMS_TEXT, useTermsText, type TermsText } from '../privacy_policy_dialog';
 import { TERMS_TEXT_AR } from '../terms_text_ar';
+import { TERMS_TEXT_CKB } from '../terms_text_ckb';
 import { SignupPage } from '../signup_page';
 import { renderScreen } from './sign_in_screens_kit';
 
@@ -285,15 +291,33 @@ describe('terms text', () => {
     expect(TERMS_TEXT).toContain('45 calendar days');
   });
 
-  it('has an Arabic translation with every section, in the same order and numbering', () => {
+  it.each([
+    ['an Arabic', TERMS_TEXT_AR, 'كستوفا – الشروط والأحكام\n'],
+    ['a Sorani', TERMS_TEXT_CKB, 'کەستۆڤا – مەرج و ڕێساکان\n'],
+  ])('has %s translation with every section, in the same order and numbering', (_, translated, heading) => {
     const numbers = (text: string) => [...text.matchAll(/^(\d+(?:\.\d+)?)\.? /gm)].map((m) => m[1]);
-    expect(TERMS_TEXT_AR.startsWith('كستوفا – الشروط والأحكام\n')).toBe(true);
-    expect(numbers(TERMS_TEXT_AR)).toEqual(numbers(TERMS_TEXT));
+    expect(translated.startsWith(heading)).toBe(true);
+    expect(numbers(translated)).toEqual(numbers(TERMS_TEXT));
     expect(numbers(TERMS_TEXT)).toHaveLength(16);
     // The list items and the figures carry over too.
     const items = (text: string) => text.split('\n').filter((line) => line.startsWith('- ')).length;
-    expect(items(TERMS_TEXT_AR)).toBe(items(TERMS_TEXT));
-    for (const figure of ['18', '45', 'USDT', 'PIN']) expect(TERMS_TEXT_AR).toContain(figure);
-    expect(TERMS_TEXT_AR).not.toMatch(/\b(KYC|Terms|Kestova)\b/);
+    expect(items(translated)).toBe(items(TERMS_TEXT));
+    for (const figure of ['18', '45', 'USDT', 'PIN']) expect(translated).toContain(figure);
+    expect(translated).not.toMatch(/\b(KYC|Terms|Kestova)\b/);
+  });
+
+  it('has Sorani terms in Kurdish letters, drawn by the web faces, and named in the reviewer list', () => {
+    const lines = TERMS_TEXT_CKB.split('\n').map((line, index) => [String(index + 1), line] as const);
+    expect(misspelt(lines)).toEqual([]);
+    const held = new Set<number>(
+      JSON.parse(
+        readFileSync(join(__dirname, '../../../../../assets/fonts/NotoSansArabic.unicodes.json'), 'utf8'),
+      ),
+    );
+    // The heading's dash is Latin punctuation: the Latin face behind the Arabic one draws it.
+    expect(undrawable([TERMS_TEXT_CKB], held)).toEqual(['–']);
+    expect(review.rows.filter((row) => row.table === 'terms').map((row) => row.key)).toEqual([
+      'TERMS_TEXT_CKB',
+    ]);
   });
 });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -12,6 +15,8 @@ import {
   FakePushMessaging,
 } from '@/core/platform/fakes';
 import type { LanguageCode } from '@/l10n/app_localizations';
+import { ARABIC_SCRIPT, misspelt, undrawable } from '@/l10n/__tests__/sorani_spelling';
+import review from '@/l10n/ckb_review.json';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
 import { formatMoney } from '@/ui/formatters/money';
 import { renderWithUi } from '@/ui/test_utils';
@@ -126,6 +131,42 @@ describe('page text table', () => {
     }
   });
 
+  it('has Sorani text for every key, with the same placeholders and Kurdish letters', () => {
+    const keys = Object.keys(DEPOSIT_TEXTS.en);
+    expect(Object.keys(DEPOSIT_TEXTS.ckb).sort()).toEqual([...keys].sort());
+    const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const wrong = keys.filter(
+      (key) =>
+        !ARABIC_SCRIPT.test(DEPOSIT_TEXTS.ckb[key]!) ||
+        DEPOSIT_TEXTS.ckb[key] === DEPOSIT_TEXTS.ar[key] ||
+        placeholders(DEPOSIT_TEXTS.ckb[key]!).join() !== placeholders(key).join(),
+    );
+    expect(wrong).toEqual([]);
+    expect(misspelt(Object.entries(DEPOSIT_TEXTS.ckb))).toEqual([]);
+    expect(Object.values(DEPOSIT_TEXTS.ckb).filter((value) => /SuperQi|\.\.\./.test(value))).toEqual([]);
+  });
+
+  it('writes the Iraqi dinar as «دینار» in Sorani wherever the English text names IQD', () => {
+    const iqd = Object.entries(DEPOSIT_TEXTS.ckb).filter(([key]) => /\bIQD\b/.test(key));
+    expect(iqd.length).toBeGreaterThanOrEqual(4);
+    expect(iqd.filter(([, value]) => !value.includes('دینار'))).toEqual([]);
+  });
+
+  it('names in the Sorani reviewer list only rows the page has', () => {
+    const rows = review.rows.filter((row) => row.table === 'deposit');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((row) => !(row.key in DEPOSIT_TEXTS.ckb))).toEqual([]);
+  });
+
+  it("draws every Sorani character with the web's Arabic-script faces", () => {
+    const held = new Set<number>(
+      JSON.parse(
+        readFileSync(join(__dirname, '../../../../../assets/fonts/NotoSansArabic.unicodes.json'), 'utf8'),
+      ),
+    );
+    expect(undrawable(Object.values(DEPOSIT_TEXTS.ckb), held)).toEqual([]);
+  });
+
   it('writes the wallet by its Arabic name and an ellipsis as one character', () => {
     const values = Object.values(DEPOSIT_TEXTS.ar);
     expect(values.filter((value) => /SuperQi|\.\.\./.test(value))).toEqual([]);
@@ -144,6 +185,8 @@ describe('page text table', () => {
     // A Latin value keeps its own direction inside the Arabic sentence; plain numbers need nothing.
     ['ar', 'Attached: {file}', { file: 'receipt-01.jpg' }, 'مرفق: \u2068receipt-01.jpg\u2069'],
     ['AR', 'Remove', {}, 'إزالة'],
+    ['ckb', 'Deposit IQD', {}, 'دانانی دینار'],
+    ['ckb', 'Attached: {file}', { file: 'receipt-01.jpg' }, 'هاوپێچکراو: \u2068receipt-01.jpg\u2069'],
     ['fr', 'Remove', {}, 'Remove'],
     ['en', 'not a key', {}, 'not a key'],
   ])('%s %j reads the table text', (language, key, params, text) => {

@@ -96,7 +96,7 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByTestId('notification-unread-dot')).not.toBeOnTheScreen();
   });
 
-  it('writes times with Arabic month names and marks in Arabic', async () => {
+  it('writes times with Arabic month names and the 24-hour clock', async () => {
     const { container, add } = await setUp();
     await add('Arabic', { id: 5 });
     await renderWithUi(<NotificationsScreen />, { container, language: 'ar' });

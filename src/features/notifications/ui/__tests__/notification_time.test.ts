@@ -11,6 +11,10 @@ describe('notification times', () => {
     [[2026, 11, 25, 0, 5], 'ar', '25 كانون الأول • 00:05', '25 كانون الأول 2026 • 00:05'],
     [[2027, 0, 1, 12, 0], 'ar', '1 كانون الثاني • 12:00', '1 كانون الثاني 2027 • 12:00'],
     [[2026, 4, 9, 11, 7], 'ar', '9 أيار • 11:07', '9 أيار 2026 • 11:07'],
+    // Sorani: the day before the Iraqi month name, the same 24-hour clock.
+    [[2026, 3, 2, 14, 32], 'ckb', '2 نیسان • 14:32', '2 نیسان 2026 • 14:32'],
+    [[2026, 0, 9, 8, 5], 'ckb', '9 کانوونی دووەم • 08:05', '9 کانوونی دووەم 2026 • 08:05'],
+    [[2026, 11, 31, 23, 59], 'ckb', '31 کانوونی یەکەم • 23:59', '31 کانوونی یەکەم 2026 • 23:59'],
   ] as const)('%j in %s: "%s" / "%s"', ([y, mo, d, h, mi], language, tile, detail) => {
     const date = new Date(y, mo, d, h, mi);
     expect(inboxTime(date, language)).toBe(tile);
@@ -20,5 +24,6 @@ describe('notification times', () => {
   it('gives nothing for an invalid date', () => {
     expect(inboxTime(new Date(Number.NaN), 'en')).toBe('');
     expect(detailTime(new Date('not a date'), 'ar')).toBe('');
+    expect(inboxTime(new Date('not a date'), 'ckb')).toBe('');
   });
 });

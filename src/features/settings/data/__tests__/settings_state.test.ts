@@ -36,12 +36,47 @@ describe('SettingsState reading', () => {
 
   it.each([
     ['ar', 'ar'],
+    ['en', 'en'],
+    ['ckb', 'ckb'],
     ['AR', 'en'],
+    ['CKB', 'en'],
+    ['ckb-IQ', 'en'],
+    ['ku', 'en'],
+    [' ckb', 'en'],
     ['fr', 'en'],
+    ['', 'en'],
     [null, 'en'],
     [7, 'en'],
+    [['ckb'], 'en'],
   ])('language %p reads as %p', (language, expected) => {
     expect(SettingsState.fromMap({ language }).language).toBe(expected);
+  });
+
+  // What the two-language versions wrote under "settings_v1", byte for byte: each still reads
+  // as it did, and writing it back changes nothing but what the user changes.
+  const twoLanguageVersion = (language: string | null) =>
+    `{"fullName":"Sara Ali","phoneE164":"+964 770 000 0000","kycStatus":"Pending verification","themeIndex":2,` +
+    `"language":${JSON.stringify(language)},"notifications":{"deposits":true,"withdrawals":false,"kyc":true,"marketing":false},` +
+    `"biometricEnabled":true,"pinSet":false,"version":"1.0.0","buildNumber":"7"}`;
+
+  it.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    [null, 'en'],
+  ])('a text stored by a two-language version with language %p reads as %p', (stored, expected) => {
+    const text = twoLanguageVersion(stored);
+    const state = SettingsState.fromJson(text);
+    expect(state.language).toBe(expected);
+    expect([
+      state.fullName,
+      state.themeIndex,
+      state.biometricEnabled,
+      state.notifications.withdrawals,
+    ]).toEqual(['Sara Ali', 2, true, false]);
+    if (stored !== null) expect(state.toJson()).toBe(text);
+    const kurdish = state.copyWith({ language: 'ckb' });
+    expect(SettingsState.fromJson(kurdish.toJson()).language).toBe('ckb');
+    expect(kurdish.toJson()).toBe(twoLanguageVersion('ckb'));
   });
 
   it('keeps an out-of-range theme index and defaults a missing one to 0', () => {

@@ -133,14 +133,39 @@ describe('SettingsScreen account values', () => {
 
 describe('SettingsScreen changes', () => {
   it('confirms a language change in the language that was in force', async () => {
-    await renderSettings();
-    await press(screen.getByRole('radio', { name: 'Arabic' }));
+    const { controller } = await renderSettings();
+    await press(screen.getByRole('radio', { name: 'العربية' }));
     expect(await screen.findByText('Arabic selected')).toBeOnTheScreen();
     expect(screen.getByText('الإعدادات')).toBeOnTheScreen();
+    await press(screen.getByRole('radio', { name: 'کوردی' }));
+    expect(await screen.findByText('تم اختيار اللغة الكردية')).toBeOnTheScreen();
+    expect(screen.getByText('ڕێکخستنەکان')).toBeOnTheScreen();
+    expect(controller.state.language).toBe('ckb');
     await press(screen.getByRole('radio', { name: 'English' }));
-    expect(await screen.findByText('تم اختيار اللغة الإنجليزية')).toBeOnTheScreen();
+    expect(await screen.findByText('زمانی ئینگلیزی هەڵبژێردرا')).toBeOnTheScreen();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
   });
+
+  it.each(['en', 'ar', 'ckb'] as const)(
+    'offers every language by its own name, in its own language, in %s',
+    async (language) => {
+      await renderSettings({ stored: { language } });
+      const options = screen
+        .getAllByRole('radio')
+        .filter((radio) =>
+          ['English', 'العربية', 'کوردی'].includes(radio.props.accessibilityLabel as string),
+        );
+      expect(
+        options.map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityLanguage]),
+      ).toEqual([
+        ['English', 'en'],
+        ['العربية', 'ar'],
+        ['کوردی', 'ckb'],
+      ]);
+      const chosen = options.find((radio) => radio.props.accessibilityState?.checked);
+      expect(chosen?.props.accessibilityLanguage).toBe(language);
+    },
+  );
 
   it.each([
     ['Dark', 'dark', 'Dark theme enabled'],
