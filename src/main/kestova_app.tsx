@@ -17,6 +17,7 @@ import { AppLockGate, LockSignOutNotice, settingsControllerProvider } from '@/fe
 import { UiHost } from '@/ui/components/ui_host';
 
 import { useDrawnLanguage } from './language_fonts';
+import { refreshWhenBackOnline } from './reconnect_refresh';
 import { SessionEndedNotice } from './session_ended_notice';
 
 /** The theme for the mode and the device setting, with the text faces of `faces`. */
@@ -80,6 +81,13 @@ function NotificationSync() {
   return null;
 }
 
+/** Fresh figures without a tap once the backend answers again. */
+function ReconnectRefresh() {
+  const container = useContainer();
+  useEffect(() => refreshWhenBackOnline(container), [container]);
+  return null;
+}
+
 function Shell({ children }: { children: ReactNode }) {
   const chosen = useStoreValue(useEntry(settingsControllerProvider).store, (s) => s.language);
   // A new language shows once its faces are in, texts and faces together.
@@ -101,6 +109,7 @@ function Shell({ children }: { children: ReactNode }) {
         <FocusRingSync theme={theme} />
         <NotificationLocaleSync />
         <NotificationSync />
+        <ReconnectRefresh />
         <View
           testID="app-root"
           style={[

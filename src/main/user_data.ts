@@ -1,3 +1,4 @@
+import { lastKnownProvider } from '@/core/api/last_known';
 import type { AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
@@ -20,6 +21,8 @@ export const userDataClearers: readonly UserDataClearer[] = [
   (container) => container.read(kycUploadProvider).clear(),
   // The wrong-PIN count was the signed-out user's; the next one starts afresh.
   (container) => container.read(appLockControllerProvider).reset(),
+  // The sealed last-known balances and activity, and the offline state shown with them.
+  (container) => container.read(lastKnownProvider).clear(),
   () => {
     // The per-user push topic is taken before the list is reset, which forgets it.
     const notifications = NotificationService.I;

@@ -23,6 +23,7 @@ import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KCard } from '@/ui/components/k_card';
 import { KFailure } from '@/ui/components/k_failure';
+import { OfflineBanner, useNeedsConnection } from '@/ui/components/offline_banner';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
 import { textAlignStart } from '@/ui/layout/direction';
@@ -103,7 +104,9 @@ function DashboardContent({
     };
   }, []);
 
+  const needsConnection = useNeedsConnection();
   const open = (location: AppLocation) => () => void router.push(location);
+  const online = (location: AppLocation) => needsConnection(open(location));
 
   // Both loads are awaited (retries included); their failures show through the screen states.
   const handleRefresh = useCallback(async () => {
@@ -146,15 +149,16 @@ function DashboardContent({
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
       >
         <MaxWidth style={styles.column}>
+          <OfflineBanner />
           <KCard>
             <BalanceBlock overview={overview} />
             <CreditCardPreview />
             <View style={styles.buttons}>
               <View style={styles.grow}>
-                <KButton label={tr('Deposit')} primary onPress={open('/deposit')} />
+                <KButton label={tr('Deposit')} primary onPress={online('/deposit')} />
               </View>
               <View style={styles.grow}>
-                <KButton label={tr('Withdraw')} onPress={open('/withdraw')} />
+                <KButton label={tr('Withdraw')} onPress={online('/withdraw')} />
               </View>
             </View>
           </KCard>
@@ -163,19 +167,19 @@ function DashboardContent({
               icon="arrow-bottom-left"
               title={tr('Deposit funds')}
               description={tr('Add funds via SuperQi or Taif Islamic Bank.')}
-              onPress={open('/deposit')}
+              onPress={online('/deposit')}
             />
             <DashboardCard
               icon="arrow-top-right"
               title={tr('Withdraw USDT')}
               description={tr('Send USDT on TRC20 or BEP20. Each withdrawal is reviewed before it is sent.')}
-              onPress={open('/withdraw')}
+              onPress={online('/withdraw')}
             />
             <DashboardCard
               icon="shield-check-outline"
               title={tr('Complete KYC')}
               description={tr('Upload documents to unlock higher limits.')}
-              onPress={open('/kyc')}
+              onPress={online('/kyc')}
             />
           </View>
           <KText accessibilityRole="header" aria-level={2} style={[theme.fonts.titleLarge, start]}>
@@ -196,7 +200,7 @@ function DashboardContent({
               </View>
             </View>
             <View style={styles.rateButton}>
-              <KButton label={tr('Deposit now')} onPress={open('/deposit')} />
+              <KButton label={tr('Deposit now')} onPress={online('/deposit')} />
             </View>
           </KCard>
           <RecentActivity onViewAll={open('/activity')} />

@@ -201,7 +201,8 @@ describe('SettingsScreen PIN', () => {
     await act(async () => fireEvent.changeText(field, text));
     await press(dialogButton('Save'));
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(secure.log).toEqual([]);
+    // The screen's overview load seals its last-known copy; no PIN goes in.
+    expect(secure.log.filter((entry) => !entry.includes('last_known'))).toEqual([]);
   });
 
   it('takes Arabic-Indic digits as 0-9, then removes the PIN again', async () => {
