@@ -127,14 +127,14 @@ describe('last-known balances and activity', () => {
   });
 
   it.each([
-    ['no reply', new ApiException(500, 'http_error', 'connect ECONNREFUSED'), true],
-    ['a bad gateway', new ApiException(502, 'http_502', 'bad gateway'), true],
-    ['an unavailable backend', new ApiException(503, 'http_503', 'unavailable'), true],
-    ['a gateway timeout', new ApiException(504, 'http_504', 'gateway timeout'), true],
-    ['a server fault', new ApiException(500, 'internal', 'server fault'), false],
-    ['a refused session', new ApiException(401, 'unauthorized', 'session'), false],
-    ['a fault in the app', new TypeError('bug'), false],
-  ])('counts %s as unreachable: %s', (_name, error, expected) => {
+    ['no reply', true, new ApiException(500, 'http_error', 'connect ECONNREFUSED')],
+    ['a bad gateway', true, new ApiException(502, 'http_502', 'bad gateway')],
+    ['an unavailable backend', true, new ApiException(503, 'http_503', 'unavailable')],
+    ['a gateway timeout', true, new ApiException(504, 'http_504', 'gateway timeout')],
+    ['a server fault', false, new ApiException(500, 'internal', 'server fault')],
+    ['a refused session', false, new ApiException(401, 'unauthorized', 'session')],
+    ['a fault in the app', false, new TypeError('bug')],
+  ])('counts %s as unreachable: %p', (_name, expected, error) => {
     expect(isUnreachable(error)).toBe(expected);
   });
 });
