@@ -2,7 +2,12 @@
 // validators and the server's route schemas read these values, so a limit is changed in one place
 // and a rule the app enforces is never missing on the server.
 //
-// Kept free of imports so that Metro, Jest, tsc and Node all load it as it is.
+// Kept free of relative imports so that Metro, Jest, tsc and Node all load it as it is; the hashes
+// an address check needs come from well-kept npm packages.
+
+import { sha256 } from '@noble/hashes/sha256';
+import { keccak_256 } from '@noble/hashes/sha3';
+import { createBase58check } from '@scure/base';
 
 /** Currencies and the decimals an amount of each may carry (IQD has no subunit in use). */
 export const CURRENCY_DECIMALS = { IQD: 0, USD: 2 } as const;
@@ -22,6 +27,33 @@ export function decimalPlaces(value: number): number {
 /** Whether `value` carries no more decimals than its currency has. */
 export const withinDecimals = (value: number, currency: Currency): boolean =>
   decimalPlaces(value) <= CURRENCY_DECIMALS[currency];
+
+/** Why an amount text cannot be sent: no number in it, or more decimals than its currency has. */
+export type AmountProblem = 'empty' | 'unreadable' | 'decimals';
+
+/** An amount text read whole: its number, or why it has none. Nothing in it is dropped or guessed. */
+export type AmountReading = { value: number; problem: null } | { value: null; problem: AmountProblem };
+
+/**
+ * Reads an amount as written with ASCII digits, "." for decimals and (for dinars, whose field groups
+ * thousands) "," between digits. Zeros after the last significant decimal are allowed ("13200.00" is
+ * 13,200 IQD, "25.50" is 25.5 USD); any further decimal refuses the amount, so what is shown is what
+ * is sent. Any other character makes the text unreadable rather than being skipped ("12,5OO" is no 125).
+ */
+export function readAmount(text: string, currency: Currency): AmountReading {
+  const trimmed = text.trim();
+  if (trimmed === '') return { value: null, problem: 'empty' };
+  const grouped = currency === 'IQD' ? /^(\d[\d,]*)?(\.\d*)?$/ : /^(\d+)?(\.\d*)?$/;
+  const match = grouped.exec(trimmed);
+  const whole = match?.[1]?.replace(/,/g, '') ?? '';
+  const fraction = (match?.[2] ?? '').slice(1);
+  if (!match || (whole === '' && fraction === '') || match[1]?.endsWith(',')) {
+    return { value: null, problem: 'unreadable' };
+  }
+  if (fraction.replace(/0+$/, '').length > CURRENCY_DECIMALS[currency])
+    return { value: null, problem: 'decimals' };
+  return { value: Number(`${whole || '0'}.${fraction || '0'}`), problem: null };
+}
 
 /** The fixed rate: dinars per 100 US dollars. */
 export const IQD_PER_100_USD = 132_000;
@@ -47,6 +79,28 @@ export const TEXT_LIMITS = {
   /** A KYC file's name as the app reports it. */
   fileName: { max: 255 },
 } as const;
+
+const REFERENCE_SHAPE = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{Zs}\p{Pd}_\/.#]*[\p{L}\p{N}])?$/u;
+
+/**
+ * Whether a trimmed payment reference is written with letters and digits of any script and, inside
+ * it, spaces, dashes and the separators payment apps print (_ / . #), in their compatibility form
+ * (a fullwidth "ＲＥＦ－７" is "REF-7").
+ */
+export const referenceShapeOk = (reference: string): boolean =>
+  REFERENCE_SHAPE.test(reference.normalize('NFKC'));
+
+/**
+ * Control characters, bidi overrides and marks, and invisible (zero-width) characters: they let one
+ * text look like another (a name that reads backwards, an address padded with nothing visible), so no
+ * text from the app may hold one. A note's line breaks are taken apart before this check.
+ */
+export const HIDDEN_OR_CONTROL =
+  /[\p{Cc}\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
+
+/** Whether a multi-line note holds no hidden or control character besides its line breaks. */
+export const noteIsClean = (note: string): boolean =>
+  !note.split(/\r?\n/).some((line) => HIDDEN_OR_CONTROL.test(line));
 
 /** One-time codes sent by SMS and e-mail. */
 export const OTP_LENGTH = 6;
@@ -113,9 +167,73 @@ export function passwordProblem(password: string): string | null {
 export const DEPOSIT_METHODS = ['superqi', 'tib'] as const;
 export type DepositMethodName = (typeof DEPOSIT_METHODS)[number];
 
+/** Whether a deposit by the method must carry a proof of payment: the reviewer has nothing else to go by. */
+export const PROOF_REQUIRED: Readonly<Record<DepositMethodName, boolean>> = { superqi: true, tib: true };
+
 /** Networks a USDT withdrawal is paid out on; the names are what the server receives. */
 export const WITHDRAWAL_NETWORKS = ['trc20', 'bep20'] as const;
 export type WithdrawalNetworkName = (typeof WITHDRAWAL_NETWORKS)[number];
+
+/** The first rule of its network an address breaks, named so that the app can say which. */
+export type AddressProblem =
+  | 'trc20_shape'
+  | 'trc20_characters'
+  | 'trc20_checksum'
+  | 'bep20_shape'
+  | 'bep20_checksum'
+  | 'bep20_address_on_trc20'
+  | 'trc20_address_on_bep20';
+
+const base58check = createBase58check(sha256);
+const BASE58 = /^[1-9A-HJ-NP-Za-km-z]+$/;
+const TRON_LENGTH = 34;
+// Tron's mainnet addresses: version byte 0x41 before the 20-byte account, "T..." in Base58.
+const TRON_VERSION = 0x41;
+const BEP20_SHAPE = /^0x[0-9a-fA-F]{40}$/;
+
+/** EIP-55: a letter of the hex address is capital exactly where the Keccak-256 of its lower-case form has a nibble of 8 or more. */
+function eip55Holds(hex: string): boolean {
+  const lower = hex.toLowerCase();
+  const hash = keccak_256(new TextEncoder().encode(lower));
+  return Array.from(hex).every((character, index) => {
+    if (!/[a-fA-F]/.test(character)) return true;
+    const nibble = (hash[index >> 1]! >> (index % 2 === 0 ? 4 : 0)) & 0x0f;
+    return (character === character.toUpperCase()) === nibble >= 8;
+  });
+}
+
+function trc20Problem(address: string): AddressProblem | null {
+  if (BEP20_SHAPE.test(address)) return 'bep20_address_on_trc20';
+  if (address.length !== TRON_LENGTH || !address.startsWith('T')) return 'trc20_shape';
+  if (!BASE58.test(address)) return 'trc20_characters';
+  try {
+    const payload = base58check.decode(address);
+    return payload.length === 21 && payload[0] === TRON_VERSION ? null : 'trc20_checksum';
+  } catch {
+    return 'trc20_checksum';
+  }
+}
+
+function bep20Problem(address: string): AddressProblem | null {
+  if (trc20Problem(address) === null) return 'trc20_address_on_bep20';
+  if (!BEP20_SHAPE.test(address)) return 'bep20_shape';
+  const hex = address.slice(2);
+  // All one case carries no checksum; mixed case must carry the right one.
+  if (hex === hex.toLowerCase() || hex === hex.toUpperCase()) return null;
+  return eip55Holds(hex) ? null : 'bep20_checksum';
+}
+
+/**
+ * Whether a trimmed address can receive USDT on the network: TRC20 is Base58Check, 34 characters,
+ * "T", version byte 0x41 and its checksum; BEP20 is "0x" and 40 hex digits, with the EIP-55 checksum
+ * when its letters are of mixed case. Money sent to an address of the other network is lost.
+ */
+export function withdrawalAddressProblem(
+  network: WithdrawalNetworkName,
+  address: string,
+): AddressProblem | null {
+  return network === 'trc20' ? trc20Problem(address) : bep20Problem(address);
+}
 
 /** Files the app may upload (payment proofs and KYC documents), by extension. */
 export const UPLOAD_CONTENT_TYPES = {
@@ -184,6 +302,7 @@ export const ERROR_CODES = [
   'invalid_reference',
   'duplicate_reference',
   'proof_used',
+  'proof_required',
   'idempotency_mismatch',
   // Files and uploads.
   'unsupported_file',

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Response } from '@playwright/test';
 
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';
 
 const PASSWORD = 'Kestova#2026';
@@ -42,7 +43,11 @@ test('asking again for an unchanged activity list costs a 304 without a body, an
   const deposit = await post<{ id: string }>(
     request,
     '/deposits',
-    { method: 'tib', iqdAmount: 132000 },
+    {
+      method: 'tib',
+      iqdAmount: 132000,
+      proofFileIds: await proofFileIds(request, { authorization: `Bearer ${token}` }),
+    },
     token,
   );
   await storeAccessToken(page, token);

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Route } from '@pl
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { proofFileIds } from '../helpers/proofs';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
 const PASSWORD = 'Kestova#2026';
@@ -48,20 +49,25 @@ test('a signed-in customer sees the balances and the activity the server holds',
   const approved = await post<{ id: string }>(
     request,
     '/deposits',
-    { method: 'tib', iqdAmount: 132000, referenceId: 'TIB-1' },
+    {
+      method: 'tib',
+      iqdAmount: 132000,
+      referenceId: `TIB-${Date.now()}`,
+      proofFileIds: await proofFileIds(request, customer.bearer),
+    },
     customer.bearer,
   );
   await post(request, `/dev/admin/deposits/${approved.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });
   const waiting = await post<{ id: string }>(
     request,
     '/deposits',
-    { method: 'superqi', iqdAmount: 66000 },
+    { method: 'superqi', iqdAmount: 66000, proofFileIds: await proofFileIds(request, customer.bearer) },
     customer.bearer,
   );
   const withdrawal = await post<{ id: string }>(
     request,
     '/withdrawals',
-    { amountUsd: 30, network: 'trc20', toAddress: 'TXe2eDestinationAddress00000001' },
+    { amountUsd: 30, network: 'trc20', toAddress: 'TXmLj6qaHgTnwYEzrmv7jbz8iVxPL3rm2J' },
     customer.bearer,
   );
   const newestFirst = [withdrawal.id, waiting.id, approved.id];

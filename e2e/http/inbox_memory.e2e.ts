@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { createVerifiedAccount, SERVER_URL } from '../helpers/outbox';
+import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
@@ -26,7 +27,12 @@ async function post<T>(
 async function fundedCustomerOnDashboard(page: Page, request: APIRequestContext) {
   const account = await createVerifiedAccount(request, 'inbox-memory');
   const bearer = { authorization: `Bearer ${account.accessToken}` };
-  const seed = await post<{ id: string }>(request, '/deposits', { method: 'tib', iqdAmount: 132000 }, bearer);
+  const seed = await post<{ id: string }>(
+    request,
+    '/deposits',
+    { method: 'tib', iqdAmount: 132000, proofFileIds: await proofFileIds(request, bearer) },
+    bearer,
+  );
   await post(request, `/dev/admin/deposits/${seed.id}/approve`, {}, ADMIN);
   await page.clock.install();
   await storeAccessToken(page, account.accessToken);
@@ -40,7 +46,7 @@ async function withdraw25(page: Page) {
   await page.getByTestId('withdraw-network-trc20').click();
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByTestId('withdraw-amount').fill('25');
-  await page.getByTestId('withdraw-address').fill(`TX${Date.now()}inboxMemory`);
+  await page.getByTestId('withdraw-address').fill('TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t');
   await page.getByRole('button', { name: 'Review withdrawal', exact: true }).click();
   await page.getByRole('button', { name: 'Submit withdrawal', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();

@@ -4,15 +4,42 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
 // Each journey walks every step with an accessibility check (which waits out toasts) and two
 // cold starts through the splash; on a loaded machine that is more than the default minute.
+/** Reads the drawn QR code's modules from the page in screen order and decodes them. */
+async function decodeQr(code: Locator): Promise<string | undefined> {
+  const rows = await code.evaluate((node) =>
+    Array.from(node.children).map((row) => {
+      const height = row.getBoundingClientRect().height;
+      return Array.from(row.children)
+        .map((run) => ({ box: run.getBoundingClientRect(), colour: getComputedStyle(run).backgroundColor }))
+        .sort((a, b) => a.box.left - b.box.left)
+        .flatMap(({ box, colour }) =>
+          Array<boolean>(Math.round(box.width / height)).fill(colour === 'rgb(0, 0, 0)'),
+        );
+    }),
+  );
+  const side = rows.length;
+  const scale = 4;
+  const pixels = new Uint8ClampedArray(side * scale * side * scale * 4);
+  for (let y = 0; y < side * scale; y++) {
+    for (let x = 0; x < side * scale; x++) {
+      const value = rows[Math.floor(y / scale)]?.[Math.floor(x / scale)] ? 0 : 255;
+      pixels.set([value, value, value, 255], (y * side * scale + x) * 4);
+    }
+  }
+  return jsQR(pixels, side * scale, side * scale)?.data;
+}
+
 test.describe.configure({ timeout: 150_000 });
 
 const PASSWORD = 'Kestova#2026';
@@ -212,16 +239,11 @@ for (const run of RUNS) {
     await expect(page.getByTestId('deposit-credit-line')).toContainText('37.88');
     const reference = `TIB-${Date.now()}-${run.language}`;
     await page.getByTestId('deposit-reference').fill(reference);
-    // The QR image decodes in the browser: a real JPEG, not a renamed PNG.
-    const qr = page.getByTestId('deposit-qr');
-    await expect
-      .poll(() =>
-        qr.evaluate((node) => {
-          const image = node.tagName === 'IMG' ? (node as HTMLImageElement) : node.querySelector('img');
-          return image ? image.complete && image.naturalWidth : 0;
-        }),
-      )
-      .toBeGreaterThan(0);
+    // The QR code as drawn, read back from the page in screen order (left to right in Arabic too),
+    // decodes to the destination number the page shows.
+    const decoded = await decodeQr(page.getByTestId('deposit-qr'));
+    expect(decoded).toMatch(/^07\d{9}$/);
+    await expect(page.getByTestId('deposit-page')).toContainText(`${decoded}`);
     await step(page, 'deposit details', `deposit-1-details-${tag}`, run.theme);
 
     const chooser = page.waitForEvent('filechooser');
@@ -265,6 +287,9 @@ for (const run of RUNS) {
     await post(request, `/dev/admin/deposits/${deposit.id}/approve`, {}, ADMIN);
     await page.reload();
     await expect(page.getByText(/~\$?37\.88/).first()).toBeVisible({ timeout: 20_000 });
+    // What was paid is what is held: the new customer's dinar balance is exactly the 50,000 paid.
+    const me = await request.get(`${SERVER_URL}/me`, { headers: customer.bearer });
+    expect(((await me.json()) as { balanceIqd: number }).balanceIqd).toBe(50000);
     await expect(
       page.getByTestId(`recent-activity-${deposit.id}`).getByText(t.approved, { exact: true }),
     ).toBeVisible();
@@ -280,7 +305,12 @@ for (const run of RUNS) {
     const seed = await post<{ id: string }>(
       request,
       '/deposits',
-      { method: 'tib', iqdAmount: 132000, referenceId: `SEED-${Date.now()}-${run.language}` },
+      {
+        method: 'tib',
+        iqdAmount: 132000,
+        referenceId: `SEED-${Date.now()}-${run.language}`,
+        proofFileIds: await proofFileIds(request, customer.bearer),
+      },
       customer.bearer,
     );
     await post(request, `/dev/admin/deposits/${seed.id}/approve`, {}, ADMIN);
@@ -293,7 +323,8 @@ for (const run of RUNS) {
     await page.getByTestId('withdraw-network-trc20').click();
     await page.getByRole('button', { name: t.continue, exact: true }).click();
 
-    const address = `TX${Date.now()}e2eDestination${run.language}`;
+    const address =
+      run.language === 'ar' ? 'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc' : 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB';
     await page.getByTestId('withdraw-amount').fill(run.language === 'ar' ? '٢٥' : '25');
     await expect(page.getByTestId('withdraw-amount')).toHaveValue('25');
     await page.getByTestId('withdraw-address').fill(`  ${address}  `);

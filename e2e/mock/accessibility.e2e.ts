@@ -156,7 +156,7 @@ test.describe('keyboard: forms, choices and where focus goes', () => {
 
     // Enter in the last field goes on to the review, as the button does.
     await page.getByTestId('withdraw-amount').fill('30');
-    await page.getByTestId('withdraw-address').fill('TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV');
+    await page.getByTestId('withdraw-address').fill('0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed');
     await page.getByTestId('withdraw-address').press('Enter');
     await expect(page.getByRole('heading', { name: 'Review & submit' })).toBeFocused();
   });

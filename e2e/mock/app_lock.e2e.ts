@@ -16,6 +16,7 @@ async function setPin(page: Page, pin: string) {
   await expect(page.getByTestId('settings-screen')).toBeVisible(COLD_START);
   await page.getByRole('button', { name: /^Set PIN/ }).click();
   await page.getByLabel('Enter 4-digit PIN').fill(pin);
+  await page.getByLabel('Repeat the PIN').fill(pin);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN saved', { exact: true })).toBeVisible();
 }
@@ -120,4 +121,27 @@ test('a hidden tab locks again after a minute, not before', async ({ page }) => 
   await pressPin(page, '2580');
   // The app comes back where the user left it.
   await expect(page.getByTestId('settings-screen')).toBeVisible();
+});
+
+test('a PIN record removed from the browser signs the customer out instead of opening', async ({ page }) => {
+  await setPin(page, '2580');
+  // Someone holding the unlocked browser deletes the sealed PIN record (and with it the count).
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kestova.secure');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').delete('app_pin_v1');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  await page.goto('/dashboard');
+  await expect(page).toHaveURL(/\/login$/, COLD_START);
+  await expect(page.getByText('Your app lock could not be checked. Please sign in again.')).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
+  await expect(dashboard(page)).toHaveCount(0);
 });

@@ -152,7 +152,7 @@ for (const { theme, themeIndex } of THEMES) {
       await button(page, ar('Continue')).click();
       await expect(page.getByTestId('withdraw-address')).toBeVisible();
       await page.getByTestId('withdraw-amount').fill('30');
-      await page.getByTestId('withdraw-address').fill('TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV');
+      await page.getByTestId('withdraw-address').fill('TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc');
       await visit(page, theme, 'withdraw details', arabicHeading(page));
       await button(page, ar('Review withdrawal')).click();
       await expect(page.getByTestId('withdraw-review')).toBeVisible();
@@ -235,6 +235,7 @@ for (const { theme, themeIndex } of THEMES) {
       const prompt = page.getByRole('dialog');
       await visit(page, theme, 'settings pin prompt', prompt.getByText(ARABIC).first());
       await prompt.getByLabel(ar('Enter 4-digit PIN')).fill('2580');
+      await prompt.getByLabel(ar('Repeat the PIN')).fill('2580');
       await button(prompt, ar('Save')).click();
       await expect(page.getByText(ar('PIN saved'), { exact: true })).toBeVisible();
 

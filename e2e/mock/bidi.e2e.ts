@@ -74,7 +74,7 @@ test('an Arabic sentence ending in a Latin word keeps its full stop at the left 
 test('the withdrawal address and the confirmation keep the address whole and left to right', async ({
   page,
 }) => {
-  const address = 'TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV';
+  const address = 'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc';
   await openArabic(page, '/withdraw');
   await page.getByTestId('withdraw-network-trc20').click();
   await page.getByRole('button', { name: ar('Continue'), exact: true }).click();

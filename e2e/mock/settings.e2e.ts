@@ -172,13 +172,19 @@ test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed ag
   await openSettings(page);
   await page.getByRole('button', { name: /^Set PIN/ }).click();
   const field = page.getByLabel('Enter 4-digit PIN');
+  const repeat = page.getByLabel('Repeat the PIN');
   await expect(field).toBeFocused();
   await field.fill('482');
+  await repeat.fill('4821');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN must be 4 digits', { exact: true })).toBeVisible();
+  await field.fill('4812');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('The PINs do not match', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/settings-pin-prompt.png' });
   await expectNoSeriousA11yViolations(page, 'settings PIN prompt');
   await field.fill('٤٨٢١');
+  await repeat.fill('٤٨٢١');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN saved', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Change PIN 4-digit PIN is active/ })).toBeVisible();
@@ -193,6 +199,17 @@ test('a PIN is set with Arabic-Indic digits, kept only encrypted, and removed ag
   await page.getByRole('button', { name: 'Remove PIN', exact: true }).click();
   await expect(page.getByText('Are you sure you want to remove your app PIN?')).toBeVisible();
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  // Whoever holds the unlocked phone cannot remove the lock without the PIN.
+  await page.getByLabel('Current PIN', { exact: true }).fill('1111');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Wrong PIN. Attempts left: 4', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Current PIN', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Remove PIN', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove PIN', exact: true }).click();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await page.getByLabel('Current PIN', { exact: true }).fill('4821');
+  await expectNoSeriousA11yViolations(page, 'settings current PIN prompt');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('PIN removed', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove PIN', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Set PIN/ })).toBeVisible();
@@ -239,6 +256,7 @@ test('a PIN the browser fails to store is never reported as saved', async ({ pag
   await page.evaluate(() => ((window as { failSecureWrites?: boolean }).failSecureWrites = true));
   await page.getByRole('button', { name: /^Set PIN/ }).click();
   await page.getByLabel('Enter 4-digit PIN').fill('4821');
+  await page.getByLabel('Repeat the PIN').fill('4821');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Could not save your PIN. Please try again.', { exact: true })).toBeVisible();
   await expect(page.getByText('PIN saved', { exact: true })).toHaveCount(0);

@@ -62,6 +62,16 @@ async function call(base: string, method: string, url: string, { json, token, ke
   return body;
 }
 
+/** Uploads a tiny PNG as a payment proof: the server takes no deposit without one. */
+async function proofKey(base: string, token: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], { type: 'image/png' }), 'receipt.png');
+  const response = await fetch(`${base}/uploads/deposit-proof`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  const body = await response.json();
+  if (!response.ok) throw new Error(`proof upload -> ${response.status} ${JSON.stringify(body)}`);
+  return body.key as string;
+}
+
 async function makeAccount(base: string, n: number) {
   const email = `crash${n}.${Date.now()}@kill.test`;
   const phone = `+964 78${String(n).padStart(8, '0')}`;
@@ -71,7 +81,7 @@ async function makeAccount(base: string, n: number) {
   await call(base, 'POST', '/auth/email/verify', { json: { email, code: await codeFor(email) } });
   await call(base, 'POST', '/auth/otp/send', { json: { phoneNumber: phone, purpose: 'register', email } });
   const { accessToken } = await call(base, 'POST', '/auth/otp/verify', { json: { phoneNumber: phone, purpose: 'register', code: await codeFor(phone), email } });
-  const funding = await call(base, 'POST', '/deposits', { json: { method: 'tib', iqdAmount: 1320000 }, token: accessToken });
+  const funding = await call(base, 'POST', '/deposits', { json: { method: 'tib', iqdAmount: 1320000, proofFileIds: [await proofKey(base, accessToken)] }, token: accessToken });
   await call(base, 'POST', `/dev/admin/deposits/${funding.id}/approve`, { admin: true });
   return { email, token: (accessToken as string) };
 }
@@ -106,9 +116,12 @@ for (let round = 1; round <= rounds; round += 1) {
         serial += 1;
         const deposit = serial % 2 === 0;
         const iqdAmount = 13200 + serial;
+        // The proof goes first; a kill during its upload leaves nothing to count.
+        const proofFileIds = deposit ? await proofKey(base, token).then((key) => [key], () => null) : null;
+        if (deposit && !proofFileIds) continue;
         const write: Write = deposit
-          ? { key: `k-${round}-${serial}`, token, email, url: '/deposits', json: { method: 'superqi', iqdAmount }, kind: 'deposit', cents: Math.round((iqdAmount * 10000) / 132000) }
-          : { key: `k-${round}-${serial}`, token, email, url: '/withdrawals', json: { network: 'trc20', amountUsd: 25, toAddress: 'TXcrashTestAddress01' }, kind: 'withdrawal', cents: 2500 };
+          ? { key: `k-${round}-${serial}`, token, email, url: '/deposits', json: { method: 'superqi', iqdAmount, proofFileIds }, kind: 'deposit', cents: Math.round((iqdAmount * 10000) / 132000) }
+          : { key: `k-${round}-${serial}`, token, email, url: '/withdrawals', json: { network: 'trc20', amountUsd: 25, toAddress: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t' }, kind: 'withdrawal', cents: 2500 };
         try {
           const reply = await call(base, 'POST', write.url, { json: write.json, token, key: write.key });
           acknowledged.push({ ...write, id: reply.id });

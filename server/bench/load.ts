@@ -61,7 +61,7 @@ const deadline = setTimeout(() => {
   process.exit(2);
 }, DEADLINE_MS);
 
-const base = await new Promise((resolve, reject) => {
+const base = await new Promise<string>((resolve, reject) => {
   let output = '';
   server.stdout.on('data', (chunk) => {
     output += chunk;
@@ -73,6 +73,16 @@ const base = await new Promise((resolve, reject) => {
 
 let requests = 0;
 const latencies: number[] = [];
+/** Uploads a tiny PNG as a payment proof: the server takes no deposit without one. */
+async function proofKey(base: string, token: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], { type: 'image/png' }), 'receipt.png');
+  const response = await fetch(`${base}/uploads/deposit-proof`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  const body = await response.json();
+  if (!response.ok) throw new Error(`proof upload -> ${response.status} ${JSON.stringify(body)}`);
+  return body.key as string;
+}
+
 async function call(method: string, url: string, json?: unknown, token?: string): Promise<any> {
   const started = performance.now();
   const response = await fetch(base + url, {
@@ -103,7 +113,8 @@ async function journey(client: number, journey: number) {
   await call('POST', '/auth/login', { email, password: PASSWORD });
   const { accessToken } = await call('POST', '/auth/otp/verify', { channel: 'phone', phoneNumber: phone, purpose: 'login', code: await codeFor(phone) });
   const iqdAmount = 13200 + n;
-  const deposit = await call('POST', '/deposits', { method: n % 2 ? 'tib' : 'superqi', iqdAmount }, accessToken);
+  const proofFileIds = [await proofKey(base, accessToken)];
+  const deposit = await call('POST', '/deposits', { method: n % 2 ? 'tib' : 'superqi', iqdAmount, proofFileIds }, accessToken);
   accepted.push({ id: deposit.id, email, iqdAmount });
 }
 

@@ -134,12 +134,16 @@ export async function buildServer(options: import('./config.js').ServerOverrides
       const claims = match ? await tokens.verifyAccessToken(match[1]) : null;
       const user = ((claims ? store.userById.get(claims.userId) : undefined) as import('./db.js').UserRow | undefined);
       if (!user || !claims || user.session_version !== claims.sessionVersion) throw unauthorized();
+      // A token ended by a sign-out is refused like an expired one.
+      if (store.tokenEnded.get(claims.tokenId)) throw unauthorized();
       request.user = user;
+      request.accessToken = { tokenId: claims.tokenId, expiresAt: claims.expiresAt };
     },
     authRateLimit: { max: limits.authRateMax, timeWindow: limits.authRateWindowMs },
   };
 
   app.decorateRequest('user', null);
+  app.decorateRequest('accessToken', null);
   installErrorHandling(app);
   const openApi = collectOpenApi(app);
 

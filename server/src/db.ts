@@ -1,10 +1,14 @@
 import Database from 'better-sqlite3';
 import { StartupError } from './config.js';
+import { referenceSkeleton } from './text.js';
 
 // Marks a database file as this server's ("KSTV"), so another program's SQLite file is never taken for one.
 const APPLICATION_ID = 0x4b535456;
 
-// Money is kept in whole US cents so that no balance ever carries a floating-point rest.
+// Money is kept in whole numbers so that no balance ever carries a floating-point rest: balance_units
+// counts 1/6600 of a dollar, the finest unit in which both a cent (66) and a dinar at the fixed rate (5)
+// are whole, so a deposit of N dinars adds exactly N dinars. balance_cents is that figure rounded to
+// the cent, kept beside it for what shows and takes dollars.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
@@ -127,6 +131,13 @@ CREATE TABLE IF NOT EXISTS idempotency (
   PRIMARY KEY (user_id, key)
 );
 
+-- Tokens ended by a sign-out before their expiry; a row is dropped once its token would have expired anyway.
+CREATE TABLE IF NOT EXISTS ended_tokens (
+  token_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS meta (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -137,9 +148,15 @@ CREATE TABLE IF NOT EXISTS meta (
 const ADDED_COLUMNS = [
   ['users', 'session_version', 'INTEGER NOT NULL DEFAULT 0'],
   ['codes', 'requested_by', 'TEXT'],
+  ['users', 'balance_units', 'INTEGER'],
+  ['entries', 'reference_key', 'TEXT'],
   // A cleared notification stays stored but is no longer listed to its customer.
   ['notifications', 'cleared', 'INTEGER NOT NULL DEFAULT 0'],
 ];
+
+/** Ledger units (1/6600 USD) in a cent and in a dinar at 132,000 IQD per 100 USD. */
+export const UNITS_PER_CENT = 66;
+export const UNITS_PER_IQD = 5;
 
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS codes_target_day ON codes(channel, target, created_at);
@@ -147,11 +164,18 @@ CREATE INDEX IF NOT EXISTS codes_client_day ON codes(requested_by, created_at);
 CREATE INDEX IF NOT EXISTS entries_pending_reference ON entries(method, reference_id COLLATE NOCASE)
   WHERE kind = 'deposit' AND status = 'pending';
 CREATE INDEX IF NOT EXISTS entry_files_upload ON entry_files(upload_key);
+CREATE INDEX IF NOT EXISTS entries_reference_key ON entries(reference_key) WHERE kind = 'deposit' AND status != 'rejected';
 `;
+
+/**
+ * SQL for ledger units rounded to the nearest cent (halves up). The cast keeps the division whole:
+ * numbers bound from JavaScript arrive as reals.
+ */
+const ROUNDED_CENTS = (units: string) => `CAST(((${units}) + ${UNITS_PER_CENT / 2}) / ${UNITS_PER_CENT} AS INTEGER)`;
 
 export type UserRow = {
     id: string; email: string; first_name: string; last_name: string; password_hash: string;
-    phone: string | null; balance_cents: number; kyc_status: string; email_verified_at: number | null;
+    phone: string | null; balance_cents: number; balance_units: number; kyc_status: string; email_verified_at: number | null;
     password_ok_at: number | null; session_version: number; created_at: number;
 };
 
@@ -216,6 +240,13 @@ function prepareDatabase(db: Database.Database, where: string) {
       if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
     }
     db.exec(INDEXES);
+    // Deposits from before references were compared by their skeleton.
+    db.function('reference_skeleton', { deterministic: true }, (reference: unknown) =>
+      typeof reference === 'string' ? referenceSkeleton(reference) : null,
+    );
+    db.exec(`UPDATE entries SET reference_key = reference_skeleton(reference_id) WHERE reference_key IS NULL AND reference_id IS NOT NULL`);
+    // Files from before the exact ledger held whole cents only.
+    db.exec(`UPDATE users SET balance_units = balance_cents * ${UNITS_PER_CENT} WHERE balance_units IS NULL`);
     if (applicationId !== APPLICATION_ID) db.pragma(`application_id = ${APPLICATION_ID}`);
     // A real write, so a read-only file or folder shows now rather than at the first deposit.
     db.prepare(`INSERT INTO meta (name, value) VALUES ('last_start', ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value`).run(
@@ -260,8 +291,9 @@ export function openStore(dbPath: string, where: string = dbPath) {
 
   const statements = {
     insertUser: sql(`INSERT INTO users (id, email, first_name, last_name, password_hash, phone, balance_cents,
-        kyc_status, email_verified_at, created_at)
-      VALUES (@id, @email, @firstName, @lastName, @passwordHash, @phone, @balanceCents, @kycStatus, @emailVerifiedAt, @now)`),
+        balance_units, kyc_status, email_verified_at, created_at)
+      VALUES (@id, @email, @firstName, @lastName, @passwordHash, @phone, @balanceCents, @balanceCents * ${UNITS_PER_CENT},
+        @kycStatus, @emailVerifiedAt, @now)`),
     userById: sql('SELECT * FROM users WHERE id = ?'),
     userByEmail: sql('SELECT * FROM users WHERE email = ?'),
     userByPhone: sql('SELECT * FROM users WHERE phone = ?'),
@@ -271,8 +303,20 @@ export function openStore(dbPath: string, where: string = dbPath) {
     // A new password ends every session made before it: tokens carry the version they were issued for.
     setPasswordHash: sql('UPDATE users SET password_hash = ?, password_ok_at = NULL, session_version = session_version + 1 WHERE id = ?'),
     setKycStatus: sql('UPDATE users SET kyc_status = ? WHERE id = ?'),
-    addBalance: sql('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?'),
-    takeBalance: sql('UPDATE users SET balance_cents = balance_cents - @cents WHERE id = @userId AND balance_cents >= @cents'),
+    // Both columns change together; the right-hand sides read the row as it was.
+    addBalance: sql(`UPDATE users SET balance_units = balance_units + @cents * ${UNITS_PER_CENT},
+      balance_cents = ${ROUNDED_CENTS('balance_units + @cents * ' + UNITS_PER_CENT)} WHERE id = @userId`),
+    addIqdBalance: sql(`UPDATE users SET balance_units = balance_units + @iqd * ${UNITS_PER_IQD},
+      balance_cents = ${ROUNDED_CENTS('balance_units + @iqd * ' + UNITS_PER_IQD)} WHERE id = @userId`),
+    // The dollars shown are rounded to the cent, so the shown balance can be taken whole: past the exact
+    // holding (by less than half a cent) the balance goes to zero, never below.
+    takeBalance: sql(`UPDATE users SET balance_units = max(balance_units - @cents * ${UNITS_PER_CENT}, 0),
+      balance_cents = ${ROUNDED_CENTS(`max(balance_units - @cents * ${UNITS_PER_CENT}, 0)`)}
+      WHERE id = @userId AND balance_cents >= @cents`),
+
+    endToken: sql('INSERT OR IGNORE INTO ended_tokens (token_id, user_id, expires_at) VALUES (?, ?, ?)'),
+    tokenEnded: sql('SELECT 1 FROM ended_tokens WHERE token_id = ?'),
+    forgetExpiredEndedTokens: sql('DELETE FROM ended_tokens WHERE expires_at <= ?'),
 
     replaceCodes: sql(`UPDATE codes SET state = 'replaced' WHERE channel = ? AND target = ? AND purpose = ? AND state = 'active'`),
     insertCode: sql(`INSERT INTO codes (user_id, channel, target, purpose, code_hash, expires_at, requested_by, created_at)
@@ -297,9 +341,9 @@ export function openStore(dbPath: string, where: string = dbPath) {
     storeUpload: sql(`UPDATE uploads SET state = 'stored', size = ?, content_type = ?, stored_at = ? WHERE key = ? AND state = 'receiving'`),
 
     insertEntry: sql(`INSERT INTO entries (id, user_id, kind, status, amount_usd_cents, amount_iqd, method, network,
-        to_address, reference_id, note, document_type, created_at, updated_at)
+        to_address, reference_id, reference_key, note, document_type, created_at, updated_at)
       VALUES (@id, @userId, @kind, @status, @amountUsdCents, @amountIqd, @method, @network, @toAddress, @referenceId,
-        @note, @documentType, @now, @now)`),
+        reference_skeleton(@referenceId), @note, @documentType, @now, @now)`),
     insertEntryFile: sql(`INSERT INTO entry_files (entry_id, position, upload_key, slot, name, size, mime)
       VALUES (@entryId, @position, @uploadKey, @slot, @name, @size, @mime)`),
     entryById: sql('SELECT * FROM entries WHERE id = ?'),
@@ -310,8 +354,9 @@ export function openStore(dbPath: string, where: string = dbPath) {
       WHERE entry_files.upload_key = ? AND entries.kind = 'deposit' LIMIT 1`),
     kycFileInUse: sql(`SELECT 1 FROM entry_files JOIN entries ON entries.id = entry_files.entry_id
       WHERE entry_files.upload_key = ? AND entries.kind = 'kyc' LIMIT 1`),
-    pendingWithReference: sql(`SELECT 1 FROM entries WHERE kind = 'deposit' AND status = 'pending' AND method = ?
-      AND reference_id = ? COLLATE NOCASE LIMIT 1`),
+    // Any deposit not rejected, of any method: one payment is reported once.
+    depositWithReference: sql(`SELECT 1 FROM entries WHERE kind = 'deposit' AND status != 'rejected'
+      AND reference_key = reference_skeleton(?) LIMIT 1`),
     pendingEntries: sql(`SELECT entries.*, users.email AS user_email FROM entries JOIN users ON users.id = entries.user_id
       WHERE entries.status = 'pending' ORDER BY entries.created_at, entries.seq`),
     settleEntry: sql(`UPDATE entries SET status = @status, tx_hash = @txHash, reason = @reason, updated_at = @now

@@ -4,6 +4,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account, set by the requireUser preHandler. */
     user: import('./db.js').UserRow | null;
+    /** The id and expiry of the token that signed the request in, set with `user`. */
+    accessToken: { tokenId: string; expiresAt: number; } | null;
   }
   interface FastifySchema {
     /** One line for the OpenAPI document. */

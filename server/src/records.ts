@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { IQD_PER_100_USD } from '../../contract/index.js';
+import { UNITS_PER_IQD } from './db.js';
 
 const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -12,8 +13,8 @@ export function newId(prefix: string) {
 /** Dinars to whole US cents at the fixed rate, rounded to the nearest cent. */
 export const iqdToUsdCents = (iqd: number) => Math.round((iqd * 10000) / IQD_PER_100_USD);
 
-/** US cents to whole dinars at the fixed rate. */
-export const usdCentsToIqd = (cents: number) => Math.round((cents * IQD_PER_100_USD) / 10000);
+/** A balance in ledger units as whole dinars: exact for what came in as dinars, rounded for dollars taken out. */
+export const unitsToIqd = (units: number) => Math.round(units / UNITS_PER_IQD);
 
 export const isoTime = (ms: number) => new Date(ms).toISOString();
 

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 export const ACCESS_TOKEN_SECONDS = 12 * 60 * 60;
@@ -29,15 +29,20 @@ export function createTokens({ secret, now }: { secret: string; now: () => numbe
       return new SignJWT({ sv: sessionVersion })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(userId)
+        // Each token has an id of its own, so a sign-out can end this one token and no other.
+        .setJti(randomUUID())
         .setIssuedAt(issuedAt)
         .setExpirationTime(issuedAt + ACCESS_TOKEN_SECONDS)
         .sign(jwtKey);
     },
 
     /**
-     * @returns null for an expired, forged or malformed token
+     * @returns null for an expired, forged or malformed token; else its account, session version, id
+     * (tokens from before ids existed are known by their hash) and expiry in milliseconds
      */
-    async verifyAccessToken(token: string): Promise<{ userId: string; sessionVersion: number; } | null> {
+    async verifyAccessToken(
+      token: string,
+    ): Promise<{ userId: string; sessionVersion: number; tokenId: string; expiresAt: number; } | null> {
       try {
         const { payload } = await jwtVerify(token, jwtKey, {
           algorithms: ['HS256'],
@@ -47,7 +52,12 @@ export function createTokens({ secret, now }: { secret: string; now: () => numbe
         if (typeof payload.sub !== 'string' || !payload.sub) return null;
         // Tokens from before session versions existed belong to version 0.
         const sessionVersion = payload.sv === undefined ? 0 : payload.sv;
-        return Number.isInteger(sessionVersion) ? { userId: payload.sub, sessionVersion: (sessionVersion as number) } : null;
+        if (!Number.isInteger(sessionVersion) || typeof payload.exp !== 'number') return null;
+        const tokenId =
+          typeof payload.jti === 'string' && payload.jti
+            ? payload.jti
+            : `sha256:${createHash('sha256').update(token).digest('base64url')}`;
+        return { userId: payload.sub, sessionVersion: (sessionVersion as number), tokenId, expiresAt: payload.exp * 1000 };
       } catch {
         return null;
       }

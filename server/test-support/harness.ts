@@ -135,9 +135,24 @@ export async function startServer(t: import('node:test').TestContext, overrides:
       return { email, phone, password, token: (verified.body.accessToken as string) };
     },
 
+    /** Uploads a small payment proof for the account; gives its key. */
+    async proof(token: string) {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(SAMPLE_FILES.png)], { type: 'image/png' }), 'receipt.png');
+      const reply = await server.call('POST', '/uploads/deposit-proof', { body: form, token });
+      assert.equal(reply.status, 201, JSON.stringify(reply.body));
+      return (reply.body.key as string);
+    },
+
+    /** Reports a deposit with a fresh proof of its own, unless the body names its proofs. */
+    async deposit(body: Record<string, unknown>, token: string) {
+      const proofFileIds = body.proofFileIds ?? [await server.proof(token)];
+      return server.post('/deposits', { ...body, proofFileIds }, token);
+    },
+
     /** Gives an account a balance the way a wallet does: a deposit an administrator approves. */
     async fund(token: string, iqdAmount: number) {
-      const deposit = await server.post('/deposits', { method: 'tib', iqdAmount }, token);
+      const deposit = await server.deposit({ method: 'tib', iqdAmount }, token);
       assert.equal(deposit.status, 201, JSON.stringify(deposit.body));
       assert.equal((await server.admin(`/dev/admin/deposits/${deposit.body.id}/approve`)).status, 200);
       return (deposit.body.id as string);

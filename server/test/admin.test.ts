@@ -6,8 +6,8 @@ type TestServer = import('../test-support/harness.js').TestServer;
 
 /** Creates one pending entry of a kind for the account and gives its id. */
 const create = {
-  deposit: async (s: TestServer, token: string) => (await s.post('/deposits', { method: 'superqi', iqdAmount: 66000 }, token)).body.id,
-  withdrawal: async (s: TestServer, token: string) => (await s.post('/withdrawals', { network: 'trc20', amountUsd: 40, toAddress: 'TXabc12345' }, token)).body.id,
+  deposit: async (s: TestServer, token: string) => (await s.deposit({ method: 'superqi', iqdAmount: 66000 }, token)).body.id,
+  withdrawal: async (s: TestServer, token: string) => (await s.post('/withdrawals', { network: 'trc20', amountUsd: 40, toAddress: 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB' }, token)).body.id,
   passport: async (s: TestServer, token: string) => {
     const keys = [];
     for (let i = 0; i < 2; i += 1) {

@@ -169,7 +169,7 @@ const ATTACKS: Array<{
     async prepare(s) {
       const { token } = await s.signUp();
       await s.fund(token, 132000);
-      const body = { network: 'trc20', amountUsd: 60, toAddress: 'TXabc12345' };
+      const body = { network: 'trc20', amountUsd: 60, toAddress: 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB' };
       const first = await keyed(s, '/withdrawals', token, body, 'wd-1');
       assert.equal(first.status, 201);
       return async () => {
@@ -184,8 +184,9 @@ const ATTACKS: Array<{
     reply: [422, 'idempotency_mismatch'],
     async prepare(s) {
       const { token } = await s.signUp();
-      assert.equal((await keyed(s, '/deposits', token, { method: 'tib', iqdAmount: 13200 }, 'dep-1')).status, 201);
-      return () => keyed(s, '/deposits', token, { method: 'tib', iqdAmount: 26400 }, 'dep-1');
+      const proofFileIds = [await s.proof(token)];
+      assert.equal((await keyed(s, '/deposits', token, { method: 'tib', iqdAmount: 13200, proofFileIds }, 'dep-1')).status, 201);
+      return () => keyed(s, '/deposits', token, { method: 'tib', iqdAmount: 26400, proofFileIds }, 'dep-1');
     },
   },
   {
@@ -194,8 +195,8 @@ const ATTACKS: Array<{
     async prepare(s) {
       const { token } = await s.signUp();
       const { key } = (await proof(s, token)).body;
-      assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, proofFileIds: [key] }, token)).status, 201);
-      return () => s.post('/deposits', { method: 'tib', iqdAmount: 26400, proofFileIds: [key] }, token);
+      assert.equal((await s.deposit({ method: 'tib', iqdAmount: 13200, proofFileIds: [key] }, token)).status, 201);
+      return () => s.deposit({ method: 'tib', iqdAmount: 26400, proofFileIds: [key] }, token);
     },
   },
   {
@@ -204,8 +205,9 @@ const ATTACKS: Array<{
     async prepare(s) {
       const alice = await s.signUp();
       const bob = await s.signUp();
-      assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'TIB-77' }, alice.token)).status, 201);
-      return () => s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: ' tib-77 ' }, bob.token);
+      assert.equal((await s.deposit({ method: 'tib', iqdAmount: 13200, referenceId: 'TIB-77' }, alice.token)).status, 201);
+      const proofFileIds = [await s.proof(bob.token)];
+      return () => s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: ' tib-77 ', proofFileIds }, bob.token);
     },
   },
   {
@@ -386,30 +388,62 @@ describe('sessions and stored facts', () => {
     const s = await startServer(t, {}, { fileDatabase: true });
     const alice = await s.signUp();
     const bob = await s.signUp();
-    const body = { method: 'superqi', iqdAmount: 13200 };
+    const body = { method: 'superqi', iqdAmount: 13200, proofFileIds: [await s.proof(alice.token)] };
     const replies = await Promise.all(Array.from({ length: 10 }, () => keyed(s, '/deposits', alice.token, body, 'same')));
     assert.deepEqual(new Set(replies.map((r) => r.status)), new Set([201]));
     assert.equal(new Set(replies.map((r) => r.body.id)).size, 1);
-    assert.equal((await keyed(s, '/deposits', bob.token, body, 'same')).status, 201, "bob's key is his own");
-    const withdrawal = { network: 'trc20', amountUsd: 30, toAddress: 'TXabc12345' };
+    const bobs = { ...body, proofFileIds: [await s.proof(bob.token)] };
+    assert.equal((await keyed(s, '/deposits', bob.token, bobs, 'same')).status, 201, "bob's key is his own");
+    const withdrawal = { network: 'trc20', amountUsd: 30, toAddress: 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB' };
     assert.equal((await keyed(s, '/withdrawals', alice.token, withdrawal, 'same')).body.error, 'idempotency_mismatch', 'one key, one route');
     s.clock.now += 24 * 60 * MINUTE + 1000;
     await s.post('/auth/login', { email: alice.email, password: PASSWORD });
     const token = (await phoneLogin(s, alice.phone, await s.latestCode(alice.phone))).body.accessToken;
-    const later = await keyed(s, '/deposits', token, body, 'same');
+    // Another proof, as the first is taken: within the day the same key with it would be a mismatch.
+    const later = await keyed(s, '/deposits', token, { ...body, proofFileIds: [await s.proof(token)] }, 'same');
     assert.equal(later.status, 201);
     assert.notEqual(later.body.id, replies[0].body.id, 'a day later the key is new');
     assert.equal(s.query(`SELECT COUNT(*) AS n FROM entries WHERE kind = 'deposit'`)[0].n, 3);
     assert.equal((await keyed(s, '/deposits', token, body, 'bad key with spaces')).status, 400);
   });
 
-  it('a payment reference is free again once its deposit was rejected, and per method', async (t) => {
+  it('a payment reference is taken by any deposit not rejected, of any method, and free again after a rejection', async (t) => {
     const s = await startServer(t);
     const { token } = await s.signUp();
-    const first = await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'R-1' }, token);
-    assert.equal((await s.post('/deposits', { method: 'superqi', iqdAmount: 13200, referenceId: 'R-1' }, token)).status, 201);
+    const first = await s.deposit({ method: 'tib', iqdAmount: 13200, referenceId: 'R-1' }, token);
+    assert.equal((await s.deposit({ method: 'superqi', iqdAmount: 13200, referenceId: 'R-1' }, token)).body.error, 'duplicate_reference');
     assert.equal((await s.admin(`/dev/admin/deposits/${first.body.id}/reject`)).status, 200);
-    assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 13200, referenceId: 'R-1' }, token)).status, 201);
+    const second = await s.deposit({ method: 'superqi', iqdAmount: 13200, referenceId: 'R-1' }, token);
+    assert.equal(second.status, 201);
+    assert.equal((await s.admin(`/dev/admin/deposits/${second.body.id}/approve`)).status, 200);
+    assert.equal((await s.deposit({ method: 'tib', iqdAmount: 13200, referenceId: 'R-1' }, token)).body.error, 'duplicate_reference', 'approved still counts');
+  });
+
+  it('a payment reference and its look-alike variants name one deposit', async (t) => {
+    const s = await startServer(t);
+    const alice = await s.signUp();
+    const bob = await s.signUp();
+    assert.equal((await s.deposit({ method: 'tib', iqdAmount: 13200, referenceId: 'REF-777' }, alice.token)).status, 201);
+    const variants = [
+      ['lower case', 'ref-777'],
+      ['fullwidth', 'ＲＥＦ－７７７'],
+      ['no-break space for the dash', 'REF\u00a0777'],
+      ['inner spaces', 'R E F 777'],
+      ['no dash', 'REF777'],
+      ['en dash', 'REF\u2013777'],
+      ['Cyrillic Е', 'R\u0415F-777'],
+      ['Cyrillic е', 'r\u0435f-777'],
+      ['Greek Ε', 'R\u0395F-777'],
+      ['another customer', 'REF-777'],
+    ];
+    for (const [what, referenceId] of variants) {
+      const reply = await s.deposit({ method: 'superqi', iqdAmount: 13200, referenceId }, what === 'another customer' ? bob.token : alice.token);
+      assert.deepEqual([reply.status, reply.body.error], [422, 'duplicate_reference'], what);
+    }
+    assert.equal((await s.deposit({ method: 'tib', iqdAmount: 13200, referenceId: 'REF-778' }, alice.token)).status, 201, 'another number is another payment');
+    assert.equal((await s.deposit({ method: 'tib', iqdAmount: 13200, referenceId: 'TIB-1001' }, alice.token)).status, 201);
+    const mixedUp = await s.deposit({ method: 'tib', iqdAmount: 13200, referenceId: 'tib-l0O1' }, bob.token);
+    assert.equal(mixedUp.body.error, 'duplicate_reference', 'l for 1 and O for 0 read alike');
   });
 });
 

@@ -1,6 +1,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT, decodeJwt } from 'jose';
+import Database from 'better-sqlite3';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { JWT_SECRET, PASSWORD, nextIdentity, startServer } from '../test-support/harness.js';
 
 const MINUTE = 60 * 1000;
@@ -314,6 +318,76 @@ describe('access tokens', () => {
 
     s.clock.now += 12 * 60 * MINUTE + 1000;
     assert.equal((await s.get('/wallet/summary', token)).status, 401, 'the issued token expires too');
+  });
+});
+
+describe('sign-out', () => {
+  /** A second session of the same account: password, then the phone code. */
+  async function signInAgain(s: import('../test-support/harness.js').TestServer, email: string, phone: string) {
+    assert.equal((await s.post('/auth/login', { email, password: PASSWORD })).status, 200);
+    const verified = await s.post('/auth/otp/verify', { channel: 'phone', phoneNumber: phone, purpose: 'login', code: await s.latestCode(phone) });
+    assert.equal(verified.status, 200, JSON.stringify(verified.body));
+    return (verified.body.accessToken as string);
+  }
+
+  it('ends the token it is called with: refused everywhere from then on, another session of the account goes on', async (t) => {
+    const s = await startServer(t);
+    const { email, phone, token: lostPhone } = await s.signUp();
+    const otherPhone = await signInAgain(s, email, phone);
+    assert.notEqual(otherPhone, lostPhone);
+
+    const ended = await s.post('/auth/logout', {}, lostPhone);
+    assert.equal(ended.status, 204);
+    for (const path of ['/me', '/wallet/summary', '/notifications', '/activity']) {
+      assert.deepEqual([(await s.get(path, lostPhone)).status, (await s.get(path, lostPhone)).body.error], [401, 'unauthorized'], path);
+    }
+    assert.equal((await s.post('/deposits', { method: 'tib', iqdAmount: 132000 }, lostPhone)).status, 401);
+    assert.equal((await s.post('/auth/logout', {}, lostPhone)).status, 401, 'an ended token cannot sign out again');
+
+    assert.equal((await s.get('/me', otherPhone)).status, 200);
+    assert.equal((await s.post('/auth/logout', {}, otherPhone)).status, 204);
+    assert.equal((await s.get('/me', otherPhone)).status, 401);
+    assert.equal((await s.get('/me', await signInAgain(s, email, phone))).status, 200, 'a new sign-in works');
+  });
+
+  it('keeps ended tokens in the database until they would have expired, across a restart', async (t) => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'kestova-logout-test-'));
+    t.after(() => rm(dir, { recursive: true, force: true }));
+    const dbPath = path.join(dir, 'kestova.sqlite');
+    const first = await startServer(t, { dbPath });
+    const { token } = await first.signUp();
+    const { token: other } = await first.signUp();
+    assert.equal((await first.post('/auth/logout', {}, token)).status, 204);
+    const clock = first.clock.now;
+    await first.close();
+
+    const restarted = await startServer(t, { dbPath });
+    restarted.clock.now = clock;
+    assert.equal((await restarted.get('/me', token)).status, 401, 'still ended after a restart');
+    assert.equal((await restarted.get('/me', other)).status, 200);
+    const rows = () => {
+      const reader = new Database(dbPath, { readonly: true });
+      try {
+        return (reader.prepare('SELECT COUNT(*) AS n FROM ended_tokens').get() as { n: number }).n;
+      } finally {
+        reader.close();
+      }
+    };
+    assert.equal(rows(), 1);
+
+    // Past the first token's expiry its row goes with the next sign-out.
+    restarted.clock.now += 12 * 60 * MINUTE + 1000;
+    const fresh = (await restarted.signUp()).token;
+    assert.equal((await restarted.post('/auth/logout', {}, fresh)).status, 204);
+    assert.equal(rows(), 1);
+  });
+
+  it('gives 401 without a valid token', async (t) => {
+    const s = await startServer(t);
+    for (const bad of [undefined, 'not-a-token']) {
+      const reply = await s.post('/auth/logout', {}, bad);
+      assert.deepEqual([reply.status, reply.body.error], [401, 'unauthorized']);
+    }
   });
 });
 

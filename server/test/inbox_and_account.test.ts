@@ -9,7 +9,7 @@ async function accountWithNotices(s: TestServer) {
   const { token } = await s.signUp();
   await s.fund(token, 132000);
   s.clock.now += 1000;
-  const withdrawal = await s.post('/withdrawals', { network: 'trc20', amountUsd: 40, toAddress: 'TXabc12345' }, token);
+  const withdrawal = await s.post('/withdrawals', { network: 'trc20', amountUsd: 40, toAddress: 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB' }, token);
   assert.equal(withdrawal.status, 201);
   const list = async () => (await s.get('/notifications', token)).body.items as Array<{ id: string; type: string; read: boolean }>;
   const items = await list();

@@ -19,8 +19,8 @@ describe('a database file', () => {
     const { token } = await first.signUp();
     await first.fund(token, 132000);
     const deposits = [];
-    for (const iqdAmount of [13200, 26400, 39600]) deposits.push((await first.post('/deposits', { method: 'tib', iqdAmount }, token)).body.id);
-    const withdrawal = (await first.post('/withdrawals', { network: 'trc20', amountUsd: 25, toAddress: 'TXabc123' }, token)).body.id;
+    for (const iqdAmount of [13200, 26400, 39600]) deposits.push((await first.deposit({ method: 'tib', iqdAmount }, token)).body.id);
+    const withdrawal = (await first.post('/withdrawals', { network: 'trc20', amountUsd: 25, toAddress: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t' }, token)).body.id;
     const keys = [];
     for (let i = 0; i < 2; i += 1) {
       const target = (await first.post('/kyc/presign', { extension: 'jpg' }, token)).body;

@@ -9,7 +9,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 import { NotificationService } from '@/core/notifications/notifications_service';
-import { MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import { FakeKeyDerivation, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
 import { AllActivityPage, RecentActivityCard } from '@/features/activity';
@@ -21,7 +21,7 @@ import { NotificationDetailScreen, NotificationsBell, NotificationsScreen } from
 import {
   AppLockGate,
   appLockControllerProvider,
-  PIN_KEY,
+  PinRecordStore,
   SettingsScreen,
   settingsControllerProvider,
 } from '@/features/settings';
@@ -384,7 +384,8 @@ describe.each<LanguageCode>(['en', 'ar'])(
 
     it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, screenCase) => {
       const secureStore = new MemorySecureStore();
-      if (screenCase.name === 'lock screen') secureStore.data.set(PIN_KEY, '2580');
+      if (screenCase.name === 'lock screen')
+        await new PinRecordStore(secureStore, new FakeKeyDerivation()).create('2580');
       const container = await createTestContainer({
         preferencesBackend: new MemoryPreferencesBackend(),
         secureStore,

@@ -13,13 +13,14 @@ import { FakeFileAccess } from '@/core/platform/file_access/fake';
 import { validateEmail, validatePassword } from '@/features/auth';
 import {
   amountInRange,
+  depositAmountProblem,
   formatAmountInput,
   iqdAmountOf,
   noteAcceptable,
   referenceAcceptable,
 } from '@/features/deposit';
 import { isAllowedExtension, processFile } from '@/features/kyc';
-import { addressProblem, amountProblem } from '@/features/withdraw';
+import { addressProblem, amountProblem, withdrawalAmountOf } from '@/features/withdraw';
 import { cutToLength, InputLimits } from '@/ui/components/k_input';
 
 import { startReferenceServer, type Reply, type ReferenceServer } from './support/reference_server';
@@ -51,13 +52,23 @@ const register = (fields: { firstName?: string; email?: string; password?: strin
       ...fields,
     },
   });
-const deposit = (fields: Record<string, unknown>) =>
-  server.request('POST', '/deposits', { token, json: { method: 'superqi', iqdAmount: 20_000, ...fields } });
-const withdraw = (fields: Record<string, unknown>) =>
-  server.request('POST', '/withdrawals', {
+const deposit = async (fields: Record<string, unknown>) =>
+  server.request('POST', '/deposits', {
     token,
-    json: { network: 'trc20', amountUsd: 25, toAddress: `TAddress${next()}`, ...fields },
+    json: { method: 'superqi', iqdAmount: 20_000, proofFileIds: [await server.proof(token)], ...fields },
   });
+// A sound address of each network, for the rows about other fields.
+const ADDRESS_OF: Readonly<Record<string, string>> = {
+  trc20: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
+  bep20: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+};
+const withdraw = (fields: Record<string, unknown>) => {
+  const network = (fields.network as string | undefined) ?? 'trc20';
+  return server.request('POST', '/withdrawals', {
+    token,
+    json: { network, amountUsd: 25, toAddress: ADDRESS_OF[network] ?? ADDRESS_OF.trc20, ...fields },
+  });
+};
 /** A JPEG of exactly `size` bytes through a fresh pre-signed KYC address. */
 async function uploadKyc(size: number): Promise<Reply> {
   const presign = await server.request('POST', '/kyc/presign', { token, json: { extension: 'jpg' } });
@@ -149,6 +160,20 @@ const cases: LimitCase[] = [
     server: (referenceId: string) => deposit({ referenceId }),
   },
   {
+    rule: 'a payment reference of letters, digits and the usual separators',
+    atLimit: 'TIB-2027/01.#4',
+    pastLimit: 'TIB<77>',
+    client: referenceAcceptable,
+    server: (referenceId: string) => deposit({ referenceId }),
+  },
+  {
+    rule: 'a deposit note with line breaks but no hidden characters',
+    atLimit: 'paid from\nmy account',
+    pastLimit: 'paid \u202Efrom\nmy account',
+    client: noteAcceptable,
+    server: (note: string) => deposit({ note }),
+  },
+  {
     rule: `a deposit note of at most ${TEXT_LIMITS.depositNote.max} characters`,
     atLimit: 'n'.repeat(TEXT_LIMITS.depositNote.max),
     pastLimit: 'n'.repeat(TEXT_LIMITS.depositNote.max + 1),
@@ -175,20 +200,6 @@ const cases: LimitCase[] = [
     pastLimit: 25.001,
     client: (usd: number) => amountProblem(String(usd)) === null,
     server: (amountUsd: number) => withdraw({ amountUsd }),
-  },
-  {
-    rule: `an address of at least ${TEXT_LIMITS.address.min} characters`,
-    atLimit: 'T'.repeat(TEXT_LIMITS.address.min),
-    pastLimit: 'T'.repeat(TEXT_LIMITS.address.min - 1),
-    client: (address: string) => addressProblem(address) === null,
-    server: (toAddress: string) => withdraw({ toAddress }),
-  },
-  {
-    rule: `an address of at most ${TEXT_LIMITS.address.max} characters`,
-    atLimit: 'T'.repeat(TEXT_LIMITS.address.max),
-    pastLimit: 'T'.repeat(TEXT_LIMITS.address.max + 1),
-    client: (address: string) => addressProblem(address) === null,
-    server: (toAddress: string) => withdraw({ toAddress }),
   },
   {
     rule: 'a withdrawal network of the list',
@@ -225,5 +236,101 @@ describe('the limits both sides keep', () => {
     const reply = await limit.server(limit.pastLimit as never);
     expect([400, 413, 422]).toContain(reply.status);
     expect(typeof reply.body.error).toBe('string');
+  });
+});
+
+// Amount texts as typed or pasted: what the app reads is what the server gets, and a number the app
+// refuses for its decimals is refused by the server as well.
+describe('amounts as written', () => {
+  it.each([
+    ['13200.00', 13_200],
+    ['13,200.00', 13_200],
+    ['١٣٢٠٠٫٠٠', 13_200],
+    ['٥٠٬٠٠٠', 50_000],
+    ['13200.5', null],
+    ['12,5OO', null],
+  ])('dinars %j: the app reads %p and the server takes the same', async (text, expected) => {
+    const shown = formatAmountInput(text);
+    const read = depositAmountProblem(shown) === null ? iqdAmountOf(shown) : null;
+    expect(read).toBe(expected);
+    if (read !== null)
+      expect((await deposit({ iqdAmount: read, referenceId: `AMT-${next()}` })).status).toBe(201);
+  });
+
+  it.each([13_200.5, 13_200.000001])('the server refuses %p IQD', async (iqdAmount) => {
+    expect((await deposit({ iqdAmount })).status).toBe(400);
+  });
+
+  it.each([
+    ['25.5', 25.5],
+    ['25.50', 25.5],
+    ['٢٥٫٥٠', 25.5],
+    ['25.999', null],
+    ['24.999999999', null],
+    ['25.001', null],
+  ])('dollars %j: the app reads %p, and the server agrees', async (text, expected) => {
+    const read = amountProblem(text) === null ? withdrawalAmountOf(text) : null;
+    expect(read).toBe(expected);
+    const sent = read ?? Number(text);
+    if (Number.isNaN(sent)) return;
+    const reply = await withdraw({ amountUsd: sent });
+    expect(reply.status).toBe(read === null ? 422 : 201);
+  });
+});
+
+// Addresses per network, against the app's check and the server: funds sent to an address of the
+// wrong network, or one with a typing error, are lost.
+const TRC20 = ADDRESS_OF.trc20!;
+const BEP20_CHECKSUMMED = ADDRESS_OF.bep20!;
+describe('withdrawal addresses per network', () => {
+  it.each([
+    ['trc20', TRC20, null],
+    ['trc20', 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB', null],
+    [
+      'trc20',
+      `${TRC20.slice(0, -1)}u`,
+      'This TRC20 address has a typing error: its checksum does not match.',
+    ],
+    ['trc20', TRC20.slice(0, -1), 'A TRC20 address has 34 characters and starts with T.'],
+    ['trc20', `A${TRC20.slice(1)}`, 'A TRC20 address has 34 characters and starts with T.'],
+    [
+      'trc20',
+      `${TRC20.slice(0, -1)}0`,
+      'A TRC20 address uses only Base58 letters and digits: no 0, O, I or l.',
+    ],
+    // A sound Base58Check of 21 bytes that starts with T, but with version byte 0x42, not Tron's 0x41.
+    [
+      'trc20',
+      'TchzAADfBtVLzS5umKrUKdE1H14KQKF598',
+      'This TRC20 address has a typing error: its checksum does not match.',
+    ],
+    ['trc20', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', 'A TRC20 address has 34 characters and starts with T.'],
+    [
+      'trc20',
+      BEP20_CHECKSUMMED,
+      'This is a BEP20 address. Choose the BEP20 network or enter a TRC20 address.',
+    ],
+    ['bep20', BEP20_CHECKSUMMED, null],
+    ['bep20', '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359', null],
+    ['bep20', BEP20_CHECKSUMMED.toLowerCase(), null],
+    ['bep20', `0x${BEP20_CHECKSUMMED.slice(2).toUpperCase()}`, null],
+    [
+      'bep20',
+      `${BEP20_CHECKSUMMED.slice(0, -1)}D`,
+      'This BEP20 address has a typing error: its capital letters do not match its checksum.',
+    ],
+    ['bep20', BEP20_CHECKSUMMED.slice(0, -1), 'A BEP20 address is 0x followed by 40 hexadecimal digits.'],
+    [
+      'bep20',
+      `${BEP20_CHECKSUMMED.slice(0, -1)}g`,
+      'A BEP20 address is 0x followed by 40 hexadecimal digits.',
+    ],
+    ['bep20', TRC20, 'This is a TRC20 address. Choose the TRC20 network or enter a BEP20 address.'],
+  ] as const)('%s %s: %p, and the server agrees', async (network, address, problem) => {
+    expect(addressProblem(address, network)).toBe(problem);
+    const reply = await withdraw({ network, toAddress: address });
+    expect([reply.status, reply.body.error]).toEqual(
+      problem === null ? [201, undefined] : [422, 'invalid_address'],
+    );
   });
 });

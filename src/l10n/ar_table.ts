@@ -514,6 +514,31 @@ const entries: readonly (readonly [string, string])[] = [
   ['USDT address', 'عنوان محفظة USDT'],
   ['Enter a valid wallet address', 'أدخل عنوان محفظة صالحاً'],
   ['Minimum withdrawal is 25 USD', 'الحد الأدنى للسحب 25 $'],
+  ['Enter at most 2 decimals', 'أدخل منزلتين عشريتين على الأكثر'],
+  ['This is more than your available balance', 'هذا المبلغ أكبر من رصيدك المتاح'],
+  ['Available: {amount}', 'المتاح: {amount}'],
+  ['A TRC20 address has 34 characters and starts with T.', 'يتكوّن عنوان TRC20 من 34 رمزاً ويبدأ بالحرف T.'],
+  [
+    'A TRC20 address uses only Base58 letters and digits: no 0, O, I or l.',
+    'يستخدم عنوان TRC20 حروف وأرقام Base58 فقط: بلا 0 أو O أو I أو l.',
+  ],
+  [
+    'This TRC20 address has a typing error: its checksum does not match.',
+    'في عنوان TRC20 هذا خطأ في الكتابة: رمز التحقق لا يطابق.',
+  ],
+  ['A BEP20 address is 0x followed by 40 hexadecimal digits.', 'عنوان BEP20 هو 0x يليه 40 رمزاً ست عشرياً.'],
+  [
+    'This BEP20 address has a typing error: its capital letters do not match its checksum.',
+    'في عنوان BEP20 هذا خطأ في الكتابة: الحروف الكبيرة لا تطابق رمز التحقق.',
+  ],
+  [
+    'This is a BEP20 address. Choose the BEP20 network or enter a TRC20 address.',
+    'هذا عنوان BEP20. اختر شبكة BEP20 أو أدخل عنوان TRC20.',
+  ],
+  [
+    'This is a TRC20 address. Choose the TRC20 network or enter a BEP20 address.',
+    'هذا عنوان TRC20. اختر شبكة TRC20 أو أدخل عنوان BEP20.',
+  ],
   [
     'Double-check your address. Kestova is not responsible for funds sent to the wrong network.',
     'تحقّق من العنوان جيداً. كستوفا غير مسؤولة عن الأموال المرسلة إلى شبكة خاطئة.',
@@ -621,6 +646,18 @@ const entries: readonly (readonly [string, string])[] = [
   ['Unlock Kestova', 'افتح قفل كستوفا'],
   ['Use PIN', 'استخدم رمز PIN'],
   ['Too many wrong PINs. Please sign in again.', 'أُدخل رمز PIN خاطئ مرات كثيرة. يرجى تسجيل الدخول مرة أخرى.'],
+  [
+    'Your app lock could not be checked. Please sign in again.',
+    'تعذّر التحقق من قفل التطبيق. يرجى تسجيل الدخول مرة أخرى.',
+  ],
+  // Settings: the current PIN before a change, and the new one twice.
+  ['Confirm it is you', 'أكّد أنك صاحب الحساب'],
+  ['Enter your current PIN', 'أدخل رمز PIN الحالي'],
+  ['Current PIN', 'رمز PIN الحالي'],
+  ['Repeat the PIN', 'أعد إدخال رمز PIN'],
+  ['The PINs do not match', 'رمزا PIN غير متطابقين'],
+  // A system notification while the app is locked: no amounts or addresses.
+  ['You have a new notification. Unlock Kestova to see it.', 'لديك إشعار جديد. افتح قفل كستوفا لعرضه.'],
   // Settings: failures of a change and of the test notification.
   ['Could not save this setting. Please try again.', 'تعذّر حفظ هذا الإعداد. يرجى المحاولة مرة أخرى.'],
   ['Could not save your PIN. Please try again.', 'تعذّر حفظ رمز PIN. يرجى المحاولة مرة أخرى.'],
@@ -747,10 +784,8 @@ const entries: readonly (readonly [string, string])[] = [
     'طلبات كثيرة خلال وقت قصير. يرجى الانتظار قليلاً ثم المحاولة مرة أخرى.',
   ],
   ['Your balance is too low for this withdrawal.', 'رصيدك غير كافٍ لإتمام هذا السحب.'],
-  [
-    'A deposit with this payment reference is already waiting for review.',
-    'يوجد إيداع بمرجع الدفع هذا بانتظار المراجعة.',
-  ],
+  ['Upload your payment proof to continue.', 'ارفع إثبات الدفع للمتابعة.'],
+  ['A deposit with this payment reference was already reported.', 'سبق الإبلاغ عن إيداع بمرجع الدفع هذا.'],
   [
     'This payment proof already belongs to another deposit. Please upload the proof of this payment.',
     'إثبات الدفع هذا مرفق بإيداع آخر. يرجى رفع إثبات هذه الدفعة.',

@@ -1,5 +1,9 @@
 import { authSessionProvider } from '@/core/api/auth_session';
-import { secureStoreProvider, sharedPreferencesProvider } from '@/core/container/app_container';
+import {
+  platformProvider,
+  secureStoreProvider,
+  sharedPreferencesProvider,
+} from '@/core/container/app_container';
 import { overrideWith, type Override } from '@/core/container/container';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider } from '@/features/auth';
@@ -24,6 +28,7 @@ export function featureBindings(): Override[] {
         new SettingsRepository(
           container.read(sharedPreferencesProvider),
           container.read(secureStoreProvider),
+          container.read(platformProvider).keyDerivation,
         ),
     ),
     // The settings' topic switches and test notification go to the one service of the process.

@@ -13,7 +13,7 @@ import { themeForLanguage, withFontScale, type AppThemeData, type FontLanguage }
 import { readFontScale } from '@/ui/layout/font_scale';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
 import { notificationSyncSchedulerProvider } from '@/features/notifications';
-import { AppLockGate, LockSignOutNotice, settingsControllerProvider } from '@/features/settings';
+import { AppLockGate, settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
 
 import { useDrawnLanguage } from './language_fonts';
@@ -121,7 +121,6 @@ function Shell({ children }: { children: ReactNode }) {
           <AppLockGate>
             <UiHost>
               <SessionEndedNotice />
-              <LockSignOutNotice />
               {/* The pages are the page's main content; toasts and dialogs are layers of their own. */}
               <View role="main" style={styles.root}>
                 {children}

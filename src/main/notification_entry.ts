@@ -87,17 +87,49 @@ export function kycDetailLocation(payload: string): AppLocation | null {
   return Locations.kycDetail({ rid, type, n });
 }
 
-/** `handleKycPayload` bound to the router: opens the KYC detail screen, replacing the stack. */
-export function createKycPayloadHandler(router: AppRouter): (payload: string) => void {
-  return function handleKycPayload(payload: string) {
-    const location = kycDetailLocation(payload);
-    if (location) router.go(location);
-  };
-}
-
 export interface RouteHandlerOptions {
   /** While true, routes wait for the splash decision instead of opening at once. */
   isStarting: () => boolean;
+}
+
+/**
+ * Opens a location that came from outside (a tapped notification) by the same rules for every
+ * kind: signed out, only the sign-in pages open; during start-up it waits for the splash.
+ */
+function openFromOutside(
+  container: AppContainer,
+  router: AppRouter,
+  { isStarting }: RouteHandlerOptions,
+  location: AppLocation,
+): void {
+  const signedIn = Boolean(container.read(authFlowControllerProvider).state.accessToken);
+  const allowed = signedIn || isPublicLocation(location) ? location : outsideFallback(false);
+  const path = pathnameOf(allowed);
+  if (path === '/activity') void container.invalidate(allActivityProvider);
+  if (path === '/activity' || path === '/dashboard') {
+    void container.invalidate(recentActivityProvider);
+    void container.invalidate(userOverviewProvider);
+  }
+  // A launch goes through the splash, which decides on sign-in first and then leads on to it.
+  if (isStarting()) router.holdLink(allowed);
+  else router.go(allowed);
+}
+
+/**
+ * `handleKycPayload`: opens the KYC detail screen of the payload, replacing the stack, for a
+ * signed-in customer only; after a sign-out the tap leads to sign-in, never to the previous
+ * customer's review and document type.
+ */
+export function createKycPayloadHandler(
+  container: AppContainer,
+  router: AppRouter,
+): (payload: string) => void {
+  return function handleKycPayload(payload: string) {
+    const location = kycDetailLocation(payload);
+    if (!location) return;
+    const signedIn = Boolean(container.read(authFlowControllerProvider).state.accessToken);
+    router.go(signedIn ? location : outsideFallback(false));
+  };
 }
 
 /**
@@ -107,24 +139,18 @@ export interface RouteHandlerOptions {
 export function createRouteHandler(
   container: AppContainer,
   router: AppRouter,
-  { isStarting }: RouteHandlerOptions,
+  options: RouteHandlerOptions,
 ): (route: string) => void {
   return function onRoute(route: string) {
     if (route === '') return;
     NotificationService.I.markRouteAsRead(route);
     const signedIn = Boolean(container.read(authFlowControllerProvider).state.accessToken);
-    const checked = safeLocation(route, outsideFallback(signedIn), 'a notification');
-    // Signed out, a tap reaches only the sign-in pages, as a link at launch does.
-    const location = signedIn || isPublicLocation(checked) ? checked : outsideFallback(false);
-    const path = pathnameOf(location);
-    if (path === '/activity') void container.invalidate(allActivityProvider);
-    if (path === '/activity' || path === '/dashboard') {
-      void container.invalidate(recentActivityProvider);
-      void container.invalidate(userOverviewProvider);
-    }
-    // A launch goes through the splash, which decides on sign-in first and then leads on to it.
-    if (isStarting()) router.holdLink(location);
-    else router.go(location);
+    openFromOutside(
+      container,
+      router,
+      options,
+      safeLocation(route, outsideFallback(signedIn), 'a notification'),
+    );
   };
 }
 
@@ -146,11 +172,13 @@ export async function startNotificationEntry(
   let starting = true;
   const service = NotificationService.I;
   service.useAdapters(container.read(platformProvider).notifications);
-  const handleKycPayload = createKycPayloadHandler(router);
+  service.hideFiguresWhen(() => container.read(appLockControllerProvider).hidesFigures);
   // Behind the lock of a cold start no page is mounted yet: a tap then waits for the splash too.
-  const onRoute = createRouteHandler(container, router, {
+  const options: RouteHandlerOptions = {
     isStarting: () => starting || container.read(appLockControllerProvider).holdsFirstPage,
-  });
+  };
+  const handleKycPayload = createKycPayloadHandler(container, router);
+  const onRoute = createRouteHandler(container, router, options);
 
   try {
     await service.init(handleKycPayload);

@@ -17,6 +17,7 @@ import type { PreferencesBackend, PreferencesStore } from '@/core/platform/prefe
 import type { SecureStore } from '@/core/platform/secure_store/types';
 
 import { featureBindings } from './app_wiring';
+import { clearUserDataOnSignOut } from './user_data';
 
 export interface TestContainerOverrides {
   /** An opened preferences store; else one opened over `preferencesBackend`. */
@@ -49,7 +50,7 @@ export async function createTestContainer(options: TestContainerOverrides = {}):
     [appRouterProvider, options.router ?? new RecordingRouter()],
   ];
   if (options.api) entries.push([kestovaApiProvider, options.api]);
-  return createAppContainer({
+  const container = createAppContainer({
     preferences:
       options.preferences ??
       (await openPreferences(options.preferencesBackend ?? new MemoryPreferencesBackend())),
@@ -59,6 +60,9 @@ export async function createTestContainer(options: TestContainerOverrides = {}):
     config: { ...TEST_CONFIG, ...options.config },
     overrides: [...entries, ...(options.overrides ?? [])],
   });
+  // As start-up does: a token that goes takes the customer's state with it.
+  clearUserDataOnSignOut(container);
+  return container;
 }
 
 /** Records go / push / pop instead of navigating. */
@@ -100,6 +104,7 @@ const OPERATIONS: readonly Operation[] = [
   'sendEmailCode',
   'verifyEmailCode',
   'resetPassword',
+  'logout',
   'fetchUserOverview',
   'uploadDepositProof',
   'submitDeposit',
@@ -121,6 +126,8 @@ export function scriptedApi(script: Partial<KestovaApi> = {}): KestovaApi {
   for (const operation of OPERATIONS) {
     api[operation] = () => Promise.reject(new Error(`unscripted call: ${operation}`));
   }
+  // Every sign-out tells the backend without waiting for it; a test that cares scripts it.
+  api.logout = () => Promise.resolve();
   return { ...api, ...script } as unknown as KestovaApi;
 }
 

@@ -47,10 +47,11 @@ export const FAILURE_SENTENCES: Readonly<Record<ErrorCode | ClientFailureCode, F
   insufficient_funds: says('Your balance is too low for this withdrawal.'),
   invalid_address: says('Enter a valid wallet address'),
   invalid_reference: says('Reference ID must be at least 3 characters if provided.'),
-  duplicate_reference: says('A deposit with this payment reference is already waiting for review.'),
+  duplicate_reference: says('A deposit with this payment reference was already reported.'),
   proof_used: says(
     'This payment proof already belongs to another deposit. Please upload the proof of this payment.',
   ),
+  proof_required: says('Upload your payment proof to continue.'),
   idempotency_mismatch: says('This request was already sent with other details. Please start it again.'),
   // Files and uploads.
   unsupported_file: says('This file cannot be used. Please upload a JPG, PNG, or PDF.'),

@@ -45,7 +45,7 @@ const phoneTaken = () => rejected('phone_taken', 'This phone number is already l
 const isUniqueViolation = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 export default async function authRoutes(app: FastifyInstance, { context }: { context: Context }) {
-  const { store, codes, tokens, now } = context;
+  const { store, codes, tokens, now, requireUser } = context;
   const config = { rateLimit: context.authRateLimit };
   // Unknown e-mails are checked against this hash, so a login takes as long whether or not the account exists.
   const unknownUserHash = hashPassword(randomBytes(18).toString('base64url'));
@@ -301,6 +301,24 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
         store.setPasswordHash.run(passwordHash, user.id);
       });
       return { message: 'Password updated. You can sign in now.' };
+    },
+  );
+
+  app.post(
+    '/auth/logout',
+    {
+      preHandler: requireUser,
+      schema: { summary: 'End the access token this request carries; other sessions of the account go on' },
+    },
+    async (request, reply) => {
+      const ended = request.accessToken;
+      const user = request.user;
+      if (!ended || !user) throw new Error('requireUser ran without setting the token');
+      store.transaction(() => {
+        store.forgetExpiredEndedTokens.run(now());
+        store.endToken.run(ended.tokenId, user.id, ended.expiresAt);
+      });
+      return reply.code(204).send();
     },
   );
 }

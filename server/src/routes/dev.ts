@@ -74,11 +74,11 @@ export default async function devRoutes(app: FastifyInstance, { context }: { con
   );
 
   const actions: AdminAction[] = [
-    { kind: 'deposit', path: 'deposits', verb: 'approve', status: 'approved', notice: 'deposit_approved', apply: (e) => store.addBalance.run(e.amount_usd_cents, e.user_id) },
+    { kind: 'deposit', path: 'deposits', verb: 'approve', status: 'approved', notice: 'deposit_approved', apply: (e) => store.addIqdBalance.run({ iqd: e.amount_iqd, userId: e.user_id }) },
     { kind: 'deposit', path: 'deposits', verb: 'reject', status: 'rejected', notice: 'deposit_rejected', detail: 'reason' },
     { kind: 'withdrawal', path: 'withdrawals', verb: 'send', status: 'sent', notice: 'withdraw_sent', detail: 'txHash' },
     // The amount was held at submission; a rejection gives it back.
-    { kind: 'withdrawal', path: 'withdrawals', verb: 'reject', status: 'rejected', notice: 'withdraw_rejected', detail: 'reason', apply: (e) => store.addBalance.run(e.amount_usd_cents, e.user_id) },
+    { kind: 'withdrawal', path: 'withdrawals', verb: 'reject', status: 'rejected', notice: 'withdraw_rejected', detail: 'reason', apply: (e) => store.addBalance.run({ cents: e.amount_usd_cents, userId: e.user_id }) },
     { kind: 'kyc', path: 'kyc', verb: 'approve', status: 'approved', notice: 'kyc_approved', apply: (e) => store.setKycStatus.run('approved', e.user_id) },
     { kind: 'kyc', path: 'kyc', verb: 'reject', status: 'rejected', notice: 'kyc_rejected', detail: 'reason', apply: (e) => store.setKycStatus.run('rejected', e.user_id) },
   ];

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import multipart from '@fastify/multipart';
-import { AMOUNT_LIMITS, DEPOSIT_METHODS, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withinDecimals } from '../../../contract/index.js';
+import { AMOUNT_LIMITS, DEPOSIT_METHODS, PROOF_REQUIRED, referenceShapeOk, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withdrawalAddressProblem, withinDecimals, type DepositMethodName, type WithdrawalNetworkName } from '../../../contract/index.js';
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
 import { sendTagged } from '../etag.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
-import { activityJson, iqdToUsdCents, newId, notify, usdCentsToIqd } from '../records.js';
+import { activityJson, iqdToUsdCents, newId, notify, unitsToIqd } from '../records.js';
 import { createIdempotency } from '../idempotency.js';
-import { cleanText } from '../text.js';
+import { cleanNote, cleanText } from '../text.js';
 
 const { depositIqd, withdrawalUsd } = AMOUNT_LIMITS;
 const MIN_WITHDRAWAL_CENTS = withdrawalUsd.min * 100;
@@ -17,11 +17,9 @@ const FEED_LIMIT = -1;
 
 const optionalText = (maxLength: number) => ({ type: 'string', maxLength });
 
-const trimmedOrNull = (value: string | undefined) => value?.trim() || null;
-
 const proofUsed = () => rejected('proof_used', 'This payment proof already belongs to another deposit. Please upload the proof of this payment.');
 const duplicateReference = () =>
-  rejected('duplicate_reference', 'A deposit with this payment reference is already waiting for review.');
+  rejected('duplicate_reference', 'A deposit with this payment reference was already reported.');
 
 const fullName = (user: import('../db.js').UserRow) => [user.first_name, user.last_name].filter(Boolean).join(' ');
 
@@ -59,7 +57,7 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       fullName: fullName(me),
       phone: me.phone,
       kycStatus: me.kyc_status,
-      balanceIqd: usdCentsToIqd(me.balance_cents),
+      balanceIqd: unitsToIqd(me.balance_units),
       recentActivity: entriesOf(me.id, RECENT_COUNT),
     };
   });
@@ -130,10 +128,18 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       if (referenceId !== null && referenceId.length < TEXT_LIMITS.reference.min) {
         throw rejected('invalid_reference', `Reference ID must be at least ${TEXT_LIMITS.reference.min} characters if provided.`);
       }
+      if (referenceId !== null && !referenceShapeOk(referenceId)) {
+        throw rejected('invalid_reference', 'Use only letters, digits, spaces and - _ / . # in the reference.');
+      }
+      // The note is free text, but the same hidden and control characters are refused as anywhere.
+      const note = body.note === undefined ? null : cleanNote(body.note);
       if (body.iqdAmount < depositIqd.min || body.iqdAmount > depositIqd.max) {
         throw rejected('invalid_amount', 'Enter an amount between 13,200 and 1,320,000 IQD.');
       }
       const proofKeys = [...new Set(body.proofFileIds ?? [])];
+      if (PROOF_REQUIRED[body.method as DepositMethodName] && proofKeys.length === 0) {
+        throw rejected('proof_required', 'Upload your payment proof to continue.');
+      }
       for (const key of proofKeys) {
         const upload = (store.uploadByKey.get(key) as import('../db.js').UploadRow | undefined);
         if (!upload || upload.user_id !== me.id || upload.kind !== 'deposit-proof' || upload.state !== 'stored') {
@@ -144,11 +150,11 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       const result = idempotency.run(repeat, 201, () => {
         // Checked inside the write transaction: two requests racing with one proof or reference cannot both pass.
         if (proofKeys.some((key) => store.proofInUse.get(key))) throw proofUsed();
-        if (referenceId && store.pendingWithReference.get(body.method, referenceId)) throw duplicateReference();
+        if (referenceId && store.depositWithReference.get(referenceId)) throw duplicateReference();
         const id = newId('DEP');
         store.insertEntry.run({
           id, userId: me.id, kind: 'deposit', status: 'pending', amountUsdCents, amountIqd: body.iqdAmount, method: body.method,
-          network: null, toAddress: null, referenceId, note: trimmedOrNull(body.note),
+          network: null, toAddress: null, referenceId, note,
           documentType: null, now: now(),
         });
         proofKeys.forEach((uploadKey, position) =>
@@ -189,6 +195,8 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       if (cents < MIN_WITHDRAWAL_CENTS) throw rejected('amount_below_minimum', 'Minimum withdrawal is 25 USD');
       const toAddress = cleanText(body.toAddress, 'toAddress');
       if (toAddress.length < TEXT_LIMITS.address.min) throw rejected('invalid_address', 'Enter a valid wallet address');
+      const addressProblem = withdrawalAddressProblem(body.network as WithdrawalNetworkName, toAddress);
+      if (addressProblem) throw rejected('invalid_address', `This address cannot receive USDT on ${body.network.toUpperCase()} (${addressProblem}).`);
       const result = idempotency.run(repeat, 201, () => {
         const id = newId('WD');
         if (store.takeBalance.run({ cents, userId: me.id }).changes !== 1) {

@@ -24,6 +24,8 @@ export interface ReferenceServer {
   atPhoneStep(): Promise<string>;
   /** Reports and approves a dinar deposit, so the customer has dollars to withdraw. */
   fund(token: string, iqdAmount: number): Promise<void>;
+  /** Uploads a small PNG as a payment proof of the account; gives its key. */
+  proof(token: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -35,6 +37,11 @@ interface RequestOptions {
 }
 
 let serial = 0;
+/** The eight bytes that make a file a PNG, and a little filler: enough for the server's type check. */
+const PROOF_PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('png body'),
+]);
 
 export async function startReferenceServer(): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestova-contract-'));
@@ -110,10 +117,26 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
     return email;
   }
 
+  async function proof(token: string): Promise<string> {
+    const boundary = `kestova-${(serial += 1)}`;
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="receipt.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      PROOF_PNG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const headers = { 'content-type': `multipart/form-data; boundary=${boundary}` };
+    const upload = await expectOk(request('POST', '/uploads/deposit-proof', { token, body, headers }));
+    return upload.body.key as string;
+  }
+
   return {
     base,
     request,
     atPhoneStep,
+    proof,
     async signUp() {
       const email = await atPhoneStep();
       const phone = `+964 77${String((process.pid % 1000) * 100 + serial).padStart(8, '0')}`;
@@ -125,8 +148,9 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
       return verified.body.accessToken as string;
     },
     async fund(token, iqdAmount) {
+      const proofFileIds = [await proof(token)];
       const deposit = await expectOk(
-        request('POST', '/deposits', { token, json: { method: 'tib', iqdAmount } }),
+        request('POST', '/deposits', { token, json: { method: 'tib', iqdAmount, proofFileIds } }),
       );
       await expectOk(
         request('POST', `/dev/admin/deposits/${deposit.body.id as string}/approve`, {

@@ -21,6 +21,8 @@ import {
   type SubmitDepositArgs,
   type SubmitKycArgs,
   type SubmitWithdrawalArgs,
+  UploadCancelled,
+  type UploadOptions,
   type VerifyEmailCodeArgs,
   type VerifyOtpArgs,
 } from './kestova_api';
@@ -201,6 +203,11 @@ export class HttpKestovaApi implements KestovaApi {
     );
   }
 
+  async logout(token: string) {
+    // The token is given, not read: the app has already let go of it when this is sent.
+    await this.send(() => this.client.post('/auth/logout', {}, { headers: bearerHeaders(token) }), token);
+  }
+
   async fetchUserOverview() {
     const [profile, wallet] = await Promise.all([this.getReply('/me'), this.getReply('/wallet/summary')]);
     return UserOverview.fromJson(
@@ -209,16 +216,27 @@ export class HttpKestovaApi implements KestovaApi {
     );
   }
 
-  async uploadDepositProof(bytes: Uint8Array, fileName: string) {
+  async uploadDepositProof(bytes: Uint8Array, fileName: string, options: UploadOptions = {}) {
     const { body, contentType } = multipartFile('file', bytes, fileName);
     const token = this.auth.accessToken;
-    const reply = await this.send(
-      () =>
-        this.client.post('/uploads/deposit-proof', body, {
-          headers: { ...bearerHeaders(token), 'Content-Type': contentType },
-        }),
-      token,
-    );
+    const { onProgress, signal } = options;
+    let reply;
+    try {
+      reply = await this.send(
+        () =>
+          this.client.post('/uploads/deposit-proof', body, {
+            headers: { ...bearerHeaders(token), 'Content-Type': contentType },
+            signal,
+            onUploadProgress: onProgress
+              ? (event) => onProgress(event.loaded, event.total ?? bytes.byteLength)
+              : undefined,
+          }),
+        token,
+      );
+    } catch (error) {
+      if (signal?.aborted) throw new UploadCancelled();
+      throw error;
+    }
     const key = isJsonObject(reply.data) ? reply.data.key : undefined;
     if (typeof key !== 'string') throw unexpectedResponse(reply.status);
     return key;

@@ -15,3 +15,22 @@ export function newIdempotencyKey(): string {
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+/**
+ * The key of one intended money operation: asked again for the same content (the review opened a
+ * second time, a retry after a lost reply) it gives the same key, so the backend files the operation
+ * once; asked for other content (another amount, address, proof, ...) it gives a new one.
+ */
+export class OperationKey {
+  private content: string | null = null;
+  private key = '';
+
+  for(content: Readonly<Record<string, string | number | null | undefined>>): string {
+    const text = JSON.stringify(Object.entries(content).sort(([a], [b]) => (a < b ? -1 : 1)));
+    if (text !== this.content) {
+      this.content = text;
+      this.key = newIdempotencyKey();
+    }
+    return this.key;
+  }
+}

@@ -100,6 +100,20 @@ export interface SubmitWithdrawalArgs {
  * fails: the HTTP implementation with `ApiException`, the mock with plain errors carrying a code.
  * Optional texts that are empty are treated as absent.
  */
+/** How an upload reports its progress and is stopped. */
+export interface UploadOptions {
+  onProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
+}
+
+/** An upload the customer stopped: not a failure to report. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('The upload was cancelled.');
+    this.name = 'UploadCancelled';
+  }
+}
+
 export interface KestovaApi {
   register(args: RegisterArgs): Promise<AuthRedirect>;
   login(args: LoginArgs): Promise<AuthRedirect>;
@@ -108,9 +122,14 @@ export interface KestovaApi {
   sendEmailCode(args: SendEmailCodeArgs): Promise<CodeDispatch>;
   verifyEmailCode(args: VerifyEmailCodeArgs): Promise<AuthRedirect>;
   resetPassword(args: ResetPasswordArgs): Promise<void>;
+  /** Ends `token` on the backend: it is refused from then on (other sessions keep working). */
+  logout(token: string): Promise<void>;
   fetchUserOverview(): Promise<UserOverview>;
-  /** Gives the storage key of the uploaded file. */
-  uploadDepositProof(bytes: Uint8Array, fileName: string): Promise<string>;
+  /**
+   * Gives the storage key of the uploaded file. `onProgress` hears the bytes sent so far; aborting
+   * the signal stops the upload, which then fails with `UploadCancelled`.
+   */
+  uploadDepositProof(bytes: Uint8Array, fileName: string, options?: UploadOptions): Promise<string>;
   /** Gives the confirmation message. */
   submitDeposit(args: SubmitDepositArgs): Promise<string>;
   submitKyc(args: SubmitKycArgs): Promise<KycSubmissionResult>;

@@ -16,6 +16,8 @@ import {
   type SubmitDepositArgs,
   type SubmitKycArgs,
   type SubmitWithdrawalArgs,
+  UploadCancelled,
+  type UploadOptions,
   type VerifyEmailCodeArgs,
   type VerifyOtpArgs,
 } from './kestova_api';
@@ -243,6 +245,8 @@ export class MockKestovaApi implements KestovaApi {
   sendEmailCode = MockApi.sendEmailCode;
   verifyEmailCode = MockApi.verifyEmailCode;
   resetPassword = MockApi.resetPassword;
+  // The mock keeps no sessions: there is nothing to end.
+  logout = async (): Promise<void> => {};
   submitDeposit = MockApi.submitDeposit;
   submitKyc = MockApi.submitKyc;
   submitWithdrawal = MockApi.submitWithdrawal;
@@ -263,8 +267,15 @@ export class MockKestovaApi implements KestovaApi {
     };
   }
 
-  async uploadDepositProof(): Promise<string> {
+  async uploadDepositProof(
+    bytes: Uint8Array,
+    _fileName: string,
+    options: UploadOptions = {},
+  ): Promise<string> {
+    options.onProgress?.(0, bytes.byteLength);
     await wait(200);
+    if (options.signal?.aborted) throw new UploadCancelled();
+    options.onProgress?.(bytes.byteLength, bytes.byteLength);
     return `mock-proof-${Date.now()}`;
   }
 

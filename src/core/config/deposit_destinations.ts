@@ -3,8 +3,8 @@ import defaults from './deposit_destinations.json';
 /**
  * Where customers pay a deposit: deployment data of the service, set by build settings
  * (EXPO_PUBLIC_DEPOSIT_SUPERQI_WALLET, EXPO_PUBLIC_DEPOSIT_TIB_NUMBER) over the development
- * defaults in deposit_destinations.json. The QR images in assets/qr are generated from the same
- * values by scripts/deposit_qr.js.
+ * defaults in deposit_destinations.json. The deposit wizard draws each QR code from the same value
+ * at run time, so a code always encodes the number shown.
  */
 export interface DepositDestinations {
   /** The SuperQi wallet number: 10 digits. */

@@ -137,6 +137,7 @@ export class NotificationService {
   private hasSynced = false;
   // Counts resets, so that a sync under way when the list is reset stops there.
   private resets = 0;
+  private figuresHidden: () => boolean = () => false;
   private serverState: NotificationServerState | undefined;
   // Read and clear actions the backend has not taken yet; sent again at the next sync.
   private unsent: ((state: NotificationServerState) => Promise<void>)[] = [];
@@ -290,6 +291,26 @@ export class NotificationService {
     this.deliverRoute(payload);
   }
 
+  /**
+   * While `hidden()` holds (the app is locked, or out of sight with its lock on), a system
+   * notification carries a neutral text, with no amount or address; the in-app list keeps the
+   * full one for after the unlock.
+   */
+  hideFiguresWhen(hidden: () => boolean): void {
+    this.figuresHidden = hidden;
+  }
+
+  private systemTexts(title: string, body: string): { title: string; body: string } {
+    if (!this.figuresHidden()) return { title, body };
+    return {
+      title: this.t('app_name', DEFAULT_TITLE),
+      body: this.t(
+        'You have a new notification. Unlock Kestova to see it.',
+        'You have a new notification. Unlock Kestova to see it.',
+      ),
+    };
+  }
+
   /** True when the app may show system notifications (asking the user where that applies). */
   async ensurePermission(): Promise<boolean> {
     // iOS asks through push messaging during set-up; Android and browsers are asked here.
@@ -338,8 +359,7 @@ export class NotificationService {
     if (!joined && (options.showSystemNotification ?? true)) {
       await this.local.show({
         id,
-        title,
-        body,
+        ...this.systemTexts(title, body),
         channelId: HIGH_IMPORTANCE_CHANNEL.id,
         payload: options.route ?? '',
       });
@@ -361,8 +381,7 @@ export class NotificationService {
     });
     await this.local.show({
       id: Date.now() % 100000,
-      title: args.title,
-      body: args.body,
+      ...this.systemTexts(args.title, args.body),
       channelId: KYC_CHANNEL.id,
       payload,
     });

@@ -8,6 +8,7 @@ import { FakeFontLoader } from './fonts/fake';
 import { FakeImageCompressor } from './image_compressor/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { createFakeIntroVideo } from './intro_video/fake';
+import { FakeKeyDerivation } from './key_derivation/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import type { PlatformServices } from './platform_services';
 import { FakePushMessaging } from './push/fake';
@@ -21,6 +22,7 @@ export { FakeFontLoader } from './fonts/fake';
 export { FakeImageCompressor } from './image_compressor/fake';
 export { FakeImagePicker } from './image_picker/fake';
 export { createFakeIntroVideo, type FakeIntroVideo } from './intro_video/fake';
+export { FakeKeyDerivation } from './key_derivation/fake';
 export { FakeLocalNotifications } from './local_notifications/fake';
 export { MemoryPreferencesBackend } from './preferences/fake';
 export { FakePushMessaging } from './push/fake';
@@ -42,6 +44,7 @@ export function fakePlatformServices(replace: Partial<PlatformServices> = {}): P
     notifications: { push: new FakePushMessaging(), local: new FakeLocalNotifications() },
     screenCapture: new FakeScreenCapture(),
     fonts: new FakeFontLoader(),
+    keyDerivation: new FakeKeyDerivation(),
     ...replace,
   };
 }

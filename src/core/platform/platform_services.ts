@@ -16,6 +16,8 @@ import type { ImageCompressor } from './image_compressor/types';
 import { createImagePicker } from './image_picker';
 import type { ImagePicker } from './image_picker/types';
 import { createIntroVideo } from './intro_video';
+import { createKeyDerivation } from './key_derivation';
+import type { KeyDerivation } from './key_derivation/types';
 import type { IntroVideo } from './intro_video/types';
 import { createLocalNotifications } from './local_notifications';
 import type { LocalNotifications } from './local_notifications/types';
@@ -51,6 +53,8 @@ export interface PlatformServices {
   screenCapture: ScreenCapture;
   /** Font faces loaded after start-up, when a language needs them. */
   fonts: FontLoader;
+  /** The slow salted hash of the app PIN. */
+  keyDerivation: KeyDerivation;
 }
 
 /** The real services of this build (file suffixes pick the web variants). */
@@ -66,5 +70,6 @@ export function createPlatformServices(): PlatformServices {
     notifications: { push: createPushMessaging(), local: createLocalNotifications() },
     screenCapture: createScreenCapture(),
     fonts: createFontLoaderService(),
+    keyDerivation: createKeyDerivation(),
   };
 }

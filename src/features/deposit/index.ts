@@ -4,6 +4,7 @@ export { DepositPage } from './ui/deposit_page';
 // Its field rules, which the server keeps too.
 export {
   amountInRange,
+  depositAmountProblem,
   formatAmountInput,
   iqdAmountOf,
   noteAcceptable,

@@ -22,4 +22,9 @@ export { KycAddFileButton, type KycAddFileButtonProps } from './ui/kyc_add_file_
 export { KycDetailScreen, type KycDetailScreenProps } from './ui/kyc_detail_screen';
 export { KycPage, type KycPageProps } from './ui/kyc_page';
 // Its file rules, which the server keeps too.
-export { isAllowedExtension, processFile } from './logic/kyc_file_preparation';
+export {
+  compressedFileName,
+  isAllowedExtension,
+  OVERSIZED_IMAGE_COMPRESSION,
+  processFile,
+} from './logic/kyc_file_preparation';

@@ -5,7 +5,9 @@ export {
   SettingsRepository,
   settingsRepositoryProvider,
 } from './data/settings_repository';
+export { PinRecordStore, parsePinRecord, type PinRecord } from './data/pin_record';
 export {
+  DEVICE_SETTING_FIELDS,
   NotificationPrefs,
   SettingsState,
   type AppLanguage,
@@ -17,8 +19,8 @@ export {
   appLockControllerProvider,
   LOCK_AFTER_BACKGROUND_MS,
   MAX_PIN_FAILURES,
-  PIN_FAILURES_KEY,
   type AppLockState,
+  type LockSignOutReason,
 } from './logic/app_lock_controller';
 export { logOut } from './logic/log_out';
 export { SettingsController, settingsControllerProvider } from './logic/settings_controller';

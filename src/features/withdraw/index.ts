@@ -2,4 +2,4 @@
 export { WITHDRAWAL_NETWORKS, WithdrawalNetwork } from './logic/withdraw_form';
 export { WithdrawPage } from './ui/withdraw_page';
 // Its field rules, which the server keeps too.
-export { addressProblem, amountProblem } from './logic/withdraw_form';
+export { addressProblem, amountProblem, withdrawalAmountOf } from './logic/withdraw_form';

@@ -13,7 +13,13 @@ import {
   MemoryPreferencesBackend,
   MemorySecureStore,
 } from '@/core/platform/fakes';
-import { ACCESS_TOKEN_KEY, SPLASH_DECISION_PAUSE_MS, SPLASH_FALLBACK_MS, SplashPage } from '@/features/auth';
+import {
+  ACCESS_TOKEN_KEY,
+  authFlowControllerProvider,
+  SPLASH_DECISION_PAUSE_MS,
+  SPLASH_FALLBACK_MS,
+  SplashPage,
+} from '@/features/auth';
 import { appLockControllerProvider, settingsControllerProvider } from '@/features/settings';
 import { renderWithUi } from '@/ui/test_utils';
 
@@ -105,8 +111,15 @@ describe('start-up with a launch notification', () => {
   it('opens "/kyc/detail" with the KYC arguments as the first screen, without the splash', async () => {
     const { local } = freshService();
     local.launch = { payload: '{"reviewId":"KYC-1","docType":"passport","fileCount":3}' };
-    const { router } = await startApp();
+    const { router } = await startApp({ token: 'tok-1' });
     expect(router.initialLocation).toBe('/kyc/detail?rid=KYC-1&type=passport&n=3');
+  });
+
+  it('opens sign-in for a KYC notification that launches the app after a sign-out', async () => {
+    const { local } = freshService();
+    local.launch = { payload: '{"reviewId":"KYC-1","docType":"passport","fileCount":3}' };
+    const { router } = await startApp();
+    expect(router.initialLocation).toBe('/login');
   });
 
   it.each(['plain text', '{"reviewId":', ''])(
@@ -232,6 +245,13 @@ describe('taps during the run', () => {
     const { router, local } = await running();
     local.tap(' {"reviewId":"KYC-2","docType":"national_id","fileCount":4}');
     expect(went(router)).toEqual(['/kyc/detail?rid=KYC-2&type=national_id&n=4']);
+  });
+
+  it('leads a KYC notification tapped after the sign-out to sign-in, not to the review', async () => {
+    const { router, local, container } = await running();
+    container.read(authFlowControllerProvider).clearAccessToken();
+    local.tap('{"reviewId":"KYC-2","docType":"national_id","fileCount":4}');
+    expect(went(router)).toEqual(['/login']);
   });
 
   it('never leaves the route table, whatever a payload says', async () => {

@@ -1,8 +1,12 @@
+import type { TokenClearReason } from '@/core/api/auth_session';
 import type { KestovaApi } from '@/core/api/kestova_api';
 import { NotificationService } from '@/core/notifications/notifications_service';
+import { MemorySecureStore } from '@/core/platform/fakes';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
 import { authFlowControllerProvider, emailOtpControllerProvider } from '@/features/auth';
+import { kycNotificationDisabledProvider } from '@/features/kyc';
+import { PIN_KEY, settingsControllerProvider } from '@/features/settings';
 
 import { createTestContainer } from '../test_container';
 import { clearUserDataOnSignOut } from '../user_data';
@@ -60,4 +64,35 @@ describe('clearUserDataOnSignOut', () => {
     expect(emailOtp.state.email).toBe('noor@kestova.iq');
     emailOtp.dispose();
   });
+});
+
+describe('the per-customer state at the end of a session', () => {
+  it.each<[string, TokenClearReason]>([
+    ['a logout', 'signedOut'],
+    ['a session the backend refused or that expired', 'sessionEnded'],
+  ])(
+    'after %s: PIN, switches, name and KYC notice setting go; theme and language stay',
+    async (_name, reason) => {
+      const secureStore = new MemorySecureStore();
+      const container = await createTestContainer({ initialAccessToken: 'tok-1', secureStore });
+      const settings = container.read(settingsControllerProvider);
+      await settings.bootstrap();
+      await settings.setLanguage('ar');
+      await settings.setThemeIndex(2);
+      await settings.setFullName('Noor Ali');
+      await settings.setBiometric(true);
+      await settings.updateNotifications(settings.state.notifications.copyWith({ deposits: false }));
+      await settings.setPin('1357');
+      await container.read(kycNotificationDisabledProvider).setDisabled(true);
+
+      container.read(authFlowControllerProvider).clearAccessToken(reason);
+      await settings.resetDone;
+      expect(settings.state).toMatchObject({ language: 'ar', themeIndex: 2, fullName: 'Guest User' });
+      expect(settings.state).toMatchObject({ biometricEnabled: false, pinSet: false });
+      expect(settings.state.notifications.deposits).toBe(true);
+      expect(secureStore.data.has(PIN_KEY)).toBe(false);
+      await Promise.resolve();
+      expect(container.read(kycNotificationDisabledProvider).disabled).toBe(false);
+    },
+  );
 });

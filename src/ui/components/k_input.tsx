@@ -1,5 +1,5 @@
 import { TEXT_LIMITS } from '@contract';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -46,6 +46,8 @@ export interface KInputProps extends Omit<TextInputProps, OwnProps> {
   obscured?: boolean;
   /** Run by the enclosing `KForm` on `validate()`; its message shows under the field. */
   validator?: Validator;
+  /** Also runs the validator on every edit once the field has text, so its message shows as typed. */
+  validateOnChange?: boolean;
   inputFilters?: readonly InputFilter[];
   readOnly?: boolean;
   enabled?: boolean;
@@ -81,6 +83,7 @@ export function KInput({
   keyboardType,
   obscured = false,
   validator,
+  validateOnChange = false,
   inputFilters,
   readOnly = false,
   enabled = true,
@@ -119,6 +122,13 @@ export function KInput({
       }),
     [form, text, validator],
   );
+
+  const edited = useRef(false);
+  useEffect(() => {
+    if (!validateOnChange || !validator) return;
+    if (text !== '') edited.current = true;
+    if (edited.current) setError(validator(text) ?? null);
+  }, [validateOnChange, validator, text]);
 
   const floated = focused || text.length > 0;
   // A label longer than one line (large text, a narrow screen) cannot float on the border; it

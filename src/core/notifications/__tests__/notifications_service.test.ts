@@ -555,3 +555,30 @@ describe('firebaseMessagingBackgroundHandler', () => {
     expect(local.showLog).toEqual([]);
   });
 });
+
+describe('while the app lock hides figures', () => {
+  it('shows a neutral system notification and keeps the full text in the in-app list', async () => {
+    const { service, local } = await started();
+    let hidden = true;
+    service.hideFiguresWhen(() => hidden);
+    const body = 'Your deposit of 132,000 IQD to 07801234567 is pending.';
+    await service.showLocal('Deposit submitted', body, { id: 7, route: '/activity' });
+    await service.showKycSubmitted({
+      title: 'KYC submitted',
+      body: 'Passport, 2 files',
+      reviewId: 'R-1',
+      docType: 'passport',
+      fileCount: 2,
+    });
+    const neutral = { title: 'Kestova', body: 'You have a new notification. Unlock Kestova to see it.' };
+    const shown = [...local.shown.values()];
+    expect(shown.map(({ title, body: text }) => ({ title, body: text }))).toEqual([neutral, neutral]);
+    // The tap still leads where it did; the list shows everything once the app is open.
+    expect(shown[0].payload).toBe('/activity');
+    expect(service.items.getState()[0].body).toBe(body);
+
+    hidden = false;
+    await service.showLocal('Deposit submitted', body, { id: 8 });
+    expect(local.shown.get(8)).toMatchObject({ title: 'Deposit submitted', body });
+  });
+});

@@ -74,6 +74,8 @@ export function createLocalNotifications(): LocalNotifications {
         name: channel.name,
         description: channel.description,
         importance: Notifications.AndroidImportance.HIGH,
+        // A secure lock screen shows that a notification came, not its amounts or addresses.
+        lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
       });
     },
     async show(request) {

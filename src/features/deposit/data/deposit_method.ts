@@ -1,5 +1,4 @@
 import { DEPOSIT_METHODS as METHOD_NAMES, type DepositMethodName } from '@contract';
-import type { ImageSourcePropType } from 'react-native';
 
 import type { DepositDestinations } from '@/core/config/deposit_destinations';
 
@@ -20,7 +19,6 @@ export interface DepositMethodInfo {
   description: string;
   /** Material Community icon name. */
   icon: string;
-  qrImage: ImageSourcePropType;
   referenceLabel: string;
   proofHint: string;
   /** Shown under the reference field; none for SuperQi. */
@@ -33,7 +31,6 @@ export const DEPOSIT_METHOD_INFO: Readonly<Record<DepositMethod, DepositMethodIn
     label: 'SuperQi Wallet',
     description: 'Instant transfer from your SuperQi wallet.',
     icon: 'qrcode',
-    qrImage: require('../../../../assets/qr/superqi.jpg'),
     referenceLabel: 'Transaction / Reference ID (optional)',
     proofHint: 'SuperQi: upload the payment screenshot (include the transaction ID if available).',
     steps: [
@@ -46,7 +43,6 @@ export const DEPOSIT_METHOD_INFO: Readonly<Record<DepositMethod, DepositMethodIn
     label: 'Taif Islamic Bank (TIB)',
     description: 'Transfer from your Taif Islamic Bank account.',
     icon: 'bank',
-    qrImage: require('../../../../assets/qr/tib.jpg'),
     referenceLabel: 'Reference ID (optional)',
     proofHint: 'TIB: upload the transfer receipt or confirmation screenshot.',
     referenceHint: 'TIB deposits can rely on the transfer receipt screenshot if no ID is available.',

@@ -1,7 +1,15 @@
-import { AMOUNT_LIMITS, TEXT_LIMITS } from '@contract';
+import {
+  AMOUNT_LIMITS,
+  noteIsClean,
+  PROOF_REQUIRED,
+  readAmount,
+  referenceShapeOk,
+  TEXT_LIMITS,
+  type DepositMethodName,
+} from '@contract';
 
 import { parseIqdToUsd } from '@/core/api/kestova_api';
-import { digitsOnly } from '@/ui/formatters/digits';
+import { toAsciiDigits } from '@/ui/formatters/digits';
 import { groupDigits } from '@/ui/formatters/money';
 
 export const MIN_DEPOSIT_IQD = AMOUNT_LIMITS.depositIqd.min;
@@ -13,23 +21,45 @@ export const MAX_NOTE_LENGTH = TEXT_LIMITS.depositNote.max;
 // message, yet never beyond the integers a double holds exactly.
 const MAX_AMOUNT_DIGITS = 12;
 
-/**
- * The amount field's text after an edit: the digits typed or pasted (Arabic-Indic digits read as
- * 0-9, everything else dropped) grouped by thousands with commas; empty when no digit is left,
- * never "0". Leading zeros go, as the number they spell has none.
- */
-export function formatAmountInput(text: string): string {
-  const digits = digitsOnly(text).slice(0, MAX_AMOUNT_DIGITS);
-  if (digits === '') return '';
-  return groupDigits(Number(digits));
+/** Arabic-Indic digits as 0-9 and the Arabic decimal and thousands separators as "." and ",". */
+export function normalizeIqdInput(text: string): string {
+  return toAsciiDigits(text)
+    .replace(/\u066B/g, '.')
+    .replace(/\u066C/g, ',');
 }
 
-/** The whole dinars in the amount text; 0 when it holds no digit. */
+const GROUPED_WITH_FRACTION = /^([\d,]*)(\.\d*)?$/;
+
+/**
+ * The amount field's text after an edit: the whole dinars grouped by thousands with commas, any
+ * decimals kept as typed (so "13200.00" reads as 13,200 and "13200.5" can be refused, never read
+ * as 132,005); empty when nothing is left, never "0". A text that is no amount ("12,5OO") stays as
+ * it is so its message can say so, rather than losing what could not be read.
+ */
+export function formatAmountInput(text: string): string {
+  const normal = normalizeIqdInput(text);
+  const match = GROUPED_WITH_FRACTION.exec(normal.trim());
+  if (!match) return normal;
+  const digits = (match[1] ?? '')
+    .replace(/,/g, '')
+    .replace(/^0+(?=\d)/, '')
+    .slice(0, MAX_AMOUNT_DIGITS);
+  const fraction = match[2] ?? '';
+  if (digits === '' && fraction === '') return '';
+  return `${digits === '' ? '0' : groupDigits(Number(digits))}${fraction}`;
+}
+
+/** What is wrong with the amount text, or null when it is a whole number of dinars in range. */
+export function depositAmountProblem(text: string): 'range' | 'unreadable' | 'decimals' | null {
+  const { value, problem } = readAmount(normalizeIqdInput(text), 'IQD');
+  if (problem === 'unreadable' || problem === 'decimals') return problem;
+  return value !== null && amountInRange(value) ? null : 'range';
+}
+
+/** The whole dinars in the amount text; 0 when it is no whole number of dinars. */
 export function iqdAmountOf(text: string): number {
-  const digits = digitsOnly(text);
-  if (digits === '') return 0;
-  const amount = Number(digits);
-  return Number.isSafeInteger(amount) ? amount : 0;
+  const { value } = readAmount(normalizeIqdInput(text), 'IQD');
+  return value !== null && Number.isSafeInteger(value) ? value : 0;
 }
 
 /** Dollars at the fixed rate, unrounded. */
@@ -47,18 +77,25 @@ export function amountInRange(iqdAmount: number): boolean {
 }
 
 /**
- * An empty reference is fine; a given one has at least 3 characters once trimmed, and the field
- * never holds more than the server takes.
+ * What is wrong with the reference, or null: an empty one is fine; a given one has at least 3
+ * characters once trimmed, only letters, digits and the usual separators, and the field never
+ * holds more than the server takes.
  */
-export function referenceAcceptable(reference: string): boolean {
+export function referenceProblem(reference: string): 'length' | 'characters' | null {
   const trimmed = reference.trim();
-  if (reference.length > MAX_REFERENCE_LENGTH) return false;
-  return trimmed === '' || trimmed.length >= MIN_REFERENCE_LENGTH;
+  if (reference.length > MAX_REFERENCE_LENGTH) return 'length';
+  if (trimmed === '') return null;
+  if (trimmed.length < MIN_REFERENCE_LENGTH) return 'length';
+  return referenceShapeOk(trimmed) ? null : 'characters';
 }
 
-/** The note fits what the server keeps. */
+export function referenceAcceptable(reference: string): boolean {
+  return referenceProblem(reference) === null;
+}
+
+/** The note fits what the server keeps and hides nothing (control, bidi or zero-width characters). */
 export function noteAcceptable(note: string): boolean {
-  return note.length <= MAX_NOTE_LENGTH;
+  return note.length <= MAX_NOTE_LENGTH && noteIsClean(note);
 }
 
 export interface DepositDraft {
@@ -66,6 +103,14 @@ export interface DepositDraft {
   amountText: string;
   reference: string;
   proofKey: string | null;
+  note?: string;
+}
+
+/** Whether the method's deposits must carry a proof (every method's do today). */
+export function proofNeeded(method: string | null): boolean {
+  return (
+    method !== null && Object.hasOwn(PROOF_REQUIRED, method) && PROOF_REQUIRED[method as DepositMethodName]
+  );
 }
 
 export function hasProof(proofKey: string | null): boolean {
@@ -77,7 +122,8 @@ export function detailsValid(draft: DepositDraft): boolean {
     draft.method !== null &&
     amountInRange(iqdAmountOf(draft.amountText)) &&
     referenceAcceptable(draft.reference) &&
-    hasProof(draft.proofKey)
+    noteAcceptable(draft.note ?? '') &&
+    (hasProof(draft.proofKey) || !proofNeeded(draft.method))
   );
 }
 
@@ -87,7 +133,7 @@ export function detailsValid(draft: DepositDraft): boolean {
  * step 2 when everything is valid.
  */
 export function primaryEnabled(
-  step: 0 | 1 | 2,
+  step: number,
   draft: DepositDraft,
   flags: { submitting: boolean; uploading: boolean },
 ): boolean {

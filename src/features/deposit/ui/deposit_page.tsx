@@ -1,20 +1,17 @@
 import { UPLOAD_CONTENT_TYPES, type UploadExtension } from '@contract';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from '@/ui/paper';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
-import { newIdempotencyKey } from '@/core/api/idempotency_key';
+import { OperationKey } from '@/core/api/idempotency_key';
+import { UploadCancelled } from '@/core/api/kestova_api';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { DEFAULT_DEPOSIT_DESTINATIONS } from '@/core/config/deposit_destinations';
 import { appConfigProvider, platformProvider } from '@/core/container/app_container';
 import { useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { NotificationService } from '@/core/notifications/notifications_service';
-import type { PickedFile } from '@/core/platform/document_picker/types';
-import type { FileAccess } from '@/core/platform/file_access/types';
-import { recentActivityProvider } from '@/features/activity';
-import { userOverviewProvider } from '@/features/dashboard';
+import { announceMoneyMoved } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr, type TrParams } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { failureMessage } from '@/ui/failure_message';
@@ -23,6 +20,7 @@ import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { DecorativeIcon, leadingButtonIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
+import { QrCode } from '@/ui/components/qr_code';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
@@ -31,12 +29,14 @@ import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { useRadioGroup, type RadioProps } from '@/ui/layout/radio_group';
 import { useScreenProtection } from '@/ui/screen_protection';
+import { useWizard } from '@/ui/wizard/use_wizard';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
 import { DEPOSIT_METHOD_INFO, DEPOSIT_METHODS, type DepositMethod } from '../data/deposit_method';
 import {
-  amountInRange,
+  depositAmountProblem,
   depositNote,
+  noteAcceptable,
   MAX_NOTE_LENGTH,
   MAX_REFERENCE_LENGTH,
   detailsValid as draftValid,
@@ -47,30 +47,21 @@ import {
   MAX_DEPOSIT_IQD,
   MIN_DEPOSIT_IQD,
   primaryEnabled as primaryEnabledFor,
-  referenceAcceptable,
+  referenceProblem,
   roundedUsd,
 } from '../logic/deposit_form';
+import { prepareProof, progressText } from '../logic/proof_file';
 import { depositText } from './deposit_texts';
 import { KText } from '@/ui/components/k_text';
 
-type Step = 0 | 1 | 2;
-
 const STEP_FADE_MS = 250;
 const CARD_SELECT_MS = 200;
+const QR_SIZE = 200;
 const PROOF_EXTENSIONS = Object.keys(UPLOAD_CONTENT_TYPES) as UploadExtension[];
 const amountFilters: readonly InputFilter[] = [(next) => formatAmountInput(next)];
 
 /** The page's own lookup, bound to the current language. */
 type PageText = (key: string, params?: TrParams, fallback?: string) => string;
-
-/** The picked file's bytes: read from its path; none when there is no readable, non-empty file. */
-async function resolveBytes(file: PickedFile, files: FileAccess): Promise<Uint8Array | null> {
-  if (!file.path) return null;
-  const stat = await files.stat(file.path);
-  if (!stat.exists) return null;
-  const bytes = await files.readBytes(file.path);
-  return bytes.byteLength > 0 ? bytes : null;
-}
 
 /**
  * The deposit wizard: choose the channel, enter what was paid with a proof, review and report it
@@ -96,7 +87,6 @@ export function DepositPage() {
   const toast = useToast();
   const form = useKForm();
 
-  const [step, setStep] = useState<Step>(0);
   const [method, setMethod] = useState<DepositMethod | null>(null);
   const [amountText, setAmountText] = useState('');
   const [reference, setReference] = useState('');
@@ -104,31 +94,25 @@ export function DepositPage() {
   const [proofName, setProofName] = useState<string | null>(null);
   const [proofKey, setProofKey] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
+  // Bytes sent of the proof being uploaded, and how to stop it.
+  const [uploadProgress, setUploadProgress] = useState<{ sent: number; total: number } | null>(null);
+  const uploadAbort = useRef<AbortController | null>(null);
   const [showErrors, setShowErrors] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const leave = useCallback(() => router.pop(), [router]);
+  const hideErrors = useCallback(() => setShowErrors(false), []);
+  // Steps, back (also Android's, refused while submitting), the submission's guard, the mounted check.
+  const wizard = useWizard({ onLeave: leave, blockBackWhileBusy: true, onSteppedBack: hideErrors });
+  const { step, goTo: setStep, back: handleBack, busy: submitting, isMounted } = wizard;
 
-  const mounted = useRef(true);
-  // State changes land on the next render; these refuse a second tap in the same frame.
+  // State changes land on the next render; this refuses a second tap in the same frame.
   const uploadingNow = useRef(false);
-  const submittingNow = useRef(false);
-  // One key per visit of the review step: a retry of the same submission repeats it, so the
-  // backend files it once; going back to change something makes a new one.
-  const idempotencyKey = useRef('');
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (step === 2) idempotencyKey.current = newIdempotencyKey();
-  }, [step]);
+  // One key per intended deposit: submitting the same one again (after going back, or after a lost
+  // reply) repeats it, so the backend files it once; changing what is sent makes a new one.
+  const operationKey = useRef(new OperationKey());
 
   const iqdAmount = iqdAmountOf(amountText);
   const estimatedUsd = usdFor(iqdAmount);
-  const draft = { method, amountText, reference, proofKey };
+  const draft = { method, amountText, reference, proofKey, note };
   const hasProof = proofGiven(proofKey);
   const detailsValid = draftValid(draft);
   const primaryEnabled = primaryEnabledFor(step, draft, { submitting, uploading });
@@ -138,21 +122,35 @@ export function DepositPage() {
   // Once the customer tried to go on, field messages follow every edit.
   useEffect(() => {
     if (showErrors && step === 1 && method) form.validate();
-  }, [showErrors, step, method, amountText, reference, form]);
+  }, [showErrors, step, method, amountText, reference, note, form]);
 
   const amountValidator = useCallback(
-    (text: string) =>
-      amountInRange(iqdAmountOf(text))
-        ? null
-        : pageText('Enter an amount between {min} and {max}.', {
+    (text: string) => {
+      const problem = depositAmountProblem(text);
+      if (problem === 'unreadable') return pageText('Enter the amount in digits only.');
+      if (problem === 'decimals') return pageText('Dinar amounts have no decimals: enter whole dinars.');
+      return problem === 'range'
+        ? pageText('Enter an amount between {min} and {max}.', {
             min: formatMoney(MIN_DEPOSIT_IQD, 'IQD', { language: languageCode }),
             max: formatMoney(MAX_DEPOSIT_IQD, 'IQD', { language: languageCode }),
-          }),
+          })
+        : null;
+    },
     [pageText, languageCode],
   );
   const referenceValidator = useCallback(
+    (text: string) => {
+      const problem = referenceProblem(text);
+      if (problem === 'characters')
+        return pageText('Use only letters, digits, spaces and - _ / . # in the reference.');
+      return problem ? pageText('Reference ID must be at least 3 characters if provided.') : null;
+    },
+    [pageText],
+  );
+
+  const noteValidator = useCallback(
     (text: string) =>
-      referenceAcceptable(text) ? null : pageText('Reference ID must be at least 3 characters if provided.'),
+      noteAcceptable(text) ? null : pageText('Remove the hidden or control characters from the note.'),
     [pageText],
   );
 
@@ -167,16 +165,6 @@ export function DepositPage() {
     label: pageText('Choose payment method'),
   });
 
-  const handleBack = () => {
-    if (submittingNow.current) return;
-    if (step === 0) {
-      router.pop();
-      return;
-    }
-    setStep((step - 1) as Step);
-    setShowErrors(false);
-  };
-
   const backToMethods = () => {
     setStep(0);
     setShowErrors(false);
@@ -188,28 +176,50 @@ export function DepositPage() {
     setUploading(true);
     try {
       const picked = await platform.documentPicker.pickDocument(PROOF_EXTENSIONS);
-      if (!mounted.current || !picked) return;
-      const bytes = await resolveBytes(picked, platform.fileAccess);
-      if (!mounted.current) return;
-      if (!bytes) {
+      if (!isMounted() || !picked) return;
+      const proof = await prepareProof(picked, platform.fileAccess, platform.imageCompressor);
+      if (!isMounted()) return;
+      if (proof.kind === 'tooLarge') {
+        toast.show(tr('Selected file exceeds the maximum size of 10 MB.'), ToastIcons.error);
+        return;
+      }
+      const bytes = proof.kind === 'ready' ? await platform.fileAccess.readBytes(proof.path) : null;
+      if (!isMounted()) return;
+      if (!bytes || bytes.byteLength === 0 || proof.kind !== 'ready') {
         toast.show(tr('Could not read the selected file.'), ToastIcons.error);
         return;
       }
-      const key = await api.uploadDepositProof(bytes, picked.name);
-      if (!mounted.current) return;
+      const abort = new AbortController();
+      uploadAbort.current = abort;
+      setUploadProgress({ sent: 0, total: bytes.byteLength });
+      const key = await api.uploadDepositProof(bytes, proof.name, {
+        signal: abort.signal,
+        onProgress: (sent, total) => {
+          if (isMounted()) setUploadProgress({ sent, total });
+        },
+      });
+      if (!isMounted()) return;
       setProofKey(key);
-      setProofName(picked.name);
-      toast.show(tr('Uploaded {file}', `Uploaded ${picked.name}`, { file: picked.name }), ToastIcons.success);
+      setProofName(proof.name);
+      toast.show(tr('Uploaded {file}', `Uploaded ${proof.name}`, { file: proof.name }), ToastIcons.success);
     } catch (error) {
-      if (mounted.current) {
+      if (error instanceof UploadCancelled) {
+        if (isMounted()) toast.show(pageText('Upload cancelled.'), ToastIcons.info);
+      } else if (isMounted()) {
         const text = failureMessage(error, tr);
         toast.show(tr('Upload failed: {error}', `Upload failed: ${text}`, { error: text }), ToastIcons.error);
       }
     } finally {
       uploadingNow.current = false;
-      if (mounted.current) setUploading(false);
+      uploadAbort.current = null;
+      if (isMounted()) {
+        setUploading(false);
+        setUploadProgress(null);
+      }
     }
   };
+
+  const cancelUpload = () => uploadAbort.current?.abort();
 
   const removeProof = () => {
     setProofKey(null);
@@ -223,65 +233,67 @@ export function DepositPage() {
       setStep(1);
       return;
     }
-    if (submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
+    const trimmedReference = reference.trim();
     try {
-      const trimmedReference = reference.trim();
-      await api.submitDeposit({
+      const request = {
         iqdAmount,
         method,
         note: note.trim() || undefined,
         proofFileId: proofKey ?? undefined,
         proofFileName: proofName ?? undefined,
         referenceId: trimmedReference || undefined,
-        idempotencyKey: idempotencyKey.current,
-      });
-      if (!mounted.current) return;
-      // The app's own sentence, in the reader's language, rather than the backend's English one.
-      const submitted = pageText(
-        'Deposit of {amount} via {method} submitted. {usd} will post once approved.',
-        {
-          amount: formatMoney(iqdAmount, 'IQD', { language: languageCode }),
-          method: pageText(info.label),
-          usd: formatMoney(roundedUsd(estimatedUsd), 'USD', { language: languageCode }),
-        },
-      );
-      const message = trimmedReference
-        ? `${submitted} ${pageText('Reference {reference} saved.', { reference: trimmedReference })}`
-        : submitted;
-      const item = new ActivityItem({
-        id: '',
-        type: ActivityType.deposit,
-        status: ActivityStatus.pending,
-        direction: ActivityDirection.credit,
-        timestamp: '',
-        amountUsd: roundedUsd(estimatedUsd),
-        method: pageText(info.label),
-        transactionId: trimmedReference || pageText('Pending admin review'),
-        note: depositNote(message, note),
-      });
-      await NotificationService.I.showLocal(pageText('Deposit submitted'), message, { activity: item });
-      if (!mounted.current) return;
-      toast.show(message, ToastIcons.success);
-      void container.invalidate(recentActivityProvider);
-      void container.invalidate(userOverviewProvider);
-      router.pop();
+      };
+      await api.submitDeposit({ ...request, idempotencyKey: operationKey.current.for(request) });
     } catch (error) {
-      if (mounted.current) {
+      if (isMounted()) {
         toast.show(
           pageText('Deposit failed: {error}', { error: failureMessage(error, tr) }),
           ToastIcons.error,
         );
       }
-    } finally {
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
+      return;
     }
+    // The backend holds the deposit now: whatever fails below, the customer is told it is filed and
+    // is not offered to send it again. The page stays busy until it closes.
+    await announceDeposit(info, trimmedReference);
+    if (isMounted()) router.pop();
+  };
+
+  /** Success toast, the local notification and fresh balances; a failing local step is only logged. */
+  const announceDeposit = async (
+    chosen: (typeof DEPOSIT_METHOD_INFO)[DepositMethod],
+    trimmedReference: string,
+  ) => {
+    // The app's own sentence, in the reader's language, rather than the backend's English one.
+    const submitted = pageText('Deposit of {amount} via {method} submitted. {usd} will post once approved.', {
+      amount: formatMoney(iqdAmount, 'IQD', { language: languageCode }),
+      method: pageText(chosen.label),
+      usd: formatMoney(roundedUsd(estimatedUsd), 'USD', { language: languageCode }),
+    });
+    const message = trimmedReference
+      ? `${submitted} ${pageText('Reference {reference} saved.', { reference: trimmedReference })}`
+      : submitted;
+    if (isMounted()) toast.show(message, ToastIcons.success);
+    const item = new ActivityItem({
+      id: '',
+      type: ActivityType.deposit,
+      status: ActivityStatus.pending,
+      direction: ActivityDirection.credit,
+      timestamp: '',
+      amountUsd: roundedUsd(estimatedUsd),
+      method: pageText(chosen.label),
+      transactionId: trimmedReference || pageText('Pending admin review'),
+      note: depositNote(message, note),
+    });
+    await announceMoneyMoved(container, 'Deposit', {
+      title: pageText('Deposit submitted'),
+      body: message,
+      options: { activity: item },
+    });
   };
 
   const handlePrimaryAction = async () => {
-    if (submittingNow.current) return;
+    if (submitting) return;
     if (step === 0) {
       if (!method) {
         setShowErrors(true);
@@ -295,7 +307,7 @@ export function DepositPage() {
       const fieldsPass = form.validate();
       if (fieldsPass && detailsValid) setStep(2);
     } else {
-      await submitDeposit();
+      await wizard.guard(submitDeposit);
     }
   };
 
@@ -410,14 +422,20 @@ export function DepositPage() {
               value={note}
               onChangeText={setNote}
               maxLength={MAX_NOTE_LENGTH}
+              validator={noteValidator}
               multiline
               testID="deposit-note"
             />
+            <KText style={[theme.fonts.bodySmall, muted, start]} testID="deposit-note-count">
+              {pageText('{count} of {max} characters', { count: note.length, max: MAX_NOTE_LENGTH })}
+            </KText>
           </View>
         </KForm>
         <ProofUploader
           hint={pageText(info.proofHint)}
           uploading={uploading}
+          progress={uploadProgress}
+          onCancel={cancelUpload}
           hasProof={hasProof}
           proofName={proofName}
           showMissing={showErrors && !hasProof}
@@ -430,11 +448,9 @@ export function DepositPage() {
             {pageText('Scan to pay')}
           </KText>
           <View style={[styles.qrFrame, { borderColor: theme.colors.outlineVariant }]}>
-            <Image
-              source={info.qrImage}
-              style={styles.qr}
-              resizeMode="contain"
-              accessibilityRole="image"
+            <QrCode
+              value={destination}
+              size={QR_SIZE}
               accessibilityLabel={tr('QR code for {method}', undefined, { method: pageText(info.label) })}
               testID="deposit-qr"
             />
@@ -633,6 +649,8 @@ function ComingSoonBlock() {
 function ProofUploader({
   hint,
   uploading,
+  progress,
+  onCancel,
   hasProof,
   proofName,
   showMissing,
@@ -642,6 +660,8 @@ function ProofUploader({
 }: {
   hint: string;
   uploading: boolean;
+  progress: { sent: number; total: number } | null;
+  onCancel: () => void;
   hasProof: boolean;
   proofName: string | null;
   showMissing: boolean;
@@ -679,7 +699,18 @@ function ProofUploader({
             {uploading ? pageText('Uploading...') : pageText('Choose file')}
           </Button>
         </View>
-        {hasProof ? (
+        {progress ? (
+          <View style={styles.proofRemove}>
+            <Button
+              {...AppButtons.secondary(theme, direction)}
+              onPress={onCancel}
+              testID="deposit-cancel-upload"
+            >
+              {pageText('Cancel upload')}
+            </Button>
+          </View>
+        ) : null}
+        {hasProof && !progress ? (
           <View style={styles.proofRemove}>
             <Button
               {...AppButtons.secondary(theme, direction)}
@@ -692,6 +723,18 @@ function ProofUploader({
           </View>
         ) : null}
       </View>
+      {progress ? (
+        <KText
+          style={[theme.fonts.bodyMedium, styles.gapSmall, start]}
+          accessibilityLiveRegion="polite"
+          testID="deposit-upload-progress"
+        >
+          {pageText(
+            'Uploading: {percent}% ({sent} of {total} MB)',
+            progressText(progress.sent, progress.total),
+          )}
+        </KText>
+      ) : null}
       {hasProof ? (
         <KText
           style={[theme.fonts.bodyMedium, styles.gapSmall, { color: attachedColour }, start]}
@@ -743,5 +786,4 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#FFFFFF',
   },
-  qr: { width: 200, height: 200 },
 });

@@ -16,6 +16,10 @@ const AR: Readonly<Record<string, string>> = {
   'Reference ID (optional)': 'رقم المرجع (اختياري)',
   'Reference IDs are optional but help us review faster.':
     'رقم المرجع اختياري لكنه يساعدنا على المراجعة بشكل أسرع.',
+  'Remove the hidden or control characters from the note.': 'احذف الرموز المخفية أو رموز التحكم من الملاحظة.',
+  '{count} of {max} characters': '{count} من {max} حرفاً',
+  'Use only letters, digits, spaces and - _ / . # in the reference.':
+    'استخدم في رقم المرجع الحروف والأرقام والمسافات و - _ / . # فقط.',
   'Reference ID must be at least 3 characters if provided.':
     'يجب أن يتكوّن رقم المرجع من 3 أحرف على الأقل عند إدخاله.',
   'Upload payment proof': 'ارفع إثبات الدفع',
@@ -23,6 +27,9 @@ const AR: Readonly<Record<string, string>> = {
   'Choose file': 'اختر ملفاً',
   Remove: 'إزالة',
   'Uploading...': 'جارٍ الرفع…',
+  'Uploading: {percent}% ({sent} of {total} MB)': 'جارٍ الرفع: {percent}% ({sent} من {total} ميغابايت)',
+  'Cancel upload': 'إلغاء الرفع',
+  'Upload cancelled.': 'أُلغي الرفع.',
   'Uploaded file': 'الملف المرفوع',
   'Optional note to admin': 'ملاحظة اختيارية للمشرف',
   'Add context to speed up approval': 'أضف تفاصيل لتسريع الموافقة',
@@ -54,6 +61,8 @@ const AR: Readonly<Record<string, string>> = {
   'Enter deposit details': 'أدخل تفاصيل الإيداع',
   'Enter an amount between {min} and {max}.': 'أدخل مبلغاً بين {min} و{max}.',
   'Minimum deposit: {amount}': 'الحد الأدنى للإيداع: {amount}',
+  'Enter the amount in digits only.': 'أدخل المبلغ بالأرقام فقط.',
+  'Dinar amounts have no decimals: enter whole dinars.': 'لا كسور في مبالغ الدينار: أدخل دنانير كاملة.',
   'Enter the exact IQD amount above and confirm the payment.':
     'أدخل مبلغ الدينار المحدد أعلاه بالضبط وأكّد الدفع.',
   'Enter the ID provided by your payment app': 'أدخل الرقم الذي يعطيك إياه تطبيق الدفع',

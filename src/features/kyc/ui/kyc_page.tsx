@@ -1,19 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from '@/ui/paper';
 
 import { kestovaApiProvider } from '@/core/api/providers';
 import { platformProvider } from '@/core/container/app_container';
 import { useAsyncEntry, useContainer, useEntry, useStoreValue } from '@/core/container/react';
-import { newIdempotencyKey } from '@/core/api/idempotency_key';
+import { OperationKey } from '@/core/api/idempotency_key';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { recentActivityProvider } from '@/features/activity';
@@ -50,6 +42,7 @@ import { RequirementCard } from './requirement_card';
 import { SelectedFilePreview } from './selected_file_preview';
 import { ZoomableImage } from './zoomable_image';
 import { KText } from '@/ui/components/k_text';
+import { useWizard } from '@/ui/wizard/use_wizard';
 
 const STEPS = 3;
 const FADE_MS = 280;
@@ -84,55 +77,31 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
   const toast = useToast();
   const modal = useModal();
   const window = useWindowDimensions();
-  const [step, setStep] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const [fade] = useState(() => new Animated.Value(1));
-  const mounted = useRef(true);
-  // The state lands on the next render; this refuses a second tap in the same frame.
-  const submittingNow = useRef(false);
-  // One key per visit of the review step, repeated when the same submission is sent again.
-  const idempotencyKey = useRef('');
+  // One key per intended submission: the same documents sent again file one review.
+  const operationKey = useRef(new OperationKey());
   const overview = useAsyncEntry(userOverviewProvider);
-
-  useEffect(() => {
-    if (step === 2) idempotencyKey.current = newIdempotencyKey();
-  }, [step]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [step, fade]);
 
   const leave = useCallback(() => {
     if (canGoBack) router.pop();
     else router.go('/dashboard');
   }, [canGoBack, router]);
 
-  const handleBack = useCallback(() => {
-    if (step === 0) leave();
-    else setStep(step - 1);
-  }, [leave, step]);
+  // Steps, back (Android's too: from the first step it leaves, to the dashboard when nothing is
+  // below), the guard that files one submission per tap, the mounted check.
+  const systemBackAtStart = useCallback(() => {
+    if (canGoBack) return false;
+    leave();
+    return true;
+  }, [canGoBack, leave]);
+  const wizard = useWizard({ onLeave: leave, onSystemBackAtStart: systemBackAtStart });
+  const { step, goTo: setStep, back: handleBack, isMounted } = wizard;
 
-  // The system back leaves only from the first step; on the others it is one step back.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (step === 0) {
-        if (canGoBack) return false;
-        leave();
-        return true;
-      }
-      handleBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [canGoBack, handleBack, leave, step]);
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [step, fade]);
 
   const confirmRemove = useCallback(
     async (requirement: RequirementSpec) => {
@@ -161,7 +130,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
     async (requirement: RequirementSpec, file: KycFile) => {
       const stat = await platform.fileAccess.stat(file.path).catch(() => ({ exists: false, size: 0 }));
       const uri = stat.exists ? platform.fileAccess.displayUri(file.path) : null;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (uri === null) {
         toast.show(
           tr('kyc.requirements.preview.unavailable', 'We could not open this file. Please upload it again.'),
@@ -178,13 +147,11 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
         actions: [(close) => <KButton label={tr('Close')} primary onPress={() => close()} />],
       });
     },
-    [modal, platform, toast, tr, window.height, window.width],
+    [isMounted, modal, platform, toast, tr, window.height, window.width],
   );
 
   const submit = useCallback(
     async (shown: KycUploadState) => {
-      if (submittingNow.current) return;
-      submittingNow.current = true;
       setSubmitting(true);
       try {
         const request = buildSubmission(shown);
@@ -201,9 +168,13 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           documentType: docTypeWireName(shown.type),
           files: request.documents,
           selfieKey: request.selfieKey,
-          idempotencyKey: idempotencyKey.current,
+          idempotencyKey: operationKey.current.for({
+            documentType: docTypeWireName(shown.type),
+            files: request.documents.map((file) => `${file.slot}:${file.key}`).join(','),
+            selfieKey: request.selfieKey,
+          }),
         });
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         const outcome = describeSubmission(shown.type, request.documents.length, result, tr, trPlural);
         toast.show(outcome.message, ToastIcons.success);
 
@@ -216,7 +187,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           } catch (error) {
             logger.warn('Notification permission could not be checked', errorText(error));
           }
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           if (allowed !== undefined) {
             await prefs
               .setDisabled(!allowed)
@@ -226,7 +197,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
             if (allowed) {
               showNotice = true;
             } else {
-              if (!mounted.current) return;
+              if (!isMounted()) return;
               toast.show(
                 tr('Notifications are disabled. Enable them in system settings to get KYC updates.'),
                 ToastIcons.info,
@@ -260,24 +231,23 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
         void container.invalidate(recentActivityProvider);
         void container.invalidate(userOverviewProvider);
         notifier.clear();
-        if (mounted.current) router.go('/dashboard');
+        if (isMounted()) router.go('/dashboard');
       } catch (error) {
         // Refused because a review runs or is done: the overview is out of date, and the page follows it.
         const code = failureCode(error);
         if (code === 'kyc_in_review' || code === 'kyc_approved')
           void container.invalidate(userOverviewProvider);
-        if (mounted.current) {
+        if (isMounted()) {
           toast.show(
             tr('KYC submission failed: {error}', undefined, { error: failureMessage(error, tr) }),
             ToastIcons.error,
           );
         }
       } finally {
-        submittingNow.current = false;
-        if (mounted.current) setSubmitting(false);
+        if (isMounted()) setSubmitting(false);
       }
     },
-    [api, container, notices, notifier, prefs, router, toast, tr, trPlural],
+    [api, container, isMounted, notices, notifier, prefs, router, toast, tr, trPlural],
   );
 
   // While a review runs, and after approval, there is nothing to send: the state instead of the steps.
@@ -362,7 +332,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           <ActionRow
             onBack={handleBack}
             primaryLabel={submitting ? tr('Submitting...') : tr('Submit for review')}
-            onPrimary={() => void submit(state)}
+            onPrimary={() => void wizard.guard(() => submit(state))}
             enabled={!submitting && state.files.size > 0}
           />
         </View>

@@ -1,9 +1,16 @@
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { AppContainer, Override } from '@/core/container/container';
 import type { AppRouter } from '@/core/navigation/app_router';
-import { FakeDevicePlatform, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import {
+  FakeDevicePlatform,
+  FakeKeyDerivation,
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+} from '@/core/platform/fakes';
+import type { SecureStore } from '@/core/platform/secure_store/types';
 import { createTestContainer } from '@/main/test_container';
 
+import { PinRecordStore, type PinRecord } from '../data/pin_record';
 import { SETTINGS_KEY } from '../data/settings_repository';
 import {
   settingsNotificationsProvider,
@@ -97,4 +104,21 @@ export function deferred<T = void>() {
     reject = fail;
   });
   return { promise, resolve, reject };
+}
+
+/** Stores a sealed PIN record for `pin`, as setting the PIN in the settings would. */
+export async function storePin(secure: SecureStore, pin: string, failures = 0): Promise<void> {
+  const pins = new PinRecordStore(secure, new FakeKeyDerivation());
+  await pins.create(pin);
+  if (failures === 0) return;
+  const read = await pins.read();
+  if (read.status !== 'ok') throw new Error('the record just written is not readable');
+  await pins.writeFailures(read.record, failures);
+}
+
+/** The PIN record in `secure`, parsed; fails the test when there is none or it is broken. */
+export async function pinRecordIn(secure: SecureStore): Promise<PinRecord> {
+  const read = await new PinRecordStore(secure, new FakeKeyDerivation()).read();
+  if (read.status !== 'ok') throw new Error(`no usable PIN record: ${read.status}`);
+  return read.record;
 }

@@ -1,18 +1,28 @@
 import { provider } from '@/core/container/container';
+import type { KeyDerivation } from '@/core/platform/key_derivation/types';
 import type { PreferencesStore } from '@/core/platform/preferences/types';
 import type { SecureStore } from '@/core/platform/secure_store/types';
 
+import { PinRecordStore } from './pin_record';
 import { SettingsState } from './settings_state';
 
+export { PIN_KEY } from './pin_record';
 export const SETTINGS_KEY = 'settings_v1';
-export const PIN_KEY = 'app_pin_v1';
 
-/** Keeps the settings as one JSON text in the preferences store and the PIN in the secure store. */
+/**
+ * Keeps the settings as one JSON text in the preferences store and the PIN, as a sealed salted
+ * hash with its wrong-attempt count, in the secure store.
+ */
 export class SettingsRepository {
+  readonly pins: PinRecordStore;
+
   constructor(
     private readonly preferences: PreferencesStore,
-    private readonly secureStore: SecureStore,
-  ) {}
+    secureStore: SecureStore,
+    keyDerivation: KeyDerivation,
+  ) {
+    this.pins = new PinRecordStore(secureStore, keyDerivation);
+  }
 
   /** The stored settings; none when nothing (or text that is not JSON) is stored. */
   async loadSettings(): Promise<SettingsState | undefined> {
@@ -30,9 +40,9 @@ export class SettingsRepository {
     return this.preferences.setString(SETTINGS_KEY, state.toJson());
   }
 
-  /** An empty or absent PIN removes the stored one rather than storing an empty PIN. */
+  /** An empty or absent PIN removes the stored record rather than storing an empty PIN. */
   savePin(pin: string | null | undefined): Promise<void> {
-    return pin ? this.secureStore.write(PIN_KEY, pin) : this.secureStore.delete(PIN_KEY);
+    return pin ? this.pins.create(pin) : this.pins.delete();
   }
 
   clearSettingsCache(): Promise<void> {

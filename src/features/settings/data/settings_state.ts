@@ -87,6 +87,13 @@ export interface SettingsFields {
   buildNumber: string;
 }
 
+/**
+ * The settings that belong to the device, not to whoever is signed in: they stay when a customer's
+ * session ends (an Arabic reader keeps Arabic at the sign-in screen). Every other field is the
+ * customer's and goes back to its default. The whole split is listed in src/main/user_data.ts.
+ */
+export const DEVICE_SETTING_FIELDS = ['themeIndex', 'language', 'version', 'buildNumber'] as const;
+
 /** The placeholders of a fresh installation; the screen shows neither as the user's own. */
 export const DEFAULT_FULL_NAME = 'Guest User';
 export const DEFAULT_PHONE = '+964 770 000 0000';
@@ -171,6 +178,13 @@ export class SettingsState implements SettingsFields {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
+  }
+
+  /** The defaults with this device's own fields kept: what the next customer starts from. */
+  forNextCustomer(): SettingsState {
+    const kept: Partial<SettingsFields> = {};
+    for (const field of DEVICE_SETTING_FIELDS) (kept as Record<string, unknown>)[field] = this[field];
+    return new SettingsState(kept);
   }
 
   /** The phone and KYC status are only ever read from storage, never replaced. */

@@ -1,24 +1,30 @@
 import type { AppStateStatus } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { platformProvider, secureStoreProvider } from '@/core/container/app_container';
+import { platformProvider } from '@/core/container/app_container';
 import { provider, type AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { BiometricPrompt } from '@/core/platform/biometrics/types';
 import { authFlowControllerProvider } from '@/features/auth';
 
-import { PIN_KEY } from '../data/settings_repository';
+import type { PinRecord } from '../data/pin_record';
+import { settingsRepositoryProvider } from '../data/settings_repository';
 import { logOut } from './log_out';
 import { settingsControllerProvider } from './settings_controller';
 
-/** Wrong PINs in a row, kept beside the PIN so that a restart does not start the count afresh. */
-export const PIN_FAILURES_KEY = 'app_pin_failures_v1';
+/** Wrong PINs in a row (kept in the PIN record, so a restart does not start the count afresh). */
 export const MAX_PIN_FAILURES = 5;
 /** A return from the background after this long asks for the PIN again. */
 export const LOCK_AFTER_BACKGROUND_MS = 60_000;
 
 export type LockProblem = 'wrongPin' | 'biometricFailed' | 'checkFailed';
+
+/** Why the lock signed the customer out: too many wrong PINs, or a PIN record it could not use. */
+export type LockSignOutReason = 'tooManyPins' | 'lockBroken';
+
+/** The outcome of one PIN check, on the lock screen or before a PIN change. */
+export type PinCheck = 'match' | 'wrong' | 'signedOut' | 'checkFailed';
 
 export interface AppLockState {
   /** `locked`: nothing of the account may be drawn until the PIN (or biometrics) opens it. */
@@ -33,7 +39,7 @@ export interface AppLockState {
   /** Counts the locks of the run, so that biometrics are offered once per lock. */
   lockCount: number;
   /** The lock signed the user out; sign-in tells the user why, once. */
-  signedOutByLock: boolean;
+  signOutReason?: LockSignOutReason;
 }
 
 const INITIAL: AppLockState = {
@@ -42,26 +48,7 @@ const INITIAL: AppLockState = {
   checking: false,
   biometricsOffered: false,
   lockCount: 0,
-  signedOutByLock: false,
 };
-
-/**
- * Compares two PINs in time that depends on neither's content, so that the time of a wrong
- * guess tells nothing about how many of its digits were right.
- */
-export function pinsMatch(entered: string, stored: string): boolean {
-  const length = Math.max(entered.length, stored.length);
-  let difference = entered.length ^ stored.length;
-  for (let i = 0; i < length; i++) {
-    difference |= (entered.charCodeAt(i) || 0) ^ (stored.charCodeAt(i) || 0);
-  }
-  return difference === 0;
-}
-
-function readCount(text: string | null): number {
-  const count = Number(text);
-  return Number.isInteger(count) && count > 0 ? count : 0;
-}
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
@@ -97,19 +84,33 @@ export class AppLockController {
     return Boolean(token) && this.container.read(settingsControllerProvider).state.pinSet;
   }
 
-  /** Run once at start-up, after the settings have loaded and before the first screen. */
+  private get signedIn(): boolean {
+    return Boolean(this.container.read(authFlowControllerProvider).state.accessToken);
+  }
+
+  private get pins() {
+    return this.container.read(settingsRepositoryProvider).pins;
+  }
+
+  /**
+   * Run once at start-up, after the settings have loaded and before the first screen. Signed in
+   * with a PIN set, the app locks, unless the PIN record is missing or unusable (then it signs
+   * out rather than open) or five wrong PINs were counted (a sign-out a restart cut short).
+   * Signed out, whatever a previous customer left of a PIN is removed with the rest of their
+   * settings (a sign-out cut short by the app being closed).
+   */
   async start(): Promise<void> {
-    let failures = 0;
-    try {
-      failures = readCount(await this.container.read(secureStoreProvider).read(PIN_FAILURES_KEY));
-    } catch (error) {
-      logger.warn('The PIN failure count could not be read', errorName(error));
+    const settings = this.container.read(settingsControllerProvider);
+    if (!this.signedIn) {
+      if (settings.state.pinSet) await settings.resetForNextCustomer();
+      return;
     }
-    this.patch({ failures });
-    if (!this.guarded) return;
-    // A sign-out that a restart cut short is finished first.
-    if (failures >= MAX_PIN_FAILURES) {
-      await this.signOut();
+    if (!settings.state.pinSet) return;
+    const record = await this.usableRecord();
+    if (!record) return;
+    this.patch({ failures: record.failures });
+    if (record.failures >= MAX_PIN_FAILURES) {
+      await this.signOut('tooManyPins');
       return;
     }
     this.lock();
@@ -140,39 +141,80 @@ export class AppLockController {
 
   /** Checks a PIN of four digits 0-9; a wrong one counts even if the app is closed at once. */
   async submitPin(entered: string): Promise<void> {
-    const state = this.state;
-    if (state.status !== 'locked' || state.checking) return;
-    const failures = state.failures + 1;
-    this.patch({ checking: true, problem: undefined });
-    // Counted before the check, so that closing the app on a wrong PIN does not undo the attempt.
-    await this.writeFailures(failures);
-    let stored: string | null;
-    try {
-      stored = await this.container.read(secureStoreProvider).read(PIN_KEY);
-    } catch (error) {
-      logger.warn('The PIN could not be read', errorName(error));
-      await this.writeFailures(state.failures);
-      this.patch({ checking: false, problem: 'checkFailed' });
-      return;
-    }
     if (this.state.status !== 'locked') return;
-    if (!stored) {
-      // No PIN is stored any more: there is nothing to ask for.
-      await this.resetFailures();
-      this.open(0);
-      return;
+    const outcome = await this.checkPin(entered);
+    if (outcome === 'match' && this.state.status === 'locked') this.open(0);
+  }
+
+  /**
+   * The current PIN asked before the PIN is changed or removed. Wrong ones count with those of the
+   * lock screen, so the settings are no way round the five attempts.
+   */
+  verifyCurrentPin(entered: string): Promise<PinCheck> {
+    return this.checkPin(entered);
+  }
+
+  /**
+   * Before a PIN change: a biometric check when the customer turned biometrics on and the device
+   * can check. True when it passed; false leaves the current PIN to be asked.
+   */
+  async confirmWithBiometrics(prompt: BiometricPrompt): Promise<boolean> {
+    if (!this.container.read(settingsControllerProvider).state.biometricEnabled) return false;
+    const { biometrics } = this.container.read(platformProvider);
+    try {
+      if (!(await biometrics.isAvailable())) return false;
+      return (await biometrics.authenticate(prompt)) === 'success';
+    } catch {
+      return false;
     }
-    if (pinsMatch(entered, stored)) {
-      await this.resetFailures();
-      this.open(0);
-      return;
+  }
+
+  /** The PIN record; when it is missing or unusable the customer is signed out and none comes back. */
+  private async usableRecord(): Promise<PinRecord | undefined> {
+    const read = await this.pins.read();
+    if (read.status === 'ok') return read.record;
+    logger.warn(
+      'The PIN record cannot be used; signing out',
+      read.status === 'broken' ? read.reason : 'none',
+    );
+    await this.signOut('lockBroken');
+    return undefined;
+  }
+
+  /**
+   * One PIN check against the sealed record. The attempt is counted in the record before the
+   * hash is compared; a missing or unusable record signs out rather than let any PIN through.
+   */
+  private async checkPin(entered: string): Promise<PinCheck> {
+    if (this.state.checking) return 'checkFailed';
+    this.patch({ checking: true, problem: undefined });
+    const record = await this.usableRecord();
+    if (!record) return 'signedOut';
+    // The count in memory stands in for a write that failed earlier in this run.
+    const failures = Math.max(record.failures, this.state.failures) + 1;
+    // Counted before the check, so that closing the app on a wrong PIN does not undo the attempt.
+    await this.writeFailures(record, failures);
+    let matches: boolean;
+    try {
+      matches = await this.pins.matches(record, entered);
+    } catch (error) {
+      logger.warn('The PIN could not be checked', errorName(error));
+      await this.writeFailures(record, record.failures);
+      this.patch({ checking: false, problem: 'checkFailed' });
+      return 'checkFailed';
+    }
+    if (matches) {
+      await this.writeFailures(record, 0);
+      this.patch({ failures: 0, checking: false });
+      return 'match';
     }
     if (failures >= MAX_PIN_FAILURES) {
       this.patch({ failures });
-      await this.signOut();
-      return;
+      await this.signOut('tooManyPins');
+      return 'signedOut';
     }
     this.patch({ failures, checking: false, problem: 'wrongPin' });
+    return 'wrong';
   }
 
   /** One biometric check; the PIN stays a way in whatever it ends with. */
@@ -201,14 +243,22 @@ export class AppLockController {
 
   /** Sign-in has told the user why they were signed out. */
   noticeShown(): void {
-    this.patch({ signedOutByLock: false });
+    this.patch({ signOutReason: undefined });
+  }
+
+  /**
+   * Whether a system notification shown now must leave out amounts and addresses: the lock guards
+   * the app and it is locked, or out of sight (it locks again on the way back).
+   */
+  get hidesFigures(): boolean {
+    const guarded = this.signedIn && this.container.read(settingsControllerProvider).state.pinSet;
+    return guarded && (this.state.status === 'locked' || this.backgroundSince !== undefined);
   }
 
   /** The signed-in user is gone: the lock opens and the count starts afresh for the next one. */
   reset(): void {
     this.backgroundSince = undefined;
-    this.patch({ ...INITIAL, lockCount: this.state.lockCount, signedOutByLock: this.state.signedOutByLock });
-    void this.resetFailures();
+    this.patch({ ...INITIAL, lockCount: this.state.lockCount, signOutReason: this.state.signOutReason });
   }
 
   private lock(): void {
@@ -240,26 +290,27 @@ export class AppLockController {
     this.patch({ status: 'open', failures, checking: false, problem: undefined, biometricsOffered: false });
   }
 
-  private async signOut(): Promise<void> {
+  private async signOut(reason: LockSignOutReason): Promise<void> {
     this.patch({ checking: true });
     await logOut(this.container);
     this.reset();
-    this.patch({ signedOutByLock: true });
+    this.patch({ signOutReason: reason });
     if (this.contentShown) this.container.read(appRouterProvider).go('/login');
   }
 
-  private async writeFailures(count: number): Promise<void> {
+  private async writeFailures(record: PinRecord, count: number): Promise<void> {
     try {
-      const store = this.container.read(secureStoreProvider);
-      await (count > 0 ? store.write(PIN_FAILURES_KEY, String(count)) : store.delete(PIN_FAILURES_KEY));
+      await this.pins.writeFailures(record, count);
     } catch (error) {
       // The count in memory still holds for this run.
       logger.warn('The PIN failure count could not be stored', errorName(error));
     }
   }
 
-  private resetFailures(): Promise<void> {
-    return this.writeFailures(0);
+  /** After a biometric unlock: the count in the record starts afresh. */
+  private async resetFailures(): Promise<void> {
+    const read = await this.pins.read();
+    if (read.status === 'ok' && read.record.failures !== 0) await this.writeFailures(read.record, 0);
   }
 
   private patch(change: Partial<AppLockState>): void {

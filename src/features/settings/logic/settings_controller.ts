@@ -1,12 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { platformProvider, secureStoreProvider } from '@/core/container/app_container';
+import { platformProvider } from '@/core/container/app_container';
 import { provider, type AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import { resolveLocale } from '@/l10n/app_localizations';
 import { themeBridgeProvider, themeModeFromIndex } from '@/theme/theme_bridge';
 
-import { PIN_KEY, settingsRepositoryProvider, type SettingsRepository } from '../data/settings_repository';
+import { settingsRepositoryProvider, type SettingsRepository } from '../data/settings_repository';
 import { SettingsState, type AppLanguage, type NotificationPrefs } from '../data/settings_state';
 import { settingsNotificationsProvider, type SettingsNotifications } from './settings_notifications';
 
@@ -60,11 +60,12 @@ export class SettingsController {
     const start = stored ?? SettingsState.defaults.copyWith({ language: this.deviceLanguage() });
 
     const { version, buildNumber } = this.container.read(platformProvider).device.appInfo();
+    // Either the stored flag or an entry in the secure store says a PIN is set: removing one of
+    // them must not open the lock. The lock checks the record itself and signs out when it is
+    // missing or cannot be used.
     let pinSet = start.pinSet;
     try {
-      const pin = await this.container.read(secureStoreProvider).read(PIN_KEY);
-      // The secure store is the truth: a stored flag without a PIN behind it is stale.
-      pinSet = pin !== null && pin !== '';
+      pinSet = (await this.repository.pins.present()) || pinSet;
     } catch (error) {
       logger.warn('The PIN entry could not be read', errorName(error));
     }
@@ -84,9 +85,12 @@ export class SettingsController {
     await this.save();
   }
 
-  /** An absent or empty PIN removes the stored one. The flag follows only a completed write. */
+  /**
+   * An absent or empty PIN removes the stored one. The flag follows only a completed write. The
+   * settings screen asks for the current PIN (or biometrics) before it calls this.
+   */
   async setPin(pin?: string | null): Promise<void> {
-    if (pin && pin.length !== PIN_LENGTH) throw new RangeError(PIN_LENGTH_MESSAGE);
+    if (pin && !new RegExp(`^[0-9]{${PIN_LENGTH}}$`).test(pin)) throw new RangeError(PIN_LENGTH_MESSAGE);
     await this.repository.savePin(pin);
     this.publish(this.state.copyWith({ pinSet: !!pin }));
     await this.save();
@@ -120,6 +124,27 @@ export class SettingsController {
   clearCache(): Promise<void> {
     return this.repository.clearSettingsCache();
   }
+
+  /**
+   * The customer's session has ended: the PIN record goes, every setting of the customer's returns
+   * to its default (the device's theme and language stay), that is stored, and the topic
+   * subscriptions follow the default switches. The last call's completion is `resetDone`.
+   */
+  resetForNextCustomer(): Promise<void> {
+    this.publish(this.state.forNextCustomer());
+    const run = async () => {
+      await this.repository.savePin(null);
+      await this.save();
+      await this.syncTopics();
+    };
+    this.resetDone = run().catch((error: unknown) =>
+      logger.warn('Settings could not be reset for the next customer', errorName(error)),
+    );
+    return this.resetDone;
+  }
+
+  /** Completes once the last reset's writes are done (or failed and were logged). */
+  resetDone: Promise<void> = Promise.resolve();
 
   private syncTopics(): Promise<void> {
     const { deposits, withdrawals, kyc, marketing } = this.state.notifications;

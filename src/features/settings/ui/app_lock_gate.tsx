@@ -56,16 +56,21 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   );
 }
 
-/** Tells a user whom the lock signed out why, once sign-in shows. */
+/** Tells a user whom the lock signed out why, once; the sign-in route mounts it. */
 export function LockSignOutNotice() {
   const lock = useEntry(appLockControllerProvider);
-  const pending = useStoreValue(lock.store, (s) => s.signedOutByLock && s.status === 'open');
+  const pending = useStoreValue(lock.store, (s) => (s.status === 'open' ? s.signOutReason : undefined));
   const toast = useToast();
   const tr = useTr();
   useEffect(() => {
     if (!pending) return;
     lock.noticeShown();
-    toast.show(tr('Too many wrong PINs. Please sign in again.'), ToastIcons.info);
+    toast.show(
+      pending === 'tooManyPins'
+        ? tr('Too many wrong PINs. Please sign in again.')
+        : tr('Your app lock could not be checked. Please sign in again.'),
+      ToastIcons.info,
+    );
   }, [pending, lock, toast, tr]);
   return null;
 }

@@ -30,17 +30,21 @@ const DIGIT_ROWS = [
   ['7', '8', '9'],
 ];
 
+/** "Wrong PIN" with the attempts left before the sign-out, after `failures` wrong ones. */
+export function wrongPinText(tr: Tr, trPlural: TrPlural, failures: number): string {
+  const left = MAX_PIN_FAILURES - failures;
+  return left === 1
+    ? tr('Wrong PIN. One attempt left before you are signed out.')
+    : trPlural('Wrong PIN. Attempts left: {count}', left, {
+        one: 'Wrong PIN. Attempts left: {count}',
+        other: 'Wrong PIN. Attempts left: {count}',
+      });
+}
+
 function problemText(tr: Tr, trPlural: TrPlural, state: AppLockState): string | null {
   switch (state.problem) {
-    case 'wrongPin': {
-      const left = MAX_PIN_FAILURES - state.failures;
-      return left === 1
-        ? tr('Wrong PIN. One attempt left before you are signed out.')
-        : trPlural('Wrong PIN. Attempts left: {count}', left, {
-            one: 'Wrong PIN. Attempts left: {count}',
-            other: 'Wrong PIN. Attempts left: {count}',
-          });
-    }
+    case 'wrongPin':
+      return wrongPinText(tr, trPlural, state.failures);
     case 'biometricFailed':
       return tr('Biometric check failed. Enter your PIN.');
     case 'checkFailed':

@@ -11,7 +11,7 @@ import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { usePrivacyPolicyDialog } from '@/features/auth';
 import { kycStatusLabel, kycStatusText, userOverviewProvider } from '@/features/dashboard';
-import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
+import { useTextDirection, useTr, useTrPlural, type Tr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { KButton } from '@/ui/components/k_button';
@@ -32,9 +32,11 @@ import {
   type AppLanguage,
   type NotificationPrefs,
 } from '../data/settings_state';
+import { appLockControllerProvider } from '../logic/app_lock_controller';
 import { PIN_LENGTH, settingsControllerProvider } from '../logic/settings_controller';
 import { logOut } from '../logic/log_out';
 import { settingsNotificationsProvider } from '../logic/settings_notifications';
+import { wrongPinText } from './lock_screen';
 import { AccountDeletionRow } from './account_deletion_row';
 import { NotificationPermissionRow } from './notification_permission_row';
 import { SectionCard, SegmentedChoice, SettingsRow, SubHeading, useMounted } from './settings_parts';
@@ -199,55 +201,85 @@ function PromptField({
   );
 }
 
-/** A one-field dialog; completes with the text when "Save" found it valid, else with nothing. */
-function promptText(
+interface PromptFieldSpec {
+  label: string;
+  initial: string;
+  /** Given the field's text and every field's text, in order. */
+  validate: (text: string, all: readonly string[]) => string | null;
+  field: FieldProps;
+}
+
+/** A dialog of fields; completes with their texts when "Save" found them valid, else with nothing. */
+function promptTexts(
   modal: ModalApi,
   tr: Tr,
-  {
-    title,
-    label,
-    initial,
-    validate,
-    field,
-  }: {
-    title: string;
-    label: string;
-    initial: string;
-    validate: (text: string) => string | null;
-    field: FieldProps;
-  },
-): Promise<string | undefined> {
+  { title, fields }: { title: string; fields: readonly PromptFieldSpec[] },
+): Promise<string[] | undefined> {
   const form = new KFormController();
-  let text = initial;
-  // Set when the dialog draws its "Save"; Enter in the field does the same.
+  const texts = fields.map((spec) => spec.initial);
+  // Set when the dialog draws its "Save"; Enter in a field does the same.
   let save: (() => void) | undefined;
-  return modal.show<string>({
+  return modal.show<string[]>({
     title,
     message: '',
     content: (
       <KForm form={form}>
-        <PromptField
-          label={label}
-          initial={initial}
-          validator={validate}
-          onText={(value) => {
-            text = value;
-          }}
-          onSubmit={() => save?.()}
-          field={field}
-        />
+        {fields.map((spec, index) => (
+          <PromptField
+            key={spec.label}
+            label={spec.label}
+            initial={spec.initial}
+            validator={(text) => spec.validate(text, texts)}
+            onText={(value) => {
+              texts[index] = value;
+            }}
+            onSubmit={() => save?.()}
+            // Focus starts in the first field only.
+            field={index === 0 ? spec.field : { ...spec.field, autoFocus: false }}
+          />
+        ))}
       </KForm>
     ),
     actions: [
       (close) => <KButton label={tr('Cancel')} outlined onPress={() => close()} />,
       (close) => {
         save = () => {
-          if (form.validate()) close(text);
+          if (form.validate()) close([...texts]);
         };
         return <KButton label={tr('Save')} primary onPress={save} />;
       },
     ],
   });
+}
+
+/** A one-field dialog; completes with the text when "Save" found it valid, else with nothing. */
+async function promptText(
+  modal: ModalApi,
+  tr: Tr,
+  {
+    title,
+    ...field
+  }: { title: string } & Omit<PromptFieldSpec, 'validate'> & {
+      validate: (text: string) => string | null;
+    },
+): Promise<string | undefined> {
+  return (await promptTexts(modal, tr, { title, fields: [field] }))?.[0];
+}
+
+/** The PIN fields' input: hidden, four digits, Arabic-Indic digits kept as 0-9. */
+const PIN_FIELD: FieldProps = {
+  obscured: true,
+  maxLength: PIN_LENGTH,
+  keyboardType: 'number-pad',
+  autoComplete: 'off',
+  textDirection: 'ltr',
+  inputFilters: [(next) => toAsciiDigits(next)],
+};
+
+function pinProblemText(tr: Tr, text: string): string | null {
+  const problem = pinProblem(text);
+  if (problem === null) return null;
+  return problem === 'Digits only' ? tr('Digits only') : tr('PIN must be 4 digits');
 }
 
 function confirm(modal: ModalApi, tr: Tr, title: string, message: string, yes: string) {
@@ -275,6 +307,8 @@ export function SettingsScreen() {
   const router = useEntry(appRouterProvider);
   const needsConnection = useNeedsConnection();
   const controller = useEntry(settingsControllerProvider);
+  const lock = useEntry(appLockControllerProvider);
+  const trPlural = useTrPlural();
   const container = useContainer();
   const device = useEntry(platformProvider).device;
   const config = useEntry(appConfigProvider);
@@ -350,31 +384,58 @@ export function SettingsScreen() {
     );
   };
 
-  const promptPin = async (pinSet: boolean) => {
-    const text = await whilePinShown(() =>
+  /**
+   * Whoever holds the unlocked phone must prove to be the customer before the lock is changed:
+   * biometrics when they are on, else the current PIN (wrong ones count towards the five).
+   */
+  const confirmOwner = async (): Promise<boolean> => {
+    const prompt = { promptMessage: tr('Confirm it is you'), cancelLabel: tr('Use PIN') };
+    if (await lock.confirmWithBiometrics(prompt)) return true;
+    const current = await whilePinShown(() =>
       promptText(modal, tr, {
-        title: tr(pinSet ? 'Change PIN' : 'Set PIN'),
-        label: tr('Enter 4-digit PIN'),
+        title: tr('Enter your current PIN'),
+        label: tr('Current PIN'),
         initial: '',
-        validate: (text) => {
-          const problem = pinProblem(text);
-          if (problem === null) return null;
-          return problem === 'Digits only' ? tr('Digits only') : tr('PIN must be 4 digits');
-        },
-        field: {
-          obscured: true,
-          maxLength: PIN_LENGTH,
-          keyboardType: 'number-pad',
-          autoComplete: 'off',
-          textDirection: 'ltr',
-          // Arabic-Indic digits from an Arabic keyboard are kept as the digits 0-9.
-          inputFilters: [(next) => toAsciiDigits(next)],
-        },
+        validate: (text) => pinProblemText(tr, text),
+        field: PIN_FIELD,
       }),
     );
-    if (text === undefined) return;
+    if (current === undefined) return false;
+    const outcome = await lock.verifyCurrentPin(toAsciiDigits(current));
+    if (outcome === 'match') return true;
+    // A sign-out has already taken the customer to sign-in, with its reason.
+    if (outcome === 'wrong') showSnack(wrongPinText(tr, trPlural, lock.state.failures), ToastIcons.error);
+    if (outcome === 'checkFailed')
+      showSnack(tr('Could not check your PIN. Please try again.'), ToastIcons.error);
+    return false;
+  };
+
+  const promptPin = async (pinSet: boolean) => {
+    if (pinSet && !(await confirmOwner())) return;
+    const texts = await whilePinShown(() =>
+      promptTexts(modal, tr, {
+        title: tr(pinSet ? 'Change PIN' : 'Set PIN'),
+        fields: [
+          {
+            label: tr('Enter 4-digit PIN'),
+            initial: '',
+            validate: (text) => pinProblemText(tr, text),
+            field: PIN_FIELD,
+          },
+          {
+            label: tr('Repeat the PIN'),
+            initial: '',
+            validate: (text, all) =>
+              pinProblemText(tr, text) ??
+              (toAsciiDigits(text) === toAsciiDigits(all[0] ?? '') ? null : tr('The PINs do not match')),
+            field: PIN_FIELD,
+          },
+        ],
+      }),
+    );
+    if (texts === undefined) return;
     await change(
-      () => controller.setPin(toAsciiDigits(text)),
+      () => controller.setPin(toAsciiDigits(texts[0] ?? '')),
       () => tr('PIN saved'),
       'Could not save your PIN. Please try again.',
     );
@@ -388,7 +449,7 @@ export function SettingsScreen() {
       tr('Are you sure you want to remove your app PIN?'),
       tr('Remove PIN', 'Remove'),
     );
-    if (!yes) return;
+    if (!yes || !(await confirmOwner())) return;
     await change(
       () => controller.setPin(null),
       () => tr('PIN removed'),

@@ -2,7 +2,9 @@ import {
   AMOUNT_LIMITS,
   TEXT_LIMITS,
   WITHDRAWAL_NETWORKS as NETWORK_NAMES,
-  withinDecimals,
+  readAmount,
+  withdrawalAddressProblem,
+  type AddressProblem,
   type WithdrawalNetworkName,
 } from '@contract';
 
@@ -48,33 +50,43 @@ export function normalizeAmountInput(text: string): string {
   return toAsciiDigits(text).replace(/\u066B/g, '.');
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** The text as a decimal number (spaces around it allowed, a "," not); NaN when it is none. */
-function parseDecimal(text: string): number {
-  const trimmed = normalizeAmountInput(text).trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+/** The text as an amount of dollars (spaces around it allowed, a "," not); null when it is none. */
+function dollarsOf(text: string): number | null {
+  return readAmount(normalizeAmountInput(text), 'USD').value;
 }
 
-/** The amount to send: the text without its commas, as a number; 0 when that is no number. */
+/** The amount to send: exactly the number in the text; 0 when the text holds no sendable amount. */
 export function withdrawalAmountOf(text: string): number {
-  const value = parseDecimal(text.replace(/,/g, ''));
-  return Number.isFinite(value) ? value : 0;
+  return dollarsOf(text) ?? 0;
 }
 
-/** The amount field's message, or null when the amount can be sent. */
-export function amountProblem(text: string): 'Enter a valid amount' | 'Minimum withdrawal is 25 USD' | null {
-  const value = parseDecimal(text);
+export type WithdrawalAmountProblem =
+  | 'Enter a valid amount'
+  | 'Enter at most 2 decimals'
+  | 'Minimum withdrawal is 25 USD'
+  | 'This is more than your available balance';
+
+/**
+ * The amount field's message, or null when the amount can be sent. `availableUsd` is the balance
+ * when it is known; the server checks it again.
+ */
+export function amountProblem(
+  text: string,
+  availableUsd: number | null = null,
+): WithdrawalAmountProblem | null {
+  const { value, problem } = readAmount(normalizeAmountInput(text), 'USD');
   // More decimals than a dollar has would be rounded on the way: never send what is not shown.
-  if (!Number.isFinite(value) || value <= 0 || !withinDecimals(value, 'USD')) return 'Enter a valid amount';
+  if (problem === 'decimals') return 'Enter at most 2 decimals';
+  if (value === null || value <= 0) return 'Enter a valid amount';
   if (value < MIN_WITHDRAWAL_USD) return 'Minimum withdrawal is 25 USD';
+  if (availableUsd !== null && value > availableUsd) return 'This is more than your available balance';
   return null;
 }
 
 /** Whether the amount text reads as a number above 0: enough to enable the review button. */
 export function amountGiven(text: string): boolean {
-  const value = parseDecimal(text);
-  return Number.isFinite(value) && value > 0;
+  const value = dollarsOf(text);
+  return value !== null && value > 0;
 }
 
 // Characters no wallet address holds and that hide or reorder what the customer sees: controls,
@@ -85,12 +97,29 @@ export function trimmedAddress(text: string): string {
   return text.trim();
 }
 
-/** The address field's message, or null when the address can be used. */
-export function addressProblem(text: string): 'Enter a valid wallet address' | null {
+/** What the customer reads for each broken address rule: which rule failed, in their words. */
+export const ADDRESS_MESSAGES: Readonly<Record<AddressProblem, string>> = {
+  trc20_shape: 'A TRC20 address has 34 characters and starts with T.',
+  trc20_characters: 'A TRC20 address uses only Base58 letters and digits: no 0, O, I or l.',
+  trc20_checksum: 'This TRC20 address has a typing error: its checksum does not match.',
+  bep20_shape: 'A BEP20 address is 0x followed by 40 hexadecimal digits.',
+  bep20_checksum: 'This BEP20 address has a typing error: its capital letters do not match its checksum.',
+  bep20_address_on_trc20: 'This is a BEP20 address. Choose the BEP20 network or enter a TRC20 address.',
+  trc20_address_on_bep20: 'This is a TRC20 address. Choose the TRC20 network or enter a BEP20 address.',
+};
+
+/**
+ * The address field's message, or null when the address can receive USDT on the network. Without a
+ * network only the characters and the length are checked.
+ */
+export function addressProblem(text: string, network: WithdrawalNetwork | null = null): string | null {
   const address = trimmedAddress(text);
   if (INVISIBLE.test(address)) return 'Enter a valid wallet address';
   if (text.length > MAX_ADDRESS_LENGTH) return 'Enter a valid wallet address';
-  return address.length < MIN_ADDRESS_LENGTH ? 'Enter a valid wallet address' : null;
+  if (address.length < MIN_ADDRESS_LENGTH) return 'Enter a valid wallet address';
+  if (network === null) return null;
+  const problem = withdrawalAddressProblem(network, address);
+  return problem ? ADDRESS_MESSAGES[problem] : null;
 }
 
 /** Whether the review button is enabled: an amount above 0 and an address long enough. */

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '@/ui/paper';
 
 import {
@@ -9,13 +9,11 @@ import {
   ActivityType,
   activityRawTimestamp,
 } from '@/core/activity/activity_item';
-import { newIdempotencyKey } from '@/core/api/idempotency_key';
+import { OperationKey } from '@/core/api/idempotency_key';
 import { kestovaApiProvider } from '@/core/api/providers';
-import { useContainer, useEntry } from '@/core/container/react';
+import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { NotificationService } from '@/core/notifications/notifications_service';
-import { recentActivityProvider } from '@/features/activity';
-import { userOverviewProvider } from '@/features/dashboard';
+import { announceMoneyMoved, userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { failureMessage } from '@/ui/failure_message';
@@ -33,6 +31,7 @@ import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { useRadioGroup, type RadioProps } from '@/ui/layout/radio_group';
 import { useScreenProtection } from '@/ui/screen_protection';
+import { useWizard } from '@/ui/wizard/use_wizard';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
 import {
@@ -52,8 +51,6 @@ import {
   MAX_ADDRESS_LENGTH,
 } from '../logic/withdraw_form';
 import { KText, latinLang } from '@/ui/components/k_text';
-
-type Step = 0 | 1 | 2;
 
 const STEP_FADE_MS = 280;
 const amountFilters: readonly InputFilter[] = [(next) => normalizeAmountInput(next)];
@@ -77,7 +74,10 @@ export function WithdrawPage() {
   const modal = useModal();
   const form = useKForm();
 
-  const [step, setStep] = useState<Step>(0);
+  const leave = useCallback(() => router.pop(), [router]);
+  // Steps, back (also Android's), the guard against a second tap or dialog, the mounted check.
+  const wizard = useWizard({ onLeave: leave });
+  const { step, goTo: setStep, back: handleBack, isMounted } = wizard;
   const [network, setNetwork] = useState<WithdrawalNetwork | null>(null);
   const networkGroup = useRadioGroup({
     values: WITHDRAWAL_NETWORKS,
@@ -88,74 +88,50 @@ export function WithdrawPage() {
   const [amountText, setAmountText] = useState('');
   const [addressText, setAddressText] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  // The balance the amount is checked against as it is typed; the server checks it again.
+  const overview = useAsyncEntry(userOverviewProvider);
+  const availableUsd = overview.data ? overview.data.balanceUsd : null;
 
-  const mounted = useRef(true);
-  // Refuses a second tap before the first one's state change has rendered, and a second dialog.
-  const busy = useRef(false);
-  // One key per visit of the review step, repeated when that submission is retried.
-  const idempotencyKey = useRef('');
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (step === 2) idempotencyKey.current = newIdempotencyKey();
-  }, [step]);
+  // One key per intended withdrawal: confirming the same one again (after going back, or after a
+  // lost reply) repeats it, so the backend files it once.
+  const operationKey = useRef(new OperationKey());
 
   const amount = withdrawalAmountOf(amountText);
   const address = trimmedAddress(addressText);
   const label = network ? tr(NETWORK_LABEL[network]) : null;
 
-  const handleBack = useCallback(() => {
-    if (step === 0) router.pop();
-    else setStep((step - 1) as Step);
-  }, [router, step]);
-
-  // Android's back button steps back inside the wizard; only step 0 lets it leave.
-  useEffect(() => {
-    if (step === 0) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      handleBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [step, handleBack]);
-
   const amountValidator = useCallback(
     (text: string) => {
-      const problem = amountProblem(text);
+      const problem = amountProblem(text, availableUsd);
       return problem ? tr(problem) : null;
     },
-    [tr],
+    [tr, availableUsd],
   );
   const addressValidator = useCallback(
     (text: string) => {
-      const problem = addressProblem(text);
+      const problem = addressProblem(text, network);
       return problem ? tr(problem) : null;
     },
-    [tr],
+    [tr, network],
   );
 
   const review = () => {
     if (form.validate()) setStep(2);
   };
 
-  const submit = async () => {
+  const submit = () => wizard.guard(() => submitGuarded());
+
+  const submitGuarded = async () => {
     if (!network) {
       toast.show(tr('Select a network first'), ToastIcons.info);
       return;
     }
     // The review shows only what passed the checks; this keeps a stale review from sending.
-    if (amountProblem(amountText) || addressProblem(addressText)) {
+    if (amountProblem(amountText, availableUsd) || addressProblem(addressText, network)) {
       setStep(1);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
+    let receiptId = '';
     try {
       const confirmed = await modal.show<boolean>({
         title: tr('Confirm withdrawal'),
@@ -177,48 +153,56 @@ export function WithdrawPage() {
           ),
         ],
       });
-      if (confirmed !== true || !mounted.current) return;
+      if (confirmed !== true || !isMounted()) return;
       setSubmitting(true);
+      const request = { network, toAddress: address, amountUsd: amount };
       const receipt = await api.submitWithdrawal({
-        network,
-        toAddress: address,
-        amountUsd: amount,
-        idempotencyKey: idempotencyKey.current,
+        ...request,
+        idempotencyKey: operationKey.current.for(request),
       });
-      if (!mounted.current) return;
-      const message = tr('{amount} will be sent soon.', undefined, {
-        amount: formatMoney(amount, 'USD', { language: languageCode }),
-      });
-      toast.show(message, ToastIcons.success);
-      const now = new Date();
-      const id = Math.floor(now.getTime() / 1000);
-      const item = new ActivityItem({
-        // The backend's id, so the server's notice about this withdrawal joins this entry.
-        id: receipt.id !== '' ? receipt.id : `WD-${id}`,
-        type: ActivityType.withdrawal,
-        status: ActivityStatus.pending,
-        direction: ActivityDirection.debit,
-        timestamp: activityRawTimestamp(now),
-        amountUsd: amount,
-        network: tr(NETWORK_LABEL[network]),
-        transactionId: tr('Pending admin release'),
-        note: withdrawalNote(tr('Destination'), address, message),
-      });
-      await NotificationService.I.showLocal(tr('Withdrawal requested'), message, { activity: item, id });
-      void container.invalidate(recentActivityProvider);
-      void container.invalidate(userOverviewProvider);
-      if (mounted.current) router.pop();
+      receiptId = receipt.id;
     } catch (error) {
-      if (mounted.current) {
+      if (isMounted()) {
         toast.show(
           tr('Withdrawal failed: {error}', undefined, { error: failureMessage(error, tr) }),
           ToastIcons.error,
         );
       }
+      return;
     } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (isMounted()) setSubmitting(false);
     }
+    // The backend holds the withdrawal now: whatever fails below, the customer is told it is filed
+    // and is not offered to send it again.
+    await announceWithdrawal(network, receiptId);
+    if (isMounted()) router.pop();
+  };
+
+  /** Success toast, the local notification and fresh balances; a failing local step is only logged. */
+  const announceWithdrawal = async (chosen: WithdrawalNetwork, receiptId: string) => {
+    const message = tr('{amount} will be sent soon.', undefined, {
+      amount: formatMoney(amount, 'USD', { language: languageCode }),
+    });
+    if (isMounted()) toast.show(message, ToastIcons.success);
+    const now = new Date();
+    const id = Math.floor(now.getTime() / 1000);
+    const item = new ActivityItem({
+      // The backend's id, so the server's notice about this withdrawal joins this entry.
+      id: receiptId !== '' ? receiptId : `WD-${id}`,
+      type: ActivityType.withdrawal,
+      status: ActivityStatus.pending,
+      direction: ActivityDirection.debit,
+      timestamp: activityRawTimestamp(now),
+      amountUsd: amount,
+      network: tr(NETWORK_LABEL[chosen]),
+      transactionId: tr('Pending admin release'),
+      note: withdrawalNote(tr('Destination'), address, message),
+    });
+    await announceMoneyMoved(container, 'Withdrawal', {
+      title: tr('Withdrawal requested'),
+      body: message,
+      options: { activity: item, id },
+    });
   };
 
   const muted = { color: theme.colors.onSurfaceVariant };
@@ -283,13 +267,22 @@ export function WithdrawPage() {
               keyboardType="decimal-pad"
               inputMode="decimal"
               validator={amountValidator}
+              validateOnChange
               testID="withdraw-amount"
             />
+            {availableUsd !== null ? (
+              <KText style={[theme.fonts.bodySmall, muted, start]} testID="withdraw-available">
+                {tr('Available: {amount}', undefined, {
+                  amount: formatMoney(availableUsd, 'USD', { language: languageCode }),
+                })}
+              </KText>
+            ) : null}
             <KInput
               label={tr('USDT address')}
               value={addressText}
               onChangeText={setAddressText}
               validator={addressValidator}
+              validateOnChange
               maxLength={MAX_ADDRESS_LENGTH}
               autoCapitalize="none"
               autoCorrect={false}

@@ -15,12 +15,18 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+// Quoted words of the source that happen to be icon names but name something else.
+const NOT_ICONS = new Set([
+  // WebCrypto's key format for the PIN's PBKDF2 (src/core/platform/key_derivation/web_crypto.ts).
+  'raw',
+]);
+
 /** Every quoted text in the app's source that is a Material Community icon name. */
 function namesUsed(): string[] {
   const names = new Set<string>();
   for (const file of sourceFiles(SRC)) {
     for (const match of readFileSync(file, 'utf8').matchAll(/(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g)) {
-      if (Object.hasOwn(fullMap, match[2])) names.add(match[2]);
+      if (Object.hasOwn(fullMap, match[2]) && !NOT_ICONS.has(match[2])) names.add(match[2]);
     }
   }
   return [...names].sort();

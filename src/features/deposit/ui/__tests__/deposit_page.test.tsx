@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import DepositRoute from '@/app/deposit';
-import type { KestovaApi, SubmitDepositArgs } from '@/core/api/kestova_api';
+import { UploadCancelled, type KestovaApi, type SubmitDepositArgs } from '@/core/api/kestova_api';
+import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import {
   FakeDocumentPicker,
@@ -16,12 +18,18 @@ import { renderWithUi } from '@/ui/test_utils';
 
 import {
   amountInRange,
+  depositAmountProblem,
   estimatedUsd,
   formatAmountInput,
   iqdAmountOf,
   referenceAcceptable,
 } from '../../logic/deposit_form';
 import { DEPOSIT_TEXTS, depositText } from '../deposit_texts';
+
+// Jest runs as iOS, whose BackHandler never fires; Android's real one listens to this event.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const MESSAGE = 'Deposit via TIB submitted. 37.88 USD will post once approved. Proof: receipt.png.';
@@ -32,16 +40,39 @@ const SAID =
 describe('amount field text', () => {
   it.each([
     ['1234567', '1,234,567'],
-    ['12a3', '123'],
+    // What is no amount stays as it is, to be refused with its reason, never read as another number.
+    ['12a3', '12a3'],
+    ['12,5OO', '12,5OO'],
     ['1,23', '123'],
     ['', ''],
-    ['abc', ''],
+    ['abc', 'abc'],
+    ['13200.00', '13,200.00'],
+    ['13,200.00', '13,200.00'],
+    ['١٣٢٠٠٫٠٠', '13,200.00'],
+    ['13200.5', '13,200.5'],
     ['0', '0'],
     ['007', '7'],
     ['٥٠٠٠٠', '50,000'],
     ['۱۳۲۰۰', '13,200'],
   ])('%j becomes %j', (typed, shown) => {
     expect(formatAmountInput(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['13200.00', 13200, null],
+    ['13,200.00', 13200, null],
+    ['١٣٢٠٠٫٠٠', 13200, null],
+    ['١٣٬٢٠٠', 13200, null],
+    ['13200.', 13200, null],
+    ['13200.5', 0, 'decimals'],
+    ['13,200.05', 0, 'decimals'],
+    ['12,5OO', 0, 'unreadable'],
+    ['13 200', 0, 'unreadable'],
+    ['13,199', 13199, 'range'],
+    ['', 0, 'range'],
+  ])('%j reads as %d IQD, problem %p', (text, amount, problem) => {
+    expect(iqdAmountOf(formatAmountInput(text))).toBe(amount);
+    expect(depositAmountProblem(formatAmountInput(text))).toBe(problem);
   });
 
   it('drops the last digit to an empty field, not to 0', () => {
@@ -83,9 +114,9 @@ describe('deposit rules', () => {
 });
 
 describe('page text table', () => {
-  it('has 65 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
+  it('has 73 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
     const keys = Object.keys(DEPOSIT_TEXTS.en);
-    expect(keys).toHaveLength(65);
+    expect(keys).toHaveLength(73);
     expect(Object.keys(DEPOSIT_TEXTS.ar).sort()).toEqual([...keys].sort());
     const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     for (const key of keys) {
@@ -424,7 +455,7 @@ describe('submission', () => {
     });
   });
 
-  it('a failure keeps everything on review; its retry repeats the key, a new visit makes a new one', async () => {
+  it('a failure keeps everything on review; the same deposit keeps its key, another reference gets a new one', async () => {
     let fail = true;
     const keys: (string | undefined)[] = [];
     const { navigation } = await reachReview({
@@ -445,13 +476,22 @@ describe('submission', () => {
     await waitFor(() => expect(keys).toHaveLength(2));
     expect(keys[1]).toBe(keys[0]);
 
+    // Back and the review again, nothing changed: still the one deposit.
     await userEvent.press(bottomBack());
+    await userEvent.press(primary('Continue'));
+    await userEvent.press(primary('Submit deposit'));
+    await waitFor(() => expect(keys).toHaveLength(3));
+    expect(keys[2]).toBe(keys[0]);
+    await screen.findAllByText('Deposit failed: The connection was lost.');
+
+    await userEvent.press(bottomBack());
+    await fireEvent.changeText(screen.getByTestId('deposit-reference'), 'TIB-78');
     await userEvent.press(primary('Continue'));
     fail = false;
     await userEvent.press(primary('Submit deposit'));
     await waitFor(() => expect(navigation).toEqual(['back']));
-    expect(keys).toHaveLength(3);
-    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys).toHaveLength(4);
+    expect(keys[3]).not.toBe(keys[0]);
   });
 
   it('a double tap files one deposit, and Back does nothing while it runs', async () => {
@@ -479,13 +519,83 @@ describe('submission', () => {
     expect(submitted).toHaveLength(1);
   });
 
-  it('a failing notification after the backend took it still says it failed and stays', async () => {
-    const { navigation } = await reachReview();
+  it('a failing notification after the backend took it still shows the success and closes', async () => {
+    const { navigation, submitted } = await reachReview();
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
     jest
       .spyOn(NotificationService.I, 'showLocal')
       .mockRejectedValueOnce(new Error('Notifications are blocked.'));
     await userEvent.press(primary('Submit deposit'));
-    expect(await screen.findByText('Deposit failed: Notifications are blocked.')).toBeOnTheScreen();
+    await waitFor(() => expect(navigation).toEqual(['back']));
+    expect(screen.getByText(SAID)).toBeOnTheScreen();
+    expect(screen.queryByText(/Deposit failed/)).toBeNull();
+    expect(submitted).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(
+      'Deposit notification failed:',
+      expect.objectContaining({ message: 'Notifications are blocked.' }),
+    );
+    warn.mockRestore();
+  });
+});
+
+describe('proof upload', () => {
+  const MB = 1024 * 1024;
+
+  it('a 12 MB PDF is refused from its size, before it is read or sent', async () => {
+    const rendered = await renderDeposit();
+    await chooseTibAndContinue();
+    await rendered.attach('statement.pdf', new Uint8Array(12 * MB));
+    expect(screen.getByText('Selected file exceeds the maximum size of 10 MB.')).toBeOnTheScreen();
+    expect(rendered.files.reads).toEqual([]);
+    expect(rendered.uploads).toEqual([]);
+  });
+
+  it('a 12 MB photo is compressed before it is sent', async () => {
+    const rendered = await renderDeposit();
+    await chooseTibAndContinue();
+    await rendered.attach('screen.png', new Uint8Array(12 * MB));
+    expect(rendered.uploads).toEqual([{ name: 'screen.jpg', size: 3 * MB }]);
+    expect(screen.getByTestId('deposit-attached')).toHaveTextContent('Attached: screen.jpg');
+  });
+
+  it('a slow upload shows its progress and can be cancelled', async () => {
+    let progress!: (sent: number) => void;
+    const rendered = await renderDeposit({
+      api: {
+        uploadDepositProof: (bytes, _name, options) =>
+          new Promise<string>((_resolve, reject) => {
+            progress = (sent) => options?.onProgress?.(sent, bytes.byteLength);
+            options?.signal?.addEventListener('abort', () => reject(new UploadCancelled()));
+          }),
+      },
+    });
+    await chooseTibAndContinue();
+    rendered.files.put('/picked/receipt.pdf', 3 * MB);
+    rendered.picker.willGive({ name: 'receipt.pdf', path: '/picked/receipt.pdf' });
+    await userEvent.press(screen.getByTestId('deposit-choose-file'));
+    await waitFor(() => expect(progress).toBeDefined());
+    await act(async () => progress(MB));
+    expect(screen.getByTestId('deposit-upload-progress')).toHaveTextContent('Uploading: 33% (1.0 of 3.0 MB)');
+    await userEvent.press(screen.getByTestId('deposit-cancel-upload'));
+    expect(await screen.findByText('Upload cancelled.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('deposit-choose-file')).toBeEnabled());
+    expect(screen.queryByTestId('deposit-attached')).toBeNull();
+    expect(screen.queryByTestId('deposit-upload-progress')).toBeNull();
+  });
+});
+
+describe('Android back', () => {
+  const pressSystemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('steps back one step and keeps what was typed; on the first step the system closes the screen', async () => {
+    const { navigation } = await renderDeposit();
+    await chooseTibAndContinue();
+    await fillDetails('50000', 'TIB-77');
+    await pressSystemBack();
+    expect(stepLine()).toHaveTextContent('Step 1 of 3');
     expect(navigation).toEqual([]);
+    await userEvent.press(primary('Continue'));
+    expect(screen.getByTestId('deposit-amount')).toHaveDisplayValue('50,000');
+    expect(screen.getByTestId('deposit-reference')).toHaveDisplayValue('TIB-77');
   });
 });

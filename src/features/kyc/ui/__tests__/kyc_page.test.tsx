@@ -146,7 +146,7 @@ describe('KycPage steps', () => {
 });
 
 describe('KycPage once and in turn', () => {
-  it('sends one submission for two taps in one frame, and a retry repeats its Idempotency-Key', async () => {
+  it('sends one submission for two taps in one frame, and a retry or a second review repeats its Idempotency-Key', async () => {
     const { submissions } = await renderWizard({ kycStatus: 'not_started' });
     await toReview();
     const submit = screen.getByRole('button', { name: 'Submit for review' });
@@ -163,12 +163,13 @@ describe('KycPage once and in turn', () => {
     expect(submissions).toHaveLength(2);
     expect(submissions[1].args.idempotencyKey).toBe(key);
 
-    // Back to the files and to the review again: another submission, another key.
+    // Back to the files and to the review again with the same documents: the same intended
+    // submission, so the same key (the backend files it once).
     await submissions[1].reject(new Error('Network Error'));
     await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await press('Review submission');
     await press('Submit for review');
-    expect(submissions[2].args.idempotencyKey).not.toBe(key);
+    expect(submissions[2].args.idempotencyKey).toBe(key);
   });
 
   it.each([
@@ -232,6 +233,20 @@ describe('KycPage submission', () => {
       expect(call.args.selfieKey).toBe(selfieKey);
     },
   );
+
+  it('a double tap on submit files one submission', async () => {
+    const { submissions, router } = await renderWizard();
+    await toReview();
+    const submit = screen.getByRole('button', { name: 'Submit for review' });
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(submissions).toHaveLength(1);
+    await submissions[0].resolve({ message: 'ok', status: 'pending', reviewId: 'KYC-2', fileCount: 3 });
+    expect(router.went.map((w) => w.location)).toEqual(['/dashboard']);
+    expect(submissions).toHaveLength(1);
+  });
 
   it('without a review id or count from the backend, makes one up and counts the selfie', async () => {
     const { submissions, notices, router, notifier } = await renderWizard();

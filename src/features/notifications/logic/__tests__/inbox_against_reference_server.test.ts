@@ -86,7 +86,7 @@ it('withdraw, one poll: one entry; open it, restart: still read; clear all, rest
   const receipt = await first.api.submitWithdrawal({
     network: 'trc20',
     amountUsd: 25,
-    toAddress: 'TXabc12345',
+    toAddress: 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB',
   });
   // What the withdrawal wizard does once the backend took it.
   await first.service.showLocal('Withdrawal requested', receipt.message, {

@@ -50,6 +50,11 @@ it("a 401 to the previous session's poll neither signs the new session out nor r
   refuseFirst();
   // The second session polls on its own while the first poll's refusal comes back.
   await scheduler.tick();
+  // Until the second session's entry is in (at most 2 s: a loaded machine answers late), then a
+  // moment more for the first poll's refusal to land.
+  for (let waited = 0; waited < 2000 && service.items.getState().length === 0; waited += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   await new Promise((resolve) => setTimeout(resolve, 50));
 
   expect(auth.state.accessToken).toBe(SECOND);

@@ -1,6 +1,6 @@
 import { AppContainer } from '@/core/container/container';
 import { createQueryClient } from '@/core/container/query_client';
-import { MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import { FakeKeyDerivation, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences/snapshot';
 
 import {
@@ -9,6 +9,7 @@ import {
   SettingsRepository,
   settingsRepositoryProvider,
 } from '../settings_repository';
+import { parsePinRecord } from '../pin_record';
 import { NotificationPrefs, SettingsState } from '../settings_state';
 
 describe('SettingsState reading', () => {
@@ -104,7 +105,11 @@ describe('SettingsRepository', () => {
     const backend = new MemoryPreferencesBackend();
     if (stored !== undefined) backend.data.set(SETTINGS_KEY, `s:${stored}`);
     const secure = new MemorySecureStore();
-    return { repo: new SettingsRepository(await openPreferences(backend), secure), backend, secure };
+    return {
+      repo: new SettingsRepository(await openPreferences(backend), secure, new FakeKeyDerivation()),
+      backend,
+      secure,
+    };
   }
 
   it('has no value of its own in the container', () => {
@@ -138,11 +143,31 @@ describe('SettingsRepository', () => {
   it('stores the PIN only in the secure store, and deletes it for an empty PIN', async () => {
     const { repo, secure, backend } = await repository();
     await repo.savePin('1234');
-    expect(secure.data.get(PIN_KEY)).toBe('1234');
+    // A sealed record of a salted hash, never the digits themselves.
+    expect(parsePinRecord(secure.data.get(PIN_KEY)!)).not.toBeNull();
+    expect(secure.data.get(PIN_KEY)).not.toContain('1234');
     await repo.saveSettings(SettingsState.defaults.copyWith({ pinSet: true }));
     expect([...backend.data.values()].join()).not.toContain('1234');
     await repo.savePin('');
     expect(secure.data.has(PIN_KEY)).toBe(false);
     expect(secure.log).toEqual([`write ${PIN_KEY}`, `delete ${PIN_KEY}`]);
+  });
+});
+
+describe('SettingsState.forNextCustomer', () => {
+  it('keeps the device fields and puts every field of the customer back to its default', () => {
+    const used = SettingsState.fromMap({
+      fullName: 'Amal',
+      themeIndex: 2,
+      language: 'ar',
+      notifications: { deposits: false, marketing: true },
+      biometricEnabled: true,
+      pinSet: true,
+      version: '2.1.0',
+      buildNumber: '42',
+    });
+    expect(used.forNextCustomer()).toEqual(
+      SettingsState.defaults.copyWith({ themeIndex: 2, language: 'ar', version: '2.1.0', buildNumber: '42' }),
+    );
   });
 });

@@ -1,17 +1,17 @@
 import type { AppContainer } from '@/core/container/container';
-import { FakeBiometricAuth, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import {
+  FakeBiometricAuth,
+  FakeKeyDerivation,
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+} from '@/core/platform/fakes';
 import type { BiometricOutcome } from '@/core/platform/biometrics/types';
 import { authFlowControllerProvider } from '@/features/auth';
 import { createTestContainer, RecordingRouter } from '@/main/test_container';
 
-import { FakeSettingsNotifications } from '../../__tests__/settings_fixture';
+import { FakeSettingsNotifications, pinRecordIn, storePin } from '../../__tests__/settings_fixture';
 import { PIN_KEY, SETTINGS_KEY } from '../../data/settings_repository';
-import {
-  appLockControllerProvider,
-  LOCK_AFTER_BACKGROUND_MS,
-  PIN_FAILURES_KEY,
-  pinsMatch,
-} from '../app_lock_controller';
+import { appLockControllerProvider, LOCK_AFTER_BACKGROUND_MS } from '../app_lock_controller';
 import { settingsNotificationsProvider } from '../settings_notifications';
 import { settingsControllerProvider } from '../settings_controller';
 
@@ -21,10 +21,11 @@ interface Device {
   secure: MemorySecureStore;
   prefs: MemoryPreferencesBackend;
   biometrics: FakeBiometricAuth;
+  keyDerivation: FakeKeyDerivation;
   router: RecordingRouter;
 }
 
-function device({
+async function device({
   pin = '1234',
   token = 'token-1',
   failures,
@@ -38,17 +39,20 @@ function device({
   biometricFlag?: boolean;
   biometricsAvailable?: boolean;
   outcomes?: BiometricOutcome[];
-} = {}): Device {
+} = {}): Promise<Device> {
   const secure = new MemorySecureStore();
-  if (pin) secure.data.set(PIN_KEY, pin);
+  if (pin) await storePin(secure, pin, failures);
   if (token) secure.data.set('auth.accessToken', token);
-  if (failures !== undefined) secure.data.set(PIN_FAILURES_KEY, String(failures));
+  secure.log.length = 0;
   const prefs = new MemoryPreferencesBackend();
-  prefs.data.set(SETTINGS_KEY, `s:${JSON.stringify({ biometricEnabled: biometricFlag })}`);
+  prefs.data.set(
+    SETTINGS_KEY,
+    `s:${JSON.stringify({ biometricEnabled: biometricFlag, pinSet: Boolean(pin), language: 'ar' })}`,
+  );
   const biometrics = new FakeBiometricAuth();
   biometrics.available = biometricsAvailable;
   biometrics.outcomes = outcomes;
-  return { secure, prefs, biometrics, router: new RecordingRouter() };
+  return { secure, prefs, biometrics, keyDerivation: new FakeKeyDerivation(), router: new RecordingRouter() };
 }
 
 /** One start of the app on `d`: the settings, then the lock, as start-up runs them. */
@@ -57,7 +61,7 @@ async function coldStart(d: Device): Promise<AppContainer> {
     preferencesBackend: d.prefs,
     secureStore: d.secure,
     initialAccessToken: await d.secure.read('auth.accessToken'),
-    platform: { biometrics: d.biometrics },
+    platform: { biometrics: d.biometrics, keyDerivation: d.keyDerivation },
     router: d.router,
     overrides: [[settingsNotificationsProvider, new FakeSettingsNotifications()]],
   });
@@ -66,7 +70,14 @@ async function coldStart(d: Device): Promise<AppContainer> {
   return container;
 }
 
-type Step = ['pin', string] | ['background', number] | 'biometrics' | 'removePin' | 'restart' | 'showContent';
+type Step =
+  | ['pin', string]
+  | ['background', number]
+  | 'toBackground'
+  | 'biometrics'
+  | 'removePin'
+  | 'restart'
+  | 'showContent';
 
 async function run(d: Device, steps: Step[]): Promise<AppContainer> {
   let container = await coldStart(d);
@@ -76,6 +87,7 @@ async function run(d: Device, steps: Step[]): Promise<AppContainer> {
     else if (step === 'biometrics') await lock.unlockWithBiometrics(PROMPT);
     else if (step === 'removePin') await container.read(settingsControllerProvider).setPin(null);
     else if (step === 'showContent') lock.contentMounted();
+    else if (step === 'toBackground') lock.appStateChanged('background');
     else if (step[0] === 'pin') await lock.submitPin(step[1]);
     else {
       lock.appStateChanged('inactive');
@@ -214,20 +226,25 @@ describe('the app lock', () => {
       status: 'locked',
     },
   ])('$name', async ({ device: setup, steps, status, failures, signedIn = true }) => {
-    const d = device(setup);
+    const d = await device(setup);
     const container = await run(d, steps);
     const lock = container.read(appLockControllerProvider);
     expect(lock.state.status).toBe(status);
-    if (failures !== undefined) {
-      expect(lock.state.failures).toBe(failures);
-      expect(Number(d.secure.data.get(PIN_FAILURES_KEY) ?? 0)).toBe(failures);
+    if (failures !== undefined) expect(lock.state.failures).toBe(failures);
+    if (failures !== undefined && signedIn && d.secure.data.has(PIN_KEY)) {
+      expect((await pinRecordIn(d.secure)).failures).toBe(failures);
     }
     expect(Boolean(container.read(authFlowControllerProvider).state.accessToken)).toBe(signedIn);
-    if (!signedIn) expect(d.secure.data.has('auth.accessToken')).toBe(false);
+    if (!signedIn) {
+      // The sign-out took the customer's PIN with it; the next customer meets no lock.
+      expect(d.secure.data.has('auth.accessToken')).toBe(false);
+      expect(d.secure.data.has(PIN_KEY)).toBe(false);
+      expect(container.read(settingsControllerProvider).state.pinSet).toBe(false);
+    }
   });
 
   it('offers biometrics only with the flag on and the device able, and asks the device each time', async () => {
-    const d = device({ biometricFlag: true, biometricsAvailable: true, outcomes: ['cancelled'] });
+    const d = await device({ biometricFlag: true, biometricsAvailable: true, outcomes: ['cancelled'] });
     const container = await run(d, []);
     const lock = container.read(appLockControllerProvider);
     expect(lock.state.biometricsOffered).toBe(true);
@@ -238,8 +255,8 @@ describe('the app lock', () => {
     expect(lock.state.problem).toBeUndefined();
   });
 
-  it('tells how many attempts are left and leads to sign-in when the pages were shown', async () => {
-    const d = device();
+  it('tells how many attempts are left and leads to sign-in, ending the customer state', async () => {
+    const d = await device({ biometricFlag: true });
     const container = await run(d, [
       ['pin', '1234'],
       'showContent',
@@ -250,46 +267,169 @@ describe('the app lock', () => {
     expect(lock.state).toMatchObject({ status: 'locked', failures: 1, problem: 'wrongPin' });
     for (let i = 0; i < 4; i++) await lock.submitPin('9999');
     expect(d.router.went.map((w) => w.location)).toEqual(['/login']);
-    expect(lock.state.signedOutByLock).toBe(true);
-    // The PIN stays: the next user of the device signs in with the password and keeps it.
-    expect(d.secure.data.get(PIN_KEY)).toBe('1234');
+    expect(lock.state.signOutReason).toBe('tooManyPins');
+    // The PIN and the biometric flag were the customer's; the language is the device's.
+    expect(d.secure.data.has(PIN_KEY)).toBe(false);
+    const stored = JSON.parse(d.prefs.data.get(SETTINGS_KEY)!.slice(2));
+    expect(stored).toMatchObject({ pinSet: false, biometricEnabled: false, language: 'ar' });
   });
 
-  it('counts a wrong PIN before comparing, so closing the app at once keeps the attempt', async () => {
-    const d = device();
+  it('counts a wrong PIN in the record before the hash is compared', async () => {
+    const d = await device();
     const container = await run(d, []);
-    const writes: string[] = [];
-    const read = d.secure.read.bind(d.secure);
-    d.secure.read = async (key) => {
-      if (key === PIN_KEY) writes.push(d.secure.data.get(PIN_FAILURES_KEY) ?? 'none');
-      return read(key);
+    const counted: number[] = [];
+    const derive = d.keyDerivation.pbkdf2Sha256.bind(d.keyDerivation);
+    d.keyDerivation.pbkdf2Sha256 = async (...args) => {
+      counted.push(JSON.parse(d.secure.data.get(PIN_KEY)!).failures);
+      return derive(...args);
     };
     await container.read(appLockControllerProvider).submitPin('1111');
-    expect(writes).toEqual(['1']);
+    expect(counted).toEqual([1]);
   });
 
-  it('keeps the count unchanged when the PIN cannot be read', async () => {
-    const d = device({ failures: 2 });
+  it('keeps the count unchanged when the PIN cannot be checked', async () => {
+    const d = await device({ failures: 2 });
     const container = await run(d, []);
-    d.secure.read = async () => {
-      throw new Error('keystore busy');
-    };
+    d.keyDerivation.failNext = true;
     const lock = container.read(appLockControllerProvider);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await lock.submitPin('1234');
+    expect(warn).toHaveBeenCalledWith('The PIN could not be checked', 'Error');
+    warn.mockRestore();
     expect(lock.state).toMatchObject({ status: 'locked', failures: 2, problem: 'checkFailed' });
-    expect(d.secure.data.get(PIN_FAILURES_KEY)).toBe('2');
+    expect((await pinRecordIn(d.secure)).failures).toBe(2);
+  });
+
+  it('keeps the PIN as a salted slow hash: no digits of it, a new salt each time', async () => {
+    const d = await device({ pin: null });
+    const container = await run(d, []);
+    const settings = container.read(settingsControllerProvider);
+    await settings.setPin('1357');
+    const first = await pinRecordIn(d.secure);
+    await settings.setPin('1357');
+    const second = await pinRecordIn(d.secure);
+    expect(d.secure.data.get(PIN_KEY)).not.toContain('1357');
+    expect(first).toMatchObject({
+      kdf: 'pbkdf2-sha256',
+      iterations: d.keyDerivation.iterations,
+      failures: 0,
+    });
+    expect(second.salt).not.toBe(first.salt);
+    expect(second.hash).not.toBe(first.hash);
   });
 });
 
-describe('pinsMatch', () => {
-  it.each([
-    ['1234', '1234', true],
-    ['1235', '1234', false],
-    ['123', '1234', false],
-    ['12345', '1234', false],
-    ['', '1234', false],
-    ['0000', '0000', true],
-  ])('%s against %s: %s', (entered, stored, result) => {
-    expect(pinsMatch(entered, stored)).toBe(result);
+/** Broken records, each written over a good one for the PIN 1234. */
+const BROKEN: [string, (secure: MemorySecureStore) => void][] = [
+  ['missing', (secure) => secure.data.delete(PIN_KEY)],
+  [
+    'undecryptable',
+    (secure) => {
+      const read = secure.read.bind(secure);
+      secure.read = async (key) => {
+        if (key === PIN_KEY) throw new Error('could not decrypt');
+        return read(key);
+      };
+    },
+  ],
+  ['the plain PIN of an older build', (secure) => secure.data.set(PIN_KEY, '1234')],
+  ['not JSON', (secure) => secure.data.set(PIN_KEY, '{"v":1,')],
+  ['an array', (secure) => secure.data.set(PIN_KEY, '[]')],
+  [
+    'counter missing',
+    (secure) => {
+      const { failures: _dropped, ...rest } = JSON.parse(secure.data.get(PIN_KEY)!);
+      secure.data.set(PIN_KEY, JSON.stringify(rest));
+    },
+  ],
+  [
+    'a negative counter',
+    (secure) =>
+      secure.data.set(PIN_KEY, JSON.stringify({ ...JSON.parse(secure.data.get(PIN_KEY)!), failures: -4 })),
+  ],
+  [
+    'a short hash',
+    (secure) => {
+      const record = JSON.parse(secure.data.get(PIN_KEY)!);
+      secure.data.set(PIN_KEY, JSON.stringify({ ...record, hash: record.hash.slice(2) }));
+    },
+  ],
+  [
+    'too few iterations',
+    (secure) =>
+      secure.data.set(PIN_KEY, JSON.stringify({ ...JSON.parse(secure.data.get(PIN_KEY)!), iterations: 1 })),
+  ],
+];
+
+describe('a PIN record the lock cannot use', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each(BROKEN)('%s at a cold start signs out instead of opening', async (_name, breakRecord) => {
+    const d = await device();
+    breakRecord(d.secure);
+    const container = await coldStart(d);
+    const lock = container.read(appLockControllerProvider);
+    expect(lock.state).toMatchObject({ status: 'open', signOutReason: 'lockBroken' });
+    expect(container.read(authFlowControllerProvider).state.accessToken).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('The PIN record cannot be used; signing out', expect.any(String));
+    await container.read(settingsControllerProvider).resetDone;
+    expect(container.read(settingsControllerProvider).state.pinSet).toBe(false);
+  });
+
+  it.each(BROKEN)(
+    '%s while locked: no PIN opens it, the customer is signed out',
+    async (_name, breakRecord) => {
+      const d = await device();
+      const container = await run(d, ['showContent']);
+      const lock = container.read(appLockControllerProvider);
+      expect(lock.state.status).toBe('locked');
+      breakRecord(d.secure);
+      await lock.submitPin('1234');
+      expect(container.read(authFlowControllerProvider).state.accessToken).toBeUndefined();
+      expect(lock.state.signOutReason).toBe('lockBroken');
+      expect(d.router.went.map((w) => w.location)).toEqual(['/login']);
+    },
+  );
+});
+
+describe('figures on system notifications', () => {
+  it.each<[string, Parameters<typeof device>[0], Step[], boolean]>([
+    ['locked at a cold start', {}, [], true],
+    ['open and in front', {}, [['pin', '1234']], false],
+    ['open, gone to the background', {}, [['pin', '1234'], 'toBackground'], true],
+    ['without a PIN, in the background', { pin: null }, ['toBackground'], false],
+    ['signed out', { token: null }, ['toBackground'], false],
+  ])('%s: hidden %s', async (_name, setup, steps, hidden) => {
+    const container = await run(await device(setup), steps);
+    expect(container.read(appLockControllerProvider).hidesFigures).toBe(hidden);
+  });
+});
+
+describe('the current PIN before a change', () => {
+  it('counts wrong ones with those of the lock screen and signs out at the fifth', async () => {
+    const d = await device({ failures: 3 });
+    const container = await run(d, [['pin', '1234'], 'showContent']);
+    const lock = container.read(appLockControllerProvider);
+    expect(await lock.verifyCurrentPin('1234')).toBe('match');
+    for (let i = 0; i < 4; i++) expect(await lock.verifyCurrentPin('4321')).toBe('wrong');
+    expect((await pinRecordIn(d.secure)).failures).toBe(4);
+    expect(await lock.verifyCurrentPin('4321')).toBe('signedOut');
+    expect(container.read(authFlowControllerProvider).state.accessToken).toBeUndefined();
+    expect(d.secure.data.has(PIN_KEY)).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean, BiometricOutcome, boolean]>([
+    ['biometrics on and passed: confirmed', true, true, 'success', true],
+    ['biometrics on, the check failed: the PIN is asked', true, true, 'failed', false],
+    ['biometrics on, the device cannot check: the PIN is asked', true, false, 'success', false],
+    ['biometrics off: the PIN is asked', false, true, 'success', false],
+  ])('%s', async (_name, flag, available, outcome, confirmed) => {
+    const d = await device({ biometricFlag: flag, biometricsAvailable: available, outcomes: [outcome] });
+    const container = await run(d, [['pin', '1234']]);
+    expect(await container.read(appLockControllerProvider).confirmWithBiometrics(PROMPT)).toBe(confirmed);
   });
 });

@@ -2,6 +2,7 @@ import { MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fak
 import { themeBridgeProvider } from '@/theme/theme_bridge';
 
 import { deferred, settingsFixture } from '../../__tests__/settings_fixture';
+import { parsePinRecord } from '../../data/pin_record';
 import { PIN_KEY, SETTINGS_KEY } from '../../data/settings_repository';
 import { NotificationPrefs, SettingsState } from '../../data/settings_state';
 import { settingsControllerProvider } from '../settings_controller';
@@ -64,10 +65,12 @@ describe('SettingsController.bootstrap', () => {
   });
 
   it.each([
-    ['a stored flag without a PIN behind it', { pinSet: true }, undefined, false],
+    // The lock then finds the record missing and signs out (or, signed out, clears the flag).
+    ['a stored flag without a PIN behind it', { pinSet: true }, undefined, true],
     ['a PIN the flag does not know of', { pinSet: false }, '1234', true],
-    ['an empty PIN entry', { pinSet: true }, '', false],
-  ])('pinSet follows the secure store: %s', async (_name, stored, pin, pinSet) => {
+    ['an empty PIN entry', { pinSet: true }, '', true],
+    ['neither', { pinSet: false }, undefined, false],
+  ])('removing either the flag or the PIN entry leaves a PIN set: %s', async (_name, stored, pin, pinSet) => {
     const { controller } = await started({ stored, pin });
     expect(controller.state.pinSet).toBe(pinSet);
   });
@@ -173,7 +176,8 @@ describe('SettingsController operations', () => {
     write.resolve();
     await saving;
     expect(controller.state.pinSet).toBe(true);
-    expect(secure.data.get(PIN_KEY)).toBe('4821');
+    expect(parsePinRecord(secure.data.get(PIN_KEY)!)).toMatchObject({ failures: 0 });
+    expect(secure.data.get(PIN_KEY)).not.toContain('4821');
     expect(backend.data.get(SETTINGS_KEY)).not.toContain('4821');
   });
 
@@ -237,5 +241,37 @@ describe('SettingsController operations', () => {
     backend.held.forEach((gate) => gate.resolve());
     await Promise.all([first, second]);
     expect(storedText(backend)).toMatchObject({ language: 'ar', fullName: 'Noor' });
+  });
+});
+
+describe('SettingsController.resetForNextCustomer', () => {
+  it('ends what was the customer\u2019s and keeps what is the device\u2019s', async () => {
+    const { controller, backend, secure, notifications } = await started({
+      stored: {
+        fullName: 'Amal',
+        themeIndex: 2,
+        language: 'ar',
+        biometricEnabled: true,
+        notifications: { deposits: false, marketing: true },
+      },
+    });
+    await controller.setPin('1357');
+    await controller.resetForNextCustomer();
+    const expected = SettingsState.defaults.copyWith({
+      themeIndex: 2,
+      language: 'ar',
+      version: '1.2.3',
+      buildNumber: '45',
+    });
+    expect(controller.state).toEqual(expected);
+    expect(storedText(backend)).toEqual(expected);
+    expect(secure.data.has(PIN_KEY)).toBe(false);
+    // The topic subscriptions follow the default switches again.
+    expect(notifications.topics.at(-1)).toEqual({
+      deposits: true,
+      withdrawals: true,
+      kyc: true,
+      marketing: false,
+    });
   });
 });

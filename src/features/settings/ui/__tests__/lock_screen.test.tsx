@@ -10,8 +10,8 @@ import {
 import { createTestContainer } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
-import { FakeSettingsNotifications } from '../../__tests__/settings_fixture';
-import { PIN_KEY, SETTINGS_KEY } from '../../data/settings_repository';
+import { FakeSettingsNotifications, storePin } from '../../__tests__/settings_fixture';
+import { SETTINGS_KEY } from '../../data/settings_repository';
 import { appLockControllerProvider } from '../../logic/app_lock_controller';
 import { settingsControllerProvider } from '../../logic/settings_controller';
 import { settingsNotificationsProvider } from '../../logic/settings_notifications';
@@ -23,7 +23,7 @@ async function lockedApp({
   screenCapture = new FakeScreenCapture(),
 } = {}) {
   const secure = new MemorySecureStore();
-  secure.data.set(PIN_KEY, '2580');
+  await storePin(secure, '2580');
   const prefs = new MemoryPreferencesBackend();
   prefs.data.set(SETTINGS_KEY, `s:${JSON.stringify({ biometricEnabled: biometricFlag })}`);
   const container = await createTestContainer({

@@ -12,6 +12,8 @@ import { themeBridgeProvider } from '@/theme/theme_bridge';
 
 import { settingsFixture } from '../../__tests__/settings_fixture';
 import { PIN_KEY, SETTINGS_KEY } from '../../data/settings_repository';
+import { parsePinRecord } from '../../data/pin_record';
+import { appLockControllerProvider } from '../../logic/app_lock_controller';
 import { settingsControllerProvider } from '../../logic/settings_controller';
 import { resolveKycStatusLabel, SettingsScreen } from '../settings_screen';
 
@@ -40,7 +42,11 @@ async function renderSettings({
     dismissAll: () => navigation.push('dismissAll'),
     canDismiss: () => false,
   });
+  const loggedOut: string[] = [];
   const api = {
+    logout: async (ended: string) => {
+      loggedOut.push(ended);
+    },
     fetchUserOverview: () =>
       reply === 'never'
         ? new Promise<UserOverview>(() => undefined)
@@ -64,7 +70,7 @@ async function renderSettings({
   );
   // The overview settles before the test acts, as it does long before a person taps.
   if (reply !== 'never') await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
-  return { ...fixture, controller, navigation };
+  return { ...fixture, controller, navigation, loggedOut };
 }
 
 const row = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -193,6 +199,19 @@ describe('SettingsScreen PIN', () => {
     return screen.getByLabelText('Enter 4-digit PIN');
   }
 
+  /** Types the new PIN and its repetition, then saves. */
+  async function enterNewPin(pin: string, repeat = pin) {
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Enter 4-digit PIN'), pin));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Repeat the PIN'), repeat));
+    await press(dialogButton('Save'));
+  }
+
+  /** Answers the current-PIN prompt. */
+  async function enterCurrentPin(pin: string) {
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Current PIN'), pin));
+    await press(dialogButton('Save'));
+  }
+
   it.each([
     ['123', 'PIN must be 4 digits'],
     ['12a4', 'Digits only'],
@@ -200,27 +219,59 @@ describe('SettingsScreen PIN', () => {
     ['12-4', 'Digits only'],
   ])('refuses %p with %p and stores nothing', async (text, message) => {
     const { secure } = await renderSettings();
-    const field = await openPinPrompt('Set PIN');
-    await act(async () => fireEvent.changeText(field, text));
-    await press(dialogButton('Save'));
+    await openPinPrompt('Set PIN');
+    await enterNewPin(text, '1234');
     expect(screen.getByText(message)).toBeOnTheScreen();
     // The screen's overview load seals its last-known copy; no PIN goes in.
     expect(secure.log.filter((entry) => !entry.includes('last_known'))).toEqual([]);
   });
 
-  it('takes Arabic-Indic digits as 0-9, then removes the PIN again', async () => {
+  it('asks for the new PIN twice and keeps the prompt open while the two differ', async () => {
+    const { secure } = await renderSettings();
+    await openPinPrompt('Set PIN');
+    await enterNewPin('4821', '4812');
+    expect(screen.getByText('The PINs do not match')).toBeOnTheScreen();
+    expect(secure.log).toEqual([]);
+    await enterNewPin('4821');
+    expect(await screen.findByText('PIN saved')).toBeOnTheScreen();
+  });
+
+  it('changes the PIN only after the current one; a wrong one counts and changes nothing', async () => {
+    const { secure, container } = await renderSettings();
+    await openPinPrompt('Set PIN');
+    await enterNewPin('4821');
+    expect(await screen.findByText('PIN saved')).toBeOnTheScreen();
+    const first = secure.data.get(PIN_KEY);
+
+    await press(row(/^Change PIN/));
+    await enterCurrentPin('1111');
+    expect(await screen.findByText('Wrong PIN. Attempts left: 4')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Enter 4-digit PIN')).not.toBeOnTheScreen();
+    expect(JSON.parse(secure.data.get(PIN_KEY)!).failures).toBe(1);
+
+    await press(row(/^Change PIN/));
+    await enterCurrentPin('4821');
+    await waitFor(() => expect(screen.getByLabelText('Enter 4-digit PIN')).toBeOnTheScreen());
+    await enterNewPin('7391');
+    expect(await screen.findByText('PIN saved')).toBeOnTheScreen();
+    expect(secure.data.get(PIN_KEY)).not.toBe(first);
+    const lock = container.read(appLockControllerProvider);
+    expect(await lock.verifyCurrentPin('7391')).toBe('match');
+  });
+
+  it('takes Arabic-Indic digits as 0-9, then removes the PIN again after the current one', async () => {
     const { secure } = await renderSettings();
     const field = await openPinPrompt('Set PIN');
     expect(field.props.secureTextEntry).toBe(true);
-    await act(async () => fireEvent.changeText(field, '٤٨٢١'));
-    await press(dialogButton('Save'));
+    await enterNewPin('٤٨٢١');
     expect(await screen.findByText('PIN saved')).toBeOnTheScreen();
-    expect(secure.data.get(PIN_KEY)).toBe('4821');
+    expect(parsePinRecord(secure.data.get(PIN_KEY)!)).not.toBeNull();
     expect(row(/^Change PIN/)).toBeOnTheScreen();
     expect(screen.getByText('4-digit PIN is active')).toBeOnTheScreen();
 
     await press(row('Remove PIN'));
     await press(dialogButton('Remove'));
+    await enterCurrentPin('٤٨٢١');
     expect(await screen.findByText('PIN removed')).toBeOnTheScreen();
     expect(secure.data.has(PIN_KEY)).toBe(false);
     expect(screen.queryByRole('button', { name: 'Remove PIN' })).not.toBeOnTheScreen();
@@ -238,10 +289,9 @@ describe('SettingsScreen PIN', () => {
     // The cancelled prompt animates out; on a loaded machine it can still be there a moment later.
     await waitFor(() => expect(screen.queryByLabelText('Enter 4-digit PIN')).not.toBeOnTheScreen());
 
-    const field = await openPinPrompt('Set PIN');
+    await openPinPrompt('Set PIN');
     await waitFor(() => expect(capture.isProtected).toBe(true));
-    await act(async () => fireEvent.changeText(field, '4821'));
-    await press(dialogButton('Save'));
+    await enterNewPin('4821');
     expect(await screen.findByText('PIN saved')).toBeOnTheScreen();
     expect(capture.isProtected).toBe(false);
   });
@@ -250,9 +300,8 @@ describe('SettingsScreen PIN', () => {
     const { secure } = await renderSettings();
     secure.write = () => Promise.reject(new Error('keystore unavailable'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const field = await openPinPrompt('Set PIN');
-    await act(async () => fireEvent.changeText(field, '4821'));
-    await press(dialogButton('Save'));
+    await openPinPrompt('Set PIN');
+    await enterNewPin('4821');
     expect(await screen.findByText('Could not save your PIN. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('PIN saved')).not.toBeOnTheScreen();
     expect(row(/^Set PIN/)).toBeOnTheScreen();
@@ -260,12 +309,19 @@ describe('SettingsScreen PIN', () => {
 });
 
 describe('SettingsScreen logout and links', () => {
-  it('logs out to "/login": token, stored settings and cached overview gone, theme and language kept', async () => {
-    const { container, backend, navigation } = await renderSettings({
-      stored: { language: 'ar', themeIndex: 2 },
+  it('logs out to "/login": token, the customer\'s settings and cached overview gone, theme and language kept', async () => {
+    const { container, backend, navigation, loggedOut } = await renderSettings({
+      stored: { language: 'ar', themeIndex: 2, fullName: 'Noor', biometricEnabled: true },
       reply: overview({ fullName: 'Noor Ali' }),
     });
     expect(await screen.findByText('Noor Ali')).toBeOnTheScreen();
+    // What was cached when the token went (the screen, still mounted here, may load again).
+    const cachedAtSignOut: unknown[] = [];
+    container
+      .read(authFlowControllerProvider)
+      .onTokenCleared(() =>
+        cachedAtSignOut.push(container.queryClient.getQueryData(userOverviewProvider.queryKey)),
+      );
     await press(row(/^تسجيل الخروج/));
     const dialog = screen.getByText('هل تريد تسجيل الخروج فعلاً؟');
     expect(dialog).toBeOnTheScreen();
@@ -274,8 +330,16 @@ describe('SettingsScreen logout and links', () => {
     expect(await screen.findByText('تم تسجيل خروجك.')).toBeOnTheScreen();
     expect(navigation).toEqual(['replace /login']);
     expect(container.read(authFlowControllerProvider).state.accessToken).toBeUndefined();
-    expect(backend.data.has(SETTINGS_KEY)).toBe(false);
-    expect(container.queryClient.getQueryData(userOverviewProvider.queryKey)).toBeUndefined();
+    // The backend was told to end the token it was holding.
+    expect(loggedOut).toEqual(['tok-1']);
+    expect(cachedAtSignOut).toEqual([undefined]);
+    await container.read(settingsControllerProvider).resetDone;
+    expect(JSON.parse(backend.data.get(SETTINGS_KEY)!.slice(2))).toMatchObject({
+      language: 'ar',
+      themeIndex: 2,
+      fullName: 'Guest User',
+      biometricEnabled: false,
+    });
     const settings = container.read(settingsControllerProvider).state;
     expect([settings.language, settings.themeIndex]).toEqual(['ar', 2]);
     expect(container.read(themeBridgeProvider).mode).toBe('dark');

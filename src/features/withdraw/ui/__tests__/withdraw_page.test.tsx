@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import WithdrawRoute from '@/app/withdraw';
 import type { KestovaApi, SubmitWithdrawalArgs } from '@/core/api/kestova_api';
+import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { FakeLocalNotifications, FakePushMessaging } from '@/core/platform/fakes';
 import type { LanguageCode } from '@/l10n/app_localizations';
@@ -16,7 +17,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-const ADDRESS = 'TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV';
+const ADDRESS = 'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc';
 // The backend's own confirmation; the screen shows its own message instead.
 const BACKEND_MESSAGE = 'USDT-TRC20 withdrawal for $25.50 queued to TXa1b2...uV.';
 // The backend's id of the withdrawal: the inbox entry's activity carries it.
@@ -38,13 +39,27 @@ describe('withdrawal amounts', () => {
     ['٢٥', null],
     ['٢٤٫٩٩', 'Minimum withdrawal is 25 USD'],
     ['۳۰٫۵', null],
+    ['25.50', null],
+    ['25.999', 'Enter at most 2 decimals'],
+    ['24.999999999', 'Enter at most 2 decimals'],
+    ['12,5OO', 'Enter a valid amount'],
   ])('%j: %p', (text, problem) => {
     expect(amountProblem(text)).toBe(problem);
   });
 
   it.each([
+    ['100', null],
+    ['100.01', 'This is more than your available balance'],
+    ['24', 'Minimum withdrawal is 25 USD'],
+  ])('%j against a balance of 100 USD: %p', (text, problem) => {
+    expect(amountProblem(text, 100)).toBe(problem);
+  });
+
+  it.each([
     ['25.5', 25.5],
-    ['1,000', 1000],
+    // Nothing that the field refuses is ever sent, so there is no other reading to show.
+    ['1,000', 0],
+    ['25.999', 0],
     [' 40 ', 40],
     ['x', 0],
     ['', 0],
@@ -277,7 +292,7 @@ describe('withdrawal request', () => {
     expect(submitted).toHaveLength(1);
   });
 
-  it('a failure keeps the review; its retry repeats the key, a new review makes a new one', async () => {
+  it('a failure keeps the review; the same withdrawal keeps its key, another amount gets a new one', async () => {
     let fail = true;
     const keys: (string | undefined)[] = [];
     let release!: () => void;
@@ -308,13 +323,95 @@ describe('withdrawal request', () => {
     await act(async () => release());
     await screen.findByText('Withdrawal failed: The connection was lost.');
 
-    fail = false;
+    // Back and the review again, nothing changed: still the one withdrawal.
     await userEvent.press(button('Back'));
     await userEvent.press(button('Review withdrawal'));
     await userEvent.press(button('Submit withdrawal'));
     await userEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(keys).toHaveLength(3));
+    expect(keys[2]).toBe(keys[0]);
+    await act(async () => release());
+    await screen.findByText('Withdrawal failed: The connection was lost.');
+
+    fail = false;
+    await userEvent.press(button('Back'));
+    await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '26');
+    await userEvent.press(button('Review withdrawal'));
+    await userEvent.press(button('Submit withdrawal'));
+    await userEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(navigation).toEqual(['back']));
-    expect(keys).toHaveLength(3);
-    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys).toHaveLength(4);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+});
+
+describe('withdrawal form messages and success', () => {
+  const balance = {
+    fetchUserOverview: async () => ({
+      balanceIqd: 132000,
+      balanceUsd: 100,
+      kycStatus: 'approved',
+      recentActivity: [],
+    }),
+  };
+
+  it('shows the available balance and each amount problem under the field as it is typed', async () => {
+    await renderWithdraw({ api: balance });
+    await toDetails();
+    expect(await screen.findByTestId('withdraw-available')).toHaveTextContent('Available: $100.00');
+    const amount = screen.getByTestId('withdraw-amount');
+    for (const [typed, message] of [
+      ['25.999', 'Enter at most 2 decimals'],
+      ['100.01', 'This is more than your available balance'],
+      ['10', 'Minimum withdrawal is 25 USD'],
+    ] as const) {
+      await fireEvent.changeText(amount, typed);
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+    }
+    await fireEvent.changeText(amount, '100');
+    await waitFor(() => expect(screen.queryByText('Minimum withdrawal is 25 USD')).toBeNull());
+  });
+
+  it('a failing notification after the backend took it still shows the success and closes', async () => {
+    const { navigation, submitted } = await renderWithdraw();
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
+    jest
+      .spyOn(NotificationService.I, 'showLocal')
+      .mockRejectedValueOnce(new Error('Notifications are blocked.'));
+    await toReview();
+    await userEvent.press(button('Submit withdrawal'));
+    await userEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(navigation).toEqual(['back']));
+    expect(screen.getByText('$25.50 will be sent soon.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Withdrawal failed/)).toBeNull();
+    expect(submitted).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(
+      'Withdrawal notification failed:',
+      expect.objectContaining({ message: 'Notifications are blocked.' }),
+    );
+    warn.mockRestore();
+  });
+});
+
+describe('withdrawal addresses on the form', () => {
+  it.each([
+    [
+      'bep20',
+      'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvc',
+      'This is a TRC20 address. Choose the TRC20 network or enter a BEP20 address.',
+    ],
+    [
+      'trc20',
+      'TNcWtYjmF49xZVYK5q8XQE8WWjoAMaBLvd',
+      'This TRC20 address has a typing error: its checksum does not match.',
+    ],
+  ] as const)('on %s, %s says: %s', async (network, address, message) => {
+    await renderWithdraw();
+    await toDetails(network);
+    await fireEvent.changeText(screen.getByTestId('withdraw-address'), address);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '30');
+    await userEvent.press(button('Review withdrawal'));
+    expect(stepLine()).toHaveTextContent('Step 2 of 3');
   });
 });
