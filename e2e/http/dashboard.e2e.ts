@@ -134,7 +134,7 @@ async function sitOutRetries(page: Page, done: () => Promise<boolean>) {
   for (let step = 0; step < 20 && !(await done()); step++) await page.clock.runFor(4_000);
 }
 
-test('with the server out of reach, the dashboard and the list say so in their own words and recover by Retry', async ({
+test('with the server out of reach, the dashboard shows the last figures it saw and the list says so in its own words', async ({
   page,
   request,
 }) => {
@@ -142,22 +142,32 @@ test('with the server out of reach, the dashboard and the list say so in their o
   await signIn(page, request, customer);
   // A new customer: nothing happened yet.
   await expect(page.getByTestId('recent-activity-card').getByText('No activity yet')).toBeVisible();
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 
   await page.clock.install();
   const offline = (route: Route) => route.abort('internetdisconnected');
   await page.route(`${SERVER_URL}/me`, offline);
   await page.goto('/dashboard');
-  const failed = page.getByText('Failed to load dashboard', { exact: true });
-  await sitOutRetries(page, () => failed.isVisible());
-  await expect(failed).toBeVisible();
-  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
+  // The figures sealed at the last visit, dated, under the offline banner; no failure, no retries.
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await expect(page.getByText('You are offline. These are the last figures you saw.')).toBeVisible();
+  await expect(page.getByTestId('offline-updated-at')).toHaveText(
+    /^Last updated [A-Z][a-z]{2} \d{1,2} · \d\d:\d\d$/,
+  );
+  await expect(page.getByTestId('balance-iqd')).toHaveText('IQD\u00A00');
+  await expect(page.getByText('Failed to load dashboard', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Network Error')).toHaveCount(0);
-  await expectNoSeriousA11yViolations(page, 'dashboard failure (server data)');
-  await page.screenshot({ path: 'e2e/artifacts/dashboard-failed.png' });
+  await expectNoSeriousA11yViolations(page, 'dashboard offline (server data)');
+  await page.screenshot({ path: 'e2e/artifacts/dashboard-offline.png' });
+  // A wizard that needs the backend says so at the door.
+  await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  await expect(page.getByText('This needs a connection. Try again once you are back online.')).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard$/);
 
+  // Back online: the banner goes by itself, without a tap.
   await page.unroute(`${SERVER_URL}/me`);
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await sitOutRetries(page, () => page.getByTestId('balance-iqd').isVisible());
+  await sitOutRetries(page, async () => (await page.getByTestId('offline-banner').count()) === 0);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
   await expect(page.getByTestId('balance-iqd')).toHaveText('IQD\u00A00');
   await expect(page.getByTestId('balance-usd')).toHaveText('~$0.00\u00A0USD');
 

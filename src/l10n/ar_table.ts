@@ -962,6 +962,13 @@ const entries: readonly (readonly [string, string])[] = [
   ['Notifications, {count} unread#other', 'الإشعارات، {count} غير مقروء'],
   // Language choice.
   ['Kurdish selected', 'تم اختيار اللغة الكردية'],
+  // Last known figures, offline.
+  ['You are offline. These are the last figures you saw.', 'أنت غير متصل. هذه آخر الأرقام التي رأيتها.'],
+  ['Last updated {time}', 'آخر تحديث {time}'],
+  [
+    'This needs a connection. Try again once you are back online.',
+    'يتطلب هذا اتصالاً بالإنترنت. حاول مجدداً عند عودة الاتصال.',
+  ],
 ];
 
 export function buildArTranslations(): Map<string, string> {

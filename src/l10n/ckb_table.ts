@@ -978,6 +978,16 @@ const entries: readonly (readonly [string, string])[] = [
     'Your last documents were not accepted. Please send them again.',
     'دوایین بەڵگەنامەکانت قبوڵ نەکران. تکایە دووبارە بیاننێرەوە.',
   ],
+  // Last known figures, offline.
+  [
+    'You are offline. These are the last figures you saw.',
+    'تۆ ئۆفلاینیت. ئەمانە دوایین ژمارەکانن کە بینیتن.',
+  ],
+  ['Last updated {time}', 'دوایین نوێکردنەوە {time}'],
+  [
+    'This needs a connection. Try again once you are back online.',
+    'ئەمە پێویستی بە هێڵی ئینتەرنێتە. کاتێک هێڵ گەڕایەوە دووبارە هەوڵبدەرەوە.',
+  ],
 ];
 
 export function buildCkbTranslations(): Map<string, string> {

@@ -23,6 +23,7 @@ import { AppLockGate, settingsControllerProvider } from '@/features/settings';
 import { UiHost } from '@/ui/components/ui_host';
 
 import { useDrawnLanguage } from './language_fonts';
+import { refreshWhenBackOnline } from './reconnect_refresh';
 import { SessionEndedNotice } from './session_ended_notice';
 
 /** The theme for the mode and the device setting, with the text faces of `faces`. */
@@ -86,6 +87,13 @@ function NotificationSync() {
   return null;
 }
 
+/** Fresh figures without a tap once the backend answers again. */
+function ReconnectRefresh() {
+  const container = useContainer();
+  useEffect(() => refreshWhenBackOnline(container), [container]);
+  return null;
+}
+
 function Shell({ children }: { children: ReactNode }) {
   const chosen = useStoreValue(useEntry(settingsControllerProvider).store, (s) => s.language);
   // A new language shows once its faces are in, texts and faces together.
@@ -107,6 +115,7 @@ function Shell({ children }: { children: ReactNode }) {
         <FocusRingSync theme={theme} />
         <NotificationLocaleSync />
         <NotificationSync />
+        <ReconnectRefresh />
         <View
           testID="app-root"
           style={[

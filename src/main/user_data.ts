@@ -1,3 +1,4 @@
+import { lastKnownProvider } from '@/core/api/last_known';
 import type { AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
@@ -18,7 +19,8 @@ export type UserDataClearer = (container: AppContainer) => void;
  *   flag, the four topic switches and their push subscriptions, the typed display name;
  * - the KYC notice setting and the KYC documents half-way through verification;
  * - the inbox, its seen server ids and the per-customer push topic;
- * - the lock's state.
+ * - the lock's state;
+ * - the last-known balances and activity sealed in the secure store, and the offline state.
  *
  * Per device, kept: `DEVICE_SETTING_FIELDS` (settings_state.ts) of the settings (theme, language, app version), so an
  * Arabic reader is not thrown back to English at the sign-in screen.
@@ -38,6 +40,8 @@ export const userDataClearers: readonly UserDataClearer[] = [
   (container) => container.read(appLockControllerProvider).reset(),
   // Errors are logged inside; logOut waits for `resetDone`.
   (container) => void container.read(settingsControllerProvider).resetForNextCustomer(),
+  // The sealed last-known balances and activity, and the offline state shown with them.
+  (container) => container.read(lastKnownProvider).clear(),
   () => {
     // The per-user push topic is taken before the list is reset, which forgets it.
     const notifications = NotificationService.I;

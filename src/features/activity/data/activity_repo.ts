@@ -1,3 +1,4 @@
+import type { LastKnown } from '@/core/api/last_known';
 import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
 import type { ActivityEntry } from '@/core/api/records';
 
@@ -109,17 +110,21 @@ export class ActivityRepo {
   constructor(
     private readonly api: KestovaApi,
     private readonly mode: ApiMode,
+    /** Without it (tests of the mapping), an unreachable backend fails the load. */
+    private readonly lastKnown?: LastKnown,
   ) {}
 
   async fetchRecent(): Promise<ActivityItem[]> {
     if (this.mode === ApiMode.mock) return mockActivity();
-    const overview = await this.api.fetchUserOverview();
+    const fetch = () => this.api.fetchUserOverview();
+    const overview = await (this.lastKnown ? this.lastKnown.overview(fetch) : fetch());
     return overview.recentActivity.map((entry) => this.mapEntry(entry));
   }
 
   async fetchAll(): Promise<ActivityItem[]> {
     if (this.mode === ApiMode.mock) return mockActivity(true);
-    const feed = await this.api.fetchActivityFeed();
+    const fetch = () => this.api.fetchActivityFeed();
+    const feed = await (this.lastKnown ? this.lastKnown.activity(fetch) : fetch());
     return feed.map((entry) => this.mapEntry(entry));
   }
 

@@ -1,3 +1,4 @@
+import { lastKnownProvider } from '@/core/api/last_known';
 import { apiModeProvider, kestovaApiProvider } from '@/core/api/providers';
 import { asyncProvider, provider } from '@/core/container/container';
 
@@ -5,7 +6,12 @@ import { ActivityRepo } from '../data/activity_repo';
 
 export const activityRepoProvider = provider<ActivityRepo>(
   'activityRepoProvider',
-  (container) => new ActivityRepo(container.read(kestovaApiProvider), container.read(apiModeProvider)),
+  (container) =>
+    new ActivityRepo(
+      container.read(kestovaApiProvider),
+      container.read(apiModeProvider),
+      container.read(lastKnownProvider),
+    ),
 );
 
 // Both lists are cached for the whole run, observed or not; screens and submissions invalidate them.

@@ -1,3 +1,4 @@
+import { OfflineBanner } from '@/ui/components/offline_banner';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -344,6 +345,9 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
         refreshing={refreshing}
         onRefresh={handleRefresh}
       />
+      <View style={styles.banner}>
+        <OfflineBanner />
+      </View>
       {body}
       {sheet.element}
     </View>
@@ -354,6 +358,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   grow: { flex: 1 },
+  banner: { paddingHorizontal: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   row: { flex: 1, paddingVertical: ROW_PADDING_V },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: FIRST_LINE_GAP },

@@ -23,6 +23,7 @@ import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KCard } from '@/ui/components/k_card';
 import { KFailure } from '@/ui/components/k_failure';
+import { OfflineBanner, useNeedsConnection } from '@/ui/components/offline_banner';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
 import { textAlignStart } from '@/ui/layout/direction';
@@ -104,7 +105,9 @@ function DashboardContent({
     };
   }, []);
 
+  const needsConnection = useNeedsConnection();
   const open = (location: AppLocation) => () => void router.push(location);
+  const online = (location: AppLocation) => needsConnection(open(location));
 
   // Both loads are awaited (retries included); their failures show through the screen states.
   const handleRefresh = useCallback(async () => {
@@ -147,15 +150,16 @@ function DashboardContent({
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
       >
         <MaxWidth style={styles.column}>
+          <OfflineBanner />
           <KCard>
             <BalanceBlock overview={overview} />
             <CreditCardPreview />
             <View style={styles.buttons}>
               <View style={styles.grow}>
-                <KButton label={tr('Deposit')} primary onPress={open('/deposit')} />
+                <KButton label={tr('Deposit')} primary onPress={online('/deposit')} />
               </View>
               <View style={styles.grow}>
-                <KButton label={tr('Withdraw')} onPress={open('/withdraw')} />
+                <KButton label={tr('Withdraw')} onPress={online('/withdraw')} />
               </View>
             </View>
           </KCard>
@@ -164,15 +168,15 @@ function DashboardContent({
               icon="arrow-bottom-left"
               title={tr('Deposit funds')}
               description={tr('Add funds via SuperQi or Taif Islamic Bank.')}
-              onPress={open('/deposit')}
+              onPress={online('/deposit')}
             />
             <DashboardCard
               icon="arrow-top-right"
               title={tr('Withdraw USDT')}
               description={tr('Send USDT on TRC20 or BEP20. Each withdrawal is reviewed before it is sent.')}
-              onPress={open('/withdraw')}
+              onPress={online('/withdraw')}
             />
-            <KycShortcut status={overview.kycStatus} onOpen={open('/kyc')} />
+            <KycShortcut status={overview.kycStatus} onOpen={online('/kyc')} />
           </View>
           <KText accessibilityRole="header" aria-level={2} style={[theme.fonts.titleLarge, start]}>
             {tr("Today's rate")}
@@ -192,7 +196,7 @@ function DashboardContent({
               </View>
             </View>
             <View style={styles.rateButton}>
-              <KButton label={tr('Deposit now')} onPress={open('/deposit')} />
+              <KButton label={tr('Deposit now')} onPress={online('/deposit')} />
             </View>
           </KCard>
           <RecentActivity onViewAll={open('/activity')} />

@@ -1,3 +1,4 @@
+import { useNeedsConnection } from '@/ui/components/offline_banner';
 import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -333,6 +334,7 @@ export function SettingsScreen() {
   const toast = useToast();
   const mounted = useMounted();
   const router = useEntry(appRouterProvider);
+  const needsConnection = useNeedsConnection();
   const controller = useEntry(settingsControllerProvider);
   const lock = useEntry(appLockControllerProvider);
   const trPlural = useTrPlural();
@@ -630,7 +632,7 @@ export function SettingsScreen() {
               subtitle={account.displayKycStatus}
               icon="shield-check-outline"
               trailing="chevron"
-              onPress={() => void router.push('/kyc')}
+              onPress={needsConnection(() => void router.push('/kyc'))}
             />
             <SettingsRow
               title={tr('Log out')}

@@ -247,7 +247,8 @@ describe('SettingsScreen PIN', () => {
     await openPinPrompt('Set PIN');
     await enterNewPin(text, '1234');
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(secure.log).toEqual([]);
+    // The screen's overview load seals its last-known copy; no PIN goes in.
+    expect(secure.log.filter((entry) => !entry.includes('last_known'))).toEqual([]);
   });
 
   it('asks for the new PIN twice and keeps the prompt open while the two differ', async () => {
