@@ -177,6 +177,17 @@ const CKB: Readonly<Record<string, string>> = {
   'Deposit of {amount} via {method} submitted. {usd} will post once approved.':
     'پارەدانانی {amount} لە ڕێگەی {method}ەوە نێردرا. دوای پەسەندکردن {usd} زیاد دەکرێت.',
   'Reference {reference} saved.': 'ژمارەی ئاماژە {reference} پاشەکەوت کرا.',
+  'Cancel upload': 'هەڵوەشاندنەوەی بارکردن',
+  'Dinar amounts have no decimals: enter whole dinars.':
+    'بڕی دینار ژمارەی دوای خاڵی نییە: دیناری تەواو بنووسە.',
+  'Enter the amount in digits only.': 'بڕەکە تەنها بە ژمارە بنووسە.',
+  'Remove the hidden or control characters from the note.':
+    'پیتە شاراوە یان کۆنترۆڵییەکان لە تێبینییەکە لابەرە.',
+  'Upload cancelled.': 'بارکردن هەڵوەشێندرایەوە.',
+  'Uploading: {percent}% ({sent} of {total} MB)': 'بارکردن: {percent}% ({sent} لە {total} مێگابایت)',
+  'Use only letters, digits, spaces and - _ / . # in the reference.':
+    'لە ژمارەی ئاماژەدا تەنها پیت، ژمارە، بۆشایی و - _ / . # بەکاربهێنە.',
+  '{count} of {max} characters': '{count} لە {max} پیت',
 };
 
 /** The page table: "en" maps every key to itself, every other language gives its own text. */
