@@ -108,7 +108,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
 
   const tokens = createTokens({ secret: config.jwtSecret, now: config.now });
   const codes = createCodes({ store, tokens, now: config.now, deliver: config.devTools, limits });
-  const sweep = setInterval(() => codes.guesses.sweep(), 60_000);
+  const sweep = setInterval(() => codes.sweep(), 60_000);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 

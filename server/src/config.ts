@@ -20,7 +20,6 @@ export interface ServerOptions {
 }
 
 export interface Limits {
-    guessLimit: number;
     guessLimitPerClient: number;
     guessWindowMs: number;
     lockMs: number;
@@ -49,7 +48,6 @@ export const MIN_JWT_SECRET_BYTES = 32;
  * Environment names, defaults and unit scale (to milliseconds for seconds) of the abuse limits.
  */
 export const LIMIT_SETTINGS: Readonly<Record<keyof Limits, [string, number, number]>> = Object.freeze({
-  guessLimit: ['CODE_GUESS_LIMIT', 10, 1],
   guessLimitPerClient: ['CODE_GUESS_LIMIT_PER_CLIENT', 10, 1],
   guessWindowMs: ['CODE_GUESS_WINDOW_SECONDS', 900, 1000],
   lockMs: ['CODE_LOCK_SECONDS', 60, 1000],

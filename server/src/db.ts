@@ -124,6 +124,35 @@ CREATE TABLE IF NOT EXISTS meta (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+
+-- Every code request that passed its caps, for known and unknown recipients alike, so caps and waits
+-- say nothing about whether an account exists.
+CREATE TABLE IF NOT EXISTS code_requests (
+  channel TEXT NOT NULL,
+  target TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  client TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_target ON code_requests(channel, target, purpose, created_at);
+CREATE INDEX IF NOT EXISTS code_requests_client ON code_requests(client, created_at);
+
+-- Counters that guard accounts outlive a restart: wrong codes per scope, their lock-outs, request rates.
+CREATE TABLE IF NOT EXISTS guess_failures (
+  scope TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS guess_failures_scope ON guess_failures(scope, at);
+CREATE TABLE IF NOT EXISTS guess_locks (
+  scope TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL,
+  level INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rate_counts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL
+);
 `;
 
 // Columns added after the first release: older database files get them at start.
@@ -266,8 +295,27 @@ export function openStore(dbPath: string, where: string = dbPath) {
     replaceCodes: sql(`UPDATE codes SET state = 'replaced' WHERE channel = ? AND target = ? AND purpose = ? AND state = 'active'`),
     insertCode: sql(`INSERT INTO codes (user_id, channel, target, purpose, code_hash, expires_at, requested_by, created_at)
       VALUES (@userId, @channel, @target, @purpose, @codeHash, @expiresAt, @requestedBy, @now)`),
-    codesToSince: sql('SELECT COUNT(*) AS n FROM codes WHERE channel = ? AND target = ? AND created_at > ?'),
-    codesByClientSince: sql('SELECT COUNT(*) AS n FROM codes WHERE requested_by = ? AND created_at > ?'),
+    requestsToSince: sql(`SELECT COUNT(*) AS n FROM code_requests WHERE channel = ? AND target = ? AND purpose = ? AND client = ?
+      AND created_at > ?`),
+    requestsByClientSince: sql('SELECT COUNT(*) AS n FROM code_requests WHERE client = ? AND created_at > ?'),
+    lastRequest: sql(`SELECT created_at FROM code_requests WHERE channel = ? AND target = ? AND purpose = ?
+      ORDER BY created_at DESC LIMIT 1`),
+    insertRequest: sql('INSERT INTO code_requests (channel, target, purpose, client, created_at) VALUES (?, ?, ?, ?, ?)'),
+    forgetRequests: sql('DELETE FROM code_requests WHERE created_at <= ?'),
+
+    guessFailures: sql('SELECT COUNT(*) AS n FROM guess_failures WHERE scope = ? AND at > ?'),
+    insertGuessFailure: sql('INSERT INTO guess_failures (scope, at) VALUES (?, ?)'),
+    clearGuessFailures: sql('DELETE FROM guess_failures WHERE scope = ?'),
+    forgetGuessFailures: sql('DELETE FROM guess_failures WHERE at <= ?'),
+    guessLock: sql('SELECT * FROM guess_locks WHERE scope = ?'),
+    setGuessLock: sql(`INSERT INTO guess_locks (scope, locked_until, level) VALUES (?, ?, ?)
+      ON CONFLICT(scope) DO UPDATE SET locked_until = excluded.locked_until, level = excluded.level`),
+    forgetGuessLocks: sql('DELETE FROM guess_locks WHERE locked_until <= ?'),
+
+    rateCount: sql('SELECT * FROM rate_counts WHERE key = ?'),
+    setRateCount: sql(`INSERT INTO rate_counts (key, count, reset_at) VALUES (?, ?, ?)
+      ON CONFLICT(key) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at`),
+    forgetRateCounts: sql('DELETE FROM rate_counts WHERE reset_at <= ?'),
     activeCode: sql(`SELECT * FROM codes WHERE channel = ? AND target = ? AND purpose = ? AND state = 'active'
       ORDER BY id DESC LIMIT 1`),
     countFailedTry: sql('UPDATE codes SET failed_attempts = failed_attempts + 1 WHERE id = ?'),

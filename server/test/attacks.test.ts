@@ -101,8 +101,8 @@ const ATTACKS: Array<{
     },
   },
   {
-    attack: "a stranger asks for a new reset code while the owner's is live",
-    reply: [429, 'too_many_requests'],
+    attack: "a stranger asks for a new reset code while the owner's is live (the reply is the neutral one)",
+    reply: [200, undefined],
     async prepare(s) {
       const { email } = await s.signUp();
       const code = await resetCode(s, email);
@@ -112,6 +112,68 @@ const ATTACKS: Array<{
     async then(s) {
       const [{ email }] = s.query('SELECT email FROM users');
       assert.equal((await reset(s, email, await s.latestCode(email))).status, 200, "the owner's code still works");
+    },
+  },
+  {
+    attack: 'ten wrong phone login codes from a stranger with no password step, then an eleventh',
+    reply: [422, 'otp_not_allowed'],
+    async prepare(s) {
+      const { phone } = await s.signUp();
+      for (let i = 0; i < 10; i += 1) assert.equal((await phoneLogin(s, phone, '123456')).body.error, 'otp_not_allowed');
+      return () => phoneLogin(s, phone, '123456');
+    },
+    async then(s) {
+      const [{ email, phone }] = s.query('SELECT email, phone FROM users');
+      assert.equal((await s.post('/auth/login', { email, password: PASSWORD })).status, 200);
+      assert.equal((await phoneLogin(s, phone, await s.latestCode(phone))).status, 200, 'the owner is not locked out');
+    },
+  },
+  {
+    attack: "ten wrong guesses at the owner's live reset code",
+    reply: [422, 'invalid_otp'],
+    options: { limits: { guessLimitPerClient: 100 } },
+    async prepare(s) {
+      const { email } = await s.signUp();
+      const code = await resetCode(s, email);
+      for (let i = 0; i < 9; i += 1) assert.equal((await reset(s, email, wrongFor(code))).body.error, 'invalid_otp');
+      return () => reset(s, email, code);
+    },
+    async then(s) {
+      const [{ email }] = s.query('SELECT email FROM users');
+      assert.equal((await reset(s, email, await resetCode(s, email))).status, 200, 'the burned code is replaced at once and works');
+    },
+  },
+  {
+    attack: 'a reset code asked for an address no account has',
+    reply: [200, undefined],
+    async prepare(s) {
+      return () => s.post('/auth/email/code', { channel: 'email', email: nextIdentity().email, purpose: 'reset' });
+    },
+    async then(_s, reply) {
+      assert.equal(reply.body.expiresInSeconds, 300, 'the lifetime a real code would have');
+      assert.match(reply.body.message, /^If an account exists for /);
+    },
+  },
+  {
+    attack: 'a password reset for an address no account has',
+    reply: [422, 'invalid_otp'],
+    async prepare(s) {
+      return () => reset(s, nextIdentity().email, '123456');
+    },
+  },
+  {
+    attack: "another account's phone, at sign-up, proven with the code sent to it",
+    reply: [422, 'phone_taken'],
+    async prepare(s) {
+      const holder = await s.signUp();
+      const { email } = nextIdentity();
+      await s.post('/auth/register', { firstName: 'A', lastName: 'B', email, password: PASSWORD });
+      await s.post('/auth/email/code', { email, purpose: 'login' });
+      assert.equal((await s.post('/auth/email/verify', { email, code: await s.latestCode(email) })).status, 200);
+      const send = { channel: 'phone', phoneNumber: holder.phone, purpose: 'register', email };
+      assert.equal((await s.post('/auth/otp/send', send)).status, 200, 'asking tells nothing');
+      const code = await s.latestCode(holder.phone);
+      return () => s.post('/auth/otp/verify', { ...send, code });
     },
   },
   {

@@ -79,8 +79,8 @@ describe('settings', () => {
   const cases = [
     { env: {}, throws: /JWT_SECRET/ },
     { env: { JWT_SECRET: 'x'.repeat(31) }, throws: /JWT_SECRET must be at least 32 bytes/ },
-    { env: { JWT_SECRET: S, CODE_GUESS_LIMIT: 'ten' }, throws: /CODE_GUESS_LIMIT/ },
-    { env: { JWT_SECRET: S }, expect: { limits: { ...defaults(), guessLimit: 10, lockMs: 60_000, emailCodeWaitMs: 300_000, maxConnectionsPerClient: 50 } } },
+    { env: { JWT_SECRET: S, CODE_GUESS_LIMIT_PER_CLIENT: 'ten' }, throws: /CODE_GUESS_LIMIT_PER_CLIENT/ },
+    { env: { JWT_SECRET: S }, expect: { limits: { ...defaults(), guessLimitPerClient: 10, lockMs: 60_000, emailCodeWaitMs: 300_000, maxConnectionsPerClient: 50 } } },
     { env: { JWT_SECRET: S, CODE_LOCK_SECONDS: '2', PHONE_CODE_WAIT_SECONDS: '0' }, expect: { limits: { ...defaults(), lockMs: 2000, phoneCodeWaitMs: 0 } } },
     { env: { JWT_SECRET: S }, expect: { devTools: false, seed: null, adminToken: null, generatedAdminToken: false } },
     { env: { DEV_TOOLS: '1' }, expect: { devTools: true, seed: { email: 'demo@kestova.test', password: 'Kestova#2026', phone: '+964 7701234567' }, generatedAdminToken: true } },
