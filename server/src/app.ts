@@ -10,6 +10,7 @@ import { createCodes } from './codes.js';
 import { installErrorHandling, tooManyRequests, unauthorized, waitWords } from './errors.js';
 import { seedDemo } from './seed.js';
 import { collectOpenApi } from './openapi.js';
+import { installBodyRules } from './bodies.js';
 import authRoutes from './routes/auth.js';
 import walletRoutes from './routes/wallet.js';
 import kycRoutes from './routes/kyc.js';
@@ -89,7 +90,8 @@ export async function buildServer(options: import('./config.js').ServerOverrides
         }
       : false,
     bodyLimit: 256 * 1024,
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // Unknown members are refused, not quietly dropped.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
     trustProxy: config.trustProxy,
     // Idle limits only, never a deadline for the whole request: a large upload on a slow line must finish
     // as long as bytes keep coming.
@@ -140,6 +142,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
 
   app.decorateRequest('user', null);
   installErrorHandling(app);
+  installBodyRules(app);
   const openApi = collectOpenApi(app);
 
   await app.register(cors, {

@@ -44,7 +44,7 @@ const typeWords = ({
 export interface Violation {
   keyword: string;
   instancePath: string;
-  params: { missingProperty?: string; type?: string; allowedValues?: readonly unknown[]; limit?: number };
+  params: { missingProperty?: string; additionalProperty?: string; type?: string; allowedValues?: readonly unknown[]; limit?: number };
 }
 
 export function describeValidation(errors: readonly Violation[]) {
@@ -52,6 +52,10 @@ export function describeValidation(errors: readonly Violation[]) {
   if (!first) return 'The request is not valid.';
   const segments = first.instancePath.split('/').filter(Boolean);
   if (first.keyword === 'required' && first.params.missingProperty) segments.push(first.params.missingProperty);
+  // An unknown member is named by where it sits, never by the name the client sent.
+  if (first.keyword === 'additionalProperties') {
+    return segments.length ? `"${segments.join('.')}" has a member that is not accepted.` : 'The request has a member that is not accepted.';
+  }
   const field = segments.reduce((name, part) => (/^\d+$/.test(part) ? `${name}[${part}]` : name ? `${name}.${part}` : part), '');
   if (!field) return first.keyword === 'type' ? 'The request body must be a JSON object.' : 'The request is not valid.';
   switch (first.keyword) {

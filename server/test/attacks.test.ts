@@ -349,6 +349,27 @@ const ATTACKS: Array<{
     },
   },
   {
+    attack: 'a 3,000-deep JSON body with an Idempotency-Key',
+    reply: [400, 'invalid_request'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      const deep = `${'['.repeat(3000)}${']'.repeat(3000)}`;
+      const body = `{"method":"tib","iqdAmount":13200,"note":${deep}}`;
+      return () => s.call('POST', '/deposits', { body, token, headers: { 'content-type': 'application/json', 'idempotency-key': 'deep-1' } });
+    },
+  },
+  {
+    attack: 'a deposit with a member no schema names',
+    reply: [400, 'invalid_request'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      return () => s.post('/deposits', { method: 'tib', iqdAmount: 13200, status: 'approved' }, token);
+    },
+    async then(_s, reply) {
+      assert.doesNotMatch(reply.body.message, /status/, 'the member is not echoed');
+    },
+  },
+  {
     attack: 'sign-in requests beyond the per-route rate (set to 3 a minute)',
     reply: [429, 'too_many_requests'],
     options: { limits: { authRateMax: 3 } },
@@ -490,5 +511,24 @@ describe('account probing', () => {
       [await derivationsFor(email), await derivationsFor(nextIdentity().email)],
       [1, 1],
     );
+  });
+});
+
+describe('odd bodies', () => {
+  it('never reach a 500 on any route', async (t) => {
+    const s = await startServer(t, { limits: { authRateMax: 10_000 } });
+    const { token } = await s.signUp();
+    const routes = Object.entries((await s.get('/openapi.json')).body.paths as Record<string, Record<string, unknown>>).flatMap(
+      ([route, methods]) => Object.keys(methods).map((method) => [method.toUpperCase(), route.replace(/\{\w+\}/g, 'x')]),
+    );
+    const bodies = ['null', '[]', '"text"', '1e400', '{}', '{"a":{"b":[1,{"c":null}]}}', `${'{"a":'.repeat(40)}1${'}'.repeat(40)}`, '{"__proto__":{"x":1}}', '{', '\u0000'];
+    for (const [method, url] of routes) {
+      for (const body of method === 'GET' ? [undefined] : bodies) {
+        const reply = await s.call(method, url, { body, token, headers: body === undefined ? {} : { 'content-type': 'application/json', 'idempotency-key': 'odd' } });
+        assert.ok(reply.status < 500, `${method} ${url} ${body}: ${reply.status} ${JSON.stringify(reply.body)}`);
+        assert.deepEqual(Object.keys(reply.body ?? {}).includes('statusCode'), false, `${method} ${url}: the framework's own shape`);
+      }
+    }
+    assert.ok(routes.length > 10, 'the document lists the routes');
   });
 });
