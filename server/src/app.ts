@@ -92,7 +92,8 @@ export async function buildServer(options: import('./config.js').ServerOverrides
     bodyLimit: 256 * 1024,
     // Unknown members are refused, not quietly dropped.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
-    trustProxy: config.trustProxy,
+    // A hop count trusts that many proxies from the right; addresses trust only those proxies.
+    trustProxy: typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
     // Idle limits only, never a deadline for the whole request: a large upload on a slow line must finish
     // as long as bytes keep coming.
     connectionTimeout: limits.idleTimeoutMs,

@@ -15,7 +15,8 @@ export interface ServerOptions {
     corsOrigins: string[] | null;
     logger: boolean | object;
     now: () => number;
-    trustProxy: boolean;
+    /** false, a count of proxy hops, or the proxies' addresses (CIDR allowed) */
+    trustProxy: false | number | string[];
     limits: Limits;
 }
 
@@ -98,6 +99,24 @@ function isOff(value: string | undefined) {
   return value === '0' || value?.toLowerCase() === 'false';
 }
 
+const PROXY_ADDRESS = /^[0-9a-f.:]+(\/\d{1,3})?$/i;
+
+/**
+ * TRUST_PROXY names the proxies in front of the server: a count of hops, or their addresses. The client
+ * address is then the first untrusted hop from the right of X-Forwarded-For; what the client wrote at the
+ * left is never taken. "true" is refused, as it would trust any header a client sends.
+ */
+export function trustedProxies(value: string | undefined): false | number | string[] {
+  const text = nonEmpty(value);
+  if (text === null || isOff(text)) return false;
+  if (/^\d+$/.test(text)) return Number(text) || false;
+  const addresses = text.split(',').map((part) => part.trim()).filter(Boolean);
+  if (!addresses.length || !addresses.every((address) => PROXY_ADDRESS.test(address))) {
+    throw new StartupError(`TRUST_PROXY must be a number of proxy hops or a list of proxy addresses, not "${text}".`);
+  }
+  return addresses;
+}
+
 function nonEmpty(value: string | undefined) {
   const trimmed = value?.trim();
   return trimmed ? trimmed : null;
@@ -152,7 +171,7 @@ export function resolveOptions(options: ServerOverrides = {}, env: NodeJS.Proces
     corsOrigins: options.corsOrigins !== undefined ? options.corsOrigins : corsList?.length ? corsList : null,
     logger: options.logger ?? { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
     now: options.now ?? Date.now,
-    trustProxy: options.trustProxy ?? flag(env.TRUST_PROXY),
+    trustProxy: options.trustProxy ?? trustedProxies(env.TRUST_PROXY),
     limits: resolveLimits(options.limits ?? {}, env),
     generatedAdminToken,
   };

@@ -370,6 +370,17 @@ const ATTACKS: Array<{
     },
   },
   {
+    attack: 'sign-in requests with a new spoofed X-Forwarded-For each, behind one trusted proxy (rate set to 3)',
+    reply: [429, 'too_many_requests'],
+    options: { trustProxy: 1, limits: { authRateMax: 3 } },
+    async prepare(s) {
+      const { email } = nextIdentity();
+      const login = (i: number) => s.call('POST', '/auth/login', { json: { email, password: PASSWORD }, headers: { 'x-forwarded-for': `10.9.0.${i}, 203.0.113.7` } });
+      for (let i = 0; i < 3; i += 1) assert.equal((await login(i)).status, 401);
+      return () => login(99);
+    },
+  },
+  {
     attack: 'sign-in requests beyond the per-route rate (set to 3 a minute)',
     reply: [429, 'too_many_requests'],
     options: { limits: { authRateMax: 3 } },

@@ -86,6 +86,10 @@ describe('settings', () => {
     { env: { DEV_TOOLS: '1' }, expect: { devTools: true, seed: { email: 'demo@kestova.test', password: 'Kestova#2026', phone: '+964 7701234567' }, generatedAdminToken: true } },
     { env: { DEV_TOOLS: '1', SEED_DEMO: '0', ADMIN_TOKEN: 'a' }, expect: { seed: null, adminToken: 'a', generatedAdminToken: false } },
     { env: { JWT_SECRET: S, SEED_DEMO: '1', DEMO_EMAIL: 'me@x.test', DEMO_PHONE: '+964 7500000000' }, expect: { seed: { email: 'me@x.test', password: 'Kestova#2026', phone: '+964 7500000000' } } },
+    { env: { JWT_SECRET: S, TRUST_PROXY: 'true' }, throws: /TRUST_PROXY must be a number of proxy hops/ },
+    { env: { JWT_SECRET: S }, expect: { trustProxy: false } },
+    { env: { JWT_SECRET: S, TRUST_PROXY: '2' }, expect: { trustProxy: 2 } },
+    { env: { JWT_SECRET: S, TRUST_PROXY: '10.0.0.5, 10.0.1.0/24' }, expect: { trustProxy: ['10.0.0.5', '10.0.1.0/24'] } },
     { env: { JWT_SECRET: S, CORS_ORIGINS: 'https://a.test, https://b.test', PUBLIC_URL: 'https://c.test/' }, expect: { corsOrigins: ['https://a.test', 'https://b.test'], publicUrl: 'https://c.test' } },
   ];
   it('come from the environment: JWT_SECRET is required without dev tools, which also bring the demo seed', () => {
