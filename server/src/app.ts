@@ -11,6 +11,7 @@ import { installErrorHandling, tooManyRequests, unauthorized, waitWords } from '
 import { seedDemo } from './seed.js';
 import { collectOpenApi } from './openapi.js';
 import { installBodyRules } from './bodies.js';
+import { installDeadlines } from './deadlines.js';
 import authRoutes from './routes/auth.js';
 import walletRoutes from './routes/wallet.js';
 import kycRoutes from './routes/kyc.js';
@@ -46,24 +47,28 @@ function prepareDataDir(dataDir: string, objectsDir: string) {
 }
 
 /**
- * Caps the open connections of one client address, so a pile of stalled sockets from one place cannot
- * use up the descriptors everyone else needs. Excess connections get a short 429 and are closed.
- * @param max 0 = no cap
+ * Caps the open connections of one client address, and of the whole server, so a pile of stalled sockets
+ * cannot use up the descriptors everyone else needs. Excess connections get a short 429 and are closed.
+ * @param perClient 0 = no cap
+ * @param total 0 = no cap
  */
-function capConnectionsPerClient(server: import('node:http').Server, max: number) {
-  if (!max) return;
+function capConnections(server: import('node:http').Server, perClient: number, total: number) {
+  if (!perClient && !total) return;
   const open: Map<string, number> = new Map();
+  let all = 0;
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
+    if ((perClient && count > perClient) || (total && all + 1 > total)) {
       const body = JSON.stringify({ error: 'too_many_requests', message: 'Too many open connections. Please try again shortly.' });
-      socket.end(`HTTP/1.1 429 Too Many Requests\r\nconnection: close\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+      socket.end(`HTTP/1.1 429 Too Many Requests\r\nconnection: close\r\nretry-after: 5\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
       socket.destroySoon?.();
       return;
     }
     open.set(address, count);
+    all += 1;
     socket.once('close', () => {
+      all -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
@@ -94,8 +99,8 @@ export async function buildServer(options: import('./config.js').ServerOverrides
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
     // A hop count trusts that many proxies from the right; addresses trust only those proxies.
     trustProxy: typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
-    // Idle limits only, never a deadline for the whole request: a large upload on a slow line must finish
-    // as long as bytes keep coming.
+    // Idle limits here; the deadline for the whole request is installDeadlines', which lets a slow but
+    // steady upload finish.
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveMs,
     requestTimeout: 0,
@@ -106,7 +111,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
       connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
     },
   });
-  capConnectionsPerClient(app.server, limits.maxConnectionsPerClient);
+  capConnections(app.server, limits.maxConnectionsPerClient, limits.maxConnections);
   app.addHook('onClose', async () => store.close());
 
   const tokens = createTokens({ secret: config.jwtSecret, now: config.now });
@@ -144,6 +149,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   app.decorateRequest('user', null);
   installErrorHandling(app);
   installBodyRules(app);
+  installDeadlines(app, limits);
   const openApi = collectOpenApi(app);
 
   await app.register(cors, {

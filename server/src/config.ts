@@ -36,6 +36,10 @@ export interface Limits {
     idleTimeoutMs: number;
     keepAliveMs: number;
     maxConnectionsPerClient: number;
+    maxConnections: number;
+    requestDeadlineMs: number;
+    uploadGraceMs: number;
+    uploadMinRate: number;
 }
 
 export type ServerOverrides = Partial<Omit<ServerOptions, 'limits'>> & { limits?: Partial<Limits>; };
@@ -64,6 +68,10 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof Limits, [string, number, numb
   idleTimeoutMs: ['IDLE_TIMEOUT_SECONDS', 30, 1000],
   keepAliveMs: ['KEEP_ALIVE_SECONDS', 5, 1000],
   maxConnectionsPerClient: ['MAX_CONNECTIONS_PER_CLIENT', 50, 1],
+  maxConnections: ['MAX_CONNECTIONS', 1000, 1],
+  requestDeadlineMs: ['REQUEST_DEADLINE_SECONDS', 30, 1000],
+  uploadGraceMs: ['UPLOAD_GRACE_SECONDS', 10, 1000],
+  uploadMinRate: ['UPLOAD_MIN_BYTES_PER_SECOND', 4000, 1],
 });
 
 function resolveLimits(given: Partial<Limits>, env: NodeJS.ProcessEnv): Limits {
