@@ -7,7 +7,7 @@ import { StartupError, resolveOptions } from './config.js';
 import { openStore } from './db.js';
 import { createTokens } from './tokens.js';
 import { createCodes } from './codes.js';
-import { installErrorHandling, tooManyRequests, unauthorized, waitWords } from './errors.js';
+import { clientError, frameworkError, installErrorHandling, tooManyRequests, unauthorized, waitWords } from './errors.js';
 import { seedDemo } from './seed.js';
 import { collectOpenApi } from './openapi.js';
 import { installBodyRules } from './bodies.js';
@@ -95,6 +95,8 @@ export async function buildServer(options: import('./config.js').ServerOverrides
         }
       : false,
     bodyLimit: 256 * 1024,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
     // Unknown members are refused, not quietly dropped.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
     // A hop count trusts that many proxies from the right; addresses trust only those proxies.

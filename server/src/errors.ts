@@ -117,3 +117,23 @@ export function installErrorHandling(app: FastifyInstance) {
     reply.status(404).send({ error: 'not_found', message: 'There is nothing at this address.' });
   });
 }
+
+/** The framework's own refusals, in the one shape and without a word of the request in them. */
+export function frameworkError(error: { code?: string }, _request: unknown, reply: import('fastify').FastifyReply) {
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+  const message = status === 414 ? 'The address is too long.' : 'The address is not valid.';
+  return reply.status(status).send({ error: 'invalid_request', message });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive. Please try again.'],
+};
+
+/** Requests Node refuses before any route sees them (headers too large, unreadable HTTP): one shape too. */
+export function clientError(error: Error & { code?: string }, socket: import('node:net').Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, label, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'The request is not valid.'];
+  const body = JSON.stringify({ error: 'invalid_request', message });
+  socket.end(`HTTP/1.1 ${status} ${label}\r\nconnection: close\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+}

@@ -525,6 +525,28 @@ describe('account probing', () => {
   });
 });
 
+describe("the framework's refusals", () => {
+  const cases: Array<[string, number, string, RequestInit]> = [
+    ['a path parameter over 100 characters', 414, `/activity/${'<b>'.repeat(50)}`, {}],
+    ['an unknown address', 404, '/<b>nowhere', {}],
+    ['a method no route has', 404, '/me', { method: 'DELETE' }],
+    ['a JSON body over the size limit', 413, '/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"email":"${'<b>'.repeat(100_000)}"}` }],
+    ['a body of a type no route reads', 415, '/auth/login', { method: 'POST', headers: { 'content-type': 'text/x-<b>' }, body: '<b>' }],
+    ['headers over the size limit', 431, '/me', { headers: { 'x-filler': '<b>'.repeat(10_000) } }],
+  ];
+  for (const [what, status, url, init] of cases) {
+    it(`answer ${what} with ${status} in the one shape, echoing nothing`, async (t) => {
+      const s = await startServer(t);
+      const response = await fetch(s.base + url, init);
+      const text = await response.text();
+      assert.equal(response.status, status);
+      const body = JSON.parse(text);
+      assert.deepEqual(Object.keys(body).sort(), ['error', 'message']);
+      assert.doesNotMatch(text, /<b>/, 'nothing of the request comes back');
+    });
+  }
+});
+
 describe('odd bodies', () => {
   it('never reach a 500 on any route', async (t) => {
     const s = await startServer(t, { limits: { authRateMax: 10_000 } });
