@@ -7,10 +7,14 @@ const out = process.argv[2];
 const testFiles = readdirSync('server/test')
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => `test/${name}`);
-const child = spawn('node', ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-reporter-destination=stdout', ...testFiles], {
-  cwd: 'server',
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const child = spawn(
+  'node',
+  ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-reporter-destination=stdout', ...testFiles],
+  {
+    cwd: 'server',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 let tap = '';
 child.stdout.on('data', (chunk) => {
   tap += chunk;

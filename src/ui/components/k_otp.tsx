@@ -1,3 +1,4 @@
+import { OTP_LENGTH } from '@contract';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { digitsOnly } from '@/ui/formatters/digits';
 
 import { MIN_TARGET } from './k_icon_button';
 
-export const OTP_LENGTH = 6;
+export { OTP_LENGTH };
 const CELLS = Array.from({ length: OTP_LENGTH }, (_, index) => index);
 const DIGIT_IN_MS = 180;
 const CELL_SIZE = 56;

@@ -1,3 +1,5 @@
+import type { KycDocumentType } from '@contract';
+
 // The vocabulary of identity verification: document types, the slots each needs, one prepared
 // file and the state in which a submission is assembled.
 
@@ -24,7 +26,7 @@ const SLOTS: Readonly<Record<KycDocType, readonly KycSlot[]>> = {
 export const kycDocTypes: readonly KycDocType[] = [KycDocType.nationalId, KycDocType.passport];
 
 /** The form used outside memory: submissions, notice payloads, the detail route, the selector. */
-export function docTypeWireName(type: KycDocType): string {
+export function docTypeWireName(type: KycDocType): KycDocumentType {
   return type === KycDocType.passport ? 'passport' : 'national-id';
 }
 
