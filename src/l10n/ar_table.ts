@@ -330,8 +330,14 @@ const entries: readonly (readonly [string, string])[] = [
   ['Reset password', 'إعادة تعيين كلمة المرور'],
   ['Enter your email and we will send a 6-digit code.', 'أدخل بريدك الإلكتروني وسنرسل إليك رمزاً من 6 أرقام.'],
   ['Send reset code', 'إرسال رمز إعادة التعيين'],
-  ['If an account exists for {email}, we sent a reset code.', 'إذا كان لدى {email} حساب، فقد أرسلنا إليه رمز إعادة التعيين.'],
-  ['If an account exists for {email}, a reset code is on its way.', 'إذا كان لدى {email} حساب، فرمز إعادة التعيين في طريقه إليه.'],
+  [
+    'If an account exists for {email}, we sent a reset code.',
+    'إذا كان لدى {email} حساب، فقد أرسلنا إليه رمز إعادة التعيين.',
+  ],
+  [
+    'If an account exists for {email}, a reset code is on its way.',
+    'إذا كان لدى {email} حساب، فرمز إعادة التعيين في طريقه إليه.',
+  ],
   [
     'Enter the code from your email and create a new password.',
     'أدخل الرمز الذي وصلك بالبريد الإلكتروني وأنشئ كلمة مرور جديدة.',

@@ -28,7 +28,9 @@ async function openConfirmStep(login: { password?: string } = {}) {
   const page = await openSheet({ email: 'sara@kestova.iq', ...login });
   await press('Send reset code');
   await page.scripted.only('sendEmailCode').resolve({ message: 'sent' });
-  expect(screen.getByText('If an account exists for sara@kestova.iq, a reset code is on its way.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('If an account exists for sara@kestova.iq, a reset code is on its way.'),
+  ).toBeOnTheScreen();
   return page;
 }
 
@@ -58,8 +60,12 @@ describe('reset sheet, asking for a code', () => {
     expect(button('Sending code...')).toBeDisabled();
 
     await call.resolve({ message: 'Verification code sent.' });
-    expect(screen.getByText('If an account exists for sara@kestova.iq, we sent a reset code.')).toBeOnTheScreen();
-    expect(screen.getByText('If an account exists for sara@kestova.iq, a reset code is on its way.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('If an account exists for sara@kestova.iq, we sent a reset code.'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('If an account exists for sara@kestova.iq, a reset code is on its way.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Enter the code from your email and create a new password.')).toBeOnTheScreen();
     expect(screen.getByLabelText('6-digit code')).toHaveDisplayValue('');
   });
@@ -205,7 +211,9 @@ describe('reset sheet, setting the new password', () => {
     await press('Send reset code');
     await press('Close');
     await scripted.only('sendEmailCode').resolve({ message: 'sent' });
-    expect(screen.queryByText('If an account exists for sara@kestova.iq, we sent a reset code.')).not.toBeOnTheScreen();
+    expect(
+      screen.queryByText('If an account exists for sara@kestova.iq, we sent a reset code.'),
+    ).not.toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('forgot-password-sheet')).not.toBeOnTheScreen());
   });
 });
