@@ -12,6 +12,7 @@ import { seedDemo } from './seed.js';
 import { collectOpenApi } from './openapi.js';
 import { installBodyRules } from './bodies.js';
 import { installDeadlines } from './deadlines.js';
+import { sqliteRateStore } from './rate_store.js';
 import authRoutes from './routes/auth.js';
 import walletRoutes from './routes/wallet.js';
 import kycRoutes from './routes/kyc.js';
@@ -168,6 +169,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   // Only the routes that ask for it (the sign-in routes) are limited; the counters are per client address.
   await app.register(rateLimit, {
     global: false,
+    store: sqliteRateStore(store, config.now),
     errorResponseBuilder: (_request, context) =>
       tooManyRequests(context.ttl / 1000, `Too many requests. Please try again in ${waitWords(context.ttl / 1000)}.`),
   });

@@ -130,6 +130,7 @@ export function createCodes({ store, tokens, now, deliver, limits }: {
     sweep() {
       guesses.sweep();
       store.forgetRequests.run(now() - DAY_MS);
+      store.forgetRateCounts.run(now());
     },
   };
 }

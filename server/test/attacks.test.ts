@@ -2,7 +2,8 @@
 // get, and whether anything may be written for it (checked in the database file, not through the API).
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { passwordDerivations } from '../src/passwords.js';
 import { PASSWORD, SAMPLE_FILES, nextIdentity, startServer } from '../test-support/harness.js';
@@ -563,5 +564,24 @@ describe('odd bodies', () => {
       }
     }
     assert.ok(routes.length > 10, 'the document lists the routes');
+  });
+});
+
+describe('counters that guard accounts', () => {
+  it('survive a restart: a client locked for wrong codes and one out of sign-in requests stay so', async (t) => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-restart-'));
+    t.after(() => rm(dataDir, { recursive: true, force: true }));
+    const options = { dataDir, dbPath: path.join(dataDir, 'kestova.sqlite'), limits: { authRateMax: 12 } };
+    const first = await startServer(t, options);
+    const { email } = await first.signUp();
+    for (let i = 0; i < 10; i += 1) await reset(first, email, '000000');
+    assert.equal((await reset(first, email, '000000')).body.error, 'too_many_attempts');
+    await first.close();
+
+    const second = await startServer(t, options);
+    const locked = await reset(second, email, '000000');
+    assert.deepEqual([locked.status, locked.body.error], [429, 'too_many_attempts'], 'the lock outlived the restart');
+    // The twelve requests allowed a minute were spent across both runs.
+    assert.equal((await reset(second, email, '000000')).body.error, 'too_many_requests', 'the sign-in rate too');
   });
 });
