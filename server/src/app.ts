@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { StartupError, resolveOptions } from './config.js';
-import { openStore } from './db.js';
+import { DatabaseLost, openStore } from './db.js';
 import { createTokens } from './tokens.js';
 import { createCodes } from './codes.js';
 import { clientError, frameworkError, installErrorHandling, tooManyRequests, unauthorized, waitWords } from './errors.js';
@@ -80,7 +80,11 @@ function capConnections(server: import('node:http').Server, perClient: number, t
 /**
  * Builds the reference backend, ready to listen.
  */
-export async function buildServer(options: import('./config.js').ServerOverrides = {}) {
+/**
+ * @param onDatabaseLost called once when the database file turns out deleted or replaced; the command
+ *   logs its one line and exits for the supervisor
+ */
+export async function buildServer(options: import('./config.js').ServerOverrides = {}, onDatabaseLost: (error: DatabaseLost) => void = () => {}) {
   const config = resolveOptions(options);
   const { limits } = config;
   const objectsDir = path.join(config.dataDir, 'objects');
@@ -116,6 +120,26 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   });
   capConnections(app.server, limits.maxConnectionsPerClient, limits.maxConnections);
   app.addHook('onClose', async () => store.close());
+  // Writes stop at once (503); the file is also looked at now and then, so an idle server notices too.
+  let lostReported = false;
+  const reportLost = () => {
+    if (lostReported || !store.fileLost()) return;
+    lostReported = true;
+    onDatabaseLost(new DatabaseLost(config.dbPath));
+  };
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    if (store.fileLost()) {
+      reportLost();
+      throw new DatabaseLost(config.dbPath);
+    }
+  });
+  app.addHook('onError', async (_request, _reply, error) => {
+    if (error instanceof DatabaseLost) reportLost();
+  });
+  const fileWatch = setInterval(reportLost, 2000);
+  fileWatch.unref();
+  app.addHook('onClose', async () => clearInterval(fileWatch));
 
   const tokens = createTokens({ secret: config.jwtSecret, now: config.now });
   const codes = createCodes({ store, tokens, now: config.now, deliver: config.devTools, limits });

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import { StartupError } from './config.js';
 
@@ -247,6 +248,13 @@ function prepareDatabase(db: Database.Database, where: string) {
   }
 }
 
+/** The database file is no longer the one this server opened: nothing may be acknowledged any more. */
+export class DatabaseLost extends Error {
+  constructor(dbPath: string) {
+    super(`The database file ${dbPath} was deleted or replaced while the server ran; no write is acknowledged any more.`);
+  }
+}
+
 /**
  * @param where how start-up errors name the file, e.g. with its DATA_DIR
  */
@@ -275,6 +283,21 @@ export function openStore(dbPath: string, where: string = dbPath) {
   }
 
   const sql = (sql: string) => db.prepare(sql);
+
+  // The file's identity as opened: a file deleted or replaced under the running server would take every
+  // later write into a ghost that the next start never sees.
+  const identity = dbPath === ':memory:' ? null : fs.statSync(dbPath);
+  let lost = false;
+  const fileLost = () => {
+    if (lost || !identity) return lost;
+    try {
+      const now = fs.statSync(dbPath);
+      lost = now.dev !== identity.dev || now.ino !== identity.ino;
+    } catch {
+      lost = true;
+    }
+    return lost;
+  };
 
   const statements = {
     insertUser: sql(`INSERT INTO users (id, email, first_name, last_name, password_hash, phone, balance_cents,
@@ -367,7 +390,14 @@ export function openStore(dbPath: string, where: string = dbPath) {
     ...statements,
     // IMMEDIATE takes the write lock first, so a check and the write it allows cannot be split by
     // another server on the same file.
-    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
+    transaction: <T>(fn: () => T): T => {
+      if (fileLost()) throw new DatabaseLost(dbPath);
+      const result = db.transaction(fn).immediate();
+      // Checked again before the caller may acknowledge what was written.
+      if (fileLost()) throw new DatabaseLost(dbPath);
+      return result;
+    },
+    fileLost,
     close: () => db.close(),
   };
 }

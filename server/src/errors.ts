@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ErrorCode, OperatorErrorCode } from '../../contract/index.js';
+import { DatabaseLost } from './db.js';
 
 
 /** A failure the client is meant to see: its status, machine code and a sentence for the user. */
@@ -86,6 +87,9 @@ export function installErrorHandling(app: FastifyInstance) {
     const error = err as Partial<FastifyError> & Error & { validation?: readonly Violation[] };
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).headers(error.headers).send({ error: error.code, message: error.message });
+    }
+    if (error instanceof DatabaseLost) {
+      return reply.status(503).send({ error: 'server_error', message: 'We cannot save anything right now. Please try again shortly.' });
     }
     if (error.validation) {
       return reply.status(400).send({ error: 'invalid_request', message: describeValidation(error.validation) });

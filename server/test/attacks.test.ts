@@ -1,8 +1,10 @@
 // Attacks on the running server over real HTTP. Each row of the table is one attack: the reply it must
 // get, and whether anything may be written for it (checked in the database file, not through the API).
 import { describe, it } from 'node:test';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { passwordDerivations } from '../src/passwords.js';
@@ -583,5 +585,39 @@ describe('counters that guard accounts', () => {
     assert.deepEqual([locked.status, locked.body.error], [429, 'too_many_attempts'], 'the lock outlived the restart');
     // The twelve requests allowed a minute were spent across both runs.
     assert.equal((await reset(second, email, '000000')).body.error, 'too_many_requests', 'the sign-in rate too');
+  });
+});
+
+describe('a database file deleted under the running server', () => {
+  it('is noticed: the next write gets 503, one line says why, and the process exits', async (t) => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-vanish-'));
+    t.after(() => rm(dataDir, { recursive: true, force: true }));
+    const entry = fileURLToPath(new URL('../src/index.ts', import.meta.url));
+    const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+      env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', DATA_DIR: dataDir, JWT_SECRET: 'a-secret-of-thirty-two-bytes-len' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    t.after(() => child.kill('SIGKILL'));
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const base = await new Promise<string>((resolve) => {
+      let stdout = '';
+      child.stdout.on('data', (chunk) => {
+        stdout += chunk;
+        const match = /listening on (http:\/\/\S+)/.exec(stdout);
+        if (match) resolve(match[1]);
+      });
+    });
+    const register = (email: string) =>
+      fetch(`${base}/auth/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ firstName: 'A', lastName: 'B', email, password: PASSWORD }) });
+    assert.equal((await register(nextIdentity().email)).status, 201);
+    await unlink(path.join(dataDir, 'kestova.sqlite'));
+    const refused = await register(nextIdentity().email);
+    assert.deepEqual([refused.status, (await refused.json()).error], [503, 'server_error']);
+    assert.equal(await exited, 70);
+    const lines = stderr.trim().split('\n');
+    assert.equal(lines.length, 1, stderr);
+    assert.match(lines[0], /database file .*kestova\.sqlite was deleted or replaced/);
   });
 });
