@@ -13,6 +13,7 @@ import { collectOpenApi } from './openapi.js';
 import { installBodyRules } from './bodies.js';
 import { installDeadlines } from './deadlines.js';
 import { sqliteRateStore } from './rate_store.js';
+import { installUploadQuotas } from './quotas.js';
 import authRoutes from './routes/auth.js';
 import walletRoutes from './routes/wallet.js';
 import kycRoutes from './routes/kyc.js';
@@ -177,6 +178,11 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   installErrorHandling(app);
   installBodyRules(app);
   installDeadlines(app, limits);
+  const uploads = installUploadQuotas(app, { store, now: config.now, objectsDir, limits });
+  uploads.sweep();
+  const uploadSweep = setInterval(uploads.sweep, 10 * 60_000);
+  uploadSweep.unref();
+  app.addHook('onClose', async () => clearInterval(uploadSweep));
   const openApi = collectOpenApi(app);
 
   await app.register(cors, {

@@ -40,6 +40,11 @@ export interface Limits {
     requestDeadlineMs: number;
     uploadGraceMs: number;
     uploadMinRate: number;
+    maxUnusedUploads: number;
+    maxUnusedUploadBytes: number;
+    presignsPerDay: number;
+    unusedUploadKeepMs: number;
+    minFreeDiskBytes: number;
 }
 
 export type ServerOverrides = Partial<Omit<ServerOptions, 'limits'>> & { limits?: Partial<Limits>; };
@@ -72,6 +77,11 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof Limits, [string, number, numb
   requestDeadlineMs: ['REQUEST_DEADLINE_SECONDS', 30, 1000],
   uploadGraceMs: ['UPLOAD_GRACE_SECONDS', 10, 1000],
   uploadMinRate: ['UPLOAD_MIN_BYTES_PER_SECOND', 4000, 1],
+  maxUnusedUploads: ['MAX_UNUSED_UPLOADS', 10, 1],
+  maxUnusedUploadBytes: ['MAX_UNUSED_UPLOAD_MB', 40, 1024 * 1024],
+  presignsPerDay: ['KYC_PRESIGNS_PER_DAY', 30, 1],
+  unusedUploadKeepMs: ['UNUSED_UPLOAD_KEEP_SECONDS', 86400, 1000],
+  minFreeDiskBytes: ['MIN_FREE_DISK_MB', 256, 1024 * 1024],
 });
 
 function resolveLimits(given: Partial<Limits>, env: NodeJS.ProcessEnv): Limits {

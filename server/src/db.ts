@@ -335,6 +335,14 @@ export function openStore(dbPath: string, where: string = dbPath) {
       ON CONFLICT(scope) DO UPDATE SET locked_until = excluded.locked_until, level = excluded.level`),
     forgetGuessLocks: sql('DELETE FROM guess_locks WHERE locked_until <= ?'),
 
+    unusedUploads: sql(`SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM uploads
+      WHERE user_id = ? AND NOT EXISTS (SELECT 1 FROM entry_files WHERE entry_files.upload_key = uploads.key)`),
+    presignsSince: sql(`SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND kind = 'kyc' AND created_at > ?`),
+    staleUploads: sql(`SELECT key FROM uploads WHERE created_at <= ?
+      AND NOT EXISTS (SELECT 1 FROM entry_files WHERE entry_files.upload_key = uploads.key) LIMIT 500`),
+    deleteUnusedUpload: sql(`DELETE FROM uploads WHERE key = ?
+      AND NOT EXISTS (SELECT 1 FROM entry_files WHERE entry_files.upload_key = uploads.key)`),
+
     rateCount: sql('SELECT * FROM rate_counts WHERE key = ?'),
     setRateCount: sql(`INSERT INTO rate_counts (key, count, reset_at) VALUES (?, ?, ?)
       ON CONFLICT(key) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at`),

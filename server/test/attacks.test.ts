@@ -3,6 +3,7 @@
 import { describe, it } from 'node:test';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtemp, readdir, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -384,6 +385,52 @@ const ATTACKS: Array<{
     },
   },
   {
+    attack: 'a fourth unused payment proof (cap set to 3)',
+    reply: [429, 'too_many_requests'],
+    options: { limits: { maxUnusedUploads: 3 } },
+    async prepare(s) {
+      const { token } = await s.signUp();
+      for (let i = 0; i < 3; i += 1) assert.equal((await proof(s, token)).status, 201);
+      return () => proof(s, token);
+    },
+  },
+  {
+    attack: 'unused payment proofs past the byte cap (set to 20 bytes)',
+    reply: [429, 'too_many_requests'],
+    options: { limits: { maxUnusedUploadBytes: 20 } },
+    async prepare(s) {
+      const { token } = await s.signUp();
+      for (let i = 0; i < 2; i += 1) assert.equal((await proof(s, token)).status, 201);
+      return () => proof(s, token);
+    },
+  },
+  {
+    attack: 'a third KYC upload link in one day (cap set to 2)',
+    reply: [429, 'too_many_requests'],
+    options: { limits: { presignsPerDay: 2 } },
+    async prepare(s) {
+      const { token } = await s.signUp();
+      await kycUpload(s, token);
+      await s.post('/kyc/presign', { extension: 'jpg' }, token);
+      return () => s.post('/kyc/presign', { extension: 'jpg' }, token);
+    },
+  },
+  {
+    attack: 'a payment proof while the disk is below its free-space floor',
+    reply: [507, 'server_error'],
+    options: { limits: { minFreeDiskBytes: Number.MAX_SAFE_INTEGER } },
+    async prepare(s) {
+      const { token } = await s.signUp();
+      return () => proof(s, token);
+    },
+    async then(s) {
+      const [{ email, phone }] = s.query('SELECT email, phone FROM users');
+      assert.equal((await s.post('/auth/login', { email, password: PASSWORD })).status, 200, 'sign-in keeps working');
+      const token = (await phoneLogin(s, phone, await s.latestCode(phone))).body.accessToken;
+      assert.equal((await s.get('/me', token)).status, 200, 'and reads');
+    },
+  },
+  {
     attack: 'sign-in requests beyond the per-route rate (set to 3 a minute)',
     reply: [429, 'too_many_requests'],
     options: { limits: { authRateMax: 3 } },
@@ -585,6 +632,31 @@ describe('counters that guard accounts', () => {
     assert.deepEqual([locked.status, locked.body.error], [429, 'too_many_attempts'], 'the lock outlived the restart');
     // The twelve requests allowed a minute were spent across both runs.
     assert.equal((await reset(second, email, '000000')).body.error, 'too_many_requests', 'the sign-in rate too');
+  });
+});
+
+describe('uploads nothing used', () => {
+  it('are swept after a day, rows and files; a used one stays', async (t) => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-sweep-'));
+    t.after(() => rm(dataDir, { recursive: true, force: true }));
+    const options = { dataDir, dbPath: path.join(dataDir, 'kestova.sqlite') };
+    const first = await startServer(t, options);
+    const { token } = await first.signUp();
+    const used = (await proof(first, token)).body.key;
+    const unused = (await proof(first, token)).body.key;
+    assert.equal((await first.post('/deposits', { method: 'tib', iqdAmount: 13200, proofFileIds: [used] }, token)).status, 201);
+    await first.close();
+
+    // A start sweeps at once; this one runs a day and a minute later.
+    const later = Date.now() + 24 * 60 * MINUTE + MINUTE;
+    const second = await startServer(t, { ...options, now: () => later });
+    const db = new Database(options.dbPath, { readonly: true });
+    const rows = db.prepare('SELECT key FROM uploads').all() as Array<{ key: string }>;
+    db.close();
+    assert.deepEqual(rows.map((row) => row.key), [used]);
+    assert.equal((await second.get('/openapi.json')).status, 200);
+    assert.deepEqual((await readdir(path.join(dataDir, 'objects'))).filter((name) => name.startsWith('proof-')), [used]);
+    assert.ok(!unused.includes(used));
   });
 });
 
