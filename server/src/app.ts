@@ -14,6 +14,7 @@ import { installBodyRules } from './bodies.js';
 import { installDeadlines } from './deadlines.js';
 import { sqliteRateStore } from './rate_store.js';
 import { installUploadQuotas } from './quotas.js';
+import { checkReplies } from './reply_check.js';
 import authRoutes from './routes/auth.js';
 import walletRoutes from './routes/wallet.js';
 import kycRoutes from './routes/kyc.js';
@@ -184,6 +185,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   uploadSweep.unref();
   app.addHook('onClose', async () => clearInterval(uploadSweep));
   const openApi = collectOpenApi(app);
+  app.decorate('replyViolations', config.replyCheck ? checkReplies(app, openApi) : null);
 
   await app.register(cors, {
     origin: (origin, callback) => {

@@ -17,6 +17,8 @@ export interface ServerOptions {
     now: () => number;
     /** false, a count of proxy hops, or the proxies' addresses (CIDR allowed) */
     trustProxy: false | number | string[];
+    /** Holds every reply against the OpenAPI document and records what does not match (tests, REPLY_CHECK=1). */
+    replyCheck: boolean;
     limits: Limits;
 }
 
@@ -190,6 +192,7 @@ export function resolveOptions(options: ServerOverrides = {}, env: NodeJS.Proces
     logger: options.logger ?? { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
     now: options.now ?? Date.now,
     trustProxy: options.trustProxy ?? trustedProxies(env.TRUST_PROXY),
+    replyCheck: options.replyCheck ?? flag(env.REPLY_CHECK),
     limits: resolveLimits(options.limits ?? {}, env),
     generatedAdminToken,
   };

@@ -5,6 +5,10 @@ declare module 'fastify' {
     /** The signed-in account, set by the requireUser preHandler. */
     user: import('./db.js').UserRow | null;
   }
+  interface FastifyInstance {
+    /** Replies that did not match the OpenAPI document, when REPLY_CHECK is on; else null. */
+    replyViolations: string[] | null;
+  }
   interface FastifySchema {
     /** One line for the OpenAPI document. */
     summary?: string;

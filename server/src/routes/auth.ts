@@ -11,7 +11,8 @@ const STEP_WINDOW_MS = 10 * 60 * 1000;
 const OTP_SHAPE = new RegExp(`^\\d{${OTP_LENGTH}}$`);
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
-const nameField = text(TEXT_LIMITS.name.max);
+// An empty name is refused by the schema itself, so the document says what the route does.
+const nameField = { ...text(TEXT_LIMITS.name.max), minLength: 1 };
 const emailField = text(TEXT_LIMITS.email.max);
 const passwordField = text(TEXT_LIMITS.password.max);
 const codeField = text(16);
