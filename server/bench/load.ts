@@ -131,6 +131,7 @@ await Promise.all(
   }),
 );
 const seconds = (performance.now() - started) / 1000;
+const journeyRequests = requests;
 
 /** Password logins a second with this many clients at once, over the accounts the journeys made. */
 async function loginRate(concurrent: number) {
@@ -168,7 +169,7 @@ await rm(dataDir, { recursive: true, force: true });
 latencies.sort((a, b) => a - b);
 const percentile = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))].toFixed(1);
 console.log(`clients ${clients}, journeys per client ${journeys}, journeys failed ${failures}`);
-console.log(`requests ${requests} in ${seconds.toFixed(2)} s = ${(requests / seconds).toFixed(0)} requests/s`);
+console.log(`journey requests ${journeyRequests} in ${seconds.toFixed(2)} s = ${(journeyRequests / seconds).toFixed(0)} requests/s`);
 console.log(`latency ms: p50 ${percentile(50)}, p95 ${percentile(95)}, max ${latencies.at(-1)?.toFixed(1)}`);
 console.log(`accepted deposits stored after shutdown: ${accepted.length - missing.length}/${accepted.length}`);
 if (loginRates.length) {

@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-import './threads.js';
 import { buildServer } from './app.js';
 import { StartupError, listenSettings, resolveOptions } from './config.js';
 
