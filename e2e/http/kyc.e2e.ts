@@ -123,8 +123,9 @@ test('a customer verifies a national ID with three pictures, and an administrato
   expect(mine[0].files.map((f) => f.slot).sort()).toEqual(['idBack', 'idFront', 'selfie']);
   await post(request, `/dev/admin/kyc/${mine[0].id}/approve`, {}, admin);
 
-  // The inbox keeps the submission's own entry and, after the next poll, the approval.
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  // The inbox keeps the submission's own entry, unread (the bell counts it), and, after the next
+  // poll, the approval.
+  await page.getByRole('button', { name: 'Notifications, 1 unread', exact: true }).click();
   await expect(page).toHaveURL(/\/notifications$/);
   await page.clock.runFor(30_000);
   await expect(page.getByRole('button', { name: /^KYC approved/ })).toBeVisible();

@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { formatMoney } from '../../src/ui/formatters/money';
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+import { ar, withDisplay } from '../helpers/display';
 import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
@@ -223,3 +225,125 @@ test('the notification list is fetched once every 30 s while signed in, and neve
   await page.waitForTimeout(500);
   expect(polls.count()).toBe(signedOut);
 });
+
+/** GETs of the customer's figures (the overview reads "/me" and "/wallet/summary" together). */
+function countOverviewLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.origin === SERVER_URL && url.pathname === '/wallet/summary') loads++;
+  });
+  return () => loads;
+}
+
+const LIVE = {
+  en: {
+    bell: 'Notifications',
+    bellOne: 'Notifications, 1 unread',
+    pending: 'Pending',
+    approved: 'Approved',
+  },
+  ar: {
+    bell: ar('Notifications'),
+    bellOne: ar('Notifications, {count} unread#one'),
+    pending: ar('Pending'),
+    approved: ar('Approved'),
+  },
+} as const;
+
+for (const language of ['en', 'ar'] as const) {
+  test(`an approval shows on the open dashboard one poll later: balance, row and the bell's count (${language})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const text = { ...TEXTS[language], ...LIVE[language] };
+    const customer = await createCustomer(request);
+    const depositId = await reportDeposit(request, customer);
+    // Arabic runs in the dark theme, so the badge is checked on both.
+    const theme = language === 'ar' ? 'dark' : 'light';
+    if (language === 'ar') await withDisplay(page, { language: 'ar', themeIndex: 2 });
+    await page.clock.install();
+    const polls = countPolls(page);
+    const overviewLoads = countOverviewLoads(page);
+
+    await page.goto('/login');
+    await signIn(page, request, customer, language);
+    const iqd = page.getByTestId('balance-iqd');
+    const usd = page.getByTestId('balance-usd');
+    const row = page.getByTestId(`recent-activity-${depositId}`);
+    await expect(iqd).toHaveText(formatMoney(0, 'IQD', { language }));
+    await expect(row.getByText(text.pending, { exact: true })).toBeVisible();
+    const bell = page.getByRole('button', { name: text.bell, exact: true });
+    await expect(bell).toBeVisible();
+    await expect(page.getByTestId('notifications-badge')).toHaveCount(0);
+
+    // A poll with nothing new asks for nothing else (and the first one fills the inbox silently).
+    await expect.poll(() => polls.answered()).toBeGreaterThanOrEqual(1);
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(() => polls.answered()).toBeGreaterThanOrEqual(2);
+    const loadsBefore = overviewLoads();
+    await page.waitForTimeout(300);
+    expect(overviewLoads()).toBe(loadsBefore);
+
+    await approve(request, depositId);
+    await page.clock.runFor(POLL_MS);
+    // No tap: the figures follow by themselves.
+    await expect(iqd).toHaveText(formatMoney(132000, 'IQD', { language }));
+    await expect(usd).toHaveText(formatMoney(100, 'USD', { language, approximate: true }));
+    await expect(row.getByText(text.approved, { exact: true })).toBeVisible();
+    await expect(row.getByText(text.pending, { exact: true })).toHaveCount(0);
+    const unreadBell = page.getByRole('button', { name: text.bellOne, exact: true });
+    await expect(unreadBell).toBeVisible();
+    await expect(page.getByTestId('notifications-badge')).toHaveText('1');
+    // Once for the balances and once for the recent list, which is read from the same reply.
+    expect(overviewLoads()).toBe(loadsBefore + 2);
+    // The badge sits on the bell's top end corner: right in English, left in Arabic.
+    const bellBox = (await unreadBell.boundingBox())!;
+    const badgeBox = (await page.getByTestId('notifications-badge').boundingBox())!;
+    const badgeMiddle = badgeBox.x + badgeBox.width / 2;
+    const bellMiddle = bellBox.x + bellBox.width / 2;
+    expect(language === 'ar' ? badgeMiddle < bellMiddle : badgeMiddle > bellMiddle).toBe(true);
+    expect(badgeBox.y).toBeLessThan(bellBox.y + bellBox.height / 2);
+    await page.mouse.move(200, 600);
+    await expectNoSeriousA11yViolations(page, 'dashboard (unread)', { theme });
+    await page.screenshot({ path: `e2e/artifacts/dashboard-unread-${language}.png` });
+
+    // Reading the entry clears the count.
+    await unreadBell.click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await page.getByRole('button', { name: new RegExp(`^${text.title}`) }).click();
+    await expect(page).toHaveURL(/\/notifications\/\d+$/);
+    await expect(page.getByRole('heading', { name: text.title })).toBeVisible();
+    await page.getByRole('button', { name: text.back, exact: true }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await page.getByRole('button', { name: text.back, exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('button', { name: text.bell, exact: true })).toBeVisible();
+    await expect(page.getByTestId('notifications-badge')).toHaveCount(0);
+
+    // Back to the tab after a short look away changes nothing; after 30 s away the figures reload.
+    const loadsShown = overviewLoads();
+    await awayFor(page, 10_000);
+    await page.waitForTimeout(300);
+    expect(overviewLoads()).toBe(loadsShown);
+    await awayFor(page, POLL_MS);
+    await expect.poll(() => overviewLoads()).toBe(loadsShown + 2);
+  });
+}
+
+/** The tab is hidden for `ms` on the page's clock, then shown again. */
+async function awayFor(page: Page, ms: number) {
+  const show = (hidden: boolean) =>
+    page.evaluate(
+      (value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      hidden ? 'hidden' : 'visible',
+    );
+  await show(true);
+  await page.clock.runFor(ms);
+  await show(false);
+}

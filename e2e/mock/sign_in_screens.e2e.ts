@@ -50,9 +50,17 @@ test('a signed-out start leads from the splash to login, reset and sign-up with 
   await expectNoSeriousA11yViolations(page, 'sign-up');
 
   await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page.getByText('Please accept the Terms & Privacy Policy before continuing.')).toBeVisible();
-  // The gate comes before the validators.
-  await expect(page.getByText('Required')).toHaveCount(0);
+  const termsToast = page.getByText('Please accept the Terms & Privacy Policy before continuing.');
+  await expect(termsToast).toBeVisible();
+  // Every field says what it lacks at the same time.
+  await expect(page.getByText('Required', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('Enter your email', { exact: true })).toBeVisible();
+  await expect(page.getByText('Must be at least 8 characters', { exact: true })).toBeVisible();
+  await shot(page, 'signup-missing');
+  // Ticking the box takes the toast away at once, well before its own 4 s are up.
+  await page.getByRole('checkbox').click();
+  await expect(termsToast).toHaveCount(0, { timeout: 1_500 });
+  await page.getByRole('checkbox').click();
 
   await page.getByRole('button', { name: 'Privacy & Terms' }).click();
   const dialog = page.getByTestId('privacy-policy-dialog');

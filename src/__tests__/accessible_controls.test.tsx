@@ -17,7 +17,7 @@ import { EmailVerificationPage, LoginPage, OtpPage, SignupPage } from '@/feature
 import { DashboardPage } from '@/features/dashboard';
 import { DepositPage } from '@/features/deposit';
 import { KycDetailScreen, KycPage } from '@/features/kyc';
-import { NotificationDetailScreen, NotificationsScreen } from '@/features/notifications';
+import { NotificationDetailScreen, NotificationsBell, NotificationsScreen } from '@/features/notifications';
 import {
   AppLockGate,
   appLockControllerProvider,
@@ -300,7 +300,11 @@ const CASES: ScreenCase[] = [
   },
   { name: 'phone', element: <OtpPage /> },
   { name: 'e-mail', element: <EmailVerificationPage email="sara@kestova.iq" /> },
-  { name: 'dashboard', signedIn: true, element: <DashboardPage RecentActivity={RecentActivityCard} /> },
+  {
+    name: 'dashboard',
+    signedIn: true,
+    element: <DashboardPage RecentActivity={RecentActivityCard} Bell={NotificationsBell} />,
+  },
   { name: 'deposit', signedIn: true, element: <DepositPage /> },
   {
     name: 'withdraw',

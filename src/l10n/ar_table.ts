@@ -845,6 +845,12 @@ const entries: readonly (readonly [string, string])[] = [
   ['KYC submission summary#few', '{doc} • {files} ملفات • رقم المراجعة {id}'],
   ['KYC submission summary#many', '{doc} • {files} ملفاً • رقم المراجعة {id}'],
   ['KYC submission summary#other', '{doc} • {files} ملف • رقم المراجعة {id}'],
+  ['Notifications, {count} unread#zero', 'الإشعارات، لا شيء غير مقروء'],
+  ['Notifications, {count} unread#one', 'الإشعارات، واحد غير مقروء'],
+  ['Notifications, {count} unread#two', 'الإشعارات، اثنان غير مقروءين'],
+  ['Notifications, {count} unread#few', 'الإشعارات، {count} غير مقروءة'],
+  ['Notifications, {count} unread#many', 'الإشعارات، {count} غير مقروء'],
+  ['Notifications, {count} unread#other', 'الإشعارات، {count} غير مقروء'],
 ];
 
 export function buildArTranslations(): Map<string, string> {

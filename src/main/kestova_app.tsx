@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
 
 import { paperSettings } from '@/ui/components/decorative_icon';
@@ -63,13 +63,16 @@ function NotificationLocaleSync() {
 
 /**
  * Observing the poller is what starts it; it runs for as long as the root is shown. A root that
- * goes away stops it and drops the entry, so the next root starts a fresh one.
+ * goes away stops it and drops the entry, so the next root starts a fresh one. It also hears when
+ * the app leaves and regains the foreground (on the web: the tab is hidden and shown).
  */
 function NotificationSync() {
   const container = useContainer();
   useEffect(() => {
     const scheduler = container.read(notificationSyncSchedulerProvider);
+    const presence = AppState.addEventListener('change', (status) => scheduler.presenceChanged(status));
     return () => {
+      presence.remove();
       scheduler.dispose();
       void container.invalidate(notificationSyncSchedulerProvider);
     };

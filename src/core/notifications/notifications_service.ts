@@ -368,20 +368,23 @@ export class NotificationService {
    * Takes the backend's notifications into the in-app list, oldest first so the newest ends up
    * on top. Each server id is taken once. The first run after launch or a reset (or any run with
    * `notify` false) is silent; later runs show a system notification for each new unread one.
+   * Gives the notifications this run took in, oldest first.
    */
   async syncServerNotifications(
     list: readonly ServerNotification[],
     notify: boolean,
     options: SyncOptions = {},
-  ): Promise<void> {
+  ): Promise<readonly ServerNotification[]> {
     const resetsAtStart = this.resets;
     const current = () => this.resets === resetsAtStart && (options.stillCurrent?.() ?? true);
     const announce = notify && this.hasSynced;
+    const taken: ServerNotification[] = [];
     for (const notification of oldestFirst(list)) {
-      if (!current()) return;
+      if (!current()) return taken;
       const serverId = notification.id;
       if (serverId === '' || this.seenServerIds.has(serverId)) continue;
       this.seenServerIds.add(serverId);
+      taken.push(notification);
       const texts = localizeServerNotification(notification, (key, fallback, params) =>
         this.t(key, fallback, params),
       );
@@ -396,6 +399,7 @@ export class NotificationService {
       });
     }
     if (current()) this.hasSynced = true;
+    return taken;
   }
 
   /** Back to an empty list and no sync (at logout); handlers, locale and set-up are kept. */

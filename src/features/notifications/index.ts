@@ -2,10 +2,13 @@
 // and the server notification poller.
 export { AppNotification, type AppNotificationFields } from './data/app_notification';
 export {
+  changesAccount,
   decodeUserId,
   NOTIFICATION_POLL_MS,
   NotificationSyncScheduler,
   notificationSyncSchedulerProvider,
+  RESUME_REFRESH_MS,
+  type AppPresence,
 } from './logic/notification_sync_scheduler';
 export {
   NotificationsController,
@@ -14,4 +17,10 @@ export {
   type NotificationsNotifier,
 } from './logic/notifications_provider';
 export { NotificationDetailScreen } from './ui/notification_detail_screen';
+export {
+  BADGE_CAP,
+  NotificationsBell,
+  unreadBadgeText,
+  type NotificationsBellProps,
+} from './ui/notifications_bell';
 export { NotificationsScreen } from './ui/notifications_screen';

@@ -62,6 +62,25 @@ export function decorativeIcon(source: string) {
   };
 }
 
+/**
+ * For the `icon` of a Paper `Button` styled by `AppButtons`, whose label has no margins: Paper
+ * sets the icon 16 in from the start and pulls the label 16 back over it, which only its own
+ * 24-wide label margin makes up for. This icon cancels both and keeps 8 between icon and label.
+ * Paper's margins are left and right while the row follows the layout, hence `direction`.
+ */
+export function leadingButtonIcon(source: string, direction: 'ltr' | 'rtl') {
+  const offsets = direction === 'rtl' ? styles.rtlButtonIcon : styles.ltrButtonIcon;
+  return function LeadingButtonIcon({ size, color }: { size: number; color: string }) {
+    return (
+      <View style={offsets} testID="button-leading-icon">
+        <DecorativeIcon source={source} size={size} color={color} />
+      </View>
+    );
+  };
+}
+
 const styles = StyleSheet.create({
   icon: { backgroundColor: 'transparent' },
+  ltrButtonIcon: { marginLeft: -16, marginRight: 24 },
+  rtlButtonIcon: { marginLeft: -8, marginRight: 16 },
 });

@@ -26,8 +26,11 @@ export const ToastIcons = {
 } as const;
 
 export interface ToastApi {
-  /** Shows `message` at once, replacing any toast still on screen. */
-  show(message: string, icon?: string): void;
+  /**
+   * Shows `message` at once, replacing any toast still on screen. The function it gives takes
+   * this toast away early (it leaves a later one alone).
+   */
+  show(message: string, icon?: string): () => void;
 }
 
 /** Android's standard display time for a short transient message. */
@@ -103,11 +106,17 @@ export function useToast(): ToastApi {
 export function ToastHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const nextId = useRef(0);
-  const api = useMemo<ToastApi>(
-    () => ({ show: (message, icon) => setShown({ id: nextId.current++, message, icon }) }),
-    [],
-  );
   const hide = useCallback((id: number) => setShown((current) => (current?.id === id ? null : current)), []);
+  const api = useMemo<ToastApi>(
+    () => ({
+      show: (message, icon) => {
+        const id = nextId.current++;
+        setShown({ id, message, icon });
+        return () => hide(id);
+      },
+    }),
+    [hide],
+  );
 
   return (
     <ToastContext.Provider value={api}>

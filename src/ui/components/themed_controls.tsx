@@ -8,6 +8,7 @@ import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { textAlignStart, wrapOneLineLabel } from '@/ui/layout/direction';
 import { KText, useLabelDirection } from '@/ui/components/k_text';
+import { leadingButtonIcon } from '@/ui/components/decorative_icon';
 
 interface ThemedButtonProps {
   label: string;
@@ -22,12 +23,14 @@ export function FilledButton({ label, onPress, icon, testID }: ThemedButtonProps
   const theme = useAppTheme();
   const tokens = theme.app.filledButton;
   const labelDirection = useLabelDirection();
+  const direction = useTextDirection();
   return (
     <Button
       mode="contained"
       onPress={onPress}
       disabled={!onPress}
-      icon={icon}
+      // The label has no margins, so the icon keeps its own distance from it.
+      icon={icon ? leadingButtonIcon(icon, direction) : undefined}
       testID={testID}
       style={[{ borderRadius: tokens.radius }, tokens.elevation === 0 && styles.flat]}
       contentStyle={{ paddingHorizontal: tokens.paddingHorizontal, paddingVertical: tokens.paddingVertical }}
@@ -43,12 +46,13 @@ export function OutlinedButton({ label, onPress, icon, testID }: ThemedButtonPro
   const theme = useAppTheme();
   const tokens = theme.app.outlinedButton;
   const labelDirection = useLabelDirection();
+  const direction = useTextDirection();
   return (
     <Button
       mode="outlined"
       onPress={onPress}
       disabled={!onPress}
-      icon={icon}
+      icon={icon ? leadingButtonIcon(icon, direction) : undefined}
       testID={testID}
       style={{ borderRadius: tokens.radius }}
       contentStyle={{ paddingHorizontal: tokens.paddingHorizontal, paddingVertical: tokens.paddingVertical }}

@@ -130,7 +130,9 @@ export function EmailVerificationPage({ email }: { email?: string }) {
           style={[
             theme.fonts.titleMedium,
             { color: theme.app.textColors.titleMedium },
-            textAlignStart(direction, 'ltr'),
+            // Read left to right, but set on the start side of the page, under its sentence.
+            textAlignStart(direction),
+            styles.leftToRight,
           ]}
         >
           {state.email}
@@ -166,4 +168,5 @@ export function EmailVerificationPage({ email }: { email?: string }) {
 
 const styles = StyleSheet.create({
   body: { gap: 16 },
+  leftToRight: { writingDirection: 'ltr' },
 });

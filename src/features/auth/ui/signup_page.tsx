@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { kestovaApiProvider } from '@/core/api/providers';
@@ -50,15 +50,30 @@ export function SignupPage() {
   const [loading, setLoading] = useState(false);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
   const [namesWidth, setNamesWidth] = useState(0);
+  // Takes the "accept the Terms" toast away once the box is ticked.
+  const hideTermsToast = useRef<(() => void) | null>(null);
 
   const required: Validator = (text) => (text.trim() === '' ? tr('Required') : null);
 
+  const changeTerms = (accepted: boolean) => {
+    setAcceptedTerms(accepted);
+    if (accepted) {
+      hideTermsToast.current?.();
+      hideTermsToast.current = null;
+    }
+  };
+
   const createAccount = async () => {
+    // Every field says what it lacks, the unticked box as well, all at once.
+    const fieldsValid = form.validate();
     if (!acceptedTerms) {
-      toast.show(tr('Please accept the Terms & Privacy Policy before continuing.'), ToastIcons.info);
+      hideTermsToast.current = toast.show(
+        tr('Please accept the Terms & Privacy Policy before continuing.'),
+        ToastIcons.info,
+      );
       return;
     }
-    if (!form.validate()) return;
+    if (!fieldsValid) return;
     setLoading(true);
     const trimmedEmail = email.trim();
     try {
@@ -144,7 +159,7 @@ export function SignupPage() {
         <View style={styles.terms}>
           <TermsCheckbox
             value={acceptedTerms}
-            onChanged={setAcceptedTerms}
+            onChanged={changeTerms}
             onOpenTerms={() => void showPrivacyPolicyDialog()}
           />
         </View>

@@ -37,6 +37,8 @@ import { KText } from '@/ui/components/k_text';
 export interface DashboardPageProps {
   /** The recent activity card; the dashboard hands it the "View all" action. */
   RecentActivity: ComponentType<{ onViewAll: () => void }>;
+  /** The bell of the top bar, which opens the inbox (and shows what is unread there). */
+  Bell: ComponentType<{ color: string; onPress: () => void }>;
 }
 
 function Centre({ children }: { children: ReactNode }) {
@@ -48,7 +50,7 @@ function Centre({ children }: { children: ReactNode }) {
  * The home screen. Spinner while the first load (and its retries) runs, the failure with "Retry"
  * once it failed for good, else the content, which stays in place while a refresh runs.
  */
-export function DashboardPage({ RecentActivity }: DashboardPageProps) {
+export function DashboardPage({ RecentActivity, Bell }: DashboardPageProps) {
   const tr = useTr();
   const container = useContainer();
   const overview = useAsyncEntry(userOverviewProvider);
@@ -75,10 +77,14 @@ export function DashboardPage({ RecentActivity }: DashboardPageProps) {
       </Centre>
     );
   }
-  return <DashboardContent overview={overview.data} RecentActivity={RecentActivity} />;
+  return <DashboardContent overview={overview.data} RecentActivity={RecentActivity} Bell={Bell} />;
 }
 
-function DashboardContent({ overview, RecentActivity }: { overview: UserOverview } & DashboardPageProps) {
+function DashboardContent({
+  overview,
+  RecentActivity,
+  Bell,
+}: { overview: UserOverview } & DashboardPageProps) {
   const theme = useAppTheme();
   const tr = useTr();
   const insets = useSafeAreaInsets();
@@ -120,12 +126,7 @@ function DashboardContent({ overview, RecentActivity }: { overview: UserOverview
         {Platform.OS === 'web' ? (
           <WebRefreshButton refreshing={refreshing} onRefresh={handleRefresh} testID="dashboard-refresh" />
         ) : null}
-        <KIconButton
-          icon="bell-outline"
-          iconColor={theme.app.appBar.foregroundColor}
-          accessibilityLabel={tr('Notifications')}
-          onPress={open('/notifications')}
-        />
+        <Bell color={theme.app.appBar.foregroundColor} onPress={open('/notifications')} />
         <KIconButton
           icon="cog-outline"
           iconColor={theme.app.appBar.foregroundColor}

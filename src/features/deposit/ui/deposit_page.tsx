@@ -21,7 +21,7 @@ import { failureMessage } from '@/ui/failure_message';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
-import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
+import { DecorativeIcon, leadingButtonIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
@@ -666,7 +666,7 @@ function ProofUploader({
         <View style={styles.proofPick}>
           <Button
             {...AppButtons.primary(theme, direction)}
-            icon={decorativeIcon(uploading ? 'timer-sand' : 'upload')}
+            icon={leadingButtonIcon(uploading ? 'timer-sand' : 'upload', direction)}
             onPress={onPick}
             disabled={uploading}
             testID="deposit-choose-file"

@@ -1,12 +1,27 @@
 import { kestovaApiProvider } from '@/core/api/providers';
 import { provider, type AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
+import type { ServerNotification } from '@/core/api/models/server_notification';
 import { NotificationService } from '@/core/notifications/notifications_service';
+import { allActivityProvider, recentActivityProvider } from '@/features/activity';
 import { authFlowControllerProvider, type AuthFlowState } from '@/features/auth';
+import { userOverviewProvider } from '@/features/dashboard';
 import { settingsControllerProvider } from '@/features/settings';
 
 /** How often the backend's notification list is fetched while someone is signed in. */
 export const NOTIFICATION_POLL_MS = 30_000;
+
+/** Time away after which a return to the foreground reloads the balances and activity. */
+export const RESUME_REFRESH_MS = 30_000;
+
+/** The app's foreground state as React Native's AppState names it. */
+export type AppPresence = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+/** A notice about the customer's money or identity check: balances and activity have moved. */
+export function changesAccount(notification: ServerNotification): boolean {
+  const type = notification.type.toLowerCase();
+  return type.startsWith('deposit') || type.startsWith('withdraw') || type.startsWith('kyc');
+}
 
 const hasToken = (state: AuthFlowState | undefined): boolean => Boolean(state?.accessToken);
 
@@ -64,6 +79,8 @@ export class NotificationSyncScheduler {
   // Counts sign-ins and sign-outs: a poll of an earlier session takes nothing in.
   private session = 0;
   private disposed = false;
+  // When the app last left the foreground, while it is away.
+  private awaySince: number | undefined;
   private readonly stopListening: () => void;
 
   constructor(private readonly container: AppContainer) {
@@ -93,17 +110,45 @@ export class NotificationSyncScheduler {
       !this.disposed &&
       this.session === session &&
       this.container.read(authFlowControllerProvider).state.accessToken === token;
+    // The first poll of a session only catches up with figures that were just loaded.
+    const afterFirst = this.primed;
     try {
       const list = await this.container.read(kestovaApiProvider).fetchNotifications();
       if (!stillCurrent()) return;
-      await this.service.syncServerNotifications(list, this.primed, { stillCurrent });
-      if (stillCurrent()) this.primed = true;
+      const taken = await this.service.syncServerNotifications(list, this.primed, { stillCurrent });
+      if (!stillCurrent()) return;
+      this.primed = true;
+      if (afterFirst && taken.some(changesAccount)) this.refreshAccount();
     } catch (error) {
       // The next tick tries again.
       logger.debug(`Notification poll failed: ${error instanceof Error ? error.name : typeof error}`);
     } finally {
       if (this.busySession === session) this.busySession = undefined;
     }
+  }
+
+  /**
+   * Reloads the balances and activity in the background: the screens keep what they show until
+   * the new figures are in. The activity lists are conditional requests, the overview is small.
+   */
+  refreshAccount(): void {
+    if (this.disposed || !this.container.read(authFlowControllerProvider).state.accessToken) return;
+    for (const entry of [userOverviewProvider, recentActivityProvider, allActivityProvider]) {
+      this.container
+        .invalidate(entry)
+        .catch((error: unknown) => logger.debug(`Account refresh failed: ${String(error)}`));
+    }
+  }
+
+  /** Follows the app in and out of the foreground: a return after 30 s or more away refreshes. */
+  presenceChanged(presence: AppPresence, now: number = Date.now()): void {
+    if (presence !== 'active') {
+      this.awaySince ??= now;
+      return;
+    }
+    const away = this.awaySince;
+    this.awaySince = undefined;
+    if (away !== undefined && now - away >= RESUME_REFRESH_MS) this.refreshAccount();
   }
 
   /** Follows the per-user topic of the given (or current) token with the stored topic switches. */
@@ -135,6 +180,9 @@ export class NotificationSyncScheduler {
       this.service.reset();
     } else if (hasToken(state) && !hasToken(previous)) {
       this.ensureUserTopic(state.accessToken);
+      // Polls at once, as at launch: the silent first poll then sees the inbox as it was when the
+      // figures on screen were loaded, and whatever comes after reloads them.
+      void this.tick();
     }
   }
 

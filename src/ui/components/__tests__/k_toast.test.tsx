@@ -12,10 +12,16 @@ const TOASTS = [
   ['Withdrawal requested', undefined],
   ['Support chat will be available soon.', ToastIcons.info],
 ] as const;
+// What each toast's own dismisser would take away.
+const hiders = new Map<string, () => void>();
 function Screen() {
   const toast = useToast();
   return TOASTS.map(([message, icon]) => (
-    <KButton key={message} label={`show ${message}`} onPress={() => toast.show(message, icon)} />
+    <KButton
+      key={message}
+      label={`show ${message}`}
+      onPress={() => hiders.set(message, toast.show(message, icon))}
+    />
   ));
 }
 
@@ -42,6 +48,18 @@ describe('KToast.show', () => {
     expect(screen.getByText('Withdrawal requested')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(TOAST_DURATION_MS - 1000));
     expect(screen.queryByText('Withdrawal requested')).not.toBeOnTheScreen();
+  });
+
+  it('is taken away early by its own dismisser, which leaves a later toast alone', async () => {
+    await renderWithUi(<Screen />);
+    await show('Deposit submitted');
+    await act(async () => hiders.get('Deposit submitted')!());
+    expect(screen.queryByText('Deposit submitted')).not.toBeOnTheScreen();
+
+    await show('Deposit submitted');
+    await show('Withdrawal requested');
+    await act(async () => hiders.get('Deposit submitted')!());
+    expect(screen.getByText('Withdrawal requested')).toBeOnTheScreen();
   });
 
   it('closes from its "Dismiss" button', async () => {

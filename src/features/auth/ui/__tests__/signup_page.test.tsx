@@ -29,13 +29,27 @@ async function fillIn({
 }
 
 describe('SignupPage terms gate', () => {
-  it('without the tick shows only the toast, even with every input invalid', async () => {
+  it('an empty form says what each field lacks, and the toast asks for the tick', async () => {
     const { scripted } = await renderScreen(<SignupPage />);
     await press('Create account');
     expect(screen.getByText('Please accept the Terms & Privacy Policy before continuing.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+    expect(screen.getByText('Enter your email')).toBeOnTheScreen();
+    expect(screen.getByText('Must be at least 8 characters')).toBeOnTheScreen();
+    expect(scripted.calls).toEqual([]);
+  });
+
+  it('valid fields without the tick: only the toast, which goes away once the box is ticked', async () => {
+    const { scripted } = await renderScreen(<SignupPage />);
+    await fillIn();
+    await press('Create account');
+    const toast = 'Please accept the Terms & Privacy Policy before continuing.';
+    expect(screen.getByText(toast)).toBeOnTheScreen();
     for (const message of ['Required', 'Enter your email', 'Must be at least 8 characters']) {
       expect(screen.queryByText(message)).not.toBeOnTheScreen();
     }
+    await tick();
+    expect(screen.queryByText(toast)).not.toBeOnTheScreen();
     expect(scripted.calls).toEqual([]);
   });
 

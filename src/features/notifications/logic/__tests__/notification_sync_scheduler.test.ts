@@ -1,15 +1,19 @@
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { ServerNotification } from '@/core/api/models/server_notification';
+import { QueryObserver } from '@tanstack/react-query';
+
 import type { AppContainer } from '@/core/container/container';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
 import { authFlowControllerProvider } from '@/features/auth';
+import { userOverviewProvider } from '@/features/dashboard';
 import { createTestContainer } from '@/main/test_container';
 
 import {
   decodeUserId,
   NOTIFICATION_POLL_MS,
+  RESUME_REFRESH_MS,
   NotificationSyncScheduler,
   notificationSyncSchedulerProvider,
 } from '../notification_sync_scheduler';
@@ -32,6 +36,7 @@ const note = (id: string, minutes: number, fields: Partial<ServerNotification> =
 class ScriptedNotifications {
   list: ServerNotification[] = [];
   calls = 0;
+  overviews = 0;
   hold = false;
   failNext: Error | null = null;
   private pending: (() => void)[] = [];
@@ -45,6 +50,10 @@ class ScriptedNotifications {
       if (failure) return Promise.reject(failure);
       if (!this.hold) return Promise.resolve(reply);
       return new Promise<ServerNotification[]>((resolve) => this.pending.push(() => resolve(reply)));
+    },
+    fetchUserOverview: () => {
+      this.overviews++;
+      return Promise.resolve({ balanceIqd: 0, balanceUsd: 0, recentActivity: [] });
     },
   } as unknown as KestovaApi;
 
@@ -107,7 +116,7 @@ describe('NotificationSyncScheduler', () => {
     scheduler.dispose();
   });
 
-  it('makes no request while signed out and follows the user topic of a new sign-in', async () => {
+  it('makes no request while signed out; a sign-in polls at once and follows the user topic', async () => {
     const { backend, container, auth, push } = await setUp(null);
     const scheduler = container.read(notificationSyncSchedulerProvider);
     await jest.advanceTimersByTimeAsync(3 * NOTIFICATION_POLL_MS);
@@ -118,8 +127,9 @@ describe('NotificationSyncScheduler', () => {
     await settle();
     expect(push.calls).toContain('subscribe user-u-9');
     expect(push.calls).toContain('unsubscribe deposits');
-    await jest.advanceTimersByTimeAsync(NOTIFICATION_POLL_MS);
     expect(backend.calls).toBe(1);
+    await jest.advanceTimersByTimeAsync(NOTIFICATION_POLL_MS);
+    expect(backend.calls).toBe(2);
     scheduler.dispose();
   });
 
@@ -162,10 +172,10 @@ describe('NotificationSyncScheduler', () => {
     expect(backend.calls).toBe(1);
 
     auth.clearAccessToken();
-    auth.setAccessToken(tokenFor({ sub: 'u-2' }));
-    // The new session polls although the old poll has not answered yet.
     backend.list = [note('new-user', 1)];
-    await jest.advanceTimersByTimeAsync(NOTIFICATION_POLL_MS);
+    auth.setAccessToken(tokenFor({ sub: 'u-2' }));
+    // The new session polls at once although the old poll has not answered yet.
+    await settle();
     expect(backend.calls).toBe(2);
     backend.release();
     await settle();
@@ -211,5 +221,93 @@ describe('NotificationSyncScheduler', () => {
     expect(backend.calls).toBe(1);
     auth.clearAccessToken();
     expect(push.calls).not.toContain('unsubscribe user-u-1');
+  });
+});
+
+describe('balances and activity follow what the polls bring', () => {
+  /** The dashboard's view of the overview: observed, so an invalidation loads it again. */
+  async function watchOverview(container: AppContainer) {
+    const observer = new QueryObserver(container.queryClient, {
+      queryKey: userOverviewProvider.queryKey,
+      queryFn: () => userOverviewProvider.load(container),
+    });
+    const stop = observer.subscribe(() => undefined);
+    await settle();
+    return stop;
+  }
+
+  it.each([
+    ['deposit_approved', 1],
+    ['DEPOSIT_REJECTED', 1],
+    ['withdraw_sent', 1],
+    ['kyc_approved', 1],
+    ['kyc_rejected', 1],
+    ['marketing_offer', 0],
+    ['', 0],
+  ])('a new "%s" in a later poll reloads the overview %i time(s)', async (type, reloads) => {
+    const { backend, container } = await setUp();
+    backend.list = [note('1', 0)];
+    const scheduler = container.read(notificationSyncSchedulerProvider);
+    const stop = await watchOverview(container);
+    const loaded = backend.overviews;
+
+    backend.list = [note('1', 0), note('2', 5, { type })];
+    await jest.advanceTimersByTimeAsync(NOTIFICATION_POLL_MS);
+    expect(backend.overviews - loaded).toBe(reloads);
+    stop();
+    scheduler.dispose();
+  });
+
+  it('neither the first poll nor one that brings nothing new reloads anything', async () => {
+    const { backend, container } = await setUp();
+    // Taken in by the first poll, which only catches up with the figures loaded just now.
+    backend.list = [note('1', 0), note('2', 1, { type: 'kyc_approved' })];
+    const scheduler = container.read(notificationSyncSchedulerProvider);
+    const stop = await watchOverview(container);
+    const loaded = backend.overviews;
+    await jest.advanceTimersByTimeAsync(3 * NOTIFICATION_POLL_MS);
+    expect(backend.calls).toBe(4);
+    expect(backend.overviews).toBe(loaded);
+    stop();
+    scheduler.dispose();
+  });
+
+  it.each([
+    ['29 s', RESUME_REFRESH_MS - 1_000, 0],
+    ['30 s', RESUME_REFRESH_MS, 1],
+    ['five minutes', 300_000, 1],
+  ])(
+    'a return to the foreground after %s (%i ms) away reloads the overview %i time(s)',
+    async (_, away, reloads) => {
+      const { backend, container } = await setUp();
+      const scheduler = new NotificationSyncScheduler(container);
+      const stop = await watchOverview(container);
+      const before = backend.overviews;
+      scheduler.presenceChanged('background', 1_000);
+      // An inactive moment on the way back (a system sheet) does not restart the count.
+      scheduler.presenceChanged('inactive', 1_000 + away / 2);
+      scheduler.presenceChanged('active', 1_000 + away);
+      await settle();
+      expect(backend.overviews - before).toBe(reloads);
+      // A second "active" without leaving first changes nothing.
+      scheduler.presenceChanged('active', 1_000 + 2 * away);
+      await settle();
+      expect(backend.overviews - before).toBe(reloads);
+      stop();
+      scheduler.dispose();
+    },
+  );
+
+  it('a return while signed out loads nothing', async () => {
+    const { backend, container } = await setUp(null);
+    const scheduler = new NotificationSyncScheduler(container);
+    const stop = await watchOverview(container);
+    const before = backend.overviews;
+    scheduler.presenceChanged('background', 0);
+    scheduler.presenceChanged('active', 10 * RESUME_REFRESH_MS);
+    await settle();
+    expect(backend.overviews).toBe(before);
+    stop();
+    scheduler.dispose();
   });
 });
