@@ -7,7 +7,7 @@ import { StartupError, resolveOptions } from './config.js';
 import { DatabaseLost, openStore } from './db.js';
 import { createTokens } from './tokens.js';
 import { createCodes } from './codes.js';
-import { clientError, frameworkError, installErrorHandling, tooManyRequests, unauthorized, waitWords } from './errors.js';
+import { clientError, frameworkError, installErrorHandling, rawRefusal, tooManyRequests, unauthorized, waitWords } from './errors.js';
 import { seedDemo } from './seed.js';
 import { collectOpenApi } from './openapi.js';
 import { installBodyRules } from './bodies.js';
@@ -63,8 +63,7 @@ function capConnections(server: import('node:http').Server, perClient: number, t
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
     if ((perClient && count > perClient) || (total && all + 1 > total)) {
-      const body = JSON.stringify({ error: 'too_many_requests', message: 'Too many open connections. Please try again shortly.' });
-      socket.end(`HTTP/1.1 429 Too Many Requests\r\nconnection: close\r\nretry-after: 5\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+      socket.end(rawRefusal('429 Too Many Requests', 'too_many_requests', 'Too many open connections. Please try again shortly.', 'retry-after: 5\r\n'));
       socket.destroySoon?.();
       return;
     }

@@ -138,6 +138,11 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
 export function clientError(error: Error & { code?: string }, socket: import('node:net').Socket) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, label, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'The request is not valid.'];
-  const body = JSON.stringify({ error: 'invalid_request', message });
-  socket.end(`HTTP/1.1 ${status} ${label}\r\nconnection: close\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+  socket.end(rawRefusal(`${status} ${label}`, 'invalid_request', message));
+}
+
+/** A whole HTTP reply in the one error shape, for sockets no route has taken yet; the connection closes. */
+export function rawRefusal(statusLine: string, error: ErrorCode, message: string, headers: string = '') {
+  const body = JSON.stringify({ error, message });
+  return `HTTP/1.1 ${statusLine}\r\nconnection: close\r\n${headers}content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
 }
