@@ -1,5 +1,5 @@
-// The accessibility step of the journeys: axe-core runs in the page and every serious or critical
-// violation fails the journey, unless e2e/a11y_allowlist.json names it for that screen.
+// The accessibility step of the journeys: axe-core runs in the page and every moderate, serious or
+// critical violation fails the journey, unless e2e/a11y_allowlist.json names it for that screen.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -44,7 +44,9 @@ export function repositoryAllowList(): AllowedViolation[] {
   return repositoryList;
 }
 
-const BLOCKING = new Set(['serious', 'critical']);
+// Moderate rules count too: content outside the landmarks, headings out of order, a page without
+// its one main landmark or top heading.
+const BLOCKING = new Set(['moderate', 'serious', 'critical']);
 // A toast comes and goes on a timer; what it shows is checked as the screen "toast" whenever one is up.
 const TOAST_SELECTOR = '[role="alert"]';
 const ATTEMPTS = 2;
@@ -194,7 +196,7 @@ export function compareWithAllowList(
 }
 
 /**
- * Fails the journey on any serious or critical axe-core violation of the page as it is now, except
+ * Fails the journey on any moderate, serious or critical axe-core violation of the page as it is now, except
  * those the allow-list names for this screen; an allowed violation that is gone fails too, so the
  * list only shrinks. In Arabic the screen's name gets "/ar", in the dark theme "/dark".
  */

@@ -42,10 +42,11 @@ const TEXT = {
     review: 'Review and submit',
     pending: 'Pending',
     approved: 'Approved',
-    withdrawalSoon: '25.00 USD will be sent soon.',
+    sent: 'Sent',
+    withdrawalSoon: '$25.00 will be sent soon.',
     uploaded: 'Uploaded receipt.png',
     depositSubmitted:
-      'Deposit of 50,000 IQD via Taif Islamic Bank (TIB) submitted. 37.88 USD will post once approved.',
+      'Deposit of IQD\u00A050,000 via Taif Islamic Bank (TIB) submitted. $37.88 will post once approved.',
     referenceSaved: (reference: string) => `Reference ${reference} saved.`,
   },
   ar: {
@@ -60,11 +61,13 @@ const TEXT = {
     review: 'المراجعة والإرسال',
     pending: 'قيد الانتظار',
     approved: 'مقبول',
-    withdrawalSoon: 'سيتم إرسال 25.00 دولار أمريكي قريباً.',
+    sent: 'تم الإرسال',
+    // Amounts as Iraqis write them («25.00 $», «50,000 د.ع»), each one isolated piece.
+    withdrawalSoon: 'سيُرسَل مبلغ \u2068\u200F\u206625.00\u2069\u00A0$\u2069 قريباً.',
     // A file name keeps its own direction inside the Arabic sentence (FSI…PDI around it).
     uploaded: 'تم رفع \u2068receipt.png\u2069',
     depositSubmitted:
-      'تم إرسال إيداع بمبلغ 50,000 دينار عراقي عبر \u2068مصرف الطيف الإسلامي (TIB)\u2069. سيُضاف 37.88 دولار أمريكي إلى رصيدك بعد الموافقة.',
+      'تم إرسال إيداع بمبلغ \u2068\u200F\u206650,000\u2069\u00A0د.ع\u2069 عبر \u2068مصرف الطيف الإسلامي (TIB)\u2069. سيُضاف \u2068\u200F\u206637.88\u2069\u00A0$\u2069 إلى رصيدك بعد الموافقة.',
     referenceSaved: (reference: string) => `تم حفظ رقم المرجع \u2068${reference}\u2069.`,
   },
 } as const;
@@ -333,7 +336,7 @@ for (const run of RUNS) {
     expect(JSON.stringify(await notifications.json())).toContain('Withdrawal sent');
     await page.reload();
     await expect(
-      page.getByTestId(`recent-activity-${withdrawal.id}`).getByText(t.approved, { exact: true }),
+      page.getByTestId(`recent-activity-${withdrawal.id}`).getByText(t.sent, { exact: true }),
     ).toBeVisible({ timeout: 20_000 });
     await shot(page, `withdraw-5-sent-${tag}`);
   });

@@ -107,7 +107,7 @@ const TEXTS = {
     back: 'Back',
     close: 'Close',
     sheetTitle: 'Deposit details',
-    month: /^[A-Z][a-z]{2} \d{1,2} • \d{1,2}:\d{2} (AM|PM)$/,
+    month: /^[A-Z][a-z]{2} \d{1,2} • \d{2}:\d{2}$/,
   },
   ar: {
     notifications: 'الإشعارات',
@@ -118,7 +118,9 @@ const TEXTS = {
     back: 'رجوع',
     close: 'إغلاق',
     sheetTitle: /^تفاصيل /,
-    month: /^\d{1,2} [\u0600-\u06FF]+ • \d{1,2}:\d{2} (ص|م)$/,
+    // Iraqi month names, some of two words («كانون الثاني»), and the 24-hour clock.
+    month:
+      /^\d{1,2} (كانون الثاني|شباط|آذار|نيسان|أيار|حزيران|تموز|آب|أيلول|تشرين الأول|تشرين الثاني|كانون الأول) • \d{2}:\d{2}$/,
   },
 } as const;
 

@@ -71,7 +71,10 @@ test("logging out and signing in as another customer shows none of the first cus
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByText(first.name, { exact: true })).toBeVisible();
-  await expect(page.getByText(new RegExp(first.nationalDigits.slice(-8)))).toBeVisible();
+  // The number as the app writes it everywhere: +964 7XX XXX XXXX.
+  const digits = first.nationalDigits;
+  const grouped = `+964 ${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`;
+  await expect(page.getByText(grouped, { exact: true })).toBeVisible();
   // A name from the backend is not edited here.
   await expect(page.getByRole('button', { name: /^Full name/ })).toBeDisabled();
   await page.screenshot({ path: 'e2e/artifacts/settings-http.png', fullPage: true });

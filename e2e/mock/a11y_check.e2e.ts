@@ -65,6 +65,17 @@ test('the accessibility step fails on new violations and on allowed ones that ar
   expect(stale).toMatch(/stale allow-list entry for .*fixture.*color-contrast/);
 });
 
+test('the accessibility step fails on moderate violations too: text outside the landmarks, a page without its top heading', async ({
+  page,
+}) => {
+  await page.setContent(
+    '<!doctype html><html lang="en"><head><title>Loose</title></head><body><main><h2>Part</h2></main><p>Loose text</p></body></html>',
+  );
+  const loose = await check(page, []);
+  expect(loose).toMatch(/new moderate violation on .*fixture.*region/);
+  expect(loose).toMatch(/new moderate violation on .*fixture.*page-has-heading-one/);
+});
+
 test('every entry of the allow-list names its screens, rule, element and the issue that removes it', () => {
   for (const entry of repositoryAllowList()) {
     expect(entry.screens.length).toBeGreaterThan(0);

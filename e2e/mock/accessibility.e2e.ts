@@ -108,6 +108,99 @@ test.describe('keyboard only', () => {
   });
 });
 
+test.describe('keyboard: forms, choices and where focus goes', () => {
+  test('Enter in the password field signs in; the new page takes focus at its heading', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByLabel('Email address').fill('sara@kestova.iq');
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('Secret123!');
+    await password.press('Enter');
+    await expect(page).toHaveURL(/\/(otp|dashboard)$/);
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  });
+
+  test('the networks are a named radio group: arrows move and choose, Space chooses; steps and pages take focus at their heading', async ({
+    page,
+  }) => {
+    await storeAccessToken(page, MOCK_TOKEN);
+    await page.goto('/dashboard');
+    const withdraw = page.getByRole('button', { name: 'Withdraw', exact: true });
+    await withdraw.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Withdraw USDT', level: 1 })).toBeFocused();
+
+    const group = page.getByRole('radiogroup', { name: 'Choose network' });
+    const trc20 = group.getByRole('radio', { name: /USDT - TRC20/ });
+    const bep20 = group.getByRole('radio', { name: /USDT - BEP20/ });
+    // The group is one Tab stop: the first choice while none is chosen.
+    await tabUntil(page, trc20);
+    await expect(bep20).toHaveAttribute('tabindex', '-1');
+    await page.keyboard.press('Space');
+    await expect(trc20).toBeChecked();
+    await page.keyboard.press('ArrowDown');
+    await expect(bep20).toBeFocused();
+    await expect(bep20).toBeChecked();
+    await expect(trc20).not.toBeChecked();
+    await page.keyboard.press('ArrowRight');
+    await expect(trc20).toBeFocused();
+    await expect(trc20).toBeChecked();
+    await page.keyboard.press('ArrowUp');
+    await expect(bep20).toBeChecked();
+    // Tab leaves the group at once.
+    await page.keyboard.press('Tab');
+    await expect(group.getByRole('radio').filter({ has: page.locator(':focus') })).toHaveCount(0);
+
+    await tabUntil(page, page.getByRole('button', { name: 'Continue', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Enter withdrawal details' })).toBeFocused();
+
+    // Enter in the last field goes on to the review, as the button does.
+    await page.getByTestId('withdraw-amount').fill('30');
+    await page.getByTestId('withdraw-address').fill('TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV');
+    await page.getByTestId('withdraw-address').press('Enter');
+    await expect(page.getByRole('heading', { name: 'Review & submit' })).toBeFocused();
+  });
+
+  test('in Arabic the arrows follow the screen: left is the next choice', async ({ page }) => {
+    await withDisplay(page, { language: 'ar' });
+    await storeAccessToken(page, MOCK_TOKEN);
+    await page.goto('/deposit');
+    const group = page.getByRole('radiogroup', { name: 'اختر طريقة الدفع' });
+    const first = group.getByRole('radio').first();
+    const second = group.getByRole('radio').nth(1);
+    await first.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(second).toBeFocused();
+    await expect(second).toBeChecked();
+    await page.keyboard.press('ArrowRight');
+    await expect(first).toBeChecked();
+  });
+
+  test('Escape gives focus back to what opened the PIN prompt and the KYC file-source sheet', async ({
+    page,
+  }) => {
+    await storeAccessToken(page, MOCK_TOKEN);
+    await page.goto('/settings');
+    const setPin = page.getByRole('button', { name: /^Set PIN/ });
+    await setPin.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Enter 4-digit PIN')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByLabel('Enter 4-digit PIN')).toHaveCount(0);
+    await expect(setPin).toBeFocused();
+
+    await page.goto('/kyc');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const add = page.getByRole('button', { name: 'Add front photo' });
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('kyc-source-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('kyc-source-sheet')).toHaveCount(0);
+    await expect(add).toBeFocused();
+  });
+});
+
 /**
  * Tabs through every focus stop of the page (until focus comes round again) and gives each stop
  * whose ring is not a solid 2-pixel outline, or is cut off by a box around it that clips.

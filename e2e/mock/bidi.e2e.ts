@@ -1,33 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar, expectArabicDocument, withDisplay } from '../helpers/display';
+import { characterBoxes, type Box } from '../helpers/glyphs';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
-
-interface Box {
-  char: string;
-  left: number;
-  right: number;
-  top: number;
-}
-
-/** The box of every visible character of the element's text, in text order. */
-function characterBoxes(element: Locator): Promise<Box[]> {
-  return element.evaluate((root) => {
-    const boxes: { char: string; left: number; right: number; top: number }[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      for (let i = 0; i < text.length; i++) {
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const rect = range.getBoundingClientRect();
-        if (rect.width > 0) boxes.push({ char: text[i], left: rect.left, right: rect.right, top: rect.top });
-      }
-    }
-    return boxes;
-  });
-}
 
 const sameLine = (a: Box, b: Box) => Math.abs(a.top - b.top) < 4;
 

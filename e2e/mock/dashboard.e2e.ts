@@ -93,16 +93,16 @@ test('the dashboard in dark theme and in Arabic', async ({ page }) => {
 
   await withDisplaySettings(page, { language: 'ar' });
   await page.goto('/dashboard');
-  // Arabic reads the amount first and the currency after it: "IQD" sits to the left.
+  // Arabic reads the amount first and the currency after it, as Iraqis write it: «د.ع» sits to the left.
   const iqd = page.getByTestId('balance-iqd');
-  await expect(iqd).toHaveText('\u200F\u2066264,000\u2069\u00A0IQD');
-  await expect(page.getByTestId('balance-usd')).toHaveText('\u200F\u2066~200.00\u2069\u00A0USD');
+  await expect(iqd).toHaveText('\u200F\u2066264,000\u2069\u00A0د.ع');
+  await expect(page.getByTestId('balance-usd')).toHaveText('\u200F\u2066~200.00\u2069\u00A0$');
   const box = await iqd.boundingBox();
   const code = await iqd.evaluate((element) => {
     const range = document.createRange();
     const text = element.firstChild!;
     const content = text.textContent!;
-    range.setStart(text, content.indexOf('IQD'));
+    range.setStart(text, content.indexOf('د.ع'));
     range.setEnd(text, content.length);
     return range.getBoundingClientRect().x;
   });

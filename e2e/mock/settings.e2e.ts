@@ -91,7 +91,7 @@ async function tourInArabic(page: Page, theme: 'light' | 'dark') {
 
   await page.getByRole('button', { name: 'عرض الكل' }).click();
   await expect(page).toHaveURL(/\/activity$/);
-  await expect(page.getByText('كل النشاطات', { exact: true })).toBeVisible();
+  await expect(page.getByText('كل العمليات', { exact: true })).toBeVisible();
   await expectArabicLayout(page, 'activity', theme);
 
   await page.getByTestId('activity-row-TX-201').click();
@@ -124,8 +124,9 @@ test('switching to Arabic lays every screen out right to left in Arabic, in ligh
   await restart(page);
   await expect(page.getByText('المظهر', { exact: true })).toBeVisible();
   const words = (await settingsScreen(page).innerText()).match(/[A-Za-z]+/g) ?? [];
-  // PIN is written so in Arabic too; the mock customer's own name is data, not a text.
-  expect(words.filter((word) => !['PIN', 'Demo', 'Customer'].includes(word))).toEqual([]);
+  // PIN is written so in Arabic too; the mock customer's own name is data, not a text; the language
+  // picker names English in English, so that a reader of English finds the way back.
+  expect(words.filter((word) => !['PIN', 'Demo', 'Customer', 'English'].includes(word))).toEqual([]);
 
   await tourInArabic(page, 'light');
 
@@ -289,7 +290,7 @@ test.describe('a browser set to Arabic (Iraq)', () => {
     await openSettings(page);
     await expect(page.getByText('الإعدادات', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await page.getByRole('radio', { name: 'الإنجليزية' }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
     await expect(page.getByText('Settings', { exact: true })).toBeVisible();
     await restart(page);
     await expect(page.getByText('Settings', { exact: true })).toBeVisible();

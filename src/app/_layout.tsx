@@ -15,6 +15,8 @@ import { KestovaApp } from '@/main/kestova_app';
 import { deviceLanguage } from '@/main/app_language';
 import { StartupErrorScreen } from '@/main/startup_error_screen';
 import { useStartup } from '@/main/use_startup';
+import { useToast } from '@/ui/components/k_toast';
+import { focusScreenHeading } from '@/ui/layout/heading_focus';
 import { useAppTheme } from '@/theme/app_theme';
 
 function searchOf(params: Record<string, string | string[] | undefined>): string {
@@ -37,20 +39,33 @@ function Navigator({ launchLink }: { launchLink: AppLocation | undefined }) {
   const router = useEntry(appRouterProvider);
   const container = useContainer();
   const navigation = useNavigationContainerRef();
+  const toast = useToast();
   // The linked page is not shown (nor its loads started) before the splash has decided.
   const [gated, setGated] = useState(launchLink !== undefined);
   // A system or browser back closes pages without pop(); keep the router's stack in step.
   // Registered before the launch link is followed below, so that no change is missed.
-  useEffect(
-    () =>
-      navigation.addListener('state', (event) => {
-        const routes = stackRoutesOf((event.data as { state?: Parameters<typeof stackRoutesOf>[0] }).state);
-        if (routes.length === 0) return;
-        router.syncDepth(routes.length);
-        if (routes[routes.length - 1]?.name === 'splash') setGated(false);
-      }),
-    [navigation, router],
-  );
+  useEffect(() => {
+    // A new page takes keyboard focus to its heading once drawn; a newer change cancels the wait.
+    let cancelFocus = () => undefined as void;
+    let pages = '';
+    const remove = navigation.addListener('state', (event) => {
+      const routes = stackRoutesOf((event.data as { state?: Parameters<typeof stackRoutesOf>[0] }).state);
+      if (routes.length === 0) return;
+      router.syncDepth(routes.length);
+      if (routes[routes.length - 1]?.name === 'splash') setGated(false);
+      const shown = routes.map((route) => route.name).join('/');
+      if (shown === pages) return;
+      pages = shown;
+      // A failure was about the page that is gone (a sign-in that then went through, say).
+      toast.dismissError();
+      cancelFocus();
+      cancelFocus = focusScreenHeading();
+    });
+    return () => {
+      cancelFocus();
+      remove();
+    };
+  }, [navigation, router, toast]);
   useEffect(
     () =>
       Platform.OS === 'web' && typeof window !== 'undefined'

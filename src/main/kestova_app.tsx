@@ -113,7 +113,10 @@ function Shell({ children }: { children: ReactNode }) {
             <UiHost>
               <SessionEndedNotice />
               <LockSignOutNotice />
-              {children}
+              {/* The pages are the page's main content; toasts and dialogs are layers of their own. */}
+              <View role="main" style={styles.root}>
+                {children}
+              </View>
             </UiHost>
           </AppLockGate>
         </View>

@@ -20,13 +20,17 @@ function Content({ onRetry }: { onRetry: () => void }) {
   const tr = useTr();
   const centred = textAlignCentre(useTextDirection());
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]} testID="startup-error">
+    <View
+      role="main"
+      style={[styles.page, { backgroundColor: theme.app.screenBackground }]}
+      testID="startup-error"
+    >
       <View style={styles.column}>
         {/* Decorative: the text says it all. */}
         <View aria-hidden>
           <Icon source="alert-circle-outline" size={48} color={theme.colors.error} />
         </View>
-        <KText accessibilityRole="header" style={[theme.fonts.titleLarge, centred]}>
+        <KText accessibilityRole="header" aria-level={1} style={[theme.fonts.titleLarge, centred]}>
           {tr('Kestova could not start')}
         </KText>
         <KText style={[theme.fonts.bodyMedium, centred, { color: theme.colors.onSurfaceVariant }]}>

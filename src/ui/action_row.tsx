@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme/app_theme';
 
 import { AppButtons, type AppButtonStyle } from './app_buttons';
 import { KText, useLabelDirection } from '@/ui/components/k_text';
+import { useToastClearance } from '@/ui/components/k_toast';
 
 export interface ActionRowProps {
   onBack: () => void;
@@ -35,8 +36,10 @@ export function ActionRow({ onBack, primaryLabel, onPrimary, enabled }: ActionRo
   const theme = useAppTheme();
   const tr = useTr();
   const insets = useSafeAreaInsets();
+  const clearance = useToastClearance();
   return (
     <View
+      onLayout={clearance}
       style={[
         styles.bar,
         {

@@ -6,11 +6,13 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useTextDirection } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { textAlignStart } from '@/ui/layout/direction';
+import { focusHeadingIn } from '@/ui/layout/heading_focus';
 import { KText, latinLang } from '@/ui/components/k_text';
 
 /**
  * The body of the current step; a new `step` fades in over `durationMs` while the old body is
- * gone at once (the old and new bodies never take input together).
+ * gone at once (the old and new bodies never take input together). Keyboard focus moves to the
+ * new step's heading, so the control that was pressed (now gone) does not leave focus nowhere.
  */
 export function StepFade({
   step,
@@ -23,9 +25,11 @@ export function StepFade({
 }) {
   const [opacity] = useState(() => new Animated.Value(1));
   const shown = useRef(step);
+  const body = useRef<View>(null);
   useEffect(() => {
     if (shown.current === step) return;
     shown.current = step;
+    focusHeadingIn(body.current);
     opacity.setValue(0);
     Animated.timing(opacity, {
       toValue: 1,
@@ -33,7 +37,11 @@ export function StepFade({
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [step, opacity, durationMs]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+  return (
+    <Animated.View ref={body} style={{ opacity }}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /** A heading of a step, announced as such by screen readers. */
@@ -43,6 +51,7 @@ export function StepHeading({ children }: { children: string }) {
   return (
     <KText
       accessibilityRole="header"
+      aria-level={2}
       style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
     >
       {children}

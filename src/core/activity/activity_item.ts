@@ -31,6 +31,14 @@ export interface ActivityItemFields {
   readonly transactionId: string;
   /** Free text; lines are separated by a line feed. */
   readonly note?: string;
+  /** The dinars a deposit paid, when known. */
+  readonly amountIqd?: number;
+  /** The payment reference a deposit was reported with. */
+  readonly referenceId?: string;
+  /** Where a withdrawal is paid out to. */
+  readonly toAddress?: string;
+  /** The network transaction of a sent withdrawal. */
+  readonly txHash?: string;
 }
 
 /**
@@ -49,6 +57,10 @@ export class ActivityItem implements ActivityItemFields {
   readonly network?: string;
   readonly transactionId: string;
   readonly note?: string;
+  readonly amountIqd?: number;
+  readonly referenceId?: string;
+  readonly toAddress?: string;
+  readonly txHash?: string;
 
   constructor(fields: ActivityItemFields) {
     this.id = fields.id;
@@ -61,6 +73,10 @@ export class ActivityItem implements ActivityItemFields {
     this.network = fields.network;
     this.transactionId = fields.transactionId;
     this.note = fields.note;
+    this.amountIqd = fields.amountIqd;
+    this.referenceId = fields.referenceId;
+    this.toAddress = fields.toAddress;
+    this.txHash = fields.txHash;
   }
 
   /** The same item with another id and/or timestamp; every other field is kept. */

@@ -99,6 +99,12 @@ export interface ActivityEntry {
   readonly network?: string;
   readonly note?: string;
   readonly documentType?: string;
+  /** The payment reference a deposit was reported with. */
+  readonly referenceId?: string;
+  /** The address a withdrawal is paid out to. */
+  readonly toAddress?: string;
+  /** The network transaction of a sent withdrawal. */
+  readonly txHash?: string;
 }
 
 export const ActivityEntry = {
@@ -114,6 +120,9 @@ export const ActivityEntry = {
       network: optionalText(json.network),
       note: optionalText(json.note),
       documentType: optionalText(json.documentType),
+      referenceId: trimmedText(json.referenceId),
+      toAddress: trimmedText(json.toAddress),
+      txHash: trimmedText(json.txHash),
     };
   },
 

@@ -23,8 +23,16 @@ const placeholdersWithoutEnglish: Record<string, string[]> = {
   deposit_step_progress: ['current', 'total'],
 };
 
-// Texts made only of brand names and digit patterns read the same in Arabic.
-const latinOnly = new Set(['+964 7XX XXX XXXX', 'USDT - TRC20', 'USDT - BEP20', 'Mastercard', 'VISA']);
+// Texts made only of brand names and digit patterns read the same in Arabic; so does the name of
+// the other language in the language picker, written so that a reader of that language finds it.
+const latinOnly = new Set([
+  '+964 7XX XXX XXXX',
+  'USDT - TRC20',
+  'USDT - BEP20',
+  'Mastercard',
+  'VISA',
+  'English',
+]);
 
 const arabicLetter = /[\u0600-\u06FF]/;
 
@@ -132,7 +140,8 @@ describe('Arabic table values', () => {
     ['KYC as a bare Latin word', /\bKYC\b/],
     ['another name for the identity check', /\(KYC\)|مستند KYC/],
     ['another name for the transaction or review id', /معرّ?ف (المعاملة|المراجعة)|رقم المعاملة/],
-    ['the bank name as First Iraqi Bank does not write it', /المصرف العراقي الأول/],
+    // First Iraqi Bank writes its name «المصرف العراقي الأول».
+    ['the bank name as First Iraqi Bank does not write it', /(^|[^ل])مصرف العراق الأول/],
     ['the wallet name in Latin letters', /SuperQi/],
     ['brand names written in Arabic letters', /ماستركارد|فيزا/],
     ['three dots for an ellipsis', /\.\.\./],

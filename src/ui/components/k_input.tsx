@@ -180,7 +180,12 @@ export function KInput({
     outputRange: [0, -borderWidth / 2 - restTop - body.lineHeight / 2],
   });
   const shrink = float.interpolate({ inputRange: [0, 1], outputRange: [1, floatScale] });
-  const notchHeight = (borderWidth + 1) / floatScale;
+  // On the web the app's focus ring runs along the field's edge, beside the top border the label
+  // floats on: the notch covers the ring there too, so it never strikes through the label.
+  const ring = theme.app.focusRing;
+  const ringReach =
+    Platform.OS === 'web' ? 2 * Math.max(Math.abs(ring.offset), Math.abs(ring.offset + ring.width)) : 0;
+  const notchHeight = (borderWidth + ringReach + 1) / floatScale;
 
   return (
     <View style={style}>

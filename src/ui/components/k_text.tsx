@@ -4,7 +4,13 @@
 // app's language instead, and marks Latin fragments (ids, addresses, e-mail, phone numbers,
 // network names) so that they stay left to right and are spoken with the English voice.
 import { Children, type ReactNode } from 'react';
-import { Platform, StyleSheet, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 import { Text, type MD3TypescaleKey } from '@/ui/paper';
 
 import { useActiveLanguage } from '@/l10n/app_localizations';
@@ -46,11 +52,61 @@ function withLeadingMark(children: ReactNode, direction: BaseDirection): ReactNo
   return Array.isArray(children) ? [mark + first, ...children.slice(1)] : mark + first;
 }
 
+// Pieces that never break inside: an id ("WD-FWNU7392JF", "DEP-FHD67238BV") and a network name
+// ("USDT - TRC20"). Lines may still break around them.
+const WHOLE_PIECE = /[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+|[A-Za-z0-9]+ - [A-Za-z0-9]+/g;
+const NON_BREAKING_HYPHEN = '\u2011';
+const NO_BREAK_SPACE = '\u00A0';
+
+/**
+ * The text with its whole pieces kept on one line. The web sets each piece in a span that does not
+ * wrap, so the text itself (what is copied, what a reader hears) stays as it is; Android's text
+ * view has no such style, so its pieces take a non-breaking hyphen and no-break spaces. A text the
+ * customer can select and copy is left exactly as it is.
+ */
+function keepWhole(text: string): ReactNode {
+  const found = [...text.matchAll(WHOLE_PIECE)];
+  // A text that is one piece (an id alone) is kept whole by its own style.
+  if (found.length === 0 || (Platform.OS === 'web' && found[0]![0] === text)) return text;
+  if (Platform.OS === 'android') {
+    return text.replace(WHOLE_PIECE, (piece) =>
+      piece.replace(/ /g, NO_BREAK_SPACE).replace(/-/g, NON_BREAKING_HYPHEN),
+    );
+  }
+  if (Platform.OS !== 'web') return text;
+  const parts: ReactNode[] = [];
+  let last = 0;
+  for (const match of found) {
+    if (match.index > last) parts.push(text.slice(last, match.index));
+    parts.push(
+      <NativeText key={match.index} style={styles.whole}>
+        {match[0]}
+      </NativeText>,
+    );
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) parts.push(text.slice(last));
+  return parts;
+}
+
+function isOnePiece(text: string): boolean {
+  const found = [...text.matchAll(WHOLE_PIECE)];
+  return found.length === 1 && found[0]![0] === text;
+}
+
+function withWholePieces(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return keepWhole(children);
+  if (!Array.isArray(children)) return children;
+  return children.map((child: ReactNode) => (typeof child === 'string' ? keepWhole(child) : child));
+}
+
 export function KText({ lang, dir, style, children, accessibilityLanguage, ...rest }: KTextProps) {
   const language = useActiveLanguage();
   const layout: BaseDirection = language === 'ar' ? 'rtl' : 'ltr';
   const direction: DisplayDirection = lang === 'en' ? 'ltr' : (dir ?? layout);
-  const shown = neutralise(children);
+  const clean = neutralise(children);
+  const shown = rest.selectable ? clean : withWholePieces(clean);
+  const alone = Platform.OS === 'web' && typeof clean === 'string' && isOnePiece(clean) ? styles.whole : null;
   const content =
     Platform.OS === 'android' && direction !== 'auto' ? withLeadingMark(shown, direction) : shown;
   // The line starts at the layout's start, whatever the text's own direction (a Latin id under an
@@ -64,7 +120,7 @@ export function KText({ lang, dir, style, children, accessibilityLanguage, ...re
       {...rest}
       {...web}
       accessibilityLanguage={accessibilityLanguage ?? (lang === 'en' ? 'en-US' : undefined)}
-      style={[base, style, own]}
+      style={[base, style, own, alone]}
     >
       {content}
     </Text>
@@ -82,13 +138,22 @@ export function useLabelDirection(): TextStyle {
 
 /**
  * "en" for a value written in Latin letters (an id, an address, a network name, an English text
- * that has no Arabic entry), for the `lang` of the KText that shows it alone.
+ * that has no Arabic entry) or made only of digits and signs (a phone number, a version "1.0.0
+ * (1)"), for the `lang` of the KText that shows it alone: one left-to-right piece, in an Arabic
+ * line too, so "+964 771 000 0000" never reads "0000 000 771 964+".
  */
 export function latinLang(text: string): 'en' | undefined {
-  return firstStrongDirection(text) === 'ltr' ? 'en' : undefined;
+  const direction = firstStrongDirection(text);
+  if (direction === 'ltr') return 'en';
+  return direction === null && /[0-9]/.test(text) ? 'en' : undefined;
 }
 
 /** Latin ids (a transaction id) are set in a monospace face; nothing else is. */
 export const latinIdStyle = StyleSheet.create({
   id: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
 }).id;
+
+const styles = StyleSheet.create({
+  // A web-only style (react-native-web passes it on); the spans it sets exist only on the web.
+  whole: { whiteSpace: 'nowrap' } as TextStyle,
+});

@@ -8,7 +8,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Icon } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +39,8 @@ export interface ToastApi {
    * this toast away early (it leaves a later one alone).
    */
   show(message: string, icon?: string): () => void;
+  /** Takes a failure off the screen (the page it was about is gone); other toasts stay. */
+  dismissError(): void;
 }
 
 /** Android's standard display time for a short transient message. */
@@ -95,6 +105,25 @@ interface Shown {
 
 const ToastContext = createContext<ToastApi | null>(null);
 
+/** Heights of the bars fixed at the bottom of the pages shown (a wizard's buttons). */
+type Clearance = (key: number, height: number | null) => void;
+const ClearanceContext = createContext<Clearance>(() => undefined);
+let nextClearanceKey = 0;
+
+/**
+ * For a bar fixed at the bottom of a page: its layout handler. While the bar is shown, toasts
+ * float above it, so that a message never covers the buttons it may be about.
+ */
+export function useToastClearance(): (event: LayoutChangeEvent) => void {
+  const report = useContext(ClearanceContext);
+  const [key] = useState(() => nextClearanceKey++);
+  useEffect(() => () => report(key, null), [report, key]);
+  return useCallback(
+    (event: LayoutChangeEvent) => report(key, event.nativeEvent.layout.height),
+    [report, key],
+  );
+}
+
 /** Shows transient messages from a screen: `useToast().show(message, ToastIcons.success)`. */
 export function useToast(): ToastApi {
   const api = useContext(ToastContext);
@@ -114,16 +143,28 @@ export function ToastHost({ children }: { children: ReactNode }) {
         setShown({ id, message, icon });
         return () => hide(id);
       },
+      dismissError: () => setShown((current) => (current?.icon === ToastIcons.error ? null : current)),
     }),
     [hide],
   );
+  const [bars, setBars] = useState<ReadonlyMap<number, number>>(new Map());
+  const clearance = useCallback<Clearance>((key, height) => {
+    setBars((current) => {
+      if ((current.get(key) ?? null) === height) return current;
+      const next = new Map(current);
+      if (height === null) next.delete(key);
+      else next.set(key, height);
+      return next;
+    });
+  }, []);
+  const above = Math.max(0, ...bars.values());
 
   return (
     <ToastContext.Provider value={api}>
-      {children}
+      <ClearanceContext.Provider value={clearance}>{children}</ClearanceContext.Provider>
       {shown ? (
         // A new id remounts the layer: the old bar goes at once, with its timer and drag state.
-        <ToastLayer key={shown.id} shown={shown} onHide={hide} />
+        <ToastLayer key={shown.id} shown={shown} onHide={hide} above={above} />
       ) : null}
     </ToastContext.Provider>
   );
@@ -132,9 +173,12 @@ export function ToastHost({ children }: { children: ReactNode }) {
 function ToastLayer({
   shown: { id, message, icon },
   onHide,
+  above,
 }: {
   shown: Shown;
   onHide: (id: number) => void;
+  /** The height of the bottom bar to keep clear (0 without one). */
+  above: number;
 }) {
   const onGone = useCallback(() => onHide(id), [onHide, id]);
   const insets = useSafeAreaInsets();
@@ -177,7 +221,10 @@ function ToastLayer({
   );
 
   return (
-    <View style={[styles.layer, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
+    <View
+      style={[styles.layer, { paddingBottom: above > 0 ? above + 8 : insets.bottom + 16 }]}
+      pointerEvents="box-none"
+    >
       <Animated.View {...swipe.panHandlers} style={{ opacity, transform: [{ translateX: drag }] }}>
         <KToast message={message} icon={icon} onDismiss={onGone} />
       </Animated.View>

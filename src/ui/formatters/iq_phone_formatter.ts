@@ -44,3 +44,20 @@ export const IqPhoneFormatter = {
     return caretAtEnd(IQ_PREFIX + sanitizedIqDigits(text));
   },
 };
+
+/**
+ * An Iraqi mobile number as the app writes it everywhere, "+964 771 000 0000", whether it came as
+ * "+9647710000000", "9647710000000", "07710000000" or grouped already. Anything that is not an
+ * Iraqi mobile number is shown as it came.
+ */
+export function groupedIqPhone(text: string): string {
+  const digits = toAsciiDigits(text).replace(/[^0-9]/g, '');
+  const national = digits.startsWith('964')
+    ? digits.slice(3)
+    : digits.startsWith('0')
+      ? digits.slice(1)
+      : digits;
+  if (national.length !== IQ_NATIONAL_DIGITS || !/^[\s+0-9\u0660-\u0669-]+$/.test(text.trim()))
+    return text.trim();
+  return `${IQ_PREFIX}${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`;
+}

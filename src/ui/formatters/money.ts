@@ -10,10 +10,10 @@ import type { LanguageCode } from '@/l10n/app_localizations';
  *   cents otherwise ("-$25.50"); `'full'` (everywhere else) always shows cents ("+$400.00").
  * - Thousands are grouped with commas, digits are 0-9, in both languages.
  * - English reads sign, currency, amount ("-$25.50", "IQD 264,000"). Arabic reads the signed
- *   amount first and the currency after it ("$ -25.50" on screen, right to left); the signed
- *   amount is isolated as a left-to-right run so the bidirectional algorithm never moves the sign
- *   to the wrong side of the digits.
- * - A no-break space joins the amount and its currency code, so "IQD" never ends up on another
+ *   amount first and the currency after it, as Iraqis write it: «264,000 د.ع», «25.50 $» (an
+ *   estimate too: «~9,974.50 $»); the signed amount is isolated as a left-to-right run so the
+ *   bidirectional algorithm never moves the sign to the wrong side of the digits.
+ * - A no-break space joins the amount and its currency, so the currency never ends up on another
  *   line than its number.
  */
 
@@ -30,6 +30,9 @@ export interface MoneyOptions {
   /** An estimate: "~" before the amount and the code "USD" after it ("~$9,974.50 USD"). */
   approximate?: boolean;
 }
+
+/** The currency as each language writes it after (Arabic) or before (English) the amount. */
+const ARABIC_CURRENCY: Readonly<Record<Currency, string>> = { IQD: 'د.ع', USD: '$' };
 
 /** Keeps a word or a number on one line with its neighbour. */
 export const NO_BREAK_SPACE = '\u00A0';
@@ -74,8 +77,7 @@ export function formatMoney(amount: number, currency: Currency, options: MoneyOp
   const tilde = approximate ? '~' : '';
 
   if (language === 'ar') {
-    const code = currency === 'IQD' ? 'IQD' : approximate ? 'USD' : '$';
-    return `${RLM}${LRI}${tilde}${sign}${digits}${PDI}${NO_BREAK_SPACE}${code}`;
+    return `${RLM}${LRI}${tilde}${sign}${digits}${PDI}${NO_BREAK_SPACE}${ARABIC_CURRENCY[currency]}`;
   }
   const body =
     currency === 'IQD'
@@ -85,10 +87,15 @@ export function formatMoney(amount: number, currency: Currency, options: MoneyOp
 }
 
 /**
- * The exchange rate line, "100 USD = 132000 IQD": the number as the backend gives it, without grouping,
- * kept in left-to-right order in both languages.
+ * The exchange rate line. English keeps the form "100 USD = 132000 IQD" (the number as the backend
+ * gives it); Arabic reads it as a sentence with the amounts written as everywhere else:
+ * «كل 100 $ تساوي 132,000 د.ع».
  */
 export function formatRate(iqdPer100Usd: number, language: LanguageCode): string {
-  const line = `100${NO_BREAK_SPACE}USD = ${Math.trunc(iqdPer100Usd)}${NO_BREAK_SPACE}IQD`;
-  return language === 'ar' ? `${RLM}${LRI}${line}${PDI}` : line;
+  if (language === 'ar') {
+    const usd = formatMoney(100, 'USD', { language, style: 'list' });
+    const iqd = formatMoney(Math.trunc(iqdPer100Usd), 'IQD', { language });
+    return `كل ${usd} تساوي ${iqd}`;
+  }
+  return `100${NO_BREAK_SPACE}USD = ${Math.trunc(iqdPer100Usd)}${NO_BREAK_SPACE}IQD`;
 }

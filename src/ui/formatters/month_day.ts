@@ -7,7 +7,7 @@ const LEADING_MONTH_DAY = /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\
 /**
  * An activity time written as "Apr 2 · 14:32" (the backend's and the mock's text), in the reader's
  * language: Arabic reads the day before the month and the month by its Arabic name, as the inbox
- * does ("2 أبريل · 14:32"). Any other shape is shown as it came.
+ * does ("2 نيسان · 14:32"). Any other shape is shown as it came.
  */
 export function monthDayText(text: string, language: LanguageCode): string {
   if (language !== 'ar') return text;

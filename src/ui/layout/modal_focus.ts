@@ -7,3 +7,11 @@ import type { View } from 'react-native';
  * view marked `accessibilityViewIsModal`, so nothing more is needed here; the web file does the rest.
  */
 export function useModalFocus(_layer: RefObject<View | null>, _onEscape: () => void): void {}
+
+/**
+ * For a layer that draws itself (the platform's modal): remembers what has focus now and gives
+ * a function that returns focus there once the layer is gone. Phones need nothing.
+ */
+export function keepFocusToReturn(): () => void {
+  return () => undefined;
+}

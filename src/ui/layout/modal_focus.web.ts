@@ -7,6 +7,22 @@ const FOCUSABLE =
 // Layers open one above the other (a question above a sheet): only the top one handles keys.
 const openLayers: HTMLElement[] = [];
 
+// What had focus before the element that has it now. A layer's field may take focus as it mounts
+// (autoFocus runs before the layer's own effect); the opener is then the element before it.
+let focusedNow: Element | null = null;
+let focusedBefore: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target === focusedNow) return;
+      focusedBefore = focusedNow;
+      focusedNow = event.target instanceof Element ? event.target : null;
+    },
+    true,
+  );
+}
+
 function focusables(layer: HTMLElement): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) => element.getAttribute('aria-disabled') !== 'true' && element.getClientRects().length > 0,
@@ -26,7 +42,9 @@ export function useModalFocus(layer: RefObject<View | null>, onEscape: () => voi
   useEffect(() => {
     const element = layer.current as unknown as HTMLElement | null;
     if (!element || typeof document === 'undefined') return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    const before = active instanceof Node && element.contains(active) ? focusedBefore : active;
+    const opener = before instanceof HTMLElement && !element.contains(before) ? before : null;
     openLayers.push(element);
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     // The first field or button when there is one, else the layer itself (its name is read).
@@ -81,4 +99,28 @@ export function useModalFocus(layer: RefObject<View | null>, onEscape: () => voi
 // The app's toasts sit above every layer and keep their own dismiss button reachable.
 function isToast(node: Node): boolean {
   return node instanceof Element && node.closest('[role="alert"]') !== null;
+}
+
+// The opener may be disabled for a moment after the layer closes (a button busy while its sheet
+// was open): focus is tried again for a while.
+const RETURN_TRIES = 20;
+const RETURN_STEP_MS = 25;
+
+/**
+ * For a layer that draws itself (React Native's Modal, which gives focus back to whatever had it
+ * when it opened, even when that is gone or disabled by then): remembers what has focus now and
+ * gives a function that returns focus there once the layer is gone.
+ */
+export function keepFocusToReturn(): () => void {
+  const opener = typeof document !== 'undefined' ? document.activeElement : null;
+  if (!(opener instanceof HTMLElement) || opener === document.body) return () => undefined;
+  return () => {
+    let tries = 0;
+    const attempt = () => {
+      if (!opener.isConnected) return;
+      opener.focus({ preventScroll: true });
+      if (document.activeElement !== opener && tries++ < RETURN_TRIES) setTimeout(attempt, RETURN_STEP_MS);
+    };
+    setTimeout(attempt, 0);
+  };
 }

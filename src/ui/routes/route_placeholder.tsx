@@ -31,7 +31,7 @@ export function RoutePlaceholder({ location, args }: { location: string; args?: 
       contentContainerStyle={styles.box}
       testID="route-placeholder"
     >
-      <KText variant="titleLarge" accessibilityRole="header">
+      <KText variant="titleLarge" accessibilityRole="header" aria-level={1}>
         {location}
       </KText>
       {args !== undefined && <KText selectable>{JSON.stringify(args)}</KText>}

@@ -162,6 +162,9 @@ describe('ActivityEntry.fromJson', () => {
         network: 'trc20',
         note: 'n',
         documentType: 'passport',
+        toAddress: 'TXa1b2c3',
+        txHash: '0xabc',
+        referenceId: 7,
       },
       {
         kind: 'withdrawal',
@@ -171,7 +174,14 @@ describe('ActivityEntry.fromJson', () => {
         network: 'trc20',
         note: 'n',
         documentType: 'passport',
+        toAddress: 'TXa1b2c3',
+        txHash: '0xabc',
+        referenceId: '7',
       },
+    ],
+    [
+      { referenceId: 'TIB-77', toAddress: '' },
+      { referenceId: 'TIB-77', toAddress: undefined },
     ],
   ])('%j', (json, expected) => {
     expect(ActivityEntry.fromJson(json)).toMatchObject(expected);

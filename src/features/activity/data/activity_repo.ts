@@ -58,6 +58,8 @@ function mockActivity(expand = false): ActivityItem[] {
       method: 'ZainCash',
       transactionId: 'ZC-889912',
       note: 'Approved by admin - funds available immediately.',
+      amountIqd: 528_000,
+      referenceId: 'ZC-PAY-7741',
     }),
     new ActivityItem({
       id: 'TX-201',
@@ -69,6 +71,7 @@ function mockActivity(expand = false): ActivityItem[] {
       network: 'USDT-TRC20',
       transactionId: 'Pending admin entry',
       note: 'Awaiting manual confirmation in the admin queue.',
+      toAddress: 'TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV',
     }),
     new ActivityItem({
       id: 'TX-200',
@@ -91,6 +94,8 @@ function mockActivity(expand = false): ActivityItem[] {
       network: 'USDT-BEP20',
       transactionId: 'HASH-4492',
       note: 'Funds sent to external wallet.',
+      toAddress: '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+      txHash: '0x9f2c4e8b1d7a6f3e5c0b9a8d7e6f5a4b3c2d1e0f9a8b7c6d5e4f3a2b1c0d9e8f',
     }),
   ];
   return expand ? rows : rows.slice(0, 3);
@@ -138,7 +143,11 @@ export class ActivityRepo {
       method: entry.method,
       network: entry.network,
       transactionId: entry.id,
-      note: type === ActivityType.kyc ? kycNote(entry) : entry.note,
+      note: type === ActivityType.kyc ? kycNote(entry) : withoutTxLine(entry.note, entry.txHash),
+      amountIqd: entry.amountIqd,
+      referenceId: entry.referenceId,
+      toAddress: entry.toAddress,
+      txHash: entry.txHash,
     });
   }
 
@@ -147,6 +156,13 @@ export class ActivityRepo {
     if (amountIqd === undefined) return undefined;
     return Number(this.api.parseIqdToUsd(roundHalfAwayFromZero(amountIqd)).toFixed(2));
   }
+}
+
+/** The backend repeats the transaction hash in the note ("TX: …"); the item shows it once, as its own row. */
+function withoutTxLine(note: string | undefined, txHash: string | undefined): string | undefined {
+  if (note === undefined || txHash === undefined) return note;
+  const kept = note.split('\n').filter((line) => line.trim() !== `TX: ${txHash}`);
+  return kept.length > 0 ? kept.join('\n') : undefined;
 }
 
 function kycNote(entry: ActivityEntry): string {

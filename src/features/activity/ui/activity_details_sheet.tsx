@@ -14,10 +14,12 @@ import {
   activityTimeText,
   channelLabel,
   isLatinId,
+  noteLines,
 } from './activity_labels';
 import { AmountText } from './amount_text';
 import { KTextButton } from '@/ui/components/themed_controls';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
+import { formatMoney } from '@/ui/formatters/money';
 
 const CLOSING_SENTENCE =
   'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
@@ -40,21 +42,54 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   const end = { textAlign: textAlignStart(direction, direction === 'rtl' ? 'ltr' : 'rtl').textAlign };
   const muted = { color: theme.colors.onSurfaceVariant };
 
-  const rows: { label: string; value: string; id?: boolean }[] = [
-    { label: tr('Status'), value: activityStatusLabel(item.status, tr) },
+  // `copy`: an id or address the customer may need to compare or paste elsewhere.
+  const rows: { label: string; value: string; id?: boolean; copy?: boolean; testID?: string }[] = [
+    { label: tr('Status'), value: activityStatusLabel(item.status, tr, item.type) },
   ];
   if (item.method !== undefined) rows.push({ label: tr('Method'), value: channelLabel(item.method, tr) });
+  if (item.amountIqd !== undefined) {
+    rows.push({
+      label: tr('Amount paid'),
+      value: formatMoney(item.amountIqd, 'IQD', { language: languageCode }),
+      testID: 'activity-details-iqd',
+    });
+  }
+  if (item.referenceId !== undefined) {
+    rows.push({
+      label: tr('Reference'),
+      value: item.referenceId,
+      copy: true,
+      testID: 'activity-details-ref',
+    });
+  }
   if (item.network !== undefined) rows.push({ label: tr('Network'), value: channelLabel(item.network, tr) });
+  if (item.toAddress !== undefined) {
+    rows.push({
+      label: tr('Destination address'),
+      value: item.toAddress,
+      copy: true,
+      testID: 'activity-details-address',
+    });
+  }
+  if (item.txHash !== undefined) {
+    rows.push({
+      label: tr('Transaction hash'),
+      value: item.txHash,
+      copy: true,
+      testID: 'activity-details-tx',
+    });
+  }
   rows.push(
-    { label: tr('Transaction ID'), value: tr(item.transactionId), id: isLatinId(item.transactionId) },
+    {
+      label: tr('Transaction ID'),
+      value: tr(item.transactionId),
+      id: isLatinId(item.transactionId),
+      copy: isLatinId(item.transactionId),
+    },
     { label: tr('Submitted'), value: activityTimeText(item, languageCode) },
   );
-  const note = item.note
-    ? `${item.note
-        .split('\n')
-        .map((line) => tr(line))
-        .join('\n')}\n${tr(CLOSING_SENTENCE)}`
-    : undefined;
+  const note = item.note ? noteLines(item.note, tr) : undefined;
+  const noteText = [theme.fonts.bodySmall, muted, start, wrapLongWords];
 
   return (
     <View style={styles.content} testID="activity-details-sheet">
@@ -66,6 +101,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
           </KText>
           <KText
             accessibilityRole="header"
+            aria-level={2}
             style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
           >
             {activityDetailsTitle(item.type, tr)}
@@ -74,20 +110,41 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
         <AmountSummary item={item} />
       </View>
       <Divider style={styles.divider} />
-      {rows.map(({ label, value, id }) => (
+      {rows.map(({ label, value, id, copy, testID }) => (
         <View key={label} style={styles.row}>
           <KText style={[theme.fonts.bodySmall, muted, start]}>{label}</KText>
           <KText
             lang={latinLang(value)}
+            selectable={copy}
             style={[theme.fonts.bodyMedium, styles.value, wrapLongWords, end, id ? latinIdStyle : null]}
+            testID={testID}
           >
             {value}
           </KText>
         </View>
       ))}
       {note !== undefined ? (
-        <View style={[styles.note, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-          <KText style={[theme.fonts.bodySmall, muted, start, wrapLongWords]}>{note}</KText>
+        <View
+          style={[styles.note, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+          testID="activity-details-note"
+        >
+          {note.map((line, index) =>
+            line.label !== undefined ? (
+              <View key={index} style={styles.noteLine}>
+                <KText style={[...noteText, fontWithWeight(theme.fonts.bodySmall, '700')]}>
+                  {line.label}
+                </KText>
+                <KText dir="auto" selectable style={noteText}>
+                  {line.text}
+                </KText>
+              </View>
+            ) : (
+              <KText key={index} dir={line.outside ? 'auto' : undefined} style={noteText}>
+                {line.text}
+              </KText>
+            ),
+          )}
+          <KText style={noteText}>{tr(CLOSING_SENTENCE)}</KText>
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -238,6 +295,7 @@ const styles = StyleSheet.create({
   },
   // minWidth 0: a long reference wraps inside the row instead of pushing it wider.
   value: { flexShrink: 1, minWidth: 0 },
-  note: { borderRadius: 12, padding: 12, marginTop: 12, width: '100%' },
+  note: { borderRadius: 12, padding: 12, marginTop: 12, width: '100%', gap: 4 },
+  noteLine: { gap: 2 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -38,8 +38,12 @@ export function activityDetailsTitle(type: ActivityType, tr: Tr): string {
   return tr(DETAILS_TITLES[type]);
 }
 
-/** "Approved", "Pending" or "Rejected", translated. */
-export function activityStatusLabel(status: ActivityStatus, tr: Tr): string {
+/**
+ * "Approved", "Pending" or "Rejected", translated. An approved withdrawal was sent on the network,
+ * and says so: "Sent".
+ */
+export function activityStatusLabel(status: ActivityStatus, tr: Tr, type?: ActivityType): string {
+  if (type === 'withdrawal' && status === 'approved') return tr('Sent');
   return tr(STATUS_LABELS[status]);
 }
 
@@ -73,6 +77,44 @@ export function channelLabel(value: string, tr: Tr): string {
  */
 export function isLatinId(transactionId: string): boolean {
   return /^[\x21-\x7E]+$/.test(transactionId);
+}
+
+/** One line of an item's note as the sheet shows it. */
+export interface NoteLine {
+  /** The app's own name for what follows, when the backend wrote a known label ("Reason: …"). */
+  label?: string;
+  text: string;
+  /** Words from outside the app (a reviewer's, the customer's): shown in their own direction. */
+  outside: boolean;
+}
+
+/** The text after `prefix` when `line` starts with it. */
+function afterLabel(line: string, prefix: string): string | undefined {
+  return line.startsWith(prefix) ? line.slice(prefix.length).trim() : undefined;
+}
+
+/**
+ * The note's lines. The backend writes a few labels into a note in English ("Reason: …",
+ * "TX: …", "Document type: …"): the app names them in the reader's language, and the words after a
+ * reason are the reviewer's, kept as written. A line the app knows as a whole is translated;
+ * anything else is the writer's own text, kept as it came.
+ */
+export function noteLines(note: string, tr: Tr): NoteLine[] {
+  return note
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line): NoteLine => {
+      const reason = afterLabel(line, 'Reason:');
+      if (reason !== undefined) return { label: tr("Reviewer's reason"), text: reason, outside: true };
+      const tx = afterLabel(line, 'TX:');
+      if (tx !== undefined) return { label: tr('Transaction hash'), text: tx, outside: true };
+      const documentType = afterLabel(line, 'Document type:');
+      if (documentType !== undefined) {
+        return { label: tr('Document type'), text: tr(documentType), outside: false };
+      }
+      const text = tr(line);
+      return { text, outside: text === line };
+    });
 }
 
 /** The item's time as the lists and the sheet show it, in the reader's language. */

@@ -70,7 +70,7 @@ function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode): RowTexts 
     title: activityTypeLabel(item.type, tr),
     time: activityTimeText(item, language),
     amount: activityAmount(item.amountUsd, item.direction, item.status, 'list', language).text,
-    status: activityStatusLabel(item.status, tr),
+    status: activityStatusLabel(item.status, tr, item.type),
     chips,
   };
 }
@@ -158,7 +158,7 @@ const Row = memo(function Row({
             {amount}
           </View>
           <View style={styles.chips}>
-            <StatusPill status={item.status} />
+            <StatusPill status={item.status} type={item.type} />
             {item.method !== undefined ? kv('Method', channelLabel(item.method, tr)) : null}
             {item.network !== undefined ? kv('Network', channelLabel(item.network, tr)) : null}
             {kv('Txn ID', tr(item.transactionId), isLatinId(item.transactionId))}

@@ -54,8 +54,13 @@ function ActivityRow({ item, onOpen }: { item: ActivityItem; onOpen: (item: Acti
         </View>
         <View style={styles.trailing}>
           <AmountText amount={item.amountUsd} direction={item.direction} status={item.status} />
-          <StatusPill status={item.status} />
-          <KTextButton compact onPress={openDetails}>
+          <StatusPill status={item.status} type={item.type} />
+          {/* Three rows, three "Details": each is named by what it opens. */}
+          <KTextButton
+            compact
+            onPress={openDetails}
+            accessibilityLabel={`${tr('Details')}: ${activityTypeLabel(item.type, tr)}, ${activityTimeText(item, languageCode)}`}
+          >
             {tr('Details')}
           </KTextButton>
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
 
-import type { ActivityStatus } from '../data/activity_models';
+import type { ActivityStatus, ActivityType } from '../data/activity_models';
 import { activityStatusLabel } from './activity_labels';
 import { KText } from '@/ui/components/k_text';
 
@@ -18,7 +18,7 @@ function statusBg(status: ActivityStatus, theme: AppThemeData): string {
 }
 
 /** A fully rounded label with the status on its tinted colour. */
-export function StatusPill({ status }: { status: ActivityStatus }) {
+export function StatusPill({ status, type }: { status: ActivityStatus; type?: ActivityType }) {
   const theme = useAppTheme();
   const tr = useTr();
   return (
@@ -27,7 +27,7 @@ export function StatusPill({ status }: { status: ActivityStatus }) {
       testID={`status-pill-${status}`}
     >
       <KText style={[theme.fonts.labelSmall, styles.label, { color: theme.colors.onSurface }]}>
-        {activityStatusLabel(status, tr)}
+        {activityStatusLabel(status, tr, type)}
       </KText>
     </View>
   );

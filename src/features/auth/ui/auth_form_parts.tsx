@@ -42,6 +42,8 @@ export function EmailField(props: {
   value: string;
   onChangeText: (text: string) => void;
   validator?: Validator;
+  /** Enter in the field: the form's action when it is the form's last field. */
+  onSubmitEditing?: () => void;
 }) {
   const tr = useTr();
   return (

@@ -51,6 +51,7 @@ export function AuthPageShell({ title, subtitle, children, footer = [] }: AuthPa
         </View>
         <KText
           accessibilityRole="header"
+          aria-level={1}
           style={[
             theme.fonts.displaySmall,
             { color: theme.app.textColors.displaySmall },

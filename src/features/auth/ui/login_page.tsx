@@ -103,6 +103,8 @@ export function LoginPage() {
               autoCapitalize="none"
               autoComplete="current-password"
               validator={validators.password}
+              // Enter in the last field signs in, as the button does.
+              onSubmitEditing={loading ? undefined : () => void signIn()}
             />
           </View>
         </KForm>

@@ -90,6 +90,7 @@ export function OtpPage({ args }: { args?: OtpPageArgs }) {
           readOnly={state.phoneLocked}
           enabled={!state.phoneLocked}
           selectable={!state.phoneLocked}
+          onSubmitEditing={state.canRequest ? () => void controller.requestOtp() : undefined}
         />
         {state.codeSent ? (
           <OtpCodeSection state={state} onCompleted={(code) => void controller.verify(code)} />

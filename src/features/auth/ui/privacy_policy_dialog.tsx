@@ -195,6 +195,7 @@ function PrivacyPolicyModal({ open, onClose }: { open: boolean; onClose: () => v
           <View style={styles.header}>
             <KText
               accessibilityRole="header"
+              aria-level={2}
               style={[
                 theme.fonts.titleLarge,
                 fontWithWeight(theme.fonts.titleLarge, '700'),

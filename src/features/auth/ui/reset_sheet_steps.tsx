@@ -42,6 +42,7 @@ export function ResetSheetHeader({
       <View style={styles.headerText}>
         <KText
           accessibilityRole="header"
+          aria-level={2}
           style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
         >
           {tr('Reset password')}
@@ -77,7 +78,11 @@ export function ResetRequestStep({
   const tr = useTr();
   return (
     <>
-      <EmailField value={state.email} onChangeText={(text) => onEdit('email', text)} />
+      <EmailField
+        value={state.email}
+        onChangeText={(text) => onEdit('email', text)}
+        onSubmitEditing={state.sending ? undefined : onSend}
+      />
       <KButton
         primary
         label={state.sending ? tr('Sending code...') : tr('Send reset code')}
@@ -131,6 +136,7 @@ export function ResetConfirmStep({
         obscured
         autoCapitalize="none"
         autoComplete="new-password"
+        onSubmitEditing={state.updating ? undefined : onUpdate}
       />
       <KTextButton disabled={state.updating} onPress={onUseDifferentEmail} style={styles.differentEmail}>
         {tr('Use a different email')}

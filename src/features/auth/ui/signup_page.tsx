@@ -153,6 +153,7 @@ export function SignupPage() {
               autoCapitalize="none"
               autoComplete="new-password"
               validator={validators.password}
+              onSubmitEditing={loading ? undefined : () => void createAccount()}
             />
           </View>
         </KForm>

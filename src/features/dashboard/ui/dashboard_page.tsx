@@ -121,6 +121,10 @@ function DashboardContent({
         <View style={styles.logo}>
           <KestovaLogoIcon />
         </View>
+        {/* The screen's name for readers (the logo stands for it on screen); its one top heading. */}
+        <KText accessibilityRole="header" aria-level={1} style={styles.readerOnly}>
+          {tr('dashboard_title', 'Home')}
+        </KText>
         <View style={styles.grow} />
         {/* Pull to refresh does nothing in a browser; the web gets a button instead. */}
         {Platform.OS === 'web' ? (
@@ -158,13 +162,13 @@ function DashboardContent({
             <DashboardCard
               icon="arrow-bottom-left"
               title={tr('Deposit funds')}
-              description={tr('Add funds via SuperQi, ZainCash or FIB accounts.')}
+              description={tr('Add funds via SuperQi or Taif Islamic Bank.')}
               onPress={open('/deposit')}
             />
             <DashboardCard
               icon="arrow-top-right"
               title={tr('Withdraw USDT')}
-              description={tr('Send USDT on TRC20 or BEP20 networks instantly.')}
+              description={tr('Send USDT on TRC20 or BEP20. Each withdrawal is reviewed before it is sent.')}
               onPress={open('/withdraw')}
             />
             <DashboardCard
@@ -174,7 +178,7 @@ function DashboardContent({
               onPress={open('/kyc')}
             />
           </View>
-          <KText accessibilityRole="header" style={[theme.fonts.titleLarge, start]}>
+          <KText accessibilityRole="header" aria-level={2} style={[theme.fonts.titleLarge, start]}>
             {tr("Today's rate")}
           </KText>
           <KCard>
@@ -331,6 +335,7 @@ function DashboardCard({
 }) {
   const theme = useAppTheme();
   const tr = useTr();
+  const direction = useTextDirection();
   return (
     <KCard onPress={onPress} style={styles.shortcut}>
       <Icon source={icon} size={28} color={theme.colors.primary} />
@@ -338,16 +343,23 @@ function DashboardCard({
       <StartText style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }]}>
         {description}
       </StartText>
-      <StartText
-        style={[
-          theme.fonts.labelLarge,
-          fontWithWeight(theme.fonts.labelLarge, '600'),
-          styles.manage,
-          { color: theme.app.greenText },
-        ]}
-      >
-        {`${tr('Manage')} >`}
-      </StartText>
+      {/* The arrow is drawn, not written: a reader hears the card's words only. */}
+      <View style={[styles.manage, styles.manageRow]}>
+        <StartText
+          style={[
+            theme.fonts.labelLarge,
+            fontWithWeight(theme.fonts.labelLarge, '600'),
+            { color: theme.app.greenText },
+          ]}
+        >
+          {tr('Manage')}
+        </StartText>
+        <Icon
+          source={direction === 'rtl' ? 'chevron-left' : 'chevron-right'}
+          size={20}
+          color={theme.app.greenText}
+        />
+      </View>
     </KCard>
   );
 }
@@ -357,6 +369,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   logo: { paddingHorizontal: 12 },
+  // Kept in the tree for readers, drawn nowhere.
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   grow: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   column: { gap: 20, paddingTop: 8 },
@@ -377,6 +391,7 @@ const styles = StyleSheet.create({
   shortcut: { width: 300, maxWidth: '100%' },
   shortcutTitle: { marginTop: 10, marginBottom: 4 },
   manage: { marginTop: 10 },
+  manageRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   rateButton: { marginTop: 16 },

@@ -32,11 +32,6 @@ export function iqdAmountOf(text: string): number {
   return Number.isSafeInteger(amount) ? amount : 0;
 }
 
-/** "13,200" for 13200; "0" for nothing. */
-export function formatIqd(amount: number): string {
-  return amount > 0 ? groupDigits(amount) : '0';
-}
-
 /** Dollars at the fixed rate, unrounded. */
 export function estimatedUsd(iqdAmount: number): number {
   return parseIqdToUsd(iqdAmount);

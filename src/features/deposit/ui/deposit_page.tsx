@@ -26,9 +26,10 @@ import { KCard } from '@/ui/components/k_card';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { formatMoney, groupDigits } from '@/ui/formatters/money';
+import { formatMoney, formatRate } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
+import { useRadioGroup, type RadioProps } from '@/ui/layout/radio_group';
 import { useScreenProtection } from '@/ui/screen_protection';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
@@ -41,7 +42,6 @@ import {
   detailsValid as draftValid,
   estimatedUsd as usdFor,
   formatAmountInput,
-  formatIqd,
   hasProof as proofGiven,
   iqdAmountOf,
   MAX_DEPOSIT_IQD,
@@ -144,11 +144,11 @@ export function DepositPage() {
     (text: string) =>
       amountInRange(iqdAmountOf(text))
         ? null
-        : pageText('Enter an amount between {min} and {max} IQD.', {
-            min: formatIqd(MIN_DEPOSIT_IQD),
-            max: formatIqd(MAX_DEPOSIT_IQD),
+        : pageText('Enter an amount between {min} and {max}.', {
+            min: formatMoney(MIN_DEPOSIT_IQD, 'IQD', { language: languageCode }),
+            max: formatMoney(MAX_DEPOSIT_IQD, 'IQD', { language: languageCode }),
           }),
-    [pageText],
+    [pageText, languageCode],
   );
   const referenceValidator = useCallback(
     (text: string) =>
@@ -160,6 +160,12 @@ export function DepositPage() {
     setMethod(next);
     setShowErrors(false);
   };
+  const methodGroup = useRadioGroup({
+    values: DEPOSIT_METHODS,
+    selected: method,
+    onSelect: chooseMethod,
+    label: pageText('Choose payment method'),
+  });
 
   const handleBack = () => {
     if (submittingNow.current) return;
@@ -234,11 +240,11 @@ export function DepositPage() {
       if (!mounted.current) return;
       // The app's own sentence, in the reader's language, rather than the backend's English one.
       const submitted = pageText(
-        'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.',
+        'Deposit of {amount} via {method} submitted. {usd} will post once approved.',
         {
-          amount: formatIqd(iqdAmount),
+          amount: formatMoney(iqdAmount, 'IQD', { language: languageCode }),
           method: pageText(info.label),
-          usd: groupDigits(roundedUsd(estimatedUsd), 2),
+          usd: formatMoney(roundedUsd(estimatedUsd), 'USD', { language: languageCode }),
         },
       );
       const message = trimmedReference
@@ -324,13 +330,13 @@ export function DepositPage() {
     content = (
       <View style={styles.column}>
         <StepHeading>{pageText('Choose payment method')}</StepHeading>
-        <View style={styles.cards} accessibilityRole="radiogroup">
+        <View style={styles.cards} {...methodGroup.groupProps}>
           {DEPOSIT_METHODS.map((value) => (
             <MethodCard
               key={value}
               method={value}
               destination={destinations[value]}
-              selected={method === value}
+              radio={methodGroup.radioProps(value)}
               onPress={() => chooseMethod(value)}
               pageText={pageText}
             />
@@ -356,7 +362,9 @@ export function DepositPage() {
             <View>
               <KInput
                 label={pageText('Amount paid (IQD)')}
-                hint={pageText('Minimum deposit: {amount} IQD', { amount: formatIqd(MIN_DEPOSIT_IQD) })}
+                hint={pageText('Minimum deposit: {amount}', {
+                  amount: formatMoney(MIN_DEPOSIT_IQD, 'IQD', { language: languageCode }),
+                })}
                 value={amountText}
                 onChangeText={setAmountText}
                 inputFilters={amountFilters}
@@ -369,9 +377,9 @@ export function DepositPage() {
                 style={[theme.fonts.bodySmall, styles.gapSmall, muted, start]}
                 testID="deposit-credit-line"
               >
-                {pageText('Will be credited: {usd} USD (at fixed {rate} IQD per 100 USD)', {
-                  usd: groupDigits(estimatedUsd, 2),
-                  rate: String(api.iqdPer100Usd),
+                {pageText('Will be credited: {usd} (at the fixed rate: {rate})', {
+                  usd: formatMoney(estimatedUsd, 'USD', { language: languageCode }),
+                  rate: formatRate(api.iqdPer100Usd, languageCode),
                 })}
               </KText>
             </View>
@@ -385,6 +393,8 @@ export function DepositPage() {
               autoCapitalize="characters"
               autoCorrect={false}
               testID="deposit-reference"
+              // The note below takes several lines, so Enter is the form's action only up to here.
+              onSubmitEditing={primaryEnabled ? () => void handlePrimaryAction() : undefined}
             />
             <View>
               <KText style={[body, muted]}>
@@ -430,9 +440,9 @@ export function DepositPage() {
             />
           </View>
           <KText style={[body, styles.gap]}>
-            {pageText('Scan in the {method} app and pay exactly {amount} IQD to {destination}.', {
+            {pageText('Scan in the {method} app and pay exactly {amount} to {destination}.', {
               method: pageText(info.label),
-              amount: formatIqd(iqdAmount),
+              amount: formatMoney(iqdAmount, 'IQD', { language: languageCode }),
               destination,
             })}
           </KText>
@@ -481,7 +491,7 @@ export function DepositPage() {
             )}
           </KText>
           <KText style={[body, styles.gapSmall, muted]}>
-            {pageText('You can track status in the Activity tab.')}
+            {pageText('You can follow its status under All activity.')}
           </KText>
         </KCard>
       </View>
@@ -516,16 +526,17 @@ export function DepositPage() {
 function MethodCard({
   method,
   destination,
-  selected,
+  radio,
   onPress,
   pageText,
 }: {
   method: DepositMethod;
   destination: string;
-  selected: boolean;
+  radio: RadioProps;
   onPress: () => void;
   pageText: PageText;
 }) {
+  const selected = radio['aria-checked'];
   const theme = useAppTheme();
   const start = textAlignStart(useTextDirection());
   const info = DEPOSIT_METHOD_INFO[method];
@@ -542,13 +553,7 @@ function MethodCard({
     outputRange: [theme.app.controlBorder, theme.app.greenText],
   });
   return (
-    <Pressable
-      onPress={onPress}
-      role="radio"
-      aria-checked={selected}
-      style={styles.methodSlot}
-      testID={`deposit-method-${method}`}
-    >
+    <Pressable {...radio} onPress={onPress} style={styles.methodSlot} testID={`deposit-method-${method}`}>
       <Animated.View style={[styles.methodBorder, { borderColor }]}>
         <KCard>
           <View style={styles.methodTop}>

@@ -8,9 +8,9 @@ const AR: Readonly<Record<string, string>> = {
   'Step {current} of {total}': 'الخطوة {current} من {total}',
   'Choose payment method': 'اختر طريقة الدفع',
   'Choose a payment method to continue.': 'اختر طريقة دفع للمتابعة.',
-  'SuperQi Wallet': 'محفظة سوبر كي',
+  'SuperQi Wallet': 'محفظة سوبر كي',
   'Taif Islamic Bank (TIB)': 'مصرف الطيف الإسلامي (TIB)',
-  'Instant transfer from your SuperQi wallet.': 'تحويل فوري من محفظتك في سوبر كي.',
+  'Instant transfer from your SuperQi wallet.': 'تحويل فوري من محفظتك في سوبر كي.',
   'Transfer from your Taif Islamic Bank account.': 'تحويل من حسابك في مصرف الطيف الإسلامي.',
   'Transaction / Reference ID (optional)': 'رقم العملية / المرجع (اختياري)',
   'Reference ID (optional)': 'رقم المرجع (اختياري)',
@@ -34,7 +34,7 @@ const AR: Readonly<Record<string, string>> = {
   'Deposit submitted': 'تم إرسال الإيداع',
   'Deposit failed: {error}': 'فشل الإيداع: {error}',
   'Pending admin review': 'بانتظار مراجعة المشرف',
-  'You can track status in the Activity tab.': 'يمكنك متابعة الحالة من تبويب النشاط.',
+  'You can follow its status under All activity.': 'يمكنك متابعة حالته في «كل العمليات».',
   'What happens next': 'الخطوات التالية',
   'Scan to pay': 'امسح الرمز للدفع',
   Destination: 'الجهة المستلمة',
@@ -45,44 +45,43 @@ const AR: Readonly<Record<string, string>> = {
   'Not provided': 'غير متوفر',
   'No method selected': 'لم يتم اختيار طريقة',
   'Please select a method to continue.': 'يرجى اختيار طريقة للمتابعة.',
-  'Amount paid (IQD)': 'المبلغ المدفوع (دينار عراقي)',
-  'Estimated credit (USD)': 'المبلغ المتوقع إضافته (دولار أمريكي)',
+  'Amount paid (IQD)': 'المبلغ المدفوع (د.ع)',
+  'Estimated credit (USD)': 'المبلغ المتوقع إضافته ($)',
   Method: 'الطريقة',
-  'Amount (IQD)': 'المبلغ (دينار عراقي)',
+  'Amount (IQD)': 'المبلغ (د.ع)',
   'Coming soon': 'قريباً',
   'Attached: {file}': 'مرفق: {file}',
   'Enter deposit details': 'أدخل تفاصيل الإيداع',
-  'Enter an amount between {min} and {max} IQD.': 'أدخل مبلغاً بين {min} و{max} دينار عراقي.',
-  'Minimum deposit: {amount} IQD': 'الحد الأدنى للإيداع: {amount} دينار عراقي',
+  'Enter an amount between {min} and {max}.': 'أدخل مبلغاً بين {min} و{max}.',
+  'Minimum deposit: {amount}': 'الحد الأدنى للإيداع: {amount}',
   'Enter the exact IQD amount above and confirm the payment.':
     'أدخل مبلغ الدينار المحدد أعلاه بالضبط وأكّد الدفع.',
   'Enter the ID provided by your payment app': 'أدخل الرقم الذي يعطيك إياه تطبيق الدفع',
   'Capture the transfer receipt screenshot to upload as proof.': 'التقط صورة لإيصال التحويل لرفعها كإثبات.',
   'Open the SuperQi app and choose Kestova as the merchant.':
-    'افتح تطبيق سوبر كي واختر كستوفا من قائمة التجار.',
+    'افتح تطبيق سوبر كي واختر كستوفا من قائمة التجار.',
   'Open the Taif Islamic Bank app and select the Kestova account.':
     'افتح تطبيق مصرف الطيف الإسلامي واختر حساب كستوفا.',
   'Save the operation ID or capture a screenshot for upload.':
     'احفظ رقم العملية أو التقط صورة للشاشة لرفعها.',
-  'Scan in the {method} app and pay exactly {amount} IQD to {destination}.':
-    'امسح الرمز في تطبيق {method} وادفع {amount} دينار عراقي بالضبط إلى {destination}.',
+  'Scan in the {method} app and pay exactly {amount} to {destination}.':
+    'امسح الرمز في تطبيق {method} وادفع {amount} بالضبط إلى {destination}.',
   'Need help? Contact support. Admins review each deposit manually.':
     'تحتاج إلى مساعدة؟ تواصل مع الدعم. يراجع المشرفون كل إيداع يدوياً.',
   'Go back and choose a payment method to continue.': 'عد واختر طريقة دفع للمتابعة.',
   'Transfer the exact IQD amount shown above to the provided destination.':
     'حوّل مبلغ الدينار المعروض أعلاه بالضبط إلى الجهة المستلمة المذكورة.',
-  'Will be credited: {usd} USD (at fixed {rate} IQD per 100 USD)':
-    'سيُضاف إلى رصيدك: {usd} دولار أمريكي (بسعر ثابت {rate} دينار لكل 100 دولار).',
+  'Will be credited: {usd} (at the fixed rate: {rate})': 'سيُضاف إلى رصيدك: {usd} (بالسعر الثابت: {rate}).',
   'Your deposit will be reviewed by the Kestova admin team. Keep your proof handy until it is approved.':
     'سيراجع فريق المشرفين في كستوفا إيداعك. احتفظ بإثبات الدفع حتى تتم الموافقة عليه.',
   'SuperQi: upload the payment screenshot (include the transaction ID if available).':
-    'سوبر كي: ارفع صورة شاشة الدفع (مع رقم العملية إن وُجد).',
+    'سوبر كي: ارفع صورة شاشة الدفع (مع رقم العملية إن وُجد).',
   'TIB: upload the transfer receipt or confirmation screenshot.':
     'مصرف الطيف الإسلامي: ارفع إيصال التحويل أو صورة شاشة التأكيد.',
   'TIB deposits can rely on the transfer receipt screenshot if no ID is available.':
     'في الإيداع عبر مصرف الطيف الإسلامي تكفي صورة إيصال التحويل إذا لم يتوفر رقم مرجع.',
-  'Deposit of {amount} IQD via {method} submitted. {usd} USD will post once approved.':
-    'تم إرسال إيداع بمبلغ {amount} دينار عراقي عبر {method}. سيُضاف {usd} دولار أمريكي إلى رصيدك بعد الموافقة.',
+  'Deposit of {amount} via {method} submitted. {usd} will post once approved.':
+    'تم إرسال إيداع بمبلغ {amount} عبر {method}. سيُضاف {usd} إلى رصيدك بعد الموافقة.',
   'Reference {reference} saved.': 'تم حفظ رقم المرجع {reference}.',
 };
 

@@ -56,6 +56,7 @@ export function KycDetailScreen({ reviewId, docType, fileCount, canGoBack }: Kyc
         <MaxWidth style={styles.column}>
           <KText
             accessibilityRole="header"
+            aria-level={2}
             style={[theme.fonts.headlineMedium, fontWithWeight(theme.fonts.headlineMedium, '700'), start]}
           >
             {tr(prettyDocType(docType))}

@@ -366,6 +366,7 @@ function DocumentStep({
       <KCard>
         <KText
           accessibilityRole="header"
+          aria-level={2}
           style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
         >
           {tr('Confirm your identity')}

@@ -37,6 +37,7 @@ export function RequirementCard({
         <DecorativeIcon source={requirement.icon} size={24} color={theme.colors.primary} />
         <KText
           accessibilityRole="header"
+          aria-level={2}
           style={[
             theme.fonts.titleMedium,
             fontWithWeight(theme.fonts.titleMedium, '700'),

@@ -7,6 +7,7 @@ import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { textAlignStart } from '@/ui/layout/direction';
+import { keepFocusToReturn } from '@/ui/layout/modal_focus';
 import { KText } from '@/ui/components/k_text';
 
 /** Where a file comes from, in the sheet's order. */
@@ -106,6 +107,8 @@ export interface SourceSheetApi {
 export function useSourceSheet(): SourceSheetApi {
   const [open, setOpen] = useState(false);
   const pending = useRef<((source: FileSource | null) => void) | null>(null);
+  // The button that opened the sheet is busy while it shows; focus goes back to it afterwards.
+  const returnFocus = useRef<() => void>(() => undefined);
 
   // A sheet still open when its owner leaves completes without a choice.
   useEffect(
@@ -121,6 +124,7 @@ export function useSourceSheet(): SourceSheetApi {
       new Promise<FileSource | null>((resolve) => {
         pending.current?.(null);
         pending.current = resolve;
+        returnFocus.current = keepFocusToReturn();
         setOpen(true);
       }),
     [],
@@ -130,6 +134,7 @@ export function useSourceSheet(): SourceSheetApi {
     const resolve = pending.current;
     pending.current = null;
     resolve?.(source);
+    if (source === null) returnFocus.current();
   }, []);
 
   const element = useMemo(() => (open ? <SourceSheetModal onChoose={onChoose} /> : null), [open, onChoose]);

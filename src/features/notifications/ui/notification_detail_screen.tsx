@@ -136,6 +136,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
             or by the backend): each takes the direction of its own first letter. */}
         <KText
           accessibilityRole="header"
+          aria-level={2}
           dir="auto"
           style={[theme.fonts.headlineSmall, fontWithWeight(theme.fonts.headlineSmall, '700'), start]}
         >

@@ -123,7 +123,7 @@ export function CentredNotice({
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Icon source={icon} size={72} color={withOpacity(theme.colors.primary, 0.45)} />
         </View>
-        <KText accessibilityRole="header" style={[theme.fonts.titleLarge, styles.centred]}>
+        <KText accessibilityRole="header" aria-level={2} style={[theme.fonts.titleLarge, styles.centred]}>
           {title}
         </KText>
         <KText style={[theme.fonts.bodyMedium, styles.centred, { color: theme.colors.onSurfaceVariant }]}>

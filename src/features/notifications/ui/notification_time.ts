@@ -1,16 +1,8 @@
 import type { LanguageCode } from '@/l10n/app_localizations';
-import { MONTH_NAMES } from '@/ui/formatters/month_names';
+import { clockText, MONTH_NAMES } from '@/ui/formatters/month_names';
 
-// Month names and a 12-hour clock are all the inbox needs, written out by hand.
-// The morning and evening marks.
-const HALF_DAY = { en: ['AM', 'PM'], ar: ['ص', 'م'] } as const;
-
-/** "2:32 PM" / "2:32 م": the hour 1-12, the minutes in two digits. */
-function clock(date: Date, language: LanguageCode): string {
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hours % 12 || 12}:${minutes} ${HALF_DAY[language][hours < 12 ? 0 : 1]}`;
-}
+// Month names and the app's 24-hour clock (the one the activity list shows) are all the inbox
+// needs, written out by hand.
 
 // Arabic reads the day before the month, with the month's full name; English keeps the inbox's
 // short month names.
@@ -23,15 +15,15 @@ function formatted(date: Date, language: LanguageCode, withYear: boolean): strin
     language === 'ar'
       ? `${day} ${month}${withYear ? ` ${year}` : ''}`
       : `${month} ${day}${withYear ? `, ${year}` : ''}`;
-  return `${calendarDay} • ${clock(date, language)}`;
+  return `${calendarDay} • ${clockText(date)}`;
 }
 
-/** The inbox tile's time: "Apr 2 • 2:32 PM". */
+/** The inbox tile's time: "Apr 2 • 14:32". */
 export function inboxTime(date: Date, language: LanguageCode): string {
   return formatted(date, language, false);
 }
 
-/** The detail page's time: "Apr 2, 2026 • 2:32 PM". */
+/** The detail page's time: "Apr 2, 2026 • 14:32". */
 export function detailTime(date: Date, language: LanguageCode): string {
   return formatted(date, language, true);
 }

@@ -134,12 +134,18 @@ export function LockScreen() {
   return (
     <View
       testID="lock-screen"
+      // The pages behind it are hidden from readers: the lock is the main content while it shows.
+      role="main"
       style={[styles.page, { backgroundColor: theme.app.screenBackground, direction }]}
       {...webDir}
     >
       <MaxWidth style={styles.column}>
         <KestovaLogoIcon />
-        <KText accessibilityRole="header" style={[theme.fonts.headlineSmall, styles.center, textColor]}>
+        <KText
+          accessibilityRole="header"
+          aria-level={1}
+          style={[theme.fonts.headlineSmall, styles.center, textColor]}
+        >
           {tr('Enter your PIN')}
         </KText>
         <KText style={[theme.fonts.bodyMedium, styles.center, mutedColor]}>

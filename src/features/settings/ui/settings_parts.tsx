@@ -39,7 +39,11 @@ export function SectionCard({ title, children }: { title: string; children: Reac
   const start = textAlignStart(useTextDirection());
   return (
     <KCard padding={8}>
-      <KText accessibilityRole="header" style={[theme.fonts.titleMedium, styles.cardTitle, start]}>
+      <KText
+        accessibilityRole="header"
+        aria-level={2}
+        style={[theme.fonts.titleMedium, styles.cardTitle, start]}
+      >
         {title}
       </KText>
       {withDividers(children)}

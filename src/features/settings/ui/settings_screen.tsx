@@ -20,6 +20,7 @@ import { useModal, type ModalApi } from '@/ui/components/k_modal';
 import { KSwitchRow } from '@/ui/components/k_switch';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { toAsciiDigits } from '@/ui/formatters/digits';
+import { groupedIqPhone } from '@/ui/formatters/iq_phone_formatter';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { useProtectedWhile } from '@/ui/screen_protection';
@@ -109,7 +110,9 @@ function fallbackName(fullName: string, tr: Tr): string {
 /** The stored phone unless it is empty or the placeholder number. */
 function fallbackPhone(phone: string, tr: Tr): string {
   const bare = phone.replace(/\s/g, '');
-  return bare === '' || bare === DEFAULT_PHONE.replace(/\s/g, '') ? tr('Not provided') : phone.trim();
+  return bare === '' || bare === DEFAULT_PHONE.replace(/\s/g, '')
+    ? tr('Not provided')
+    : groupedIqPhone(phone);
 }
 
 function overviewName(overview: UserOverview): string | undefined {
@@ -150,7 +153,7 @@ export function accountValues(
   const name = overviewName(data);
   return {
     displayFullName: name ?? fallbackName(stored.fullName, tr),
-    displayPhone: data.phone?.trim() || fallbackPhone(stored.phoneE164, tr),
+    displayPhone: data.phone?.trim() ? groupedIqPhone(data.phone) : fallbackPhone(stored.phoneE164, tr),
     displayKycStatus: byStatus(data.kycStatus),
     allowEditName: name === undefined,
   };
@@ -182,12 +185,15 @@ function PromptField({
   initial,
   validator,
   onText,
+  onSubmit,
   field,
 }: {
   label: string;
   initial: string;
   validator: (text: string) => string | null;
   onText: (text: string) => void;
+  /** Enter in the field: the prompt's "Save". */
+  onSubmit: () => void;
   field: FieldProps;
 }) {
   const theme = useAppTheme();
@@ -204,6 +210,7 @@ function PromptField({
           setLength(text.length);
           onText(text);
         }}
+        onSubmitEditing={onSubmit}
         {...field}
       />
       {field.maxLength !== undefined && !field.obscured ? (
@@ -241,6 +248,8 @@ function promptText(
 ): Promise<string | undefined> {
   const form = new KFormController();
   let text = initial;
+  // Set when the dialog draws its "Save"; Enter in the field does the same.
+  let save: (() => void) | undefined;
   return modal.show<string>({
     title,
     message: '',
@@ -253,21 +262,19 @@ function promptText(
           onText={(value) => {
             text = value;
           }}
+          onSubmit={() => save?.()}
           field={field}
         />
       </KForm>
     ),
     actions: [
       (close) => <KButton label={tr('Cancel')} outlined onPress={() => close()} />,
-      (close) => (
-        <KButton
-          label={tr('Save')}
-          primary
-          onPress={() => {
-            if (form.validate()) close(text);
-          }}
-        />
-      ),
+      (close) => {
+        save = () => {
+          if (form.validate()) close(text);
+        };
+        return <KButton label={tr('Save')} primary onPress={save} />;
+      },
     ],
   });
 }

@@ -38,6 +38,8 @@ export const NETWORK_ICON: Readonly<Record<WithdrawalNetwork, string>> = {
 };
 
 export const MIN_WITHDRAWAL_USD = AMOUNT_LIMITS.withdrawalUsd.min;
+/** The network fee a withdrawal will carry; not charged during the beta. */
+export const WITHDRAWAL_FEE_USD = 1.5;
 export const MIN_ADDRESS_LENGTH = TEXT_LIMITS.address.min;
 export const MAX_ADDRESS_LENGTH = TEXT_LIMITS.address.max;
 

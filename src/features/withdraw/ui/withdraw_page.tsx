@@ -28,9 +28,10 @@ import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput, type InputFilter } from '@/ui/components/k_input';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { formatMoney, groupDigits } from '@/ui/formatters/money';
+import { formatMoney } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
+import { useRadioGroup, type RadioProps } from '@/ui/layout/radio_group';
 import { useScreenProtection } from '@/ui/screen_protection';
 import { StepFade, StepHeading, SummaryRow } from '@/ui/wizard_parts';
 
@@ -43,6 +44,7 @@ import {
   normalizeAmountInput,
   reviewEnabled,
   trimmedAddress,
+  WITHDRAWAL_FEE_USD,
   withdrawalAmountOf,
   withdrawalNote,
   WITHDRAWAL_NETWORKS,
@@ -77,6 +79,12 @@ export function WithdrawPage() {
 
   const [step, setStep] = useState<Step>(0);
   const [network, setNetwork] = useState<WithdrawalNetwork | null>(null);
+  const networkGroup = useRadioGroup({
+    values: WITHDRAWAL_NETWORKS,
+    selected: network,
+    onSelect: setNetwork,
+    label: tr('Choose network'),
+  });
   const [amountText, setAmountText] = useState('');
   const [addressText, setAddressText] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -178,7 +186,9 @@ export function WithdrawPage() {
         idempotencyKey: idempotencyKey.current,
       });
       if (!mounted.current) return;
-      const message = tr('{amount} USD will be sent soon.', undefined, { amount: groupDigits(amount, 2) });
+      const message = tr('{amount} will be sent soon.', undefined, {
+        amount: formatMoney(amount, 'USD', { language: languageCode }),
+      });
       toast.show(message, ToastIcons.success);
       const now = new Date();
       const id = Math.floor(now.getTime() / 1000);
@@ -219,7 +229,12 @@ export function WithdrawPage() {
         value={amount > 0 ? formatMoney(amount, 'USD', { language: languageCode }) : tr('Enter an amount')}
         testID="withdraw-summary-amount"
       />
-      <SummaryRow label={tr('Fee')} value={tr('1.5 USD (waived during beta)')} />
+      <SummaryRow
+        label={tr('Fee')}
+        value={tr('{fee} (waived during beta)', undefined, {
+          fee: formatMoney(WITHDRAWAL_FEE_USD, 'USD', { language: languageCode }),
+        })}
+      />
     </>
   );
 
@@ -229,12 +244,12 @@ export function WithdrawPage() {
     content = (
       <View style={styles.column}>
         <StepHeading>{tr('Choose network')}</StepHeading>
-        <View style={styles.cards} accessibilityRole="radiogroup">
+        <View style={styles.cards} {...networkGroup.groupProps}>
           {WITHDRAWAL_NETWORKS.map((value) => (
             <NetworkCard
               key={value}
               network={value}
-              selected={network === value}
+              radio={networkGroup.radioProps(value)}
               onPress={() => setNetwork(value)}
             />
           ))}
@@ -280,6 +295,8 @@ export function WithdrawPage() {
               spellCheck={false}
               textDirection="ltr"
               testID="withdraw-address"
+              // Enter in the last field goes on to the review, as its button does when enabled.
+              onSubmitEditing={reviewEnabled(amountText, addressText) ? review : undefined}
             />
           </View>
         </KForm>
@@ -349,21 +366,21 @@ export function WithdrawPage() {
 
 function NetworkCard({
   network,
-  selected,
+  radio,
   onPress,
 }: {
   network: WithdrawalNetwork;
-  selected: boolean;
+  radio: RadioProps;
   onPress: () => void;
 }) {
+  const selected = radio['aria-checked'];
   const theme = useAppTheme();
   const tr = useTr();
   const start = textAlignStart(useTextDirection());
   return (
     <Pressable
+      {...radio}
       onPress={onPress}
-      role="radio"
-      aria-checked={selected}
       style={[styles.networkSlot, { borderColor: selected ? theme.app.greenText : theme.app.controlBorder }]}
       testID={`withdraw-network-${network}`}
     >

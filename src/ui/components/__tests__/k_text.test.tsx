@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { renderWithUi } from '@/ui/test_utils';
 
-import { KText } from '../k_text';
+import { KText, latinLang } from '../k_text';
 import { KTextButton } from '../themed_controls';
 
 const RLM = '\u200F';
@@ -102,5 +102,69 @@ describe('KText', () => {
     expect(StyleSheet.flatten(screen.getByText('جارٍ الإرسال…').props.style)).toMatchObject({
       writingDirection: direction,
     });
+  });
+});
+
+describe('latinLang', () => {
+  it.each([
+    ['TX-202', 'en'],
+    ['0xabc', 'en'],
+    // Digits and signs alone are one left-to-right piece too.
+    ['+964 771 000 0000', 'en'],
+    ['1.0.0 (0)', 'en'],
+    ['528,000', 'en'],
+    ['مصرف الطيف الإسلامي', undefined],
+    ['٢٠٢٦', undefined],
+    ['--', undefined],
+    ['', undefined],
+  ])('%p → %p', (text, lang) => {
+    expect(latinLang(text)).toBe(lang);
+  });
+});
+
+describe('KText whole pieces', () => {
+  const text = 'Withdrawal WD-FWNU7392JF on USDT - TRC20 was sent.';
+
+  it('sets each id and network name in a span that does not wrap on the web; the text stays as it is', async () => {
+    onPlatform('web');
+    await renderWithUi(<KText testID="t">{text}</KText>, { language: 'en' });
+    const pieces = screen.getByTestId('t').props.children as unknown[];
+    const kept = pieces.filter((piece) => typeof piece !== 'string') as {
+      props: { children: string; style: object };
+    }[];
+    expect(kept.map((piece) => piece.props.children)).toEqual(['WD-FWNU7392JF', 'USDT - TRC20']);
+    for (const piece of kept) expect(StyleSheet.flatten(piece.props.style)).toEqual({ whiteSpace: 'nowrap' });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('keeps an id shown alone whole by its own style on the web, so it keeps its lang and dir', async () => {
+    onPlatform('web');
+    await renderWithUi(
+      <KText testID="t" lang="en">
+        WD-FWNU7392JF
+      </KText>,
+      { language: 'ar' },
+    );
+    expect(screen.getByTestId('t').props.children).toBe('WD-FWNU7392JF');
+    expect(flat('t')).toMatchObject({ whiteSpace: 'nowrap', writingDirection: 'ltr' });
+  });
+
+  it('joins the pieces with a non-breaking hyphen and no-break spaces on Android', async () => {
+    onPlatform('android');
+    await renderWithUi(<KText testID="t">{text}</KText>, { language: 'en' });
+    expect(screen.getByTestId('t').props.children).toBe(
+      'Withdrawal WD\u2011FWNU7392JF on USDT\u00A0\u2011\u00A0TRC20 was sent.',
+    );
+  });
+
+  it.each(['web', 'android'] as const)('leaves a text to copy exactly as it is on %s', async (os) => {
+    onPlatform(os);
+    await renderWithUi(
+      <KText testID="t" selectable lang="en">
+        DEP-FHD67238BV
+      </KText>,
+      { language: 'ar' },
+    );
+    expect(screen.getByTestId('t').props.children).toBe('DEP-FHD67238BV');
   });
 });

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import {
   caretAtEnd,
   digitsAfterPrefix,
+  groupedIqPhone,
   IQ_PREFIX,
   IqPhoneFormatter,
   sanitizedIqDigits,
@@ -83,5 +84,23 @@ describe('IqPhoneFormatter.formatEditUpdate', () => {
         },
       ),
     );
+  });
+});
+
+describe('groupedIqPhone', () => {
+  it.each([
+    ['+9647710000000', '+964 771 000 0000'],
+    ['9647710000000', '+964 771 000 0000'],
+    ['07710000000', '+964 771 000 0000'],
+    ['7710000000', '+964 771 000 0000'],
+    ['+964 771 000 0000', '+964 771 000 0000'],
+    ['+٩٦٤٧٧١٠٠٠٠٠٠٠', '+964 771 000 0000'],
+    // Not an Iraqi mobile number: as it came.
+    ['+96477100000', '+96477100000'],
+    ['+44 20 7946 0000', '+44 20 7946 0000'],
+    ['call 7710000000', 'call 7710000000'],
+    ['  ', ''],
+  ])('%p → %p', (text, shown) => {
+    expect(groupedIqPhone(text)).toBe(shown);
   });
 });

@@ -18,8 +18,8 @@ describe('formatMoney', () => {
     [400, 'USD', { style: 'full', signed: true }, '+$400.00', ar('+400.00', '$')],
     [25.5, 'USD', { style: 'full' }, '$25.50', ar('25.50', '$')],
     [1000, 'USD', { style: 'full' }, '$1,000.00', ar('1,000.00', '$')],
-    [9974.5, 'USD', { approximate: true }, `~$9,974.50${NBSP}USD`, ar('~9,974.50', 'USD')],
-    [200, 'USD', { approximate: true }, `~$200.00${NBSP}USD`, ar('~200.00', 'USD')],
+    [9974.5, 'USD', { approximate: true }, `~$9,974.50${NBSP}USD`, ar('~9,974.50', '$')],
+    [200, 'USD', { approximate: true }, `~$200.00${NBSP}USD`, ar('~200.00', '$')],
     // Cents that round away in a list still leave a whole amount; rounding is half up.
     [25.004, 'USD', { style: 'list' }, '$25', ar('25', '$')],
     [1.005, 'USD', { style: 'full' }, '$1.01', ar('1.01', '$')],
@@ -28,11 +28,11 @@ describe('formatMoney', () => {
     [-0.004, 'USD', { style: 'list', signed: true }, '$0', ar('0', '$')],
     [0, 'USD', { style: 'list', signed: true }, '$0', ar('0', '$')],
     // Dinars are whole, in lists and elsewhere.
-    [264000, 'IQD', {}, `IQD${NBSP}264,000`, ar('264,000', 'IQD')],
-    [1234567.6, 'IQD', { style: 'list' }, `IQD${NBSP}1,234,568`, ar('1,234,568', 'IQD')],
-    [13200, 'IQD', { signed: true }, `+IQD${NBSP}13,200`, ar('+13,200', 'IQD')],
-    [-5000, 'IQD', {}, `-IQD${NBSP}5,000`, ar('-5,000', 'IQD')],
-    [0, 'IQD', {}, `IQD${NBSP}0`, ar('0', 'IQD')],
+    [264000, 'IQD', {}, `IQD${NBSP}264,000`, ar('264,000', 'د.ع')],
+    [1234567.6, 'IQD', { style: 'list' }, `IQD${NBSP}1,234,568`, ar('1,234,568', 'د.ع')],
+    [13200, 'IQD', { signed: true }, `+IQD${NBSP}13,200`, ar('+13,200', 'د.ع')],
+    [-5000, 'IQD', {}, `-IQD${NBSP}5,000`, ar('-5,000', 'د.ع')],
+    [0, 'IQD', {}, `IQD${NBSP}0`, ar('0', 'د.ع')],
     // Not a number: the screens' mark for "no amount".
     [Number.NaN, 'USD', {}, '--', '--'],
     [Number.POSITIVE_INFINITY, 'IQD', {}, '--', '--'],
@@ -61,7 +61,7 @@ it.each([
   expect(groupDigits(amount)).toBe(text);
 });
 
-it('writes the rate without grouping, left to right in both languages', () => {
+it('writes the rate in its English form, and in Arabic as a sentence with grouped amounts', () => {
   expect(formatRate(132000, 'en')).toBe(`100${NBSP}USD = 132000${NBSP}IQD`);
-  expect(formatRate(132000, 'ar')).toBe(`${RLM}\u2066100${NBSP}USD = 132000${NBSP}IQD\u2069`);
+  expect(formatRate(132000, 'ar')).toBe(`كل ${ar('100', '$')} تساوي ${ar('132,000', 'د.ع')}`);
 });

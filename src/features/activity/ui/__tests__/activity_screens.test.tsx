@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
@@ -35,7 +35,6 @@ async function renderPage(highlight?: string, api?: KestovaApi, language: 'en' |
   return { container, navigation, view };
 }
 
-const keepWhitespace = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 const sheet = () => screen.queryByTestId('activity-details-sheet');
 
 /** Waits for the sheet and checks it is the one of `id` (shown in its header). */
@@ -75,7 +74,7 @@ describe('RecentActivityCard', () => {
     expect(within(screen.getByTestId('recent-activity-WD-1')).getByText('-$150')).toBeOnTheScreen();
     expect(within(screen.getByTestId('recent-activity-KYC-1')).getByText('--')).toBeOnTheScreen();
 
-    await userEvent.press(within(deposit).getByRole('button', { name: 'Details' }));
+    await userEvent.press(within(deposit).getByRole('button', { name: /^Details: Deposit, / }));
     expect(
       within(await screen.findByTestId('activity-details-sheet')).getByText('+$400.00'),
     ).toBeOnTheScreen();
@@ -194,26 +193,80 @@ describe('AllActivityPage', () => {
 
   const CLOSING = 'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
 
+  // Each line of the note box, in order; `outside` lines keep their own direction (dir auto).
   it.each([
-    ['en', 'KYC-1', ['Document type: Passport', 'Blurry photo.', CLOSING]],
-    // Lines without an Arabic entry stay English; the others and the closing sentence are translated.
-    ['ar', 'KYC-1', ['Document type: Passport', 'Blurry photo.', CLOSING]],
-    ['ar', 'DEP-2', ['Approved by admin - funds available immediately.', CLOSING]],
+    ['en', 'KYC-1', ['Document type', 'Passport', 'Blurry photo.', CLOSING], ['Blurry photo.']],
+    // The app's labels and sentences are translated; the writer's own words stay as they came.
+    ['ar', 'KYC-1', ['Document type', 'Passport', 'Blurry photo.', CLOSING], ['Blurry photo.']],
+    ['ar', 'DEP-2', ['Approved by admin - funds available immediately.', CLOSING], []],
+    // The labels the backend writes into a note are the app's words; the reviewer's reason is theirs.
+    [
+      'ar',
+      'DEP-R',
+      ['Bring the receipt.', "Reviewer's reason", 'Receipt is unreadable', CLOSING],
+      ['Bring the receipt.', 'Receipt is unreadable'],
+    ],
+    ['ar', 'WD-S', ["Reviewer's reason", 'سبب بالعربية', CLOSING], ['سبب بالعربية']],
   ] as const)(
     'in %s the note of %s shows each line translated, then the closing sentence',
-    async (language, id, lines) => {
+    async (language, id, lines, outside) => {
       const feed = [
         ...MIXED_FEED,
         entry({ id: 'DEP-2', note: 'Approved by admin - funds available immediately.' }),
+        entry({ id: 'DEP-R', status: 'rejected', note: 'Bring the receipt.\nReason: Receipt is unreadable' }),
+        entry({ id: 'WD-S', kind: 'withdrawal', status: 'rejected', note: 'Reason: سبب بالعربية' }),
       ];
       await renderPage(id, scriptedApi({ fetchActivityFeed: async () => feed }), language);
-      const details = within(await screen.findByTestId('activity-details-sheet'));
+      const note = within(await screen.findByTestId('activity-details-note'));
       const l10n = new AppLocalizations(language);
-      const expected = lines.map((line) => l10n.tr(line)).join('\n');
-      if (language === 'ar') expect(expected).not.toContain(CLOSING);
-      expect(details.getByText(expected, { normalizer: keepWhitespace })).toBeOnTheScreen();
+      const shown = note.getAllByText(/./).map((node) => node.props.children as string);
+      expect(shown).toEqual(lines.map((line) => (outside.includes(line as never) ? line : l10n.tr(line))));
+      if (language === 'ar') expect(shown).not.toContain(CLOSING);
+      for (const line of outside) {
+        expect(StyleSheet.flatten(note.getByText(line).props.style).writingDirection).toBe('auto');
+      }
     },
   );
+
+  it('shows what the backend sends beside the amount: dinars paid, reference, address, hash; ids copyable', async () => {
+    const hash = '0x9f2c4e8b1d7a6f3e';
+    const feed = [
+      entry({ id: 'DEP-9', kind: 'deposit', amountUsd: 400, amountIqd: 528000, referenceId: 'TIB-77' }),
+      entry({
+        id: 'WD-9',
+        kind: 'withdrawal',
+        status: 'sent',
+        amountUsd: 25,
+        network: 'trc20',
+        toAddress: 'TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV',
+        txHash: hash,
+        note: `TX: ${hash}`,
+      }),
+    ];
+    await renderPage('DEP-9', scriptedApi({ fetchActivityFeed: async () => feed }), 'ar');
+    let details = within(await screen.findByTestId('activity-details-sheet'));
+    const l10n = new AppLocalizations('ar');
+    expect(details.getByText(l10n.tr('Amount paid'))).toBeOnTheScreen();
+    expect(details.getByTestId('activity-details-iqd')).toHaveTextContent('528,000 د.ع', {
+      normalizer: (t) => t.replace(/[\u200F\u2066\u2069]/g, '').replace(/\u00A0/g, ' '),
+    });
+    const reference = details.getByTestId('activity-details-ref');
+    expect(reference).toHaveTextContent('TIB-77');
+    expect(reference.props).toMatchObject({ selectable: true, accessibilityLanguage: 'en-US' });
+    await userEvent.press(details.getByRole('button', { name: l10n.tr('Close') }));
+    await waitFor(() => expect(sheet()).not.toBeOnTheScreen());
+
+    await userEvent.press(screen.getByTestId('activity-row-WD-9'));
+    details = within(await screen.findByTestId('activity-details-sheet'));
+    expect(details.getByText(l10n.tr('Sent'))).toBeOnTheScreen();
+    const address = details.getByTestId('activity-details-address');
+    expect(address).toHaveTextContent('TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV');
+    expect(address.props).toMatchObject({ selectable: true, accessibilityLanguage: 'en-US' });
+    // The hash is a row of its own, and the note that only repeated it is gone.
+    expect(details.getByTestId('activity-details-tx')).toHaveTextContent(hash);
+    expect(details.getAllByText(hash)).toHaveLength(1);
+    expect(details.queryByTestId('activity-details-note')).not.toBeOnTheScreen();
+  });
 
   it('shows no note box when the note is empty', async () => {
     const feed = [entry({ id: 'DEP-3', note: '' })];
@@ -288,7 +341,7 @@ describe('AllActivityPage', () => {
 
   it.each([
     ['en', 'superqi', 'bep20', 'SuperQi', 'USDT - BEP20'],
-    ['ar', 'superqi', 'bep20', 'سوبر كي', 'USDT - BEP20'],
+    ['ar', 'superqi', 'bep20', 'سوبر\u00A0كي', 'USDT - BEP20'],
     ['ar', 'TIB', 'TRC20', 'مصرف الطيف الإسلامي', 'USDT - TRC20'],
     ['en', 'Cash office', 'tron', 'Cash office', 'tron'],
   ] as const)(

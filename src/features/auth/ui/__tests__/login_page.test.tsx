@@ -47,6 +47,15 @@ describe('LoginPage form', () => {
 });
 
 describe('LoginPage sign-in', () => {
+  it('signs in with Enter in the password field, once while the request runs', async () => {
+    const { scripted } = await renderScreen(<LoginPage />);
+    await fillIn('sara@kestova.iq', STRONG);
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(scripted.only('login').args).toEqual({ email: 'sara@kestova.iq', password: STRONG });
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(scripted.calls).toHaveLength(1);
+  });
+
   it('sends the trimmed e-mail and the password as typed, busy until the reply, then follows it', async () => {
     const { scripted, router, auth } = await renderScreen(<LoginPage />);
     await fillIn('  Sara@Kestova.IQ ', ` ${STRONG} `);

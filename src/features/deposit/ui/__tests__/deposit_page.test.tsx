@@ -11,13 +11,13 @@ import {
 } from '@/core/platform/fakes';
 import type { LanguageCode } from '@/l10n/app_localizations';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
+import { formatMoney } from '@/ui/formatters/money';
 import { renderWithUi } from '@/ui/test_utils';
 
 import {
   amountInRange,
   estimatedUsd,
   formatAmountInput,
-  formatIqd,
   iqdAmountOf,
   referenceAcceptable,
 } from '../../logic/deposit_form';
@@ -27,7 +27,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 const MESSAGE = 'Deposit via TIB submitted. 37.88 USD will post once approved. Proof: receipt.png.';
 // What the page says instead of the backend's sentence: the same facts in the reader's language.
 const SAID =
-  'Deposit of 50,000 IQD via Taif Islamic Bank (TIB) submitted. 37.88 USD will post once approved.';
+  'Deposit of IQD\u00A050,000 via Taif Islamic Bank (TIB) submitted. $37.88 will post once approved.';
 
 describe('amount field text', () => {
   it.each([
@@ -48,7 +48,6 @@ describe('amount field text', () => {
     expect(formatAmountInput('1,23')).toBe('123');
     expect(formatAmountInput('')).toBe('');
     expect(iqdAmountOf('')).toBe(0);
-    expect(formatIqd(0)).toBe('0');
   });
 });
 
@@ -99,16 +98,17 @@ describe('page text table', () => {
   it('writes the wallet by its Arabic name and an ellipsis as one character', () => {
     const values = Object.values(DEPOSIT_TEXTS.ar);
     expect(values.filter((value) => /SuperQi|\.\.\./.test(value))).toEqual([]);
-    expect(DEPOSIT_TEXTS.ar['SuperQi Wallet']).toBe('محفظة سوبر كي');
+    // The brand is one piece: a no-break space keeps «سوبر كي» on one line.
+    expect(DEPOSIT_TEXTS.ar['SuperQi Wallet']).toBe('محفظة سوبر\u00A0كي');
   });
 
   it.each([
     ['ar', 'Deposit IQD', {}, 'إيداع بالدينار العراقي'],
     [
       'ar',
-      'Will be credited: {usd} USD (at fixed {rate} IQD per 100 USD)',
-      { usd: '10.00', rate: '132000' },
-      'سيُضاف إلى رصيدك: 10.00 دولار أمريكي (بسعر ثابت 132000 دينار لكل 100 دولار).',
+      'Will be credited: {usd} (at the fixed rate: {rate})',
+      { usd: '10', rate: '132000' },
+      'سيُضاف إلى رصيدك: 10 (بالسعر الثابت: 132000).',
     ],
     // A Latin value keeps its own direction inside the Arabic sentence; plain numbers need nothing.
     ['ar', 'Attached: {file}', { file: 'receipt-01.jpg' }, 'مرفق: \u2068receipt-01.jpg\u2069'],
@@ -120,8 +120,8 @@ describe('page text table', () => {
   });
 
   it('prefers the table over a fallback, and uses the fallback for a key it lacks', () => {
-    expect(depositText('en', 'Minimum deposit: {amount} IQD', { amount: '13,200' }, 'x')).toBe(
-      'Minimum deposit: 13,200 IQD',
+    expect(depositText('en', 'Minimum deposit: {amount}', { amount: '13,200' }, 'x')).toBe(
+      'Minimum deposit: 13,200',
     );
     expect(depositText('ar', 'unknown', {}, 'Fallback {n}')).toBe('Fallback {n}');
   });
@@ -212,7 +212,9 @@ describe('DepositPage steps', () => {
     // Enabled with empty fields: pressing it shows what is missing.
     expect(primary('Continue')).toBeEnabled();
     await userEvent.press(primary('Continue'));
-    expect(await screen.findByText('Enter an amount between 13,200 and 1,320,000 IQD.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Enter an amount between IQD\u00A013,200 and IQD\u00A01,320,000.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Upload your payment proof to continue.')).toBeOnTheScreen();
     expect(stepLine()).toHaveTextContent('Step 2 of 3');
 
@@ -416,7 +418,8 @@ describe('submission', () => {
     expect(rendered.submitted[0]?.iqdAmount).toBe(50000);
     expect(notificationItems()[0]).toMatchObject({
       title: 'تم إرسال الإيداع',
-      body: 'تم إرسال إيداع بمبلغ 50,000 دينار عراقي عبر \u2068مصرف الطيف الإسلامي (TIB)\u2069. سيُضاف 37.88 دولار أمريكي إلى رصيدك بعد الموافقة.',
+      // Amounts as Iraqis write them, each one isolated piece in the sentence.
+      body: `تم إرسال إيداع بمبلغ \u2068${formatMoney(50000, 'IQD', { language: 'ar' })}\u2069 عبر \u2068مصرف الطيف الإسلامي (TIB)\u2069. سيُضاف \u2068${formatMoney(37.88, 'USD', { language: 'ar' })}\u2069 إلى رصيدك بعد الموافقة.`,
       activity: { transactionId: 'بانتظار مراجعة المشرف', method: 'مصرف الطيف الإسلامي (TIB)' },
     });
   });

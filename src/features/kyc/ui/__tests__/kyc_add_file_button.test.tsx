@@ -340,7 +340,9 @@ describe('KycAddFileButton choosing a source', () => {
     expect(screen.getByText('الكاميرا')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'الملفات (PDF/JPG/PNG)' }));
     expect(
-      await screen.findByText('نوع الملف غير مدعوم. يرجى رفع ملف JPG أو PNG أو PDF لـ\u2068id front\u2069.'),
+      await screen.findByText(
+        'نوع الملف غير مدعوم. يرجى رفع ملف JPG أو PNG أو PDF في خانة «\u2068id front\u2069».',
+      ),
     ).toBeOnTheScreen();
   });
 });

@@ -62,7 +62,7 @@ describe('NotificationsScreen', () => {
     await renderWithUi(<NotificationsScreen />, { container });
     const tiles = screen.getAllByTestId(/^notification-tile-/).map((t) => t.props.testID);
     expect(tiles).toEqual(['notification-tile-2', 'notification-tile-1']);
-    expect(screen.getAllByText('Apr 2 • 2:32 PM')).toHaveLength(2);
+    expect(screen.getAllByText('Apr 2 • 14:32')).toHaveLength(2);
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(2);
 
     await userEvent.press(screen.getByLabelText('Mark all as read'));
@@ -100,7 +100,7 @@ describe('NotificationsScreen', () => {
     const { container, add } = await setUp();
     await add('Arabic', { id: 5 });
     await renderWithUi(<NotificationsScreen />, { container, language: 'ar' });
-    expect(screen.getByText('2 أبريل • 2:32 م')).toBeOnTheScreen();
+    expect(screen.getByText('2 نيسان • 14:32')).toBeOnTheScreen();
   });
 });
 
@@ -110,7 +110,7 @@ describe('NotificationDetailScreen', () => {
     await add('Deposit approved', { id: 3 });
     await renderWithUi(<NotificationDetailScreen id={3} />, { container });
     expect(screen.getByText('Deposit approved')).toBeOnTheScreen();
-    expect(screen.getByText('Apr 2, 2026 • 2:32 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Apr 2, 2026 • 14:32')).toBeOnTheScreen();
     // Neither activity nor route: nothing to open.
     expect(screen.queryByTestId('view-details')).not.toBeOnTheScreen();
   });

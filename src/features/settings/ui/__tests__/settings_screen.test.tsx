@@ -104,7 +104,7 @@ describe('SettingsScreen account values', () => {
       }),
     });
     expect(await screen.findByText('Noor Ali')).toBeOnTheScreen();
-    expect(screen.getByText('+964 7501234567')).toBeOnTheScreen();
+    expect(screen.getByText('+964 750 123 4567')).toBeOnTheScreen();
     expect(screen.getByText('Approved')).toBeOnTheScreen();
     expect(row(/^Full name/)).toBeDisabled();
   });
@@ -128,7 +128,7 @@ describe('SettingsScreen changes', () => {
     await press(screen.getByRole('radio', { name: 'Arabic' }));
     expect(await screen.findByText('Arabic selected')).toBeOnTheScreen();
     expect(screen.getByText('الإعدادات')).toBeOnTheScreen();
-    await press(screen.getByRole('radio', { name: 'الإنجليزية' }));
+    await press(screen.getByRole('radio', { name: 'English' }));
     expect(await screen.findByText('تم اختيار اللغة الإنجليزية')).toBeOnTheScreen();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
   });

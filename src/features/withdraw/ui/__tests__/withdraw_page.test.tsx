@@ -191,7 +191,7 @@ describe('WithdrawPage steps', () => {
     // The amount, the network and the address stay whole inside the Arabic sentence.
     expect(
       await screen.findByText(
-        `أنت على وشك إرسال \u2068\u200F\u206625.50\u2069\u00A0$\u2069 عبر شبكة \u2068USDT - TRC20\u2069 إلى \u2068${ADDRESS}\u2069. هل تريد المتابعة؟`,
+        `أنت على وشك إرسال \u2068\u200F\u206625.50\u2069\u00A0$\u2069 عبر \u2068USDT - TRC20\u2069 إلى \u2068${ADDRESS}\u2069. هل تريد المتابعة؟`,
       ),
     ).toBeOnTheScreen();
     await userEvent.press(await screen.findByRole('button', { name: 'تأكيد' }));
@@ -227,7 +227,7 @@ describe('withdrawal request', () => {
     const [entry] = notificationItems();
     expect(entry.id).toBeGreaterThanOrEqual(before);
     expect(entry.id).toBeLessThanOrEqual(after);
-    expect(entry).toMatchObject({ title: 'Withdrawal requested', body: '25.50 USD will be sent soon.' });
+    expect(entry).toMatchObject({ title: 'Withdrawal requested', body: '$25.50 will be sent soon.' });
     expect(entry.activity).toMatchObject({
       id: `WD-${entry.id}`,
       type: 'withdrawal',
@@ -236,10 +236,10 @@ describe('withdrawal request', () => {
       amountUsd: 25.5,
       network: 'USDT - TRC20',
       transactionId: 'Pending admin release',
-      note: `Destination: ${ADDRESS}.\n25.50 USD will be sent soon.`,
+      note: `Destination: ${ADDRESS}.\n$25.50 will be sent soon.`,
     });
     expect(entry.activity?.timestamp).toMatch(/^[A-Z][a-z]{2} \d{1,2} \? \d{2}:\d{2}$/);
-    expect(screen.getByText('25.50 USD will be sent soon.')).toBeOnTheScreen();
+    expect(screen.getByText('$25.50 will be sent soon.')).toBeOnTheScreen();
     // The backend's own confirmation text is not shown anywhere.
     expect(screen.queryByText(BACKEND_MESSAGE)).toBeNull();
     expect(JSON.stringify(notificationItems())).not.toContain('queued');
