@@ -75,8 +75,8 @@ export async function createVerifiedAccount(request: APIRequestContext, label: s
   const phoneStep = { channel: 'phone', phoneNumber: phone, purpose: 'register', email };
   await post(request, '/auth/otp/send', phoneStep);
   const phoneCode = await latestCode(request, phone, { purpose: 'register' });
-  await post(request, '/auth/otp/verify', { ...phoneStep, code: phoneCode });
-  return { ...contact, password };
+  const verified = await post(request, '/auth/otp/verify', { ...phoneStep, code: phoneCode });
+  return { ...contact, password, accessToken: String(verified.accessToken) };
 }
 
 /** The password step of a login, which allows a login code for the account's phone. */

@@ -110,6 +110,13 @@ CREATE TABLE IF NOT EXISTS notifications (
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at, seq);
 
+-- One request per account: asking again changes nothing.
+CREATE TABLE IF NOT EXISTS deletion_requests (
+  user_id TEXT PRIMARY KEY REFERENCES users(id),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending')),
+  created_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS idempotency (
   user_id TEXT NOT NULL REFERENCES users(id),
   key TEXT NOT NULL,
@@ -160,6 +167,8 @@ CREATE TABLE IF NOT EXISTS rate_counts (
 const ADDED_COLUMNS = [
   ['users', 'session_version', 'INTEGER NOT NULL DEFAULT 0'],
   ['codes', 'requested_by', 'TEXT'],
+  // A cleared notification stays stored but is no longer listed to its customer.
+  ['notifications', 'cleared', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 const INDEXES = `
@@ -195,8 +204,10 @@ export type EntryRow = {
 
 export type NotificationRow = {
     id: string; user_id: string; type: string; title: string; body: string; entity_id: string | null;
-    route: string | null; read: number; created_at: number;
+    route: string | null; read: number; cleared: number; created_at: number;
 };
+
+export type DeletionRequestRow = { user_id: string; status: string; created_at: number; };
 
 /**
  * Says in words what an SQLite failure at start means, or null when it is none of the known kinds.
@@ -385,7 +396,22 @@ export function openStore(dbPath: string, where: string = dbPath) {
 
     insertNotification: sql(`INSERT INTO notifications (id, user_id, type, title, body, entity_id, route, created_at)
       VALUES (@id, @userId, @type, @title, @body, @entityId, @route, @now)`),
-    userNotifications: sql('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT 100'),
+    userNotifications: sql(`SELECT * FROM notifications WHERE user_id = ? AND cleared = 0
+      ORDER BY created_at DESC, seq DESC LIMIT 100`),
+    userNotification: sql('SELECT * FROM notifications WHERE id = ? AND user_id = ? AND cleared = 0'),
+    readNotification: sql('UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ? AND cleared = 0'),
+    // "Up to" a notification the customer holds, so one that arrived since is neither read nor cleared unseen.
+    readNotificationsUpTo: sql(`UPDATE notifications SET read = 1 WHERE user_id = @userId AND read = 0 AND cleared = 0
+      AND seq <= @upToSeq`),
+    clearNotificationsUpTo: sql(`UPDATE notifications SET cleared = 1 WHERE user_id = @userId AND cleared = 0
+      AND seq <= @upToSeq`),
+    notificationSeq: sql('SELECT seq FROM notifications WHERE id = ? AND user_id = ?'),
+
+    insertDeletionRequest: sql(`INSERT INTO deletion_requests (user_id, created_at) VALUES (?, ?)
+      ON CONFLICT(user_id) DO NOTHING`),
+    deletionRequestOf: sql('SELECT * FROM deletion_requests WHERE user_id = ?'),
+    deletionRequests: sql(`SELECT deletion_requests.*, users.email AS user_email FROM deletion_requests
+      JOIN users ON users.id = deletion_requests.user_id ORDER BY deletion_requests.created_at, users.email`),
 
     idempotentReply: sql('SELECT * FROM idempotency WHERE user_id = ? AND key = ? AND created_at > ?'),
     forgetIdempotency: sql('DELETE FROM idempotency WHERE user_id = ? AND created_at <= ?'),

@@ -860,6 +860,34 @@ const entries: readonly (readonly [string, string])[] = [
   ['KYC submission summary#few', '{doc} • {files} ملفات • رقم المراجعة {id}'],
   ['KYC submission summary#many', '{doc} • {files} ملفاً • رقم المراجعة {id}'],
   ['KYC submission summary#other', '{doc} • {files} ملف • رقم المراجعة {id}'],
+  // The account deletion request and the notification permission.
+  ['Account deletion requested', 'طُلب حذف الحساب'],
+  ["Requested on {date}. We'll contact you to continue.", 'أُرسل الطلب في {date}. سنتواصل معك لإكماله.'],
+  [
+    'Our team will contact you to confirm and close your account. Withdraw your balance first. Send the request?',
+    'سيتواصل معك فريقنا لتأكيد إغلاق حسابك. اسحب رصيدك أولاً. هل ترسل الطلب؟',
+  ],
+  ['Send request', 'إرسال الطلب'],
+  ['Account deletion was not requested: {error}', 'لم يُرسل طلب حذف الحساب: {error}'],
+  ['Notifications are off', 'الإشعارات متوقفة'],
+  [
+    'System notifications are off. To turn them on, open Settings › Apps › Kestova › Notifications.',
+    'إشعارات النظام متوقفة. لتشغيلها افتح الإعدادات، ثم التطبيقات، ثم Kestova، ثم الإشعارات.',
+  ],
+  [
+    'System notifications are off. To turn them on, open Settings › Kestova › Notifications.',
+    'إشعارات النظام متوقفة. لتشغيلها افتح الإعدادات، ثم Kestova، ثم الإشعارات.',
+  ],
+  [
+    "System notifications are off. To turn them on, allow notifications for this site in your browser's settings.",
+    'إشعارات النظام متوقفة. لتشغيلها اسمح بالإشعارات لهذا الموقع في إعدادات المتصفح.',
+  ],
+  ['Stay up to date', 'ابقَ على اطلاع'],
+  [
+    'Kestova can tell you when a deposit is approved, a withdrawal is sent or your KYC review is done. Allow notifications?',
+    'يمكن لتطبيق Kestova أن يخبرك عند قبول إيداع أو إرسال سحب أو انتهاء مراجعة هويتك. هل تسمح بالإشعارات؟',
+  ],
+  ['Allow notifications', 'السماح بالإشعارات'],
   ['Notifications, {count} unread#zero', 'الإشعارات، لا شيء غير مقروء'],
   ['Notifications, {count} unread#one', 'الإشعارات، واحد غير مقروء'],
   ['Notifications, {count} unread#two', 'الإشعارات، اثنان غير مقروءين'],

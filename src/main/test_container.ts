@@ -106,6 +106,11 @@ const OPERATIONS: readonly Operation[] = [
   'submitKyc',
   'submitWithdrawal',
   'fetchNotifications',
+  'markNotificationRead',
+  'markAllNotificationsRead',
+  'clearNotifications',
+  'fetchAccountDeletion',
+  'requestAccountDeletion',
   'fetchActivityFeed',
   'fetchActivityItem',
 ];

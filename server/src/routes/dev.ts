@@ -3,6 +3,7 @@ import type { Context } from '../app.js';
 import { ApiError, notFound, rejected } from '../errors.js';
 import { recipientKey } from '../codes.js';
 import { activityJson, isoTime, notify } from '../records.js';
+import { deletionRequestJson } from './account.js';
 import { safeEqual } from '../tokens.js';
 
 export type EntryRow = import('../db.js').EntryRow;
@@ -58,6 +59,18 @@ export default async function devRoutes(app: FastifyInstance, { context }: { con
         }));
     return { deposits: of('deposit'), withdrawals: of('withdrawal'), kyc: of('kyc') };
   });
+
+  app.get(
+    '/dev/admin/deletion-requests',
+    { preHandler: requireAdmin, schema: { summary: 'Account deletion requests, oldest first (development only)' } },
+    async () => ({
+      items: (store.deletionRequests.all() as Array<import('../db.js').DeletionRequestRow & { user_email: string }>).map((row) => ({
+        userId: row.user_id,
+        userEmail: row.user_email,
+        ...deletionRequestJson(row),
+      })),
+    }),
+  );
 
   const actions: AdminAction[] = [
     { kind: 'deposit', path: 'deposits', verb: 'approve', status: 'approved', notice: 'deposit_approved', apply: (e) => store.addBalance.run(e.amount_usd_cents, e.user_id) },

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..', '..');
-const ADMIN_TOKEN = 'contract-test-admin-token';
+export const ADMIN_TOKEN = 'contract-test-admin-token';
 const PASSWORD = 'Passw0rd!';
 
 export interface Reply {

@@ -6,7 +6,7 @@ import type { AuthSession } from './auth_session';
 import { ConditionalReplies } from './conditional_replies';
 import { contentTypeForFileName } from './content_type';
 import { bearerHeaders, type HttpClient } from './http_client';
-import { asJsonObject, isJsonObject, optionalText, type JsonObject } from './json_read';
+import { asJsonObject, isJsonObject, optionalText, textOr, type JsonObject } from './json_read';
 import {
   iqdPer100Usd,
   isGiven,
@@ -26,6 +26,7 @@ import {
 } from './kestova_api';
 import { ServerNotification } from './models/server_notification';
 import {
+  AccountDeletionRequest,
   ActivityEntry,
   AuthRedirect,
   CodeDispatch,
@@ -253,13 +254,42 @@ export class HttpKestovaApi implements KestovaApi {
   }
 
   async submitWithdrawal(args: SubmitWithdrawalArgs) {
-    await this.post(
+    const reply = await this.post(
       '/withdrawals',
       { network: args.network, amountUsd: args.amountUsd, toAddress: args.toAddress },
       true,
       idempotencyHeader(args.idempotencyKey),
     );
-    return withdrawalMessage(args.network, args.amountUsd, shortAddress(args.toAddress));
+    return {
+      message: withdrawalMessage(args.network, args.amountUsd, shortAddress(args.toAddress)),
+      id: textOr(reply.id, ''),
+    };
+  }
+
+  async markNotificationRead(serverId: string) {
+    const segment = pathSegment(serverId);
+    if (segment === undefined) return;
+    await this.post(`/notifications/${segment}/read`, {});
+  }
+
+  async markAllNotificationsRead(upTo?: string) {
+    await this.post('/notifications/read-all', withOptional({}, { upTo }));
+  }
+
+  async clearNotifications(upTo?: string) {
+    await this.post('/notifications/clear', withOptional({}, { upTo }));
+  }
+
+  async fetchAccountDeletion() {
+    const body = await this.get('/account/deletion-request');
+    return isJsonObject(body) ? AccountDeletionRequest.fromReply(body) : undefined;
+  }
+
+  async requestAccountDeletion() {
+    const reply = await this.post('/account/deletion-request', {});
+    const request = AccountDeletionRequest.fromReply(reply);
+    if (!request) throw new Error('The reply has no "request" member');
+    return request;
   }
 
   async fetchNotifications() {

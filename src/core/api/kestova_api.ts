@@ -1,6 +1,7 @@
 import { IQD_PER_100_USD } from '@contract';
 import type { ServerNotification } from './models/server_notification';
 import type {
+  AccountDeletionRequest,
   ActivityEntry,
   AuthRedirect,
   CodeDispatch,
@@ -8,6 +9,7 @@ import type {
   KycSubmissionResult,
   KycUploadDescriptor,
   UserOverview,
+  WithdrawalReceipt,
 } from './records';
 
 export const ApiMode = { mock: 'mock', http: 'http' } as const;
@@ -110,9 +112,19 @@ export interface KestovaApi {
   /** Gives the confirmation message. */
   submitDeposit(args: SubmitDepositArgs): Promise<string>;
   submitKyc(args: SubmitKycArgs): Promise<KycSubmissionResult>;
-  /** Gives the confirmation message. */
-  submitWithdrawal(args: SubmitWithdrawalArgs): Promise<string>;
+  /** Gives the confirmation message and the withdrawal's id. */
+  submitWithdrawal(args: SubmitWithdrawalArgs): Promise<WithdrawalReceipt>;
   fetchNotifications(): Promise<ServerNotification[]>;
+  /** Marks one server notification read, by its backend id. */
+  markNotificationRead(serverId: string): Promise<void>;
+  /** Marks the server notifications read up to the one named (its backend id), or all. */
+  markAllNotificationsRead(upTo?: string): Promise<void>;
+  /** Takes the server notifications off the list for good, up to the one named, or all. */
+  clearNotifications(upTo?: string): Promise<void>;
+  /** The account's deletion request, undefined while none was made. */
+  fetchAccountDeletion(): Promise<AccountDeletionRequest | undefined>;
+  /** Asks for the account to be deleted; asking again gives the request already made. */
+  requestAccountDeletion(): Promise<AccountDeletionRequest>;
   fetchActivityFeed(): Promise<ActivityEntry[]>;
   /** Undefined when the backend has no such entry. */
   fetchActivityItem(id: string): Promise<ActivityEntry | undefined>;

@@ -1,5 +1,6 @@
-// The in-app backend for the mock API mode: fixed delays, canned or computed answers, no state,
-// and never a change to the auth state. One code is rejected so failure paths can be tried.
+// The in-app backend for the mock API mode: fixed delays, canned or computed answers, and never a
+// change to the auth state. One code is rejected so failure paths can be tried. The only state is
+// what the customer does to the inbox and the deletion request, kept for the run.
 import type { ErrorCode } from '@contract';
 import {
   iqdPer100Usd,
@@ -20,12 +21,14 @@ import {
 } from './kestova_api';
 import type { ServerNotification } from './models/server_notification';
 import type {
+  AccountDeletionRequest,
   ActivityEntry,
   AuthRedirect,
   CodeDispatch,
   DashboardRedirect,
   KycSubmissionResult,
   UserOverview,
+  WithdrawalReceipt,
 } from './records';
 
 /** The verification code every mock check rejects. */
@@ -170,15 +173,60 @@ export class MockApi {
     };
   }
 
-  static async submitWithdrawal(args: SubmitWithdrawalArgs): Promise<string> {
+  static async submitWithdrawal(args: SubmitWithdrawalArgs): Promise<WithdrawalReceipt> {
     await wait(1200);
-    return withdrawalMessage(args.network, args.amountUsd, args.toAddress);
+    return {
+      message: withdrawalMessage(args.network, args.amountUsd, args.toAddress),
+      id: `WD-${Date.now().toString(36).toUpperCase()}`,
+    };
+  }
+}
+
+/** The canned server notifications, newest first, with times computed anew at each call. */
+function cannedNotifications(): ServerNotification[] {
+  return [
+    {
+      id: 'mock-kyc-approved',
+      type: 'kyc_approved',
+      title: 'KYC approved',
+      body: 'Your mock KYC submission was approved.',
+      createdAt: hoursAgo(4),
+      route: '/kyc',
+      read: false,
+    },
+  ];
+}
+
+/** What the customer did to the mock's inbox and account during this run. */
+export class MockAccountState {
+  readonly readIds = new Set<string>();
+  readonly clearedIds = new Set<string>();
+  deletion: AccountDeletionRequest | undefined;
+
+  /** The ids of the canned list up to the one named (newest first), or all of them. */
+  upTo(serverId: string | undefined): string[] {
+    const ids = cannedNotifications().map((n) => n.id);
+    const at = serverId === undefined ? -1 : ids.indexOf(serverId);
+    return at === -1 ? ids : ids.slice(at);
+  }
+
+  notifications(): ServerNotification[] {
+    return cannedNotifications()
+      .filter((n) => !this.clearedIds.has(n.id))
+      .map((n) => (this.readIds.has(n.id) ? { ...n, read: true } : n));
   }
 }
 
 /** The backend interface answered inside the client. Use the one `MockKestovaApi.instance`. */
 export class MockKestovaApi implements KestovaApi {
   static readonly instance: KestovaApi = new MockKestovaApi();
+
+  /** A mock of its own, for tests that look at the state it keeps. */
+  static fresh(): KestovaApi {
+    return new MockKestovaApi();
+  }
+
+  private readonly account = new MockAccountState();
 
   private constructor() {}
 
@@ -221,17 +269,33 @@ export class MockKestovaApi implements KestovaApi {
 
   async fetchNotifications(): Promise<ServerNotification[]> {
     await wait(200);
-    return [
-      {
-        id: 'mock-kyc-approved',
-        type: 'kyc_approved',
-        title: 'KYC approved',
-        body: 'Your mock KYC submission was approved.',
-        createdAt: hoursAgo(4),
-        route: '/kyc',
-        read: false,
-      },
-    ];
+    return this.account.notifications();
+  }
+
+  async markNotificationRead(serverId: string): Promise<void> {
+    await wait(100);
+    this.account.readIds.add(serverId);
+  }
+
+  async markAllNotificationsRead(upTo?: string): Promise<void> {
+    await wait(100);
+    for (const id of this.account.upTo(upTo)) this.account.readIds.add(id);
+  }
+
+  async clearNotifications(upTo?: string): Promise<void> {
+    await wait(100);
+    for (const id of this.account.upTo(upTo)) this.account.clearedIds.add(id);
+  }
+
+  async fetchAccountDeletion(): Promise<AccountDeletionRequest | undefined> {
+    await wait(200);
+    return this.account.deletion;
+  }
+
+  async requestAccountDeletion(): Promise<AccountDeletionRequest> {
+    await wait(600);
+    this.account.deletion ??= { status: 'pending', requestedAt: new Date() };
+    return this.account.deletion;
   }
 
   async fetchActivityFeed(): Promise<ActivityEntry[]> {

@@ -67,6 +67,31 @@ export const DashboardRedirect = {
   },
 };
 
+/** The customer's request to delete the account, as the backend keeps it. */
+export interface AccountDeletionRequest {
+  /** "pending" until the support team has acted on it. */
+  readonly status: string;
+  readonly requestedAt: Date;
+}
+
+export const AccountDeletionRequest = {
+  /** The request a reply's "request" member holds; undefined when it holds none (null or no object). */
+  fromReply(json: JsonObject): AccountDeletionRequest | undefined {
+    const request = json.request;
+    if (!isJsonObject(request)) return undefined;
+    return {
+      status: trimmedText(request.status)?.toLowerCase() ?? 'pending',
+      requestedAt: dateTimeOrNow(typeof request.requestedAt === 'string' ? request.requestedAt : undefined),
+    };
+  },
+};
+
+/** A withdrawal was queued: the confirmation message and the backend's id of it ('' when none came). */
+export interface WithdrawalReceipt {
+  readonly message: string;
+  readonly id: string;
+}
+
 /** A KYC submission was received. */
 export interface KycSubmissionResult {
   readonly message: string;

@@ -14,6 +14,8 @@ export interface AppNotificationFields {
   readonly activity?: ActivityItem;
   /** The backend's notification id, for entries that came from the backend. */
   readonly serverId?: string;
+  /** What a backend notification is about (a withdrawal's id, a KYC review's id). */
+  readonly entityId?: string;
 }
 
 /** One entry of the in-app notification list. Immutable; changes go through `copyWith`. */
@@ -26,6 +28,7 @@ export class AppNotification implements AppNotificationFields {
   readonly read: boolean;
   readonly activity?: ActivityItem;
   readonly serverId?: string;
+  readonly entityId?: string;
 
   constructor(fields: AppNotificationFields) {
     this.id = fields.id;
@@ -36,6 +39,13 @@ export class AppNotification implements AppNotificationFields {
     this.read = fields.read;
     this.activity = fields.activity;
     this.serverId = fields.serverId;
+    this.entityId = fields.entityId;
+  }
+
+  /** The event's subject: the backend's entity id, or the id of the activity a local entry carries. */
+  get subject(): string | undefined {
+    const subject = this.entityId ?? this.activity?.id;
+    return subject !== '' ? subject : undefined;
   }
 
   /** The same entry with `read` replaced. */

@@ -58,12 +58,25 @@ function platformAdapters(): NotificationAdapters {
 
 export interface ShowLocalOptions {
   activity?: ActivityItem;
+  /** What a backend notification is about; entries about the same subject become one. */
+  entityId?: string;
   id?: number;
   markAsRead?: boolean;
   route?: string;
   serverId?: string;
   showSystemNotification?: boolean;
   timestamp?: Date;
+}
+
+/**
+ * Where the customer's read and clear actions on backend notifications go, so that they hold
+ * after a restart and on other devices. Bound by the poller to the backend; `upTo` names the
+ * newest backend notification the list held, so one that arrived since stays as it is.
+ */
+export interface NotificationServerState {
+  markRead(serverId: string): Promise<void>;
+  markAllRead(upTo: string | undefined): Promise<void>;
+  clear(upTo: string | undefined): Promise<void>;
 }
 
 export interface SyncOptions {
@@ -124,6 +137,10 @@ export class NotificationService {
   private hasSynced = false;
   // Counts resets, so that a sync under way when the list is reset stops there.
   private resets = 0;
+  private serverState: NotificationServerState | undefined;
+  // Read and clear actions the backend has not taken yet; sent again at the next sync.
+  private unsent: ((state: NotificationServerState) => Promise<void>)[] = [];
+  private readonly sending = new Set<Promise<void>>();
 
   private constructor(private makeAdapters: () => NotificationAdapters) {}
 
@@ -144,6 +161,50 @@ export class NotificationService {
   private get local(): LocalNotifications {
     this.adapters ??= this.makeAdapters();
     return this.adapters.local;
+  }
+
+  /** Sends read and clear actions on backend notifications there from now on (undefined: nowhere). */
+  useServerState(state: NotificationServerState | undefined): void {
+    this.serverState = state;
+  }
+
+  /** The server state in use, so that whoever installed it can tell whether it still is. */
+  get serverStateInUse(): NotificationServerState | undefined {
+    return this.serverState;
+  }
+
+  private sendToServer(action: (state: NotificationServerState) => Promise<void>): void {
+    const state = this.serverState;
+    if (!state) return;
+    const resetsAtStart = this.resets;
+    const sent = action(state)
+      .catch((error: unknown) => {
+        logger.debug(`Notification state not sent: ${error instanceof Error ? error.name : typeof error}`);
+        // After a reset the action belongs to the customer who signed out: dropped.
+        if (this.resets === resetsAtStart) this.unsent.push(action);
+      })
+      .finally(() => this.sending.delete(sent));
+    this.sending.add(sent);
+  }
+
+  /** Settles when every read and clear action sent so far has been answered (or failed). */
+  async whenSent(): Promise<void> {
+    while (this.sending.size > 0) await Promise.allSettled([...this.sending]);
+  }
+
+  private resendUnsent(): void {
+    const waiting = this.unsent;
+    this.unsent = [];
+    for (const action of waiting) this.sendToServer(action);
+  }
+
+  /** The backend id of the newest backend notification the list holds. */
+  private newestServerId(): string | undefined {
+    let newest: AppNotification | undefined;
+    for (const n of this.items.getState()) {
+      if (n.serverId !== undefined && (!newest || n.timestamp > newest.timestamp)) newest = n;
+    }
+    return newest?.serverId;
   }
 
   /** Opens a route; set by start-up. A route held while none was set is handed over at once. */
@@ -239,6 +300,18 @@ export class NotificationService {
     return answer ?? true;
   }
 
+  /** Whether system notifications are on: not turned off on the device, nor never allowed. */
+  async notificationsAllowed(): Promise<boolean> {
+    if (this.local.platform === 'ios') return true;
+    return (await this.local.areNotificationsEnabled()) !== false;
+  }
+
+  /** Whether `ensurePermission` would put the system's question to the user now. */
+  async mayAskPermission(): Promise<boolean> {
+    if (await this.notificationsAllowed()) return false;
+    return this.local.canAskPermission();
+  }
+
   /** Adds an entry to the in-app list and, unless told not to, shows a system notification. */
   async showLocal(title: string, body: string, options: ShowLocalOptions = {}): Promise<void> {
     const id = options.id ?? wholeSecondsNow();
@@ -248,7 +321,7 @@ export class NotificationService {
       id: given.id !== '' ? given.id : `TX-${id}`,
       timestamp: given.timestamp !== '' ? given.timestamp : activityRawTimestamp(timestamp),
     });
-    this.addNotification(
+    const joined = this.addNotification(
       new AppNotification({
         id,
         title,
@@ -258,9 +331,11 @@ export class NotificationService {
         read: options.markAsRead ?? false,
         activity,
         serverId: options.serverId,
+        entityId: options.entityId !== '' ? options.entityId : undefined,
       }),
     );
-    if (options.showSystemNotification ?? true) {
+    // An entry that joins one about the same event was announced already.
+    if (!joined && (options.showSystemNotification ?? true)) {
       await this.local.show({
         id,
         title,
@@ -293,40 +368,73 @@ export class NotificationService {
     });
   }
 
-  private addNotification(notification: AppNotification): void {
+  /**
+   * Puts the entry on top. A local entry and a backend one about the same subject are one event:
+   * the backend's entry stays (its id and read state), the local one goes or is not added.
+   * @returns whether the entry joined one about the same event
+   */
+  private addNotification(notification: AppNotification): boolean {
     const next = [...this.items.getState()];
+    const subject = notification.subject;
+    if (notification.serverId === undefined && subject !== undefined) {
+      if (next.some((n) => n.serverId !== undefined && n.subject === subject)) return true;
+    }
+    let joined = false;
     if (notification.serverId !== undefined) {
       const same = next.findIndex((n) => n.serverId === notification.serverId);
       if (same !== -1) next.splice(same, 1);
+      const local =
+        subject === undefined ? -1 : next.findIndex((n) => n.serverId === undefined && n.subject === subject);
+      if (local !== -1) {
+        next.splice(local, 1);
+        joined = true;
+      }
     }
     const sameId = next.findIndex((n) => n.id === notification.id);
     if (sameId !== -1) next.splice(sameId, 1);
     next.unshift(notification);
     this.publish(next);
+    return joined;
   }
 
   private publish(list: readonly AppNotification[]): void {
     this.items.setState(list, true);
   }
 
-  private markWhere(matches: (n: AppNotification) => boolean): void {
-    this.publish(this.items.getState().map((n) => (matches(n) ? n.copyWith({ read: true }) : n)));
+  /** Marks the matching entries read; gives the backend ids of those that were unread. */
+  private markWhere(matches: (n: AppNotification) => boolean): string[] {
+    const newlyRead: string[] = [];
+    this.publish(
+      this.items.getState().map((n) => {
+        if (!matches(n)) return n;
+        if (!n.read && n.serverId !== undefined) newlyRead.push(n.serverId);
+        return n.copyWith({ read: true });
+      }),
+    );
+    return newlyRead;
+  }
+
+  private markReadOnServer(serverIds: readonly string[]): void {
+    for (const serverId of serverIds) this.sendToServer((state) => state.markRead(serverId));
   }
 
   markAsRead(id: number): void {
-    this.markWhere((n) => n.id === id);
+    this.markReadOnServer(this.markWhere((n) => n.id === id));
   }
 
   markAllAsRead(): void {
-    this.markWhere(() => true);
+    const upTo = this.newestServerId();
+    if (this.markWhere(() => true).length > 0) this.sendToServer((state) => state.markAllRead(upTo));
   }
 
   markRouteAsRead(route: string): void {
-    this.markWhere((n) => n.route === route);
+    this.markReadOnServer(this.markWhere((n) => n.route === route));
   }
 
   clearAll(): void {
+    const upTo = this.newestServerId();
     this.publish([]);
+    if (upTo !== undefined) this.sendToServer((state) => state.clear(upTo));
   }
 
   notificationById(id: number): AppNotification | undefined {
@@ -378,6 +486,12 @@ export class NotificationService {
     const resetsAtStart = this.resets;
     const current = () => this.resets === resetsAtStart && (options.stillCurrent?.() ?? true);
     const announce = notify && this.hasSynced;
+    this.resendUnsent();
+    // Read elsewhere (another device, or before a restart): read here too.
+    const readThere = new Set(list.filter((n) => n.read && this.seenServerIds.has(n.id)).map((n) => n.id));
+    if (readThere.size > 0 && this.items.getState().some((n) => !n.read && readThere.has(n.serverId ?? ''))) {
+      this.markWhere((n) => n.serverId !== undefined && readThere.has(n.serverId));
+    }
     const taken: ServerNotification[] = [];
     for (const notification of oldestFirst(list)) {
       if (!current()) return taken;
@@ -390,6 +504,7 @@ export class NotificationService {
       );
       await this.showLocal(texts.title, texts.body, {
         activity: activityFromServerNotification(notification),
+        entityId: notification.entityId,
         id: serverNotificationLocalId(serverId),
         markAsRead: notification.read,
         route: notification.route,
@@ -405,6 +520,7 @@ export class NotificationService {
   /** Back to an empty list and no sync (at logout); handlers, locale and set-up are kept. */
   reset(): void {
     this.resets++;
+    this.unsent = [];
     this.seenServerIds.clear();
     this.publish([]);
     this.hasSynced = false;

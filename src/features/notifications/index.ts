@@ -17,6 +17,7 @@ export {
   type NotificationsNotifier,
 } from './logic/notifications_provider';
 export { NotificationDetailScreen } from './ui/notification_detail_screen';
+export { NotificationPermissionOffer, PERMISSION_OFFERED_KEY } from './ui/notification_permission_offer';
 export {
   BADGE_CAP,
   NotificationsBell,

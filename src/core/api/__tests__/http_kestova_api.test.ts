@@ -166,6 +166,41 @@ describe('requests on the wire', () => {
       true,
     ],
     ['fetchNotifications', (api) => api.fetchNotifications(), 'GET /notifications', null, true],
+    [
+      'markNotificationRead encodes the id as one segment',
+      (api) => api.markNotificationRead('NTF-1/x'),
+      'POST /notifications/NTF-1%2Fx/read',
+      '{}',
+      true,
+    ],
+    [
+      'markAllNotificationsRead up to one',
+      (api) => api.markAllNotificationsRead('NTF-9'),
+      'POST /notifications/read-all',
+      '{"upTo":"NTF-9"}',
+      true,
+    ],
+    [
+      'markAllNotificationsRead of all',
+      (api) => api.markAllNotificationsRead(),
+      'POST /notifications/read-all',
+      '{}',
+      true,
+    ],
+    [
+      'clearNotifications up to one',
+      (api) => api.clearNotifications('NTF-9'),
+      'POST /notifications/clear',
+      '{"upTo":"NTF-9"}',
+      true,
+    ],
+    [
+      'fetchAccountDeletion',
+      (api) => api.fetchAccountDeletion(),
+      'GET /account/deletion-request',
+      null,
+      true,
+    ],
     ['fetchActivityFeed', (api) => api.fetchActivityFeed(), 'GET /activity', null, true],
     [
       'fetchActivityItem encodes the id as one segment',
@@ -703,7 +738,20 @@ describe('reply handling', () => {
     ['10 characters', '0x12345678', 'USDT-TRC20 withdrawal for $25.00 queued to 0x12345678.'],
   ])('submitWithdrawal message with an address of %s', async (_name, toAddress, message) => {
     const { api } = await apiAgainst(() => ({ json: { id: 'WD-1' } }));
-    expect(await api.submitWithdrawal({ amountUsd: 25, network: 'trc20', toAddress })).toBe(message);
+    expect(await api.submitWithdrawal({ amountUsd: 25, network: 'trc20', toAddress })).toEqual({
+      message,
+      id: 'WD-1',
+    });
+  });
+
+  it.each([
+    ['no id', {}, ''],
+    ['a null id', { id: null }, ''],
+  ])('submitWithdrawal with %s in the reply gives an empty id', async (_name, reply, id) => {
+    const { api } = await apiAgainst(() => ({ json: reply }));
+    expect((await api.submitWithdrawal({ amountUsd: 25, network: 'trc20', toAddress: 'TXYZ1234' })).id).toBe(
+      id,
+    );
   });
 
   it('reads the KYC submission reply and the e-mail code reply', async () => {

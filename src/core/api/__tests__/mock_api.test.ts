@@ -130,7 +130,10 @@ describe('answers and delays', () => {
       'submitWithdrawal keeps the whole address',
       1200,
       (a) => a.submitWithdrawal({ amountUsd: 25, network: 'bep20', toAddress: '0x1234567890abcdef1234' }),
-      'USDT-BEP20 withdrawal for $25.00 queued to 0x1234567890abcdef1234.',
+      {
+        message: 'USDT-BEP20 withdrawal for $25.00 queued to 0x1234567890abcdef1234.',
+        id: `WD-${(NOW + 1200).toString(36).toUpperCase()}`,
+      },
     ],
   ];
 
@@ -266,5 +269,32 @@ describe('the rejected code', () => {
     ],
   ])('%s fails', async (_name, delay, call, code) => {
     expect(await failureCode(delay, call)).toBe(code);
+  });
+});
+
+describe('what the customer does to the inbox and the account, kept for the run', () => {
+  it('a read notification comes back read; cleared ones stay away', async () => {
+    const own = MockKestovaApi.fresh();
+    await answeredAfter(100, () => own.markNotificationRead('mock-kyc-approved'));
+    expect((await answeredAfter(200, () => own.fetchNotifications())).map((n) => n.read)).toEqual([true]);
+    await answeredAfter(100, () => own.clearNotifications('mock-kyc-approved'));
+    expect(await answeredAfter(200, () => own.fetchNotifications())).toEqual([]);
+    // The shared mock is a mock of its own.
+    expect((await answeredAfter(200, () => api.fetchNotifications())).map((n) => n.read)).toEqual([false]);
+  });
+
+  it('mark all as read takes every notification', async () => {
+    const own = MockKestovaApi.fresh();
+    await answeredAfter(100, () => own.markAllNotificationsRead());
+    expect((await answeredAfter(200, () => own.fetchNotifications())).every((n) => n.read)).toBe(true);
+  });
+
+  it('an account deletion request is made once', async () => {
+    const own = MockKestovaApi.fresh();
+    expect(await answeredAfter(200, () => own.fetchAccountDeletion())).toBeUndefined();
+    const made = await answeredAfter(600, () => own.requestAccountDeletion());
+    expect(made).toEqual({ status: 'pending', requestedAt: new Date(NOW + 200 + 600) });
+    expect(await answeredAfter(600, () => own.requestAccountDeletion())).toBe(made);
+    expect(await answeredAfter(200, () => own.fetchAccountDeletion())).toBe(made);
   });
 });

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { parseDateTime } from '../json_read';
 import { ServerNotification } from '../models/server_notification';
 import {
+  AccountDeletionRequest,
   ActivityEntry,
   AuthRedirect,
   CodeDispatch,
@@ -327,6 +328,8 @@ describe('reading random replies', () => {
     'firstName',
     'lastName',
     'fullName',
+    'status',
+    'requestedAt',
   ];
   // Objects that use the members the readers look at, with values of every JSON kind.
   const replyObject = fc.dictionary(fc.oneof(fc.constantFrom(...memberNames), fc.string()), fc.jsonValue(), {
@@ -346,6 +349,9 @@ describe('reading random replies', () => {
           expect(read(json)).toBeDefined();
         }
         expect(CodeDispatch.fromJson(json, fallback).message).toEqual(expect.any(String));
+        const request = AccountDeletionRequest.fromReply({ request: json });
+        expect(request?.requestedAt).toBeInstanceOf(Date);
+        expect(request?.status).toEqual(expect.any(String));
       }),
     );
   });
@@ -364,5 +370,39 @@ describe('reading random replies', () => {
         }
       }),
     );
+  });
+});
+
+describe('AccountDeletionRequest.fromReply', () => {
+  it.each([
+    [
+      'a pending request',
+      { request: { status: 'pending', requestedAt: '2027-01-03T09:30:00.000Z' } },
+      'pending',
+      '2027-01-03T09:30:00.000Z',
+    ],
+    [
+      'a status in capitals',
+      { request: { status: ' PENDING ', requestedAt: '2027-01-03T09:30:00.000Z' } },
+      'pending',
+      '2027-01-03T09:30:00.000Z',
+    ],
+    [
+      'no status',
+      { request: { requestedAt: '2027-01-03T09:30:00.000Z' } },
+      'pending',
+      '2027-01-03T09:30:00.000Z',
+    ],
+  ])('reads %s', (_name, reply, status, at) => {
+    expect(AccountDeletionRequest.fromReply(reply)).toEqual({ status, requestedAt: new Date(at) });
+  });
+
+  it.each([
+    ['null', { request: null }],
+    ['no member', {}],
+    ['a text', { request: 'pending' }],
+    ['a list', { request: [] }],
+  ])('gives none for %s', (_name, reply) => {
+    expect(AccountDeletionRequest.fromReply(reply)).toBeUndefined();
   });
 });

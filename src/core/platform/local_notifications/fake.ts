@@ -16,6 +16,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly showLog: LocalNotificationRequest[] = [];
   enabled: boolean | null = true;
   permissionAnswer: boolean | null = true;
+  canAsk = true;
   failWith: Error | null = null;
   private onTap: ((payload: string) => void) | null = null;
 
@@ -39,6 +40,10 @@ export class FakeLocalNotifications implements LocalNotifications {
   async areNotificationsEnabled() {
     this.calls.push('areNotificationsEnabled');
     return this.enabled;
+  }
+  async canAskPermission() {
+    this.calls.push('canAskPermission');
+    return this.canAsk;
   }
   async requestPermission() {
     this.calls.push('requestPermission');

@@ -92,6 +92,10 @@ export function createLocalNotifications(): LocalNotifications {
       const status = await Notifications.getPermissionsAsync();
       return typeof status.granted === 'boolean' ? status.granted : null;
     },
+    async canAskPermission() {
+      const status = await Notifications.getPermissionsAsync();
+      return !status.granted && status.canAskAgain !== false;
+    },
     async requestPermission() {
       const status = await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },

@@ -51,6 +51,9 @@ export function createLocalNotifications(): LocalNotifications {
       const Api = api();
       return Api ? Api.permission === 'granted' : false;
     },
+    async canAskPermission() {
+      return api()?.permission === 'default';
+    },
     async requestPermission() {
       const Api = api();
       if (!Api) return false;

@@ -34,6 +34,11 @@ export interface LocalNotifications {
   show(request: LocalNotificationRequest): Promise<void>;
   /** Whether the app may show notifications now; null when the platform does not say. */
   areNotificationsEnabled(): Promise<boolean | null>;
+  /**
+   * Whether `requestPermission` would put the question to the user now (false once the user or
+   * the device has settled it for good).
+   */
+  canAskPermission(): Promise<boolean>;
   /** Asks the user; the answer, or null when the request gives none. Call from a user action. */
   requestPermission(): Promise<boolean | null>;
 }

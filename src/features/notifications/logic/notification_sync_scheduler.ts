@@ -2,7 +2,10 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import { provider, type AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import type { ServerNotification } from '@/core/api/models/server_notification';
-import { NotificationService } from '@/core/notifications/notifications_service';
+import {
+  NotificationService,
+  type NotificationServerState,
+} from '@/core/notifications/notifications_service';
 import { allActivityProvider, recentActivityProvider } from '@/features/activity';
 import { authFlowControllerProvider, type AuthFlowState } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';
@@ -82,10 +85,20 @@ export class NotificationSyncScheduler {
   // When the app last left the foreground, while it is away.
   private awaySince: number | undefined;
   private readonly stopListening: () => void;
+  private readonly serverState: NotificationServerState;
 
   constructor(private readonly container: AppContainer) {
     const auth = container.read(authFlowControllerProvider);
     this.stopListening = auth.store.subscribe((state, previous) => this.onAuthChange(previous, state));
+    // The customer's read and clear actions go to the backend, so they hold after a restart.
+    const signedIn = (send: () => Promise<void>) => (auth.state.accessToken ? send() : Promise.resolve());
+    const api = () => container.read(kestovaApiProvider);
+    this.serverState = {
+      markRead: (serverId) => signedIn(() => api().markNotificationRead(serverId)),
+      markAllRead: (upTo) => signedIn(() => api().markAllNotificationsRead(upTo)),
+      clear: (upTo) => signedIn(() => api().clearNotifications(upTo)),
+    };
+    this.service.useServerState(this.serverState);
   }
 
   private get service(): NotificationService {
@@ -194,6 +207,7 @@ export class NotificationSyncScheduler {
     this.primed = false;
     this.disposed = true;
     this.stopListening();
+    if (this.service.serverStateInUse === this.serverState) this.service.useServerState(undefined);
   }
 }
 

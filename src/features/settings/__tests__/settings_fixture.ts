@@ -17,6 +17,8 @@ export class FakeSettingsNotifications implements SettingsNotifications {
   readonly topics: TopicChoice[] = [];
   readonly shown: { title: string; body: string; options?: LocalNotificationOptions }[] = [];
   permission = true;
+  /** Whether system notifications are on, as the settings' hint reads it. */
+  allowed = true;
   failTopics: Error | undefined;
 
   async applyTopics(topics: TopicChoice): Promise<void> {
@@ -26,6 +28,10 @@ export class FakeSettingsNotifications implements SettingsNotifications {
 
   async ensurePermission(): Promise<boolean> {
     return this.permission;
+  }
+
+  async notificationsAllowed(): Promise<boolean> {
+    return this.allowed;
   }
 
   async showLocal(title: string, body: string, options?: LocalNotificationOptions): Promise<void> {

@@ -18,6 +18,8 @@ export interface LocalNotificationOptions {
 export interface SettingsNotifications {
   applyTopics(topics: TopicChoice): Promise<void>;
   ensurePermission(): Promise<boolean>;
+  /** Whether system notifications are on (false: off on the device, or never allowed). */
+  notificationsAllowed(): Promise<boolean>;
   showLocal(title: string, body: string, options?: LocalNotificationOptions): Promise<void>;
 }
 

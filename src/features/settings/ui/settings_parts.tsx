@@ -1,4 +1,4 @@
-import { Children, Fragment, type ReactNode } from 'react';
+import { Children, Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider, Icon } from '@/ui/paper';
 
@@ -272,3 +272,15 @@ const styles = StyleSheet.create({
   },
   segmentLabel: { textAlign: 'center' },
 });
+
+/** Whether the component is still mounted, for actions that finish after a wait. */
+export function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

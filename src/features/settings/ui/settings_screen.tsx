@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,7 +34,9 @@ import {
 import { PIN_LENGTH, settingsControllerProvider } from '../logic/settings_controller';
 import { logOut } from '../logic/log_out';
 import { settingsNotificationsProvider } from '../logic/settings_notifications';
-import { SectionCard, SegmentedChoice, SettingsRow, SubHeading } from './settings_parts';
+import { AccountDeletionRow } from './account_deletion_row';
+import { NotificationPermissionRow } from './notification_permission_row';
+import { SectionCard, SegmentedChoice, SettingsRow, SubHeading, useMounted } from './settings_parts';
 import { KText } from '@/ui/components/k_text';
 
 /** The label of a KYC status: the three known states by name, anything else as received. */
@@ -164,17 +166,6 @@ export function pinProblem(text: string): 'PIN must be 4 digits' | 'Digits only'
   const pin = toAsciiDigits(text);
   if (pin.length !== PIN_LENGTH) return 'PIN must be 4 digits';
   return /^[0-9]{4}$/.test(pin) ? null : 'Digits only';
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 type FieldProps = Partial<ComponentProps<typeof KInput>>;
@@ -516,6 +507,7 @@ export function SettingsScreen() {
               value={prefs.marketing}
               onValueChange={(value) => void toggleTopic('marketing', 'Promotions', value)}
             />
+            <NotificationPermissionRow />
             <SettingsRow
               title={tr('Send test notification')}
               icon="bell-ring-outline"
@@ -593,12 +585,7 @@ export function SettingsScreen() {
                 )
               }
             />
-            <SettingsRow
-              title={tr('Request account deletion')}
-              icon="account-remove-outline"
-              trailing="forward"
-              onPress={() => showSnack(tr("We'll contact you to continue."))}
-            />
+            <AccountDeletionRow />
           </SectionCard>
 
           <SectionCard title={tr('About')}>

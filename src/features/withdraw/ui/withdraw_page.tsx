@@ -179,7 +179,7 @@ export function WithdrawPage() {
       });
       if (confirmed !== true || !mounted.current) return;
       setSubmitting(true);
-      await api.submitWithdrawal({
+      const receipt = await api.submitWithdrawal({
         network,
         toAddress: address,
         amountUsd: amount,
@@ -193,7 +193,8 @@ export function WithdrawPage() {
       const now = new Date();
       const id = Math.floor(now.getTime() / 1000);
       const item = new ActivityItem({
-        id: `WD-${id}`,
+        // The backend's id, so the server's notice about this withdrawal joins this entry.
+        id: receipt.id !== '' ? receipt.id : `WD-${id}`,
         type: ActivityType.withdrawal,
         status: ActivityStatus.pending,
         direction: ActivityDirection.debit,

@@ -47,6 +47,7 @@ async function renderSettings({
         : reply instanceof Error
           ? Promise.reject(reply)
           : Promise.resolve(reply),
+    fetchAccountDeletion: () => Promise.resolve(undefined),
   } as unknown as KestovaApi;
   const fixture = await settingsFixture({ stored, pin, initialAccessToken: token, api, router });
   const { container } = fixture;

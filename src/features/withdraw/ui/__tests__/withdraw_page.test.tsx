@@ -19,6 +19,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 const ADDRESS = 'TXa1b2c3d4e5f6g7h8i9j0kLmNoPqRsTuV';
 // The backend's own confirmation; the screen shows its own message instead.
 const BACKEND_MESSAGE = 'USDT-TRC20 withdrawal for $25.50 queued to TXa1b2...uV.';
+// The backend's id of the withdrawal: the inbox entry's activity carries it.
+const RECEIPT = { message: BACKEND_MESSAGE, id: 'WD-SERVER1' };
 
 describe('withdrawal amounts', () => {
   it.each([
@@ -87,7 +89,7 @@ async function renderWithdraw({
   const backend = scriptedApi({
     submitWithdrawal: async (args) => {
       submitted.push(args);
-      return BACKEND_MESSAGE;
+      return RECEIPT;
     },
     ...api,
   });
@@ -229,7 +231,7 @@ describe('withdrawal request', () => {
     expect(entry.id).toBeLessThanOrEqual(after);
     expect(entry).toMatchObject({ title: 'Withdrawal requested', body: '$25.50 will be sent soon.' });
     expect(entry.activity).toMatchObject({
-      id: `WD-${entry.id}`,
+      id: 'WD-SERVER1',
       type: 'withdrawal',
       status: 'pending',
       direction: 'debit',
@@ -287,7 +289,7 @@ describe('withdrawal request', () => {
             await new Promise<void>((resolve) => (release = resolve));
             throw new Error('The connection was lost.');
           }
-          return BACKEND_MESSAGE;
+          return RECEIPT;
         },
       },
     });
