@@ -51,8 +51,46 @@ export const TEXT_LIMITS = {
 /** One-time codes sent by SMS and e-mail. */
 export const OTP_LENGTH = 6;
 
-/** An Iraqi mobile number as both sides write it: "+964 " and ten digits. */
-export const PHONE_SHAPE = /^\+964 \d{10}$/;
+/** An Iraqi mobile number as both sides write it: "+964 ", then 7 and nine more digits. */
+export const PHONE_SHAPE = /^\+964 7\d{9}$/;
+
+/** The national part of an Iraqi mobile number: 7 then nine digits (no trunk 0). */
+export const IQ_MOBILE_NATIONAL = /^7\d{9}$/;
+
+/** Arabic-Indic (٠-٩) and Extended Arabic-Indic (۰-۹) digits as 0-9; everything else is kept. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
+/**
+ * The national digits of an Iraqi number however it is written ("07701239876", "7701239876",
+ * "+9647701239876", "009647701239876", with spaces, dashes or Arabic-Indic digits): the country
+ * code (+964, 00964 or 964) and then the trunk 0 are dropped. Not cut to any length.
+ */
+export function iqNationalDigits(text: string): string {
+  const ascii = asciiDigits(text).trim();
+  let digits = (ascii.startsWith('+964') ? ascii.slice(4) : ascii).replace(/[^0-9]/g, '');
+  // Repeated, so that what is left never starts with either again ("+964 0" and "0" read alike).
+  for (
+    let rest = digits.replace(LEADING_CODE, '');
+    rest !== digits;
+    rest = digits.replace(LEADING_CODE, '')
+  ) {
+    digits = rest;
+  }
+  return digits;
+}
+
+const LEADING_CODE = /^(?:00964|964|0)/;
+
+/** The number in its one written form ("+964 7701239876"), or null when it is no Iraqi mobile number. */
+export function iqMobileNumber(text: string): string | null {
+  const national = iqNationalDigits(text);
+  return IQ_MOBILE_NATIONAL.test(national) ? `+964 ${national}` : null;
+}
 
 /** Something before and after one "@", no spaces: the shape both sides accept. */
 export const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
@@ -107,7 +145,18 @@ export const KYC_SLOTS = ['idFront', 'idBack', 'selfieWithId', 'passportPage', '
 /** Files in one KYC submission, its selfie not counted. */
 export const KYC_MAX_FILES = 10;
 
-/** The header that makes a money request safe to repeat. */
+/**
+ * Where an account's identity check stands: "not_started" until its first submission, "pending" while
+ * one waits for review, then "approved" or "rejected".
+ */
+export const KYC_STATUSES = ['not_started', 'pending', 'approved', 'rejected'] as const;
+export type KycStatus = (typeof KYC_STATUSES)[number];
+
+/** Whether the account may (and should) send documents: none sent yet, or the last one rejected. */
+export const kycSubmissionDue = (status: string): boolean =>
+  status === 'not_started' || status === 'rejected';
+
+/** The header that makes a money or KYC request safe to repeat. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** The `error` codes the server sends the app; the app has a sentence of its own for each. */
@@ -143,6 +192,10 @@ export const ERROR_CODES = [
   'invalid_signature',
   'upload_expired',
   'upload_used',
+  // Identity checks.
+  'kyc_in_review',
+  'kyc_approved',
+  'kyc_file_used',
   // Anything else refused or failed.
   'invalid_request',
   'not_found',

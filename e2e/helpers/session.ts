@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Stores an access token the way the web build keeps it (sealed with AES-GCM under the key in
@@ -35,3 +35,15 @@ export async function storeAccessToken(page: Page, token: string): Promise<void>
 
 /** Any token will do for the mock backend. */
 export const MOCK_TOKEN = 'mock-session-token';
+
+/** Fills and sends the sign-up form as a customer does, up to the e-mail step. */
+export async function signUpInBrowser(page: Page, email: string, password = 'Kestova#2026'): Promise<void> {
+  await page.goto('/signup');
+  await page.getByLabel('First name').fill('Amal');
+  await page.getByLabel('Last name').fill('Hassan');
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page).toHaveURL(/\/verify-email\?email=/);
+}

@@ -143,3 +143,92 @@ test('a customer verifies a national ID with three pictures, and an administrato
     mine[0].id,
   ]);
 });
+
+/** A passport submission sent from another device of the customer's, straight through the API. */
+async function submitFromAnotherDevice(request: APIRequestContext, bearer: Record<string, string>) {
+  const upload = async (file: ChosenFile) => {
+    const target = await post<{ url: string; key: string }>(
+      request,
+      '/kyc/presign',
+      { extension: 'jpg' },
+      bearer,
+    );
+    const put = await request.put(target.url, {
+      data: file.buffer,
+      headers: { 'content-type': 'image/jpeg' },
+    });
+    expect(put.ok(), await put.text()).toBe(true);
+    return target.key;
+  };
+  const page = await upload(idFrontJpeg());
+  const selfieKey = await upload(selfieJpeg());
+  return post<{ reviewId: string }>(
+    request,
+    '/kyc/submissions',
+    {
+      documentType: 'passport',
+      files: [{ key: page, name: 'passport.jpg', size: 1, mime: 'image/jpeg', slot: 'passportPage' }],
+      selfieKey,
+    },
+    bearer,
+  );
+}
+
+/** The three national-ID files, through the wizard up to its review step. */
+async function fillNationalId(page: Page) {
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await addFile(page, 'Add front photo', 'Gallery', idFrontJpeg());
+  await addFile(page, 'Add back photo', 'Files (PDF/JPG/PNG)', idBackPng());
+  await addFile(page, 'Add selfie', 'Camera', selfieJpeg());
+  // The rows name the kind of file in words.
+  await expect(page.getByText(/ - Photo$/)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Review submission' }).click();
+  await expect(page.getByText('Step 3 of 3')).toBeVisible();
+}
+
+test('KYC is sent once for a double tap, waits while reviewed, and stays approved when sent again', async ({
+  page,
+  request,
+}) => {
+  const admin = { 'x-admin-token': E2E_ADMIN_TOKEN };
+  const customer = await createCustomer(request);
+  const mine = async () =>
+    (
+      await get<{ kyc: { id: string; userEmail: string }[] }>(request, '/dev/admin/pending', admin)
+    ).kyc.filter((entry) => entry.userEmail === customer.email);
+  await signIn(page, request, customer);
+  const card = page.getByTestId('dashboard-kyc');
+  await expect(card.getByText('KYC status: Not started')).toBeVisible();
+
+  await card.getByText('Complete KYC', { exact: true }).click();
+  await fillNationalId(page);
+  await page.getByRole('button', { name: 'Submit for review' }).dblclick();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(card.getByText('KYC status: Pending verification')).toBeVisible();
+  expect(await mine()).toHaveLength(1);
+  // While the review runs there is nothing to open: a card to read.
+  await expect(card.getByText('Identity verification', { exact: true })).toBeVisible();
+  await expect(card.getByRole('button')).toHaveCount(0);
+
+  // Rejected, the documents are due again; another device sends them and they are approved.
+  await post(request, `/dev/admin/kyc/${(await mine())[0].id}/reject`, { reason: 'Blurred photo' }, admin);
+  await page.reload();
+  await expect(card.getByText('KYC status: Rejected')).toBeVisible();
+  await card.getByText('Complete KYC', { exact: true }).click();
+  await fillNationalId(page);
+  const other = await submitFromAnotherDevice(request, customer.bearer);
+  await post(request, `/dev/admin/kyc/${other.reviewId}/approve`, {}, admin);
+
+  // This screen still thinks documents are due; the server refuses them and the screen follows.
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(
+    page.getByText(
+      'KYC submission failed: Your identity is already verified. There is nothing more to send.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'KYC status: Approved' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit for review' })).toHaveCount(0);
+  const me = await get<{ kycStatus: string }>(request, '/me', customer.bearer);
+  expect(me.kycStatus).toBe('approved');
+  expect(await mine()).toEqual([]);
+});

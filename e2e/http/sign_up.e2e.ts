@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 
 import { latestCode, uniqueContact } from '../helpers/outbox';
+import { signUpInBrowser } from '../helpers/session';
 import { browserStorageText } from '../helpers/storage';
 
 test('a new customer signs up, proves e-mail and phone with codes from the outbox and stays signed in', async ({
@@ -11,15 +12,8 @@ test('a new customer signs up, proves e-mail and phone with codes from the outbo
 }) => {
   const { email, phone, nationalDigits } = uniqueContact('signup');
 
-  await page.goto('/signup');
-  await page.getByLabel('First name').fill('Amal');
-  await page.getByLabel('Last name').fill('Hassan');
-  await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password').fill('Kestova#2026');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Create account' }).click();
+  await signUpInBrowser(page, email);
 
-  await expect(page).toHaveURL(/\/verify-email\?email=/);
   await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
   await expect(page.getByText(email, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Resend in 0[45]:\d\d$/ })).toBeVisible();

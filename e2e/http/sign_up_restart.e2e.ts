@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { latestCode, uniqueContact } from '../helpers/outbox';
+import { signUpInBrowser } from '../helpers/session';
 
 /** "401231" as a person pastes it from an SMS: in two groups. */
 const grouped = (code: string) => `${code.slice(0, 3)} ${code.slice(3)}`;
@@ -11,14 +12,7 @@ test('a sign-up reloaded at the e-mail and at the phone step resumes and takes t
 }) => {
   const { email, phone, nationalDigits } = uniqueContact('restart');
 
-  await page.goto('/signup');
-  await page.getByLabel('First name').fill('Amal');
-  await page.getByLabel('Last name').fill('Hassan');
-  await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password').fill('Kestova#2026');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page).toHaveURL(/\/verify-email\?email=/);
+  await signUpInBrowser(page, email);
   const firstEmailCode = await latestCode(request, email, { purpose: 'login' });
 
   // The address travels in the location, so a reload keeps the step and its address.
@@ -58,4 +52,48 @@ test('the way back from the code steps leads to sign-in', async ({ page }) => {
   await page.getByRole('button', { name: 'Back to sign in' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+});
+
+const AT_PHONE_STEP = 'Your email is verified. Add your phone number to finish setting up your account.';
+
+test('a sign-up closed at the phone step before any code opens there again; on a fresh start the password leads back to it', async ({
+  page,
+  request,
+}) => {
+  const { email, phone, nationalDigits } = uniqueContact('phonestep');
+  await signUpInBrowser(page, email);
+  await page.getByLabel('6-digit code').fill(await latestCode(request, email, { purpose: 'login' }));
+  await page.getByRole('button', { name: 'Verify (6 left)' }).click();
+  await expect(page).toHaveURL(/\/otp$/);
+
+  // Closed and opened again before a code was asked for: the same step, and a sentence that says so.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Verify your phone' })).toBeVisible();
+  await expect(page.getByText(AT_PHONE_STEP)).toBeVisible();
+
+  // A fresh start with nothing stored (another device, a reinstall): the password opens the phone step.
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto('/login');
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password').fill('Kestova#2026');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByText(AT_PHONE_STEP)).toBeVisible();
+  await expect(page.getByText('You are signed in.')).toHaveCount(0);
+
+  // Written the Iraqi way, with the trunk 0: no digit is lost.
+  const phoneField = page.getByLabel('Phone number');
+  await phoneField.click();
+  await phoneField.pressSequentially(`0${nationalDigits}`);
+  await expect(phoneField).toHaveValue(phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('6-digit code').fill(await latestCode(request, phone, { purpose: 'register' }));
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  // A new account has sent no documents yet.
+  const kyc = page.getByTestId('dashboard-kyc');
+  await expect(kyc.getByText('KYC status: Not started')).toBeVisible();
+  await expect(kyc.getByRole('button')).toContainText('Complete KYC');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByText('Not started', { exact: true })).toBeVisible();
 });

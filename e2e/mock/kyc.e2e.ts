@@ -147,7 +147,8 @@ test('the browser compresses an oversized PNG to JPEG, and the limits hold for P
   expect(big.buffer.length).toBeGreaterThan(LIMIT);
   await pick(page, 'Add front photo', 'Gallery', big);
   await expect(page.getByText(big.name)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('kyc-file-idFront')).toContainText('image/jpeg');
+  // The row names the kind of file in words; the upload itself went as a JPEG (below).
+  await expect(page.getByTestId('kyc-file-idFront')).toContainText(' - Photo');
   expect(received).toHaveLength(1);
   expect(received[0]).toMatchObject({
     extension: 'jpg',
@@ -168,9 +169,10 @@ test('the browser compresses an oversized PNG to JPEG, and the limits hold for P
   await pick(page, 'Add back photo', 'Files (PDF/JPG/PNG)', exact);
   await expect(page.getByText(exact.name)).toBeVisible({ timeout: 20_000 });
   expect(received[1]).toMatchObject({ extension: 'pdf', contentType: 'application/pdf', size: LIMIT });
+  await expect(page.getByTestId('kyc-file-idBack')).toContainText('10 MB - PDF');
 
   await pick(page, 'Add selfie', 'Files (PDF/JPG/PNG)', jpegNamed('selfie'));
-  await expect(page.getByTestId('kyc-file-selfieWithId')).toContainText('image/jpeg');
+  await expect(page.getByTestId('kyc-file-selfieWithId')).toContainText(' - Photo');
   expect(received[2]).toMatchObject({ extension: 'jpg', contentType: 'image/jpeg' });
   await shoot(page, 'en-light-limits');
 });

@@ -387,6 +387,8 @@ export function openStore(dbPath: string, where: string = dbPath) {
     entryFiles: sql('SELECT * FROM entry_files WHERE entry_id = ? ORDER BY position'),
     proofInUse: sql(`SELECT 1 FROM entry_files JOIN entries ON entries.id = entry_files.entry_id
       WHERE entry_files.upload_key = ? AND entries.kind = 'deposit' LIMIT 1`),
+    kycFileInUse: sql(`SELECT 1 FROM entry_files JOIN entries ON entries.id = entry_files.entry_id
+      WHERE entry_files.upload_key = ? AND entries.kind = 'kyc' LIMIT 1`),
     pendingWithReference: sql(`SELECT 1 FROM entries WHERE kind = 'deposit' AND status = 'pending' AND method = ?
       AND reference_id = ? COLLATE NOCASE LIMIT 1`),
     pendingEntries: sql(`SELECT entries.*, users.email AS user_email FROM entries JOIN users ON users.id = entries.user_id

@@ -24,15 +24,15 @@ describe('review actions', () => {
   const activityRoute = (id: string) => `/activity?highlight=${id}`;
   // Each account starts with 100.00 USD; a deposit adds 50.00 when approved, a withdrawal holds 40.00.
   const cases = [
-    { make: 'deposit', action: 'deposits/:id/approve', status: 'approved', balanceUsd: 150, kycStatus: 'pending',
+    { make: 'deposit', action: 'deposits/:id/approve', status: 'approved', balanceUsd: 150, kycStatus: 'not_started',
       notice: (id: string) => ({ type: 'deposit_approved', title: 'Deposit approved', body: `Deposit ${id} approved`, route: activityRoute(id) }) },
-    { make: 'deposit', action: 'deposits/:id/reject', body: { reason: 'Receipt unreadable' }, status: 'rejected', balanceUsd: 100, kycStatus: 'pending',
+    { make: 'deposit', action: 'deposits/:id/reject', body: { reason: 'Receipt unreadable' }, status: 'rejected', balanceUsd: 100, kycStatus: 'not_started',
       notice: (id: string) => ({ type: 'deposit_rejected', title: 'Deposit rejected', body: 'Receipt unreadable', route: activityRoute(id) }) },
-    { make: 'deposit', action: 'deposits/:id/reject', status: 'rejected', balanceUsd: 100, kycStatus: 'pending',
+    { make: 'deposit', action: 'deposits/:id/reject', status: 'rejected', balanceUsd: 100, kycStatus: 'not_started',
       notice: (id: string) => ({ type: 'deposit_rejected', title: 'Deposit rejected', body: '', route: activityRoute(id) }) },
-    { make: 'withdrawal', action: 'withdrawals/:id/send', body: { txHash: ' 0xfeed ' }, status: 'sent', balanceUsd: 60, kycStatus: 'pending',
+    { make: 'withdrawal', action: 'withdrawals/:id/send', body: { txHash: ' 0xfeed ' }, status: 'sent', balanceUsd: 60, kycStatus: 'not_started',
       notice: (id: string) => ({ type: 'withdraw_sent', title: 'Withdrawal sent', body: 'TX: 0xfeed', route: activityRoute(id) }) },
-    { make: 'withdrawal', action: 'withdrawals/:id/reject', body: { reason: 'Address on a sanctions list' }, status: 'rejected', balanceUsd: 100, kycStatus: 'pending',
+    { make: 'withdrawal', action: 'withdrawals/:id/reject', body: { reason: 'Address on a sanctions list' }, status: 'rejected', balanceUsd: 100, kycStatus: 'not_started',
       notice: (id: string) => ({ type: 'withdraw_rejected', title: 'Withdrawal rejected', body: 'Address on a sanctions list', route: activityRoute(id) }) },
     { make: 'passport', action: 'kyc/:id/approve', status: 'approved', balanceUsd: 100, kycStatus: 'approved',
       notice: () => ({ type: 'kyc_approved', title: 'KYC approved', body: 'Passport approved', route: '/kyc' }) },

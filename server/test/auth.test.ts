@@ -34,7 +34,7 @@ describe('sign-up and sign-in', () => {
     assert.equal(typeof decodeJwt(verified.body.accessToken).exp, 'number');
     assert.deepEqual(
       { firstName: me.body.firstName, lastName: me.body.lastName, phone: me.body.phone, kycStatus: me.body.kycStatus, balanceIqd: me.body.balanceIqd, recentActivity: me.body.recentActivity },
-      { firstName: 'Dana', lastName: 'Ali', phone, kycStatus: 'pending', balanceIqd: 0, recentActivity: [] },
+      { firstName: 'Dana', lastName: 'Ali', phone, kycStatus: 'not_started', balanceIqd: 0, recentActivity: [] },
     );
 
     // Later sign-in: password, then a code to the verified phone; the login screen sends no e-mail with it.
@@ -85,6 +85,65 @@ describe('sign-up and sign-in', () => {
     assert.equal(login.status, 200);
     assert.equal(login.body.nextRoute, `/verify-email?email=${encodeURIComponent(email)}`);
     assert.equal(login.body.phone, undefined);
+  });
+
+  it('resumes a sign-up left at the phone step: the password leads back to the phone step, later too', async (t) => {
+    const s = await startServer(t);
+    const { email, phone } = nextIdentity();
+    await s.post('/auth/register', { firstName: 'A', lastName: 'B', email, password: PASSWORD });
+    await s.post('/auth/email/code', { channel: 'email', email, purpose: 'login' });
+    await s.post('/auth/email/verify', { channel: 'email', email, purpose: 'login', code: await s.latestCode(email) });
+    // Long after the e-mail proof, the phone step alone is no longer open ...
+    s.clock.now += 30 * MINUTE;
+    const phoneStep = { channel: 'phone', phoneNumber: phone, purpose: 'register', email };
+    assert.equal((await s.post('/auth/otp/send', phoneStep)).body.error, 'otp_not_allowed');
+    // ... the password opens it again, without a second e-mail code.
+    const login = await s.post('/auth/login', { email, password: PASSWORD });
+    assert.deepEqual(login.body, {
+      message: 'Your email is verified. Add your phone number to finish setting up your account.',
+      nextRoute: '/otp',
+      purpose: 'register',
+    });
+    assert.equal((await s.post('/auth/otp/send', phoneStep)).status, 200);
+    const verified = await s.post('/auth/otp/verify', { ...phoneStep, code: await s.latestCode(phone) });
+    assert.deepEqual([verified.status, verified.body.nextRoute], [200, '/dashboard']);
+  });
+
+  it('takes an Iraqi mobile number however it is written and refuses anything else before a code goes out', async (t) => {
+    const s = await startServer(t);
+    // Each accepted row its own number, since a number links to one account only.
+    const cases: Array<[string, string | null]> = [
+      ['+964 7701239870', '+964 7701239870'],
+      ['07701239871', '+964 7701239871'],
+      ['7701239872', '+964 7701239872'],
+      ['+9647701239873', '+964 7701239873'],
+      ['009647701239874', '+964 7701239874'],
+      ['+964 770-123-9875', '+964 7701239875'],
+      [' 0770 123 9876 ', '+964 7701239876'],
+      ['\u0660\u0667\u0667\u0660\u0661\u0662\u0663\u0669\u0668\u0667\u0667', '+964 7701239877'],
+      ['770123987', null],
+      ['77012398765', null],
+      ['+964 17012398765', null],
+      ['+964 1234567890', null],
+      ['+44 7701239876', null],
+    ];
+    for (const [written, stored] of cases) {
+      const { email } = nextIdentity();
+      await s.post('/auth/register', { firstName: 'A', lastName: 'B', email, password: PASSWORD });
+      await s.post('/auth/email/code', { channel: 'email', email, purpose: 'login' });
+      await s.post('/auth/email/verify', { channel: 'email', email, purpose: 'login', code: await s.latestCode(email) });
+      const sent = await s.post('/auth/otp/send', { channel: 'phone', phoneNumber: written, purpose: 'register', email });
+      if (stored === null) {
+        assert.deepEqual([sent.status, sent.body.error], [422, 'invalid_phone'], written);
+        assert.deepEqual((await s.get(`/dev/outbox?to=${encodeURIComponent(written)}`)).body.items, [], written);
+      } else {
+        assert.deepEqual([sent.status, sent.body.phone], [200, stored], written);
+        // The code goes to the one written form, and the check takes the number as written too.
+        const verified = await s.post('/auth/otp/verify', { channel: 'phone', phoneNumber: written, purpose: 'register', email, code: await s.latestCode(stored) });
+        assert.equal(verified.status, 200, written);
+        assert.equal((await s.get('/me', verified.body.accessToken)).body.phone, stored, written);
+      }
+    }
   });
 
   it('answers a wrong password and an unknown e-mail alike with 401', async (t) => {

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { SAMPLE_FILES, startServer } from '../test-support/harness.js';
+import { ADMIN_TOKEN, SAMPLE_FILES, startServer } from '../test-support/harness.js';
 
 const MAX = 10 * 1024 * 1024;
 
@@ -182,5 +182,88 @@ describe('KYC submissions', () => {
     }
     assert.deepEqual((await s.get('/activity', alice.token)).body.items, []);
     assert.equal((await submit(own, selfie)).status, 201);
+  });
+});
+
+describe('KYC submissions, once and in turn', () => {
+  /** A national-ID submission of freshly uploaded files, as the app sends it. */
+  async function nationalId(s: import('../test-support/harness.js').TestServer, token: string, names: [string, string] = ['front.jpg', 'back.pdf']) {
+    return {
+      documentType: 'national-id',
+      files: [
+        { key: await uploaded(s, token), name: names[0], size: 10, mime: 'image/jpeg', slot: 'idFront' },
+        { key: await uploaded(s, token, 'pdf'), name: names[1], size: 10, mime: 'application/pdf', slot: 'idBack' },
+      ],
+      selfieKey: await uploaded(s, token),
+    };
+  }
+  const submit = (s: import('../test-support/harness.js').TestServer, token: string, body: unknown, key?: string) =>
+    s.call('POST', '/kyc/submissions', { json: body, token, headers: key ? { 'idempotency-key': key } : {} });
+  const kycEntries = async (s: import('../test-support/harness.js').TestServer, token: string) =>
+    ((await s.get('/activity', token)).body.items as Array<{ kind: string, status: string }>).filter((item) => item.kind === 'kyc');
+
+  it('show "not_started" until the first submission exists', async (t) => {
+    const s = await startServer(t);
+    const { token } = await s.signUp();
+    assert.equal((await s.get('/me', token)).body.kycStatus, 'not_started');
+    assert.equal((await s.get('/wallet/summary', token)).body.kycStatus, 'not_started');
+    assert.equal((await submit(s, token, await nationalId(s, token))).status, 201);
+    assert.equal((await s.get('/me', token)).body.kycStatus, 'pending');
+  });
+
+  it('answer a repeat with the same Idempotency-Key with the first reply and start one review', async (t) => {
+    const s = await startServer(t);
+    const { token } = await s.signUp();
+    const body = await nationalId(s, token);
+    const [first, second] = await Promise.all([submit(s, token, body, 'kyc-tap-1'), submit(s, token, body, 'kyc-tap-1')]);
+    assert.deepEqual([first.status, second.status], [201, 201]);
+    assert.deepEqual(second.body, first.body);
+    assert.equal((await kycEntries(s, token)).length, 1);
+    const other = await submit(s, token, { ...body, documentType: 'passport' }, 'kyc-tap-1');
+    assert.deepEqual([other.status, other.body.error], [422, 'idempotency_mismatch']);
+  });
+
+  it('refuse a submission while one is in review and after approval; a rejection opens the way again', async (t) => {
+    const s = await startServer(t);
+    const { token } = await s.signUp();
+    const first = await submit(s, token, await nationalId(s, token));
+    assert.equal(first.status, 201);
+    const whileReviewed = await submit(s, token, await nationalId(s, token));
+    assert.deepEqual([whileReviewed.status, whileReviewed.body.error], [409, 'kyc_in_review']);
+
+    assert.equal((await s.admin(`/dev/admin/kyc/${first.body.reviewId}/reject`, { reason: 'Blurred photo' })).status, 200);
+    assert.equal((await s.get('/me', token)).body.kycStatus, 'rejected');
+    const again = await submit(s, token, await nationalId(s, token));
+    assert.equal(again.status, 201);
+    assert.equal((await s.admin(`/dev/admin/kyc/${again.body.reviewId}/approve`)).status, 200);
+
+    const afterApproval = await submit(s, token, await nationalId(s, token), 'after-approval');
+    assert.deepEqual([afterApproval.status, afterApproval.body.error], [409, 'kyc_approved']);
+    assert.equal((await s.get('/me', token)).body.kycStatus, 'approved');
+    assert.equal((await kycEntries(s, token)).length, 2);
+  });
+
+  it('refuse upload keys that an earlier submission already used', async (t) => {
+    const s = await startServer(t);
+    const { token } = await s.signUp();
+    const body = await nationalId(s, token);
+    const first = await submit(s, token, body);
+    assert.equal((await s.admin(`/dev/admin/kyc/${first.body.reviewId}/reject`, { reason: 'Blurred photo' })).status, 200);
+    const fresh = await nationalId(s, token);
+    for (const reused of [{ ...fresh, selfieKey: body.selfieKey }, { ...fresh, files: [body.files[0], fresh.files[1]] }]) {
+      const reply = await submit(s, token, reused);
+      assert.deepEqual([reply.status, reply.body.error], [409, 'kyc_file_used']);
+    }
+    assert.equal((await kycEntries(s, token)).length, 1);
+  });
+
+  it('keep file names free of hidden characters and markup', async (t) => {
+    const s = await startServer(t);
+    const { token } = await s.signUp();
+    const reply = await submit(s, token, await nationalId(s, token, ['<img src=x onerror=alert(1)>.jpg', 'scan\u202Efdp.exe\u0000 ']));
+    assert.equal(reply.status, 201);
+    const pending = (await s.call('GET', '/dev/admin/pending', { headers: { 'x-admin-token': ADMIN_TOKEN } })).body;
+    const names = (pending.kyc[0].files as Array<{ slot: string, name: string | null }>).map((file) => [file.slot, file.name]);
+    assert.deepEqual(names, [['idFront', 'img src=x onerror=alert(1).jpg'], ['idBack', 'scanfdp.exe'], ['selfie', null]]);
   });
 });

@@ -860,6 +860,42 @@ const entries: readonly (readonly [string, string])[] = [
   ['KYC submission summary#few', '{doc} • {files} ملفات • رقم المراجعة {id}'],
   ['KYC submission summary#many', '{doc} • {files} ملفاً • رقم المراجعة {id}'],
   ['KYC submission summary#other', '{doc} • {files} ملف • رقم المراجعة {id}'],
+  [
+    'This is not an Iraqi mobile number. Mobile numbers start with 7: +964 7XX XXX XXXX.',
+    'هذا ليس رقم هاتف محمول عراقياً. تبدأ أرقام المحمول بالرقم 7: \u200e+964 7XX XXX XXXX.',
+  ],
+  [
+    'Your email is verified. Add your phone number to finish setting up your account.',
+    'تم التحقق من بريدك الإلكتروني. أضف رقم هاتفك لإكمال إعداد حسابك.',
+  ],
+  [
+    'Your documents are already being reviewed. We will let you know the result.',
+    'مستنداتك قيد المراجعة بالفعل. سنبلغك بالنتيجة.',
+  ],
+  [
+    'Your identity is already verified. There is nothing more to send.',
+    'تم التحقق من هويتك بالفعل. لا حاجة لإرسال أي شيء آخر.',
+  ],
+  [
+    'One of these files was already sent for review. Please upload it again.',
+    'أُرسل أحد هذه الملفات للمراجعة من قبل. يُرجى رفعه من جديد.',
+  ],
+  ['Not started', 'لم يبدأ'],
+  ['Identity verification', 'التحقق من الهوية'],
+  ['KYC status: {status}', 'حالة التحقق من الهوية: {status}'],
+  [
+    'Your last documents were not accepted. Please send them again.',
+    'لم تُقبل مستنداتك الأخيرة. يُرجى إرسالها مرة أخرى.',
+  ],
+  [
+    'Your documents are being reviewed. We will let you know the result.',
+    'مستنداتك قيد المراجعة. سنبلغك بالنتيجة.',
+  ],
+  ['Your identity is verified.', 'تم التحقق من هويتك.'],
+  ['Back to dashboard', 'العودة إلى الرئيسية'],
+  ['Photo', 'صورة'],
+  ['PDF', 'ملف PDF'],
+  ['File', 'ملف'],
   // The account deletion request and the notification permission.
   ['Account deletion requested', 'طُلب حذف الحساب'],
   ["Requested on {date}. We'll contact you to continue.", 'أُرسل الطلب في {date}. سنتواصل معك لإكماله.'],

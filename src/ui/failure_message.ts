@@ -31,7 +31,7 @@ export const FAILURE_SENTENCES: Readonly<Record<ErrorCode | ClientFailureCode, F
   email_taken: says('An account with this email already exists.'),
   weak_password: says('Password must include uppercase, lowercase, number, and symbol.'),
   password_same: says('New password must be different from old password.'),
-  invalid_phone: says('Enter your full 10-digit phone number.'),
+  invalid_phone: says('This is not an Iraqi mobile number. Mobile numbers start with 7: +964 7XX XXX XXXX.'),
   phone_taken: says('This phone number is already linked to another account.'),
   sms_failed: says("We couldn't send the verification SMS. Please try again."),
   otp_not_allowed: says('This step is not available now. Please sign in again to continue.'),
@@ -59,6 +59,10 @@ export const FAILURE_SENTENCES: Readonly<Record<ErrorCode | ClientFailureCode, F
   invalid_signature: says('This upload link is not valid. Please try again.'),
   upload_expired: says('This upload link has expired. Please try again.'),
   upload_used: says('This upload link was already used. Please try again.'),
+  // Identity checks.
+  kyc_in_review: says('Your documents are already being reviewed. We will let you know the result.'),
+  kyc_approved: says('Your identity is already verified. There is nothing more to send.'),
+  kyc_file_used: says('One of these files was already sent for review. Please upload it again.'),
   // Anything else the server refused or could not do.
   invalid_request: says('Some details are not valid. Please check them and try again.'),
   not_found: says('We could not find what you asked for.'),

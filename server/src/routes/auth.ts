@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { EMAIL_SHAPE, OTP_LENGTH, PHONE_SHAPE, TEXT_LIMITS } from '../../../contract/index.js';
+import { EMAIL_SHAPE, OTP_LENGTH, TEXT_LIMITS, iqMobileNumber } from '../../../contract/index.js';
 import { badRequest, rejected, ApiError } from '../errors.js';
 import { hashPassword, passwordProblem, verifyPassword } from '../passwords.js';
 import { cleanText, normalizeEmail } from '../text.js';
@@ -29,10 +29,11 @@ function validEmail(email: string) {
   return email;
 }
 
+/** The number in its one stored form, however the customer wrote it; no code goes to anything else. */
 function validPhone(phone: string) {
-  const trimmed = phone.trim();
-  if (!PHONE_SHAPE.test(trimmed)) throw rejected('invalid_phone', 'Enter your full 10-digit phone number.');
-  return trimmed;
+  const number = iqMobileNumber(phone);
+  if (!number) throw rejected('invalid_phone', 'Enter an Iraqi mobile number: +964 7XX XXX XXXX.');
+  return number;
 }
 
 const invalidOtp = () => rejected('invalid_otp', 'Invalid or expired code');
@@ -50,6 +51,9 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
   // Unknown e-mails are checked against this hash, so a login takes as long whether or not the account exists.
   const unknownUserHash = hashPassword(randomBytes(18).toString('base64url'));
   const recent = (at: number | null) => at !== null && now() - at <= STEP_WINDOW_MS;
+  // The phone step of a sign-up follows a fresh e-mail proof, or a fresh password once the e-mail is proven.
+  const mayFinishSignUp = (user: import('../db.js').UserRow) =>
+    recent(user.email_verified_at) || (user.email_verified_at !== null && recent(user.password_ok_at));
   const userByEmail = (email: string) => (store.userByEmail.get(email) as import('../db.js').UserRow | undefined);
 
   app.post(
@@ -78,7 +82,7 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
       try {
         store.insertUser.run({
           id: randomUUID(), email, firstName, lastName, passwordHash, phone: null, balanceCents: 0,
-          kycStatus: 'pending', emailVerifiedAt: null, now: now(),
+          kycStatus: 'not_started', emailVerifiedAt: null, now: now(),
         });
       } catch (error) {
         if (isUniqueViolation(error)) throw emailTaken();
@@ -107,6 +111,14 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
         throw new ApiError(401, 'invalid_credentials', 'Email or password is incorrect.');
       }
       store.setPasswordOk.run(now(), user.id);
+      if (!user.phone && user.email_verified_at !== null) {
+        // Sign-up was left at the phone step: the password just given lets it go on there.
+        return {
+          message: 'Your email is verified. Add your phone number to finish setting up your account.',
+          nextRoute: '/otp',
+          purpose: 'register',
+        };
+      }
       if (!user.phone) {
         // Sign-up was left before the phone step: finish it (e-mail proof, then phone) instead of a dead end.
         return {
@@ -197,7 +209,7 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
         if (!user || (email && user.email !== email) || !recent(user.password_ok_at)) throw signInFirst();
       } else {
         user = email ? userByEmail(email) : undefined;
-        if (!user || !recent(user.email_verified_at)) throw verifyEmailFirst();
+        if (!user || !mayFinishSignUp(user)) throw verifyEmailFirst();
         if (user.phone) throw alreadySetUp();
         // A phone linked to another account is told only to whoever proves it with the code (otp/verify).
       }
@@ -244,7 +256,7 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
       if (email && email !== user.email) throw invalidOtp();
       if (body.purpose === 'register' && user.phone) throw alreadySetUp();
       // The step that allowed the code must still be fresh when the code is used, not only when it was sent.
-      if (body.purpose === 'login' ? !recent(user.password_ok_at) : !recent(user.email_verified_at)) {
+      if (body.purpose === 'login' ? !recent(user.password_ok_at) : !mayFinishSignUp(user)) {
         throw body.purpose === 'login' ? signInFirst() : verifyEmailFirst();
       }
       try {

@@ -52,9 +52,10 @@ export default async function devRoutes(app: FastifyInstance, { context }: { con
         .map((row) => ({
           ...activityJson(row),
           userEmail: row.user_email,
-          files: (store.entryFiles.all(row.id) as Array<{ upload_key: string, slot: string | null }>).map((file) => ({
+          files: (store.entryFiles.all(row.id) as Array<{ upload_key: string, slot: string | null, name: string | null }>).map((file) => ({
             key: file.upload_key,
             slot: file.slot,
+            name: file.name,
           })),
         }));
     return { deposits: of('deposit'), withdrawals: of('withdrawal'), kyc: of('kyc') };

@@ -4,14 +4,26 @@ import { KYC_DOCUMENT_SLOTS, KYC_MAX_FILES, KYC_SLOTS, TEXT_LIMITS, type KycDocu
 import { ApiError, badRequest, rejected, tooLarge } from '../errors.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
 import { newId, notify } from '../records.js';
+import { createIdempotency } from '../idempotency.js';
+import { cleanFileName } from '../text.js';
 
 const PRESIGN_SECONDS = 15 * 60;
 
 const badLink = () => new ApiError(403, 'invalid_signature', 'This upload link is not valid.');
 const unsupported = () => rejected('unsupported_file', 'Unsupported file type. Please upload a JPG, PNG, or PDF.');
+const inReview = () => new ApiError(409, 'kyc_in_review', 'Your documents are already waiting for review.');
+const alreadyApproved = () => new ApiError(409, 'kyc_approved', 'Your identity is already verified.');
+const fileUsed = () => new ApiError(409, 'kyc_file_used', 'One of these files was already sent with an earlier submission. Please upload it again.');
+
+/** A submission is taken only while one is due: none sent yet, or the last one rejected. */
+function refuseUnlessDue(status: string) {
+  if (status === 'pending') throw inReview();
+  if (status === 'approved') throw alreadyApproved();
+}
 
 export default async function kycRoutes(app: FastifyInstance, { context }: { context: Context }) {
   const { store, tokens, now, requireUser, objectsDir } = context;
+  const idempotency = createIdempotency({ store, now, keepMs: context.config.limits.idempotencyKeepMs });
 
   app.post(
     '/kyc/presign',
@@ -125,6 +137,11 @@ export default async function kycRoutes(app: FastifyInstance, { context }: { con
     async (request, reply) => {
       const body = request.body as { documentType: KycDocumentType; files: Array<{ key: string; name: string; size: number; mime: string; slot: string }>; selfieKey: string };
       const me = (request.user as import('../db.js').UserRow);
+      // Before any rule: a repeat of a submission that went through must get its reply, not "in review".
+      const repeat = idempotency.of(request, me.id, 'kyc');
+      const earlier = repeat && idempotency.find(repeat);
+      if (earlier) return reply.status(earlier.status).send(earlier.body);
+      refuseUnlessDue(me.kyc_status);
       const wanted: readonly string[] = KYC_DOCUMENT_SLOTS[body.documentType];
       const given = body.files.map((file) => file.slot);
       if (given.length !== wanted.length || !wanted.every((slot) => given.includes(slot))) {
@@ -140,10 +157,14 @@ export default async function kycRoutes(app: FastifyInstance, { context }: { con
         if (!upload || upload.user_id !== me.id || upload.kind !== 'kyc' || upload.state !== 'stored') {
           throw rejected('unknown_file', 'One of your files was not uploaded. Please upload it again.');
         }
-        return { key: part.key, name: part.name, slot: part.slot, size: upload.size, mime: upload.content_type };
+        const name = part.name === null ? null : cleanFileName(part.name, `${part.slot}.${upload.key.split('.').pop()}`);
+        return { key: part.key, name, slot: part.slot, size: upload.size, mime: upload.content_type };
       });
       const id = newId('KYC');
-      store.transaction(() => {
+      const result = idempotency.run(repeat, 201, () => {
+        // Read again inside the write: two submissions racing must not both pass.
+        refuseUnlessDue((store.userById.get(me.id) as import('../db.js').UserRow).kyc_status);
+        if (parts.some((part) => store.kycFileInUse.get(part.key))) throw fileUsed();
         store.insertEntry.run({
           id, userId: me.id, kind: 'kyc', status: 'pending', amountUsdCents: null, amountIqd: null, method: null, network: null,
           toAddress: null, referenceId: null, note: null, documentType: body.documentType, now: now(),
@@ -153,9 +174,9 @@ export default async function kycRoutes(app: FastifyInstance, { context }: { con
         );
         store.setKycStatus.run('pending', me.id);
         notify(store, now(), 'kyc_submitted', (store.entryById.get(id) as import('../db.js').EntryRow));
+        return { message: 'Documents received. Pending review.', status: 'pending', reviewId: id, fileCount: parts.length };
       });
-      reply.status(201);
-      return { message: 'Documents received. Pending review.', status: 'pending', reviewId: id, fileCount: parts.length };
+      return reply.status(result.status).send(result.body);
     },
   );
 }

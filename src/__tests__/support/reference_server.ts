@@ -20,6 +20,8 @@ export interface ReferenceServer {
   request(method: string, path: string, options?: RequestOptions): Promise<Reply>;
   /** A customer whose e-mail and phone are proven; its access token. */
   signUp(): Promise<string>;
+  /** A new customer whose e-mail is proven and whose phone step is open; its e-mail. */
+  atPhoneStep(): Promise<string>;
   /** Reports and approves a dinar deposit, so the customer has dollars to withdraw. */
   fund(token: string, iqdAmount: number): Promise<void>;
   stop(): Promise<void>;
@@ -88,27 +90,33 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
     return done;
   }
 
+  async function atPhoneStep(): Promise<string> {
+    serial += 1;
+    const email = `contract${serial}.${process.pid}@example.test`;
+    await expectOk(
+      request('POST', '/auth/register', {
+        json: { firstName: 'Dana', lastName: 'Ali', email, password: PASSWORD },
+      }),
+    );
+    await expectOk(
+      request('POST', '/auth/email/code', { json: { channel: 'email', email, purpose: 'login' } }),
+    );
+    const emailCode = await latestCode(email);
+    await expectOk(
+      request('POST', '/auth/email/verify', {
+        json: { channel: 'email', email, purpose: 'login', code: emailCode },
+      }),
+    );
+    return email;
+  }
+
   return {
     base,
     request,
+    atPhoneStep,
     async signUp() {
-      serial += 1;
-      const email = `contract${serial}.${process.pid}@example.test`;
+      const email = await atPhoneStep();
       const phone = `+964 77${String((process.pid % 1000) * 100 + serial).padStart(8, '0')}`;
-      await expectOk(
-        request('POST', '/auth/register', {
-          json: { firstName: 'Dana', lastName: 'Ali', email, password: PASSWORD },
-        }),
-      );
-      await expectOk(
-        request('POST', '/auth/email/code', { json: { channel: 'email', email, purpose: 'login' } }),
-      );
-      const emailCode = await latestCode(email);
-      await expectOk(
-        request('POST', '/auth/email/verify', {
-          json: { channel: 'email', email, purpose: 'login', code: emailCode },
-        }),
-      );
       const phoneStep = { channel: 'phone', phoneNumber: phone, purpose: 'register', email };
       await expectOk(request('POST', '/auth/otp/send', { json: phoneStep }));
       const verified = await expectOk(

@@ -250,7 +250,9 @@ export class HttpKestovaApi implements KestovaApi {
       selfieKey: args.selfieKey,
       notifyEmail: true,
     };
-    return KycSubmissionResult.fromJson(await this.post('/kyc/submissions', body));
+    return KycSubmissionResult.fromJson(
+      await this.post('/kyc/submissions', body, true, idempotencyHeader(args.idempotencyKey)),
+    );
   }
 
   async submitWithdrawal(args: SubmitWithdrawalArgs) {

@@ -83,6 +83,8 @@ export interface SubmitKycArgs {
   documentType: string;
   files: readonly KycUploadDescriptor[];
   selfieKey: string;
+  /** As for a deposit: one key per visit of the review step, repeated on its retries. */
+  idempotencyKey?: string;
 }
 export interface SubmitWithdrawalArgs {
   amountUsd: number;

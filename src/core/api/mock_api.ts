@@ -253,7 +253,8 @@ export class MockKestovaApi implements KestovaApi {
     return {
       balanceIqd: 264000,
       balanceUsd: 200.0,
-      kycStatus: 'pending',
+      // As the newest canned KYC entry: rejected, so documents are due again.
+      kycStatus: 'rejected',
       recentActivity: [activity['DEP-202'], activity['WD-201'], activity['KYC-200']],
       firstName: 'Demo',
       lastName: 'Customer',

@@ -21,6 +21,8 @@ export interface AuthRedirect {
   readonly phone?: string;
   /** Whole seconds. */
   readonly expiresIn?: number;
+  /** Which sign-in the phone step of "/otp" finishes: "register" for a sign-up left there; else a login. */
+  readonly purpose?: string;
 }
 
 export const AuthRedirect = {
@@ -30,6 +32,7 @@ export const AuthRedirect = {
       nextRoute: textOr(json.nextRoute, '/otp'),
       phone: optionalText(json.phone),
       expiresIn: secondsDuration(json.expiresInSeconds),
+      purpose: optionalText(json.purpose),
     };
   },
 };

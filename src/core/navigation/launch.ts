@@ -4,7 +4,7 @@ import { isPublicLocation, outsideFallback, parseLocation, safeLocation, type Ap
 
 export interface LaunchAuth {
   signedIn: boolean;
-  /** A phone code is pending and not expired. */
+  /** A phone code is pending and not expired, or a sign-up waits at its phone step. */
   codePending: boolean;
 }
 

@@ -1,3 +1,5 @@
+import { iqMobileNumber, iqNationalDigits } from '@contract';
+
 import { toAsciiDigits } from './digits';
 
 /** Shown in front of every Iraqi mobile number; the number sent to the backend starts with it too. */
@@ -18,13 +20,10 @@ export function caretAtEnd(text: string): EditValue {
 
 /**
  * The national digits of a typed or pasted number, at most 10. Arabic-Indic digits count as
- * 0-9; a leading "+964 " or "964" is the country code, never part of the number.
+ * 0-9; the country code (+964, 00964, 964) and the trunk 0 of "07XX" are never part of it.
  */
 export function sanitizedIqDigits(text: string): string {
-  const ascii = toAsciiDigits(text);
-  let digits = (ascii.startsWith(IQ_PREFIX) ? ascii.slice(IQ_PREFIX.length) : ascii).replace(/[^0-9]/g, '');
-  if (digits.startsWith('964')) digits = digits.slice(3);
-  return digits.slice(0, IQ_NATIONAL_DIGITS);
+  return iqNationalDigits(text).slice(0, IQ_NATIONAL_DIGITS);
 }
 
 /** How many national digits `sanitizedIqDigits` finds (0 to 10). */
@@ -32,16 +31,43 @@ export function digitsAfterPrefix(text: string): number {
   return sanitizedIqDigits(text).length;
 }
 
+// Only what a number is written with: digits, a leading plus, spaces, dashes, dots and brackets.
+const NUMBER_LIKE = /^[\d+\s\-().]*\d[\d\s\-().]*$/;
+
+/** The text `next` put in place of part of `previous` (typed or pasted), and whether it only removed. */
+function insertedText(previous: string, next: string): string {
+  let start = 0;
+  while (start < previous.length && start < next.length && previous[start] === next[start]) start += 1;
+  let end = 0;
+  while (
+    end < previous.length - start &&
+    end < next.length - start &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  ) {
+    end += 1;
+  }
+  return next.slice(start, next.length - end);
+}
+
 /** Keeps the phone field at "+964 " followed by up to ten national digits. */
 export const IqPhoneFormatter = {
   /**
-   * The value to show after an edit. Only the new text matters: an edit that breaks the prefix
-   * starts over from the bare prefix, anything else keeps its digits behind it.
+   * The value to show after an edit. An edit behind the prefix keeps its digits; a number pasted
+   * over the whole text ("07701239876", "+9647701239876") is read as written; an edit that breaks
+   * the prefix in any other way starts over from the bare prefix. A paste with more digits than a
+   * number has leaves the field as it was rather than cutting a digit off unseen.
    */
-  formatEditUpdate(_oldValue: EditValue, newValue: EditValue): EditValue {
+  formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue {
     const text = toAsciiDigits(newValue.text);
-    if (!text.startsWith(IQ_PREFIX) || text === IQ_PREFIX) return caretAtEnd(IQ_PREFIX);
-    return caretAtEnd(IQ_PREFIX + sanitizedIqDigits(text));
+    const behindPrefix = text.startsWith(IQ_PREFIX);
+    const pasted =
+      !behindPrefix && insertedText(toAsciiDigits(oldValue.text), text).length > 1 && NUMBER_LIKE.test(text);
+    if ((!behindPrefix && !pasted) || text === IQ_PREFIX) return caretAtEnd(IQ_PREFIX);
+    const national = iqNationalDigits(text);
+    if (national.length > IQ_NATIONAL_DIGITS && oldValue.text.startsWith(IQ_PREFIX)) {
+      return caretAtEnd(IQ_PREFIX + sanitizedIqDigits(oldValue.text));
+    }
+    return caretAtEnd(IQ_PREFIX + national.slice(0, IQ_NATIONAL_DIGITS));
   },
 };
 
@@ -51,13 +77,8 @@ export const IqPhoneFormatter = {
  * Iraqi mobile number is shown as it came.
  */
 export function groupedIqPhone(text: string): string {
-  const digits = toAsciiDigits(text).replace(/[^0-9]/g, '');
-  const national = digits.startsWith('964')
-    ? digits.slice(3)
-    : digits.startsWith('0')
-      ? digits.slice(1)
-      : digits;
-  if (national.length !== IQ_NATIONAL_DIGITS || !/^[\s+0-9\u0660-\u0669-]+$/.test(text.trim()))
-    return text.trim();
+  const number = iqMobileNumber(text);
+  if (number === null || !/^[\s+0-9\u0660-\u0669\u06f0-\u06f9-]+$/.test(text.trim())) return text.trim();
+  const national = number.slice(IQ_PREFIX.length);
   return `${IQ_PREFIX}${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`;
 }

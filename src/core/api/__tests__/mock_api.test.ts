@@ -147,7 +147,7 @@ describe('answers and delays', () => {
     expect(overview).toMatchObject({
       balanceIqd: 264000,
       balanceUsd: 200,
-      kycStatus: 'pending',
+      kycStatus: 'rejected',
       firstName: 'Demo',
       lastName: 'Customer',
       fullName: 'Demo Customer',

@@ -27,6 +27,8 @@ export const PENDING_PHONE_KEY = 'auth.pending.phone';
 export const PENDING_EXPIRES_AT_KEY = 'auth.pending.expiresAt';
 export const PENDING_PURPOSE_KEY = 'auth.pending.purpose';
 export const PENDING_EMAIL_KEY = 'auth.pending.email';
+/** The e-mail of a sign-up that has reached its phone step, before any code was asked for. */
+export const SIGN_UP_PHONE_STEP_KEY = 'auth.signup.phoneStep';
 
 export interface AuthFlowDeps {
   preferences: PreferencesStore;
@@ -49,8 +51,11 @@ export class AuthFlowController implements AuthSession {
   private secureQueue: Promise<void> = Promise.resolve();
   private readonly clearListeners = new Set<(reason: TokenClearReason) => void>();
 
+  private signUpEmail: string | undefined;
+
   constructor(private readonly deps: AuthFlowDeps) {
     this.store = createStore<AuthFlowState>()(() => this.readInitialState());
+    this.signUpEmail = deps.preferences.getString(SIGN_UP_PHONE_STEP_KEY) || undefined;
   }
 
   get state(): AuthFlowState {
@@ -80,6 +85,26 @@ export class AuthFlowController implements AuthSession {
         ? preferences.remove(PENDING_EMAIL_KEY)
         : preferences.setString(PENDING_EMAIL_KEY, email),
     );
+  }
+
+  /**
+   * The sign-up of `email` is at its phone step. Kept over a restart, so that the app opens that
+   * step again (with the e-mail the code requests need) rather than a login the account cannot finish.
+   */
+  setSignUpPhoneStep(email: string): void {
+    this.signUpEmail = email;
+    this.write(SIGN_UP_PHONE_STEP_KEY, () => this.deps.preferences.setString(SIGN_UP_PHONE_STEP_KEY, email));
+  }
+
+  clearSignUpPhoneStep(): void {
+    if (this.signUpEmail === undefined) return;
+    this.signUpEmail = undefined;
+    this.write(SIGN_UP_PHONE_STEP_KEY, () => this.deps.preferences.remove(SIGN_UP_PHONE_STEP_KEY));
+  }
+
+  /** The e-mail of a sign-up waiting at its phone step, if one is. */
+  get signUpPhoneStep(): string | undefined {
+    return this.signUpEmail;
   }
 
   clearPendingOtp(): void {

@@ -1,3 +1,4 @@
+import { iqMobileNumber } from '@contract';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_exception';
@@ -27,6 +28,14 @@ export const OTP_CODE_LENGTH = 6;
 const TICK_MS = 1000;
 const TICK_LATENESS_MS = 100;
 
+/** Said where a sign-up goes on at its phone step: after a restart, or a sign-in that led back to it. */
+export const SIGN_UP_AT_PHONE_STEP =
+  'Your email is verified. Add your phone number to finish setting up your account.';
+
+/** Said when ten digits are no Iraqi mobile number; the server's refusal reads the same. */
+export const NOT_A_MOBILE_NUMBER =
+  'This is not an Iraqi mobile number. Mobile numbers start with 7: +964 7XX XXX XXXX.';
+
 export type OtpNoticeKind = 'info' | 'success' | 'error';
 
 /** What the step needs from its surroundings; the page hands in fresh ones after each render. */
@@ -51,6 +60,8 @@ export class OtpStepController {
   private countdown: { endsAt: number; from: number } | undefined;
   private unsubscribe: (() => void) | undefined;
   private mounted = false;
+  /** Opened by a restart at the phone step of a sign-up: the page says where the user is. */
+  private readonly resumesSignUp: boolean;
 
   /**
    * `args` are the in-memory arguments of the navigation; without them (a reload, a cold start)
@@ -61,7 +72,12 @@ export class OtpStepController {
     private services: OtpStepServices,
   ) {
     const pending = services.auth.state.pendingOtp;
-    const context = args ?? pending ?? { purpose: 'login' };
+    const signUpEmail = services.auth.signUpPhoneStep;
+    this.resumesSignUp = args === undefined && pending === undefined && signUpEmail !== undefined;
+    const context =
+      args ??
+      pending ??
+      (signUpEmail !== undefined ? { purpose: 'register', email: signUpEmail } : { purpose: 'login' });
     this.store = createStore<OtpStepState>()(
       () => new OtpStepState(undefined, context.purpose, context.email || undefined),
     );
@@ -73,7 +89,10 @@ export class OtpStepController {
 
   start(): void {
     this.mounted = true;
-    const { auth } = this.services;
+    const { auth, notify, tr } = this.services;
+    const { purpose, email } = this.state;
+    if (purpose === 'register' && email) auth.setSignUpPhoneStep(email);
+    if (this.resumesSignUp) notify(tr(SIGN_UP_AT_PHONE_STEP), 'info');
     this.applyPending(auth.state.pendingOtp);
     this.unsubscribe = auth.store.subscribe((state) => this.applyPending(state.pendingOtp));
   }
@@ -112,12 +131,9 @@ export class OtpStepController {
   }
 
   async requestOtp(): Promise<void> {
-    const { api, auth, notify, tr } = this.services;
-    const phone = this.state.normalizedPhone;
-    if (phone === undefined) {
-      notify(tr('Enter your full 10-digit phone number.'), 'info');
-      return;
-    }
+    const { api, auth } = this.services;
+    const phone = this.phoneOrNotice();
+    if (phone === undefined) return;
     const { purpose, email } = this.state;
     this.set({ sending: true });
     try {
@@ -157,18 +173,16 @@ export class OtpStepController {
 
   async verify(code: string): Promise<void> {
     if (code.length !== OTP_CODE_LENGTH || this.state.verifying) return;
-    const { api, notify, tr } = this.services;
-    const phone = this.state.normalizedPhone;
-    if (phone === undefined) {
-      notify(tr('Enter your full 10-digit phone number.'), 'info');
-      return;
-    }
+    const { api } = this.services;
+    const phone = this.phoneOrNotice();
+    if (phone === undefined) return;
     const { purpose, email } = this.state;
     this.set({ verifying: true });
     try {
       const reply = await api.verifyOtp({ code, email, phoneNumber: phone, purpose });
       if (!this.mounted) return;
       this.services.auth.clearPendingOtp();
+      this.services.auth.clearSignUpPhoneStep();
       this.services.notify(this.services.tr('Phone verified!'), 'success');
       this.stopTimer();
       this.set({ secondsLeft: undefined, codeSent: false });
@@ -202,7 +216,24 @@ export class OtpStepController {
   backToSignIn(): void {
     this.stopTimer();
     this.services.auth.clearPendingOtp();
+    this.services.auth.clearSignUpPhoneStep();
     this.services.router.go('/login');
+  }
+
+  /** The number to send, or undefined after telling the user what is wrong with it. */
+  private phoneOrNotice(): string | undefined {
+    const { notify, tr } = this.services;
+    const phone = this.state.normalizedPhone;
+    if (phone === undefined) {
+      notify(tr('Enter your full 10-digit phone number.'), 'info');
+      return undefined;
+    }
+    // Ten digits that are no mobile number (a landline) would only cost a code sent nowhere.
+    if (iqMobileNumber(phone) === null) {
+      notify(tr(NOT_A_MOBILE_NUMBER), 'info');
+      return undefined;
+    }
+    return phone;
   }
 
   private applyPending(pending: PendingOtpState | undefined): void {

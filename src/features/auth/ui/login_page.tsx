@@ -8,6 +8,7 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
+import { SIGN_UP_AT_PHONE_STEP } from '@/features/auth/logic/otp_step_controller';
 import { useTr } from '@/l10n/app_localizations';
 import { failureMessage } from '@/ui/failure_message';
 import { KButton } from '@/ui/components/k_button';
@@ -55,19 +56,17 @@ export function LoginPage() {
       if (reply.phone !== undefined && reply.expiresIn !== undefined) {
         authFlow.setPendingOtp(reply.phone, reply.expiresIn);
       }
-      if (reply.nextRoute === '/otp') {
+      // A sign-up left at its phone step goes on there, with its e-mail for the code requests.
+      const finishesSignUp = reply.nextRoute === '/otp' && reply.purpose === 'register';
+      if (finishesSignUp) {
+        router.go('/otp', { purpose: 'register', email: email.trim() } satisfies OtpPageArgs);
+      } else if (reply.nextRoute === '/otp') {
         router.go('/otp', { purpose: 'login' } satisfies OtpPageArgs);
       } else {
         router.go(safeLocation(reply.nextRoute, '/otp', 'the login reply'));
       }
-      toast.show(
-        reply.nextRoute === '/otp'
-          ? tr("Success! Let's verify your phone.")
-          : reply.nextRoute === '/verify-email'
-            ? tr("Success! Let's verify your email.")
-            : tr('You are signed in.'),
-        ToastIcons.info,
-      );
+      const notice = loginNotice(reply.nextRoute, finishesSignUp, !!authFlow.accessToken, tr);
+      if (notice) toast.show(notice, ToastIcons.info);
     } catch (failure) {
       if (!mounted.current) return;
       toast.show(loginFailureText(failure, tr), ToastIcons.error);
@@ -128,6 +127,24 @@ export function LoginPage() {
       {resetSheet ? <ForgotPasswordSheet {...resetSheet} onClosed={() => setResetSheet(null)} /> : null}
     </View>
   );
+}
+
+/**
+ * What the toast says after the password was taken: the step that comes next. "You are signed
+ * in." only when the reply really brought a session; nothing for a step the app cannot name.
+ */
+function loginNotice(
+  nextRoute: string,
+  finishesSignUp: boolean,
+  signedIn: boolean,
+  tr: ReturnType<typeof useTr>,
+): string | null {
+  if (finishesSignUp) return tr(SIGN_UP_AT_PHONE_STEP);
+  const path = nextRoute.split(/[?#]/)[0];
+  if (path === '/otp') return tr("Success! Let's verify your phone.");
+  if (path === '/verify-email' || path === '/email-verification')
+    return tr("Success! Let's verify your email.");
+  return signedIn ? tr('You are signed in.') : null;
 }
 
 function loginFailureText(failure: unknown, tr: ReturnType<typeof useTr>): string {

@@ -36,7 +36,11 @@ export function SplashPage() {
         const { accessToken, pendingOtp } = authFlow.state;
         // A cold-start link is followed only where this decision allows it.
         const step = afterSplash(
-          { signedIn: !!accessToken, codePending: !!pendingOtp && !pendingOtp.isExpired },
+          {
+            signedIn: !!accessToken,
+            // A sign-up left at its phone step opens there again, code or no code.
+            codePending: (!!pendingOtp && !pendingOtp.isExpired) || authFlow.signUpPhoneStep !== undefined,
+          },
           router.takeHeldLink(),
         );
         router.go(step.go);

@@ -31,6 +31,7 @@ import { MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
 import { userOverviewProvider } from '../logic/dashboard_provider';
+import { kycStatusLabel, kycStatusText, kycSubmissionOpen } from '../logic/kyc_status';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText } from '@/ui/components/k_text';
 
@@ -171,12 +172,7 @@ function DashboardContent({
               description={tr('Send USDT on TRC20 or BEP20. Each withdrawal is reviewed before it is sent.')}
               onPress={open('/withdraw')}
             />
-            <DashboardCard
-              icon="shield-check-outline"
-              title={tr('Complete KYC')}
-              description={tr('Upload documents to unlock higher limits.')}
-              onPress={open('/kyc')}
-            />
+            <KycShortcut status={overview.kycStatus} onOpen={open('/kyc')} />
           </View>
           <KText accessibilityRole="header" aria-level={2} style={[theme.fonts.titleLarge, start]}>
             {tr("Today's rate")}
@@ -322,44 +318,84 @@ function CreditCardPreview() {
 }
 
 /** One 300-wide shortcut card; a tap anywhere on it navigates. */
+/**
+ * The identity check: where it stands, and "Complete KYC" only while documents are due (none sent
+ * yet, or the last ones rejected). During a review and after approval it is a card to read, not a door.
+ */
+function KycShortcut({ status, onOpen }: { status: string; onOpen: () => void }) {
+  const tr = useTr();
+  const due = kycSubmissionOpen(status);
+  const label = kycStatusLabel(status);
+  const description =
+    label === 'Rejected'
+      ? tr('Your last documents were not accepted. Please send them again.')
+      : label === 'Pending verification'
+        ? tr('Your documents are being reviewed. We will let you know the result.')
+        : label === 'Approved'
+          ? tr('Your identity is verified.')
+          : tr('Upload documents to unlock higher limits.');
+  return (
+    <DashboardCard
+      icon="shield-check-outline"
+      title={due ? tr('Complete KYC') : tr('Identity verification')}
+      description={description}
+      detail={tr('KYC status: {status}', undefined, { status: kycStatusText(tr, status) })}
+      onPress={due ? onOpen : undefined}
+      testID="dashboard-kyc"
+    />
+  );
+}
+
 function DashboardCard({
   icon,
   title,
   description,
+  detail,
   onPress,
+  testID,
 }: {
   icon: string;
   title: string;
   description: string;
-  onPress: () => void;
+  detail?: string;
+  /** Without it the card only informs: no "Manage" and no button. */
+  onPress?: () => void;
+  testID?: string;
 }) {
   const theme = useAppTheme();
   const tr = useTr();
   const direction = useTextDirection();
   return (
-    <KCard onPress={onPress} style={styles.shortcut}>
+    <KCard onPress={onPress} style={styles.shortcut} testID={testID}>
       <Icon source={icon} size={28} color={theme.colors.primary} />
       <StartText style={[theme.fonts.titleMedium, styles.shortcutTitle]}>{title}</StartText>
       <StartText style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }]}>
         {description}
       </StartText>
-      {/* The arrow is drawn, not written: a reader hears the card's words only. */}
-      <View style={[styles.manage, styles.manageRow]}>
-        <StartText
-          style={[
-            theme.fonts.labelLarge,
-            fontWithWeight(theme.fonts.labelLarge, '600'),
-            { color: theme.app.greenText },
-          ]}
-        >
-          {tr('Manage')}
+      {detail ? (
+        <StartText style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }]}>
+          {detail}
         </StartText>
-        <Icon
-          source={direction === 'rtl' ? 'chevron-left' : 'chevron-right'}
-          size={20}
-          color={theme.app.greenText}
-        />
-      </View>
+      ) : null}
+      {onPress ? (
+        // The arrow is drawn, not written: a reader hears the card's words only.
+        <View style={[styles.manage, styles.manageRow]}>
+          <StartText
+            style={[
+              theme.fonts.labelLarge,
+              fontWithWeight(theme.fonts.labelLarge, '600'),
+              { color: theme.app.greenText },
+            ]}
+          >
+            {tr('Manage')}
+          </StartText>
+          <Icon
+            source={direction === 'rtl' ? 'chevron-left' : 'chevron-right'}
+            size={20}
+            color={theme.app.greenText}
+          />
+        </View>
+      ) : null}
     </KCard>
   );
 }

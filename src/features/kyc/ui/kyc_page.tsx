@@ -12,14 +12,15 @@ import { TouchableRipple } from '@/ui/paper';
 
 import { kestovaApiProvider } from '@/core/api/providers';
 import { platformProvider } from '@/core/container/app_container';
-import { useContainer, useEntry, useStoreValue } from '@/core/container/react';
+import { useAsyncEntry, useContainer, useEntry, useStoreValue } from '@/core/container/react';
+import { newIdempotencyKey } from '@/core/api/idempotency_key';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { recentActivityProvider } from '@/features/activity';
-import { userOverviewProvider } from '@/features/dashboard';
+import { kycSubmissionOpen, userOverviewProvider } from '@/features/dashboard';
 import { useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
-import { failureMessage } from '@/ui/failure_message';
+import { failureCode, failureMessage } from '@/ui/failure_message';
 import { ActionRow } from '@/ui/action_row';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
@@ -44,6 +45,7 @@ import { kycNoticesProvider } from '../logic/kyc_notices';
 import { kycNotificationDisabledProvider } from '../logic/kyc_notification_prefs';
 import { buildSubmission, describeSubmission } from '../logic/kyc_submission';
 import { kycUploadProvider } from '../logic/kyc_upload_notifier';
+import { KycStatusNotice } from './kyc_status_notice';
 import { RequirementCard } from './requirement_card';
 import { SelectedFilePreview } from './selected_file_preview';
 import { ZoomableImage } from './zoomable_image';
@@ -86,6 +88,15 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
   const [submitting, setSubmitting] = useState(false);
   const [fade] = useState(() => new Animated.Value(1));
   const mounted = useRef(true);
+  // The state lands on the next render; this refuses a second tap in the same frame.
+  const submittingNow = useRef(false);
+  // One key per visit of the review step, repeated when the same submission is sent again.
+  const idempotencyKey = useRef('');
+  const overview = useAsyncEntry(userOverviewProvider);
+
+  useEffect(() => {
+    if (step === 2) idempotencyKey.current = newIdempotencyKey();
+  }, [step]);
 
   useEffect(() => {
     mounted.current = true;
@@ -172,6 +183,8 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
 
   const submit = useCallback(
     async (shown: KycUploadState) => {
+      if (submittingNow.current) return;
+      submittingNow.current = true;
       setSubmitting(true);
       try {
         const request = buildSubmission(shown);
@@ -188,6 +201,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           documentType: docTypeWireName(shown.type),
           files: request.documents,
           selfieKey: request.selfieKey,
+          idempotencyKey: idempotencyKey.current,
         });
         if (!mounted.current) return;
         const outcome = describeSubmission(shown.type, request.documents.length, result, tr, trPlural);
@@ -248,6 +262,10 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
         notifier.clear();
         if (mounted.current) router.go('/dashboard');
       } catch (error) {
+        // Refused because a review runs or is done: the overview is out of date, and the page follows it.
+        const code = failureCode(error);
+        if (code === 'kyc_in_review' || code === 'kyc_approved')
+          void container.invalidate(userOverviewProvider);
         if (mounted.current) {
           toast.show(
             tr('KYC submission failed: {error}', undefined, { error: failureMessage(error, tr) }),
@@ -255,11 +273,17 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           );
         }
       } finally {
+        submittingNow.current = false;
         if (mounted.current) setSubmitting(false);
       }
     },
     [api, container, notices, notifier, prefs, router, toast, tr, trPlural],
   );
+
+  // While a review runs, and after approval, there is nothing to send: the state instead of the steps.
+  if (overview.status === 'success' && !submitting && !kycSubmissionOpen(overview.data.kycStatus)) {
+    return <KycStatusNotice status={overview.data.kycStatus} onClose={leave} />;
+  }
 
   const requirements = requirementsFor(state.type);
   const muted = { color: theme.app.textColors.bodyMedium };

@@ -16,6 +16,13 @@ function byteUnit(tr: Tr): (unit: string) => string {
   return (unit) => units[unit] ?? unit;
 }
 
+/** The kind of a file in words ("Photo", "PDF"), never its media type. */
+export function fileKind(file: KycFile, tr: Tr): string {
+  if (file.isImage) return tr('Photo');
+  if (file.mime === 'application/pdf') return tr('PDF');
+  return tr('File');
+}
+
 /** One chosen file: its kind, name, size and type, and a preview action for pictures. */
 export function SelectedFilePreview({
   file,
@@ -55,10 +62,7 @@ export function SelectedFilePreview({
           {file.name}
         </KText>
         <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
-          {`${formatBytes(file.size, byteUnit(tr))} - `}
-          <KText lang="en" style={theme.fonts.bodySmall}>
-            {file.mime}
-          </KText>
+          {`${formatBytes(file.size, byteUnit(tr))} - ${fileKind(file, tr)}`}
         </KText>
       </View>
       {onPreview ? (

@@ -9,7 +9,7 @@ import { useAsyncEntry, useContainer, useEntry, useStoreValue } from '@/core/con
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { usePrivacyPolicyDialog } from '@/features/auth';
-import { userOverviewProvider } from '@/features/dashboard';
+import { kycStatusLabel, kycStatusText, userOverviewProvider } from '@/features/dashboard';
 import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -40,20 +40,8 @@ import { SectionCard, SegmentedChoice, SettingsRow, SubHeading, useMounted } fro
 import { KText } from '@/ui/components/k_text';
 
 /** The label of a KYC status: the three known states by name, anything else as received. */
-export function resolveKycStatusLabel(status: string | null | undefined): string {
-  switch ((status ?? '').toLowerCase()) {
-    case 'approved':
-      return 'Approved';
-    case 'rejected':
-      return 'Rejected';
-    case 'pending':
-    case 'pending_verification':
-    case '':
-      return 'Pending verification';
-    default:
-      return status as string;
-  }
-}
+/** The KYC status by its label: the known states, anything else as received. */
+export const resolveKycStatusLabel = kycStatusLabel;
 
 export type StatusLabel =
   | 'Deposit notifications'
@@ -85,15 +73,6 @@ export function statusMessage(tr: Tr, label: StatusLabel, enabled: boolean): str
     case 'Biometric unlock':
       return tr('Biometric unlock {status}', undefined, params);
   }
-}
-
-/** The KYC status as shown: the known states in the app's language, anything else as received. */
-function kycStatusText(tr: Tr, status: string | null | undefined): string {
-  const label = resolveKycStatusLabel(status);
-  if (label === 'Approved') return tr('Approved');
-  if (label === 'Rejected') return tr('Rejected');
-  if (label === 'Pending verification') return tr('Pending verification');
-  return label;
 }
 
 export interface AccountValues {

@@ -24,8 +24,13 @@ describe('sanitizedIqDigits', () => {
     ['9647701234567', '7701234567'],
     ['+964 +964 7701234567', '7701234567'],
     ['+964 964 770 123 4567', '7701234567'],
-    ['0770 123 4567', '0770123456'],
-    ['+964 07701234567', '0770123456'],
+    // The trunk 0 of the national form, and 00964 as dialled from abroad, are no digits of the number.
+    ['0770 123 4567', '7701234567'],
+    ['07701239876', '7701239876'],
+    ['+964 07701234567', '7701234567'],
+    ['009647701239876', '7701239876'],
+    ['+964 00964 770-123-9876', '7701239876'],
+    ['+964 0', ''],
     ['+964 5551234567', '5551234567'],
     ['+964 77a0-1(2)3', '770123'],
     ['+964 77012345678999', '7701234567'],
@@ -35,7 +40,8 @@ describe('sanitizedIqDigits', () => {
     // Arabic keyboards: Arabic-Indic and extended digits read as 0-9, also in the prefix.
     ['+964 ٧٧٠١٢٣٤٥٦٧', '7701234567'],
     ['+٩٦٤ ٧٧٠١٢٣٤٥٦٧', '7701234567'],
-    ['۰۷۷۰۱۲۳۴۵۶۷', '0770123456'],
+    ['۰۷۷۰۱۲۳۴۵۶۷', '7701234567'],
+    ['٠٧٧٠١٢٣٩٨٧٦', '7701239876'],
     ['+964 ٧٧0١23', '770123'],
   ])('%p gives %p', (text, digits) => {
     expect(sanitizedIqDigits(text)).toBe(digits);
@@ -45,29 +51,48 @@ describe('sanitizedIqDigits', () => {
 
 describe('IqPhoneFormatter.formatEditUpdate', () => {
   it.each([
-    // Deleting into the prefix or breaking it gives back the bare prefix.
-    ['+964', '+964 '],
-    ['+96 7701', '+964 '],
     ['', '+964 '],
     ['+964 ', '+964 '],
-    // A paste over the whole text that does not begin with the prefix and its space starts over.
-    ['7701234567', '+964 '],
-    ['+9647701234567', '+964 '],
-    ['9647701234567', '+964 '],
+    // A number pasted over the whole text is read as written.
+    ['7701234567', '+964 7701234567'],
+    ['+9647701234567', '+964 7701234567'],
+    ['9647701234567', '+964 7701234567'],
+    ['07701239876', '+964 7701239876'],
+    ['009647701239876', '+964 7701239876'],
+    ['0770-123-9876', '+964 7701239876'],
+    ['٠٧٧٠١٢٣٩٨٧٦', '+964 7701239876'],
+    // A paste with words in it, or one key typed into the prefix, starts over.
+    ['call 07701239876', '+964 '],
+    ['+9164 ', '+964 '],
     // Pastes behind the prefix keep the ten national digits.
     ['+964 7701234567', '+964 7701234567'],
     ['+964 +964 7701234567', '+964 7701234567'],
     ['+964 +9647701234567', '+964 7701234567'],
     ['+964 9647701234567', '+964 7701234567'],
     ['+964 770 123 4567', '+964 7701234567'],
-    // A leading 0 is a digit like any other: it stays and the last digit is cut.
-    ['+964 07701234567', '+964 0770123456'],
+    // The trunk 0 goes, so no digit of the number is lost.
+    ['+964 07701234567', '+964 7701234567'],
+    ['+964 0', '+964 '],
     ['+964 770x', '+964 770'],
-    ['+964 77012345678', '+964 7701234567'],
+    // More digits than a number has: the paste is not taken, rather than a digit cut unseen.
+    ['+964 77012345678', '+964 '],
     ['+964 ٧٧٠١٢٣٤٥٦٧', '+964 7701234567'],
     ['+٩٦٤ ۷۷۰۱۲۳۴۵۶۷', '+964 7701234567'],
   ])('%p shows %p with the caret at its end', (typed, shown) => {
     expect(edit(typed)).toEqual({ text: shown, selection: { start: shown.length, end: shown.length } });
+  });
+
+  it.each([
+    ['+964 ', '+964'],
+    ['+964 7701', '+96 7701'],
+    ['+964 7701', '+9647701'],
+    ['+964 7701239876', '964 7701239876'],
+  ])('deleting into the prefix of %p (%p) gives back the bare prefix', (previous, typed) => {
+    expect(edit(typed, previous).text).toBe(IQ_PREFIX);
+  });
+
+  it('keeps the number as it was when one more digit is typed behind ten', () => {
+    expect(edit('+964 77012398765', '+964 7701239876').text).toBe('+964 7701239876');
   });
 
   it('always yields the prefix followed by at most ten ASCII digits, and is stable', () => {

@@ -105,6 +105,30 @@ describe('LoginPage sign-in', () => {
 
   it.each([
     [
+      'a sign-up left at its phone step',
+      { nextRoute: '/otp', purpose: 'register' },
+      { location: '/otp', argument: { purpose: 'register', email: 'sara@kestova.iq' } },
+      'Your email is verified. Add your phone number to finish setting up your account.',
+    ],
+    [
+      'a sign-up left before its e-mail proof',
+      { nextRoute: '/verify-email?email=sara%40kestova.iq' },
+      { location: '/verify-email?email=sara%40kestova.iq', argument: undefined },
+      "Success! Let's verify your email.",
+    ],
+  ])('after %s the toast names the step that really comes next', async (_, reply, went, notice) => {
+    const { scripted, router } = await renderScreen(<LoginPage />);
+    await fillIn(' sara@kestova.iq ', STRONG);
+    await press('Sign in');
+    await scripted.only('login').resolve({ message: 'Welcome', ...reply });
+    expect(router.went).toEqual([went]);
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    // No session came with the reply, so none is claimed.
+    expect(screen.queryByText('You are signed in.')).toBeNull();
+  });
+
+  it.each([
+    [
       new ApiException(502, 'sms_failed', 'Twilio said no'),
       "We couldn't send the verification SMS. Please try again.",
     ],

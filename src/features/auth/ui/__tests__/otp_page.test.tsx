@@ -59,7 +59,9 @@ describe('OtpPage number entry', () => {
   it.each([
     ['letters and symbols', '+964 77a0-1', '+964 7701'],
     ['an edit into the prefix', '+964', '+964 '],
-    ['digits past the tenth', '+964 770123456789', PHONE],
+    ['a paste with more digits than a number has', '+964 770123456789', '+964 '],
+    ['the trunk 0 of the national form', '+964 07701234567', PHONE],
+    ['a number pasted over the prefix', '07701234567', PHONE],
     ['a paste with the country code', '+964 +9647701234567', PHONE],
     ['Arabic-Indic digits', '+964 ٧٧٠١٢٣٤٥٦٧', PHONE],
   ])('rewrites %p to the prefix and national digits', async (_, typed, shown) => {
@@ -455,5 +457,41 @@ describe('OtpPage in Arabic', () => {
     await open(undefined, { language: 'ar', ...pendingFor(PHONE, 500) });
     expect(screen.getByText('تغيير الرقم')).toBeOnTheScreen();
     expect(screen.getByText('العودة إلى تسجيل الدخول')).toBeOnTheScreen();
+  });
+});
+
+describe('OtpPage for a sign-up over a restart', () => {
+  it('keeps the sign-up at its phone step until the code is checked', async () => {
+    const { backend, auth } = await open(REGISTER);
+    expect(auth.signUpPhoneStep).toBe('amal@example.com');
+    await requestCode(backend);
+    await fireEvent.changeText(codeField()!, '123456');
+    await backend.last('verifyOtp').resolve({ message: 'ok', nextRoute: '/dashboard' });
+    expect(auth.signUpPhoneStep).toBeUndefined();
+  });
+
+  it('reopened without arguments goes on with the sign-up and says so', async () => {
+    const { backend } = await renderVerificationScreen(<OtpPage />, {
+      signUpAtPhoneStep: 'amal@example.com',
+    });
+    expect(
+      screen.getByText('Your email is verified. Add your phone number to finish setting up your account.'),
+    ).toBeOnTheScreen();
+    await typePhone(PHONE);
+    await fireEvent.press(button('Send code'));
+    expect(backend.last('requestOtp').args).toEqual({
+      email: 'amal@example.com',
+      phoneNumber: PHONE,
+      purpose: 'register',
+    });
+  });
+
+  it('"Back to sign in" gives the sign-up step up, so the next start opens the login', async () => {
+    const { auth, router } = await renderVerificationScreen(<OtpPage />, {
+      signUpAtPhoneStep: 'amal@example.com',
+    });
+    await fireEvent.press(button('Back to sign in'));
+    expect(router.went.at(-1)?.location).toBe('/login');
+    expect(auth.signUpPhoneStep).toBeUndefined();
   });
 });

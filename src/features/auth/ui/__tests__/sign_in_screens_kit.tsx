@@ -60,12 +60,17 @@ export interface ScreenOptions {
   token?: string;
   /** Stored pending phone code: the phone and its expiry in milliseconds since the epoch. */
   pending?: { phone: string; expiresAt: number };
+  /** The e-mail of a sign-up stored as waiting at its phone step. */
+  signUpAtPhoneStep?: string;
   language?: LanguageCode;
   dark?: boolean;
 }
 
 export async function renderScreen(screen: ReactElement, options: ScreenOptions = {}) {
   const preferences = await openPreferences(new MemoryPreferencesBackend());
+  if (options.signUpAtPhoneStep) {
+    await preferences.setString('auth.signup.phoneStep', options.signUpAtPhoneStep);
+  }
   if (options.pending) {
     await preferences.setString('auth.pending.phone', options.pending.phone);
     await preferences.setInt('auth.pending.expiresAt', options.pending.expiresAt);

@@ -33,6 +33,11 @@ describe('SplashPage', () => {
     ],
     ['no token and an expired pending code', '/login', () => ({ pending: pendingUntil(Date.now() - 1) })],
     ['nothing stored', '/login', () => ({})],
+    [
+      'no token and a sign-up waiting at its phone step',
+      '/otp',
+      () => ({ signUpAtPhoneStep: 'amal@example.com' }),
+    ],
   ])('with %s leads to %s 250 ms after the video ends', async (_, location, options) => {
     const { router, video } = await renderScreen(<SplashPage />, options());
     await act(async () => video.report(playing));

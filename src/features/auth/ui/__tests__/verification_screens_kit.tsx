@@ -52,6 +52,8 @@ export class DeferredApi {
 export interface VerificationScreenOptions {
   /** A pending phone code stored before start: the phone and its expiry in ms since the epoch. */
   pending?: { phone: string; expiresAt: number; purpose?: string; email?: string };
+  /** The e-mail of a sign-up stored as waiting at its phone step. */
+  signUpAtPhoneStep?: string;
   language?: LanguageCode;
 }
 
@@ -60,6 +62,9 @@ export async function renderVerificationScreen(
   options: VerificationScreenOptions = {},
 ) {
   const preferences = await openPreferences(new MemoryPreferencesBackend());
+  if (options.signUpAtPhoneStep) {
+    await preferences.setString('auth.signup.phoneStep', options.signUpAtPhoneStep);
+  }
   if (options.pending) {
     await preferences.setString('auth.pending.phone', options.pending.phone);
     await preferences.setInt('auth.pending.expiresAt', options.pending.expiresAt);

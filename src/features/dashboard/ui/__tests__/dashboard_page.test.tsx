@@ -83,6 +83,39 @@ describe('dashboard content', () => {
   });
 
   it.each([
+    ['not_started', 'Complete KYC', 'KYC status: Not started', true],
+    ['rejected', 'Complete KYC', 'KYC status: Rejected', true],
+    ['pending', 'Identity verification', 'KYC status: Pending verification', false],
+    ['approved', 'Identity verification', 'KYC status: Approved', false],
+  ] as const)(
+    'with KYC %p the card reads %p and %p; it opens the KYC screen: %p',
+    async (kycStatus, title, status, opens) => {
+      const { navigation } = await renderDashboard(
+        scriptedApi({ fetchUserOverview: async () => overview({ kycStatus }) }),
+      );
+      const card = within(await screen.findByTestId('dashboard-kyc'));
+      expect(card.getByText(title)).toBeOnTheScreen();
+      expect(card.getByText(status)).toBeOnTheScreen();
+      expect(card.queryAllByRole('button')).toHaveLength(opens ? 1 : 0);
+      await userEvent.press(card.getByText(title));
+      expect(navigation).toEqual(opens ? ['push /kyc'] : []);
+    },
+  );
+
+  it.each([
+    ['not_started', 'حالة التحقق من الهوية: لم يبدأ'],
+    ['pending', 'حالة التحقق من الهوية: بانتظار التحقق'],
+  ])('with KYC %p the card says %p in Arabic', async (kycStatus, text) => {
+    const container = await createTestContainer({
+      api: scriptedApi({ fetchUserOverview: async () => overview({ kycStatus }) }),
+      router: recordingRouter().router,
+      config: { apiMode: 'http' },
+    });
+    await renderWithUi(<DashboardRoute />, { container, language: 'ar' });
+    expect(within(await screen.findByTestId('dashboard-kyc')).getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
     ['en', 264000, 'displayLarge'],
     ['ar', 264000, 'displayLarge'],
     ['en', 12345678, 'displayMedium'],

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiException } from '@/core/api/api_exception';
 import type { KycSubmissionResult } from '@/core/api/records';
 import type { SubmitKycArgs } from '@/core/api/kestova_api';
 import { MemoryPreferencesBackend } from '@/core/platform/fakes';
@@ -60,9 +61,21 @@ async function renderWizard({
   type = 'nationalId',
   slots = ['idFront', 'idBack', 'selfieWithId'] as KycSlot[],
   preferences = new MemoryPreferencesBackend(),
+  kycStatus = undefined as string | undefined,
 } = {}) {
   const submissions: Deferred[] = [];
+  const overview = { status: kycStatus };
   const api = scriptedApi({
+    ...(kycStatus === undefined
+      ? {}
+      : {
+          fetchUserOverview: async () => ({
+            balanceIqd: 0,
+            balanceUsd: 0,
+            kycStatus: overview.status!,
+            recentActivity: [],
+          }),
+        }),
     submitKyc: (args) =>
       new Promise((resolve, reject) => {
         submissions.push({
@@ -84,7 +97,7 @@ async function renderWizard({
   notifier.setType(type as 'nationalId' | 'passport');
   for (const slot of slots) notifier.setFile(keyed(slot));
   await renderWithUi(<KycPage />, { container });
-  return { submissions, notices, router, notifier, container, preferences };
+  return { submissions, notices, router, notifier, container, preferences, overview };
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -123,11 +136,71 @@ describe('KycPage steps', () => {
     expect(screen.getByRole('button', { name: 'Review submission' })).toBeDisabled();
   });
 
-  it('shows the review with the size and type of every file', async () => {
+  it('shows the review with the size and the kind of every file in words', async () => {
     await renderWizard();
     await toReview();
     expect(screen.getByText('National ID')).toBeOnTheScreen();
-    expect(screen.getAllByText('2 KB - image/jpeg')).toHaveLength(3);
+    expect(screen.getAllByText('2 KB - Photo')).toHaveLength(3);
+    expect(screen.queryByText(/image\/jpeg/)).toBeNull();
+  });
+});
+
+describe('KycPage once and in turn', () => {
+  it('sends one submission for two taps in one frame, and a retry repeats its Idempotency-Key', async () => {
+    const { submissions } = await renderWizard({ kycStatus: 'not_started' });
+    await toReview();
+    const submit = screen.getByRole('button', { name: 'Submit for review' });
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(submissions).toHaveLength(1);
+    const key = submissions[0].args.idempotencyKey;
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+
+    await submissions[0].reject(new Error('Network Error'));
+    await press('Submit for review');
+    expect(submissions).toHaveLength(2);
+    expect(submissions[1].args.idempotencyKey).toBe(key);
+
+    // Back to the files and to the review again: another submission, another key.
+    await submissions[1].reject(new Error('Network Error'));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await press('Review submission');
+    await press('Submit for review');
+    expect(submissions[2].args.idempotencyKey).not.toBe(key);
+  });
+
+  it.each([
+    [
+      'pending',
+      'KYC status: Pending verification',
+      'Your documents are being reviewed. We will let you know the result.',
+    ],
+    ['approved', 'KYC status: Approved', 'Your identity is verified.'],
+  ])('shows the state instead of the steps while the status is %p', async (kycStatus, heading, text) => {
+    const { router } = await renderWizard({ kycStatus });
+    expect(await screen.findByText(heading)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    const pop = jest.spyOn(router, 'pop');
+    await press('Back to dashboard');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a refusal because the account is already approved to the approved state', async () => {
+    const { submissions, overview } = await renderWizard({ kycStatus: 'rejected' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen());
+    await toReview();
+    await press('Submit for review');
+    overview.status = 'approved';
+    await submissions[0].reject(new ApiException(409, 'kyc_approved', 'Your identity is already verified.'));
+    expect(
+      screen.getByText(
+        'KYC submission failed: Your identity is already verified. There is nothing more to send.',
+      ),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('KYC status: Approved')).toBeOnTheScreen();
   });
 });
 

@@ -73,6 +73,8 @@ const dialogButton = (name: string) => screen.getAllByRole('button', { name }).a
 
 describe('resolveKycStatusLabel', () => {
   it.each([
+    ['not_started', 'Not started'],
+    [' NOT_STARTED ', 'Not started'],
     ['approved', 'Approved'],
     ['APPROVED', 'Approved'],
     ['rejected', 'Rejected'],
