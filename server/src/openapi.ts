@@ -26,7 +26,7 @@ const STATUS_WORDS: Record<string, string> = {
   '403': 'The upload link is not valid or has expired.',
   '404': 'There is nothing at this address, or nothing of this account with this id.',
   '408': 'The request did not arrive within its deadline (uploads: below the least transfer rate).',
-  '409': 'The upload link was already used.',
+  '409': 'The upload link was already used, or a KYC submission is already in review or approved.',
   '413': 'The body or the file is too large.',
   '415': 'This content type is not accepted here.',
   '422': 'A business rule refused the request; "error" names the rule.',
@@ -66,7 +66,7 @@ const ROUTES: Record<string, Known> = {
   'GET /notifications': { ok: 200, also: [304], statuses: [] },
   'POST /kyc/presign': { ok: 200, statuses: [422, 429, 507], reply: shape({ url: str, key: str, maxSize: int, contentType: str, expiresInSeconds: int }) },
   'PUT /uploads/kyc/{key}': { ok: 200, statuses: [403, 409, 422, 507], reply: shape({ key: str, size: int }) },
-  'POST /kyc/submissions': { ok: 201, statuses: [422], reply: shape({ message: str, status: str, reviewId: str, fileCount: int }) },
+  'POST /kyc/submissions': { ok: 201, statuses: [409, 422], reply: shape({ message: str, status: str, reviewId: str, fileCount: int }) },
   'GET /dev/outbox': { ok: 200, statuses: [] },
   'GET /dev/admin/pending': { ok: 200, statuses: [] },
 };

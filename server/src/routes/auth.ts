@@ -249,7 +249,7 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
           ? (store.userByPhone.get(phone) as import('../db.js').UserRow | undefined)
           : (store.userById.get(codes.live('sms', phone, 'register')?.user_id ?? '') as import('../db.js').UserRow | undefined);
       if (body.purpose === 'login' && !recent(claimed?.password_ok_at ?? null)) throw signInFirst();
-      if (body.purpose === 'register' && claimed && !recent(claimed.email_verified_at)) throw verifyEmailFirst();
+      if (body.purpose === 'register' && claimed && !mayFinishSignUp(claimed)) throw verifyEmailFirst();
       const row = codes.check({ channel: 'sms', target: phone, purpose: body.purpose, code, client: request.ip });
       if (!row) throw invalidOtp();
       const user = (store.userById.get(row.user_id) as import('../db.js').UserRow);
