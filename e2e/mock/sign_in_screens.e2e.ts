@@ -29,8 +29,12 @@ test('a signed-out start leads from the splash to login, reset and sign-up with 
   await expect(sheet.getByRole('heading', { name: 'Reset password' })).toBeVisible();
   await expect(sheet.getByLabel('Email address')).toHaveValue('Sara@Kestova.IQ');
   await sheet.getByRole('button', { name: 'Send reset code' }).click();
-  await expect(sheet.getByText('Reset code sent to sara@kestova.iq')).toBeVisible();
-  await expect(page.getByText('We sent a reset code to sara@kestova.iq')).toBeVisible();
+  await expect(
+    sheet.getByText('If an account exists for sara@kestova.iq, a reset code is on its way.'),
+  ).toBeVisible();
+  await expect(
+    page.getByText('If an account exists for sara@kestova.iq, we sent a reset code.'),
+  ).toBeVisible();
   await expect(sheet.getByLabel('6-digit code')).toBeVisible();
   await sheet.getByLabel('6-digit code').fill('١٢٣٤٥٦');
   await expect(sheet.getByLabel('6-digit code')).toHaveValue('123456');

@@ -2,27 +2,35 @@
 // Load check of the reference server (not a test). Starts the server as its own process on 127.0.0.1
 // with a fresh database file, lets N concurrent clients each run whole journeys
 // (register, e-mail code, phone code, login, login code, deposit), reports requests per second,
-// then stops the server and confirms from the database file that every accepted deposit was stored.
+// then measures password logins a second with 1 and with 32 concurrent clients (scrypt, which must
+// grow with the cores), stops the server and confirms from the database file that every accepted
+// deposit was stored.
 //
-//   node bench/load.js [--port 0] [--clients 20] [--journeys 5]
+//   node --import tsx bench/load.ts [--port 0] [--clients 20] [--journeys 5] [--logins 20]
 //
 // Every client runs from 127.0.0.1, so the per-address limits (codes per day, wrong codes, auth requests,
 // connections) are given room here; the per-account limits stay as shipped.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 
-const LIMITS = { clients: 200, journeys: 50 };
+const LIMITS = { clients: 200, journeys: 50, logins: 500 };
+const LOGIN_CLIENTS = [1, 32];
 const DEADLINE_MS = 180_000;
 const PASSWORD = 'Bench#Pass1';
 
 const { values } = parseArgs({
-  options: { port: { type: 'string', default: '0' }, clients: { type: 'string', default: '20' }, journeys: { type: 'string', default: '5' } },
+  options: {
+    port: { type: 'string', default: '0' },
+    clients: { type: 'string', default: '20' },
+    journeys: { type: 'string', default: '5' },
+    logins: { type: 'string', default: '20' },
+  },
 });
 function bounded(text: string | undefined, max: number, name: string) {
   const n = Number(text);
@@ -31,6 +39,8 @@ function bounded(text: string | undefined, max: number, name: string) {
 }
 const clients = bounded(values.clients, LIMITS.clients, 'clients');
 const journeys = bounded(values.journeys, LIMITS.journeys, 'journeys');
+// Logins per concurrent client in the throughput part.
+const loginsEach = bounded(values.logins, LIMITS.logins, 'logins');
 const port = values.port === '0' ? 0 : bounded(values.port, 65535, 'port');
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -132,6 +142,26 @@ await Promise.all(
   }),
 );
 const seconds = (performance.now() - started) / 1000;
+const journeyRequests = requests;
+
+/** Password logins a second with this many clients at once, over the accounts the journeys made. */
+async function loginRate(concurrent: number) {
+  const emails = accepted.map(({ email }) => email);
+  const total = concurrent * loginsEach;
+  let next = 0;
+  const began = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrent }, async () => {
+      while (next < total) {
+        const i = next++;
+        await call('POST', '/auth/login', { email: emails[i % emails.length], password: PASSWORD });
+      }
+    }),
+  );
+  return total / ((performance.now() - began) / 1000);
+}
+const loginRates = [];
+if (accepted.length) for (const concurrent of LOGIN_CLIENTS) loginRates.push([concurrent, await loginRate(concurrent)]);
 
 server.kill('SIGTERM');
 await new Promise((resolve) => server.once('exit', resolve));
@@ -150,7 +180,13 @@ await rm(dataDir, { recursive: true, force: true });
 latencies.sort((a, b) => a - b);
 const percentile = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))].toFixed(1);
 console.log(`clients ${clients}, journeys per client ${journeys}, journeys failed ${failures}`);
-console.log(`requests ${requests} in ${seconds.toFixed(2)} s = ${(requests / seconds).toFixed(0)} requests/s`);
+console.log(`journey requests ${journeyRequests} in ${seconds.toFixed(2)} s = ${(journeyRequests / seconds).toFixed(0)} requests/s`);
 console.log(`latency ms: p50 ${percentile(50)}, p95 ${percentile(95)}, max ${latencies.at(-1)?.toFixed(1)}`);
 console.log(`accepted deposits stored after shutdown: ${accepted.length - missing.length}/${accepted.length}`);
+if (loginRates.length) {
+  const [[, single], [, many]] = loginRates;
+  const cores = availableParallelism();
+  console.log(`logins/s: ${loginRates.map(([n, rate]) => `${n} client${n === 1 ? '' : 's'} ${rate.toFixed(1)}`).join(', ')}`);
+  console.log(`goal at 32 clients: half of ${cores} cores x ${single.toFixed(1)} = ${((cores * single) / 2).toFixed(1)}; reached ${many.toFixed(1)} (${many >= (cores * single) / 2 ? 'yes' : 'no'})`);
+}
 process.exit(missing.length || failures ? 1 : 0);

@@ -4,12 +4,17 @@ import Fastify from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { StartupError, resolveOptions } from './config.js';
-import { openStore } from './db.js';
+import { DatabaseLost, openStore } from './db.js';
 import { createTokens } from './tokens.js';
 import { createCodes } from './codes.js';
-import { installErrorHandling, tooManyRequests, unauthorized, waitWords } from './errors.js';
+import { clientError, frameworkError, installErrorHandling, rawRefusal, tooManyRequests, unauthorized, waitWords } from './errors.js';
 import { seedDemo } from './seed.js';
 import { collectOpenApi } from './openapi.js';
+import { installBodyRules } from './bodies.js';
+import { installDeadlines } from './deadlines.js';
+import { sqliteRateStore } from './rate_store.js';
+import { installUploadQuotas } from './quotas.js';
+import { checkReplies } from './reply_check.js';
 import authRoutes from './routes/auth.js';
 import walletRoutes from './routes/wallet.js';
 import kycRoutes from './routes/kyc.js';
@@ -46,24 +51,27 @@ function prepareDataDir(dataDir: string, objectsDir: string) {
 }
 
 /**
- * Caps the open connections of one client address, so a pile of stalled sockets from one place cannot
- * use up the descriptors everyone else needs. Excess connections get a short 429 and are closed.
- * @param max 0 = no cap
+ * Caps the open connections of one client address, and of the whole server, so a pile of stalled sockets
+ * cannot use up the descriptors everyone else needs. Excess connections get a short 429 and are closed.
+ * @param perClient 0 = no cap
+ * @param total 0 = no cap
  */
-function capConnectionsPerClient(server: import('node:http').Server, max: number) {
-  if (!max) return;
+function capConnections(server: import('node:http').Server, perClient: number, total: number) {
+  if (!perClient && !total) return;
   const open: Map<string, number> = new Map();
+  let all = 0;
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
-      const body = JSON.stringify({ error: 'too_many_requests', message: 'Too many open connections. Please try again shortly.' });
-      socket.end(`HTTP/1.1 429 Too Many Requests\r\nconnection: close\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+    if ((perClient && count > perClient) || (total && all + 1 > total)) {
+      socket.end(rawRefusal('429 Too Many Requests', 'too_many_requests', 'Too many open connections. Please try again shortly.', 'retry-after: 5\r\n'));
       socket.destroySoon?.();
       return;
     }
     open.set(address, count);
+    all += 1;
     socket.once('close', () => {
+      all -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
@@ -74,7 +82,11 @@ function capConnectionsPerClient(server: import('node:http').Server, max: number
 /**
  * Builds the reference backend, ready to listen.
  */
-export async function buildServer(options: import('./config.js').ServerOverrides = {}) {
+/**
+ * @param onDatabaseLost called once when the database file turns out deleted or replaced; the command
+ *   logs its one line and exits for the supervisor
+ */
+export async function buildServer(options: import('./config.js').ServerOverrides = {}, onDatabaseLost: (error: DatabaseLost) => void = () => {}) {
   const config = resolveOptions(options);
   const { limits } = config;
   const objectsDir = path.join(config.dataDir, 'objects');
@@ -90,10 +102,14 @@ export async function buildServer(options: import('./config.js').ServerOverrides
         }
       : false,
     bodyLimit: 256 * 1024,
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
-    trustProxy: config.trustProxy,
-    // Idle limits only, never a deadline for the whole request: a large upload on a slow line must finish
-    // as long as bytes keep coming.
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+    // Unknown members are refused, not quietly dropped.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
+    // A hop count trusts that many proxies from the right; addresses trust only those proxies.
+    trustProxy: typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
+    // Idle limits here; the deadline for the whole request is installDeadlines', which lets a slow but
+    // steady upload finish.
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveMs,
     requestTimeout: 0,
@@ -104,12 +120,32 @@ export async function buildServer(options: import('./config.js').ServerOverrides
       connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
     },
   });
-  capConnectionsPerClient(app.server, limits.maxConnectionsPerClient);
+  capConnections(app.server, limits.maxConnectionsPerClient, limits.maxConnections);
   app.addHook('onClose', async () => store.close());
+  // Writes stop at once (503); the file is also looked at now and then, so an idle server notices too.
+  let lostReported = false;
+  const reportLost = () => {
+    if (lostReported || !store.fileLost()) return;
+    lostReported = true;
+    onDatabaseLost(new DatabaseLost(config.dbPath));
+  };
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    if (store.fileLost()) {
+      reportLost();
+      throw new DatabaseLost(config.dbPath);
+    }
+  });
+  app.addHook('onError', async (_request, _reply, error) => {
+    if (error instanceof DatabaseLost) reportLost();
+  });
+  const fileWatch = setInterval(reportLost, 2000);
+  fileWatch.unref();
+  app.addHook('onClose', async () => clearInterval(fileWatch));
 
   const tokens = createTokens({ secret: config.jwtSecret, now: config.now });
   const codes = createCodes({ store, tokens, now: config.now, deliver: config.devTools, limits });
-  const sweep = setInterval(() => codes.guesses.sweep(), 60_000);
+  const sweep = setInterval(() => codes.sweep(), 60_000);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
@@ -145,7 +181,15 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   app.decorateRequest('user', null);
   app.decorateRequest('accessToken', null);
   installErrorHandling(app);
+  installBodyRules(app);
+  installDeadlines(app, limits);
+  const uploads = installUploadQuotas(app, { store, now: config.now, objectsDir, limits });
+  uploads.sweep();
+  const uploadSweep = setInterval(uploads.sweep, 10 * 60_000);
+  uploadSweep.unref();
+  app.addHook('onClose', async () => clearInterval(uploadSweep));
   const openApi = collectOpenApi(app);
+  app.decorate('replyViolations', config.replyCheck ? checkReplies(app, openApi) : null);
 
   await app.register(cors, {
     origin: (origin, callback) => {
@@ -161,6 +205,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   // Only the routes that ask for it (the sign-in routes) are limited; the counters are per client address.
   await app.register(rateLimit, {
     global: false,
+    store: sqliteRateStore(store, config.now),
     errorResponseBuilder: (_request, context) =>
       tooManyRequests(context.ttl / 1000, `Too many requests. Please try again in ${waitWords(context.ttl / 1000)}.`),
   });

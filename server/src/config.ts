@@ -15,12 +15,14 @@ export interface ServerOptions {
     corsOrigins: string[] | null;
     logger: boolean | object;
     now: () => number;
-    trustProxy: boolean;
+    /** false, a count of proxy hops, or the proxies' addresses (CIDR allowed) */
+    trustProxy: false | number | string[];
+    /** Holds every reply against the OpenAPI document and records what does not match (tests, REPLY_CHECK=1). */
+    replyCheck: boolean;
     limits: Limits;
 }
 
 export interface Limits {
-    guessLimit: number;
     guessLimitPerClient: number;
     guessWindowMs: number;
     lockMs: number;
@@ -36,6 +38,15 @@ export interface Limits {
     idleTimeoutMs: number;
     keepAliveMs: number;
     maxConnectionsPerClient: number;
+    maxConnections: number;
+    requestDeadlineMs: number;
+    uploadGraceMs: number;
+    uploadMinRate: number;
+    maxUnusedUploads: number;
+    maxUnusedUploadBytes: number;
+    presignsPerDay: number;
+    unusedUploadKeepMs: number;
+    minFreeDiskBytes: number;
 }
 
 export type ServerOverrides = Partial<Omit<ServerOptions, 'limits'>> & { limits?: Partial<Limits>; };
@@ -49,7 +60,6 @@ export const MIN_JWT_SECRET_BYTES = 32;
  * Environment names, defaults and unit scale (to milliseconds for seconds) of the abuse limits.
  */
 export const LIMIT_SETTINGS: Readonly<Record<keyof Limits, [string, number, number]>> = Object.freeze({
-  guessLimit: ['CODE_GUESS_LIMIT', 10, 1],
   guessLimitPerClient: ['CODE_GUESS_LIMIT_PER_CLIENT', 10, 1],
   guessWindowMs: ['CODE_GUESS_WINDOW_SECONDS', 900, 1000],
   lockMs: ['CODE_LOCK_SECONDS', 60, 1000],
@@ -65,6 +75,15 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof Limits, [string, number, numb
   idleTimeoutMs: ['IDLE_TIMEOUT_SECONDS', 30, 1000],
   keepAliveMs: ['KEEP_ALIVE_SECONDS', 5, 1000],
   maxConnectionsPerClient: ['MAX_CONNECTIONS_PER_CLIENT', 50, 1],
+  maxConnections: ['MAX_CONNECTIONS', 1000, 1],
+  requestDeadlineMs: ['REQUEST_DEADLINE_SECONDS', 30, 1000],
+  uploadGraceMs: ['UPLOAD_GRACE_SECONDS', 10, 1000],
+  uploadMinRate: ['UPLOAD_MIN_BYTES_PER_SECOND', 4000, 1],
+  maxUnusedUploads: ['MAX_UNUSED_UPLOADS', 10, 1],
+  maxUnusedUploadBytes: ['MAX_UNUSED_UPLOAD_MB', 40, 1024 * 1024],
+  presignsPerDay: ['KYC_PRESIGNS_PER_DAY', 30, 1],
+  unusedUploadKeepMs: ['UNUSED_UPLOAD_KEEP_SECONDS', 86400, 1000],
+  minFreeDiskBytes: ['MIN_FREE_DISK_MB', 256, 1024 * 1024],
 });
 
 function resolveLimits(given: Partial<Limits>, env: NodeJS.ProcessEnv): Limits {
@@ -98,6 +117,24 @@ function flag(value: string | undefined) {
 
 function isOff(value: string | undefined) {
   return value === '0' || value?.toLowerCase() === 'false';
+}
+
+const PROXY_ADDRESS = /^[0-9a-f.:]+(\/\d{1,3})?$/i;
+
+/**
+ * TRUST_PROXY names the proxies in front of the server: a count of hops, or their addresses. The client
+ * address is then the first untrusted hop from the right of X-Forwarded-For; what the client wrote at the
+ * left is never taken. "true" is refused, as it would trust any header a client sends.
+ */
+export function trustedProxies(value: string | undefined): false | number | string[] {
+  const text = nonEmpty(value);
+  if (text === null || isOff(text)) return false;
+  if (/^\d+$/.test(text)) return Number(text) || false;
+  const addresses = text.split(',').map((part) => part.trim()).filter(Boolean);
+  if (!addresses.length || !addresses.every((address) => PROXY_ADDRESS.test(address))) {
+    throw new StartupError(`TRUST_PROXY must be a number of proxy hops or a list of proxy addresses, not "${text}".`);
+  }
+  return addresses;
 }
 
 function nonEmpty(value: string | undefined) {
@@ -154,7 +191,8 @@ export function resolveOptions(options: ServerOverrides = {}, env: NodeJS.Proces
     corsOrigins: options.corsOrigins !== undefined ? options.corsOrigins : corsList?.length ? corsList : null,
     logger: options.logger ?? { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
     now: options.now ?? Date.now,
-    trustProxy: options.trustProxy ?? flag(env.TRUST_PROXY),
+    trustProxy: options.trustProxy ?? trustedProxies(env.TRUST_PROXY),
+    replyCheck: options.replyCheck ?? flag(env.REPLY_CHECK),
     limits: resolveLimits(options.limits ?? {}, env),
     generatedAdminToken,
   };

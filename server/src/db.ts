@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import { StartupError } from './config.js';
 import { referenceSkeleton } from './text.js';
@@ -142,6 +143,35 @@ CREATE TABLE IF NOT EXISTS meta (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+
+-- Every code request that passed its caps, for known and unknown recipients alike, so caps and waits
+-- say nothing about whether an account exists.
+CREATE TABLE IF NOT EXISTS code_requests (
+  channel TEXT NOT NULL,
+  target TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  client TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_target ON code_requests(channel, target, purpose, created_at);
+CREATE INDEX IF NOT EXISTS code_requests_client ON code_requests(client, created_at);
+
+-- Counters that guard accounts outlive a restart: wrong codes per scope, their lock-outs, request rates.
+CREATE TABLE IF NOT EXISTS guess_failures (
+  scope TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS guess_failures_scope ON guess_failures(scope, at);
+CREATE TABLE IF NOT EXISTS guess_locks (
+  scope TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL,
+  level INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rate_counts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL
+);
 `;
 
 // Columns added after the first release: older database files get them at start.
@@ -260,6 +290,13 @@ function prepareDatabase(db: Database.Database, where: string) {
   }
 }
 
+/** The database file is no longer the one this server opened: nothing may be acknowledged any more. */
+export class DatabaseLost extends Error {
+  constructor(dbPath: string) {
+    super(`The database file ${dbPath} was deleted or replaced while the server ran; no write is acknowledged any more.`);
+  }
+}
+
 /**
  * @param where how start-up errors name the file, e.g. with its DATA_DIR
  */
@@ -288,6 +325,21 @@ export function openStore(dbPath: string, where: string = dbPath) {
   }
 
   const sql = (sql: string) => db.prepare(sql);
+
+  // The file's identity as opened: a file deleted or replaced under the running server would take every
+  // later write into a ghost that the next start never sees.
+  const identity = dbPath === ':memory:' ? null : fs.statSync(dbPath);
+  let lost = false;
+  const fileLost = () => {
+    if (lost || !identity) return lost;
+    try {
+      const now = fs.statSync(dbPath);
+      lost = now.dev !== identity.dev || now.ino !== identity.ino;
+    } catch {
+      lost = true;
+    }
+    return lost;
+  };
 
   const statements = {
     insertUser: sql(`INSERT INTO users (id, email, first_name, last_name, password_hash, phone, balance_cents,
@@ -321,8 +373,35 @@ export function openStore(dbPath: string, where: string = dbPath) {
     replaceCodes: sql(`UPDATE codes SET state = 'replaced' WHERE channel = ? AND target = ? AND purpose = ? AND state = 'active'`),
     insertCode: sql(`INSERT INTO codes (user_id, channel, target, purpose, code_hash, expires_at, requested_by, created_at)
       VALUES (@userId, @channel, @target, @purpose, @codeHash, @expiresAt, @requestedBy, @now)`),
-    codesToSince: sql('SELECT COUNT(*) AS n FROM codes WHERE channel = ? AND target = ? AND created_at > ?'),
-    codesByClientSince: sql('SELECT COUNT(*) AS n FROM codes WHERE requested_by = ? AND created_at > ?'),
+    requestsToSince: sql(`SELECT COUNT(*) AS n FROM code_requests WHERE channel = ? AND target = ? AND purpose = ? AND client = ?
+      AND created_at > ?`),
+    requestsByClientSince: sql('SELECT COUNT(*) AS n FROM code_requests WHERE client = ? AND created_at > ?'),
+    lastRequest: sql(`SELECT created_at FROM code_requests WHERE channel = ? AND target = ? AND purpose = ?
+      ORDER BY created_at DESC LIMIT 1`),
+    insertRequest: sql('INSERT INTO code_requests (channel, target, purpose, client, created_at) VALUES (?, ?, ?, ?, ?)'),
+    forgetRequests: sql('DELETE FROM code_requests WHERE created_at <= ?'),
+
+    guessFailures: sql('SELECT COUNT(*) AS n FROM guess_failures WHERE scope = ? AND at > ?'),
+    insertGuessFailure: sql('INSERT INTO guess_failures (scope, at) VALUES (?, ?)'),
+    clearGuessFailures: sql('DELETE FROM guess_failures WHERE scope = ?'),
+    forgetGuessFailures: sql('DELETE FROM guess_failures WHERE at <= ?'),
+    guessLock: sql('SELECT * FROM guess_locks WHERE scope = ?'),
+    setGuessLock: sql(`INSERT INTO guess_locks (scope, locked_until, level) VALUES (?, ?, ?)
+      ON CONFLICT(scope) DO UPDATE SET locked_until = excluded.locked_until, level = excluded.level`),
+    forgetGuessLocks: sql('DELETE FROM guess_locks WHERE locked_until <= ?'),
+
+    unusedUploads: sql(`SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM uploads
+      WHERE user_id = ? AND NOT EXISTS (SELECT 1 FROM entry_files WHERE entry_files.upload_key = uploads.key)`),
+    presignsSince: sql(`SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND kind = 'kyc' AND created_at > ?`),
+    staleUploads: sql(`SELECT key FROM uploads WHERE created_at <= ?
+      AND NOT EXISTS (SELECT 1 FROM entry_files WHERE entry_files.upload_key = uploads.key) LIMIT 500`),
+    deleteUnusedUpload: sql(`DELETE FROM uploads WHERE key = ?
+      AND NOT EXISTS (SELECT 1 FROM entry_files WHERE entry_files.upload_key = uploads.key)`),
+
+    rateCount: sql('SELECT * FROM rate_counts WHERE key = ?'),
+    setRateCount: sql(`INSERT INTO rate_counts (key, count, reset_at) VALUES (?, ?, ?)
+      ON CONFLICT(key) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at`),
+    forgetRateCounts: sql('DELETE FROM rate_counts WHERE reset_at <= ?'),
     activeCode: sql(`SELECT * FROM codes WHERE channel = ? AND target = ? AND purpose = ? AND state = 'active'
       ORDER BY id DESC LIMIT 1`),
     countFailedTry: sql('UPDATE codes SET failed_attempts = failed_attempts + 1 WHERE id = ?'),
@@ -392,7 +471,14 @@ export function openStore(dbPath: string, where: string = dbPath) {
     ...statements,
     // IMMEDIATE takes the write lock first, so a check and the write it allows cannot be split by
     // another server on the same file.
-    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
+    transaction: <T>(fn: () => T): T => {
+      if (fileLost()) throw new DatabaseLost(dbPath);
+      const result = db.transaction(fn).immediate();
+      // Checked again before the caller may acknowledge what was written.
+      if (fileLost()) throw new DatabaseLost(dbPath);
+      return result;
+    },
+    fileLost,
     close: () => db.close(),
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ErrorCode, OperatorErrorCode } from '../../contract/index.js';
+import { DatabaseLost } from './db.js';
 
 
 /** A failure the client is meant to see: its status, machine code and a sentence for the user. */
@@ -44,7 +45,7 @@ const typeWords = ({
 export interface Violation {
   keyword: string;
   instancePath: string;
-  params: { missingProperty?: string; type?: string; allowedValues?: readonly unknown[]; limit?: number };
+  params: { missingProperty?: string; additionalProperty?: string; type?: string; allowedValues?: readonly unknown[]; limit?: number };
 }
 
 export function describeValidation(errors: readonly Violation[]) {
@@ -52,6 +53,10 @@ export function describeValidation(errors: readonly Violation[]) {
   if (!first) return 'The request is not valid.';
   const segments = first.instancePath.split('/').filter(Boolean);
   if (first.keyword === 'required' && first.params.missingProperty) segments.push(first.params.missingProperty);
+  // An unknown member is named by where it sits, never by the name the client sent.
+  if (first.keyword === 'additionalProperties') {
+    return segments.length ? `"${segments.join('.')}" has a member that is not accepted.` : 'The request has a member that is not accepted.';
+  }
   const field = segments.reduce((name, part) => (/^\d+$/.test(part) ? `${name}[${part}]` : name ? `${name}.${part}` : part), '');
   if (!field) return first.keyword === 'type' ? 'The request body must be a JSON object.' : 'The request is not valid.';
   switch (first.keyword) {
@@ -83,6 +88,9 @@ export function installErrorHandling(app: FastifyInstance) {
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).headers(error.headers).send({ error: error.code, message: error.message });
     }
+    if (error instanceof DatabaseLost) {
+      return reply.status(503).send({ error: 'server_error', message: 'We cannot save anything right now. Please try again shortly.' });
+    }
     if (error.validation) {
       return reply.status(400).send({ error: 'invalid_request', message: describeValidation(error.validation) });
     }
@@ -112,4 +120,29 @@ export function installErrorHandling(app: FastifyInstance) {
   app.setNotFoundHandler((request, reply) => {
     reply.status(404).send({ error: 'not_found', message: 'There is nothing at this address.' });
   });
+}
+
+/** The framework's own refusals, in the one shape and without a word of the request in them. */
+export function frameworkError(error: { code?: string }, _request: unknown, reply: import('fastify').FastifyReply) {
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+  const message = status === 414 ? 'The address is too long.' : 'The address is not valid.';
+  return reply.status(status).send({ error: 'invalid_request', message });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive. Please try again.'],
+};
+
+/** Requests Node refuses before any route sees them (headers too large, unreadable HTTP): one shape too. */
+export function clientError(error: Error & { code?: string }, socket: import('node:net').Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, label, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'The request is not valid.'];
+  socket.end(rawRefusal(`${status} ${label}`, 'invalid_request', message));
+}
+
+/** A whole HTTP reply in the one error shape, for sockets no route has taken yet; the connection closes. */
+export function rawRefusal(statusLine: string, error: ErrorCode, message: string, headers: string = '') {
+  const body = JSON.stringify({ error, message });
+  return `HTTP/1.1 ${statusLine}\r\nconnection: close\r\n${headers}content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
 }

@@ -7,6 +7,10 @@ declare module 'fastify' {
     /** The id and expiry of the token that signed the request in, set with `user`. */
     accessToken: { tokenId: string; expiresAt: number; } | null;
   }
+  interface FastifyInstance {
+    /** Replies that did not match the OpenAPI document, when REPLY_CHECK is on; else null. */
+    replyViolations: string[] | null;
+  }
   interface FastifySchema {
     /** One line for the OpenAPI document. */
     summary?: string;

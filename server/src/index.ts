@@ -8,7 +8,12 @@ let listen: ReturnType<typeof listenSettings>;
 try {
   options = resolveOptions();
   listen = listenSettings(options);
-  app = await buildServer(options);
+  app = await buildServer(options, (lost) => {
+    // One line, then out: the supervisor restarts the server on the real file.
+    console.error(`Kestova reference server stops: ${lost.message}`);
+    setTimeout(() => process.exit(70), 5000).unref();
+    app.close().finally(() => process.exit(70));
+  });
 } catch (error) {
   // A setting or the data folder is wrong: one line that says what, and no half-working server.
   if (!(error instanceof StartupError)) throw error;

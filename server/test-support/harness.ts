@@ -49,6 +49,8 @@ export async function startServer(t: import('node:test').TestContext, overrides:
     seed: null,
     corsOrigins: null,
     logger: false,
+    // Every test's traffic is held against the OpenAPI document (see close()).
+    replyCheck: true,
     now: () => clock.now,
     ...overrides,
   });
@@ -61,6 +63,7 @@ export async function startServer(t: import('node:test').TestContext, overrides:
       reader?.close();
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
+      assert.deepEqual(app.replyViolations ?? [], [], 'every reply matches the OpenAPI document');
     })());
   t.after(close);
 

@@ -1,8 +1,12 @@
 // Attacks on the running server over real HTTP. Each row of the table is one attack: the reply it must
 // get, and whether anything may be written for it (checked in the database file, not through the API).
 import { describe, it } from 'node:test';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, unlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { passwordDerivations } from '../src/passwords.js';
 import { PASSWORD, SAMPLE_FILES, nextIdentity, startServer } from '../test-support/harness.js';
@@ -101,8 +105,8 @@ const ATTACKS: Array<{
     },
   },
   {
-    attack: "a stranger asks for a new reset code while the owner's is live",
-    reply: [429, 'too_many_requests'],
+    attack: "a stranger asks for a new reset code while the owner's is live (the reply is the neutral one)",
+    reply: [200, undefined],
     async prepare(s) {
       const { email } = await s.signUp();
       const code = await resetCode(s, email);
@@ -112,6 +116,68 @@ const ATTACKS: Array<{
     async then(s) {
       const [{ email }] = s.query('SELECT email FROM users');
       assert.equal((await reset(s, email, await s.latestCode(email))).status, 200, "the owner's code still works");
+    },
+  },
+  {
+    attack: 'ten wrong phone login codes from a stranger with no password step, then an eleventh',
+    reply: [422, 'otp_not_allowed'],
+    async prepare(s) {
+      const { phone } = await s.signUp();
+      for (let i = 0; i < 10; i += 1) assert.equal((await phoneLogin(s, phone, '123456')).body.error, 'otp_not_allowed');
+      return () => phoneLogin(s, phone, '123456');
+    },
+    async then(s) {
+      const [{ email, phone }] = s.query('SELECT email, phone FROM users');
+      assert.equal((await s.post('/auth/login', { email, password: PASSWORD })).status, 200);
+      assert.equal((await phoneLogin(s, phone, await s.latestCode(phone))).status, 200, 'the owner is not locked out');
+    },
+  },
+  {
+    attack: "ten wrong guesses at the owner's live reset code",
+    reply: [422, 'invalid_otp'],
+    options: { limits: { guessLimitPerClient: 100 } },
+    async prepare(s) {
+      const { email } = await s.signUp();
+      const code = await resetCode(s, email);
+      for (let i = 0; i < 9; i += 1) assert.equal((await reset(s, email, wrongFor(code))).body.error, 'invalid_otp');
+      return () => reset(s, email, code);
+    },
+    async then(s) {
+      const [{ email }] = s.query('SELECT email FROM users');
+      assert.equal((await reset(s, email, await resetCode(s, email))).status, 200, 'the burned code is replaced at once and works');
+    },
+  },
+  {
+    attack: 'a reset code asked for an address no account has',
+    reply: [200, undefined],
+    async prepare(s) {
+      return () => s.post('/auth/email/code', { channel: 'email', email: nextIdentity().email, purpose: 'reset' });
+    },
+    async then(_s, reply) {
+      assert.equal(reply.body.expiresInSeconds, 300, 'the lifetime a real code would have');
+      assert.match(reply.body.message, /^If an account exists for /);
+    },
+  },
+  {
+    attack: 'a password reset for an address no account has',
+    reply: [422, 'invalid_otp'],
+    async prepare(s) {
+      return () => reset(s, nextIdentity().email, '123456');
+    },
+  },
+  {
+    attack: "another account's phone, at sign-up, proven with the code sent to it",
+    reply: [422, 'phone_taken'],
+    async prepare(s) {
+      const holder = await s.signUp();
+      const { email } = nextIdentity();
+      await s.post('/auth/register', { firstName: 'A', lastName: 'B', email, password: PASSWORD });
+      await s.post('/auth/email/code', { email, purpose: 'login' });
+      assert.equal((await s.post('/auth/email/verify', { email, code: await s.latestCode(email) })).status, 200);
+      const send = { channel: 'phone', phoneNumber: holder.phone, purpose: 'register', email };
+      assert.equal((await s.post('/auth/otp/send', send)).status, 200, 'asking tells nothing');
+      const code = await s.latestCode(holder.phone);
+      return () => s.post('/auth/otp/verify', { ...send, code });
     },
   },
   {
@@ -289,6 +355,84 @@ const ATTACKS: Array<{
     },
   },
   {
+    attack: 'a 3,000-deep JSON body with an Idempotency-Key',
+    reply: [400, 'invalid_request'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      const deep = `${'['.repeat(3000)}${']'.repeat(3000)}`;
+      const body = `{"method":"tib","iqdAmount":13200,"note":${deep}}`;
+      return () => s.call('POST', '/deposits', { body, token, headers: { 'content-type': 'application/json', 'idempotency-key': 'deep-1' } });
+    },
+  },
+  {
+    attack: 'a deposit with a member no schema names',
+    reply: [400, 'invalid_request'],
+    async prepare(s) {
+      const { token } = await s.signUp();
+      return () => s.post('/deposits', { method: 'tib', iqdAmount: 13200, status: 'approved' }, token);
+    },
+    async then(_s, reply) {
+      assert.doesNotMatch(reply.body.message, /status/, 'the member is not echoed');
+    },
+  },
+  {
+    attack: 'sign-in requests with a new spoofed X-Forwarded-For each, behind one trusted proxy (rate set to 3)',
+    reply: [429, 'too_many_requests'],
+    options: { trustProxy: 1, limits: { authRateMax: 3 } },
+    async prepare(s) {
+      const { email } = nextIdentity();
+      const login = (i: number) => s.call('POST', '/auth/login', { json: { email, password: PASSWORD }, headers: { 'x-forwarded-for': `10.9.0.${i}, 203.0.113.7` } });
+      for (let i = 0; i < 3; i += 1) assert.equal((await login(i)).status, 401);
+      return () => login(99);
+    },
+  },
+  {
+    attack: 'a fourth unused payment proof (cap set to 3)',
+    reply: [429, 'too_many_requests'],
+    options: { limits: { maxUnusedUploads: 3 } },
+    async prepare(s) {
+      const { token } = await s.signUp();
+      for (let i = 0; i < 3; i += 1) assert.equal((await proof(s, token)).status, 201);
+      return () => proof(s, token);
+    },
+  },
+  {
+    attack: 'unused payment proofs past the byte cap (set to 20 bytes)',
+    reply: [429, 'too_many_requests'],
+    options: { limits: { maxUnusedUploadBytes: 20 } },
+    async prepare(s) {
+      const { token } = await s.signUp();
+      for (let i = 0; i < 2; i += 1) assert.equal((await proof(s, token)).status, 201);
+      return () => proof(s, token);
+    },
+  },
+  {
+    attack: 'a third KYC upload link in one day (cap set to 2)',
+    reply: [429, 'too_many_requests'],
+    options: { limits: { presignsPerDay: 2 } },
+    async prepare(s) {
+      const { token } = await s.signUp();
+      await kycUpload(s, token);
+      await s.post('/kyc/presign', { extension: 'jpg' }, token);
+      return () => s.post('/kyc/presign', { extension: 'jpg' }, token);
+    },
+  },
+  {
+    attack: 'a payment proof while the disk is below its free-space floor',
+    reply: [507, 'server_error'],
+    options: { limits: { minFreeDiskBytes: Number.MAX_SAFE_INTEGER } },
+    async prepare(s) {
+      const { token } = await s.signUp();
+      return () => proof(s, token);
+    },
+    async then(s) {
+      const [{ email, phone }] = s.query('SELECT email, phone FROM users');
+      assert.equal((await s.post('/auth/login', { email, password: PASSWORD })).status, 200, 'sign-in keeps working');
+      const token = (await phoneLogin(s, phone, await s.latestCode(phone))).body.accessToken;
+      assert.equal((await s.get('/me', token)).status, 200, 'and reads');
+    },
+  },
+  {
     attack: 'sign-in requests beyond the per-route rate (set to 3 a minute)',
     reply: [429, 'too_many_requests'],
     options: { limits: { authRateMax: 3 } },
@@ -462,5 +606,124 @@ describe('account probing', () => {
       [await derivationsFor(email), await derivationsFor(nextIdentity().email)],
       [1, 1],
     );
+  });
+});
+
+describe("the framework's refusals", () => {
+  const cases: Array<[string, number, string, RequestInit]> = [
+    ['a path parameter over 100 characters', 414, `/activity/${'<b>'.repeat(50)}`, {}],
+    ['an unknown address', 404, '/<b>nowhere', {}],
+    ['a method no route has', 404, '/me', { method: 'DELETE' }],
+    ['a JSON body over the size limit', 413, '/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"email":"${'<b>'.repeat(100_000)}"}` }],
+    ['a body of a type no route reads', 415, '/auth/login', { method: 'POST', headers: { 'content-type': 'text/x-<b>' }, body: '<b>' }],
+    ['headers over the size limit', 431, '/me', { headers: { 'x-filler': '<b>'.repeat(10_000) } }],
+  ];
+  for (const [what, status, url, init] of cases) {
+    it(`answer ${what} with ${status} in the one shape, echoing nothing`, async (t) => {
+      const s = await startServer(t);
+      const response = await fetch(s.base + url, init);
+      const text = await response.text();
+      assert.equal(response.status, status);
+      const body = JSON.parse(text);
+      assert.deepEqual(Object.keys(body).sort(), ['error', 'message']);
+      assert.doesNotMatch(text, /<b>/, 'nothing of the request comes back');
+    });
+  }
+});
+
+describe('odd bodies', () => {
+  it('never reach a 500 on any route', async (t) => {
+    const s = await startServer(t, { limits: { authRateMax: 10_000 } });
+    const { token } = await s.signUp();
+    const routes = Object.entries((await s.get('/openapi.json')).body.paths as Record<string, Record<string, unknown>>).flatMap(
+      ([route, methods]) => Object.keys(methods).map((method) => [method.toUpperCase(), route.replace(/\{\w+\}/g, 'x')]),
+    );
+    const bodies = ['null', '[]', '"text"', '1e400', '{}', '{"a":{"b":[1,{"c":null}]}}', `${'{"a":'.repeat(40)}1${'}'.repeat(40)}`, '{"__proto__":{"x":1}}', '{', '\u0000'];
+    for (const [method, url] of routes) {
+      for (const body of method === 'GET' ? [undefined] : bodies) {
+        const reply = await s.call(method, url, { body, token, headers: body === undefined ? {} : { 'content-type': 'application/json', 'idempotency-key': 'odd' } });
+        assert.ok(reply.status < 500, `${method} ${url} ${body}: ${reply.status} ${JSON.stringify(reply.body)}`);
+        assert.deepEqual(Object.keys(reply.body ?? {}).includes('statusCode'), false, `${method} ${url}: the framework's own shape`);
+      }
+    }
+    assert.ok(routes.length > 10, 'the document lists the routes');
+  });
+});
+
+describe('counters that guard accounts', () => {
+  it('survive a restart: a client locked for wrong codes and one out of sign-in requests stay so', async (t) => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-restart-'));
+    t.after(() => rm(dataDir, { recursive: true, force: true }));
+    const options = { dataDir, dbPath: path.join(dataDir, 'kestova.sqlite'), limits: { authRateMax: 12 } };
+    const first = await startServer(t, options);
+    const { email } = await first.signUp();
+    for (let i = 0; i < 10; i += 1) await reset(first, email, '000000');
+    assert.equal((await reset(first, email, '000000')).body.error, 'too_many_attempts');
+    await first.close();
+
+    const second = await startServer(t, options);
+    const locked = await reset(second, email, '000000');
+    assert.deepEqual([locked.status, locked.body.error], [429, 'too_many_attempts'], 'the lock outlived the restart');
+    // The twelve requests allowed a minute were spent across both runs.
+    assert.equal((await reset(second, email, '000000')).body.error, 'too_many_requests', 'the sign-in rate too');
+  });
+});
+
+describe('uploads nothing used', () => {
+  it('are swept after a day, rows and files; a used one stays', async (t) => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-sweep-'));
+    t.after(() => rm(dataDir, { recursive: true, force: true }));
+    const options = { dataDir, dbPath: path.join(dataDir, 'kestova.sqlite') };
+    const first = await startServer(t, options);
+    const { token } = await first.signUp();
+    const used = (await proof(first, token)).body.key;
+    const unused = (await proof(first, token)).body.key;
+    assert.equal((await first.post('/deposits', { method: 'tib', iqdAmount: 13200, proofFileIds: [used] }, token)).status, 201);
+    await first.close();
+
+    // A start sweeps at once; this one runs a day and a minute later.
+    const later = Date.now() + 24 * 60 * MINUTE + MINUTE;
+    const second = await startServer(t, { ...options, now: () => later });
+    const db = new Database(options.dbPath, { readonly: true });
+    const rows = db.prepare('SELECT key FROM uploads').all() as Array<{ key: string }>;
+    db.close();
+    assert.deepEqual(rows.map((row) => row.key), [used]);
+    assert.equal((await second.get('/openapi.json')).status, 200);
+    assert.deepEqual((await readdir(path.join(dataDir, 'objects'))).filter((name) => name.startsWith('proof-')), [used]);
+    assert.ok(!unused.includes(used));
+  });
+});
+
+describe('a database file deleted under the running server', () => {
+  it('is noticed: the next write gets 503, one line says why, and the process exits', async (t) => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'kestova-vanish-'));
+    t.after(() => rm(dataDir, { recursive: true, force: true }));
+    const entry = fileURLToPath(new URL('../src/index.ts', import.meta.url));
+    const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+      env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', DATA_DIR: dataDir, JWT_SECRET: 'a-secret-of-thirty-two-bytes-len' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    t.after(() => child.kill('SIGKILL'));
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const base = await new Promise<string>((resolve) => {
+      let stdout = '';
+      child.stdout.on('data', (chunk) => {
+        stdout += chunk;
+        const match = /listening on (http:\/\/\S+)/.exec(stdout);
+        if (match) resolve(match[1]);
+      });
+    });
+    const register = (email: string) =>
+      fetch(`${base}/auth/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ firstName: 'A', lastName: 'B', email, password: PASSWORD }) });
+    assert.equal((await register(nextIdentity().email)).status, 201);
+    await unlink(path.join(dataDir, 'kestova.sqlite'));
+    const refused = await register(nextIdentity().email);
+    assert.deepEqual([refused.status, (await refused.json()).error], [503, 'server_error']);
+    assert.equal(await exited, 70);
+    const lines = stderr.trim().split('\n');
+    assert.equal(lines.length, 1, stderr);
+    assert.match(lines[0], /database file .*kestova\.sqlite was deleted or replaced/);
   });
 });

@@ -19,7 +19,7 @@ describe('sign-up and sign-in', () => {
     assert.deepEqual(registered.body, { message: 'Account created, Dana! Check your email for verification.', nextRoute: '/verify-email' });
 
     const emailSent = await s.post('/auth/email/code', { channel: 'email', email, purpose: 'login' });
-    assert.deepEqual(emailSent.body, { message: `Verification code sent to ${email}.`, expiresInSeconds: 300 });
+    assert.deepEqual(emailSent.body, { message: `If an account exists for ${email}, we sent a code to it.`, expiresInSeconds: 300 });
     const emailVerified = await s.post('/auth/email/verify', { channel: 'email', email, purpose: 'login', code: await s.latestCode(email) });
     assert.deepEqual(emailVerified.body, { message: `Email verified for ${email}`, nextRoute: '/otp' });
 
@@ -73,8 +73,10 @@ describe('sign-up and sign-in', () => {
       assert.equal(reply.body.error, error);
       if (message) assert.equal(reply.body.message, message);
       if (typeof body.email === 'string' && body.email !== taken.email) {
+        // The neutral reply says nothing; the empty outbox shows no account took the address.
         const codeRequest = await s.post('/auth/email/code', { channel: 'email', email: body.email, purpose: 'login' });
-        assert.equal(codeRequest.body.error, 'not_found', `${body.email} must not exist`);
+        assert.equal(codeRequest.status, 200);
+        assert.equal((await s.get(`/dev/outbox?to=${encodeURIComponent(body.email)}`)).body.items.length, 0, `${body.email} must not exist`);
       }
     }
   });
@@ -164,13 +166,14 @@ describe('one-time codes', () => {
    * send() asks for a new code and reads it from the outbox; attempt(code) tries a code.
    */
   const channels: Array<{
-      name: string; ttlMs: number; wrongError: string;
+      name: string; ttlMs: number; wrongError: string; usedError: string;
       prepare: (s: import('../test-support/harness.js').TestServer) => Promise<{ send: () => Promise<string>; attempt: (code: string) => Promise<any>; }>;
   }> = [
     {
       name: 'e-mail',
       ttlMs: 300_000,
       wrongError: 'invalid_code',
+      usedError: 'invalid_code',
       async prepare(s) {
         const { email } = nextIdentity();
         await s.post('/auth/register', { firstName: 'A', lastName: 'B', email, password: PASSWORD });
@@ -187,6 +190,8 @@ describe('one-time codes', () => {
       name: 'phone',
       ttlMs: 120_000,
       wrongError: 'invalid_otp',
+      // A used login code also used up its password step.
+      usedError: 'otp_not_allowed',
       async prepare(s) {
         const { email, phone } = await s.signUp();
         return {
@@ -210,7 +215,7 @@ describe('one-time codes', () => {
         const code = await send();
         assert.equal((await attempt(wrongFor(code))).body.error, channel.wrongError);
         assert.equal((await attempt(code)).status, 200);
-        assert.equal((await attempt(code)).body.error, channel.wrongError);
+        assert.equal((await attempt(code)).body.error, channel.usedError);
       });
 
       it('expire after their lifetime', async (t) => {
@@ -222,13 +227,13 @@ describe('one-time codes', () => {
         assert.deepEqual([reply.status, reply.body.error], [422, channel.wrongError]);
       });
 
-      it('die after six wrong tries, and a new code replaces the old one', async (t) => {
+      it('die after five wrong tries, and a new code replaces the old one', async (t) => {
         // No wait between codes here, so the replacement itself can be seen.
         const s = await startServer(t, { limits: { emailCodeWaitMs: 0, phoneCodeWaitMs: 0 } });
         const { send, attempt } = await channel.prepare(s);
         const code = await send();
-        for (let i = 0; i < 6; i += 1) assert.equal((await attempt(wrongFor(code))).status, 422);
-        assert.equal((await attempt(code)).body.error, channel.wrongError, 'the right code after six wrong tries');
+        for (let i = 0; i < 5; i += 1) assert.equal((await attempt(wrongFor(code))).status, 422);
+        assert.equal((await attempt(code)).body.error, channel.wrongError, 'the right code after five wrong tries');
 
         const first = await send();
         const second = await send();
@@ -287,7 +292,10 @@ describe('the phone step', () => {
     assert.equal((await send(phone)).body.error, 'otp_not_allowed', 'e-mail not proven');
     await s.post('/auth/email/code', { channel: 'email', email, purpose: 'login' });
     await s.post('/auth/email/verify', { channel: 'email', email, purpose: 'login', code: await s.latestCode(email) });
-    assert.equal((await send(holder.phone)).body.error, 'phone_taken');
+    // Asking says nothing about the holder; only the code, which reaches the holder's phone, tells.
+    assert.equal((await send(holder.phone)).status, 200);
+    const verify = (phoneNumber: string, code: string) => s.post('/auth/otp/verify', { channel: 'phone', phoneNumber, purpose: 'register', email, code });
+    assert.equal((await verify(holder.phone, await s.latestCode(holder.phone))).body.error, 'phone_taken');
     assert.equal((await send('+964 770123')).body.error, 'invalid_phone');
     assert.equal((await send(phone)).status, 200);
   });
@@ -397,11 +405,13 @@ describe('password reset', () => {
     const { email, phone } = await s.signUp();
     const reset = (code: string, newPassword: string, who = email) => s.post('/auth/password/reset', { email: who, code, newPassword });
 
-    assert.equal((await s.post('/auth/email/code', { channel: 'email', email: nextIdentity().email, purpose: 'reset' })).body.error, 'not_found');
-    await s.post('/auth/email/code', { channel: 'email', email, purpose: 'reset' });
+    const stranger = nextIdentity().email;
+    const unknown = await s.post('/auth/email/code', { channel: 'email', email: stranger, purpose: 'reset' });
+    const known = await s.post('/auth/email/code', { channel: 'email', email, purpose: 'reset' });
+    assert.deepEqual([unknown.status, unknown.body], [known.status, { ...known.body, message: known.body.message.replace(email, stranger) }]);
     const code = await s.latestCode(email);
 
-    assert.equal((await reset(code, 'New#Pass1', nextIdentity().email)).body.error, 'not_found');
+    assert.equal((await reset(code, 'New#Pass1', stranger)).body.error, 'invalid_otp');
     assert.equal((await reset(code, 'weakpassword')).body.error, 'weak_password');
     assert.equal((await reset(code, PASSWORD)).body.error, 'password_same');
     assert.equal((await reset('000000' === code ? '111111' : '000000', 'New#Pass1')).body.error, 'invalid_otp');

@@ -120,4 +120,62 @@ describe('connections', () => {
     const login = await postFrom(s, '/auth/login', { email, password: PASSWORD }, '127.0.0.2');
     assert.equal(login.status, 200, JSON.stringify(login.body));
   });
+
+  /** Sends the head, then one byte of body per gap until the server closes; resolves with what it said. */
+  async function trickle(s: TestServerLike, head: string, gapMs: number) {
+    const socket = (await connect(s)) as net.Socket;
+    const end = closed(socket);
+    socket.write(head);
+    const drip = setInterval(() => socket.writable && socket.write('x'), gapMs);
+    const result = (await end) as { said: string; ms: number };
+    clearInterval(drip);
+    return result;
+  }
+
+  const rows: Array<[string, (s: import('../test-support/harness.js').TestServer) => Promise<string>, object]> = [
+    [
+      'a JSON body past its whole-request deadline',
+      async () => 'POST /auth/login HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 5000\r\n\r\n',
+      { requestDeadlineMs: 1200 },
+    ],
+    [
+      'an upload below the least transfer rate after its grace time',
+      async (s) => {
+        const { token } = await s.signUp();
+        const target = new URL((await s.post('/kyc/presign', { extension: 'pdf' }, token)).body.url);
+        return `PUT ${target.pathname}${target.search} HTTP/1.1\r\nhost: x\r\ncontent-type: application/pdf\r\ncontent-length: 5000\r\n\r\n%PDF-1.7 `;
+      },
+      { uploadGraceMs: 1200, uploadMinRate: 1000 },
+    ],
+  ];
+  for (const [kind, head, limits] of rows) {
+    it(`answer ${kind} with 408 and close it, though bytes keep coming`, async (t) => {
+      // The idle limit stays far away: only the deadline can end this.
+      const s = await startServer(t, { limits: { headersTimeoutMs: 60_000, idleTimeoutMs: 60_000, ...limits } });
+      const { said, ms } = await trickle(s, await head(s), 100);
+      assert.match(said, /^HTTP\/1\.1 408/);
+      assert.match(said, /"error":"invalid_request"/);
+      assert.ok(ms >= 1200 && ms < 6000, `closed after ${ms} ms`);
+    });
+  }
+
+  it('cap the connections of the whole server beside those of one address', async (t) => {
+    const s = await startServer(t, { limits: { maxConnections: 20, maxConnectionsPerClient: 0, headersTimeoutMs: 60_000, idleTimeoutMs: 60_000 } });
+    const stalled: net.Socket[] = [];
+    t.after(() => stalled.forEach((socket) => socket.destroy()));
+    const refusals = [];
+    for (let i = 0; i < 30; i += 1) {
+      const socket = (await connect(s, `127.0.0.${2 + (i % 10)}`)) as net.Socket;
+      socket.write('POST /auth/login HTTP/1.1\r\n');
+      stalled.push(socket);
+      if (i >= 20) refusals.push(closed(socket));
+    }
+    const answers = (await Promise.all(refusals)) as Array<{ said: string }>;
+    assert.ok(answers.every(({ said }) => /^HTTP\/1\.1 429/.test(said)), 'each one past 20 gets a 429');
+    stalled.slice(0, 5).forEach((socket) => socket.destroy());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const login = await postFrom(s, '/auth/login', { email: 'a@b.test', password: PASSWORD }, '127.0.0.40');
+    assert.equal(login.status, 401, 'room again once stalled sockets close');
+    stalled.forEach((socket) => socket.destroy());
+  });
 });

@@ -1,9 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
 import { resolveOptions } from '../src/config.js';
+import { checkReplies } from '../src/reply_check.js';
 import { startServer } from '../test-support/harness.js';
 
+const require = createRequire(import.meta.url);
 const preflight = (s: import('../test-support/harness.js').TestServer, origin: string) =>
   s.call('OPTIONS', '/kyc/presign', {
     headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
@@ -69,7 +77,40 @@ describe('the OpenAPI document', () => {
     ];
     for (const [method, route] of expected) assert.ok(doc.paths[route]?.[method], `${method} ${route}`);
     assert.deepEqual(doc.paths['/me'].get.security, [{ bearer: [] }]);
-    assert.equal(doc.paths['/auth/login'].post.security, undefined);
+    assert.deepEqual(doc.paths['/auth/login'].post.security, []);
+    assert.deepEqual(doc.paths['/dev/admin/pending'].get.security, [{ adminToken: [] }]);
+    assert.ok(doc.paths['/uploads/deposit-proof'].post.requestBody.content['multipart/form-data']);
+    assert.deepEqual(Object.keys(doc.paths['/auth/login'].post.responses).sort(), ['200', '400', '401', '408', '413', '415', '429', '503']);
+  });
+
+  it('passes the recommended rules of @redocly/cli lint with no error', async (t) => {
+    const s = await startServer(t);
+    const dir = await mkdtemp(path.join(tmpdir(), 'kestova-openapi-'));
+    t.after(() => rm(dir, { recursive: true, force: true }));
+    const file = path.join(dir, 'openapi.json');
+    await writeFile(file, JSON.stringify((await s.get('/openapi.json')).body));
+    const lint = spawnSync(process.execPath, [require.resolve('@redocly/cli/bin/cli.js'), 'lint', file], { encoding: 'utf8', cwd: dir });
+    assert.equal(lint.status, 0, lint.stdout + lint.stderr);
+    assert.match(lint.stdout + lint.stderr, /Your API description is valid/);
+  });
+
+  it('is held against every reply when REPLY_CHECK is on: an unlisted status or a wrong body is a violation', async () => {
+    const app = Fastify();
+    const document = () => ({
+      paths: {
+        '/x': { get: { responses: { '200': { content: { 'application/json': { schema: { type: 'object', required: ['id'] } } } } } } },
+      },
+    });
+    const violations = checkReplies(app, document as unknown as () => import('../src/openapi.js').OpenApiDocument);
+    let answer: [number, object] = [200, { id: 'a' }];
+    app.get('/x', async (_request, reply) => reply.status(answer[0]).send(answer[1]));
+    await app.inject('/x');
+    answer = [200, { name: 'a' }];
+    await app.inject('/x');
+    answer = [418, { id: 'a' }];
+    await app.inject('/x');
+    await app.close();
+    assert.deepEqual(violations, ["GET /x → 200: data must have required property 'id'", 'GET /x → 418: the status is not in the document']);
   });
 });
 
@@ -79,13 +120,17 @@ describe('settings', () => {
   const cases = [
     { env: {}, throws: /JWT_SECRET/ },
     { env: { JWT_SECRET: 'x'.repeat(31) }, throws: /JWT_SECRET must be at least 32 bytes/ },
-    { env: { JWT_SECRET: S, CODE_GUESS_LIMIT: 'ten' }, throws: /CODE_GUESS_LIMIT/ },
-    { env: { JWT_SECRET: S }, expect: { limits: { ...defaults(), guessLimit: 10, lockMs: 60_000, emailCodeWaitMs: 300_000, maxConnectionsPerClient: 50 } } },
+    { env: { JWT_SECRET: S, CODE_GUESS_LIMIT_PER_CLIENT: 'ten' }, throws: /CODE_GUESS_LIMIT_PER_CLIENT/ },
+    { env: { JWT_SECRET: S }, expect: { limits: { ...defaults(), guessLimitPerClient: 10, lockMs: 60_000, emailCodeWaitMs: 300_000, maxConnectionsPerClient: 50 } } },
     { env: { JWT_SECRET: S, CODE_LOCK_SECONDS: '2', PHONE_CODE_WAIT_SECONDS: '0' }, expect: { limits: { ...defaults(), lockMs: 2000, phoneCodeWaitMs: 0 } } },
     { env: { JWT_SECRET: S }, expect: { devTools: false, seed: null, adminToken: null, generatedAdminToken: false } },
     { env: { DEV_TOOLS: '1' }, expect: { devTools: true, seed: { email: 'demo@kestova.test', password: 'Kestova#2026', phone: '+964 7701234567' }, generatedAdminToken: true } },
     { env: { DEV_TOOLS: '1', SEED_DEMO: '0', ADMIN_TOKEN: 'a' }, expect: { seed: null, adminToken: 'a', generatedAdminToken: false } },
     { env: { JWT_SECRET: S, SEED_DEMO: '1', DEMO_EMAIL: 'me@x.test', DEMO_PHONE: '+964 7500000000' }, expect: { seed: { email: 'me@x.test', password: 'Kestova#2026', phone: '+964 7500000000' } } },
+    { env: { JWT_SECRET: S, TRUST_PROXY: 'true' }, throws: /TRUST_PROXY must be a number of proxy hops/ },
+    { env: { JWT_SECRET: S }, expect: { trustProxy: false } },
+    { env: { JWT_SECRET: S, TRUST_PROXY: '2' }, expect: { trustProxy: 2 } },
+    { env: { JWT_SECRET: S, TRUST_PROXY: '10.0.0.5, 10.0.1.0/24' }, expect: { trustProxy: ['10.0.0.5', '10.0.1.0/24'] } },
     { env: { JWT_SECRET: S, CORS_ORIGINS: 'https://a.test, https://b.test', PUBLIC_URL: 'https://c.test/' }, expect: { corsOrigins: ['https://a.test', 'https://b.test'], publicUrl: 'https://c.test' } },
   ];
   it('come from the environment: JWT_SECRET is required without dev tools, which also bring the demo seed', () => {

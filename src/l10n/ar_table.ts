@@ -330,8 +330,14 @@ const entries: readonly (readonly [string, string])[] = [
   ['Reset password', 'إعادة تعيين كلمة المرور'],
   ['Enter your email and we will send a 6-digit code.', 'أدخل بريدك الإلكتروني وسنرسل إليك رمزاً من 6 أرقام.'],
   ['Send reset code', 'إرسال رمز إعادة التعيين'],
-  ['We sent a reset code to {email}', 'أرسلنا رمز إعادة التعيين إلى {email}'],
-  ['Reset code sent to {email}', 'تم إرسال رمز إعادة التعيين إلى {email}'],
+  [
+    'If an account exists for {email}, we sent a reset code.',
+    'إذا كان لدى {email} حساب، فقد أرسلنا إليه رمز إعادة التعيين.',
+  ],
+  [
+    'If an account exists for {email}, a reset code is on its way.',
+    'إذا كان لدى {email} حساب، فرمز إعادة التعيين في طريقه إليه.',
+  ],
   [
     'Enter the code from your email and create a new password.',
     'أدخل الرمز الذي وصلك بالبريد الإلكتروني وأنشئ كلمة مرور جديدة.',
@@ -359,7 +365,6 @@ const entries: readonly (readonly [string, string])[] = [
     'تعذّر تحديث كلمة المرور حالياً. يرجى المحاولة مرة أخرى.',
   ],
   ['Invalid or expired code', 'الرمز غير صالح أو منتهي الصلاحية'],
-  ['We could not find an account with that email', 'لم نعثر على حساب مرتبط بهذا البريد الإلكتروني'],
   ['Password updated. You can sign in now.', 'تم تحديث كلمة المرور. يمكنك تسجيل الدخول الآن.'],
   ['Support chat will be available soon.', 'ستتوفر محادثة الدعم قريباً.'],
   ['Need help? Contact support', 'تحتاج إلى مساعدة؟ تواصل مع الدعم'],

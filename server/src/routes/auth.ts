@@ -11,7 +11,8 @@ const STEP_WINDOW_MS = 10 * 60 * 1000;
 const OTP_SHAPE = new RegExp(`^\\d{${OTP_LENGTH}}$`);
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
-const nameField = text(TEXT_LIMITS.name.max);
+// An empty name is refused by the schema itself, so the document says what the route does.
+const nameField = { ...text(TEXT_LIMITS.name.max), minLength: 1 };
 const emailField = text(TEXT_LIMITS.email.max);
 const passwordField = text(TEXT_LIMITS.password.max);
 const codeField = text(16);
@@ -147,10 +148,10 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
     async (request) => {
       const body = (request.body as { email: string, purpose: 'login' | 'reset' });
       const email = normalizeEmail(body.email);
-      const user = userByEmail(email);
-      if (!user) throw rejected('not_found', 'We could not find an account with that email.');
-      const expiresInSeconds = codes.issue({ userId: user.id, channel: 'email', target: email, purpose: body.purpose, client: request.ip });
-      return { message: `Verification code sent to ${email}.`, expiresInSeconds };
+      // Known and unknown addresses get the same reply, counts and writes: this is no account oracle.
+      const userId = userByEmail(email)?.id ?? null;
+      const expiresInSeconds = codes.issue({ userId, channel: 'email', target: email, purpose: body.purpose, client: request.ip, neutral: true });
+      return { message: `If an account exists for ${email}, we sent a code to it.`, expiresInSeconds };
     },
   );
 
@@ -210,8 +211,7 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
         user = email ? userByEmail(email) : undefined;
         if (!user || !mayFinishSignUp(user)) throw verifyEmailFirst();
         if (user.phone) throw alreadySetUp();
-        const holder = (store.userByPhone.get(phone) as import('../db.js').UserRow | undefined);
-        if (holder && holder.id !== user.id) throw phoneTaken();
+        // A phone linked to another account is told only to whoever proves it with the code (otp/verify).
       }
       const expiresInSeconds = codes.issue({ userId: user.id, channel: 'sms', target: phone, purpose: body.purpose, client: request.ip });
       return { message: `Code sent to ${phone}. Check your SMS inbox.`, expiresInSeconds, phone };
@@ -243,6 +243,13 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
       const code = body.code.trim();
       if (!OTP_SHAPE.test(code)) throw invalidOtp();
       const email = body.email ? normalizeEmail(body.email) : null;
+      // The step a purpose needs comes before any guess, so a stranger without it never reaches the code.
+      const claimed =
+        body.purpose === 'login'
+          ? (store.userByPhone.get(phone) as import('../db.js').UserRow | undefined)
+          : (store.userById.get(codes.live('sms', phone, 'register')?.user_id ?? '') as import('../db.js').UserRow | undefined);
+      if (body.purpose === 'login' && !recent(claimed?.password_ok_at ?? null)) throw signInFirst();
+      if (body.purpose === 'register' && claimed && !mayFinishSignUp(claimed)) throw verifyEmailFirst();
       const row = codes.check({ channel: 'sms', target: phone, purpose: body.purpose, code, client: request.ip });
       if (!row) throw invalidOtp();
       const user = (store.userById.get(row.user_id) as import('../db.js').UserRow);
@@ -283,14 +290,14 @@ export default async function authRoutes(app: FastifyInstance, { context }: { co
       const body = (request.body as { email: string, code: string, newPassword: string });
       const email = normalizeEmail(body.email);
       const user = userByEmail(email);
-      if (!user) throw rejected('not_found', 'We could not find an account with that email.');
       const code = body.code.trim();
       if (!OTP_SHAPE.test(code)) throw invalidOtp();
       // Strength first: a weak choice must not cost the code.
       const problem = passwordProblem(body.newPassword);
       if (problem) throw rejected('weak_password', problem);
+      // An unknown address has no live code: the same refusal as a wrong code, counted alike.
       const row = codes.check({ channel: 'email', target: email, purpose: 'reset', code, client: request.ip });
-      if (!row) throw invalidOtp();
+      if (!row || !user) throw invalidOtp();
       // Compared only after the code passed, so this check is no oracle for the current password.
       if (await verifyPassword(body.newPassword, user.password_hash)) {
         throw rejected('password_same', 'New password must be different from old password.');

@@ -139,7 +139,7 @@ export class MockApi {
 
   static async sendEmailCode(args: SendEmailCodeArgs): Promise<CodeDispatch> {
     await wait(700);
-    return { message: `Verification code sent to ${args.email}.`, expiresIn: 300 };
+    return { message: `If an account exists for ${args.email}, we sent a code to it.`, expiresIn: 300 };
   }
 
   static async verifyEmailCode(args: VerifyEmailCodeArgs): Promise<AuthRedirect> {

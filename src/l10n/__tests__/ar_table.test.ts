@@ -37,9 +37,9 @@ const latinOnly = new Set([
 const arabicLetter = /[\u0600-\u06FF]/;
 
 describe('Arabic table keys', () => {
-  it('hold all 455 listed keys, in the listed order, beside any keys added since', () => {
-    expect(expectedArKeys).toHaveLength(455);
-    expect(new Set(expectedArKeys).size).toBe(455);
+  it('hold all 454 listed keys, in the listed order, beside any keys added since', () => {
+    expect(expectedArKeys).toHaveLength(454);
+    expect(new Set(expectedArKeys).size).toBe(454);
     expect(expectedArKeys.filter((key) => !table.has(key))).toEqual([]);
     const listed = new Set(expectedArKeys);
     expect([...table.keys()].filter((key) => listed.has(key))).toEqual(expectedArKeys);
@@ -68,8 +68,8 @@ describe('Arabic table keys', () => {
     expect(keys.length).toBe(table.size);
   });
 
-  it('list 314 keys that are English texts', () => {
-    expect(expectedArKeys.filter(isEnglishKey)).toHaveLength(314);
+  it('list 313 keys that are English texts', () => {
+    expect(expectedArKeys.filter(isEnglishKey)).toHaveLength(313);
   });
 
   it('have English test data only for keys of the table', () => {

@@ -75,7 +75,7 @@ describe('answers and delays', () => {
       'sendEmailCode',
       700,
       (a) => a.sendEmailCode({ email: 'e@x.iq', purpose: 'reset' }),
-      { message: 'Verification code sent to e@x.iq.', expiresIn: 300 },
+      { message: 'If an account exists for e@x.iq, we sent a code to it.', expiresIn: 300 },
     ],
     [
       'verifyEmailCode',

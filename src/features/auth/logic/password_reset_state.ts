@@ -109,7 +109,6 @@ export function resetUpdateProblem(
 // Inline texts for the reset reply's error codes; any other code shows the backend's message.
 export const RESET_ERRORS: Readonly<Record<string, string>> = {
   invalid_otp: 'Invalid or expired code',
-  not_found: 'We could not find an account with that email',
   password_same: 'New password must be different from old password.',
   weak_password: 'Password must include uppercase, lowercase, number, and symbol.',
 };

@@ -51,7 +51,10 @@ export function ForgotPasswordSheet({ initialEmail, loginPassword, onClosed }: F
       await api.sendEmailCode({ email: target, purpose: 'reset' });
       if (!isShown()) return;
       dispatch({ type: 'codeSent', email: target });
-      toast.show(tr('We sent a reset code to {email}', undefined, { email: target }), ToastIcons.success);
+      toast.show(
+        tr('If an account exists for {email}, we sent a reset code.', undefined, { email: target }),
+        ToastIcons.success,
+      );
     } catch (failure) {
       if (!isShown()) return;
       toast.show(

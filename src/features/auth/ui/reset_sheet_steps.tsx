@@ -108,7 +108,7 @@ export function ResetConfirmStep({
   return (
     <>
       <KText style={body}>
-        {tr('Reset code sent to {email}', undefined, {
+        {tr('If an account exists for {email}, a reset code is on its way.', undefined, {
           email: state.sentToEmail ?? sanitizeEmail(state.email).trim(),
         })}
       </KText>

@@ -28,7 +28,9 @@ async function openConfirmStep(login: { password?: string } = {}) {
   const page = await openSheet({ email: 'sara@kestova.iq', ...login });
   await press('Send reset code');
   await page.scripted.only('sendEmailCode').resolve({ message: 'sent' });
-  expect(screen.getByText('Reset code sent to sara@kestova.iq')).toBeOnTheScreen();
+  expect(
+    screen.getByText('If an account exists for sara@kestova.iq, a reset code is on its way.'),
+  ).toBeOnTheScreen();
   return page;
 }
 
@@ -58,8 +60,12 @@ describe('reset sheet, asking for a code', () => {
     expect(button('Sending code...')).toBeDisabled();
 
     await call.resolve({ message: 'Verification code sent.' });
-    expect(screen.getByText('We sent a reset code to sara@kestova.iq')).toBeOnTheScreen();
-    expect(screen.getByText('Reset code sent to sara@kestova.iq')).toBeOnTheScreen();
+    expect(
+      screen.getByText('If an account exists for sara@kestova.iq, we sent a reset code.'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('If an account exists for sara@kestova.iq, a reset code is on its way.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Enter the code from your email and create a new password.')).toBeOnTheScreen();
     expect(screen.getByLabelText('6-digit code')).toHaveDisplayValue('');
   });
@@ -169,7 +175,6 @@ describe('reset sheet, setting the new password', () => {
 
   it.each([
     [new ApiException(400, 'invalid_otp', 'Code rejected'), 'Invalid or expired code'],
-    [new ApiException(404, 'not_found', 'No user'), 'We could not find an account with that email'],
     [new ApiException(409, 'password_same', 'Same'), 'New password must be different from old password.'],
     [
       new ApiException(400, 'weak_password', 'Weak'),
@@ -206,7 +211,9 @@ describe('reset sheet, setting the new password', () => {
     await press('Send reset code');
     await press('Close');
     await scripted.only('sendEmailCode').resolve({ message: 'sent' });
-    expect(screen.queryByText('We sent a reset code to sara@kestova.iq')).not.toBeOnTheScreen();
+    expect(
+      screen.queryByText('If an account exists for sara@kestova.iq, we sent a reset code.'),
+    ).not.toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('forgot-password-sheet')).not.toBeOnTheScreen());
   });
 });
