@@ -36,7 +36,7 @@ const STATUS_WORDS: Record<string, string> = {
   '4XX': 'A refusal; "error" names it.',
 };
 
-type Known = { ok: number; also?: number[]; statuses: number[]; reply?: object };
+type Known = { ok: number; also?: number[]; statuses: number[]; reply?: object; empty?: boolean };
 
 const str = { type: 'string' };
 const int = { type: 'integer' };
@@ -56,6 +56,7 @@ const ROUTES: Record<string, Known> = {
   'POST /auth/otp/send': { ok: 200, statuses: [422], reply: shape({ message: str, expiresInSeconds: int, phone: str }) },
   'POST /auth/otp/verify': { ok: 200, statuses: [422], reply: shape({ message: str, nextRoute: str, accessToken: str }) },
   'POST /auth/password/reset': { ok: 200, statuses: [422], reply: shape({ message: str }) },
+  'POST /auth/logout': { ok: 204, statuses: [], empty: true },
   'GET /me': { ok: 200, statuses: [], reply: shape({ id: str, email: str, firstName: str, lastName: str, kycStatus: str, balanceIqd: { type: 'number' } }) },
   'GET /wallet/summary': { ok: 200, statuses: [], reply: shape({ balanceUsd: { type: 'number' }, kycStatus: str }) },
   'POST /uploads/deposit-proof': { ok: 201, statuses: [422, 429, 507], reply: shape({ key: str, size: int, contentType: str }) },
@@ -126,7 +127,9 @@ export function collectOpenApi(app: import('fastify').FastifyInstance) {
       if (schema.params) errors.add(404);
       for (const status of known?.statuses ?? ['4XX']) errors.add(status);
       const responses: Record<string, object> = {
-        [String(known?.ok ?? '2XX')]: { description: 'Success.', content: known?.reply ? { 'application/json': { schema: known.reply } } : JSON_OBJECT },
+        [String(known?.ok ?? '2XX')]: known?.empty
+          ? { description: 'Done; the reply has no body.' }
+          : { description: 'Success.', content: known?.reply ? { 'application/json': { schema: known.reply } } : JSON_OBJECT },
       };
       for (const status of known?.also ?? []) responses[String(status)] = { description: 'Not modified: the list still has the tag in If-None-Match.' };
       for (const status of [...errors].sort()) {

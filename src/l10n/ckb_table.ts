@@ -337,8 +337,6 @@ const entries: readonly (readonly [string, string])[] = [
   ['Reset password', 'ڕێکخستنەوەی وشەی نهێنی'],
   ['Enter your email and we will send a 6-digit code.', 'ئیمەیڵەکەت بنووسە، کۆدێکی 6 ژمارەییت بۆ دەنێرین.'],
   ['Send reset code', 'ناردنی کۆدی ڕێکخستنەوە'],
-  ['We sent a reset code to {email}', 'کۆدی ڕێکخستنەوەمان نارد بۆ {email}'],
-  ['Reset code sent to {email}', 'کۆدی ڕێکخستنەوە نێردرا بۆ {email}'],
   [
     'Enter the code from your email and create a new password.',
     'ئەو کۆدەی بە ئیمەیڵ بۆت هاتووە بنووسە و وشەیەکی نهێنیی نوێ دروست بکە.',
@@ -366,7 +364,6 @@ const entries: readonly (readonly [string, string])[] = [
     'ئێستا ناتوانرێت وشەی نهێنی نوێ بکرێتەوە. تکایە دووبارە هەوڵبدەرەوە.',
   ],
   ['Invalid or expired code', 'کۆدەکە هەڵەیە یان بەسەرچووە'],
-  ['We could not find an account with that email', 'هیچ هەژمارێکمان بەو ئیمەیڵە نەدۆزییەوە'],
   ['Password updated. You can sign in now.', 'وشەی نهێنی نوێ کرایەوە. ئێستا دەتوانیت بچیتە ژوورەوە.'],
   ['Support chat will be available soon.', 'چاتی پاڵپشتی بەم زووانە بەردەست دەبێت.'],
   ['Need help? Contact support', 'یارمەتیت پێویستە؟ پەیوەندی بە پاڵپشتییەوە بکە'],
@@ -987,6 +984,15 @@ const entries: readonly (readonly [string, string])[] = [
   [
     'This needs a connection. Try again once you are back online.',
     'ئەمە پێویستی بە هێڵی ئینتەرنێتە. کاتێک هێڵ گەڕایەوە دووبارە هەوڵبدەرەوە.',
+  ],
+  // The reset's neutral sentences: nothing said of whether the account exists.
+  [
+    'If an account exists for {email}, we sent a reset code.',
+    'ئەگەر هەژمارێک بۆ {email} هەبێت، کۆدی ڕێکخستنەوەمان بۆ نارد.',
+  ],
+  [
+    'If an account exists for {email}, a reset code is on its way.',
+    'ئەگەر هەژمارێک بۆ {email} هەبێت، کۆدی ڕێکخستنەوە بەڕێوەیە بۆی.',
   ],
 ];
 

@@ -58,6 +58,10 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
       JWT_SECRET: 'contract-test-secret-of-at-least-32-bytes',
       LOG_LEVEL: 'warn',
       AUTH_RATE_LIMIT: '10000',
+      // One customer walks every limit here: the per-account upload quotas are not what is tested.
+      MAX_UNUSED_UPLOADS: '1000',
+      MAX_UNUSED_UPLOAD_MB: '1000',
+      KYC_PRESIGNS_PER_DAY: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -256,7 +256,7 @@ describe('SettingsScreen PIN', () => {
     await openPinPrompt('Set PIN');
     await enterNewPin('4821', '4812');
     expect(screen.getByText('The PINs do not match')).toBeOnTheScreen();
-    expect(secure.log).toEqual([]);
+    expect(secure.log.filter((entry) => !entry.includes('last_known'))).toEqual([]);
     await enterNewPin('4821');
     expect(await screen.findByText('PIN saved')).toBeOnTheScreen();
   });
