@@ -10,7 +10,7 @@ export {
   KycUploadState,
   type KycFileFields,
 } from './data/kyc_models';
-export { requirementsFor, type RequirementSpec } from './data/requirement_table';
+export { requirementsFor, type Requirement } from './data/requirement_table';
 export { kycNoticesProvider, type KycNotices } from './logic/kyc_notices';
 export {
   KYC_NOTIFICATIONS_DISABLED_KEY,

@@ -8,7 +8,7 @@ type Lookup = (key: string, fallback?: string, params?: TrParams) => string;
 export type SpecText = (tr: Lookup) => string;
 
 /** How one slot is described to the customer. */
-export interface RequirementSpec {
+export interface Requirement {
   readonly slot: KycSlot;
   readonly title: SpecText;
   readonly description: SpecText;
@@ -23,7 +23,7 @@ export interface RequirementSpec {
 const addSelfie: SpecText = (tr) => tr('kyc.requirements.common.addSelfie', 'Add selfie');
 const replaceSelfie: SpecText = (tr) => tr('kyc.requirements.common.replaceSelfie', 'Replace selfie');
 
-const SPECS: Readonly<Record<KycSlot, RequirementSpec>> = {
+const REQUIREMENTS: Readonly<Record<KycSlot, Requirement>> = {
   idFront: {
     slot: KycSlot.idFront,
     title: (tr) => tr('kyc.requirements.idFront.title', 'Front of ID'),
@@ -91,11 +91,7 @@ const SPECS: Readonly<Record<KycSlot, RequirementSpec>> = {
   },
 };
 
-/** The specifications of a type's slots, in slot order. */
-export function requirementsFor(type: KycDocType): readonly RequirementSpec[] {
-  return docTypeSlots(type).map((slot) => SPECS[slot]);
-}
-
-export function specOf(slot: KycSlot): RequirementSpec {
-  return SPECS[slot];
+/** The requirements of a type's slots, in slot order. */
+export function requirementsFor(type: KycDocType): readonly Requirement[] {
+  return docTypeSlots(type).map((slot) => REQUIREMENTS[slot]);
 }

@@ -32,7 +32,7 @@ import {
   type KycFile,
   type KycUploadState,
 } from '../data/kyc_models';
-import { requirementsFor, type RequirementSpec } from '../data/requirement_table';
+import { requirementsFor, type Requirement } from '../data/requirement_table';
 import { kycNoticesProvider } from '../logic/kyc_notices';
 import { kycNotificationDisabledProvider } from '../logic/kyc_notification_prefs';
 import { buildSubmission, describeSubmission } from '../logic/kyc_submission';
@@ -104,7 +104,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
   }, [step, fade]);
 
   const confirmRemove = useCallback(
-    async (requirement: RequirementSpec) => {
+    async (requirement: Requirement) => {
       const slot = requirement.slotLabel(tr);
       const remove = await modal.show<boolean>({
         title: tr('kyc.requirements.remove.confirmTitle', 'Remove file?'),
@@ -127,7 +127,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
   );
 
   const previewFile = useCallback(
-    async (requirement: RequirementSpec, file: KycFile) => {
+    async (requirement: Requirement, file: KycFile) => {
       const stat = await platform.fileAccess.stat(file.path).catch(() => ({ exists: false, size: 0 }));
       const uri = stat.exists ? platform.fileAccess.displayUri(file.path) : null;
       if (!isMounted()) return;

@@ -8,7 +8,7 @@ import { KCard } from '@/ui/components/k_card';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import type { KycFile } from '../data/kyc_models';
-import type { RequirementSpec } from '../data/requirement_table';
+import type { Requirement } from '../data/requirement_table';
 import { KycAddFileButton } from './kyc_add_file_button';
 import { SelectedFilePreview } from './selected_file_preview';
 import { KText } from '@/ui/components/k_text';
@@ -21,7 +21,7 @@ export function RequirementCard({
   onRemove,
   onPreview,
 }: {
-  requirement: RequirementSpec;
+  requirement: Requirement;
   file: KycFile | undefined;
   onFile: (file: KycFile) => void;
   onRemove: () => void;

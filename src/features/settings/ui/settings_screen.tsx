@@ -230,7 +230,7 @@ function PromptField({
   );
 }
 
-interface PromptFieldSpec {
+interface PromptFieldSetup {
   label: string;
   initial: string;
   /** Given the field's text and every field's text, in order. */
@@ -242,10 +242,10 @@ interface PromptFieldSpec {
 function promptTexts(
   modal: ModalApi,
   tr: Tr,
-  { title, fields }: { title: string; fields: readonly PromptFieldSpec[] },
+  { title, fields }: { title: string; fields: readonly PromptFieldSetup[] },
 ): Promise<string[] | undefined> {
   const form = new KFormController();
-  const texts = fields.map((spec) => spec.initial);
+  const texts = fields.map((setup) => setup.initial);
   // Set when the dialog draws its "Save"; Enter in a field does the same.
   let save: (() => void) | undefined;
   return modal.show<string[]>({
@@ -253,18 +253,18 @@ function promptTexts(
     message: '',
     content: (
       <KForm form={form}>
-        {fields.map((spec, index) => (
+        {fields.map((setup, index) => (
           <PromptField
-            key={spec.label}
-            label={spec.label}
-            initial={spec.initial}
-            validator={(text) => spec.validate(text, texts)}
+            key={setup.label}
+            label={setup.label}
+            initial={setup.initial}
+            validator={(text) => setup.validate(text, texts)}
             onText={(value) => {
               texts[index] = value;
             }}
             onSubmit={() => save?.()}
             // Focus starts in the first field only.
-            field={index === 0 ? spec.field : { ...spec.field, autoFocus: false }}
+            field={index === 0 ? setup.field : { ...setup.field, autoFocus: false }}
           />
         ))}
       </KForm>
@@ -288,7 +288,7 @@ async function promptText(
   {
     title,
     ...field
-  }: { title: string } & Omit<PromptFieldSpec, 'validate'> & {
+  }: { title: string } & Omit<PromptFieldSetup, 'validate'> & {
       validate: (text: string) => string | null;
     },
 ): Promise<string | undefined> {
