@@ -1,5 +1,5 @@
 // Pieces the login and sign-up pages share.
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { validateEmail, validatePassword } from '@/features/auth/logic/auth_validators';
@@ -7,21 +7,6 @@ import { useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { KInput, type Validator } from '@/ui/components/k_input';
 import { KTextButton } from '@/ui/components/themed_controls';
-
-/**
- * True while the component is on screen. Asynchronous actions test it after every wait before
- * they set state, show a message or navigate.
- */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The e-mail and password validators with their messages in the active language. */
 export function useCredentialValidators(): { email: Validator; password: Validator } {

@@ -13,7 +13,9 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { failureSentence } from '@/ui/failure_message';
 import { textAlignStart } from '@/ui/layout/direction';
 
-import { BackToSignInButton, useMountedRef } from './auth_form_parts';
+import { useMountedRef } from '@/ui/use_mounted_ref';
+
+import { BackToSignInButton } from './auth_form_parts';
 import { AuthPageShell } from './auth_page_shell';
 import { useAppResume } from './use_app_resume';
 import { KText } from '@/ui/components/k_text';

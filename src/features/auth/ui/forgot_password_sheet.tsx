@@ -16,7 +16,7 @@ import { useTr } from '@/l10n/app_localizations';
 import { failureCode, failureMessage } from '@/ui/failure_message';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
-import { useMountedRef } from './auth_form_parts';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 import { SheetFrame, useSlideSheet } from './reset_sheet_frame';
 import { ResetConfirmStep, ResetRequestStep, ResetSheetHeader } from './reset_sheet_steps';
 

@@ -15,14 +15,10 @@ import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { AuthPageShell } from './auth_page_shell';
-import {
-  EmailField,
-  GoogleComingSoonButton,
-  useCredentialValidators,
-  useMountedRef,
-} from './auth_form_parts';
+import { EmailField, GoogleComingSoonButton, useCredentialValidators } from './auth_form_parts';
 import { ForgotPasswordSheet } from './forgot_password_sheet';
 import { KTextButton } from '@/ui/components/themed_controls';
 

@@ -13,13 +13,9 @@ import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { InputLimits, KInput, type Validator } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
-import {
-  EmailField,
-  GoogleComingSoonButton,
-  useCredentialValidators,
-  useMountedRef,
-} from './auth_form_parts';
+import { EmailField, GoogleComingSoonButton, useCredentialValidators } from './auth_form_parts';
 import { AuthPageShell } from './auth_page_shell';
 import { usePrivacyPolicyDialog } from './privacy_policy_dialog';
 import { TermsCheckbox } from './terms_checkbox';

@@ -13,7 +13,9 @@ import { failureMessage } from '@/ui/failure_message';
 import { MONTH_NAMES } from '@/ui/formatters/month_names';
 
 import { accountDeletionProvider } from '../logic/account_deletion';
-import { SettingsRow, useMounted } from './settings_parts';
+import { useMountedRef } from '@/ui/use_mounted_ref';
+
+import { SettingsRow } from './settings_parts';
 
 /** "Apr 2, 2026" / "2 أبريل 2026". */
 export function requestDay(date: Date, language: LanguageCode): string {
@@ -33,7 +35,7 @@ export function AccountDeletionRow() {
   const language = useActiveLanguage();
   const modal = useModal();
   const toast = useToast();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const container = useContainer();
   const api = useEntry(kestovaApiProvider);
   const state = useAsyncEntry(accountDeletionProvider);

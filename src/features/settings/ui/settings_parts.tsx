@@ -1,4 +1,4 @@
-import { Children, Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Children, Fragment, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -309,15 +309,3 @@ const styles = StyleSheet.create({
   },
   segmentLabel: { textAlign: 'center' },
 });
-
-/** Whether the component is still mounted, for actions that finish after a wait. */
-export function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

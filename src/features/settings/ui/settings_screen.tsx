@@ -40,15 +40,9 @@ import { settingsNotificationsProvider } from '../logic/settings_notifications';
 import { wrongPinText } from './lock_screen';
 import { AccountDeletionRow } from './account_deletion_row';
 import { NotificationPermissionRow } from './notification_permission_row';
-import {
-  SectionCard,
-  SegmentedChoice,
-  SettingsRow,
-  SubHeading,
-  useMounted,
-  type SegmentOption,
-} from './settings_parts';
+import { SectionCard, SegmentedChoice, SettingsRow, SubHeading, type SegmentOption } from './settings_parts';
 import { KText } from '@/ui/components/k_text';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 /** The label of a KYC status: the three known states by name, anything else as received. */
 /** The KYC status by its label: the known states, anything else as received. */
@@ -332,7 +326,7 @@ export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const modal = useModal();
   const toast = useToast();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const router = useEntry(appRouterProvider);
   const needsConnection = useNeedsConnection();
   const controller = useEntry(settingsControllerProvider);
