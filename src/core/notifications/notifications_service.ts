@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { activityRawTimestamp, type ActivityItem } from '../activity/activity_item';
+import type { ActivityItem } from '../activity/activity_item';
 import { logger } from '../logger';
 import { createLocalNotifications } from '../platform/local_notifications';
 import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications/types';
@@ -340,7 +340,7 @@ export class NotificationService {
     const given = options.activity;
     const activity = given?.copyWith({
       id: given.id !== '' ? given.id : `TX-${id}`,
-      timestamp: given.timestamp !== '' ? given.timestamp : activityRawTimestamp(timestamp),
+      timestamp: given.timestamp !== '' ? given.timestamp : timestamp.toISOString(),
     });
     const joined = this.addNotification(
       new AppNotification({

@@ -5,7 +5,6 @@ import {
   ActivityItem,
   ActivityStatus,
   ActivityType,
-  activityRawTimestamp,
 } from '../activity/activity_item';
 import type { ServerNotification } from '../api/models/server_notification';
 
@@ -135,7 +134,7 @@ export function activityFromServerNotification(notification: ServerNotification)
     type: ActivityType.kyc,
     status,
     direction: ActivityDirection.neutral,
-    timestamp: activityRawTimestamp(notification.createdAt),
+    timestamp: notification.createdAt.toISOString(),
     transactionId: ref,
     note: notification.body !== '' ? notification.body : undefined,
   });

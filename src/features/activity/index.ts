@@ -1,13 +1,5 @@
-// The activity feature's public face: its records, cached lists and the widgets it offers.
-export {
-  ActivityDirection,
-  ActivityItem,
-  ActivityStatus,
-  ActivityType,
-  activityRawTimestamp,
-  directionOf,
-  type ActivityItemFields,
-} from './data/activity_models';
+// The activity feature's public face: its cached lists and the widgets it offers (its record is
+// core's `ActivityItem`).
 export { ActivityRepo } from './data/activity_repo';
 export {
   activityRepoProvider,

@@ -30,7 +30,7 @@ import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MAX_WIDTH_PADDING, MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
-import type { ActivityItem } from '../data/activity_models';
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { allActivityProvider, recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
 import { ActivityEmptyState } from './activity_empty_state';

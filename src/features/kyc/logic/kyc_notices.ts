@@ -1,5 +1,5 @@
 import { provider } from '@/core/container/container';
-import type { ActivityItem } from '@/features/activity';
+import type { ActivityItem } from '@/core/activity/activity_item';
 
 /** What a KYC submission needs of the notification service. */
 export interface KycNotices {

@@ -5,8 +5,7 @@ import {
   ActivityItem,
   ActivityStatus,
   ActivityType,
-  activityRawTimestamp,
-} from '@/features/activity';
+} from '@/core/activity/activity_item';
 import type { TrParams, TrPlural } from '@/l10n/app_localizations';
 
 import { docTypeLabel, isSelfieSlot, type KycDocType, type KycUploadState } from '../data/kyc_models';
@@ -116,7 +115,7 @@ export function describeSubmission(
     type: ActivityType.kyc,
     status,
     direction: ActivityDirection.neutral,
-    timestamp: activityRawTimestamp(options.now ?? new Date()),
+    timestamp: (options.now ?? new Date()).toISOString(),
     transactionId: reviewId,
     note: [
       tr('Document type: {type}', undefined, { type: doc }),

@@ -10,19 +10,16 @@ import { KButton } from '@/ui/components/k_button';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { failureMessage } from '@/ui/failure_message';
-import { MONTH_NAMES } from '@/ui/formatters/month_names';
+import { calendarDayText } from '@/ui/formatters/date_time';
 
 import { accountDeletionProvider } from '../logic/account_deletion';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { SettingsRow } from './settings_parts';
 
-/** "Apr 2, 2026" / "2 أبريل 2026". */
+/** "Apr 2, 2026" / «2 نيسان 2026». */
 export function requestDay(date: Date, language: LanguageCode): string {
-  const month = MONTH_NAMES[language][date.getMonth()];
-  return language === 'ar'
-    ? `${date.getDate()} ${month} ${date.getFullYear()}`
-    : `${month} ${date.getDate()}, ${date.getFullYear()}`;
+  return calendarDayText(date, language, true);
 }
 
 /**

@@ -7,7 +7,6 @@ import {
   ActivityItem,
   ActivityStatus,
   ActivityType,
-  activityRawTimestamp,
 } from '@/core/activity/activity_item';
 import { OperationKey } from '@/core/api/idempotency_key';
 import { kestovaApiProvider } from '@/core/api/providers';
@@ -192,7 +191,7 @@ export function WithdrawPage() {
       type: ActivityType.withdrawal,
       status: ActivityStatus.pending,
       direction: ActivityDirection.debit,
-      timestamp: activityRawTimestamp(now),
+      timestamp: now.toISOString(),
       amountUsd: amount,
       network: tr(NETWORK_LABEL[chosen]),
       transactionId: tr('Pending admin release'),

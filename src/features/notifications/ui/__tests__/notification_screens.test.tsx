@@ -131,7 +131,7 @@ describe('NotificationDetailScreen', () => {
       type: 'kyc',
       status: 'approved',
       direction: 'neutral',
-      timestamp: 'Apr 2 ? 14:32',
+      timestamp: APRIL_2.toISOString(),
       transactionId: 'KYC-7',
     });
     await add('KYC approved', { id: 4, activity });
