@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { provider } from '../container/container';
+
 import type { ActivityItem } from '../activity/activity_item';
 import { logger } from '../logger';
 import { createLocalNotifications } from '../platform/local_notifications';
@@ -586,3 +588,12 @@ export async function firebaseMessagingBackgroundHandler(
     payload: message.data.route,
   });
 }
+
+/**
+ * The process's notification service as a container entry: how features reach it (a test
+ * container started after `NotificationService.resetInstance` reads the fresh one).
+ */
+export const notificationServiceProvider = provider<NotificationService>(
+  'notificationServiceProvider',
+  () => NotificationService.I,
+);

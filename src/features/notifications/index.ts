@@ -1,6 +1,5 @@
-// The notifications feature's public face: the in-app record, the inbox entries and screens,
-// and the server notification poller.
-export { AppNotification, type AppNotificationFields } from './data/app_notification';
+// The notifications feature's public face: the inbox entries and screens and the server
+// notification poller (the in-app record is core's `AppNotification`).
 export {
   changesAccount,
   decodeUserId,
