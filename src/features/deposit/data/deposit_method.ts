@@ -53,7 +53,3 @@ export const DEPOSIT_METHOD_INFO: Readonly<Record<DepositMethod, DepositMethodIn
     ],
   },
 };
-
-export function destinationOf(method: DepositMethod, destinations: DepositDestinations): string {
-  return destinations[method];
-}
