@@ -1,11 +1,6 @@
 // How a backend notification becomes an inbox entry: its texts in the app's language, the
 // activity it is about, and its local id.
-import {
-  ActivityDirection,
-  ActivityItem,
-  ActivityStatus,
-  ActivityType,
-} from '../activity/activity_item';
+import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '../activity/activity_item';
 import type { ServerNotification } from '../api/models/server_notification';
 
 /** The service's text lookup: the fallback as given until the language first changes. */

@@ -331,7 +331,10 @@ describe('table rows', () => {
   // the bare key, which trPlural falls back to) of a counted text.
   const read = new Set<string>([
     ...lookedUp.flatMap((use) => (use.fallback === undefined ? [use.key] : [use.key, use.fallback])),
-    ...found.counted.flatMap((c) => [c.key, ...PLURAL_CATEGORIES.map((category) => pluralKey(c.key, category))]),
+    ...found.counted.flatMap((c) => [
+      c.key,
+      ...PLURAL_CATEGORIES.map((category) => pluralKey(c.key, category)),
+    ]),
   ]);
   const reservedKeys = new Set(reserved.keys);
 

@@ -25,7 +25,7 @@ import {
 import { fontWithWeight, useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
-import { failureText } from '@/ui/failure_text';
+import { loadFailureText } from '@/ui/failure_text';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MAX_WIDTH_PADDING, MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
@@ -299,7 +299,7 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
     body = (
       <View style={styles.centre}>
         <KFailure
-          title={tr('Failed to load: {error}', undefined, { error: failureText(all.error, tr) })}
+          title={tr('Failed to load: {error}', undefined, { error: loadFailureText(all.error, tr) })}
           showReason={false}
           failure={all.error}
           source="activity feed"

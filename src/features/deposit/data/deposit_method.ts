@@ -1,7 +1,5 @@
 import { DEPOSIT_METHODS as METHOD_NAMES, type DepositMethodName } from '@contract';
 
-import type { DepositDestinations } from '@/core/config/deposit_destinations';
-
 /** The payment channels a deposit can be reported for; the name is what the backend receives. */
 export const DepositMethod = {
   superqi: 'superqi',

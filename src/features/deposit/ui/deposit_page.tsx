@@ -14,7 +14,7 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { announceMoneyMoved } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr, type TrParams } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons, contrastRatio } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -206,7 +206,7 @@ export function DepositPage() {
       if (error instanceof UploadCancelled) {
         if (isMounted()) toast.show(pageText('Upload cancelled.'), ToastIcons.info);
       } else if (isMounted()) {
-        const text = failureMessage(error, tr);
+        const text = actionFailureText(error, tr);
         toast.show(tr('Upload failed: {error}', `Upload failed: ${text}`, { error: text }), ToastIcons.error);
       }
     } finally {
@@ -247,7 +247,7 @@ export function DepositPage() {
     } catch (error) {
       if (isMounted()) {
         toast.show(
-          pageText('Deposit failed: {error}', { error: failureMessage(error, tr) }),
+          pageText('Deposit failed: {error}', { error: actionFailureText(error, tr) }),
           ToastIcons.error,
         );
       }

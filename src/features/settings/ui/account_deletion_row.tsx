@@ -9,7 +9,7 @@ import type { LanguageCode } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 import { calendarDayText } from '@/ui/formatters/date_time';
 
 import { accountDeletionProvider } from '../logic/account_deletion';
@@ -77,7 +77,9 @@ export function AccountDeletionRow() {
       logger.warn('The account deletion request failed', error instanceof Error ? error.name : '');
       if (mounted.current) {
         toast.show(
-          tr('Account deletion was not requested: {error}', undefined, { error: failureMessage(error, tr) }),
+          tr('Account deletion was not requested: {error}', undefined, {
+            error: actionFailureText(error, tr),
+          }),
           ToastIcons.error,
         );
       }

@@ -70,7 +70,13 @@ describe('mapping a backend entry', () => {
     [
       'method, network and ids',
       { id: 'WD-9', kind: 'withdrawal', method: 'tib', network: 'trc20' },
-      { id: 'WD-9', transactionId: 'WD-9', method: 'tib', network: 'trc20', timestamp: new Date(2026, 3, 2, 14, 32).toISOString() },
+      {
+        id: 'WD-9',
+        transactionId: 'WD-9',
+        method: 'tib',
+        network: 'trc20',
+        timestamp: new Date(2026, 3, 2, 14, 32).toISOString(),
+      },
     ],
   ])('%s', (_, fields, expected) => {
     expect(repo.mapEntry(entry(fields))).toMatchObject(expected);
