@@ -60,6 +60,7 @@ import { activityAmount, AmountText } from './amount_text';
 import { PILL_LETTER_SPACING, StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 /** The texts a row shows, in the customer's language. */
 function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode): RowTexts {
@@ -224,15 +225,8 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
   const showActivityDetails = sheet.show;
   // The highlight value whose sheet was opened; a new value counts as not shown yet.
   const highlightShownFor = useRef<string | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // After the first frame, like a fresh visit: both lists are fetched again.
@@ -255,17 +249,17 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
       });
     };
     if (all.data) maybeShowHighlight(all.data);
-  }, [all.data, highlight, showActivityDetails]);
+  }, [mounted, all.data, highlight, showActivityDetails]);
 
   // The new list replaces the old one when it arrives; a failure shows through the page state.
-  const handleRefresh = useCallback(async () => {
+  const handleRefresh = async () => {
     setRefreshing(true);
     await Promise.allSettled([
       container.invalidate(allActivityProvider),
       container.invalidate(recentActivityProvider),
     ]);
     if (mounted.current) setRefreshing(false);
-  }, [container]);
+  };
 
   // Every row's height from its texts, the text size and the width: the list places any row, the
   // oldest of thousands too, without rendering or measuring the rows before it.
