@@ -138,6 +138,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
         );
         return;
       }
+      toast.settled();
       const width = Math.max(160, Math.min(420, window.width - 96));
       const height = Math.max(160, Math.min(480, window.height * 0.5));
       void modal.show({
