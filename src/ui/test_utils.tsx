@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render, type screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
@@ -40,3 +40,15 @@ export function renderWithUi(
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/**
+ * Two taps on `target` that land before React draws again, as a quick double tap can: both go
+ * to the handler the first frame had (through the press handler's click path).
+ */
+export function doubleTap(target: ReturnType<typeof screen.getByRole>): Promise<void> {
+  const click = target.props.onClick as (event: object) => void;
+  return act(async () => {
+    click({ nativeEvent: {} });
+    click({ nativeEvent: {} });
+  });
+}

@@ -117,8 +117,6 @@ describe('KToast after a retry works', () => {
 });
 
 describe('KToast placement', () => {
-  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
-
   it('sits at the top of a page whose buttons scroll with it, above a fixed bar where there is one', async () => {
     const { rerender } = await renderWithUi(<Caller name="upload" />);
     await act(async () => void upload().show('Upload failed', ToastIcons.error));
@@ -130,7 +128,7 @@ describe('KToast placement', () => {
         <ActionRow onBack={() => undefined} primaryLabel="Continue" onPrimary={() => undefined} enabled />
       </>,
     );
-    await fireEvent(screen.getByTestId('action-row'), 'layout', layout(76));
+    await fireEvent.layout(screen.getByTestId('action-row'), { width: 320, height: 76 });
     expect(screen.getByTestId('toast-layer')).toHaveStyle({ justifyContent: 'flex-end', paddingBottom: 84 });
   });
 });

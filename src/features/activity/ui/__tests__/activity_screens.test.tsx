@@ -5,6 +5,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { ActivityEntry } from '@/core/api/records';
+import { logger } from '@/core/logger';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { latinIdStyle } from '@/ui/components/k_text';
@@ -380,8 +381,17 @@ describe('AllActivityPage', () => {
 });
 
 describe('failures after the automatic retries', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // The diagnostic log gets what the screen leaves out; each test says what.
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    warn.mockRestore();
+  });
+  const logged = () => warn.mock.calls.map((call) => String(call[0]));
 
   const failing = () => Promise.reject(new Error('backend down'));
 
@@ -392,6 +402,7 @@ describe('failures after the automatic retries', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1_000));
     expect(screen.getByText('Failed to load: Something went wrong. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('backend down', { exact: false })).not.toBeOnTheScreen();
+    expect(logged()).toEqual(['activity feed failed:']);
   });
 
   it('"Retry" on the page loads the list again, with the spinner while it runs', async () => {
@@ -411,6 +422,7 @@ describe('failures after the automatic retries', () => {
     });
     expect(screen.getByText(failed)).toBeOnTheScreen();
     expect(calls).toBe(11);
+    expect(logged()).toEqual(['activity feed failed: 500 http_error: Network Error']);
 
     await userEvent.press(screen.getByRole('button', { name: arabic.tr('general_retry', 'Retry') }));
     expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
@@ -432,6 +444,7 @@ describe('failures after the automatic retries', () => {
     await act(async () => jest.advanceTimersByTimeAsync(40_000));
     expect(screen.getByText('Failed to load activity')).toBeOnTheScreen();
     expect(screen.getByText('The server had a problem. Please try again shortly.')).toBeOnTheScreen();
+    expect(logged()).toEqual(['recent activity failed: 503 http_503: Service Unavailable']);
 
     down = false;
     await userEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -4,6 +4,7 @@ import DashboardRoute from '@/app/dashboard';
 import { ApiException } from '@/core/api/api_exception';
 import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
 import type { UserOverview } from '@/core/api/records';
+import { logger } from '@/core/logger';
 import { AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/ui/formatters/money';
 import { renderWithUi } from '@/ui/test_utils';
@@ -148,8 +149,17 @@ describe('dashboard content', () => {
 });
 
 describe('dashboard states', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // A failure the screen shows is written to the diagnostic log too; each test says which.
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    warn.mockRestore();
+  });
+  const logged = () => warn.mock.calls.map((call) => String(call[0]));
 
   const failing = () => Promise.reject(new Error('backend down'));
 
@@ -165,6 +175,7 @@ describe('dashboard states', () => {
     expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeOnTheScreen();
     // "Retry" is the way forward, and the only control.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Retry']);
+    expect(logged()).toEqual(['dashboard overview failed:']);
   });
 
   it.each([
@@ -191,6 +202,8 @@ describe('dashboard states', () => {
       expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(reason)).toBeOnTheScreen();
       expect(screen.queryByText('Network Error', { exact: false })).not.toBeOnTheScreen();
+      // The log keeps what the screen leaves out.
+      expect(logged()).toEqual(['dashboard overview failed: 500 http_error: Network Error']);
 
       down = false;
       await userEvent.press(
@@ -212,6 +225,7 @@ describe('dashboard states', () => {
     await act(async () => jest.advanceTimersByTimeAsync(2_000));
     expect(screen.getByText('IQD 264,000')).toBeOnTheScreen();
     expect(calls).toBe(5);
+    expect(logged()).toEqual([]);
   });
 
   // The balances load in 100 ms from `balances`; the recent list loads once, then fails.
@@ -255,6 +269,7 @@ describe('dashboard states', () => {
     expect(refreshing()).toBe(false);
     expect(screen.getByText('Failed to load activity')).toBeOnTheScreen();
     expect(screen.getByText('IQD 277,200')).toBeOnTheScreen();
+    expect(logged()).toEqual(['recent activity failed:']);
   });
 
   it('a refresh whose overview load fails for good shows the failure text', async () => {
@@ -272,5 +287,6 @@ describe('dashboard states', () => {
     await expect(done).resolves.toBeUndefined();
     expect(screen.getByText('Failed to load dashboard')).toBeOnTheScreen();
     expect(screen.queryByText('IQD 264,000')).not.toBeOnTheScreen();
+    expect(logged()).toContain('dashboard overview failed:');
   });
 });

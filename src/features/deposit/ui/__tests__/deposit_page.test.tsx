@@ -19,7 +19,7 @@ import { ARABIC_SCRIPT, misspelt, undrawable } from '@/l10n/__tests__/sorani_spe
 import review from '@/l10n/ckb_review.json';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
 import { formatMoney } from '@/ui/formatters/money';
-import { renderWithUi } from '@/ui/test_utils';
+import { doubleTap, renderWithUi } from '@/ui/test_utils';
 
 import {
   amountInRange,
@@ -548,10 +548,7 @@ describe('submission', () => {
       },
     });
     const submit = primary('Submit deposit');
-    await act(async () => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-    });
+    await doubleTap(submit);
     expect(submitted).toHaveLength(1);
     expect(primary('Submitting...')).toBeDisabled();
     await userEvent.press(bottomBack());
