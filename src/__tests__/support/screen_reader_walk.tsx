@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
+import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { FakeKeyDerivation, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
@@ -276,6 +277,8 @@ const CASES: ScreenCase[] = [
 export function walkScreens(language: LanguageCode) {
   describe(`in ${language}, a screen reader meets named controls with their states`, () => {
     beforeEach(() => {
+      // The e-mail screen's development log of its sent code is no part of this walk.
+      jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
       NotificationService.resetInstance({
         push: new FakePushMessaging(),
         local: new FakeLocalNotifications(),
