@@ -54,6 +54,15 @@ async function pullToRefresh(): Promise<{ done: Promise<void> }> {
 const refreshing = () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.refreshing;
 
 describe('dashboard content', () => {
+  // The recent list loads after the balances; a test that is done sooner lets it land before the
+  // screen is taken down, so its update runs inside the test and not after it.
+  afterEach(async () => {
+    await waitFor(() => {
+      const card = screen.queryByTestId('recent-activity-card');
+      expect(card && within(card).queryByRole('progressbar')).toBeFalsy();
+    });
+  });
+
   it('shows the balances, the rate and the three recent items in mock mode', async () => {
     await renderDashboard();
     expect(await screen.findByText('IQD 264,000')).toBeOnTheScreen();
