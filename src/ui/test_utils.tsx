@@ -42,7 +42,7 @@ export function renderWithUi(
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
 /**
- * Two taps on `target` that land before React draws again, as a quick double tap can: both go
+ * Two taps on the element that land before React draws again, as a quick double tap can: both go
  * to the handler the first frame had (through the press handler's click path).
  */
 export function doubleTap(target: ReturnType<typeof screen.getByRole>): Promise<void> {
