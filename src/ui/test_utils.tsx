@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
 
 import type { AppContainer } from '@/core/container/container';
+import { logger } from '@/core/logger';
 import { ContainerScope } from '@/core/container/react';
 import { LocalizationScope, textDirectionOf, type LanguageCode } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
@@ -51,4 +52,17 @@ export function doubleTap(target: ReturnType<typeof screen.getByRole>): Promise<
     click({ nativeEvent: {} });
     click({ nativeEvent: {} });
   });
+}
+
+/**
+ * Collects, instead of printing, what `logger[level]` writes in each test of the calling block:
+ * a test that expects a logged failure asserts on the lines (their first arguments).
+ */
+export function loggedLines(level: 'warn' | 'debug'): () => string[] {
+  let spy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    spy = jest.spyOn(logger, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => spy?.mockRestore());
+  return () => (spy?.mock.calls ?? []).map((call) => String(call[0]));
 }

@@ -5,11 +5,10 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { ActivityEntry } from '@/core/api/records';
-import { logger } from '@/core/logger';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { latinIdStyle } from '@/ui/components/k_text';
-import { renderWithUi } from '@/ui/test_utils';
+import { loggedLines, renderWithUi } from '@/ui/test_utils';
 
 import { activityTestContainer, entry, scriptedApi } from '../../data/__tests__/activity_test_kit';
 import { allActivityProvider, recentActivityProvider } from '../../logic/activity_providers';
@@ -382,16 +381,9 @@ describe('AllActivityPage', () => {
 
 describe('failures after the automatic retries', () => {
   // The diagnostic log gets what the screen leaves out; each test says what.
-  let warn: jest.SpyInstance;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    warn.mockRestore();
-  });
-  const logged = () => warn.mock.calls.map((call) => String(call[0]));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const logged = loggedLines('warn');
 
   const failing = () => Promise.reject(new Error('backend down'));
 

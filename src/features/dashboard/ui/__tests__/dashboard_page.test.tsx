@@ -4,10 +4,9 @@ import DashboardRoute from '@/app/dashboard';
 import { ApiException } from '@/core/api/api_exception';
 import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
 import type { UserOverview } from '@/core/api/records';
-import { logger } from '@/core/logger';
 import { AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/ui/formatters/money';
-import { renderWithUi } from '@/ui/test_utils';
+import { loggedLines, renderWithUi } from '@/ui/test_utils';
 
 import type { Override } from '@/core/container/container';
 import { ActivityRepo, activityRepoProvider } from '@/features/activity';
@@ -159,16 +158,9 @@ describe('dashboard content', () => {
 
 describe('dashboard states', () => {
   // A failure the screen shows is written to the diagnostic log too; each test says which.
-  let warn: jest.SpyInstance;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    warn.mockRestore();
-  });
-  const logged = () => warn.mock.calls.map((call) => String(call[0]));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const logged = loggedLines('warn');
 
   const failing = () => Promise.reject(new Error('backend down'));
 
