@@ -37,8 +37,10 @@ export function failWhenCutOff(request: IncomingMessage, body: Readable): () => 
   const cutOff = () => {
     if (!request.complete) body.destroy(new Error('The upload was cut off.'));
   };
-  request.socket.once('close', cutOff);
-  return () => request.socket.off('close', cutOff);
+  // Taken now: the request lets go of its socket once the reply has gone.
+  const socket = request.socket;
+  socket.once('close', cutOff);
+  return () => socket.off('close', cutOff);
 }
 
 /** Object keys are made here, never taken from a client. */
