@@ -167,7 +167,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
 }
 
 /** One notification; opening it marks it read. It shows the entry as found when it opened. */
-export function NotificationDetailScreen({ id }: { id: number }) {
+export function NotificationDetailPage({ id }: { id: number }) {
   const tr = useTr();
   const theme = useAppTheme();
   const router = useEntry(appRouterProvider);

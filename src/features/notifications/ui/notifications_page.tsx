@@ -90,7 +90,7 @@ const Tile = memo(function Tile({
 });
 
 /** The in-app notifications, newest first, with "Mark all as read" and "Clear all". */
-export function NotificationsScreen() {
+export function NotificationsPage() {
   const tr = useTr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
