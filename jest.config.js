@@ -17,5 +17,8 @@ module.exports = {
     // The kit's source entry, as Metro takes it: src/ui/paper.ts loads the same source files one by
     // one, and a test that imports the package must meet the same theme context.
     '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/src/index.tsx',
+    // The stack navigator's gesture-less views, as metro.config.js resolves them for the builds.
+    '^\\.\\./GestureHandler$':
+      '<rootDir>/node_modules/expo-router/build/react-navigation/stack/views/GestureHandler.js',
   },
 };

@@ -4,7 +4,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-require('react-native-gesture-handler/jestSetup');
 // The notification service is process-wide; every test file starts with one over fake adapters,
 // so no test reaches Firebase or the device's notifications.
 {

@@ -1,6 +1,6 @@
 // Expo's defaults, plus: WOFF2 font files as assets, the app's own cut-down icon set in place of
-// the whole Material Community set that react-native-paper would otherwise pull in, and no
-// Reanimated behind the gesture handler.
+// the whole Material Community set that react-native-paper would otherwise pull in, and a stack
+// navigator without the gesture handler.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,22 +12,15 @@ const resolveDefault = config.resolver.resolveRequest;
 // Paper asks for it under both package names (react-native-vector-icons is an alias of
 // @expo/vector-icons here); whatever the name, the file it would get is replaced.
 const FULL_SET = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
-// react-native-gesture-handler (under the stack navigator) takes Reanimated if it can find it, and
-// with it some 1 MB of source that nothing here uses: no screen animates through Reanimated. Given
-// an empty module it goes on without it, as it does in apps that do not install Reanimated. An
-// import of Reanimated from the app itself still gets the real one.
-const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
 // The stack navigator reaches react-native-gesture-handler only for the swipe-back gesture, which
 // every page here turns off (`gestureEnabled: false`). On Android and iOS its views get the
-// stack's own gesture-less stand-in, the one the web build already uses, which keeps some 250 KB
-// of source out of the Hermes bundle.
+// stack's own gesture-less stand-in, the one the web build already uses. Nothing else in the app
+// reaches the gesture handler or Reanimated, so react-native.config.js leaves their native code
+// (installed only as peers of expo-router's drawer) out of the app.
 const STACK_VIEWS = /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]/;
 const STACK_WITHOUT_GESTURES =
   require.resolve('expo-router/build/react-navigation/stack/views/GestureHandler.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-reanimated' && GESTURE_HANDLER.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
   if (/[\\/]GestureHandler$/.test(moduleName) && STACK_VIEWS.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: STACK_WITHOUT_GESTURES };
   }

@@ -26,6 +26,8 @@ await step('typecheck', 'npx', ['tsc', '--noEmit']);
 await step('typecheck (server)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 await step('format', 'npx', ['prettier', '--check', 'src', 'contract', 'e2e', 'scripts', 'bench']);
+// Unused files, dependencies and exports (knip.json names the entry points by rule).
+await step('unused code and dependencies (knip)', 'npx', ['knip']);
 await step('unit and screen tests (jest)', 'npx', [
   'jest',
   '--ci',

@@ -69,7 +69,10 @@ export const ENGLISH_SIGN_IN: SignInLabels = {
   code: '6-digit code',
 };
 
-/** Signs in on the open login page as the customer would, through the phone code, to the dashboard. */
+/**
+ * Signs in on the open login page as the customer would, through the phone code, to the dashboard.
+ * @public the shared helper for journeys that sign in through the page
+ */
 export async function signIn(
   page: Page,
   request: APIRequestContext,

@@ -42,7 +42,7 @@ for (const dark of [false, true]) {
     expect(await leftToRight(iqd)).toBe('ع.د264,000');
     await expect(page.getByText(/^كل .*100.* تساوي .*132,000.*د\.ع$/)).toBeVisible();
     const recent = page.getByTestId('recent-activity-TX-202');
-    await expect(recent).toContainText('2 نيسان · 14:32');
+    await expect(recent).toContainText('2 نيسان 2026 · 14:32');
     await expectNoSeriousA11yViolations(page, 'dashboard', { theme });
 
     await page.goto('/activity');

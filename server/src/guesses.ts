@@ -6,10 +6,21 @@ import { ApiError, waitWords } from './errors.js';
  * in the same streak lasts twice as long, up to the maximum. Kept in the database, so a restart forgives
  * no one. Recipients are never a scope here: a stranger's guesses only burn the code they aim at.
  */
-export function createGuessLimiter({ store, now, windowMs, lockMs, lockMaxMs }: {
-        store: import('./db.js').Store; now: () => number; windowMs: number; lockMs: number; lockMaxMs: number;
-    }) {
-  const lockOf = (scope: string) => store.guessLock.get(scope) as { locked_until: number; level: number } | undefined;
+export function createGuessLimiter({
+  store,
+  now,
+  windowMs,
+  lockMs,
+  lockMaxMs,
+}: {
+  store: import('./db.js').Store;
+  now: () => number;
+  windowMs: number;
+  lockMs: number;
+  lockMaxMs: number;
+}) {
+  const lockOf = (scope: string) =>
+    store.guessLock.get(scope) as { locked_until: number; level: number } | undefined;
 
   return {
     /**
@@ -21,9 +32,14 @@ export function createGuessLimiter({ store, now, windowMs, lockMs, lockMaxMs }: 
       const until = lockOf(scope)?.locked_until ?? 0;
       if (until > at) {
         const seconds = Math.ceil((until - at) / 1000);
-        throw new ApiError(429, 'too_many_attempts', `Too many wrong codes. Please try again in ${waitWords(seconds)}.`, {
-          'retry-after': String(seconds),
-        });
+        throw new ApiError(
+          429,
+          'too_many_attempts',
+          `Too many wrong codes. Please try again in ${waitWords(seconds)}.`,
+          {
+            'retry-after': String(seconds),
+          },
+        );
       }
     },
 
@@ -47,4 +63,4 @@ export function createGuessLimiter({ store, now, windowMs, lockMs, lockMaxMs }: 
   };
 }
 
-export type GuessLimiter = ReturnType<typeof createGuessLimiter>;
+type GuessLimiter = ReturnType<typeof createGuessLimiter>;

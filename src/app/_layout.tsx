@@ -13,7 +13,7 @@ import { fadeSlideTransition, riseTransition } from '@/core/navigation/transitio
 import { guardBrowserHistory } from '@/main/incoming_links';
 import { KestovaApp } from '@/main/kestova_app';
 import { deviceLanguage } from '@/main/app_language';
-import { StartupErrorScreen } from '@/main/startup_error_screen';
+import { StartupErrorPage } from '@/main/startup_error_page';
 import { useStartup } from '@/main/use_startup';
 import { useToast } from '@/ui/components/k_toast';
 import { focusScreenHeading } from '@/ui/layout/heading_focus';
@@ -108,7 +108,7 @@ export default function RootLayout() {
   // Where the app was opened, read once: a link (web address or app scheme) goes through the splash.
   const [launchLink] = useState(() => coldStartLink(pathname, searchOf(params)));
   if (startup.status === 'failed') {
-    return <StartupErrorScreen language={deviceLanguage()} onRetry={startup.retry} />;
+    return <StartupErrorPage language={deviceLanguage()} onRetry={startup.retry} />;
   }
   if (startup.status !== 'ready') return null;
   return (

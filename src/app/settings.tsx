@@ -1,5 +1,5 @@
-import { SettingsScreen } from '@/features/settings';
+import { SettingsPage } from '@/features/settings';
 
 export default function SettingsRoute() {
-  return <SettingsScreen />;
+  return <SettingsPage />;
 }

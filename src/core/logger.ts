@@ -16,8 +16,3 @@ export const logger = {
     if (enabled) console.warn(message, ...details);
   },
 };
-
-/** "[redacted 6 chars]" — enough to debug lengths without revealing a secret. */
-export function redact(secret: string | null | undefined): string {
-  return secret ? `[redacted ${secret.length} chars]` : '[none]';
-}

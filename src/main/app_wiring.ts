@@ -1,18 +1,6 @@
 import { authSessionProvider } from '@/core/api/auth_session';
-import {
-  platformProvider,
-  secureStoreProvider,
-  sharedPreferencesProvider,
-} from '@/core/container/app_container';
 import { overrideWith, type Override } from '@/core/container/container';
-import { NotificationService } from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider } from '@/features/auth';
-import { kycNoticesProvider } from '@/features/kyc';
-import {
-  SettingsRepository,
-  settingsNotificationsProvider,
-  settingsRepositoryProvider,
-} from '@/features/settings';
 
 /**
  * Where features plug into core entries. Core never imports a feature: the backend client reads
@@ -20,20 +8,5 @@ import {
  * start from these, so tests run the same wiring as the app.
  */
 export function featureBindings(): Override[] {
-  return [
-    overrideWith(authSessionProvider, (container) => container.read(authFlowControllerProvider)),
-    overrideWith(
-      settingsRepositoryProvider,
-      (container) =>
-        new SettingsRepository(
-          container.read(sharedPreferencesProvider),
-          container.read(secureStoreProvider),
-          container.read(platformProvider).keyDerivation,
-        ),
-    ),
-    // The settings' topic switches and test notification go to the one service of the process.
-    overrideWith(settingsNotificationsProvider, () => NotificationService.I),
-    // So do the KYC wizard's submission notice and inbox entry.
-    overrideWith(kycNoticesProvider, () => NotificationService.I),
-  ];
+  return [overrideWith(authSessionProvider, (container) => container.read(authFlowControllerProvider))];
 }

@@ -51,5 +51,5 @@ export function fontSetFor(language: FontLanguage): FontSet | null {
   return language === 'ar' ? arabicFontSet : null;
 }
 /** On a device the files are local and quick to load: the first frame waits for all of them. */
-export const firstFrameFontFiles = appFontFiles;
+export const firstFrameFontFiles: Readonly<Record<string, number>> = { ...appFontFiles };
 export const laterFontFiles: Readonly<Record<string, number>> = {};

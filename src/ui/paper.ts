@@ -19,8 +19,6 @@ export const Icon: typeof Paper.Icon = require('react-native-paper/src/component
 export const IconButton: typeof Paper.IconButton =
   require('react-native-paper/src/components/IconButton/IconButton').default;
 export const Text: typeof Paper.Text = require('react-native-paper/src/components/Typography/Text').default;
-export const Tooltip: typeof Paper.Tooltip =
-  require('react-native-paper/src/components/Tooltip/Tooltip').default;
 export const TouchableRipple: typeof Paper.TouchableRipple =
   require('react-native-paper/src/components/TouchableRipple/TouchableRipple').default;
 

@@ -14,13 +14,13 @@ import { AllActivityPage, RecentActivityCard } from '@/features/activity';
 import { EmailVerificationPage, LoginPage, OtpPage, SignupPage } from '@/features/auth';
 import { DashboardPage } from '@/features/dashboard';
 import { DepositPage } from '@/features/deposit';
-import { KycDetailScreen, KycPage } from '@/features/kyc';
-import { NotificationDetailScreen, NotificationsBell, NotificationsScreen } from '@/features/notifications';
+import { KycDetailPage, KycPage } from '@/features/kyc';
+import { NotificationDetailPage, NotificationsBell, NotificationsPage } from '@/features/notifications';
 import {
   AppLockGate,
   appLockControllerProvider,
   PinRecordStore,
-  SettingsScreen,
+  SettingsPage,
   settingsControllerProvider,
 } from '@/features/settings';
 import { WithdrawPage } from '@/features/withdraw';
@@ -226,7 +226,7 @@ const CASES: ScreenCase[] = [
   {
     name: 'kyc detail',
     signedIn: true,
-    element: <KycDetailScreen reviewId="R-1" docType="passport" fileCount={2} canGoBack />,
+    element: <KycDetailPage reviewId="R-1" docType="passport" fileCount={2} canGoBack />,
   },
   { name: 'activity list', signedIn: true, element: <AllActivityPage /> },
   {
@@ -238,13 +238,13 @@ const CASES: ScreenCase[] = [
       await waitFor(() => expect(screen.getByTestId('activity-details-sheet')).toBeOnTheScreen());
     },
   },
-  { name: 'inbox', signedIn: true, element: <NotificationsScreen /> },
-  { name: 'notification detail', signedIn: true, element: <NotificationDetailScreen id={1} /> },
-  { name: 'settings', signedIn: true, element: <SettingsScreen /> },
+  { name: 'inbox', signedIn: true, element: <NotificationsPage /> },
+  { name: 'notification detail', signedIn: true, element: <NotificationDetailPage id={1} /> },
+  { name: 'settings', signedIn: true, element: <SettingsPage /> },
   {
     name: 'settings log-out dialog',
     signedIn: true,
-    element: <SettingsScreen />,
+    element: <SettingsPage />,
     then: async () => {
       await press(() => screen.getByRole('button', { name: /^(Log out|تسجيل الخروج|چوونەدەرەوە)/ }));
       await waitFor(() =>
@@ -257,7 +257,7 @@ const CASES: ScreenCase[] = [
   {
     name: 'settings PIN dialog',
     signedIn: true,
-    element: <SettingsScreen />,
+    element: <SettingsPage />,
     then: async () => {
       await press(() => screen.getByRole('button', { name: /^(Set PIN|تعيين رمز PIN|دانانی کۆدی PIN)/ }));
     },

@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useNavigation } from '@/core/navigation/expo_router';
 
-import { KycDetailScreen } from '@/features/kyc';
+import { KycDetailPage } from '@/features/kyc';
 import { kycDetailArgs } from '@/ui/routes/route_args';
 
 export default function KycDetailRoute() {
   const { rid, type, n } = kycDetailArgs(useLocalSearchParams());
   return (
-    <KycDetailScreen reviewId={rid} docType={type} fileCount={n} canGoBack={useNavigation().canGoBack()} />
+    <KycDetailPage reviewId={rid} docType={type} fileCount={n} canGoBack={useNavigation().canGoBack()} />
   );
 }

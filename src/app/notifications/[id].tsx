@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from '@/core/navigation/expo_router';
 
-import { NotificationDetailScreen } from '@/features/notifications';
+import { NotificationDetailPage } from '@/features/notifications';
 import { notificationDetailId } from '@/ui/routes/route_args';
 
 export default function NotificationDetailRoute() {
   const id = notificationDetailId(useLocalSearchParams());
-  return <NotificationDetailScreen id={id} />;
+  return <NotificationDetailPage id={id} />;
 }

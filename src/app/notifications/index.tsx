@@ -1,5 +1,5 @@
-import { NotificationsScreen } from '@/features/notifications';
+import { NotificationsPage } from '@/features/notifications';
 
 export default function NotificationsRoute() {
-  return <NotificationsScreen />;
+  return <NotificationsPage />;
 }

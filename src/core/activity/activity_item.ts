@@ -19,7 +19,7 @@ export interface ActivityItemFields {
   readonly type: ActivityType;
   readonly status: ActivityStatus;
   readonly direction: ActivityDirection;
-  /** Raw time text from `activityRawTimestamp`; shown only through `formatMockTimestamp`. */
+  /** When it happened: an ISO 8601 instant (or epoch milliseconds) as the backend sends it; formatted only for display. */
   readonly timestamp: string;
   /** None for identity checks and whenever no amount is known. */
   readonly amountUsd?: number;
@@ -96,16 +96,3 @@ export function directionOf(type: ActivityType): ActivityDirection {
       return ActivityDirection.neutral;
   }
 }
-
-/**
- * "Apr 2 ? 14:32": English month abbreviations whatever the app language, 24-hour time on the
- * device clock. The "?" is part of the stored form; `formatMockTimestamp` turns it into a dot.
- */
-export function activityRawTimestamp(dateTime: Date): string {
-  // Written by hand rather than through a date library: the stored form never depends on a locale,
-  // and the month names are the only thing a library would add.
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${MONTHS[dateTime.getMonth()]} ${dateTime.getDate()} ? ${two(dateTime.getHours())}:${two(dateTime.getMinutes())}`;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;

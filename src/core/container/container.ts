@@ -31,29 +31,6 @@ export function asyncProvider<T>(
   return { name, queryKey: [name], load };
 }
 
-/**
- * Cached asynchronous values that differ by argument (one activity item, one notification): each
- * argument list is its own value under the key `[name, ...args]`, with the same retry rule.
- * Invalidating the family invalidates every member at once.
- */
-export interface AsyncFamily<A extends readonly unknown[], T> {
-  (...args: A): AsyncProvider<T>;
-  readonly familyName: string;
-  readonly queryKey: readonly [string];
-}
-
-export function asyncFamily<A extends readonly unknown[], T>(
-  name: string,
-  load: (container: AppContainer, ...args: A) => Promise<T>,
-): AsyncFamily<A, T> {
-  const member = (...args: A): AsyncProvider<T> => ({
-    name,
-    queryKey: [name, ...args],
-    load: (container) => load(container, ...args),
-  });
-  return Object.assign(member, { familyName: name, queryKey: [name] as const });
-}
-
 type AnyProvider = Provider<unknown>;
 
 /** A replacement factory for an entry, given at creation (see `overrideWith`). */
@@ -111,11 +88,8 @@ export class AppContainer {
     }
   }
 
-  /**
-   * Drops a created entry (its next read creates it again) or marks a cached value stale; a family
-   * marks all of its members stale (query keys match by prefix).
-   */
-  invalidate(entry: Provider<unknown> | AsyncProvider<unknown> | AsyncFamily<any, unknown>): Promise<void> {
+  /** Drops a created entry (its next read creates it again) or marks a cached value stale. */
+  invalidate(entry: Provider<unknown> | AsyncProvider<unknown>): Promise<void> {
     if ('queryKey' in entry) {
       return this.queryClient.invalidateQueries({ queryKey: entry.queryKey });
     }

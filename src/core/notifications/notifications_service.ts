@@ -1,6 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { activityRawTimestamp, type ActivityItem } from '../activity/activity_item';
+import { provider } from '../container/container';
+
+import type { ActivityItem } from '../activity/activity_item';
 import { logger } from '../logger';
 import { createLocalNotifications } from '../platform/local_notifications';
 import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications/types';
@@ -340,7 +342,7 @@ export class NotificationService {
     const given = options.activity;
     const activity = given?.copyWith({
       id: given.id !== '' ? given.id : `TX-${id}`,
-      timestamp: given.timestamp !== '' ? given.timestamp : activityRawTimestamp(timestamp),
+      timestamp: given.timestamp !== '' ? given.timestamp : timestamp.toISOString(),
     });
     const joined = this.addNotification(
       new AppNotification({
@@ -586,3 +588,12 @@ export async function firebaseMessagingBackgroundHandler(
     payload: message.data.route,
   });
 }
+
+/**
+ * The process's notification service as a container entry: how features reach it (a test
+ * container started after `NotificationService.resetInstance` reads the fresh one).
+ */
+export const notificationServiceProvider = provider<NotificationService>(
+  'notificationServiceProvider',
+  () => NotificationService.I,
+);

@@ -1,12 +1,6 @@
 // How a backend notification becomes an inbox entry: its texts in the app's language, the
 // activity it is about, and its local id.
-import {
-  ActivityDirection,
-  ActivityItem,
-  ActivityStatus,
-  ActivityType,
-  activityRawTimestamp,
-} from '../activity/activity_item';
+import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '../activity/activity_item';
 import type { ServerNotification } from '../api/models/server_notification';
 
 /** The service's text lookup: the fallback as given until the language first changes. */
@@ -135,7 +129,7 @@ export function activityFromServerNotification(notification: ServerNotification)
     type: ActivityType.kyc,
     status,
     direction: ActivityDirection.neutral,
-    timestamp: activityRawTimestamp(notification.createdAt),
+    timestamp: notification.createdAt.toISOString(),
     transactionId: ref,
     note: notification.body !== '' ? notification.body : undefined,
   });

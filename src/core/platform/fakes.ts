@@ -21,7 +21,7 @@ export { FakeFileAccess } from './file_access/fake';
 export { FakeFontLoader } from './fonts/fake';
 export { FakeImageCompressor } from './image_compressor/fake';
 export { FakeImagePicker } from './image_picker/fake';
-export { createFakeIntroVideo, type FakeIntroVideo } from './intro_video/fake';
+export { createFakeIntroVideo } from './intro_video/fake';
 export { FakeKeyDerivation } from './key_derivation/fake';
 export { FakeLocalNotifications } from './local_notifications/fake';
 export { MemoryPreferencesBackend } from './preferences/fake';

@@ -1,26 +1,10 @@
 // The KYC feature's public face: the upload state, the notice setting, and its two screens.
-export {
-  docTypeLabel,
-  docTypeSlots,
-  docTypeWireName,
-  isSelfieSlot,
-  KycDocType,
-  KycFile,
-  KycSlot,
-  KycUploadState,
-  type KycFileFields,
-} from './data/kyc_models';
-export { requirementsFor, type Requirement } from './data/requirement_table';
-export { kycNoticesProvider, type KycNotices } from './logic/kyc_notices';
-export {
-  KYC_NOTIFICATIONS_DISABLED_KEY,
-  KycNotificationPrefs,
-  kycNotificationDisabledProvider,
-} from './logic/kyc_notification_prefs';
-export { KycUploadNotifier, kycUploadProvider } from './logic/kyc_upload_notifier';
-export { KycAddFileButton, type KycAddFileButtonProps } from './ui/kyc_add_file_button';
-export { KycDetailScreen, type KycDetailScreenProps } from './ui/kyc_detail_screen';
-export { KycPage, type KycPageProps } from './ui/kyc_page';
+export { KycFile } from './data/kyc_models';
+export { kycNoticesProvider } from './logic/kyc_notices';
+export { kycNotificationDisabledProvider } from './logic/kyc_notification_prefs';
+export { kycUploadProvider } from './logic/kyc_upload_notifier';
+export { KycDetailPage } from './ui/kyc_detail_page';
+export { KycPage } from './ui/kyc_page';
 // Its file rules, which the server keeps too.
 export {
   compressedFileName,

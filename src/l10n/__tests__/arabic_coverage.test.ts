@@ -3,11 +3,13 @@
 // `tr` has an entry in the Arabic and in the Sorani table, and no literal English text reaches the
 // screen without `tr`. The two lists in arabic_gaps.json hold the Arabic gaps known today (Sorani
 // has none); they may only shrink, so an entry that is no longer a gap fails too.
-// tr_argument_values.json lists the values of `tr` arguments that come from data.
+// tr_argument_values.json lists the values of `tr` arguments that come from data. A table row that
+// no text reaches is listed in src/l10n/reserved_keys.json, kept for a screen still to come.
 import { join } from 'node:path';
 
 import { LANGUAGE_ORDER, translationsOf, type LanguageCode } from '../languages';
-import { pluralCategoriesOf, pluralKey } from '../plural';
+import { PLURAL_CATEGORIES, pluralCategoriesOf, pluralKey } from '../plural';
+import reserved from '../reserved_keys.json';
 import gaps from './arabic_gaps.json';
 import argumentValues from './tr_argument_values.json';
 import { collectScreenTexts, readSourceTree, type LookedUpText } from './screen_texts';
@@ -322,4 +324,26 @@ describe('counted texts', () => {
       expect(problems).toEqual([]);
     },
   );
+});
+
+describe('table rows', () => {
+  // A row is read when a text that reaches tr is its key or its fallback, or when it is a form (or
+  // the bare key, which trPlural falls back to) of a counted text.
+  const read = new Set<string>([
+    ...lookedUp.flatMap((use) => (use.fallback === undefined ? [use.key] : [use.key, use.fallback])),
+    ...found.counted.flatMap((c) => [
+      c.key,
+      ...PLURAL_CATEGORIES.map((category) => pluralKey(c.key, category)),
+    ]),
+  ]);
+  const reservedKeys = new Set(reserved.keys);
+
+  it('that nothing reads are listed as reserved, and a reserved row is read by nothing', () => {
+    const rows = [...translationsOf('ar')!.keys()];
+    expect({
+      unreadNotReserved: rows.filter((key) => !read.has(key) && !reservedKeys.has(key)),
+      readButReserved: reserved.keys.filter((key) => read.has(key)),
+      reservedWithoutRow: reserved.keys.filter((key) => !rows.includes(key)),
+    }).toEqual({ unreadNotReserved: [], readButReserved: [], reservedWithoutRow: [] });
+  });
 });

@@ -5,7 +5,7 @@ import { fakePlatformServices, MemoryPreferencesBackend, MemorySecureStore } fro
 import type { LanguageCode } from '@/l10n/app_localizations';
 
 import { main } from '../bootstrap';
-import { StartupErrorScreen } from '../startup_error_screen';
+import { StartupErrorPage } from '../startup_error_page';
 import { useStartup } from '../use_startup';
 
 /** A preferences store whose first opening fails, as a corrupt or locked store would. */
@@ -20,7 +20,7 @@ class FailingOnceBackend extends MemoryPreferencesBackend {
 /** The root's choice between the three start-up states. */
 function Root({ start, language }: { start: () => ReturnType<typeof main>; language: LanguageCode }) {
   const startup = useStartup(start);
-  if (startup.status === 'failed') return <StartupErrorScreen language={language} onRetry={startup.retry} />;
+  if (startup.status === 'failed') return <StartupErrorPage language={language} onRetry={startup.retry} />;
   if (startup.status === 'ready') return <Text>started</Text>;
   return null;
 }

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/api_exception';
 import { AppLocalizations } from '@/l10n/app_localizations';
 
-import { failureClass, failureText, logFailure, type FailureClass } from '../failure_text';
+import { failureClass, loadFailureText, logFailure, type FailureClass } from '../failure_text';
 
 describe('failureClass', () => {
   it.each<[string, unknown, FailureClass]>([
@@ -29,7 +29,7 @@ describe('failureClass', () => {
   });
 });
 
-describe('failureText', () => {
+describe('loadFailureText', () => {
   const en = new AppLocalizations('en');
   const ar = new AppLocalizations('ar');
   const tr = (l10n: AppLocalizations) => l10n.tr.bind(l10n);
@@ -49,8 +49,8 @@ describe('failureText', () => {
       'Something went wrong. Please try again.',
     ],
   ])('never shows the transport or server text (%#)', (failure, english) => {
-    expect(failureText(failure, tr(en))).toBe(english);
-    const arabic = failureText(failure, tr(ar));
+    expect(loadFailureText(failure, tr(en))).toBe(english);
+    const arabic = loadFailureText(failure, tr(ar));
     expect(arabic).toBe(ar.tr(english));
     expect(arabic).not.toBe(english);
     expect(arabic).not.toContain(failure.message);

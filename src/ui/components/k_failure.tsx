@@ -4,7 +4,7 @@ import { Button, Icon } from '@/ui/paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { failureText, logFailure } from '@/ui/failure_text';
+import { loadFailureText, logFailure } from '@/ui/failure_text';
 import { textAlignCentre, wrapOneLineLabel } from '@/ui/layout/direction';
 import { KText, useLabelDirection } from '@/ui/components/k_text';
 
@@ -53,7 +53,7 @@ export function KFailure({
       </KText>
       {showReason ? (
         <KText style={[theme.fonts.bodyMedium, centred, { color: theme.colors.onSurfaceVariant }]}>
-          {failureText(failure, tr)}
+          {loadFailureText(failure, tr)}
         </KText>
       ) : null}
       <Button

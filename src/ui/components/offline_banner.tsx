@@ -8,7 +8,7 @@ import { Icon } from '@/ui/paper';
 import { KText } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { textAlignStart } from '@/ui/layout/direction';
-import { clockText, MONTH_NAMES } from '@/ui/formatters/month_names';
+import { dateTimeText } from '@/ui/formatters/date_time';
 
 /** Whether the screens show the sealed copy because the backend cannot be reached. */
 export function useConnectionState(): ConnectionState {
@@ -17,10 +17,7 @@ export function useConnectionState(): ConnectionState {
 
 /** "Jan 4 · 14:05" in English, «4 كانون الثاني · 14:05» in Arabic: the activity rows' shape. */
 export function updatedAtText(date: Date, language: LanguageCode): string {
-  const month = MONTH_NAMES[language][date.getMonth()];
-  const day = date.getDate();
-  const dayMonth = language === 'ar' ? `${day} ${month}` : `${month} ${day}`;
-  return `${dayMonth} · ${clockText(date)}`;
+  return dateTimeText(date, language);
 }
 
 /**

@@ -3,6 +3,7 @@
 // action while one is running, and whether the screen is still shown after a wait.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 export interface WizardOptions {
   /** Back on the first step: leave the screen. */
@@ -40,14 +41,7 @@ export function useWizard({
   const [step, setStep] = useState(0);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const back = useCallback(() => {
     if (blockBackWhileBusy && running.current) return;
@@ -68,19 +62,22 @@ export function useWizard({
     return () => subscription.remove();
   }, [back, onSystemBackAtStart, step]);
 
-  const guard = useCallback(async <T>(action: () => Promise<T>): Promise<T | undefined> => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    try {
-      return await action();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const guard = useCallback(
+    async <T>(action: () => Promise<T>): Promise<T | undefined> => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      try {
+        return await action();
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
 
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useCallback(() => mounted.current, [mounted]);
 
   return { step, goTo: setStep, back, busy, guard, isMounted };
 }

@@ -1,4 +1,4 @@
-import { ActivityItem, activityRawTimestamp } from '@/core/activity/activity_item';
+import { ActivityItem } from '@/core/activity/activity_item';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
 
@@ -231,7 +231,7 @@ describe('showLocal', () => {
     await service.showLocal('Deposit', 'Pending', { id: 42, activity: deposit() });
     const stored = service.items.getState()[0].activity!;
     expect(stored.id).toBe('TX-42');
-    expect(stored.timestamp).toBe(activityRawTimestamp(new Date(2026, 3, 2, 14, 32, 10, 250)));
+    expect(stored.timestamp).toBe(new Date(2026, 3, 2, 14, 32, 10, 250).toISOString());
     expect(stored.transactionId).toBe('REF-1');
   });
 
@@ -241,11 +241,11 @@ describe('showLocal', () => {
     await service.showLocal('W', 'w', {
       id: 7,
       timestamp: at,
-      activity: deposit({ id: 'WD-9', timestamp: 'Jan 1 ? 08:00' }),
+      activity: deposit({ id: 'WD-9', timestamp: '2025-01-01T05:00:00.000Z' }),
     });
     const entry = service.items.getState()[0];
     expect(entry.timestamp).toBe(at);
-    expect([entry.activity!.id, entry.activity!.timestamp]).toEqual(['WD-9', 'Jan 1 ? 08:00']);
+    expect([entry.activity!.id, entry.activity!.timestamp]).toEqual(['WD-9', '2025-01-01T05:00:00.000Z']);
   });
 
   it('adds a read entry without a system notification when told so', async () => {

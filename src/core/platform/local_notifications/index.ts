@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { LaunchDetails, LocalNotifications, NotificationChannel } from './types';
 
-export type { LocalNotificationRequest, LocalNotifications } from './types';
+export type { LocalNotifications } from './types';
 
 type NotificationsModule = typeof ExpoNotifications;
 type NotificationResponse = ExpoNotifications.NotificationResponse;

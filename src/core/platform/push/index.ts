@@ -5,7 +5,7 @@ import { logger } from '../../logger';
 import { noPush } from './no_push';
 import { textData, type PushMessage, type PushMessaging } from './types';
 
-export type { PushMessage, PushMessaging } from './types';
+export type { PushMessaging } from './types';
 
 type RemoteMessage = FirebaseMessaging.RemoteMessage;
 

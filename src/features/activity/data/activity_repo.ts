@@ -7,9 +7,8 @@ import {
   ActivityItem,
   ActivityStatus,
   ActivityType,
-  activityRawTimestamp,
   directionOf,
-} from './activity_models';
+} from '@/core/activity/activity_item';
 
 /** Texts are lower-cased but deliberately not trimmed: " approved" is not "approved". */
 function statusFrom(text: string): ActivityStatus {
@@ -46,6 +45,11 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** A local wall-clock time as the ISO instant the backend would send. */
+function localInstant(year: number, month: number, day: number, hours: number, minutes: number): string {
+  return new Date(year, month, day, hours, minutes).toISOString();
+}
+
 /** The mock list; `expand` adds the fourth row, which only the full list shows. */
 function mockActivity(expand = false): ActivityItem[] {
   const rows = [
@@ -54,7 +58,7 @@ function mockActivity(expand = false): ActivityItem[] {
       type: ActivityType.deposit,
       status: ActivityStatus.approved,
       direction: ActivityDirection.credit,
-      timestamp: 'Apr 2 ? 14:32',
+      timestamp: localInstant(2026, 3, 2, 14, 32),
       amountUsd: 400.0,
       method: 'ZainCash',
       transactionId: 'ZC-889912',
@@ -67,7 +71,7 @@ function mockActivity(expand = false): ActivityItem[] {
       type: ActivityType.withdrawal,
       status: ActivityStatus.pending,
       direction: ActivityDirection.debit,
-      timestamp: 'Apr 1 ? 19:18',
+      timestamp: localInstant(2026, 3, 1, 19, 18),
       amountUsd: 150.0,
       network: 'USDT-TRC20',
       transactionId: 'Pending admin entry',
@@ -79,7 +83,7 @@ function mockActivity(expand = false): ActivityItem[] {
       type: ActivityType.deposit,
       status: ActivityStatus.rejected,
       direction: ActivityDirection.credit,
-      timestamp: 'Mar 30 ? 10:05',
+      timestamp: localInstant(2026, 2, 30, 10, 5),
       amountUsd: 250.0,
       method: 'SuperQi',
       transactionId: 'SQ-664203',
@@ -90,7 +94,7 @@ function mockActivity(expand = false): ActivityItem[] {
       type: ActivityType.withdrawal,
       status: ActivityStatus.approved,
       direction: ActivityDirection.debit,
-      timestamp: 'Mar 29 ? 12:10',
+      timestamp: localInstant(2026, 2, 29, 12, 10),
       amountUsd: 95.0,
       network: 'USDT-BEP20',
       transactionId: 'HASH-4492',
@@ -143,7 +147,7 @@ export class ActivityRepo {
       type,
       status: statusFrom(entry.status),
       direction: directionOf(type),
-      timestamp: activityRawTimestamp(entry.createdAt),
+      timestamp: entry.createdAt.toISOString(),
       amountUsd: entry.amountUsd ?? this.usdFromIqd(entry.amountIqd),
       method: entry.method,
       network: entry.network,

@@ -7,7 +7,7 @@ import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizati
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
-import type { ActivityItem } from '../data/activity_models';
+import type { ActivityItem } from '@/core/activity/activity_item';
 import {
   activityDetailsTitle,
   activityStatusLabel,

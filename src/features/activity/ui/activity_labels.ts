@@ -1,12 +1,7 @@
 import type { LanguageCode, Tr } from '@/l10n/app_localizations';
-import { monthDayText } from '@/ui/formatters/month_day';
+import { dateTimeText } from '@/ui/formatters/date_time';
 
-import {
-  formatMockTimestamp,
-  type ActivityItem,
-  type ActivityStatus,
-  type ActivityType,
-} from '../data/activity_models';
+import type { ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 
 const TYPE_LABELS: Record<ActivityType, string> = {
   deposit: 'Deposit',
@@ -118,6 +113,6 @@ export function noteLines(note: string, tr: Tr): NoteLine[] {
 }
 
 /** The item's time as the lists and the sheet show it, in the reader's language. */
-export function activityTimeText(item: ActivityItem, language: LanguageCode): string {
-  return monthDayText(formatMockTimestamp(item.timestamp), language);
+export function activityTimeText(item: ActivityItem, language: LanguageCode, now?: Date): string {
+  return dateTimeText(item.timestamp, language, now);
 }

@@ -25,12 +25,12 @@ import {
 import { fontWithWeight, useAppTheme, type AppThemeData } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
-import { failureText } from '@/ui/failure_text';
+import { loadFailureText } from '@/ui/failure_text';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MAX_WIDTH_PADDING, MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
-import type { ActivityItem } from '../data/activity_models';
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { allActivityProvider, recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
 import { ActivityEmptyState } from './activity_empty_state';
@@ -60,6 +60,7 @@ import { activityAmount, AmountText } from './amount_text';
 import { PILL_LETTER_SPACING, StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 /** The texts a row shows, in the customer's language. */
 function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode): RowTexts {
@@ -224,15 +225,8 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
   const showActivityDetails = sheet.show;
   // The highlight value whose sheet was opened; a new value counts as not shown yet.
   const highlightShownFor = useRef<string | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // After the first frame, like a fresh visit: both lists are fetched again.
@@ -255,17 +249,17 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
       });
     };
     if (all.data) maybeShowHighlight(all.data);
-  }, [all.data, highlight, showActivityDetails]);
+  }, [mounted, all.data, highlight, showActivityDetails]);
 
   // The new list replaces the old one when it arrives; a failure shows through the page state.
-  const handleRefresh = useCallback(async () => {
+  const handleRefresh = async () => {
     setRefreshing(true);
     await Promise.allSettled([
       container.invalidate(allActivityProvider),
       container.invalidate(recentActivityProvider),
     ]);
     if (mounted.current) setRefreshing(false);
-  }, [container]);
+  };
 
   // Every row's height from its texts, the text size and the width: the list places any row, the
   // oldest of thousands too, without rendering or measuring the rows before it.
@@ -299,7 +293,7 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
     body = (
       <View style={styles.centre}>
         <KFailure
-          title={tr('Failed to load: {error}', undefined, { error: failureText(all.error, tr) })}
+          title={tr('Failed to load: {error}', undefined, { error: loadFailureText(all.error, tr) })}
           showReason={false}
           failure={all.error}
           source="activity feed"

@@ -5,7 +5,7 @@ import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { formatMoney, type MoneyStyle } from '@/ui/formatters/money';
 import type { LanguageCode } from '@/l10n/app_localizations';
 
-import { ActivityDirection, ActivityStatus } from '../data/activity_models';
+import { ActivityDirection, ActivityStatus } from '@/core/activity/activity_item';
 import { KText } from '@/ui/components/k_text';
 
 /** How an amount is drawn: only money that really moved is signed and coloured. */

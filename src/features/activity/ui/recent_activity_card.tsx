@@ -9,7 +9,7 @@ import { SurfaceCard, KTextButton } from '@/ui/components/themed_controls';
 import { textAlignStart } from '@/ui/layout/direction';
 import { reloadEntry } from '@/ui/reload';
 
-import type { ActivityItem } from '../data/activity_models';
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
 import { activityTimeText, activityTypeLabel } from './activity_labels';

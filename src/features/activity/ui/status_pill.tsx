@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
 
-import type { ActivityStatus, ActivityType } from '../data/activity_models';
+import type { ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 import { activityStatusLabel } from './activity_labels';
 import { KText } from '@/ui/components/k_text';
 

@@ -7,7 +7,7 @@ import type { AppRouter } from '@/core/navigation/app_router';
 import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import type { Tr, TrPlural } from '@/l10n/app_localizations';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 import {
   caretAtEnd,
   IQ_NATIONAL_DIGITS,
@@ -162,7 +162,7 @@ export class OtpStepController {
       if (!this.mounted) return;
       this.services.notify(
         this.services.tr('Failed to request OTP: {error}', undefined, {
-          error: failureMessage(failure, this.services.tr),
+          error: actionFailureText(failure, this.services.tr),
         }),
         'error',
       );
@@ -192,9 +192,9 @@ export class OtpStepController {
       // The code entry keeps its digits, so a typo can be corrected in place.
       const message =
         failure instanceof ApiException
-          ? failureMessage(failure, this.services.tr)
+          ? actionFailureText(failure, this.services.tr)
           : this.services.tr('Verification failed: {error}', undefined, {
-              error: failureMessage(failure, this.services.tr),
+              error: actionFailureText(failure, this.services.tr),
             });
       this.services.notify(message, 'error');
     } finally {

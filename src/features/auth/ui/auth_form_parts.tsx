@@ -20,8 +20,6 @@ export function useCredentialValidators(): { email: Validator; password: Validat
   }, [tr]);
 }
 
-export { failureDescription } from '@/features/auth/logic/failure_description';
-
 /** The "Email address" field of the sign-in pages: e-mail keyboard, read left to right. */
 export function EmailField(props: {
   value: string;

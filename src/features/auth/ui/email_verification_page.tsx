@@ -10,7 +10,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KOtp, OTP_LENGTH } from '@/ui/components/k_otp';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { failureSentence } from '@/ui/failure_message';
+import { failureCodeText } from '@/ui/failure_text';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import { useMountedRef } from '@/ui/use_mounted_ref';
@@ -41,7 +41,7 @@ const GENERAL_FAILURES: readonly string[] = [
 
 /** The text of an error key; an unknown key reads "Invalid code". */
 function errorMessage(errorKey: string, tr: Tr, errorCode?: string): string {
-  const known = GENERAL_FAILURES.includes(errorKey) ? failureSentence(errorCode, tr) : undefined;
+  const known = GENERAL_FAILURES.includes(errorKey) ? failureCodeText(errorCode, tr) : undefined;
   if (known !== undefined) return known;
   const fallback = ERROR_FALLBACKS[errorKey];
   return fallback === undefined ? tr('auth_code_invalid', 'Invalid code') : tr(errorKey, fallback);

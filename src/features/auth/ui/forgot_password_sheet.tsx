@@ -13,7 +13,7 @@ import {
   type ResetField,
 } from '@/features/auth/logic/password_reset_state';
 import { useTr } from '@/l10n/app_localizations';
-import { failureCode, failureMessage } from '@/ui/failure_message';
+import { failureCode, actionFailureText } from '@/ui/failure_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
 import { useMountedRef } from '@/ui/use_mounted_ref';
@@ -59,7 +59,7 @@ export function ForgotPasswordSheet({ initialEmail, loginPassword, onClosed }: F
       if (!isShown()) return;
       toast.show(
         failure instanceof ApiException
-          ? failureMessage(failure, tr)
+          ? actionFailureText(failure, tr)
           : tr('Unable to send reset code right now. Please try again.'),
         ToastIcons.error,
       );
@@ -100,7 +100,7 @@ export function ForgotPasswordSheet({ initialEmail, loginPassword, onClosed }: F
           known !== undefined
             ? tr(known)
             : failure instanceof ApiException || code !== undefined
-              ? failureMessage(failure, tr)
+              ? actionFailureText(failure, tr)
               : tr('Unable to update password right now. Please try again.'),
       });
     } finally {

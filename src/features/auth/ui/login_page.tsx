@@ -10,7 +10,7 @@ import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
 import { SIGN_UP_AT_PHONE_STEP } from '@/features/auth/logic/otp_step_controller';
 import { useTr } from '@/l10n/app_localizations';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput } from '@/ui/components/k_input';
@@ -145,8 +145,8 @@ function loginNotice(
 
 function loginFailureText(failure: unknown, tr: ReturnType<typeof useTr>): string {
   // A refusal by the backend speaks for itself; anything else is a failed login.
-  if (failure instanceof ApiException) return failureMessage(failure, tr);
-  return tr('Login failed: {error}', undefined, { error: failureMessage(failure, tr) });
+  if (failure instanceof ApiException) return actionFailureText(failure, tr);
+  return tr('Login failed: {error}', undefined, { error: actionFailureText(failure, tr) });
 }
 
 const styles = StyleSheet.create({

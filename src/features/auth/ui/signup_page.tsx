@@ -8,7 +8,7 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { useTr } from '@/l10n/app_localizations';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { InputLimits, KInput, type Validator } from '@/ui/components/k_input';
@@ -102,7 +102,7 @@ export function SignupPage() {
     } catch (failure) {
       if (!mounted.current) return;
       toast.show(
-        tr('Signup failed: {error}', undefined, { error: failureMessage(failure, tr) }),
+        tr('Signup failed: {error}', undefined, { error: actionFailureText(failure, tr) }),
         ToastIcons.error,
       );
     } finally {

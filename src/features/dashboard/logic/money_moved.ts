@@ -1,5 +1,8 @@
 import type { AppContainer } from '@/core/container/container';
-import { NotificationService, type ShowLocalOptions } from '@/core/notifications/notifications_service';
+import {
+  notificationServiceProvider,
+  type ShowLocalOptions,
+} from '@/core/notifications/notifications_service';
 import { recentActivityProvider } from '@/features/activity';
 import { logFailure } from '@/ui/failure_text';
 
@@ -16,7 +19,9 @@ export async function announceMoneyMoved(
   notification: { title: string; body: string; options: ShowLocalOptions },
 ): Promise<void> {
   try {
-    await NotificationService.I.showLocal(notification.title, notification.body, notification.options);
+    await container
+      .read(notificationServiceProvider)
+      .showLocal(notification.title, notification.body, notification.options);
   } catch (error) {
     logFailure(`${what} notification`, error);
   }

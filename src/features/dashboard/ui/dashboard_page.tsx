@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Icon } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,6 +27,7 @@ import { userOverviewProvider } from '../logic/dashboard_provider';
 import { kycStatusLabel, kycStatusText, kycSubmissionOpen } from '../logic/kyc_status';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText } from '@/ui/components/k_text';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 export interface DashboardPageProps {
   /** The recent activity card; the dashboard hands it the "View all" action. */
@@ -96,28 +89,21 @@ function DashboardContent({
   const start = textAlignStart(useTextDirection());
   const { languageCode } = useLocalizations();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const needsConnection = useNeedsConnection();
   const open = (location: AppLocation) => () => void router.push(location);
   const online = (location: AppLocation) => needsConnection(open(location));
 
   // Both loads are awaited (retries included); their failures show through the screen states.
-  const handleRefresh = useCallback(async () => {
+  const handleRefresh = async () => {
     setRefreshing(true);
     await Promise.allSettled([
       container.invalidate(userOverviewProvider),
       container.invalidate(recentActivityProvider),
     ]);
     if (mounted.current) setRefreshing(false);
-  }, [container]);
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]}>

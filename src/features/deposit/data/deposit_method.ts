@@ -1,7 +1,5 @@
 import { DEPOSIT_METHODS as METHOD_NAMES, type DepositMethodName } from '@contract';
 
-import type { DepositDestinations } from '@/core/config/deposit_destinations';
-
 /** The payment channels a deposit can be reported for; the name is what the backend receives. */
 export const DepositMethod = {
   superqi: 'superqi',
@@ -53,7 +51,3 @@ export const DEPOSIT_METHOD_INFO: Readonly<Record<DepositMethod, DepositMethodIn
     ],
   },
 };
-
-export function destinationOf(method: DepositMethod, destinations: DepositDestinations): string {
-  return destinations[method];
-}

@@ -15,7 +15,7 @@ import { KAppBar } from '@/ui/components/k_app_bar';
 import { useKForm } from '@/ui/components/k_form';
 import { KText } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 import { formatMoney } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
@@ -120,7 +120,7 @@ export function DepositPage() {
     } catch (error) {
       if (isMounted()) {
         toast.show(
-          tr('Deposit failed: {error}', undefined, { error: failureMessage(error, tr) }),
+          tr('Deposit failed: {error}', undefined, { error: actionFailureText(error, tr) }),
           ToastIcons.error,
         );
       }

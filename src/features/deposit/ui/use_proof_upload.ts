@@ -6,7 +6,7 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import { platformProvider } from '@/core/container/app_container';
 import { useEntry } from '@/core/container/react';
 import { useTr } from '@/l10n/app_localizations';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
@@ -80,7 +80,7 @@ export function useProofUpload(): ProofUpload {
       if (error instanceof UploadCancelled) {
         if (mounted.current) toast.show(tr('Upload cancelled.'), ToastIcons.info);
       } else if (mounted.current) {
-        const text = failureMessage(error, tr);
+        const text = actionFailureText(error, tr);
         toast.show(tr('Upload failed: {error}', `Upload failed: ${text}`, { error: text }), ToastIcons.error);
       }
     } finally {

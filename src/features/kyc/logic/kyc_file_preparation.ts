@@ -12,7 +12,7 @@ import {
 import type { FileAccess } from '@/core/platform/file_access/types';
 import type { CompressSettings, ImageCompressor } from '@/core/platform/image_compressor/types';
 import type { TrParams } from '@/l10n/app_localizations';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 
 import { KycFile, type KycSlot } from '../data/kyc_models';
 
@@ -113,7 +113,7 @@ export const KycFileProblems = {
   overMaxSize: () => problem('Selected file exceeds the maximum size of 10 MB.'),
   /** The backend refused the file: the app's words for its code, else the backend's own. */
   serverSaid: (failure: unknown, message: string) =>
-    new KycFileProblem((tr) => failureMessage(failure, tr), message),
+    new KycFileProblem((tr) => actionFailureText(failure, tr), message),
   uploadFailed: (slot: string, error: string | ((tr: Lookup) => string)) =>
     problem('Failed to upload {slot}: {error}', { slot: slot.toLowerCase(), error }),
   cameraDenied: () =>
@@ -202,7 +202,7 @@ function uploadProblem(error: unknown, slotLabel: string): KycFileProblem {
         );
     }
   }
-  return KycFileProblems.uploadFailed(slotLabel, (tr) => failureMessage(error, tr));
+  return KycFileProblems.uploadFailed(slotLabel, (tr) => actionFailureText(error, tr));
 }
 
 /** Pre-signs and uploads the file; gives it with its storage key. */

@@ -1,5 +1,6 @@
 import { provider } from '@/core/container/container';
-import type { ActivityItem } from '@/features/activity';
+import { notificationServiceProvider } from '@/core/notifications/notifications_service';
+import type { ActivityItem } from '@/core/activity/activity_item';
 
 /** What a KYC submission needs of the notification service. */
 export interface KycNotices {
@@ -21,14 +22,7 @@ export interface KycNotices {
   ): Promise<void>;
 }
 
-const notGiven = () => Promise.reject(new Error('No notification service was given at start-up'));
-
-/**
- * Start-up gives this entry the app's notification service. Without one, every call fails, which
- * the wizard treats as a notice not shown: the submission itself still completes.
- */
-export const kycNoticesProvider = provider<KycNotices>('kycNoticesProvider', () => ({
-  ensurePermission: notGiven,
-  showKycSubmitted: notGiven,
-  showLocal: notGiven,
-}));
+/** The app's notification service, which offers all of these. */
+export const kycNoticesProvider = provider<KycNotices>('kycNoticesProvider', (container) =>
+  container.read(notificationServiceProvider),
+);

@@ -1,12 +1,6 @@
 // The pure parts of a submission: sizes for people, the review id, the request and its record.
 import type { KycSubmissionResult, KycUploadDescriptor } from '@/core/api/records';
-import {
-  ActivityDirection,
-  ActivityItem,
-  ActivityStatus,
-  ActivityType,
-  activityRawTimestamp,
-} from '@/features/activity';
+import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 import type { TrParams, TrPlural } from '@/l10n/app_localizations';
 
 import { docTypeLabel, isSelfieSlot, type KycDocType, type KycUploadState } from '../data/kyc_models';
@@ -116,7 +110,7 @@ export function describeSubmission(
     type: ActivityType.kyc,
     status,
     direction: ActivityDirection.neutral,
-    timestamp: activityRawTimestamp(options.now ?? new Date()),
+    timestamp: (options.now ?? new Date()).toISOString(),
     transactionId: reviewId,
     note: [
       tr('Document type: {type}', undefined, { type: doc }),

@@ -9,7 +9,7 @@ import { useEntry } from '@/core/container/react';
 import type { PickedFile } from '@/core/platform/image_picker/types';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 import { KButton } from '@/ui/components/k_button';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
@@ -148,7 +148,7 @@ export function KycAddFileButton({
           showProblem(
             error instanceof KycFileProblem
               ? error
-              : KycFileProblems.uploadFailed(slotLabel, (tr) => failureMessage(error, tr)),
+              : KycFileProblems.uploadFailed(slotLabel, (tr) => actionFailureText(error, tr)),
           );
         }
         return null;

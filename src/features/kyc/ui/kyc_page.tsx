@@ -10,7 +10,7 @@ import { recentActivityProvider } from '@/features/activity';
 import { kycSubmissionOpen, userOverviewProvider } from '@/features/dashboard';
 import { useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { failureCode, failureMessage } from '@/ui/failure_message';
+import { failureCode, actionFailureText } from '@/ui/failure_text';
 import { ActionRow } from '@/ui/action_row';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
@@ -173,7 +173,7 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           void container.invalidate(userOverviewProvider);
         if (isMounted()) {
           toast.show(
-            tr('KYC submission failed: {error}', undefined, { error: failureMessage(error, tr) }),
+            tr('KYC submission failed: {error}', undefined, { error: actionFailureText(error, tr) }),
             ToastIcons.error,
           );
         }

@@ -3,8 +3,9 @@ import { provider, type AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import type { ServerNotification } from '@/core/api/models/server_notification';
 import {
-  NotificationService,
+  notificationServiceProvider,
   type NotificationServerState,
+  type NotificationService,
 } from '@/core/notifications/notifications_service';
 import { allActivityProvider, recentActivityProvider } from '@/features/activity';
 import { authFlowControllerProvider, type AuthFlowState } from '@/features/auth';
@@ -102,7 +103,7 @@ export class NotificationSyncScheduler {
   }
 
   private get service(): NotificationService {
-    return NotificationService.I;
+    return this.container.read(notificationServiceProvider);
   }
 
   /** Polls at once, then every 30 seconds. */

@@ -1,11 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { provider } from '@/core/container/container';
-import { NotificationService, type AppNotification } from '@/core/notifications/notifications_service';
+import {
+  notificationServiceProvider,
+  type AppNotification,
+  type NotificationService,
+} from '@/core/notifications/notifications_service';
 
 /** The inbox's operations on the notification service. */
 export class NotificationsController {
-  constructor(private readonly service: NotificationService = NotificationService.I) {}
+  constructor(private readonly service: NotificationService) {}
 
   byId(id: number): AppNotification | undefined {
     return this.service.notificationById(id);
@@ -30,7 +34,7 @@ export class NotificationsController {
 
 export const notificationsControllerProvider = provider<NotificationsController>(
   'notificationsControllerProvider',
-  () => new NotificationsController(),
+  (container) => new NotificationsController(container.read(notificationServiceProvider)),
 );
 
 /** A snapshot of the service's list that follows every change for the life of the app. */
@@ -46,6 +50,6 @@ function createNotifier(service: NotificationService): NotificationsNotifier {
   return { store, dispose: stop };
 }
 
-export const notificationsProvider = provider<NotificationsNotifier>('notificationsProvider', () =>
-  createNotifier(NotificationService.I),
+export const notificationsProvider = provider<NotificationsNotifier>('notificationsProvider', (container) =>
+  createNotifier(container.read(notificationServiceProvider)),
 );

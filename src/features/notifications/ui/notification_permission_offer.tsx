@@ -7,7 +7,7 @@ import {
 } from '@/core/container/app_container';
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { logger } from '@/core/logger';
-import { NotificationService } from '@/core/notifications/notifications_service';
+import { notificationServiceProvider } from '@/core/notifications/notifications_service';
 import { authFlowControllerProvider } from '@/features/auth';
 import { useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
@@ -27,6 +27,7 @@ export function NotificationPermissionOffer() {
   const tr = useTr();
   const modal = useModal();
   const preferences = useEntry(sharedPreferencesProvider);
+  const service = useEntry(notificationServiceProvider);
   const signedInAtStart = Boolean(useEntry(initialAccessTokenProvider));
   const auth = useEntry(authFlowControllerProvider);
   const signedIn = useStoreValue(auth.store, (state) => Boolean(state.accessToken));
@@ -36,7 +37,6 @@ export function NotificationPermissionOffer() {
     if (!android || signedInAtStart || !signedIn) return;
     if (preferences.getBool(PERMISSION_OFFERED_KEY) === true) return;
     let current = true;
-    const service = NotificationService.I;
     const offer = async () => {
       if (!(await service.mayAskPermission()) || !current) return;
       // Stored first: whatever happens next, the customer is not asked again.
@@ -61,7 +61,7 @@ export function NotificationPermissionOffer() {
     return () => {
       current = false;
     };
-  }, [android, signedInAtStart, signedIn, preferences, modal, tr]);
+  }, [android, signedInAtStart, signedIn, preferences, modal, tr, service]);
 
   return null;
 }

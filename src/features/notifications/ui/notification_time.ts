@@ -1,20 +1,12 @@
 import type { LanguageCode } from '@/l10n/app_localizations';
-import { clockText, DAY_BEFORE_MONTH, MONTH_NAMES } from '@/ui/formatters/month_names';
-
-// Month names and the app's 24-hour clock (the one the activity list shows) are all the inbox
-// needs, written out by hand.
+import { calendarDayText } from '@/ui/formatters/date_time';
+import { clockText } from '@/ui/formatters/month_names';
 
 // Arabic and Sorani read the day before the month, with the month's full name; English keeps the
-// inbox's short month names.
+// inbox's short month names. The clock is the app's one 24-hour clock.
 function formatted(date: Date, language: LanguageCode, withYear: boolean): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
-  const month = MONTH_NAMES[language][date.getMonth()];
-  const day = date.getDate();
-  const year = date.getFullYear();
-  const calendarDay = DAY_BEFORE_MONTH[language]
-    ? `${day} ${month}${withYear ? ` ${year}` : ''}`
-    : `${month} ${day}${withYear ? `, ${year}` : ''}`;
-  return `${calendarDay} • ${clockText(date)}`;
+  return `${calendarDayText(date, language, withYear)} • ${clockText(date)}`;
 }
 
 /** The inbox tile's time: "Apr 2 • 14:32". */

@@ -1,3 +1,8 @@
+import {
+  platformProvider,
+  secureStoreProvider,
+  sharedPreferencesProvider,
+} from '@/core/container/app_container';
 import { provider } from '@/core/container/container';
 import type { KeyDerivation } from '@/core/platform/key_derivation/types';
 import type { PreferencesStore } from '@/core/platform/preferences/types';
@@ -50,7 +55,13 @@ export class SettingsRepository {
   }
 }
 
-/** Start-up gives this entry its repository over the opened stores. */
-export const settingsRepositoryProvider = provider<SettingsRepository>('settingsRepositoryProvider', () => {
-  throw new Error('settingsRepositoryProvider must be overridden');
-});
+/** The repository over the stores start-up opened. */
+export const settingsRepositoryProvider = provider<SettingsRepository>(
+  'settingsRepositoryProvider',
+  (container) =>
+    new SettingsRepository(
+      container.read(sharedPreferencesProvider),
+      container.read(secureStoreProvider),
+      container.read(platformProvider).keyDerivation,
+    ),
+);

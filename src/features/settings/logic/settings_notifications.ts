@@ -1,4 +1,5 @@
 import { provider } from '@/core/container/container';
+import { notificationServiceProvider } from '@/core/notifications/notifications_service';
 
 /** The push topics to follow; with `userTopic` the per-user topic replaces the three activity topics. */
 export interface TopicChoice {
@@ -23,10 +24,8 @@ export interface SettingsNotifications {
   showLocal(title: string, body: string, options?: LocalNotificationOptions): Promise<void>;
 }
 
-/** Start-up gives this entry the app's notification service. */
+/** The app's notification service, which offers all of these. */
 export const settingsNotificationsProvider = provider<SettingsNotifications>(
   'settingsNotificationsProvider',
-  () => {
-    throw new Error('settingsNotificationsProvider must be overridden');
-  },
+  (container) => container.read(notificationServiceProvider),
 );

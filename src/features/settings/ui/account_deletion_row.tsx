@@ -9,20 +9,17 @@ import type { LanguageCode } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { failureMessage } from '@/ui/failure_message';
-import { MONTH_NAMES } from '@/ui/formatters/month_names';
+import { actionFailureText } from '@/ui/failure_text';
+import { calendarDayText } from '@/ui/formatters/date_time';
 
 import { accountDeletionProvider } from '../logic/account_deletion';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { SettingsRow } from './settings_parts';
 
-/** "Apr 2, 2026" / "2 أبريل 2026". */
+/** "Apr 2, 2026" / «2 نيسان 2026». */
 export function requestDay(date: Date, language: LanguageCode): string {
-  const month = MONTH_NAMES[language][date.getMonth()];
-  return language === 'ar'
-    ? `${date.getDate()} ${month} ${date.getFullYear()}`
-    : `${month} ${date.getDate()}, ${date.getFullYear()}`;
+  return calendarDayText(date, language, true);
 }
 
 /**
@@ -80,7 +77,9 @@ export function AccountDeletionRow() {
       logger.warn('The account deletion request failed', error instanceof Error ? error.name : '');
       if (mounted.current) {
         toast.show(
-          tr('Account deletion was not requested: {error}', undefined, { error: failureMessage(error, tr) }),
+          tr('Account deletion was not requested: {error}', undefined, {
+            error: actionFailureText(error, tr),
+          }),
           ToastIcons.error,
         );
       }

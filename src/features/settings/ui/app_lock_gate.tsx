@@ -8,7 +8,7 @@ import { ToastIcons, useToast } from '@/ui/components/k_toast';
 
 import { appLockControllerProvider } from '../logic/app_lock_controller';
 import { settingsControllerProvider } from '../logic/settings_controller';
-import { LockScreen, PrivacyCover } from './lock_screen';
+import { LockPage, PrivacyCover } from './lock_page';
 
 /**
  * Holds the app's pages behind the lock. Locked at a cold start, the pages are not mounted at all
@@ -50,7 +50,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
           {children}
         </View>
       ) : null}
-      {locked ? <LockScreen /> : null}
+      {locked ? <LockPage /> : null}
       {cover ? <PrivacyCover /> : null}
     </>
   );

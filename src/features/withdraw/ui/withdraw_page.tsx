@@ -2,13 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '@/ui/paper';
 
-import {
-  ActivityDirection,
-  ActivityItem,
-  ActivityStatus,
-  ActivityType,
-  activityRawTimestamp,
-} from '@/core/activity/activity_item';
+import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 import { OperationKey } from '@/core/api/idempotency_key';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
@@ -16,7 +10,7 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { announceMoneyMoved, userOverviewProvider } from '@/features/dashboard';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
-import { failureMessage } from '@/ui/failure_message';
+import { actionFailureText } from '@/ui/failure_text';
 import { ActionRow } from '@/ui/action_row';
 import { AppButtons } from '@/ui/app_buttons';
 import { KAppBar } from '@/ui/components/k_app_bar';
@@ -164,7 +158,7 @@ export function WithdrawPage() {
     } catch (error) {
       if (isMounted()) {
         toast.show(
-          tr('Withdrawal failed: {error}', undefined, { error: failureMessage(error, tr) }),
+          tr('Withdrawal failed: {error}', undefined, { error: actionFailureText(error, tr) }),
           ToastIcons.error,
         );
       }
@@ -192,7 +186,7 @@ export function WithdrawPage() {
       type: ActivityType.withdrawal,
       status: ActivityStatus.pending,
       direction: ActivityDirection.debit,
-      timestamp: activityRawTimestamp(now),
+      timestamp: now.toISOString(),
       amountUsd: amount,
       network: tr(NETWORK_LABEL[chosen]),
       transactionId: tr('Pending admin release'),

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '@/theme/app_theme';
 import { renderWithUi } from '@/ui/test_utils';
 
-import { FilledButton, KListRow, OutlinedButton, SurfaceCard } from '../themed_controls';
+import { KButton } from '../k_button';
+import { SurfaceCard } from '../themed_controls';
 
 // The styles of a control and everything inside it (Paper wraps its controls in layers).
 function stylesUnder(testID: string) {
@@ -51,38 +52,19 @@ describe('controls dressed in the theme tokens', () => {
   );
 
   it.each([
-    ['filled', FilledButton],
-    ['outlined', OutlinedButton],
-  ] as const)('a %s button has padding 20 × 16 and radius 16, and runs its action', async (_n, Control) => {
+    ['primary', { primary: true }],
+    ['outlined', { outlined: true }],
+  ] as const)('a %s button has padding 20 × 16 and radius 16, and runs its action', async (_n, look) => {
     const onPress = jest.fn();
     await renderWithUi(
       <Wrap>
-        <Control label="Continue" onPress={onPress} />
+        <KButton label="Continue" onPress={onPress} {...look} />
       </Wrap>,
     );
     const styles = stylesUnder('wrap');
     expect(styles).toContainEqual(expect.objectContaining({ borderRadius: 16 }));
     expect(styles).toContainEqual(expect.objectContaining({ paddingHorizontal: 20, paddingVertical: 16 }));
     await userEvent.press(screen.getByText('Continue'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('a list row has radius 16, the surface colour, padding 16 × 0 and its icon in primary', async () => {
-    const onPress = jest.fn();
-    await renderWithUi(
-      <KListRow title="Language" subtitle="English" icon="account-outline" onPress={onPress} testID="row" />,
-    );
-    const theme = AppTheme.light;
-    expect(screen.getByTestId('row')).toHaveStyle({
-      borderRadius: 16,
-      backgroundColor: theme.colors.surface,
-    });
-    const styles = stylesUnder('row');
-    expect(styles).toContainEqual(
-      expect.objectContaining({ paddingHorizontal: 16, paddingVertical: 0, minHeight: 56 }),
-    );
-    expect(styles.some((s) => s.color === theme.colors.primary)).toBe(true);
-    await userEvent.press(screen.getByText('Language'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

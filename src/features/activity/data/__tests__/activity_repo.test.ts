@@ -71,7 +71,13 @@ describe('mapping a backend entry', () => {
     [
       'method, network and ids',
       { id: 'WD-9', kind: 'withdrawal', method: 'tib', network: 'trc20' },
-      { id: 'WD-9', transactionId: 'WD-9', method: 'tib', network: 'trc20', timestamp: 'Apr 2 ? 14:32' },
+      {
+        id: 'WD-9',
+        transactionId: 'WD-9',
+        method: 'tib',
+        network: 'trc20',
+        timestamp: new Date(2026, 3, 2, 14, 32).toISOString(),
+      },
     ],
   ])('%s', (_, fields, expected) => {
     expect(repo.mapEntry(entry(fields))).toMatchObject(expected);
@@ -109,7 +115,7 @@ describe('fetching', () => {
       type: 'withdrawal',
       status: 'approved',
       direction: 'debit',
-      timestamp: 'Mar 29 ? 12:10',
+      timestamp: new Date(2026, 2, 29, 12, 10).toISOString(),
       amountUsd: 95,
       network: 'USDT-BEP20',
       transactionId: 'HASH-4492',
@@ -184,7 +190,7 @@ describe('fetching', () => {
       status: 'approved',
       direction: 'debit',
       amountUsd: 150,
-      timestamp: 'Apr 2 ? 14:32',
+      timestamp: new Date(2026, 3, 2, 14, 32).toISOString(),
     });
     const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
     expect(await repo.fetchById('WD-6')).toBeUndefined();

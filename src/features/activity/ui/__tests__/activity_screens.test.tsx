@@ -122,7 +122,7 @@ describe('AllActivityPage', () => {
     await screen.findByTestId('activity-row-TX-199');
     const deposit = within(rowOf('TX-202'));
     expect(deposit.getByText('Deposit')).toBeOnTheScreen();
-    expect(deposit.getByText('Apr 2 · 14:32')).toBeOnTheScreen();
+    expect(deposit.getByText('Apr 2, 2026 · 14:32')).toBeOnTheScreen();
     expect(deposit.getByText('+$400')).toBeOnTheScreen();
     expect(deposit.getByText('Approved')).toBeOnTheScreen();
     expect(deposit.getByText('ZainCash')).toBeOnTheScreen();

@@ -6,7 +6,7 @@ import type { KycSubmissionResult } from '@/core/api/records';
 import type { SubmitKycArgs } from '@/core/api/kestova_api';
 import { MemoryPreferencesBackend } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences/snapshot';
-import type { ActivityItem } from '@/features/activity';
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { createTestContainer, RecordingRouter, scriptedApi } from '@/main/test_container';
 import { doubleTap, renderWithUi } from '@/ui/test_utils';
 

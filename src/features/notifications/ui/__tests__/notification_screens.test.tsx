@@ -10,8 +10,8 @@ import { FakePushMessaging } from '@/core/platform/push/fake';
 import { createTestContainer, recordingRouter, scriptedApi, activityEntry } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
-import { NotificationDetailScreen, isExternalUrl } from '../notification_detail_screen';
-import { NotificationsScreen } from '../notifications_screen';
+import { NotificationDetailPage, isExternalUrl } from '../notification_detail_page';
+import { NotificationsPage } from '../notifications_page';
 
 const APRIL_2 = new Date(2026, 3, 2, 14, 32);
 
@@ -44,10 +44,10 @@ const isBold = (title: string) => {
   return style.fontWeight === '700';
 };
 
-describe('NotificationsScreen', () => {
+describe('NotificationsPage', () => {
   it('shows the empty state with a way on, and no list actions', async () => {
     const { container, navigation } = await setUp();
-    await renderWithUi(<NotificationsScreen />, { container });
+    await renderWithUi(<NotificationsPage />, { container });
     expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
     expect(screen.getByText("We'll keep your deposit, withdrawal, and KYC updates here.")).toBeOnTheScreen();
     expect(screen.queryByLabelText('Mark all as read')).not.toBeOnTheScreen();
@@ -60,7 +60,7 @@ describe('NotificationsScreen', () => {
     const { container, add } = await setUp();
     await add('Older', { id: 1 });
     await add('Newer', { id: 2 });
-    await renderWithUi(<NotificationsScreen />, { container });
+    await renderWithUi(<NotificationsPage />, { container });
     const tiles = screen.getAllByTestId(/^notification-tile-/).map((t) => t.props.testID);
     expect(tiles).toEqual(['notification-tile-2', 'notification-tile-1']);
     expect(screen.getAllByText('Apr 2 • 14:32')).toHaveLength(2);
@@ -84,15 +84,15 @@ describe('NotificationsScreen', () => {
   it('opens an unread tile, which is no longer bold nor dotted on the way back', async () => {
     const { container, navigation, add } = await setUp();
     await add('Deposit approved', { id: 77 });
-    const inbox = await renderWithUi(<NotificationsScreen />, { container });
+    const inbox = await renderWithUi(<NotificationsPage />, { container });
     expect(isBold('Deposit approved')).toBe(true);
     await userEvent.press(screen.getByTestId('notification-tile-77'));
     expect(navigation).toEqual(['push /notifications/77']);
 
-    await inbox.rerender(<NotificationDetailScreen id={77} />);
+    await inbox.rerender(<NotificationDetailPage id={77} />);
     await waitFor(() => expect(NotificationService.I.notificationById(77)?.read).toBe(true));
 
-    await inbox.rerender(<NotificationsScreen />);
+    await inbox.rerender(<NotificationsPage />);
     expect(isBold('Deposit approved')).toBe(false);
     expect(screen.queryByTestId('notification-unread-dot')).not.toBeOnTheScreen();
   });
@@ -100,16 +100,16 @@ describe('NotificationsScreen', () => {
   it('writes times with Arabic month names and the 24-hour clock', async () => {
     const { container, add } = await setUp();
     await add('Arabic', { id: 5 });
-    await renderWithUi(<NotificationsScreen />, { container, language: 'ar' });
+    await renderWithUi(<NotificationsPage />, { container, language: 'ar' });
     expect(screen.getByText('2 نيسان • 14:32')).toBeOnTheScreen();
   });
 });
 
-describe('NotificationDetailScreen', () => {
+describe('NotificationDetailPage', () => {
   it('shows the entry with its full date', async () => {
     const { container, add } = await setUp();
     await add('Deposit approved', { id: 3 });
-    await renderWithUi(<NotificationDetailScreen id={3} />, { container });
+    await renderWithUi(<NotificationDetailPage id={3} />, { container });
     expect(screen.getByText('Deposit approved')).toBeOnTheScreen();
     expect(screen.getByText('Apr 2, 2026 • 14:32')).toBeOnTheScreen();
     // Neither activity nor route: nothing to open.
@@ -118,7 +118,7 @@ describe('NotificationDetailScreen', () => {
 
   it('shows an id that matches nothing as unavailable, with a way to the inbox', async () => {
     const { container, navigation } = await setUp();
-    await renderWithUi(<NotificationDetailScreen id={0} />, { container });
+    await renderWithUi(<NotificationDetailPage id={0} />, { container });
     expect(screen.getByText('Notification unavailable')).toBeOnTheScreen();
     expect(screen.getByText('This notification is no longer available.')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'All notifications' }));
@@ -132,11 +132,11 @@ describe('NotificationDetailScreen', () => {
       type: 'kyc',
       status: 'approved',
       direction: 'neutral',
-      timestamp: 'Apr 2 ? 14:32',
+      timestamp: APRIL_2.toISOString(),
       transactionId: 'KYC-7',
     });
     await add('KYC approved', { id: 4, activity });
-    await renderWithUi(<NotificationDetailScreen id={4} />, { container });
+    await renderWithUi(<NotificationDetailPage id={4} />, { container });
     await userEvent.press(screen.getByTestId('view-details'));
     const sheet = within(await screen.findByTestId('activity-details-sheet'));
     expect(sheet.getAllByText('KYC-7').length).toBeGreaterThan(0);
@@ -149,13 +149,13 @@ describe('NotificationDetailScreen', () => {
     const { container, navigation, add, service } = await setUp({ api });
     await add('Known', { id: 10, route: '/activity?highlight=DEP-9' });
     await add('Unknown', { id: 11, route: '/activity?highlight=NOPE' });
-    const known = await renderWithUi(<NotificationDetailScreen id={10} />, { container });
+    const known = await renderWithUi(<NotificationDetailPage id={10} />, { container });
     await userEvent.press(screen.getByTestId('view-details'));
     expect(await screen.findByTestId('activity-details-sheet')).toBeOnTheScreen();
     expect(navigation).toEqual([]);
     expect(service.notificationById(10)?.read).toBe(true);
 
-    await known.rerender(<NotificationDetailScreen id={11} />);
+    await known.rerender(<NotificationDetailPage id={11} />);
     await userEvent.press(screen.getByTestId('view-details'));
     await waitFor(() => expect(navigation).toEqual(['push /activity?highlight=NOPE']));
     expect(screen.queryByTestId('activity-details-sheet')).not.toBeOnTheScreen();
@@ -169,7 +169,7 @@ describe('NotificationDetailScreen', () => {
     const device = new FakeDevicePlatform();
     const { container, add, navigation } = await setUp({ device });
     await add('Link', { id: 20, route });
-    await renderWithUi(<NotificationDetailScreen id={20} />, { container });
+    await renderWithUi(<NotificationDetailPage id={20} />, { container });
     await userEvent.press(screen.getByTestId('view-details'));
     await waitFor(() => expect(device.openedUrls).toEqual([new URL(route).href]));
     expect(navigation).toEqual([]);
@@ -180,7 +180,7 @@ describe('NotificationDetailScreen', () => {
     device.canOpenUrls = false;
     const { container, add } = await setUp({ device });
     await add('Link', { id: 21, route: 'https://kestova.iq/gone' });
-    await renderWithUi(<NotificationDetailScreen id={21} />, { container });
+    await renderWithUi(<NotificationDetailPage id={21} />, { container });
     await userEvent.press(screen.getByTestId('view-details'));
     expect(await screen.findByText('Details are no longer available.')).toBeOnTheScreen();
   });
@@ -196,7 +196,7 @@ describe('NotificationDetailScreen', () => {
     const device = new FakeDevicePlatform();
     const { container, add, navigation } = await setUp({ device });
     await add('Odd', { id: 30, route });
-    await renderWithUi(<NotificationDetailScreen id={30} />, { container });
+    await renderWithUi(<NotificationDetailPage id={30} />, { container });
     await userEvent.press(screen.getByTestId('view-details'));
     expect(await screen.findByText('Details are no longer available.')).toBeOnTheScreen();
     expect(navigation).toEqual([]);

@@ -1,6 +1,16 @@
+import {
+  platformProvider,
+  secureStoreProvider,
+  sharedPreferencesProvider,
+} from '@/core/container/app_container';
 import { AppContainer } from '@/core/container/container';
 import { createQueryClient } from '@/core/container/query_client';
-import { FakeKeyDerivation, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
+import {
+  FakeKeyDerivation,
+  fakePlatformServices,
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+} from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences/snapshot';
 
 import {
@@ -147,10 +157,20 @@ describe('SettingsRepository', () => {
     };
   }
 
-  it('has no value of its own in the container', () => {
-    expect(() => new AppContainer([], createQueryClient).read(settingsRepositoryProvider)).toThrow(
-      'settingsRepositoryProvider must be overridden',
+  it('is built by the container over the stores start-up opened', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const container = new AppContainer(
+      [
+        [sharedPreferencesProvider, await openPreferences(backend)],
+        [secureStoreProvider, new MemorySecureStore()],
+        [platformProvider, fakePlatformServices()],
+      ],
+      createQueryClient,
     );
+    await container
+      .read(settingsRepositoryProvider)
+      .saveSettings(SettingsState.fromMap({ fullName: 'Sara' }));
+    expect(backend.data.get(SETTINGS_KEY)).toContain('Sara');
   });
 
   it('loads none without a stored text or with text that is not JSON', async () => {

@@ -8,7 +8,7 @@ import { KestovaApp } from '@/main/kestova_app';
 import { settingsFixture } from '../../__tests__/settings_fixture';
 import { settingsControllerProvider } from '../../logic/settings_controller';
 import { requestDay } from '../account_deletion_row';
-import { SettingsScreen } from '../settings_screen';
+import { SettingsPage } from '../settings_page';
 
 const REQUESTED: AccountDeletionRequest = { status: 'pending', requestedAt: new Date(2027, 0, 3, 9, 30) };
 
@@ -36,7 +36,7 @@ async function renderSettings({
   await fixture.container.read(settingsControllerProvider).bootstrap();
   await render(
     <KestovaApp container={fixture.container}>
-      <SettingsScreen />
+      <SettingsPage />
     </KestovaApp>,
   );
   await waitFor(() => expect(screen.queryByTestId(/^account-deletion-request/)).not.toBeNull());

@@ -255,7 +255,7 @@ describe('withdrawal request', () => {
       transactionId: 'Pending admin release',
       note: `Destination: ${ADDRESS}.\n$25.50 will be sent soon.`,
     });
-    expect(entry.activity?.timestamp).toMatch(/^[A-Z][a-z]{2} \d{1,2} \? \d{2}:\d{2}$/);
+    expect(entry.activity?.timestamp).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(screen.getByText('$25.50 will be sent soon.')).toBeOnTheScreen();
     // The backend's own confirmation text is not shown anywhere.
     expect(screen.queryByText(BACKEND_MESSAGE)).toBeNull();

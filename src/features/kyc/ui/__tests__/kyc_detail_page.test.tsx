@@ -3,19 +3,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createTestContainer, recordingRouter } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
-import { KycDetailScreen, type KycDetailScreenProps } from '../kyc_detail_screen';
+import { KycDetailPage, type KycDetailPageProps } from '../kyc_detail_page';
 
-async function renderDetail(props: Partial<KycDetailScreenProps> = {}, language: 'en' | 'ar' = 'en') {
+async function renderDetail(props: Partial<KycDetailPageProps> = {}, language: 'en' | 'ar' = 'en') {
   const { router, navigation } = recordingRouter();
   const container = await createTestContainer({ router });
-  await renderWithUi(<KycDetailScreen reviewId="" docType="" fileCount={0} canGoBack {...props} />, {
+  await renderWithUi(<KycDetailPage reviewId="" docType="" fileCount={0} canGoBack {...props} />, {
     container,
     language,
   });
   return navigation;
 }
 
-describe('KycDetailScreen', () => {
+describe('KycDetailPage', () => {
   it.each([
     [{ reviewId: 'KYC-1', docType: 'passport', fileCount: 3 }, 'Passport', 'KYC-1', '3 files'],
     [{ reviewId: 'R-9', docType: 'passport', fileCount: 2 }, 'Passport', 'R-9', '2 files'],

@@ -21,6 +21,7 @@ import { notificationsControllerProvider } from '../logic/notifications_provider
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { detailTime } from './notification_time';
 import { KText, useLabelDirection } from '@/ui/components/k_text';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 const NO_DETAILS = 'Details are no longer available.';
 
@@ -79,15 +80,8 @@ function DetailBody({ notification }: { notification: AppNotification }) {
   const controller = useEntry(notificationsControllerProvider);
   const toast = useToast();
   const sheet = useActivityDetailsSheet();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const route = notification.route ?? '';
   const hasDetails = notification.activity !== undefined || route !== '';
@@ -173,7 +167,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
 }
 
 /** One notification; opening it marks it read. It shows the entry as found when it opened. */
-export function NotificationDetailScreen({ id }: { id: number }) {
+export function NotificationDetailPage({ id }: { id: number }) {
   const tr = useTr();
   const theme = useAppTheme();
   const router = useEntry(appRouterProvider);

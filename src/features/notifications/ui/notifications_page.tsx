@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { notificationsControllerProvider, notificationsProvider } from '../logic
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { inboxTime } from './notification_time';
 import { KText } from '@/ui/components/k_text';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 const Tile = memo(function Tile({
   notification,
@@ -89,7 +90,7 @@ const Tile = memo(function Tile({
 });
 
 /** The in-app notifications, newest first, with "Mark all as read" and "Clear all". */
-export function NotificationsScreen() {
+export function NotificationsPage() {
   const tr = useTr();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -97,22 +98,12 @@ export function NotificationsScreen() {
   const controller = useEntry(notificationsControllerProvider);
   const items = useStoreValue(useEntry(notificationsProvider).store, (list) => list);
   const modal = useModal();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const handleTap = useCallback(
-    (notification: AppNotification) => {
-      if (!mounted.current) return;
-      void router.push(Locations.notificationDetail(notification.id));
-    },
-    [router],
-  );
+  const handleTap = (notification: AppNotification) => {
+    if (!mounted.current) return;
+    void router.push(Locations.notificationDetail(notification.id));
+  };
 
   const confirmClear = async () => {
     const yes = await modal.show<boolean>({

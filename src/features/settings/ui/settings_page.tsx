@@ -37,7 +37,7 @@ import { appLockControllerProvider } from '../logic/app_lock_controller';
 import { PIN_LENGTH, settingsControllerProvider } from '../logic/settings_controller';
 import { logOut } from '../logic/log_out';
 import { settingsNotificationsProvider } from '../logic/settings_notifications';
-import { wrongPinText } from './lock_screen';
+import { wrongPinText } from './lock_page';
 import { AccountDeletionRow } from './account_deletion_row';
 import { NotificationPermissionRow } from './notification_permission_row';
 import { SectionCard, SegmentedChoice, SettingsRow, SubHeading, type SegmentOption } from './settings_parts';
@@ -320,7 +320,7 @@ function confirm(modal: ModalApi, tr: Tr, title: string, message: string, yes: s
  * The settings: theme, language, notification topics, security, the account, data and about.
  * Every change goes through the settings controller; the account values come from the overview.
  */
-export function SettingsScreen() {
+export function SettingsPage() {
   const theme = useAppTheme();
   const tr = useTr();
   const insets = useSafeAreaInsets();

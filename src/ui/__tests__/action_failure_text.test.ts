@@ -6,7 +6,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { KycUploadError } from '@/core/api/kyc_upload';
 import { AppLocalizations } from '@/l10n/app_localizations';
 
-import { FAILURE_SENTENCES, failureCode, failureMessage } from '../failure_message';
+import { actionFailureText, FAILURE_SENTENCES, failureCode } from '../failure_text';
 
 const en = new AppLocalizations('en');
 const ar = new AppLocalizations('ar');
@@ -15,7 +15,7 @@ const trAr = ar.tr.bind(ar);
 
 const mockFailure = (code: string) => Object.assign(new Error(code), { code });
 
-describe('failureMessage', () => {
+describe('actionFailureText', () => {
   it.each([
     [
       'a known code of the backend',
@@ -66,8 +66,8 @@ describe('failureMessage', () => {
       'واجه الخادم مشكلة. يرجى المحاولة بعد قليل.',
     ],
   ])('gives the app’s own sentence for %s, in each language', (_, failure, english, arabic) => {
-    expect(failureMessage(failure, trEn)).toBe(english);
-    expect(failureMessage(failure, trAr)).toBe(arabic);
+    expect(actionFailureText(failure, trEn)).toBe(english);
+    expect(actionFailureText(failure, trAr)).toBe(arabic);
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('failureMessage', () => {
     ['an error without a message', new TypeError(''), 'TypeError'],
     ['a thrown text', 'just text', 'just text'],
   ])('keeps the failure’s own words for %s', (_, failure, expected) => {
-    expect(failureMessage(failure, trAr)).toBe(expected);
+    expect(actionFailureText(failure, trAr)).toBe(expected);
   });
 
   it('reads the code of backend, mock and upload failures only', () => {

@@ -12,7 +12,7 @@ import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { KText } from '@/ui/components/k_text';
 
-export interface KycDetailScreenProps {
+export interface KycDetailPageProps {
   /** The review id (`rid`). */
   reviewId: string;
   /** The document type's wire name (`type`). */
@@ -28,7 +28,7 @@ export function prettyDocType(type: string): string {
 }
 
 /** What a tapped "KYC submitted" notice shows: the document, its review id and the file count. */
-export function KycDetailScreen({ reviewId, docType, fileCount, canGoBack }: KycDetailScreenProps) {
+export function KycDetailPage({ reviewId, docType, fileCount, canGoBack }: KycDetailPageProps) {
   const tr = useTr();
   const trPlural = useTrPlural();
   const theme = useAppTheme();

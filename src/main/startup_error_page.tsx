@@ -46,7 +46,7 @@ function Content({ onRetry }: { onRetry: () => void }) {
  * Shown when a start-up step threw. No container exists yet, so it stands on its own: the
  * device's language and the system's light or dark look.
  */
-export function StartupErrorScreen({ language, onRetry }: { language: LanguageCode; onRetry: () => void }) {
+export function StartupErrorPage({ language, onRetry }: { language: LanguageCode; onRetry: () => void }) {
   const dark = useColorScheme() === 'dark';
   return (
     <LocalizationScope language={language}>

@@ -90,7 +90,7 @@ function PadKey({
  * Asks for the app PIN (and offers biometrics first where the user turned them on) before any
  * account data is drawn. Digits come from the pad or a keyboard, Arabic-Indic ones included.
  */
-export function LockScreen() {
+export function LockPage() {
   const theme = useAppTheme();
   const tr = useTr();
   const trPlural = useTrPlural();

@@ -15,7 +15,7 @@ import { PIN_KEY, SETTINGS_KEY } from '../../data/settings_repository';
 import { parsePinRecord } from '../../data/pin_record';
 import { appLockControllerProvider } from '../../logic/app_lock_controller';
 import { settingsControllerProvider } from '../../logic/settings_controller';
-import { resolveKycStatusLabel, SettingsScreen } from '../settings_screen';
+import { resolveKycStatusLabel, SettingsPage } from '../settings_page';
 
 const overview = (fields: Partial<UserOverview> = {}): UserOverview => ({
   balanceIqd: 264000,
@@ -67,7 +67,7 @@ async function renderSettings({
   await controller.bootstrap();
   await render(
     <KestovaApp container={container}>
-      <SettingsScreen />
+      <SettingsPage />
     </KestovaApp>,
   );
   // The overview settles before the test acts, as it does long before a person taps.
@@ -97,7 +97,7 @@ describe('resolveKycStatusLabel', () => {
   });
 });
 
-describe('SettingsScreen account values', () => {
+describe('SettingsPage account values', () => {
   it('falls back to the stored settings when the overview failed, and lets the name be edited', async () => {
     await renderSettings({ reply: new Error('offline') });
     await waitFor(() => expect(screen.getAllByText('Not provided')).toHaveLength(2));
@@ -133,7 +133,7 @@ describe('SettingsScreen account values', () => {
   });
 });
 
-describe('SettingsScreen changes', () => {
+describe('SettingsPage changes', () => {
   it('confirms a language change in the language that was in force', async () => {
     const { controller } = await renderSettings();
     await press(screen.getByRole('radio', { name: 'العربية' }));
@@ -220,7 +220,7 @@ describe('SettingsScreen changes', () => {
   });
 });
 
-describe('SettingsScreen PIN', () => {
+describe('SettingsPage PIN', () => {
   async function openPinPrompt(title: string) {
     await press(row(new RegExp(`^${title}`)));
     return screen.getByLabelText('Enter 4-digit PIN');
@@ -335,7 +335,7 @@ describe('SettingsScreen PIN', () => {
   });
 });
 
-describe('SettingsScreen logout and links', () => {
+describe('SettingsPage logout and links', () => {
   it('logs out to "/login": token, the customer\'s settings and cached overview gone, theme and language kept', async () => {
     const { container, backend, navigation, loggedOut } = await renderSettings({
       stored: { language: 'ar', themeIndex: 2, fullName: 'Noor', biometricEnabled: true },
