@@ -20,6 +20,7 @@ import walletRoutes from './routes/wallet.js';
 import kycRoutes from './routes/kyc.js';
 import notificationRoutes from './routes/notifications.js';
 import accountRoutes from './routes/account.js';
+import statementRoutes from './routes/statements.js';
 import devRoutes from './routes/dev.js';
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -215,6 +216,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   await app.register(kycRoutes, { context });
   await app.register(notificationRoutes, { context });
   await app.register(accountRoutes, { context });
+  await app.register(statementRoutes, { context });
   if (config.devTools) await app.register(devRoutes, { context });
 
   app.get('/openapi.json', { schema: { hide: true } }, async () => openApi());
