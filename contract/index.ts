@@ -358,6 +358,7 @@ export function dayNumber(day: string): number | null {
   const [year, month, date] = day.split('-').map(Number);
   const ms = Date.UTC(year, month - 1, date);
   const back = new Date(ms);
-  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== date) return null;
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== date)
+    return null;
   return ms / 86_400_000;
 }

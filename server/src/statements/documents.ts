@@ -5,7 +5,7 @@ import { PassThrough } from 'node:stream';
 import PDFDocument from 'pdfkit';
 import type { StatementLanguage } from '../../../contract/index.js';
 import type { EntryRow } from '../db.js';
-import { hasArabic, visualRuns } from './bidi_text.js';
+import { hasArabic, visualRuns, type VisualRun } from './bidi_text.js';
 import { type Balance, localTime, moneyIqd, moneyUsd, plainUsd, signedCents, signedIqd } from './ledger.js';
 import { STATEMENT_TEXTS, networkLabel, statusOf, type StatementTexts } from './texts.js';
 
@@ -112,6 +112,13 @@ const BODY_SIZE = 8;
 type Align = 'start' | 'end';
 
 /**
+ * The pieces a run is drawn as, left to right. pdfkit shapes a text word by word and places the words
+ * left to right, so an Arabic run goes word by word from its end: each word is then shaped whole and
+ * turned round by the face, and the words read from the right.
+ */
+const pieces = (run: VisualRun) => (run.arabic ? run.text.split(/( +)/).filter(Boolean).reverse() : [run.text]);
+
+/**
  * Draws lines of mixed Arabic and Latin text where they belong: each line is cut into its bidi runs,
  * each run set in the face that has its letters, the whole placed from the start side of the
  * document's direction (right in Arabic and Sorani).
@@ -127,6 +134,15 @@ class Writer {
     doc.registerFont('latinBold', FACES.latinBold);
     doc.registerFont('arabic', FACES.arabic);
     doc.registerFont('arabicBold', FACES.arabicBold);
+  }
+
+  /**
+   * Forgets the shapes pdfkit keeps of every text it laid out: a long statement's ids and dates would
+   * otherwise pile up in memory. Called once a page, so the column heads and labels are shaped once a page.
+   */
+  forgetShapes() {
+    const faces = (this.doc as unknown as { _fontFamilies: Record<string, { layoutCache?: object }> })._fontFamilies;
+    for (const face of Object.values(faces)) if (face.layoutCache) face.layoutCache = Object.create(null);
   }
 
   private face(arabic: boolean, bold: boolean) {
@@ -153,8 +169,10 @@ class Writer {
     let left = toRight ? x + width - total : x;
     for (const run of runs) {
       this.doc.font(this.face(run.arabic, bold)).fontSize(fontSize);
-      this.doc.text(run.text, left, y, { lineBreak: false });
-      left += this.doc.widthOfString(run.text);
+      for (const piece of pieces(run)) {
+        this.doc.text(piece, left, y, { lineBreak: false });
+        left += this.doc.widthOfString(piece);
+      }
     }
   }
 
@@ -174,7 +192,7 @@ class Writer {
 
 /** The document as a stream that is only written as fast as the reader takes it. */
 function pdfStream(language: StatementLanguage, title: string, layout: 'portrait' | 'landscape') {
-  const doc = new PDFDocument({ size: 'A4', layout, margin: MARGIN, lang: language, info: { Title: title, Creator: 'Kestova' }, autoFirstPage: true });
+  const doc = new PDFDocument({ size: 'A4', layout, margin: MARGIN, lang: language, info: { Title: title, Creator: 'Kestova' }, });
   const out = new PassThrough({ highWaterMark: 256 * 1024 });
   doc.on('data', (chunk: Buffer) => out.write(chunk));
   doc.on('end', () => out.end());
@@ -241,6 +259,7 @@ export function statementPdf(source: StatementSource) {
         if (y > bottom()) {
           footer();
           doc.addPage();
+          writer.forgetShapes();
           pageNumber += 1;
           y = heads(MARGIN);
         }
