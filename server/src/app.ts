@@ -200,7 +200,8 @@ export async function buildServer(options: import('./config.js').ServerOverrides
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     // If-None-Match and ETag: the conditional polls of /notifications and /activity.
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['Retry-After', 'ETag'],
+    // Content-Disposition: the name of a statement or receipt file.
+    exposedHeaders: ['Retry-After', 'ETag', 'Content-Disposition'],
   });
 
   // Only the routes that ask for it (the sign-in routes) are limited; the counters are per client address.
