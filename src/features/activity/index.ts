@@ -23,4 +23,5 @@ export { activityStatusLabel, activityTypeLabel, channelLabel } from './ui/activ
 export { AllActivityPage } from './ui/all_activity_page';
 export { activityAmount, AmountText, type ActivityAmount, type AmountTone } from './ui/amount_text';
 export { RecentActivityCard } from './ui/recent_activity_card';
+export { rangeProblem } from './ui/statement_files';
 export { StatusPill } from './ui/status_pill';
