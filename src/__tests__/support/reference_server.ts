@@ -82,7 +82,10 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
           const text = Buffer.concat(chunks).toString('utf8');
           const json = /json/.test(String(response.headers['content-type'] ?? ''));
           // A file (a statement) is kept as its text.
-          resolve({ status: response.statusCode ?? 0, body: !text ? {} : json ? JSON.parse(text) : { text } });
+          resolve({
+            status: response.statusCode ?? 0,
+            body: !text ? {} : json ? JSON.parse(text) : { text },
+          });
         });
         response.on('error', reject);
       });
