@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { startServer, type TestServer } from '../test-support/harness.js';
 import { readPdf } from '../test-support/pdf_text.js';
 import { csvText } from '../src/statements/documents.js';
+import { visualRuns } from '../src/statements/bidi_text.js';
 
 const TRC20 = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 // 12:00 Baghdad time on the given day.
@@ -211,5 +212,23 @@ describe('receipts', () => {
     assert.ok(arabic.fonts.some((font) => font.startsWith('NotoSansArabic')));
     assert.ok(arabic.pages[0].includes(history.january));
     assert.equal((await download(s, `/activity/${history.held}/receipt?lang=de`, history.token)).status, 400);
+  });
+});
+
+describe('right-to-left lines in the PDF', () => {
+  it('are cut into runs placed left to right, numbers and Latin ids kept in their own order', () => {
+    const cases: Array<[string, 'ltr' | 'rtl', Array<[string, boolean]>]> = [
+      ['Account statement', 'ltr', [['Account statement', false]]],
+      ['كشف الحساب', 'rtl', [['كشف الحساب', true]]],
+      ['الرصيد 1,234.00 $', 'rtl', [['$ ', false], ['1,234.00', false], ['الرصيد ', true]]],
+      ['صفحة 3', 'rtl', [['3', false], ['صفحة ', true]]],
+      // Brackets are mirrored inside the run the face turns round.
+      ['(مثال)', 'rtl', [[')مثال(', true]]],
+      // The space between takes the paragraph's direction: it joins the Arabic run, read from its end.
+      ['DEP-ABC23 زينب', 'rtl', [[' زينب', true], ['DEP-ABC23', false]]],
+    ];
+    for (const [line, direction, runs] of cases) {
+      assert.deepEqual(visualRuns(line, direction).map((run) => [run.text, run.arabic]), runs, line);
+    }
   });
 });
