@@ -315,6 +315,8 @@ export const ERROR_CODES = [
   'kyc_in_review',
   'kyc_approved',
   'kyc_file_used',
+  // Statements.
+  'invalid_period',
   // Anything else refused or failed.
   'invalid_request',
   'not_found',
@@ -325,3 +327,38 @@ export type ErrorCode = (typeof ERROR_CODES)[number];
 /** Codes only the review tools get (never the app). */
 export const OPERATOR_ERROR_CODES = ['not_pending', 'invalid_tx_hash'] as const;
 export type OperatorErrorCode = (typeof OPERATOR_ERROR_CODES)[number];
+
+/** The longest period one statement covers, in days (a leap year whole). */
+export const STATEMENT_MAX_DAYS = 366;
+/** The languages a statement or a receipt is written in. */
+export const STATEMENT_LANGUAGES = ['en', 'ar', 'ckb'] as const;
+export type StatementLanguage = (typeof STATEMENT_LANGUAGES)[number];
+/** The two files a statement comes as. */
+export const STATEMENT_FORMATS = ['csv', 'pdf'] as const;
+export type StatementFormat = (typeof STATEMENT_FORMATS)[number];
+/** A day as the statement's query writes it. */
+export const STATEMENT_DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+/** A month as the statement's query writes it. */
+export const STATEMENT_MONTH_SHAPE = /^\d{4}-\d{2}$/;
+
+/**
+ * The whole days from `from` to `to`, both counted (ISO days, "2027-01-31"); null when either is no real
+ * day or `to` comes first.
+ */
+export function statementDays(from: string, to: string): number | null {
+  const start = dayNumber(from);
+  const end = dayNumber(to);
+  if (start === null || end === null || end < start) return null;
+  return end - start + 1;
+}
+
+/** Days since 1970-01-01 of an ISO day, or null when it is no real day ("2027-02-30"). */
+export function dayNumber(day: string): number | null {
+  if (!STATEMENT_DAY_SHAPE.test(day)) return null;
+  const [year, month, date] = day.split('-').map(Number);
+  const ms = Date.UTC(year, month - 1, date);
+  const back = new Date(ms);
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== date)
+    return null;
+  return ms / 86_400_000;
+}

@@ -356,6 +356,16 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'statement dialog',
+    signedIn: true,
+    path: '/activity',
+    reach: async (page) => {
+      await page.getByTestId('activity-row-TX-199').waitFor();
+      await page.getByTestId('activity-statement').click();
+      await expect(page.getByTestId('statement-month')).toBeVisible();
+    },
+  },
+  {
     name: 'settings',
     signedIn: true,
     path: '/settings',

@@ -20,6 +20,7 @@ import walletRoutes from './routes/wallet.js';
 import kycRoutes from './routes/kyc.js';
 import notificationRoutes from './routes/notifications.js';
 import accountRoutes from './routes/account.js';
+import statementRoutes from './routes/statements.js';
 import devRoutes from './routes/dev.js';
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -199,7 +200,8 @@ export async function buildServer(options: import('./config.js').ServerOverrides
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     // If-None-Match and ETag: the conditional polls of /notifications and /activity.
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
-    exposedHeaders: ['Retry-After', 'ETag'],
+    // Content-Disposition: the name of a statement or receipt file.
+    exposedHeaders: ['Retry-After', 'ETag', 'Content-Disposition'],
   });
 
   // Only the routes that ask for it (the sign-in routes) are limited; the counters are per client address.
@@ -215,6 +217,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   await app.register(kycRoutes, { context });
   await app.register(notificationRoutes, { context });
   await app.register(accountRoutes, { context });
+  await app.register(statementRoutes, { context });
   if (config.devTools) await app.register(devRoutes, { context });
 
   app.get('/openapi.json', { schema: { hide: true } }, async () => openApi());

@@ -47,6 +47,7 @@ export interface Limits {
     presignsPerDay: number;
     unusedUploadKeepMs: number;
     minFreeDiskBytes: number;
+    statementsPerHour: number;
 }
 
 export type ServerOverrides = Partial<Omit<ServerOptions, 'limits'>> & { limits?: Partial<Limits>; };
@@ -84,6 +85,7 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof Limits, [string, number, numb
   presignsPerDay: ['KYC_PRESIGNS_PER_DAY', 30, 1],
   unusedUploadKeepMs: ['UNUSED_UPLOAD_KEEP_SECONDS', 86400, 1000],
   minFreeDiskBytes: ['MIN_FREE_DISK_MB', 256, 1024 * 1024],
+  statementsPerHour: ['STATEMENTS_PER_HOUR', 30, 1],
 });
 
 function resolveLimits(given: Partial<Limits>, env: NodeJS.ProcessEnv): Limits {

@@ -36,7 +36,8 @@ const STATUS_WORDS: Record<string, string> = {
   '4XX': 'A refusal; "error" names it.',
 };
 
-type Known = { ok: number; also?: number[]; statuses: number[]; reply?: object; empty?: boolean };
+/** media: the type of a success that is a file, not JSON. */
+type Known = { ok: number; also?: number[]; statuses: number[]; reply?: object; empty?: boolean; media?: string };
 
 const str = { type: 'string' };
 const int = { type: 'integer' };
@@ -68,6 +69,9 @@ const ROUTES: Record<string, Known> = {
   'POST /kyc/presign': { ok: 200, statuses: [422, 429, 507], reply: shape({ url: str, key: str, maxSize: int, contentType: str, expiresInSeconds: int }) },
   'PUT /uploads/kyc/{key}': { ok: 200, statuses: [403, 409, 422, 507], reply: shape({ key: str, size: int }) },
   'POST /kyc/submissions': { ok: 201, statuses: [409, 422], reply: shape({ message: str, status: str, reviewId: str, fileCount: int }) },
+  'GET /statements/csv': { ok: 200, statuses: [422, 429], media: 'text/csv' },
+  'GET /statements/pdf': { ok: 200, statuses: [422, 429], media: 'application/pdf' },
+  'GET /activity/{id}/receipt': { ok: 200, statuses: [404], media: 'application/pdf' },
   'GET /dev/outbox': { ok: 200, statuses: [] },
   'GET /dev/admin/pending': { ok: 200, statuses: [] },
 };
@@ -129,7 +133,9 @@ export function collectOpenApi(app: import('fastify').FastifyInstance) {
       const responses: Record<string, object> = {
         [String(known?.ok ?? '2XX')]: known?.empty
           ? { description: 'Done; the reply has no body.' }
-          : { description: 'Success.', content: known?.reply ? { 'application/json': { schema: known.reply } } : JSON_OBJECT },
+          : known?.media
+            ? { description: 'The file.', content: { [known.media]: { schema: BINARY } } }
+            : { description: 'Success.', content: known?.reply ? { 'application/json': { schema: known.reply } } : JSON_OBJECT },
       };
       for (const status of known?.also ?? []) responses[String(status)] = { description: 'Not modified: the list still has the tag in If-None-Match.' };
       for (const status of [...errors].sort()) {

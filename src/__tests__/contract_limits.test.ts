@@ -4,12 +4,14 @@ import {
   AMOUNT_LIMITS,
   DEPOSIT_METHODS,
   MAX_UPLOAD_BYTES,
+  STATEMENT_MAX_DAYS,
   TEXT_LIMITS,
   WITHDRAWAL_NETWORKS,
 } from '@contract';
 
 import { FakeImageCompressor } from '@/core/platform/image_compressor/fake';
 import { FakeFileAccess } from '@/core/platform/file_access/fake';
+import { rangeProblem } from '@/features/activity';
 import { validateEmail, validatePassword } from '@/features/auth';
 import {
   amountInRange,
@@ -21,6 +23,7 @@ import {
 } from '@/features/deposit';
 import { isAllowedExtension, processFile } from '@/features/kyc';
 import { addressProblem, amountProblem, withdrawalAmountOf } from '@/features/withdraw';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { cutToLength, InputLimits } from '@/ui/components/k_input';
 
 import { startReferenceServer, type Reply, type ReferenceServer } from './support/reference_server';
@@ -30,6 +33,7 @@ const fieldKeeps = (max: number) => (text: string) => cutToLength(text, max) ===
 const strongPassword = (length: number) => 'Aa1!'.padEnd(length, 'x');
 const emailOfLength = (length: number) => `${'a'.repeat(length - '@example.test'.length)}@example.test`;
 
+const english = new AppLocalizations('en');
 let server: ReferenceServer;
 let token: string;
 let unique = 0;
@@ -221,6 +225,14 @@ const cases: LimitCase[] = [
     pastLimit: MAX_UPLOAD_BYTES + 1,
     client: clientTakesFile,
     server: uploadKyc,
+  },
+  {
+    rule: `a statement of at most ${STATEMENT_MAX_DAYS} days`,
+    atLimit: ['2027-01-01', '2028-01-01'],
+    pastLimit: ['2027-01-01', '2028-01-02'],
+    client: ([from, to]: [string, string]) => rangeProblem(from, to, english.tr.bind(english)) === null,
+    server: ([from, to]: [string, string]) =>
+      server.request('GET', `/statements/csv?from=${from}&to=${to}`, { token }),
   },
 ];
 

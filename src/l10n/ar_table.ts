@@ -974,6 +974,32 @@ const entries: readonly (readonly [string, string])[] = [
     'This needs a connection. Try again once you are back online.',
     'يتطلب هذا اتصالاً بالإنترنت. حاول مجدداً عند عودة الاتصال.',
   ],
+  // Statements and receipts.
+  ['Statement', 'كشف الحساب'],
+  ['Receipt', 'إيصال'],
+  ['Choose a month, or the days, and the file you want.', 'اختر شهراً أو أياماً، ثم نوع الملف.'],
+  ['Choose the days', 'اختيار الأيام'],
+  ['First day', 'اليوم الأول'],
+  ['Last day', 'اليوم الأخير'],
+  ['Previous month', 'الشهر السابق'],
+  ['Next month', 'الشهر التالي'],
+  ['CSV file', 'ملف CSV'],
+  ['PDF file', 'ملف PDF'],
+  [
+    'Write each day as year-month-day, for example 2027-01-31.',
+    'اكتب كل يوم بصيغة سنة-شهر-يوم، مثل 2027-01-31.',
+  ],
+  [
+    'Choose real days, the first on or before the last.',
+    'اختر أياماً صحيحة، يكون الأول منها قبل الأخير أو يساويه.',
+  ],
+  ['A statement covers at most {days} days.', 'يشمل كشف الحساب {days} يوماً على الأكثر.'],
+  ['The statement could not be made: {error}', 'تعذّر إعداد كشف الحساب: {error}'],
+  ['The receipt could not be made: {error}', 'تعذّر إعداد الإيصال: {error}'],
+  [
+    'Choose a period of one year or less, its first day on or before its last.',
+    'اختر فترة لا تزيد على سنة، يكون يومها الأول قبل الأخير أو يساويه.',
+  ],
   // The deposit wizard.
   ['Deposit IQD', 'إيداع بالدينار العراقي'],
   ['Choose payment method', 'اختر طريقة الدفع'],

@@ -994,6 +994,35 @@ const entries: readonly (readonly [string, string])[] = [
     'If an account exists for {email}, a reset code is on its way.',
     'ئەگەر هەژمارێک بۆ {email} هەبێت، کۆدی ڕێکخستنەوە بەڕێوەیە بۆی.',
   ],
+  // Statements and receipts.
+  ['Statement', 'کەشفی هەژمار'],
+  ['Receipt', 'پسوولە'],
+  [
+    'Choose a month, or the days, and the file you want.',
+    'مانگێک یان چەند ڕۆژێک هەڵبژێرە، پاشان جۆری فایلەکە.',
+  ],
+  ['Choose the days', 'هەڵبژاردنی ڕۆژەکان'],
+  ['First day', 'یەکەم ڕۆژ'],
+  ['Last day', 'دوایین ڕۆژ'],
+  ['Previous month', 'مانگی پێشوو'],
+  ['Next month', 'مانگی داهاتوو'],
+  ['CSV file', 'فایلی CSV'],
+  ['PDF file', 'فایلی PDF'],
+  [
+    'Write each day as year-month-day, for example 2027-01-31.',
+    'هەر ڕۆژێک بە شێوەی ساڵ-مانگ-ڕۆژ بنووسە، بۆ نموونە 2027-01-31.',
+  ],
+  [
+    'Choose real days, the first on or before the last.',
+    'ڕۆژی ڕاست هەڵبژێرە، یەکەمیان پێش دوایین یان هەمان ڕۆژ بێت.',
+  ],
+  ['A statement covers at most {days} days.', 'کەشفی هەژمار زۆرترین {days} ڕۆژ دەگرێتەوە.'],
+  ['The statement could not be made: {error}', 'کەشفی هەژمار ئامادە نەکرا: {error}'],
+  ['The receipt could not be made: {error}', 'پسوولەکە ئامادە نەکرا: {error}'],
+  [
+    'Choose a period of one year or less, its first day on or before its last.',
+    'ماوەیەک هەڵبژێرە کە لە ساڵێک زیاتر نەبێت، یەکەم ڕۆژی پێش دوایین ڕۆژ یان هەمان ڕۆژ بێت.',
+  ],
   // The deposit wizard.
   ['Deposit IQD', 'دانانی دینار'],
   ['Choose payment method', 'ڕێگای پارەدان هەڵبژێرە'],

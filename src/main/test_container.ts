@@ -118,6 +118,8 @@ const OPERATIONS: readonly Operation[] = [
   'requestAccountDeletion',
   'fetchActivityFeed',
   'fetchActivityItem',
+  'fetchStatement',
+  'fetchReceipt',
 ];
 
 /** A backend that answers only what the test scripts; any other call fails loudly. */

@@ -110,6 +110,8 @@ export const FAILURE_SENTENCES: Readonly<Record<ErrorCode | ClientFailureCode, F
   kyc_in_review: says('Your documents are already being reviewed. We will let you know the result.'),
   kyc_approved: says('Your identity is already verified. There is nothing more to send.'),
   kyc_file_used: says('One of these files was already sent for review. Please upload it again.'),
+  // Statements.
+  invalid_period: says('Choose a period of one year or less, its first day on or before its last.'),
   // Anything else the server refused or could not do.
   invalid_request: says('Some details are not valid. Please check them and try again.'),
   not_found: says('We could not find what you asked for.'),

@@ -80,7 +80,12 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {} });
+          const json = /json/.test(String(response.headers['content-type'] ?? ''));
+          // A file (a statement) is kept as its text.
+          resolve({
+            status: response.statusCode ?? 0,
+            body: !text ? {} : json ? JSON.parse(text) : { text },
+          });
         });
         response.on('error', reject);
       });

@@ -238,6 +238,17 @@ const CASES: ScreenCase[] = [
       await waitFor(() => expect(screen.getByTestId('activity-details-sheet')).toBeOnTheScreen());
     },
   },
+  {
+    name: 'statement dialog',
+    signedIn: true,
+    element: <AllActivityPage />,
+    then: async () => {
+      await press(byTestId('activity-statement'));
+      await waitFor(() => expect(screen.getByTestId('statement-month')).toBeOnTheScreen());
+      await press(byTestId('statement-by-days'));
+      await waitFor(() => expect(screen.getByTestId('statement-from')).toBeOnTheScreen());
+    },
+  },
   { name: 'inbox', signedIn: true, element: <NotificationsPage /> },
   { name: 'notification detail', signedIn: true, element: <NotificationDetailPage id={1} /> },
   { name: 'settings', signedIn: true, element: <SettingsPage /> },

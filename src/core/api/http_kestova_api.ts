@@ -1,13 +1,14 @@
-import { IDEMPOTENCY_HEADER } from '@contract';
+import { IDEMPOTENCY_HEADER, type StatementLanguage } from '@contract';
 import { isAxiosError } from 'axios';
 
 import { ApiException, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE } from './api_exception';
 import type { AuthSession } from './auth_session';
 import { ConditionalReplies } from './conditional_replies';
 import { contentTypeForFileName } from './content_type';
-import { bearerHeaders, type HttpClient } from './http_client';
+import { bearerHeaders, decodeJsonReply, type HttpClient } from './http_client';
 import { asJsonObject, isJsonObject, optionalText, textOr, type JsonObject } from './json_read';
 import {
+  type DownloadedFile,
   iqdPer100Usd,
   isGiven,
   parseIqdToUsd,
@@ -18,6 +19,7 @@ import {
   type RequestOtpArgs,
   type ResetPasswordArgs,
   type SendEmailCodeArgs,
+  type StatementArgs,
   type SubmitDepositArgs,
   type SubmitKycArgs,
   type SubmitWithdrawalArgs,
@@ -339,6 +341,50 @@ export class HttpKestovaApi implements KestovaApi {
       if (error instanceof ApiException && error.statusCode === 404) return undefined;
       throw error;
     }
+  }
+
+  async fetchStatement({ format, from, to, language }: StatementArgs) {
+    return this.getFile(`/statements/${format}`, { from, to, lang: language });
+  }
+
+  async fetchReceipt(id: string, language: StatementLanguage) {
+    const segment = pathSegment(id);
+    if (segment === undefined) throw new ApiException(404, 'not_found', 'We could not find this activity.');
+    return this.getFile(`/activity/${segment}/receipt`, { lang: language });
+  }
+
+  /**
+   * GET of a file, with the bearer token in its header (never in the address). A refusal comes back
+   * as bytes too; it is read as the JSON it is before the failure is mapped.
+   */
+  private async getFile(path: string, params: Record<string, string>): Promise<DownloadedFile> {
+    const token = this.auth.accessToken;
+    const reply = await this.send(
+      () =>
+        this.client
+          .get(path, {
+            params,
+            headers: bearerHeaders(token),
+            responseType: 'arraybuffer',
+            transformResponse: [(data: unknown) => data],
+          })
+          .catch((error: unknown) => {
+            if (isAxiosError(error) && error.response?.data instanceof ArrayBuffer) {
+              error.response.data = decodeJsonReply(
+                new TextDecoder().decode(error.response.data),
+                error.response.headers,
+              );
+            }
+            throw error;
+          }),
+      token,
+    );
+    const data: unknown = reply.data;
+    if (!(data instanceof ArrayBuffer)) throw unexpectedResponse(reply.status);
+    const disposition = String(reply.headers?.['content-disposition'] ?? '');
+    const named = /filename="([^"/\\]+)"/.exec(disposition)?.[1];
+    const mimeType = String(reply.headers?.['content-type'] ?? 'application/octet-stream').split(';')[0];
+    return { bytes: new Uint8Array(data), fileName: named ?? path.split('/').pop() ?? 'kestova', mimeType };
   }
 
   /** POST with a JSON body; the reply must be a JSON object. */

@@ -1,4 +1,4 @@
-import { IQD_PER_100_USD } from '@contract';
+import { IQD_PER_100_USD, type StatementFormat, type StatementLanguage } from '@contract';
 import type { ServerNotification } from './models/server_notification';
 import type {
   AccountDeletionRequest,
@@ -29,6 +29,22 @@ export const iqdPer100Usd = IQD_PER_100_USD;
 /** Dinars to dollars at the fixed rate, unrounded. */
 export function parseIqdToUsd(iqdAmount: number): number {
   return (iqdAmount * 100) / iqdPer100Usd;
+}
+
+/** A file the backend wrote for the customer (a statement, a receipt), whole in memory. */
+export interface DownloadedFile {
+  bytes: Uint8Array;
+  /** The name the backend gave it, e.g. "kestova-statement-2027-01-01_2027-01-31.csv". */
+  fileName: string;
+  mimeType: string;
+}
+
+/** The period of a statement: whole days, both counted ("2027-01-01"). */
+export interface StatementArgs {
+  format: StatementFormat;
+  from: string;
+  to: string;
+  language: StatementLanguage;
 }
 
 export interface RegisterArgs {
@@ -149,6 +165,10 @@ export interface KestovaApi {
   fetchActivityFeed(): Promise<ActivityEntry[]>;
   /** Undefined when the backend has no such entry. */
   fetchActivityItem(id: string): Promise<ActivityEntry | undefined>;
+  /** The account's statement of a period, as CSV or PDF, written in the language given. */
+  fetchStatement(args: StatementArgs): Promise<DownloadedFile>;
+  /** The receipt of one activity entry, as PDF. */
+  fetchReceipt(id: string, language: StatementLanguage): Promise<DownloadedFile>;
   readonly iqdPer100Usd: number;
   parseIqdToUsd(iqdAmount: number): number;
 }

@@ -3,6 +3,7 @@
 // what the customer does to the inbox and the deletion request, kept for the run.
 import type { ErrorCode } from '@contract';
 import {
+  type DownloadedFile,
   iqdPer100Usd,
   isGiven,
   parseIqdToUsd,
@@ -13,6 +14,7 @@ import {
   type RequestOtpArgs,
   type ResetPasswordArgs,
   type SendEmailCodeArgs,
+  type StatementArgs,
   type SubmitDepositArgs,
   type SubmitKycArgs,
   type SubmitWithdrawalArgs,
@@ -21,6 +23,7 @@ import {
   type VerifyEmailCodeArgs,
   type VerifyOtpArgs,
 } from './kestova_api';
+import { demoFile, demoPdf, demoStatementCsv } from './mock_files';
 import type { ServerNotification } from './models/server_notification';
 import type {
   AccountDeletionRequest,
@@ -318,5 +321,23 @@ export class MockKestovaApi implements KestovaApi {
 
   async fetchActivityItem(id: string): Promise<ActivityEntry | undefined> {
     return (await this.fetchActivityFeed()).find((entry) => entry.id === id);
+  }
+
+  async fetchStatement({ format, from, to }: StatementArgs): Promise<DownloadedFile> {
+    const entries = await this.fetchActivityFeed();
+    const name = `kestova-statement-${from}_${to}.${format}`;
+    return format === 'csv'
+      ? demoFile(demoStatementCsv(entries, from, to), name, 'text/csv')
+      : demoFile(demoPdf(`Kestova demo statement ${from} - ${to}`), name, 'application/pdf');
+  }
+
+  async fetchReceipt(id: string): Promise<DownloadedFile> {
+    const entry = await this.fetchActivityItem(id);
+    if (!entry) throw mockFailure('not_found');
+    return demoFile(
+      demoPdf(`Kestova demo receipt ${entry.id}`),
+      `kestova-receipt-${entry.id}.pdf`,
+      'application/pdf',
+    );
   }
 }

@@ -4,6 +4,7 @@ import { FakeBiometricAuth } from './biometrics/fake';
 import { FakeDevicePlatform } from './device/fake';
 import { FakeDocumentPicker } from './document_picker/fake';
 import { FakeFileAccess } from './file_access/fake';
+import { FakeFileShare } from './file_share/fake';
 import { FakeFontLoader } from './fonts/fake';
 import { FakeImageCompressor } from './image_compressor/fake';
 import { FakeImagePicker } from './image_picker/fake';
@@ -18,6 +19,7 @@ export { FakeBiometricAuth } from './biometrics/fake';
 export { FakeDevicePlatform } from './device/fake';
 export { FakeDocumentPicker } from './document_picker/fake';
 export { FakeFileAccess } from './file_access/fake';
+export { FakeFileShare } from './file_share/fake';
 export { FakeFontLoader } from './fonts/fake';
 export { FakeImageCompressor } from './image_compressor/fake';
 export { FakeImagePicker } from './image_picker/fake';
@@ -45,6 +47,7 @@ export function fakePlatformServices(replace: Partial<PlatformServices> = {}): P
     screenCapture: new FakeScreenCapture(),
     fonts: new FakeFontLoader(),
     keyDerivation: new FakeKeyDerivation(),
+    fileShare: new FakeFileShare(),
     ...replace,
   };
 }

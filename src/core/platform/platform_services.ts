@@ -9,6 +9,8 @@ import { createDocumentPicker } from './document_picker';
 import type { DocumentPicker } from './document_picker/types';
 import { createFileAccess } from './file_access';
 import type { FileAccess } from './file_access/types';
+import { createFileShare } from './file_share';
+import type { FileShare } from './file_share/types';
 import { createFontLoaderService } from './fonts';
 import type { FontLoader } from './fonts/types';
 import { createImageCompressor } from './image_compressor';
@@ -55,6 +57,8 @@ export interface PlatformServices {
   fonts: FontLoader;
   /** The slow salted hash of the app PIN. */
   keyDerivation: KeyDerivation;
+  /** Statements and receipts: the share sheet on Android, a download on the web. */
+  fileShare: FileShare;
 }
 
 /** The real services of this build (file suffixes pick the web variants). */
@@ -71,5 +75,6 @@ export function createPlatformServices(): PlatformServices {
     screenCapture: createScreenCapture(),
     fonts: createFontLoaderService(),
     keyDerivation: createKeyDerivation(),
+    fileShare: createFileShare(),
   };
 }

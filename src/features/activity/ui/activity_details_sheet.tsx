@@ -20,6 +20,7 @@ import { AmountText } from './amount_text';
 import { KTextButton } from '@/ui/components/themed_controls';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
 import { formatMoney } from '@/ui/formatters/money';
+import { ReceiptButton } from './statement_files';
 
 const CLOSING_SENTENCE =
   'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
@@ -148,6 +149,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
         </View>
       ) : null}
       <View style={styles.actions}>
+        <ReceiptButton id={item.id} />
         <KTextButton onPress={onClose}>{tr('Close')}</KTextButton>
       </View>
     </View>

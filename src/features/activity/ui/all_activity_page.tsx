@@ -57,6 +57,7 @@ import {
   type TextMetrics,
 } from './activity_row_layout';
 import { activityAmount, AmountText } from './amount_text';
+import { StatementButton } from './statement_files';
 import { PILL_LETTER_SPACING, StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
@@ -342,6 +343,9 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
       <View style={styles.banner}>
         <OfflineBanner />
       </View>
+      <MaxWidth style={styles.statement}>
+        <StatementButton />
+      </MaxWidth>
       {body}
       {sheet.element}
     </View>
@@ -353,6 +357,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   grow: { flex: 1 },
   banner: { paddingHorizontal: 16 },
+  statement: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   row: { flex: 1, paddingVertical: ROW_PADDING_V },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: FIRST_LINE_GAP },
