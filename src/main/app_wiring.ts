@@ -1,4 +1,5 @@
 import { authSessionProvider } from '@/core/api/auth_session';
+import { balancesHiddenProvider } from '@/core/balances_hidden';
 import {
   platformProvider,
   secureStoreProvider,
@@ -13,6 +14,8 @@ import {
   settingsNotificationsProvider,
   settingsRepositoryProvider,
 } from '@/features/settings';
+
+import { settingsBalancesHidden } from './hidden_balances';
 
 /**
  * Where features plug into core entries. Core never imports a feature: the backend client reads
@@ -35,5 +38,7 @@ export function featureBindings(): Override[] {
     overrideWith(settingsNotificationsProvider, () => NotificationService.I),
     // So do the KYC wizard's submission notice and inbox entry.
     overrideWith(kycNoticesProvider, () => NotificationService.I),
+    // The eye on the balance card is a setting of the signed-in customer's.
+    overrideWith(balancesHiddenProvider, settingsBalancesHidden),
   ];
 }

@@ -7,6 +7,11 @@ export {
 } from './data/settings_repository';
 export { PinRecordStore, parsePinRecord, type PinRecord } from './data/pin_record';
 export {
+  HIDDEN_BALANCES_KEY,
+  HIDDEN_BALANCES_MAX_CUSTOMERS,
+  HiddenBalancesMemory,
+} from './data/hidden_balances_memory';
+export {
   DEVICE_SETTING_FIELDS,
   NotificationPrefs,
   SettingsState,

@@ -19,7 +19,7 @@ import {
 import { AmountText } from './amount_text';
 import { KTextButton } from '@/ui/components/themed_controls';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
-import { formatMoney } from '@/ui/formatters/money';
+import { useMoney } from '@/ui/formatters/use_money';
 
 const CLOSING_SENTENCE =
   'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
@@ -36,6 +36,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   const theme = useAppTheme();
   const tr = useTr();
   const { languageCode } = useLocalizations();
+  const { money } = useMoney();
   const direction = useTextDirection();
   const start = textAlignStart(direction);
   // The value column hugs the end side: start alignment of the opposite direction.
@@ -50,7 +51,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   if (item.amountIqd !== undefined) {
     rows.push({
       label: tr('Amount paid'),
-      value: formatMoney(item.amountIqd, 'IQD', { language: languageCode }),
+      value: money(item.amountIqd, 'IQD'),
       testID: 'activity-details-iqd',
     });
   }

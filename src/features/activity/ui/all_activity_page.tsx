@@ -60,9 +60,10 @@ import { activityAmount, AmountText } from './amount_text';
 import { PILL_LETTER_SPACING, StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
+import { useMoney } from '@/ui/formatters/use_money';
 
 /** The texts a row shows, in the customer's language. */
-function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode): RowTexts {
+function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode, hidden: boolean): RowTexts {
   const chips: string[] = [];
   if (item.method !== undefined) chips.push(`${tr('Method')}: ${channelLabel(item.method, tr)}`);
   if (item.network !== undefined) chips.push(`${tr('Network')}: ${channelLabel(item.network, tr)}`);
@@ -70,7 +71,7 @@ function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode): RowTexts 
   return {
     title: activityTypeLabel(item.type, tr),
     time: activityTimeText(item, language),
-    amount: activityAmount(item.amountUsd, item.direction, item.status, 'list', language).text,
+    amount: activityAmount(item.amountUsd, item.direction, item.status, 'list', language, hidden).text,
     status: activityStatusLabel(item.status, tr, item.type),
     chips,
   };
@@ -270,14 +271,15 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
   // Every row's height from its texts, the text size and the width: the list places any row, the
   // oldest of thousands too, without rendering or measuring the rows before it.
   const { languageCode } = useLocalizations();
+  const { hidden } = useMoney();
   const { width: windowWidth } = useWindowDimensions();
   const contentWidth = Math.min(windowWidth, MAX_CONTENT_WIDTH) - 2 * MAX_WIDTH_PADDING;
   const layouts = useMemo(() => {
     const fonts = rowFonts(theme);
     return (all.data ?? []).map((item) =>
-      activityRowLayout(rowTexts(item, tr, languageCode), fonts, contentWidth),
+      activityRowLayout(rowTexts(item, tr, languageCode, hidden), fonts, contentWidth),
     );
-  }, [all.data, theme, tr, languageCode, contentWidth]);
+  }, [all.data, theme, tr, languageCode, hidden, contentWidth]);
   const offsets = useMemo(() => rowOffsets(layouts.map((layout) => layout.height)), [layouts]);
   const renderItem = useCallback(
     ({ item, index }: { item: ActivityItem; index: number }) => (

@@ -18,6 +18,7 @@ import { notificationsControllerProvider, notificationsProvider } from '../logic
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { inboxTime } from './notification_time';
 import { KText } from '@/ui/components/k_text';
+import { useMoney } from '@/ui/formatters/use_money';
 
 const Tile = memo(function Tile({
   notification,
@@ -27,6 +28,8 @@ const Tile = memo(function Tile({
   onTap: (notification: AppNotification) => void;
 }) {
   const theme = useAppTheme();
+  // Amounts inside the texts are hidden while the customer hides their balances.
+  const { sentence } = useMoney();
   const tr = useTr();
   const { languageCode } = useLocalizations();
   const start = textAlignStart(useTextDirection());
@@ -62,11 +65,11 @@ const Tile = memo(function Tile({
               ]}
               testID={unread ? 'notification-title-unread' : 'notification-title-read'}
             >
-              {notification.title}
+              {sentence(notification.title)}
             </KText>
             {notification.body !== '' ? (
               <KText dir="auto" style={[theme.fonts.bodyMedium, start]}>
-                {notification.body}
+                {sentence(notification.body)}
               </KText>
             ) : null}
             <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
