@@ -36,7 +36,8 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   const theme = useAppTheme();
   const tr = useTr();
   const { languageCode } = useLocalizations();
-  const { money } = useMoney();
+  // The note may repeat the amount in a sentence (a withdrawal's confirmation).
+  const { money, sentence } = useMoney();
   const direction = useTextDirection();
   const start = textAlignStart(direction);
   // The value column hugs the end side: start alignment of the opposite direction.
@@ -136,12 +137,12 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
                   {line.label}
                 </KText>
                 <KText dir="auto" selectable style={noteText}>
-                  {line.text}
+                  {sentence(line.text)}
                 </KText>
               </View>
             ) : (
               <KText key={index} dir={line.outside ? 'auto' : undefined} style={noteText}>
-                {line.text}
+                {sentence(line.text)}
               </KText>
             ),
           )}

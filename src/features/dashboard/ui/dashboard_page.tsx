@@ -188,7 +188,10 @@ function DashboardContent({
                 <Icon source="swap-horizontal" size={24} color={theme.colors.onPrimary} />
               </View>
               <View style={styles.grow}>
-                <StartText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700')]}>
+                <StartText
+                  style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700')]}
+                  testID="rate-line"
+                >
                   {formatRate(api.iqdPer100Usd, languageCode)}
                 </StartText>
                 <StartText style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }]}>
