@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import { balancesHiddenProvider } from '@/core/balances_hidden';
-import { useEntry } from '@/core/container/react';
+import { balancesHiddenProvider, memoryBalancesHidden } from '@/core/balances_hidden';
+import { useOptionalContainer } from '@/core/container/react';
 import { useLocalizations } from '@/l10n/app_localizations';
 
 import { formatMoney, hideAmounts, type Currency, type MoneyOptions } from './money';
@@ -20,9 +20,12 @@ export interface Money {
   sentence: (text: string) => string;
 }
 
+// A control drawn without a container (a shared control's own test) shows amounts.
+const WITHOUT_CONTAINER = memoryBalancesHidden();
+
 /** The one way a screen writes the customer's money, so that no screen can forget the hidden mode. */
 export function useMoney(): Money {
-  const privacy = useEntry(balancesHiddenProvider);
+  const privacy = useOptionalContainer()?.read(balancesHiddenProvider) ?? WITHOUT_CONTAINER;
   const hidden = useSyncExternalStore(privacy.subscribe, privacy.hidden, privacy.hidden);
   const { languageCode } = useLocalizations();
   const setHidden = useCallback((next: boolean) => privacy.setHidden(next), [privacy]);
