@@ -46,6 +46,7 @@ test('hidden balances: no amount on the dashboard, the activity, its sheet, a wi
   // A reader hears the word, not four bullets.
   await expect(page.getByTestId('balance-iqd')).toMatchAriaSnapshot('- text: hidden');
   await expectNoAmounts(page);
+  await page.screenshot({ path: 'e2e/artifacts/dashboard-hidden.png' });
   await expectNoSeriousA11yViolations(page, 'dashboard');
 
   await page.reload();
