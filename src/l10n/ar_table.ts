@@ -394,6 +394,9 @@ const entries: readonly (readonly [string, string])[] = [
   ],
   ['Required', 'مطلوب'],
   ['Your balance', 'رصيدك'],
+  // The eye on the balance card, and what a reader hears for a hidden amount.
+  ['Hide balances', 'إخفاء الأرصدة'],
+  ['hidden', 'مخفي'],
   ['Deposit', 'إيداع'],
   ['Withdraw', 'سحب'],
   [

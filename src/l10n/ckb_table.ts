@@ -394,6 +394,9 @@ const entries: readonly (readonly [string, string])[] = [
   ['Required', 'پێویستە'],
   // Dashboard.
   ['Your balance', 'باڵانسەکەت'],
+  // The eye on the balance card, and what a reader hears for a hidden amount.
+  ['Hide balances', 'شاردنەوەی باڵانسەکان'],
+  ['hidden', 'شاراوە'],
   ['Deposit', 'دانانی پارە'],
   ['Withdraw', 'ڕاکێشانی پارە'],
   [

@@ -1,6 +1,9 @@
 import { authSessionProvider } from '@/core/api/auth_session';
+import { balancesHiddenProvider } from '@/core/balances_hidden';
 import { overrideWith, type Override } from '@/core/container/container';
 import { authFlowControllerProvider } from '@/features/auth';
+
+import { settingsBalancesHidden } from './hidden_balances';
 
 /**
  * Where features plug into core entries. Core never imports a feature: the backend client reads
@@ -8,5 +11,9 @@ import { authFlowControllerProvider } from '@/features/auth';
  * start from these, so tests run the same wiring as the app.
  */
 export function featureBindings(): Override[] {
-  return [overrideWith(authSessionProvider, (container) => container.read(authFlowControllerProvider))];
+  return [
+    overrideWith(authSessionProvider, (container) => container.read(authFlowControllerProvider)),
+    // The eye on the balance card is a setting of the signed-in customer's.
+    overrideWith(balancesHiddenProvider, settingsBalancesHidden),
+  ];
 }

@@ -17,6 +17,7 @@ import { featureBindings } from './app_wiring';
 import { installDevHooks } from './dev_hooks';
 import { settleLanguageFonts } from './language_fonts';
 import { startNotificationEntry } from './notification_entry';
+import { restoreHiddenBalancesOnSignIn } from './hidden_balances';
 import { clearUserDataOnSignOut } from './user_data';
 
 export interface StartupDeps {
@@ -58,6 +59,7 @@ export async function main(deps: StartupDeps = platformStartupDeps()): Promise<S
   // rather than failing every request later.
   container.read(httpClientProvider);
   clearUserDataOnSignOut(container);
+  restoreHiddenBalancesOnSignIn(container);
   const router = container.read(appRouterProvider);
   const notifications = await startNotificationEntry(container, router);
   // Awaited before the root: the first frame already has the stored language and theme.

@@ -17,6 +17,7 @@ import type { PreferencesBackend, PreferencesStore } from '@/core/platform/prefe
 import type { SecureStore } from '@/core/platform/secure_store/types';
 
 import { featureBindings } from './app_wiring';
+import { restoreHiddenBalancesOnSignIn } from './hidden_balances';
 import { clearUserDataOnSignOut } from './user_data';
 
 export interface TestContainerOverrides {
@@ -62,6 +63,7 @@ export async function createTestContainer(options: TestContainerOverrides = {}):
   });
   // As start-up does: a token that goes takes the customer's state with it.
   clearUserDataOnSignOut(container);
+  restoreHiddenBalancesOnSignIn(container);
   return container;
 }
 

@@ -21,6 +21,8 @@ export type UserDataClearer = (container: AppContainer) => void;
  * - the inbox, its seen server ids and the per-customer push topic;
  * - the lock's state;
  * - the last-known balances and activity sealed in the secure store, and the offline state.
+ * - the hidden-balances choice, a setting like the others; the secure store keeps only which customers
+ *   chose it, so each finds it again at their own next sign-in (src/main/hidden_balances.ts).
  *
  * Per device, kept: `DEVICE_SETTING_FIELDS` (settings_state.ts) of the settings (theme, language, app version), so an
  * Arabic reader is not thrown back to English at the sign-in screen.

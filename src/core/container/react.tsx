@@ -21,6 +21,11 @@ export function useContainer(): AppContainer {
   return container;
 }
 
+/** The container in force here, if any: for shared controls that a test may draw on their own. */
+export function useOptionalContainer(): AppContainer | null {
+  return useContext(ContainerContext);
+}
+
 /** Reads a container entry (created on first use). */
 export function useEntry<T>(entry: Provider<T>): T {
   return useContainer().read(entry);

@@ -1,4 +1,9 @@
 // The settings feature's public face: the stored settings, their controller and the screen.
+export {
+  HIDDEN_BALANCES_KEY,
+  HIDDEN_BALANCES_MAX_CUSTOMERS,
+  HiddenBalancesMemory,
+} from './data/hidden_balances_memory';
 export { PIN_KEY } from './data/settings_repository';
 export { PinRecordStore } from './data/pin_record';
 export { appLockControllerProvider } from './logic/app_lock_controller';

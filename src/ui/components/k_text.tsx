@@ -13,8 +13,14 @@ import {
 } from 'react-native';
 import { Text, type MD3TypescaleKey } from '@/ui/paper';
 
-import { textDirectionOf, useActiveLanguage, type LanguageCode } from '@/l10n/app_localizations';
+import {
+  appLocalizationsDelegate,
+  textDirectionOf,
+  useActiveLanguage,
+  type LanguageCode,
+} from '@/l10n/app_localizations';
 import { firstStrongDirection, LRM, neutraliseBidiControls, RLM, type BaseDirection } from '@/l10n/bidi';
+import { HIDDEN_AMOUNT } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 
 export interface KTextProps extends NativeTextProps {
@@ -101,12 +107,49 @@ function withWholePieces(children: ReactNode): ReactNode {
   return children.map((child: ReactNode) => (typeof child === 'string' ? keepWhole(child) : child));
 }
 
+const hiddenWords = new Map<LanguageCode, string>();
+
+/** What a reader hears for a hidden amount, in the app's language. */
+function hiddenWord(language: LanguageCode): string {
+  let word = hiddenWords.get(language);
+  if (word === undefined) {
+    word = appLocalizationsDelegate.load(language).tr('hidden', 'hidden');
+    hiddenWords.set(language, word);
+  }
+  return word;
+}
+
+/**
+ * A reader hears "hidden" for each hidden amount instead of four bullets. A phone takes the
+ * text's label; the web draws the bullets hidden from readers and the word for readers only.
+ */
+function spokenHidden(text: ReactNode, word: string): { content: ReactNode; label?: string } {
+  if (typeof text !== 'string' || !text.includes(HIDDEN_AMOUNT)) return { content: text };
+  if (Platform.OS !== 'web') return { content: text, label: text.split(HIDDEN_AMOUNT).join(word) };
+  const parts: ReactNode[] = [];
+  text.split(HIDDEN_AMOUNT).forEach((piece, index) => {
+    if (index > 0) {
+      parts.push(
+        <NativeText key={`mark-${index}`} aria-hidden>
+          {HIDDEN_AMOUNT}
+        </NativeText>,
+        <NativeText key={`word-${index}`} style={styles.readersOnly}>
+          {word}
+        </NativeText>,
+      );
+    }
+    if (piece !== '') parts.push(piece);
+  });
+  return { content: parts };
+}
+
 export function KText({ lang, dir, style, children, accessibilityLanguage, ...rest }: KTextProps) {
   const language = useActiveLanguage();
   const layout: BaseDirection = textDirectionOf(language);
   const direction: DisplayDirection = lang ? textDirectionOf(lang) : (dir ?? layout);
   const clean = neutralise(children);
-  const shown = rest.selectable ? clean : withWholePieces(clean);
+  const hidden = spokenHidden(clean, hiddenWord(language));
+  const shown = rest.selectable ? hidden.content : withWholePieces(hidden.content);
   const alone = Platform.OS === 'web' && typeof clean === 'string' && isOnePiece(clean) ? styles.whole : null;
   const content =
     Platform.OS === 'android' && direction !== 'auto' ? withLeadingMark(shown, direction) : shown;
@@ -118,6 +161,7 @@ export function KText({ lang, dir, style, children, accessibilityLanguage, ...re
   const web = Platform.OS === 'web' ? ({ dir: direction, lang } as object) : null;
   return (
     <Text
+      accessibilityLabel={hidden.label}
       {...rest}
       {...web}
       accessibilityLanguage={accessibilityLanguage ?? (lang === 'en' ? 'en-US' : lang)}
@@ -157,4 +201,6 @@ export const latinIdStyle = StyleSheet.create({
 const styles = StyleSheet.create({
   // A web-only style (react-native-web passes it on); the spans it sets exist only on the web.
   whole: { whiteSpace: 'nowrap' } as TextStyle,
+  // Out of sight and out of the layout, still read (web only, like `whole`).
+  readersOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -25,6 +25,7 @@ import { useAppTheme } from '@/theme/app_theme';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { KIconButton } from './k_icon_button';
 import { KText } from '@/ui/components/k_text';
+import { useMoney } from '@/ui/formatters/use_money';
 
 /** The icons screens use with a toast (Material Community names). */
 export const ToastIcons = {
@@ -67,6 +68,8 @@ export function KToast({ message, icon = ToastIcons.info, onDismiss }: KToastPro
   const tr = useTr();
   const direction = useTextDirection();
   const dismiss = tr('Dismiss');
+  // A toast that reports a payment keeps its amount hidden while the customer hides their balances.
+  const { sentence } = useMoney();
   // A failure reads as one at a glance: the error icon in the error colour, on its container.
   const error = icon === ToastIcons.error;
   const background = error ? theme.colors.errorContainer : theme.colors.surface;
@@ -88,7 +91,7 @@ export function KToast({ message, icon = ToastIcons.info, onDismiss }: KToastPro
           textAlignStart(direction),
         ]}
       >
-        {message}
+        {sentence(message)}
       </KText>
       <KIconButton
         icon="close"

@@ -30,7 +30,12 @@ export interface MoneyOptions {
   signed?: boolean;
   /** An estimate: "~" before the amount and the code "USD" after it ("~$9,974.50 USD"). */
   approximate?: boolean;
+  /** The customer hides their amounts: the text is `HIDDEN_AMOUNT` whatever the amount. */
+  hidden?: boolean;
 }
+
+/** What stands for an amount while the customer hides their balances. */
+export const HIDDEN_AMOUNT = '••••';
 
 /** Keeps a word or a number on one line with its neighbour. */
 export const NO_BREAK_SPACE = '\u00A0';
@@ -78,6 +83,7 @@ function digitsOf(amount: number, currency: Currency, style: MoneyStyle): { digi
  * mark the screens use for "no amount".
  */
 export function formatMoney(amount: number, currency: Currency, options: MoneyOptions): string {
+  if (options.hidden) return HIDDEN_AMOUNT;
   if (!Number.isFinite(amount)) return '--';
   const { language, style = 'full', signed = false, approximate = false } = options;
   const { digits, zero } = digitsOf(amount, currency, style);
@@ -109,4 +115,38 @@ export function formatRate(iqdPer100Usd: number, language: LanguageCode): string
     return words.rate(usd, iqd);
   }
   return `100${NO_BREAK_SPACE}USD = ${Math.trunc(iqdPer100Usd)}${NO_BREAK_SPACE}IQD`;
+}
+
+// Digits 0-9 and Arabic-Indic, grouped by commas, with an optional fraction; a full stop that ends
+// the sentence is not part of the amount.
+const D = '[0-9\u0660-\u0669\u06F0-\u06F9]';
+const NUMBER = `${D}(?:[${D.slice(1, -1)},\u066C]*${D})?(?:[.\u066B]${D}+)?`;
+const SPACE = '[ \u00A0]?';
+const SIGN = '~?[+-]?';
+const CODES = 'USDT|USD|IQD';
+const AFTER = `${CODES}|\\$|د\\.ع|دینار|دينار`;
+/**
+ * Every amount a sentence may carry: the shapes `formatMoney` writes (the Arabic and Sorani ones in
+ * their left-to-right isolate) and the plain ones a backend text may use ("$25", "25 USD",
+ * "IQD 50,000", «50,000 دينار»).
+ */
+const AMOUNT_IN_TEXT = new RegExp(
+  [
+    `\u200F?\u2066${SIGN}${NUMBER}\u2069\u00A0(?:${AFTER})`,
+    `${SIGN}(?:${CODES})${SPACE}${NUMBER}`,
+    `${SIGN}\\$${SPACE}${NUMBER}(?:\u00A0USD)?`,
+    `${SIGN}${NUMBER}${SPACE}(?:${AFTER})`,
+  ].join('|'),
+  'g',
+);
+
+/**
+ * `text` with every amount in it replaced by `HIDDEN_AMOUNT`: a sentence composed with amounts
+ * (an inbox entry, a toast) while the customer hides their balances. Ids and times stay.
+ */
+export function hideAmounts(text: string): string {
+  return text.replace(
+    AMOUNT_IN_TEXT,
+    (amount) => (amount.startsWith('\u200F') ? '\u200F' : '') + HIDDEN_AMOUNT,
+  );
 }

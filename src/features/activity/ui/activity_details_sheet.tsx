@@ -19,8 +19,8 @@ import {
 import { AmountText } from './amount_text';
 import { KTextButton } from '@/ui/components/themed_controls';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
-import { formatMoney } from '@/ui/formatters/money';
 import { ReceiptButton } from './statement_files';
+import { useMoney } from '@/ui/formatters/use_money';
 
 const CLOSING_SENTENCE =
   'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
@@ -37,6 +37,8 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   const theme = useAppTheme();
   const tr = useTr();
   const { languageCode } = useLocalizations();
+  // The note may repeat the amount in a sentence (a withdrawal's confirmation).
+  const { money, sentence } = useMoney();
   const direction = useTextDirection();
   const start = textAlignStart(direction);
   // The value column hugs the end side: start alignment of the opposite direction.
@@ -51,7 +53,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
   if (item.amountIqd !== undefined) {
     rows.push({
       label: tr('Amount paid'),
-      value: formatMoney(item.amountIqd, 'IQD', { language: languageCode }),
+      value: money(item.amountIqd, 'IQD'),
       testID: 'activity-details-iqd',
     });
   }
@@ -136,12 +138,12 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
                   {line.label}
                 </KText>
                 <KText dir="auto" selectable style={noteText}>
-                  {line.text}
+                  {sentence(line.text)}
                 </KText>
               </View>
             ) : (
               <KText key={index} dir={line.outside ? 'auto' : undefined} style={noteText}>
-                {line.text}
+                {sentence(line.text)}
               </KText>
             ),
           )}

@@ -62,9 +62,10 @@ import { PILL_LETTER_SPACING, StatusPill } from './status_pill';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
 import { useMountedRef } from '@/ui/use_mounted_ref';
+import { useMoney } from '@/ui/formatters/use_money';
 
 /** The texts a row shows, in the customer's language. */
-function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode): RowTexts {
+function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode, hidden: boolean): RowTexts {
   const chips: string[] = [];
   if (item.method !== undefined) chips.push(`${tr('Method')}: ${channelLabel(item.method, tr)}`);
   if (item.network !== undefined) chips.push(`${tr('Network')}: ${channelLabel(item.network, tr)}`);
@@ -72,7 +73,7 @@ function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode): RowTexts 
   return {
     title: activityTypeLabel(item.type, tr),
     time: activityTimeText(item, language),
-    amount: activityAmount(item.amountUsd, item.direction, item.status, 'list', language).text,
+    amount: activityAmount(item.amountUsd, item.direction, item.status, 'list', language, hidden).text,
     status: activityStatusLabel(item.status, tr, item.type),
     chips,
   };
@@ -265,14 +266,15 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
   // Every row's height from its texts, the text size and the width: the list places any row, the
   // oldest of thousands too, without rendering or measuring the rows before it.
   const { languageCode } = useLocalizations();
+  const { hidden } = useMoney();
   const { width: windowWidth } = useWindowDimensions();
   const contentWidth = Math.min(windowWidth, MAX_CONTENT_WIDTH) - 2 * MAX_WIDTH_PADDING;
   const layouts = useMemo(() => {
     const fonts = rowFonts(theme);
     return (all.data ?? []).map((item) =>
-      activityRowLayout(rowTexts(item, tr, languageCode), fonts, contentWidth),
+      activityRowLayout(rowTexts(item, tr, languageCode, hidden), fonts, contentWidth),
     );
-  }, [all.data, theme, tr, languageCode, contentWidth]);
+  }, [all.data, theme, tr, languageCode, hidden, contentWidth]);
   const offsets = useMemo(() => rowOffsets(layouts.map((layout) => layout.height)), [layouts]);
   const renderItem = useCallback(
     ({ item, index }: { item: ActivityItem; index: number }) => (

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useLocalizations } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { formatMoney, type MoneyStyle } from '@/ui/formatters/money';
+import { useMoney } from '@/ui/formatters/use_money';
 import type { LanguageCode } from '@/l10n/app_localizations';
 
 import { ActivityDirection, ActivityStatus } from '@/core/activity/activity_item';
@@ -25,7 +26,8 @@ export interface ActivityAmount {
  * - Pending: a credit has not reached the balance yet, so it carries no "+" and is muted; a
  *   pending withdrawal is already held from the balance, so it keeps its "-", muted.
  * - Rejected: no sign, muted and struck through.
- * The status pill beside it names the state in words.
+ * The status pill beside it names the state in words. `hidden` (the customer hides their
+ * balances) writes "••••" for the figure; tone and strike stay, as the pill says as much.
  */
 export function activityAmount(
   amount: number | undefined,
@@ -33,13 +35,15 @@ export function activityAmount(
   status: ActivityStatus,
   style: MoneyStyle,
   language: LanguageCode,
+  hidden = false,
 ): ActivityAmount {
   if (direction === ActivityDirection.neutral || amount === undefined || !Number.isFinite(amount)) {
     return { text: '--', tone: 'muted', struck: false };
   }
   const magnitude = Math.abs(amount);
   const debit = direction === ActivityDirection.debit;
-  const format = (value: number, signed: boolean) => formatMoney(value, 'USD', { style, signed, language });
+  const format = (value: number, signed: boolean) =>
+    formatMoney(value, 'USD', { style, signed, language, hidden });
   switch (status) {
     case ActivityStatus.approved:
       return {
@@ -66,7 +70,8 @@ export interface AmountTextProps {
 export function AmountText({ amount, direction, status, style = 'list' }: AmountTextProps) {
   const theme = useAppTheme();
   const { languageCode } = useLocalizations();
-  const { text, tone, struck } = activityAmount(amount, direction, status, style, languageCode);
+  const { hidden } = useMoney();
+  const { text, tone, struck } = activityAmount(amount, direction, status, style, languageCode, hidden);
   const color =
     tone === 'credit'
       ? theme.app.greenText

@@ -19,7 +19,8 @@ import { OfflineBanner, useNeedsConnection } from '@/ui/components/offline_banne
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
 import { textAlignStart } from '@/ui/layout/direction';
-import { formatMoney, formatRate } from '@/ui/formatters/money';
+import { formatRate } from '@/ui/formatters/money';
+import { useMoney } from '@/ui/formatters/use_money';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { reloadEntry } from '@/ui/reload';
 
@@ -173,7 +174,10 @@ function DashboardContent({
                 <Icon source="swap-horizontal" size={24} color={theme.colors.onPrimary} />
               </View>
               <View style={styles.grow}>
-                <StartText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700')]}>
+                <StartText
+                  style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700')]}
+                  testID="rate-line"
+                >
                   {formatRate(api.iqdPer100Usd, languageCode)}
                 </StartText>
                 <StartText style={[theme.fonts.bodySmall, { color: theme.app.textColors.bodySmall }]}>
@@ -215,17 +219,42 @@ function StartText({
   );
 }
 
+/** The eye that hides every amount of the customer's money in the app, and shows them again. */
+function HideBalancesButton() {
+  const theme = useAppTheme();
+  const tr = useTr();
+  const { hidden, setHidden } = useMoney();
+  // One name for both states, with the pressed state saying which is in force.
+  const state =
+    Platform.OS === 'web' ? { 'aria-pressed': hidden } : { accessibilityState: { checked: hidden } };
+  return (
+    <KIconButton
+      icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+      iconColor={theme.app.textColors.bodyLarge}
+      accessibilityLabel={tr('Hide balances')}
+      {...state}
+      onPress={() => void setHidden(!hidden)}
+      testID="hide-balances"
+    />
+  );
+}
+
 function BalanceBlock({ overview }: { overview: UserOverview }) {
   const theme = useAppTheme();
   const tr = useTr();
-  const { languageCode } = useLocalizations();
-  const iqd = formatMoney(overview.balanceIqd, 'IQD', { language: languageCode });
+  const { money } = useMoney();
+  const iqd = money(overview.balanceIqd, 'IQD');
   const [room, setRoom] = useState(0);
   return (
     <View style={styles.balance} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-      <StartText style={[theme.fonts.bodyLarge, { color: theme.app.textColors.bodyLarge }]}>
-        {tr('Your balance')}
-      </StartText>
+      <View style={styles.balanceTitle}>
+        <View style={styles.grow}>
+          <StartText style={[theme.fonts.bodyLarge, { color: theme.app.textColors.bodyLarge }]}>
+            {tr('Your balance')}
+          </StartText>
+        </View>
+        <HideBalancesButton />
+      </View>
       <StartText style={fitOnOneLine(balanceFont(iqd, theme), iqd, room)} testID="balance-iqd">
         {iqd}
       </StartText>
@@ -233,7 +262,7 @@ function BalanceBlock({ overview }: { overview: UserOverview }) {
         style={[theme.fonts.titleMedium, { color: theme.app.textColors.bodyLarge }]}
         testID="balance-usd"
       >
-        {formatMoney(overview.balanceUsd, 'USD', { language: languageCode, approximate: true })}
+        {money(overview.balanceUsd, 'USD', { approximate: true })}
       </StartText>
     </View>
   );
@@ -401,6 +430,7 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   column: { gap: 20, paddingTop: 8 },
   balance: { gap: 4 },
+  balanceTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   cardPreview: { borderRadius: 20, padding: 18, marginTop: 16, gap: 6 },
   cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -22,6 +22,7 @@ import { CentredNotice, NotificationsBar } from './notification_parts';
 import { detailTime } from './notification_time';
 import { KText, useLabelDirection } from '@/ui/components/k_text';
 import { useMountedRef } from '@/ui/use_mounted_ref';
+import { useMoney } from '@/ui/formatters/use_money';
 
 const NO_DETAILS = 'Details are no longer available.';
 
@@ -73,6 +74,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
   const tr = useTr();
   const labelDirection = useLabelDirection();
   const theme = useAppTheme();
+  const { sentence } = useMoney();
   const { languageCode } = useLocalizations();
   const start = textAlignStart(useTextDirection());
   const container = useContainer();
@@ -134,14 +136,14 @@ function DetailBody({ notification }: { notification: AppNotification }) {
           dir="auto"
           style={[theme.fonts.headlineSmall, fontWithWeight(theme.fonts.headlineSmall, '700'), start]}
         >
-          {notification.title}
+          {sentence(notification.title)}
         </KText>
         <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
           {detailTime(notification.timestamp, languageCode)}
         </KText>
         {notification.body !== '' ? (
           <KText dir="auto" style={[theme.fonts.bodyLarge, start]}>
-            {notification.body}
+            {sentence(notification.body)}
           </KText>
         ) : null}
         {hasDetails ? (

@@ -19,6 +19,7 @@ import { CentredNotice, NotificationsBar } from './notification_parts';
 import { inboxTime } from './notification_time';
 import { KText } from '@/ui/components/k_text';
 import { useMountedRef } from '@/ui/use_mounted_ref';
+import { useMoney } from '@/ui/formatters/use_money';
 
 const Tile = memo(function Tile({
   notification,
@@ -28,6 +29,8 @@ const Tile = memo(function Tile({
   onTap: (notification: AppNotification) => void;
 }) {
   const theme = useAppTheme();
+  // Amounts inside the texts are hidden while the customer hides their balances.
+  const { sentence } = useMoney();
   const tr = useTr();
   const { languageCode } = useLocalizations();
   const start = textAlignStart(useTextDirection());
@@ -63,11 +66,11 @@ const Tile = memo(function Tile({
               ]}
               testID={unread ? 'notification-title-unread' : 'notification-title-read'}
             >
-              {notification.title}
+              {sentence(notification.title)}
             </KText>
             {notification.body !== '' ? (
               <KText dir="auto" style={[theme.fonts.bodyMedium, start]}>
-                {notification.body}
+                {sentence(notification.body)}
               </KText>
             ) : null}
             <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>

@@ -8,6 +8,7 @@ import type { KeyDerivation } from '@/core/platform/key_derivation/types';
 import type { PreferencesStore } from '@/core/platform/preferences/types';
 import type { SecureStore } from '@/core/platform/secure_store/types';
 
+import { HiddenBalancesMemory } from './hidden_balances_memory';
 import { PinRecordStore } from './pin_record';
 import { SettingsState } from './settings_state';
 
@@ -16,10 +17,11 @@ export const SETTINGS_KEY = 'settings_v1';
 
 /**
  * Keeps the settings as one JSON text in the preferences store and the PIN, as a sealed salted
- * hash with its wrong-attempt count, in the secure store.
+ * hash with its wrong-attempt count, in the secure store, beside the customers who hide their balances.
  */
 export class SettingsRepository {
   readonly pins: PinRecordStore;
+  readonly hiddenBalances: HiddenBalancesMemory;
 
   constructor(
     private readonly preferences: PreferencesStore,
@@ -27,6 +29,7 @@ export class SettingsRepository {
     keyDerivation: KeyDerivation,
   ) {
     this.pins = new PinRecordStore(secureStore, keyDerivation);
+    this.hiddenBalances = new HiddenBalancesMemory(secureStore);
   }
 
   /** The stored settings; none when nothing (or text that is not JSON) is stored. */

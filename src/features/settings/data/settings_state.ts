@@ -90,6 +90,8 @@ export interface SettingsFields {
   pinSet: boolean;
   version: string;
   buildNumber: string;
+  /** The customer hides the amounts of their money behind "••••" (the eye on the balance card). */
+  hideBalances: boolean;
 }
 
 /**
@@ -113,6 +115,7 @@ const DEFAULTS: Omit<SettingsFields, 'notifications'> = {
   pinSet: false,
   version: '0.0.0',
   buildNumber: '0',
+  hideBalances: false,
 };
 
 /** The user's settings, replaced as a whole on every change. */
@@ -127,6 +130,7 @@ export class SettingsState implements SettingsFields {
   readonly pinSet: boolean;
   readonly version: string;
   readonly buildNumber: string;
+  readonly hideBalances: boolean;
 
   static readonly defaults = new SettingsState();
 
@@ -141,6 +145,7 @@ export class SettingsState implements SettingsFields {
     this.pinSet = fields.pinSet ?? DEFAULTS.pinSet;
     this.version = fields.version ?? DEFAULTS.version;
     this.buildNumber = fields.buildNumber ?? DEFAULTS.buildNumber;
+    this.hideBalances = fields.hideBalances ?? DEFAULTS.hideBalances;
   }
 
   static fromMap(value: unknown): SettingsState {
@@ -157,6 +162,7 @@ export class SettingsState implements SettingsFields {
       pinSet: bool(map, 'pinSet', DEFAULTS.pinSet),
       version: text(map, 'version', DEFAULTS.version),
       buildNumber: text(map, 'buildNumber', DEFAULTS.buildNumber),
+      hideBalances: bool(map, 'hideBalances', DEFAULTS.hideBalances),
     });
   }
 
@@ -165,7 +171,10 @@ export class SettingsState implements SettingsFields {
     return SettingsState.fromMap(JSON.parse(json));
   }
 
-  /** All ten keys, always, in their fixed order. */
+  /**
+   * The ten keys, always, in their fixed order, and `hideBalances` after them once it is set: a
+   * customer who never hid their balances keeps the stored text of the versions before it.
+   */
   toMap(): Record<string, unknown> {
     return {
       fullName: this.fullName,
@@ -178,6 +187,7 @@ export class SettingsState implements SettingsFields {
       pinSet: this.pinSet,
       version: this.version,
       buildNumber: this.buildNumber,
+      ...(this.hideBalances ? { hideBalances: true } : {}),
     };
   }
 

@@ -120,6 +120,27 @@ export class SettingsController {
     await this.save();
   }
 
+  /**
+   * Hides or shows the amounts of the customer's money. `customerId` (the signed-in customer's)
+   * has the device remember the choice for that customer's next sign-in.
+   */
+  async setHideBalances(hidden: boolean, customerId?: string): Promise<void> {
+    this.publish(this.state.copyWith({ hideBalances: hidden }));
+    await this.save();
+    if (customerId !== undefined) await this.repository.hiddenBalances.remember(customerId, hidden);
+  }
+
+  /**
+   * A customer has signed in: the choice they made on this device comes back. `stillSignedIn`
+   * is asked after the read, so a sign-out meanwhile leaves the next customer's settings alone.
+   */
+  async restoreHideBalances(customerId: string, stillSignedIn: () => boolean = () => true): Promise<void> {
+    const hidden = await this.repository.hiddenBalances.hides(customerId);
+    if (!stillSignedIn() || hidden === this.state.hideBalances) return;
+    this.publish(this.state.copyWith({ hideBalances: hidden }));
+    await this.save();
+  }
+
   /** Removes the stored settings; what is in force (theme, language) stays until the next change. */
   clearCache(): Promise<void> {
     return this.repository.clearSettingsCache();

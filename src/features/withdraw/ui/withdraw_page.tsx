@@ -21,6 +21,7 @@ import { KInput, type InputFilter } from '@/ui/components/k_input';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { formatMoney } from '@/ui/formatters/money';
+import { useMoney } from '@/ui/formatters/use_money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { useRadioGroup, type RadioProps } from '@/ui/layout/radio_group';
@@ -60,6 +61,8 @@ export function WithdrawPage() {
   const api = useEntry(kestovaApiProvider);
   const router = useEntry(appRouterProvider);
   const { languageCode } = useLocalizations();
+  // What is available is the customer's balance: hidden with the others.
+  const { money } = useMoney();
   const tr = useTr();
   const theme = useAppTheme();
   const direction = useTextDirection();
@@ -267,7 +270,7 @@ export function WithdrawPage() {
             {availableUsd !== null ? (
               <KText style={[theme.fonts.bodySmall, muted, start]} testID="withdraw-available">
                 {tr('Available: {amount}', undefined, {
-                  amount: formatMoney(availableUsd, 'USD', { language: languageCode }),
+                  amount: money(availableUsd, 'USD'),
                 })}
               </KText>
             ) : null}

@@ -168,3 +168,29 @@ describe('KText whole pieces', () => {
     expect(screen.getByTestId('t').props.children).toBe('DEP-FHD67238BV');
   });
 });
+
+describe('KText with a hidden amount', () => {
+  it.each([
+    ['en', 'Available: ••••', 'Available: hidden'],
+    ['ar', '•••• سيتم إرسالها قريباً.', 'مخفي سيتم إرسالها قريباً.'],
+    ['ckb', 'ناردن: ••••', 'ناردن: شاراوە'],
+  ] as const)('a phone reader hears the %s word for the bullets of %j', async (language, text, heard) => {
+    onPlatform('android');
+    await renderWithUi(<KText testID="t">{text}</KText>, { language });
+    expect(screen.getByTestId('t').props.accessibilityLabel).toBe(heard);
+  });
+
+  it("keeps the caller's own label, and gives none to a text without the mark", async () => {
+    onPlatform('android');
+    await renderWithUi(
+      <>
+        <KText testID="own" accessibilityLabel="Balance">
+          ••••
+        </KText>
+        <KText testID="plain">IQD 264,000</KText>
+      </>,
+    );
+    expect(screen.getByTestId('own').props.accessibilityLabel).toBe('Balance');
+    expect(screen.getByTestId('plain').props.accessibilityLabel).toBeUndefined();
+  });
+});

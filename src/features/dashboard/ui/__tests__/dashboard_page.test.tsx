@@ -73,6 +73,31 @@ describe('dashboard content', () => {
     await waitFor(() => expect(card.getAllByTestId(/^recent-activity-TX-/)).toHaveLength(3));
   });
 
+  it('the eye hides the balances and the recent amounts, says so to a reader, and shows them again', async () => {
+    await renderDashboard();
+    const card = within(await screen.findByTestId('recent-activity-card'));
+    await waitFor(() => expect(card.getAllByTestId('activity-amount')).toHaveLength(3));
+    const eye = screen.getByRole('button', { name: 'Hide balances' });
+    expect(eye.props.accessibilityState).toMatchObject({ checked: false });
+
+    await userEvent.press(eye);
+    expect(eye.props.accessibilityState).toMatchObject({ checked: true });
+    for (const id of ['balance-iqd', 'balance-usd']) {
+      expect(screen.getByTestId(id)).toHaveTextContent('••••');
+      expect(screen.getByTestId(id).props.accessibilityLabel).toBe('hidden');
+    }
+    expect(card.getAllByTestId('activity-amount').map((amount) => amount.props.children)).toEqual([
+      '••••',
+      '••••',
+      '••••',
+    ]);
+    expect(screen.getByText('100 USD = 132000 IQD')).toBeOnTheScreen();
+
+    await userEvent.press(eye);
+    expect(screen.getByTestId('balance-iqd')).toHaveTextContent('IQD 264,000');
+    expect(eye.props.accessibilityState).toMatchObject({ checked: false });
+  });
+
   it.each([
     ['button', 'Notifications', '/notifications'],
     ['button', 'Settings', '/settings'],

@@ -110,7 +110,7 @@ describe('SettingsState reading', () => {
     },
   );
 
-  it('writes all ten keys in order and reads back an equal state', () => {
+  it('writes the ten keys in order, and hideBalances once set, and reads back an equal state', () => {
     const state = SettingsState.defaults.copyWith({
       fullName: 'Amal Hassan',
       themeIndex: 2,
@@ -119,6 +119,7 @@ describe('SettingsState reading', () => {
       pinSet: true,
       version: '1.2.3',
       buildNumber: '45',
+      hideBalances: true,
     });
     expect(Object.keys(state.toMap())).toEqual([
       'fullName',
@@ -131,6 +132,7 @@ describe('SettingsState reading', () => {
       'pinSet',
       'version',
       'buildNumber',
+      'hideBalances',
     ]);
     expect(SettingsState.fromJson(state.toJson())).toEqual(state);
   });
@@ -220,6 +222,7 @@ describe('SettingsState.forNextCustomer', () => {
       pinSet: true,
       version: '2.1.0',
       buildNumber: '42',
+      hideBalances: true,
     });
     expect(used.forNextCustomer()).toEqual(
       SettingsState.defaults.copyWith({ themeIndex: 2, language: 'ar', version: '2.1.0', buildNumber: '42' }),
