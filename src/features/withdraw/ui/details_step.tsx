@@ -1,0 +1,128 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
+import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { DecorativeIcon } from '@/ui/components/decorative_icon';
+import { KCard } from '@/ui/components/k_card';
+import { KForm, type KFormController } from '@/ui/components/k_form';
+import { KInput, type InputFilter } from '@/ui/components/k_input';
+import { KText } from '@/ui/components/k_text';
+import { formatMoney } from '@/ui/formatters/money';
+import { textAlignStart } from '@/ui/layout/direction';
+import { StepHeading } from '@/ui/wizard_parts';
+
+import {
+  addressProblem,
+  amountProblem,
+  MAX_ADDRESS_LENGTH,
+  normalizeAmountInput,
+  withdrawalAmountOf,
+  type WithdrawalNetwork,
+} from '../logic/withdraw_form';
+import { WithdrawSummaryRows } from './withdraw_summary';
+
+const amountFilters: readonly InputFilter[] = [(next) => normalizeAmountInput(next)];
+
+/** The second step: the amount (checked against the balance as it is typed) and the address. */
+export function DetailsStep({
+  form,
+  network,
+  availableUsd,
+  amountText,
+  onAmountText,
+  addressText,
+  onAddressText,
+  onSubmitAddress,
+}: {
+  form: KFormController;
+  network: WithdrawalNetwork | null;
+  availableUsd: number | null;
+  amountText: string;
+  onAmountText: (text: string) => void;
+  addressText: string;
+  onAddressText: (text: string) => void;
+  /** Enter in the address field: on to the review when its button is enabled. */
+  onSubmitAddress?: () => void;
+}) {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const { languageCode } = useLocalizations();
+  const start = textAlignStart(useTextDirection());
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  const amountValidator = useCallback(
+    (text: string) => {
+      const problem = amountProblem(text, availableUsd);
+      return problem ? tr(problem) : null;
+    },
+    [tr, availableUsd],
+  );
+  const addressValidator = useCallback(
+    (text: string) => {
+      const problem = addressProblem(text, network);
+      return problem ? tr(problem) : null;
+    },
+    [tr, network],
+  );
+
+  return (
+    <View style={styles.column}>
+      <StepHeading>{tr('Enter withdrawal details')}</StepHeading>
+      <KForm form={form}>
+        <View style={styles.column}>
+          <KInput
+            label={tr('Amount (USD)')}
+            value={amountText}
+            onChangeText={onAmountText}
+            inputFilters={amountFilters}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            validator={amountValidator}
+            validateOnChange
+            testID="withdraw-amount"
+          />
+          {availableUsd !== null ? (
+            <KText style={[theme.fonts.bodySmall, muted, start]} testID="withdraw-available">
+              {tr('Available: {amount}', undefined, {
+                amount: formatMoney(availableUsd, 'USD', { language: languageCode }),
+              })}
+            </KText>
+          ) : null}
+          <KInput
+            label={tr('USDT address')}
+            value={addressText}
+            onChangeText={onAddressText}
+            validator={addressValidator}
+            validateOnChange
+            maxLength={MAX_ADDRESS_LENGTH}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            textDirection="ltr"
+            testID="withdraw-address"
+            onSubmitEditing={onSubmitAddress}
+          />
+        </View>
+      </KForm>
+      <View style={[styles.warning, { backgroundColor: withOpacity(theme.colors.error, 0.08) }]}>
+        <DecorativeIcon source="alert-outline" size={20} color={theme.colors.error} />
+        <KText style={[theme.fonts.bodyMedium, styles.grow, start]}>
+          {tr('Double-check your address. Kestova is not responsible for funds sent to the wrong network.')}
+        </KText>
+      </View>
+      <KCard testID="withdraw-summary">
+        <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
+          {tr('Summary')}
+        </KText>
+        <WithdrawSummaryRows network={network} amount={withdrawalAmountOf(amountText)} />
+      </KCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  grow: { flex: 1 },
+  warning: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', borderRadius: 12, padding: 12 },
+});
