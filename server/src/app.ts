@@ -21,6 +21,7 @@ import kycRoutes from './routes/kyc.js';
 import notificationRoutes from './routes/notifications.js';
 import accountRoutes from './routes/account.js';
 import devRoutes from './routes/dev.js';
+import addressBookRoutes from './routes/address_book.js';
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
@@ -196,9 +197,9 @@ export async function buildServer(options: import('./config.js').ServerOverrides
       const allowed = !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin));
       callback(null, allowed);
     },
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     // If-None-Match and ETag: the conditional polls of /notifications and /activity.
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'Withdrawal-Confirmation'],
     exposedHeaders: ['Retry-After', 'ETag'],
   });
 
@@ -215,6 +216,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   await app.register(kycRoutes, { context });
   await app.register(notificationRoutes, { context });
   await app.register(accountRoutes, { context });
+  await app.register(addressBookRoutes, { context });
   if (config.devTools) await app.register(devRoutes, { context });
 
   app.get('/openapi.json', { schema: { hide: true } }, async () => openApi());

@@ -47,6 +47,14 @@ export interface Limits {
     presignsPerDay: number;
     unusedUploadKeepMs: number;
     minFreeDiskBytes: number;
+    /** How long a newly saved address waits before it takes a withdrawal without a confirmation. */
+    addressCoolingOffMs: number;
+    /** How long a confirmation token may be used. */
+    confirmationTokenMs: number;
+    /** 1: a withdrawal to an address not saved past its cooling-off needs a confirmation token; 0: none asked. */
+    newAddressConfirmation: number;
+    withdrawalMaxCents: number;
+    withdrawalDailyCents: number;
 }
 
 export type ServerOverrides = Partial<Omit<ServerOptions, 'limits'>> & { limits?: Partial<Limits>; };
@@ -84,6 +92,11 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof Limits, [string, number, numb
   presignsPerDay: ['KYC_PRESIGNS_PER_DAY', 30, 1],
   unusedUploadKeepMs: ['UNUSED_UPLOAD_KEEP_SECONDS', 86400, 1000],
   minFreeDiskBytes: ['MIN_FREE_DISK_MB', 256, 1024 * 1024],
+  addressCoolingOffMs: ['ADDRESS_COOLING_OFF_SECONDS', 86400, 1000],
+  confirmationTokenMs: ['WITHDRAWAL_CONFIRMATION_SECONDS', 300, 1000],
+  newAddressConfirmation: ['NEW_ADDRESS_CONFIRMATION', 1, 1],
+  withdrawalMaxCents: ['WITHDRAWAL_MAX_USD', 5000, 100],
+  withdrawalDailyCents: ['WITHDRAWAL_DAILY_USD', 10000, 100],
 });
 
 function resolveLimits(given: Partial<Limits>, env: NodeJS.ProcessEnv): Limits {
