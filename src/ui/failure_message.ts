@@ -53,6 +53,12 @@ export const FAILURE_SENTENCES: Readonly<Record<ErrorCode | ClientFailureCode, F
   ),
   proof_required: says('Upload your payment proof to continue.'),
   idempotency_mismatch: says('This request was already sent with other details. Please start it again.'),
+  confirmation_required: says('Confirm this withdrawal with your password.'),
+  wrong_password: says('The password is not correct.'),
+  address_saved: says('This address is already saved.'),
+  too_many_addresses: says('At most 50 addresses can be saved.'),
+  over_withdrawal_limit: says('This is more than one withdrawal can be.'),
+  over_daily_limit: says("This is more than is left of today's withdrawal limit."),
   // Files and uploads.
   unsupported_file: says('This file cannot be used. Please upload a JPG, PNG, or PDF.'),
   file_too_large: says('Selected file exceeds the maximum size of 10 MB.'),

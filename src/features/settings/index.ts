@@ -31,3 +31,4 @@ export {
 } from './logic/settings_notifications';
 export { AppLockGate, LockSignOutNotice } from './ui/app_lock_gate';
 export { SettingsScreen } from './ui/settings_screen';
+export { wrongPinText } from './ui/lock_screen';

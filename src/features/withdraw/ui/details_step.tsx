@@ -12,6 +12,8 @@ import { formatMoney } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { StepHeading } from '@/ui/wizard_parts';
 
+import type { SavedAddress, WithdrawalLimits } from '../data/withdrawal_safety_api';
+import { addressesFor, coolingOff, limitProblem, savedEntry } from '../logic/address_book';
 import {
   addressProblem,
   amountProblem,
@@ -20,6 +22,7 @@ import {
   withdrawalAmountOf,
   type WithdrawalNetwork,
 } from '../logic/withdraw_form';
+import { SavedAddressList } from './saved_address_list';
 import { WithdrawSummaryRows } from './withdraw_summary';
 
 const amountFilters: readonly InputFilter[] = [(next) => normalizeAmountInput(next)];
@@ -34,6 +37,8 @@ export function DetailsStep({
   addressText,
   onAddressText,
   onSubmitAddress,
+  saved,
+  limits,
 }: {
   form: KFormController;
   network: WithdrawalNetwork | null;
@@ -44,20 +49,30 @@ export function DetailsStep({
   onAddressText: (text: string) => void;
   /** Enter in the address field: on to the review when its button is enabled. */
   onSubmitAddress?: () => void;
+  saved: readonly SavedAddress[];
+  limits?: WithdrawalLimits;
 }) {
   const tr = useTr();
   const theme = useAppTheme();
   const { languageCode } = useLocalizations();
   const start = textAlignStart(useTextDirection());
   const muted = { color: theme.colors.onSurfaceVariant };
+  const money = useCallback(
+    (value: number) => formatMoney(value, 'USD', { language: languageCode }),
+    [languageCode],
+  );
 
   const amountValidator = useCallback(
     (text: string) => {
       const problem = amountProblem(text, availableUsd);
-      return problem ? tr(problem) : null;
+      if (problem) return tr(problem);
+      // The backend refuses these with the same sentence.
+      const limit = limitProblem(withdrawalAmountOf(text), limits);
+      return limit ? tr(limit.key, undefined, { amount: money(limit.amountUsd) }) : null;
     },
-    [tr, availableUsd],
+    [tr, availableUsd, limits, money],
   );
+  const entry = savedEntry(network, addressText.trim(), saved);
   const addressValidator = useCallback(
     (text: string) => {
       const problem = addressProblem(text, network);
@@ -84,11 +99,22 @@ export function DetailsStep({
           />
           {availableUsd !== null ? (
             <KText style={[theme.fonts.bodySmall, muted, start]} testID="withdraw-available">
-              {tr('Available: {amount}', undefined, {
-                amount: formatMoney(availableUsd, 'USD', { language: languageCode }),
+              {tr('Available: {amount}', undefined, { amount: money(availableUsd) })}
+            </KText>
+          ) : null}
+          {limits ? (
+            <KText style={[theme.fonts.bodySmall, muted, start]} testID="withdraw-limits">
+              {tr('Up to {max} per withdrawal; {left} left today.', undefined, {
+                max: money(limits.perWithdrawalUsd),
+                left: money(limits.leftTodayUsd),
               })}
             </KText>
           ) : null}
+          <SavedAddressList
+            addresses={addressesFor(network, saved)}
+            chosen={addressText.trim()}
+            onChoose={onAddressText}
+          />
           <KInput
             label={tr('USDT address')}
             value={addressText}
@@ -103,6 +129,11 @@ export function DetailsStep({
             testID="withdraw-address"
             onSubmitEditing={onSubmitAddress}
           />
+          {entry && coolingOff(entry, new Date()) ? (
+            <KText style={[theme.fonts.bodySmall, muted, start]} testID="withdraw-cooling-off">
+              {tr('You saved this address recently, so this withdrawal is confirmed with your password.')}
+            </KText>
+          ) : null}
         </View>
       </KForm>
       <View style={[styles.warning, { backgroundColor: withOpacity(theme.colors.error, 0.08) }]}>

@@ -4,7 +4,9 @@ import { Button } from '@/ui/paper';
 import { OperationKey } from '@/core/api/idempotency_key';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { useContainer, useEntry } from '@/core/container/react';
+import { logger } from '@/core/logger';
 import { announceMoneyMoved } from '@/features/dashboard';
+import { settingsControllerProvider } from '@/features/settings';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { AppButtons } from '@/ui/app_buttons';
@@ -14,8 +16,11 @@ import { failureMessage } from '@/ui/failure_message';
 import { formatMoney } from '@/ui/formatters/money';
 import type { Wizard } from '@/ui/wizard/use_wizard';
 
+import { withdrawalSafetyApiProvider, type SavedAddress } from '../data/withdrawal_safety_api';
+import { stepUpKind } from '../logic/address_book';
 import { NETWORK_LABEL, type WithdrawalNetwork } from '../logic/withdraw_form';
 import { pendingWithdrawalItem, submitReadiness, WithdrawStep } from '../logic/withdraw_steps';
+import { useStepUp } from './step_up';
 
 export interface WithdrawalDraft {
   network: WithdrawalNetwork | null;
@@ -24,6 +29,10 @@ export interface WithdrawalDraft {
   amount: number;
   address: string;
   availableUsd: number | null;
+  /** The book's entry of this address on this network, when it is saved. */
+  savedEntry?: SavedAddress;
+  /** Save the address under this label once the withdrawal is filed; null: do not save. */
+  saveLabel: string | null;
 }
 
 /**
@@ -39,6 +48,9 @@ export function useWithdrawSubmission(wizard: Wizard, onDone: () => void) {
   const direction = useTextDirection();
   const toast = useToast();
   const modal = useModal();
+  const settings = useEntry(settingsControllerProvider);
+  const safety = useEntry(withdrawalSafetyApiProvider);
+  const stepUp = useStepUp();
   const [submitting, setSubmitting] = useState(false);
   const { isMounted } = wizard;
   // One key per intended withdrawal: confirming the same one again (after going back, or after a
@@ -83,11 +95,20 @@ export function useWithdrawSubmission(wizard: Wizard, onDone: () => void) {
     try {
       const confirmed = await confirm(network, draft);
       if (confirmed !== true || !isMounted()) return;
+      // Nothing is sent until the customer has proved to be the one holding the phone.
+      const proof = await stepUp({
+        kind: stepUpKind(draft.savedEntry, settings.state.pinSet, new Date()),
+        reason: draft.savedEntry ? 'coolingOff' : 'newAddress',
+        network,
+        toAddress: draft.address,
+      });
+      if (proof === null || !isMounted()) return;
       setSubmitting(true);
       const request = { network, toAddress: draft.address, amountUsd: draft.amount };
       const receipt = await api.submitWithdrawal({
         ...request,
         idempotencyKey: operationKey.current.for(request),
+        confirmationToken: proof.confirmationToken,
       });
       receiptId = receipt.id;
     } catch (error) {
@@ -104,7 +125,24 @@ export function useWithdrawSubmission(wizard: Wizard, onDone: () => void) {
     // The backend holds the withdrawal now: whatever fails below, the customer is told it is filed
     // and is not offered to send it again.
     await announce(network, receiptId, draft);
+    if (draft.saveLabel !== null) await saveAddress(network, draft.address, draft.saveLabel);
     if (isMounted()) onDone();
+  };
+
+  /** After the withdrawal is filed: a failure to save is told, the withdrawal stands. */
+  const saveAddress = async (network: WithdrawalNetwork, address: string, label: string) => {
+    try {
+      await safety.saveAddress({ label: label.trim(), network, address });
+      if (isMounted()) toast.show(tr('Address saved'), ToastIcons.success);
+    } catch (error) {
+      logger.warn('Saving the withdrawal address failed:', failureMessage(error, tr));
+      if (isMounted()) {
+        toast.show(
+          tr('The address could not be saved: {error}', undefined, { error: failureMessage(error, tr) }),
+          ToastIcons.error,
+        );
+      }
+    }
   };
 
   /** Success toast, the local notification and fresh balances; a failing local step is only logged. */

@@ -26,7 +26,9 @@ import { WITHDRAW_STEP_COUNT, WithdrawStep } from '../logic/withdraw_steps';
 import { DetailsStep } from './details_step';
 import { NetworkStep } from './network_step';
 import { ReviewStep } from './review_step';
+import { labelProblem, savedEntry } from '../logic/address_book';
 import { useWithdrawSubmission } from './use_withdraw_submission';
+import { useWithdrawalSafety } from './use_withdrawal_safety';
 
 const STEP_FADE_MS = 280;
 
@@ -54,10 +56,13 @@ export function WithdrawPage() {
   const overview = useAsyncEntry(userOverviewProvider);
   const availableUsd = overview.data ? overview.data.balanceUsd : null;
   const { submit, submitting } = useWithdrawSubmission(wizard, leave);
+  const { saved, limits } = useWithdrawalSafety();
+  const [saveLabel, setSaveLabel] = useState<string | null>(null);
 
   const amount = withdrawalAmountOf(amountText);
   const address = trimmedAddress(addressText);
   const canReview = reviewEnabled(amountText, addressText);
+  const entry = savedEntry(network, address, saved);
   const review = () => {
     if (form.validate()) goTo(WithdrawStep.review);
   };
@@ -84,6 +89,8 @@ export function WithdrawPage() {
         addressText={addressText}
         onAddressText={setAddressText}
         onSubmitAddress={canReview ? review : undefined}
+        saved={saved}
+        limits={limits}
       />
     );
     bottomBar = (
@@ -95,13 +102,33 @@ export function WithdrawPage() {
       />
     );
   } else {
-    content = <ReviewStep network={network} amount={amount} address={address} />;
+    content = (
+      <ReviewStep
+        network={network}
+        amount={amount}
+        address={address}
+        offerSave={entry === undefined}
+        saveLabel={saveLabel}
+        onSaveLabel={setSaveLabel}
+      />
+    );
     bottomBar = (
       <ActionRow
         onBack={back}
         primaryLabel={submitting ? tr('Submitting...') : tr('Submit withdrawal')}
-        onPrimary={() => void submit({ network, amountText, addressText, amount, address, availableUsd })}
-        enabled={!submitting}
+        onPrimary={() =>
+          void submit({
+            network,
+            amountText,
+            addressText,
+            amount,
+            address,
+            availableUsd,
+            savedEntry: entry,
+            saveLabel,
+          })
+        }
+        enabled={!submitting && (saveLabel === null || labelProblem(saveLabel) === null)}
       />
     );
   }
