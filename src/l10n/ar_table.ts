@@ -974,6 +974,42 @@ const entries: readonly (readonly [string, string])[] = [
     'This needs a connection. Try again once you are back online.',
     'يتطلب هذا اتصالاً بالإنترنت. حاول مجدداً عند عودة الاتصال.',
   ],
+  // Withdrawal safety: saved addresses, the confirmation step and the limits.
+  ['Up to {max} per withdrawal; {left} left today.', 'حتى {max} للسحبة الواحدة؛ المتبقي اليوم {left}.'],
+  [
+    'You saved this address recently, so this withdrawal is confirmed with your password.',
+    'حفظت هذا العنوان مؤخراً، لذا يُؤكَّد هذا السحب بكلمة المرور.',
+  ],
+  ['Save this address for next time', 'احفظ هذا العنوان للمرة القادمة'],
+  ['Name for this address', 'اسم لهذا العنوان'],
+  ['Enter a name for this address', 'أدخل اسماً لهذا العنوان'],
+  ['Use at most 40 characters', 'استخدم 40 حرفاً كحد أقصى'],
+  ['Saved addresses', 'العناوين المحفوظة'],
+  ['Enter your password', 'أدخل كلمة المرور'],
+  ['Enter your PIN to send this withdrawal.', 'أدخل رمز PIN لإرسال هذا السحب.'],
+  ['PIN', 'رمز PIN'],
+  ['Confirm with your password', 'أكّد بكلمة المرور'],
+  [
+    'You saved this address recently. Enter your password to send this withdrawal.',
+    'حفظت هذا العنوان مؤخراً. أدخل كلمة المرور لإرسال هذا السحب.',
+  ],
+  [
+    'This address is new. Enter your password to send this withdrawal.',
+    'هذا عنوان جديد. أدخل كلمة المرور لإرسال هذا السحب.',
+  ],
+  ['The password is not correct.', 'كلمة المرور غير صحيحة.'],
+  ['Address saved', 'تم حفظ العنوان'],
+  ['The address could not be saved: {error}', 'تعذّر حفظ العنوان: {error}'],
+  ['Confirm this withdrawal with your password.', 'أكّد هذا السحب بكلمة المرور.'],
+  ['This address is already saved.', 'هذا العنوان محفوظ مسبقاً.'],
+  ['At most 50 addresses can be saved.', 'يمكن حفظ 50 عنواناً كحد أقصى.'],
+  ['This is more than one withdrawal can be.', 'هذا أكثر من الحد المسموح للسحبة الواحدة.'],
+  ["This is more than is left of today's withdrawal limit.", 'هذا أكثر مما تبقّى من حد السحب لهذا اليوم.'],
+  ['One withdrawal can be at most {amount}.', 'لا يمكن أن يتجاوز السحب الواحد {amount}.'],
+  [
+    "This is more than is left of today's withdrawal limit ({amount}).",
+    'هذا أكثر مما تبقّى من حد السحب لهذا اليوم ({amount}).',
+  ],
 ];
 
 export function buildArTranslations(): Map<string, string> {

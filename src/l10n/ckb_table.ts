@@ -994,6 +994,45 @@ const entries: readonly (readonly [string, string])[] = [
     'If an account exists for {email}, a reset code is on its way.',
     'ئەگەر هەژمارێک بۆ {email} هەبێت، کۆدی ڕێکخستنەوە بەڕێوەیە بۆی.',
   ],
+  // Withdrawal safety: saved addresses, the confirmation step and the limits.
+  ['Up to {max} per withdrawal; {left} left today.', 'تا {max} بۆ هەر پارەڕاکێشانێک؛ ئەمڕۆ {left} ماوە.'],
+  [
+    'You saved this address recently, so this withdrawal is confirmed with your password.',
+    'ئەم ناونیشانەت تازە پاشەکەوت کردووە، بۆیە ئەم پارەڕاکێشانە بە وشەی نهێنییەکەت پشتڕاست دەکرێتەوە.',
+  ],
+  ['Save this address for next time', 'ئەم ناونیشانە بۆ جاری داهاتوو پاشەکەوت بکە'],
+  ['Name for this address', 'ناوێک بۆ ئەم ناونیشانە'],
+  ['Enter a name for this address', 'ناوێک بۆ ئەم ناونیشانە بنووسە'],
+  ['Use at most 40 characters', 'زۆرترین 40 پیت بەکاربهێنە'],
+  ['Saved addresses', 'ناونیشانە پاشەکەوتکراوەکان'],
+  ['Enter your password', 'وشەی نهێنییەکەت بنووسە'],
+  ['Enter your PIN to send this withdrawal.', 'کۆدی PINەکەت بنووسە بۆ ناردنی ئەم پارەڕاکێشانە.'],
+  ['PIN', 'کۆدی PIN'],
+  ['Confirm with your password', 'بە وشەی نهێنی پشتڕاستی بکەرەوە'],
+  [
+    'You saved this address recently. Enter your password to send this withdrawal.',
+    'ئەم ناونیشانەت تازە پاشەکەوت کردووە. وشەی نهێنییەکەت بنووسە بۆ ناردنی ئەم پارەڕاکێشانە.',
+  ],
+  [
+    'This address is new. Enter your password to send this withdrawal.',
+    'ئەمە ناونیشانێکی نوێیە. وشەی نهێنییەکەت بنووسە بۆ ناردنی ئەم پارەڕاکێشانە.',
+  ],
+  ['The password is not correct.', 'وشەی نهێنی هەڵەیە.'],
+  ['Address saved', 'ناونیشانەکە پاشەکەوت کرا'],
+  ['The address could not be saved: {error}', 'نەتوانرا ناونیشانەکە پاشەکەوت بکرێت: {error}'],
+  ['Confirm this withdrawal with your password.', 'ئەم پارەڕاکێشانە بە وشەی نهێنییەکەت پشتڕاست بکەرەوە.'],
+  ['This address is already saved.', 'ئەم ناونیشانە پێشتر پاشەکەوت کراوە.'],
+  ['At most 50 addresses can be saved.', 'زۆرترین 50 ناونیشان دەتوانرێت پاشەکەوت بکرێت.'],
+  ['This is more than one withdrawal can be.', 'ئەمە لە سنووری یەک پارەڕاکێشان زیاترە.'],
+  [
+    "This is more than is left of today's withdrawal limit.",
+    'ئەمە لەوەی لە سنووری پارەڕاکێشانی ئەمڕۆ ماوە زیاترە.',
+  ],
+  ['One withdrawal can be at most {amount}.', 'هەر پارەڕاکێشانێک دەتوانێت زۆرترین {amount} بێت.'],
+  [
+    "This is more than is left of today's withdrawal limit ({amount}).",
+    'ئەمە لەوەی لە سنووری پارەڕاکێشانی ئەمڕۆ ماوە زیاترە ({amount}).',
+  ],
 ];
 
 export function buildCkbTranslations(): Map<string, string> {

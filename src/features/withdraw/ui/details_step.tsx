@@ -68,7 +68,11 @@ export function DetailsStep({
       if (problem) return tr(problem);
       // The backend refuses these with the same sentence.
       const limit = limitProblem(withdrawalAmountOf(text), limits);
-      return limit ? tr(limit.key, undefined, { amount: money(limit.amountUsd) }) : null;
+      if (!limit) return null;
+      const amount = money(limit.amountUsd);
+      return limit.key === 'One withdrawal can be at most {amount}.'
+        ? tr('One withdrawal can be at most {amount}.', undefined, { amount })
+        : tr("This is more than is left of today's withdrawal limit ({amount}).", undefined, { amount });
     },
     [tr, availableUsd, limits, money],
   );
