@@ -975,6 +975,7 @@ const entries: readonly (readonly [string, string])[] = [
     'يتطلب هذا اتصالاً بالإنترنت. حاول مجدداً عند عودة الاتصال.',
   ],
   // Withdrawal safety: saved addresses, the confirmation step and the limits.
+  ['Enter your password to send this withdrawal.', 'أدخل كلمة المرور لإرسال هذا السحب.'],
   ['Up to {max} per withdrawal; {left} left today.', 'حتى {max} للسحبة الواحدة؛ المتبقي اليوم {left}.'],
   [
     'You saved this address recently, so this withdrawal is confirmed with your password.',

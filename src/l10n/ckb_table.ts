@@ -995,6 +995,7 @@ const entries: readonly (readonly [string, string])[] = [
     'ئەگەر هەژمارێک بۆ {email} هەبێت، کۆدی ڕێکخستنەوە بەڕێوەیە بۆی.',
   ],
   // Withdrawal safety: saved addresses, the confirmation step and the limits.
+  ['Enter your password to send this withdrawal.', 'وشەی نهێنییەکەت بنووسە بۆ ناردنی ئەم پارەڕاکێشانە.'],
   ['Up to {max} per withdrawal; {left} left today.', 'تا {max} بۆ هەر پارەڕاکێشانێک؛ ئەمڕۆ {left} ماوە.'],
   [
     'You saved this address recently, so this withdrawal is confirmed with your password.',

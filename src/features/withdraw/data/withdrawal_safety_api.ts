@@ -203,11 +203,11 @@ export class MockWithdrawalSafetyApi implements WithdrawalSafetyApi {
     this.addresses = this.addresses.filter((a) => a.id !== id);
   }
 
-  async confirmWithdrawal() {
+  async confirmWithdrawal(_args: ConfirmWithdrawalArgs): Promise<string | undefined> {
     return undefined;
   }
 
-  async fetchLimits() {
+  async fetchLimits(): Promise<WithdrawalLimits | undefined> {
     return undefined;
   }
 }

@@ -41,7 +41,7 @@ export function SavedAddressList({
             testID={`withdraw-saved-${entry.id}`}
           >
             <DecorativeIcon
-              source={selected ? 'check-circle' : 'book-account-outline'}
+              source={selected ? 'check-circle' : 'check-circle-outline'}
               size={22}
               color={selected ? theme.app.greenText : theme.colors.onSurfaceVariant}
             />

@@ -24,8 +24,8 @@ export interface StepUpProof {
 
 export interface StepUpRequest {
   kind: StepUpKind;
-  /** Why the password is asked: the address is not saved, or saved too recently. */
-  reason: 'newAddress' | 'coolingOff';
+  /** Why the password is asked: the address is not saved, saved too recently, or the app has no PIN. */
+  reason: 'newAddress' | 'coolingOff' | 'noPin';
   network: string;
   toAddress: string;
 }
@@ -111,7 +111,9 @@ export function useStepUp(): (request: StepUpRequest) => Promise<StepUpProof | n
       tr('Confirm with your password'),
       request.reason === 'coolingOff'
         ? tr('You saved this address recently. Enter your password to send this withdrawal.')
-        : tr('This address is new. Enter your password to send this withdrawal.'),
+        : request.reason === 'newAddress'
+          ? tr('This address is new. Enter your password to send this withdrawal.')
+          : tr('Enter your password to send this withdrawal.'),
       tr('Password'),
       false,
     );

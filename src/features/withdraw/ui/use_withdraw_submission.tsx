@@ -17,7 +17,7 @@ import { formatMoney } from '@/ui/formatters/money';
 import type { Wizard } from '@/ui/wizard/use_wizard';
 
 import { withdrawalSafetyApiProvider, type SavedAddress } from '../data/withdrawal_safety_api';
-import { stepUpKind } from '../logic/address_book';
+import { coolingOff, stepUpKind } from '../logic/address_book';
 import { NETWORK_LABEL, type WithdrawalNetwork } from '../logic/withdraw_form';
 import { pendingWithdrawalItem, submitReadiness, WithdrawStep } from '../logic/withdraw_steps';
 import { useStepUp } from './step_up';
@@ -98,7 +98,11 @@ export function useWithdrawSubmission(wizard: Wizard, onDone: () => void) {
       // Nothing is sent until the customer has proved to be the one holding the phone.
       const proof = await stepUp({
         kind: stepUpKind(draft.savedEntry, settings.state.pinSet, new Date()),
-        reason: draft.savedEntry ? 'coolingOff' : 'newAddress',
+        reason: !draft.savedEntry
+          ? 'newAddress'
+          : coolingOff(draft.savedEntry, new Date())
+            ? 'coolingOff'
+            : 'noPin',
         network,
         toAddress: draft.address,
       });
