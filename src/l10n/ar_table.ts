@@ -975,6 +975,13 @@ const entries: readonly (readonly [string, string])[] = [
     'يتطلب هذا اتصالاً بالإنترنت. حاول مجدداً عند عودة الاتصال.',
   ],
   // Withdrawal safety: saved addresses, the confirmation step and the limits.
+  ['View on the network explorer', 'اعرضه في مستكشف الشبكة'],
+  ['Sent on the network', 'أُرسل عبر الشبكة'],
+  ['Rejected in review', 'رُفض عند المراجعة'],
+  ['Requested', 'تم الطلب'],
+  ['In review', 'قيد المراجعة'],
+  ['Stages', 'المراحل'],
+  ['The explorer page could not be opened.', 'تعذّر فتح صفحة مستكشف الشبكة.'],
   ['Enter your password to send this withdrawal.', 'أدخل كلمة المرور لإرسال هذا السحب.'],
   ['Up to {max} per withdrawal; {left} left today.', 'حتى {max} للسحبة الواحدة؛ المتبقي اليوم {left}.'],
   [

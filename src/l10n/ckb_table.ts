@@ -995,6 +995,13 @@ const entries: readonly (readonly [string, string])[] = [
     'ئەگەر هەژمارێک بۆ {email} هەبێت، کۆدی ڕێکخستنەوە بەڕێوەیە بۆی.',
   ],
   // Withdrawal safety: saved addresses, the confirmation step and the limits.
+  ['View on the network explorer', 'لە گەڕۆکی تۆڕەکەدا ببینە'],
+  ['Sent on the network', 'لەسەر تۆڕەکە نێردرا'],
+  ['Rejected in review', 'لە پێداچوونەوەدا ڕەتکرایەوە'],
+  ['Requested', 'داواکرا'],
+  ['In review', 'لە پێداچوونەوەدایە'],
+  ['Stages', 'قۆناغەکان'],
+  ['The explorer page could not be opened.', 'نەتوانرا پەڕەی گەڕۆکی تۆڕەکە بکرێتەوە.'],
   ['Enter your password to send this withdrawal.', 'وشەی نهێنییەکەت بنووسە بۆ ناردنی ئەم پارەڕاکێشانە.'],
   ['Up to {max} per withdrawal; {left} left today.', 'تا {max} بۆ هەر پارەڕاکێشانێک؛ ئەمڕۆ {left} ماوە.'],
   [
