@@ -342,6 +342,9 @@ for (const run of RUNS) {
     await expect(page.getByText(address, { exact: false }).last()).toBeVisible();
     await step(page, 'withdraw confirmation', `withdraw-3-confirm-${tag}`, run.theme);
     await confirm.click();
+    // A new address: the password confirms it before anything is sent.
+    await page.getByTestId('withdraw-step-up-secret').fill(PASSWORD);
+    await page.getByRole('button', { name: t.confirm, exact: true }).click();
 
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByRole('alert')).toContainText(t.withdrawalSoon);
