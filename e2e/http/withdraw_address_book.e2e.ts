@@ -61,6 +61,15 @@ const RUNS = [
   { language: 'ar', address: 'TDNPB3vNUi2UAzwpjuX9qVxDeVoNiVACFB', short: 'TDNPB3…iVACFB' },
 ] as const;
 
+/** A fresh start of the app on the dashboard: the lock first, opened with the PIN from its pad. */
+async function openUnlocked(page: Page, withdraw: string) {
+  await page.goto('/dashboard');
+  await expect(page.getByTestId('lock-screen')).toBeVisible({ timeout: 20_000 });
+  for (const digit of PIN) await page.getByRole('button', { name: digit, exact: true }).click();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: withdraw, exact: true })).toBeVisible({ timeout: 20_000 });
+}
+
 /** Every withdrawal the page sends to the server, as it goes. */
 function withdrawalRequests(page: Page): Request[] {
   const sent: Request[] = [];
@@ -105,7 +114,8 @@ for (const run of RUNS) {
     await expect(page.getByText(t.pinSaved, { exact: true })).toBeVisible();
 
     // The first withdrawal goes to a new address: the password, and the address is saved after.
-    await page.goto('/withdraw');
+    await openUnlocked(page, t.withdraw);
+    await page.getByRole('button', { name: t.withdraw, exact: true }).click();
     await page.getByTestId('withdraw-network-trc20').click();
     await page.getByRole('button', { name: t.continue, exact: true }).click();
     await page.getByTestId('withdraw-amount').fill('25');
@@ -129,7 +139,7 @@ for (const run of RUNS) {
     expect(sent).toHaveLength(1);
 
     // The second goes to the saved address: the PIN, counted like the lock's.
-    await page.goto('/withdraw');
+    await page.getByRole('button', { name: t.withdraw, exact: true }).click();
     await page.getByTestId('withdraw-network-trc20').click();
     await page.getByRole('button', { name: t.continue, exact: true }).click();
     const saved = page.getByRole('radio', { name: `Cold wallet, ${run.short}` });
@@ -157,8 +167,8 @@ for (const run of RUNS) {
     const { id } = (await body.json()) as { id: string };
 
     await post(request, `/dev/admin/withdrawals/${id}/send`, { txHash: TX_HASH }, ADMIN);
-    await page.goto('/activity');
-    await page.getByTestId(`activity-row-${id}`).click();
+    await openUnlocked(page, t.withdraw);
+    await page.getByTestId(`recent-activity-${id}`).click();
     const stages = page.getByTestId('withdrawal-stages');
     await expect(stages.getByTestId('withdrawal-stage-requested')).toContainText(t.requested);
     await expect(stages.getByTestId('withdrawal-stage-inReview')).toContainText(t.inReview);
