@@ -975,6 +975,7 @@ const entries: readonly (readonly [string, string])[] = [
     'يتطلب هذا اتصالاً بالإنترنت. حاول مجدداً عند عودة الاتصال.',
   ],
   // Withdrawal safety: saved addresses, the confirmation step and the limits.
+  ['The address is saved.', 'تم حفظ العنوان.'],
   ['Delete', 'حذف'],
   ['Loading…', 'جارٍ التحميل…'],
   ['Try again', 'حاول مجدداً'],

@@ -995,6 +995,7 @@ const entries: readonly (readonly [string, string])[] = [
     'ئەگەر هەژمارێک بۆ {email} هەبێت، کۆدی ڕێکخستنەوە بەڕێوەیە بۆی.',
   ],
   // Withdrawal safety: saved addresses, the confirmation step and the limits.
+  ['The address is saved.', 'ناونیشانەکە پاشەکەوت کرا.'],
   ['Delete', 'سڕینەوە'],
   ['Loading…', 'بارکردن…'],
   ['Try again', 'دووبارە هەوڵبدەرەوە'],

@@ -128,31 +128,35 @@ export function useWithdrawSubmission(wizard: Wizard, onDone: () => void) {
     }
     // The backend holds the withdrawal now: whatever fails below, the customer is told it is filed
     // and is not offered to send it again.
-    await announce(network, receiptId, draft);
-    if (draft.saveLabel !== null) await saveAddress(network, draft.address, draft.saveLabel);
+    const saved =
+      draft.saveLabel !== null ? await saveAddress(network, draft.address, draft.saveLabel) : undefined;
+    await announce(network, receiptId, draft, saved);
     if (isMounted()) onDone();
   };
 
-  /** After the withdrawal is filed: a failure to save is told, the withdrawal stands. */
-  const saveAddress = async (network: WithdrawalNetwork, address: string, label: string) => {
+  /**
+   * After the withdrawal is filed: the sentence that says how saving the address went (one toast
+   * tells both, as a new toast replaces the one shown); a failure leaves the withdrawal as it is.
+   */
+  const saveAddress = async (network: WithdrawalNetwork, address: string, label: string): Promise<string> => {
     try {
       await safety.saveAddress({ label: label.trim(), network, address });
-      if (isMounted()) toast.show(tr('Address saved'), ToastIcons.success);
+      return tr('The address is saved.');
     } catch (error) {
       logger.warn('Saving the withdrawal address failed:', failureMessage(error, tr));
-      if (isMounted()) {
-        toast.show(
-          tr('The address could not be saved: {error}', undefined, { error: failureMessage(error, tr) }),
-          ToastIcons.error,
-        );
-      }
+      return tr('The address could not be saved: {error}', undefined, { error: failureMessage(error, tr) });
     }
   };
 
   /** Success toast, the local notification and fresh balances; a failing local step is only logged. */
-  const announce = async (network: WithdrawalNetwork, receiptId: string, draft: WithdrawalDraft) => {
+  const announce = async (
+    network: WithdrawalNetwork,
+    receiptId: string,
+    draft: WithdrawalDraft,
+    saved: string | undefined,
+  ) => {
     const message = tr('{amount} will be sent soon.', undefined, { amount: money(draft.amount) });
-    if (isMounted()) toast.show(message, ToastIcons.success);
+    if (isMounted()) toast.show(saved ? `${message} ${saved}` : message, ToastIcons.success);
     const now = new Date();
     const item = pendingWithdrawalItem(
       receiptId,

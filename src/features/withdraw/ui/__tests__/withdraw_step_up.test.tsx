@@ -198,6 +198,7 @@ describe('the password step', () => {
       expect(safety.saves).toEqual([{ label: 'Cold wallet', network: 'trc20', address: NEW }]),
     );
     expect(submitted).toHaveLength(1);
+    expect(await screen.findByText('$30.00 will be sent soon. The address is saved.')).toBeOnTheScreen();
   });
 });
 
