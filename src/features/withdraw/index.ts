@@ -5,3 +5,4 @@ export { WithdrawPage } from './ui/withdraw_page';
 export { AddressBookPage } from './ui/address_book_page';
 // Its field rules, which the server keeps too.
 export { addressProblem, amountProblem, withdrawalAmountOf } from './logic/withdraw_form';
+export { labelProblem } from './logic/address_book';
