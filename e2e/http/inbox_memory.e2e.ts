@@ -50,6 +50,9 @@ async function withdraw25(page: Page) {
   await page.getByRole('button', { name: 'Review withdrawal', exact: true }).click();
   await page.getByRole('button', { name: 'Submit withdrawal', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  // A new address: the password confirms it before anything is sent.
+  await page.getByTestId('withdraw-step-up-secret').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
