@@ -4,6 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+import { PASSWORD } from '../helpers/customer';
 import { createVerifiedAccount, SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';

@@ -67,6 +67,7 @@ export function WithdrawalStages({ item }: { item: ActivityItem }) {
               <Pressable
                 role="link"
                 onPress={() => void openExplorer(link)}
+                style={styles.link}
                 testID="withdrawal-explorer-link"
               >
                 <KText style={[theme.fonts.bodySmall, { color: theme.colors.primary }, start]}>
@@ -94,4 +95,6 @@ const styles = StyleSheet.create({
   column: { gap: 10, paddingVertical: 8 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   grow: { flex: 1 },
+  // A touch target of its own size, however short the line.
+  link: { minHeight: 48, justifyContent: 'center' },
 });
