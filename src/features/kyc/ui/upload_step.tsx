@@ -65,6 +65,7 @@ export function UploadStep({ state }: { state: KycUploadState }) {
         );
         return;
       }
+      toast.settled();
       const width = Math.max(160, Math.min(420, window.width - 96));
       const height = Math.max(160, Math.min(480, window.height * 0.5));
       void modal.show({

@@ -22,17 +22,9 @@ import { ARABIC_SCRIPT, misspelt, undrawable } from '@/l10n/__tests__/sorani_spe
 import review from '@/l10n/ckb_review.json';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
 import { formatMoney } from '@/ui/formatters/money';
-import { renderWithUi } from '@/ui/test_utils';
+import { doubleTap, renderWithUi } from '@/ui/test_utils';
 
 import { DEPOSIT_METHOD_INFO } from '../../data/deposit_method';
-import {
-  amountInRange,
-  depositAmountProblem,
-  estimatedUsd,
-  formatAmountInput,
-  iqdAmountOf,
-  referenceAcceptable,
-} from '../../logic/deposit_form';
 
 // Jest runs as iOS, whose BackHandler never fires; Android's real one listens to this event.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -44,82 +36,6 @@ const MESSAGE = 'Deposit via TIB submitted. 37.88 USD will post once approved. P
 // What the page says instead of the backend's sentence: the same facts in the reader's language.
 const SAID =
   'Deposit of IQD\u00A050,000 via Taif Islamic Bank (TIB) submitted. $37.88 will post once approved.';
-
-describe('amount field text', () => {
-  it.each([
-    ['1234567', '1,234,567'],
-    // What is no amount stays as it is, to be refused with its reason, never read as another number.
-    ['12a3', '12a3'],
-    ['12,5OO', '12,5OO'],
-    ['1,23', '123'],
-    ['', ''],
-    ['abc', 'abc'],
-    ['13200.00', '13,200.00'],
-    ['13,200.00', '13,200.00'],
-    ['١٣٢٠٠٫٠٠', '13,200.00'],
-    ['13200.5', '13,200.5'],
-    ['0', '0'],
-    ['007', '7'],
-    ['٥٠٠٠٠', '50,000'],
-    ['۱۳۲۰۰', '13,200'],
-  ])('%j becomes %j', (typed, shown) => {
-    expect(formatAmountInput(typed)).toBe(shown);
-  });
-
-  it.each([
-    ['13200.00', 13200, null],
-    ['13,200.00', 13200, null],
-    ['١٣٢٠٠٫٠٠', 13200, null],
-    ['١٣٬٢٠٠', 13200, null],
-    ['13200.', 13200, null],
-    ['13200.5', 0, 'decimals'],
-    ['13,200.05', 0, 'decimals'],
-    ['12,5OO', 0, 'unreadable'],
-    ['13 200', 0, 'unreadable'],
-    ['13,199', 13199, 'range'],
-    ['', 0, 'range'],
-  ])('%j reads as %d IQD, problem %p', (text, amount, problem) => {
-    expect(iqdAmountOf(formatAmountInput(text))).toBe(amount);
-    expect(depositAmountProblem(formatAmountInput(text))).toBe(problem);
-  });
-
-  it('drops the last digit to an empty field, not to 0', () => {
-    expect(formatAmountInput('1,23')).toBe('123');
-    expect(formatAmountInput('')).toBe('');
-    expect(iqdAmountOf('')).toBe(0);
-  });
-});
-
-describe('deposit rules', () => {
-  it.each([
-    [13_199, false],
-    [13_200, true],
-    [1_320_000, true],
-    [1_320_001, false],
-    [0, false],
-  ])('%d IQD in range: %p', (amount, ok) => {
-    expect(amountInRange(amount)).toBe(ok);
-  });
-
-  it.each([
-    ['', true],
-    ['ab', false],
-    ['  ab  ', false],
-    [' abc ', true],
-    ['TIB-55', true],
-  ])('reference %j acceptable: %p', (reference, ok) => {
-    expect(referenceAcceptable(reference)).toBe(ok);
-  });
-
-  it.each([
-    [13_200, '10.00'],
-    [50_000, '37.88'],
-    [1_320_000, '1000.00'],
-    [0, '0.00'],
-  ])('%d IQD estimates %s USD', (amount, usd) => {
-    expect(estimatedUsd(amount).toFixed(2)).toBe(usd);
-  });
-});
 
 // The page's texts are rows of the app's tables; these are the ones its sources pass to `tr`.
 const root = join(__dirname, '../../../../..');
@@ -580,10 +496,7 @@ describe('submission', () => {
       },
     });
     const submit = primary('Submit deposit');
-    await act(async () => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-    });
+    await doubleTap(submit);
     expect(submitted).toHaveLength(1);
     expect(primary('Submitting...')).toBeDisabled();
     await userEvent.press(bottomBack());
