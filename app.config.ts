@@ -42,6 +42,7 @@ export const APP_LINK_PATHS = [
   '/dashboard',
   '/deposit',
   '/withdraw',
+  '/addresses',
   '/kyc',
   '/kyc/detail',
   '/settings',

@@ -277,6 +277,15 @@ export const kycSubmissionDue = (status: string): boolean =>
 /** The header that makes a money or KYC request safe to repeat. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+/**
+ * The header that carries a withdrawal's confirmation token beside its body; a backend that does
+ * not ask for one ignores it.
+ */
+export const CONFIRMATION_HEADER = 'Withdrawal-Confirmation';
+
+/** A saved withdrawal address's label, counted after trimming, and how many one customer keeps. */
+export const ADDRESS_BOOK_LIMITS = { label: { min: 1, max: 40 }, entries: 50 } as const;
+
 /** The `error` codes the server sends the app; the app has a sentence of its own for each. */
 export const ERROR_CODES = [
   // Sign-in, sign-up and codes.
@@ -304,6 +313,13 @@ export const ERROR_CODES = [
   'proof_used',
   'proof_required',
   'idempotency_mismatch',
+  // Withdrawal safety: the confirmation step, the address book and the limits.
+  'confirmation_required',
+  'wrong_password',
+  'address_saved',
+  'too_many_addresses',
+  'over_withdrawal_limit',
+  'over_daily_limit',
   // Files and uploads.
   'unsupported_file',
   'file_too_large',

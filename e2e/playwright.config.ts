@@ -86,6 +86,9 @@ export default defineConfig({
         CODES_PER_DAY_PER_CLIENT: '100000',
         AUTH_RATE_LIMIT: '100000',
         MAX_CONNECTIONS_PER_CLIENT: '0',
+        // A saved address is trusted at once, so a journey reaches the PIN step; the cooling-off time
+        // has its server and screen tests.
+        ADDRESS_COOLING_OFF_SECONDS: '0',
       },
     },
   ],

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { createCustomer, post, signIn } from '../helpers/customer';
+import { createCustomer, PASSWORD, post, signIn } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { E2E_ADMIN_TOKEN } from '../ports';
@@ -30,12 +30,18 @@ test('a signed-in customer sees the balances and the activity the server holds',
     { method: 'superqi', iqdAmount: 66000, proofFileIds: await proofFileIds(request, customer.bearer) },
     customer.bearer,
   );
-  const withdrawal = await post<{ id: string }>(
+  const payout = { amountUsd: 30, network: 'trc20', toAddress: 'TXmLj6qaHgTnwYEzrmv7jbz8iVxPL3rm2J' };
+  // A new address: the password confirms the withdrawal.
+  const { confirmationToken } = await post<{ confirmationToken: string }>(
     request,
-    '/withdrawals',
-    { amountUsd: 30, network: 'trc20', toAddress: 'TXmLj6qaHgTnwYEzrmv7jbz8iVxPL3rm2J' },
+    '/withdrawals/confirmations',
+    { password: PASSWORD, network: payout.network, toAddress: payout.toAddress },
     customer.bearer,
   );
+  const withdrawal = await post<{ id: string }>(request, '/withdrawals', payout, {
+    ...customer.bearer,
+    'Withdrawal-Confirmation': confirmationToken,
+  });
   const newestFirst = [withdrawal.id, waiting.id, approved.id];
 
   // Signing in through the screens puts the app's own token in place.

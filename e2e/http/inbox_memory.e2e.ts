@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { post } from '../helpers/customer';
+import { PASSWORD, post } from '../helpers/customer';
 import { createVerifiedAccount, SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';
@@ -39,6 +39,9 @@ async function withdraw25(page: Page) {
   await page.getByTestId('withdraw-address').fill('TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t');
   await page.getByRole('button', { name: 'Review withdrawal', exact: true }).click();
   await page.getByRole('button', { name: 'Submit withdrawal', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  // A new address: the password confirms it before anything is sent.
+  await page.getByTestId('withdraw-step-up-secret').fill(PASSWORD);
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 }

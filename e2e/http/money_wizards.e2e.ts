@@ -8,7 +8,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import jsQR from 'jsqr';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { createCustomer, post } from '../helpers/customer';
+import { createCustomer, PASSWORD, post } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';
@@ -308,6 +308,9 @@ for (const run of RUNS) {
     await expect(page.getByText(address, { exact: false }).last()).toBeVisible();
     await step(page, 'withdraw confirmation', `withdraw-3-confirm-${tag}`, run.theme);
     await confirm.click();
+    // A new address: the password confirms it before anything is sent.
+    await page.getByTestId('withdraw-step-up-secret').fill(PASSWORD);
+    await page.getByRole('button', { name: t.confirm, exact: true }).click();
 
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByRole('alert')).toContainText(t.withdrawalSoon);

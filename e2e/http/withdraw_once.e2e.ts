@@ -3,7 +3,7 @@
 // reply was lost, confirmed again from the review, files nothing twice.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { createCustomer, post, type Customer } from '../helpers/customer';
+import { createCustomer, PASSWORD, post, type Customer } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';
@@ -56,6 +56,10 @@ async function reviewAndConfirm(page: Page) {
   await page.getByRole('button', { name: 'Review withdrawal', exact: true }).click();
   await expect(page.getByTestId('withdraw-review-address')).toContainText(ADDRESS);
   await page.getByRole('button', { name: 'Submit withdrawal', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  // A new address: the password confirms it before anything is sent (again on a second try: the
+  // server answers that one from its idempotency key).
+  await page.getByTestId('withdraw-step-up-secret').fill(PASSWORD);
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 }
 

@@ -22,6 +22,7 @@ import notificationRoutes from './routes/notifications.js';
 import accountRoutes from './routes/account.js';
 import statementRoutes from './routes/statements.js';
 import devRoutes from './routes/dev.js';
+import addressBookRoutes from './routes/address_book.js';
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
@@ -197,9 +198,9 @@ export async function buildServer(options: import('./config.js').ServerOverrides
       const allowed = !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin));
       callback(null, allowed);
     },
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     // If-None-Match and ETag: the conditional polls of /notifications and /activity.
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'Withdrawal-Confirmation'],
     // Content-Disposition: the name of a statement or receipt file.
     exposedHeaders: ['Retry-After', 'ETag', 'Content-Disposition'],
   });
@@ -218,6 +219,7 @@ export async function buildServer(options: import('./config.js').ServerOverrides
   await app.register(notificationRoutes, { context });
   await app.register(accountRoutes, { context });
   await app.register(statementRoutes, { context });
+  await app.register(addressBookRoutes, { context });
   if (config.devTools) await app.register(devRoutes, { context });
 
   app.get('/openapi.json', { schema: { hide: true } }, async () => openApi());

@@ -48,6 +48,14 @@ export interface Limits {
     unusedUploadKeepMs: number;
     minFreeDiskBytes: number;
     statementsPerHour: number;
+    /** How long a newly saved address waits before it takes a withdrawal without a confirmation. */
+    addressCoolingOffMs: number;
+    /** How long a confirmation token may be used. */
+    confirmationTokenMs: number;
+    /** 1: a withdrawal to an address not saved past its cooling-off needs a confirmation token; 0: none asked. */
+    newAddressConfirmation: number;
+    withdrawalMaxCents: number;
+    withdrawalDailyCents: number;
 }
 
 export type ServerOverrides = Partial<Omit<ServerOptions, 'limits'>> & { limits?: Partial<Limits>; };
@@ -86,6 +94,11 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof Limits, [string, number, numb
   unusedUploadKeepMs: ['UNUSED_UPLOAD_KEEP_SECONDS', 86400, 1000],
   minFreeDiskBytes: ['MIN_FREE_DISK_MB', 256, 1024 * 1024],
   statementsPerHour: ['STATEMENTS_PER_HOUR', 30, 1],
+  addressCoolingOffMs: ['ADDRESS_COOLING_OFF_SECONDS', 86400, 1000],
+  confirmationTokenMs: ['WITHDRAWAL_CONFIRMATION_SECONDS', 300, 1000],
+  newAddressConfirmation: ['NEW_ADDRESS_CONFIRMATION', 1, 1],
+  withdrawalMaxCents: ['WITHDRAWAL_MAX_USD', 5000, 100],
+  withdrawalDailyCents: ['WITHDRAWAL_DAILY_USD', 10000, 100],
 });
 
 function resolveLimits(given: Partial<Limits>, env: NodeJS.ProcessEnv): Limits {

@@ -172,6 +172,27 @@ CREATE TABLE IF NOT EXISTS rate_counts (
   count INTEGER NOT NULL,
   reset_at INTEGER NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS saved_addresses (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  label TEXT NOT NULL,
+  network TEXT NOT NULL,
+  address TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER,
+  UNIQUE (user_id, network, address)
+);
+
+-- Only the hash of a confirmation token is kept; a used one stays until it would have expired.
+CREATE TABLE IF NOT EXISTS withdrawal_confirmations (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  network TEXT NOT NULL,
+  address TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
 `;
 
 // Columns added after the first release: older database files get them at start.

@@ -43,6 +43,9 @@ export function activityJson(row: import('./db.js').EntryRow) {
     referenceId: row.reference_id,
     toAddress: row.to_address,
     txHash: row.tx_hash,
+    // When it was approved, sent or rejected, and why a rejection was made: the stages of the entry.
+    settledAt: row.status === 'pending' ? null : isoTime(row.updated_at),
+    reason: row.reason,
   });
 }
 

@@ -53,6 +53,8 @@ export async function startServer(t: import('node:test').TestContext, overrides:
     replyCheck: true,
     now: () => clock.now,
     ...overrides,
+    // The older tests withdraw to fresh addresses; the address book tests ask for the confirmation.
+    limits: { newAddressConfirmation: 0, ...overrides.limits },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = (app.server.address() as import('node:net').AddressInfo);

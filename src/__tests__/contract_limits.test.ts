@@ -1,6 +1,7 @@
 // Every limit both sides keep, held against the app's validator and the running reference server
 // at once: the value at the limit passes both, the value one past it is refused by both.
 import {
+  ADDRESS_BOOK_LIMITS,
   AMOUNT_LIMITS,
   DEPOSIT_METHODS,
   MAX_UPLOAD_BYTES,
@@ -22,7 +23,7 @@ import {
   referenceAcceptable,
 } from '@/features/deposit';
 import { isAllowedExtension, processFile } from '@/features/kyc';
-import { addressProblem, amountProblem, withdrawalAmountOf } from '@/features/withdraw';
+import { addressProblem, amountProblem, labelProblem, withdrawalAmountOf } from '@/features/withdraw';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { cutToLength, InputLimits } from '@/ui/components/k_input';
 
@@ -73,6 +74,9 @@ const withdraw = (fields: Record<string, unknown>) => {
     json: { network, amountUsd: 25, toAddress: ADDRESS_OF[network] ?? ADDRESS_OF.trc20, ...fields },
   });
 };
+// Each row saves to its own network, so the value at the limit is never refused as a second copy.
+const saveAddress = (network: 'trc20' | 'bep20') => (label: string) =>
+  server.request('POST', '/addresses', { token, json: { label, network, address: ADDRESS_OF[network] } });
 /** A JPEG of exactly `size` bytes through a fresh pre-signed KYC address. */
 async function uploadKyc(size: number): Promise<Reply> {
   const presign = await server.request('POST', '/kyc/presign', { token, json: { extension: 'jpg' } });
@@ -190,6 +194,20 @@ const cases: LimitCase[] = [
     pastLimit: 'zaincash',
     client: (method: string) => (DEPOSIT_METHODS as readonly string[]).includes(method),
     server: (method: string) => deposit({ method }),
+  },
+  {
+    rule: `a saved address's label of at most ${ADDRESS_BOOK_LIMITS.label.max} characters`,
+    atLimit: 'L'.repeat(ADDRESS_BOOK_LIMITS.label.max),
+    pastLimit: 'L'.repeat(ADDRESS_BOOK_LIMITS.label.max + 1),
+    client: (label: string) => labelProblem(label) === null,
+    server: saveAddress('trc20'),
+  },
+  {
+    rule: `a saved address's label of at least ${ADDRESS_BOOK_LIMITS.label.min} character after trimming`,
+    atLimit: ' L ',
+    pastLimit: '   ',
+    client: (label: string) => labelProblem(label) === null,
+    server: saveAddress('bep20'),
   },
   {
     rule: `a withdrawal of at least ${AMOUNT_LIMITS.withdrawalUsd.min} USD`,

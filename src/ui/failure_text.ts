@@ -110,6 +110,13 @@ export const FAILURE_SENTENCES: Readonly<Record<ErrorCode | ClientFailureCode, F
   kyc_in_review: says('Your documents are already being reviewed. We will let you know the result.'),
   kyc_approved: says('Your identity is already verified. There is nothing more to send.'),
   kyc_file_used: says('One of these files was already sent for review. Please upload it again.'),
+  // Withdrawals: the confirmation, saved addresses and limits.
+  confirmation_required: says('Confirm this withdrawal with your password.'),
+  wrong_password: says('The password is not correct.'),
+  address_saved: says('This address is already saved.'),
+  too_many_addresses: says('At most 50 addresses can be saved.'),
+  over_withdrawal_limit: says('This is more than one withdrawal can be.'),
+  over_daily_limit: says("This is more than is left of today's withdrawal limit."),
   // Statements.
   invalid_period: says('Choose a period of one year or less, its first day on or before its last.'),
   // Anything else the server refused or could not do.

@@ -8,6 +8,7 @@ import { MAX_UPLOAD_BYTES, contentTypeFor, failWhenCutOff, newObjectKey, writeOb
 import { activityJson, iqdToUsdCents, newId, notify, unitsToIqd } from '../records.js';
 import { createIdempotency } from '../idempotency.js';
 import { cleanNote, cleanText } from '../text.js';
+import { createWithdrawalSafety } from '../withdrawal_safety.js';
 
 const { depositIqd, withdrawalUsd } = AMOUNT_LIMITS;
 const MIN_WITHDRAWAL_CENTS = withdrawalUsd.min * 100;
@@ -40,6 +41,7 @@ async function* untruncated(stream: import('stream').Readable & { truncated?: bo
 export default async function walletRoutes(app: FastifyInstance, { context }: { context: Context }) {
   const { store, now, requireUser, objectsDir } = context;
   const idempotency = createIdempotency({ store, now, keepMs: context.config.limits.idempotencyKeepMs });
+  const safety = createWithdrawalSafety({ store, now, limits: context.config.limits });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
 
   const entriesOf = (userId: string, limit: number) =>
@@ -200,6 +202,9 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
       const addressProblem = withdrawalAddressProblem(body.network as WithdrawalNetworkName, toAddress);
       if (addressProblem) throw rejected('invalid_address', `This address cannot receive USDT on ${body.network.toUpperCase()} (${addressProblem}).`);
       const result = idempotency.run(repeat, 201, () => {
+        // In the same transaction as the write: parallel withdrawals are counted one after another.
+        safety.checkLimits(me.id, cents);
+        safety.requireConfirmation(request, me.id, body.network, toAddress);
         const id = newId('WD');
         if (store.takeBalance.run({ cents, userId: me.id }).changes !== 1) {
           throw rejected('insufficient_funds', 'Your balance is too low for this withdrawal.');
@@ -208,12 +213,23 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
           id, userId: me.id, kind: 'withdrawal', status: 'pending', amountUsdCents: cents, amountIqd: null, method: null,
           network: body.network, toAddress, referenceId: null, note: null, documentType: null, now: now(),
         });
+        safety.markUsed(me.id, body.network, toAddress);
         notify(store, now(), 'withdraw_queued', (store.entryById.get(id) as import('../db.js').EntryRow));
         return { id, status: 'pending', amountUsd: cents / 100, network: body.network, toAddress, message: `Withdrawal ${id} queued.` };
       });
       return reply.status(result.status).send(result.body);
     },
   );
+
+  app.get('/withdrawals/limits', { preHandler: requireUser, schema: { summary: 'The withdrawal limits, what is left of today\'s (Baghdad time) and the cooling-off time of a saved address' } }, async (request) => {
+    const { limits } = context.config;
+    return {
+      perWithdrawalUsd: limits.withdrawalMaxCents / 100,
+      dailyUsd: limits.withdrawalDailyCents / 100,
+      leftTodayUsd: safety.leftToday(user(request).id) / 100,
+      coolingOffSeconds: Math.round(limits.addressCoolingOffMs / 1000),
+    };
+  });
 
   app.get('/activity', { preHandler: requireUser, schema: { summary: 'Every activity entry of the account, newest first' } }, async (request, reply) =>
     sendTagged(request, reply, { items: entriesOf(user(request).id, FEED_LIMIT) }),

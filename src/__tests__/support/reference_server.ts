@@ -62,6 +62,8 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
       MAX_UNUSED_UPLOADS: '1000',
       MAX_UNUSED_UPLOAD_MB: '1000',
       KYC_PRESIGNS_PER_DAY: '1000',
+      // Each row withdraws to a fresh address: the confirmation step is not what is tested here.
+      NEW_ADDRESS_CONFIRMATION: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -39,6 +39,10 @@ export interface ActivityItemFields {
   readonly toAddress?: string;
   /** The network transaction of a sent withdrawal. */
   readonly txHash?: string;
+  /** ISO times of the request and of its approval, sending or rejection; the rejection's reason. */
+  readonly requestedAt?: string;
+  readonly settledAt?: string;
+  readonly reason?: string;
 }
 
 /**
@@ -61,6 +65,9 @@ export class ActivityItem implements ActivityItemFields {
   readonly referenceId?: string;
   readonly toAddress?: string;
   readonly txHash?: string;
+  readonly requestedAt?: string;
+  readonly settledAt?: string;
+  readonly reason?: string;
 
   constructor(fields: ActivityItemFields) {
     this.id = fields.id;
@@ -77,6 +84,9 @@ export class ActivityItem implements ActivityItemFields {
     this.referenceId = fields.referenceId;
     this.toAddress = fields.toAddress;
     this.txHash = fields.txHash;
+    this.requestedAt = fields.requestedAt;
+    this.settledAt = fields.settledAt;
+    this.reason = fields.reason;
   }
 
   /** The same item with another id and/or timestamp; every other field is kept. */

@@ -1,4 +1,4 @@
-import { IDEMPOTENCY_HEADER, type StatementLanguage } from '@contract';
+import { CONFIRMATION_HEADER, IDEMPOTENCY_HEADER, type StatementLanguage } from '@contract';
 import { isAxiosError } from 'axios';
 
 import { ApiException, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE } from './api_exception';
@@ -280,7 +280,10 @@ export class HttpKestovaApi implements KestovaApi {
       '/withdrawals',
       { network: args.network, amountUsd: args.amountUsd, toAddress: args.toAddress },
       true,
-      idempotencyHeader(args.idempotencyKey),
+      {
+        ...idempotencyHeader(args.idempotencyKey),
+        ...(args.confirmationToken ? { [CONFIRMATION_HEADER]: args.confirmationToken } : {}),
+      },
     );
     return {
       message: withdrawalMessage(args.network, args.amountUsd, shortAddress(args.toAddress)),
@@ -453,21 +456,28 @@ export class HttpKestovaApi implements KestovaApi {
     }
   }
 
-  /** Turns a failure reported by the HTTP client into an `ApiException`; anything else passes. */
   private mapError(error: unknown, sentToken: string | undefined): unknown {
-    if (!isAxiosError(error)) return error;
-    const reply = error.response;
-    // Only the session that was refused ends: a reply to a request made before a new sign-in
-    // (a poll still under way) must not sign the new session out.
-    if (reply?.status === 401 && sentToken && sentToken === this.auth.accessToken) {
-      this.auth.clearAccessToken('sessionEnded');
-    }
-    const body = isJsonObject(reply?.data) ? reply.data : {};
-    const code = typeof body.error === 'string' ? body.error : `http_${reply?.status ?? 'error'}`;
-    const message = typeof body.message === 'string' ? body.message : error.message || 'Request failed';
-    logger.debug(
-      `${error.config?.method?.toUpperCase()} ${error.config?.url} failed: ${reply?.status ?? 'no reply'} ${code}`,
-    );
-    return new ApiException(reply?.status ?? 500, code, message);
+    return apiFailure(error, this.auth, sentToken);
   }
+}
+
+/**
+ * Turns a failure reported by the HTTP client into an `ApiException`; anything else passes.
+ * `sentToken`: the token the request carried, if any.
+ */
+export function apiFailure(error: unknown, auth: AuthSession, sentToken: string | undefined): unknown {
+  if (!isAxiosError(error)) return error;
+  const reply = error.response;
+  // Only the session that was refused ends: a reply to a request made before a new sign-in
+  // (a poll still under way) must not sign the new session out.
+  if (reply?.status === 401 && sentToken && sentToken === auth.accessToken) {
+    auth.clearAccessToken('sessionEnded');
+  }
+  const body = isJsonObject(reply?.data) ? reply.data : {};
+  const code = typeof body.error === 'string' ? body.error : `http_${reply?.status ?? 'error'}`;
+  const message = typeof body.message === 'string' ? body.message : error.message || 'Request failed';
+  logger.debug(
+    `${error.config?.method?.toUpperCase()} ${error.config?.url} failed: ${reply?.status ?? 'no reply'} ${code}`,
+  );
+  return new ApiException(reply?.status ?? 500, code, message);
 }

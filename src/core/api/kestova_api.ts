@@ -109,6 +109,8 @@ export interface SubmitWithdrawalArgs {
   toAddress: string;
   /** As for a deposit: one key per submission, repeated on its retries. */
   idempotencyKey?: string;
+  /** Proof of the password check for an address the backend does not yet trust; sent beside the body. */
+  confirmationToken?: string;
 }
 
 /**

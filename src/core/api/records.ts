@@ -6,6 +6,7 @@ import {
   dateTimeOrNow,
   isJsonObject,
   optionalText,
+  parseDateTime,
   realNumber,
   secondsDuration,
   textOr,
@@ -133,6 +134,10 @@ export interface ActivityEntry {
   readonly toAddress?: string;
   /** The network transaction of a sent withdrawal. */
   readonly txHash?: string;
+  /** When it was approved, sent or rejected. */
+  readonly settledAt?: Date;
+  /** Why it was rejected. */
+  readonly reason?: string;
 }
 
 export const ActivityEntry = {
@@ -151,6 +156,8 @@ export const ActivityEntry = {
       referenceId: trimmedText(json.referenceId),
       toAddress: trimmedText(json.toAddress),
       txHash: trimmedText(json.txHash),
+      settledAt: parseDateTime(textOr(json.settledAt, '')),
+      reason: trimmedText(json.reason),
     };
   },
 

@@ -15,6 +15,7 @@ export type AppLocation =
   | '/dashboard'
   | '/deposit'
   | '/withdraw'
+  | '/addresses'
   | '/kyc'
   | '/kyc/detail'
   | `/kyc/detail?${string}`
@@ -48,6 +49,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/dashboard', file: 'dashboard', transition: 'fadeSlide', query: [], public: false },
   { path: '/deposit', file: 'deposit', transition: 'fadeSlide', query: [], public: false },
   { path: '/withdraw', file: 'withdraw', transition: 'fadeSlide', query: [], public: false },
+  { path: '/addresses', file: 'addresses', transition: 'fadeSlide', query: [], public: false },
   { path: '/kyc', file: 'kyc/index', transition: 'fadeSlide', query: [], public: false },
   {
     path: '/kyc/detail',

@@ -157,6 +157,9 @@ export class ActivityRepo {
       referenceId: entry.referenceId,
       toAddress: entry.toAddress,
       txHash: entry.txHash,
+      requestedAt: entry.createdAt.toISOString(),
+      settledAt: entry.settledAt?.toISOString(),
+      reason: entry.reason,
     });
   }
 

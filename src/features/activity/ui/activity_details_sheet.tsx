@@ -21,6 +21,7 @@ import { KTextButton } from '@/ui/components/themed_controls';
 import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
 import { ReceiptButton } from './statement_files';
 import { useMoney } from '@/ui/formatters/use_money';
+import { WithdrawalStages } from './withdrawal_stages';
 
 const CLOSING_SENTENCE =
   'Admins see the same timeline inside the approval dashboard so everything stays in sync.';
@@ -113,6 +114,7 @@ export function ActivityDetailsSheet({ item, onClose }: { item: ActivityItem; on
         <AmountSummary item={item} />
       </View>
       <Divider style={styles.divider} />
+      {item.type === 'withdrawal' ? <WithdrawalStages item={item} /> : null}
       {rows.map(({ label, value, id, copy, testID }) => (
         <View key={label} style={styles.row}>
           <KText style={[theme.fonts.bodySmall, muted, start]}>{label}</KText>

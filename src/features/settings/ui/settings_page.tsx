@@ -622,6 +622,14 @@ export function SettingsPage() {
               disabled
             />
             <SettingsRow
+              title={tr('Saved addresses')}
+              subtitle={tr('Withdrawal addresses: rename or delete')}
+              icon="credit-card-outline"
+              trailing="chevron"
+              onPress={needsConnection(() => void router.push('/addresses'))}
+              testID="settings-addresses"
+            />
+            <SettingsRow
               title={tr('KYC status')}
               subtitle={account.displayKycStatus}
               icon="shield-check-outline"

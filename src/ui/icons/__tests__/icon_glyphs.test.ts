@@ -19,6 +19,9 @@ function sourceFiles(dir: string): string[] {
 const NOT_ICONS = new Set([
   // WebCrypto's key format for the PIN's PBKDF2 (src/core/platform/key_derivation/web_crypto.ts).
   'raw',
+  // An accessibility role (the explorer link of a sent withdrawal) and a page's load state.
+  'link',
+  'loading',
 ]);
 
 /** Every quoted text in the app's source that is a Material Community icon name. */

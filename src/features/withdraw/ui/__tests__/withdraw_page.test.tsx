@@ -133,6 +133,12 @@ async function toReview(amount = '25.5', address = ADDRESS) {
   await waitFor(() => expect(stepLine()).toHaveTextContent('Step 3 of 3'));
 }
 
+/** Without an app PIN, a withdrawal to a new address is confirmed with the password. */
+async function confirmWithPassword(confirm = 'Confirm') {
+  await fireEvent.changeText(await screen.findByTestId('withdraw-step-up-secret'), 'Str0ng#Pass');
+  await userEvent.press(await screen.findByRole('button', { name: confirm }));
+}
+
 const notificationItems = () => NotificationService.I.items.getState();
 
 beforeEach(() => {
@@ -212,6 +218,7 @@ describe('WithdrawPage steps', () => {
       ),
     ).toBeOnTheScreen();
     await userEvent.press(await screen.findByRole('button', { name: 'تأكيد' }));
+    await confirmWithPassword('تأكيد');
     await waitFor(() => expect(submitted).toHaveLength(1));
     expect(submitted[0]).toMatchObject({ amountUsd: 25.5, network: 'trc20', toAddress: ADDRESS });
     await waitFor(() => expect(notificationItems()).toHaveLength(1));
@@ -230,6 +237,7 @@ describe('withdrawal request', () => {
     ).toBeOnTheScreen();
     const before = Math.floor(Date.now() / 1000);
     await userEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await confirmWithPassword();
     await waitFor(() => expect(navigation).toEqual(['back']));
     const after = Math.floor(Date.now() / 1000);
 
@@ -285,6 +293,7 @@ describe('withdrawal request', () => {
     await doubleTap(submit);
     expect(await screen.findAllByRole('button', { name: 'Confirm' })).toHaveLength(1);
     await userEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await confirmWithPassword();
     await waitFor(() => expect(notificationItems()).toHaveLength(1));
     expect(submitted).toHaveLength(1);
   });
@@ -308,6 +317,7 @@ describe('withdrawal request', () => {
     await toReview();
     await userEvent.press(button('Submit withdrawal'));
     await userEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    await confirmWithPassword();
     await waitFor(() => expect(button('Submitting...')).toBeDisabled());
     await act(async () => release());
     expect(await screen.findByText('Withdrawal failed: The connection was lost.')).toBeOnTheScreen();
@@ -315,6 +325,7 @@ describe('withdrawal request', () => {
 
     await userEvent.press(button('Submit withdrawal'));
     await userEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    await confirmWithPassword();
     await waitFor(() => expect(keys).toHaveLength(2));
     expect(keys[1]).toBe(keys[0]);
     await act(async () => release());
@@ -325,6 +336,7 @@ describe('withdrawal request', () => {
     await userEvent.press(button('Review withdrawal'));
     await userEvent.press(button('Submit withdrawal'));
     await userEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    await confirmWithPassword();
     await waitFor(() => expect(keys).toHaveLength(3));
     expect(keys[2]).toBe(keys[0]);
     await act(async () => release());
@@ -336,6 +348,7 @@ describe('withdrawal request', () => {
     await userEvent.press(button('Review withdrawal'));
     await userEvent.press(button('Submit withdrawal'));
     await userEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    await confirmWithPassword();
     await waitFor(() => expect(navigation).toEqual(['back']));
     expect(keys).toHaveLength(4);
     expect(keys[3]).not.toBe(keys[0]);
@@ -378,6 +391,7 @@ describe('withdrawal form messages and success', () => {
     await toReview();
     await userEvent.press(button('Submit withdrawal'));
     await userEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    await confirmWithPassword();
     await waitFor(() => expect(navigation).toEqual(['back']));
     expect(screen.getByText('$25.50 will be sent soon.')).toBeOnTheScreen();
     expect(screen.queryByText(/Withdrawal failed/)).toBeNull();

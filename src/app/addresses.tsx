@@ -1,0 +1,5 @@
+import { AddressBookPage } from '@/features/withdraw';
+
+export default function AddressesRoute() {
+  return <AddressBookPage />;
+}
