@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { appLinkPaths } from './src/core/navigation/route_table';
+
 // The API mode is fixed at build time: "http" talks to the backend, anything else uses the
 // in-app mock backend.
 const apiMode = process.env.EXPO_PUBLIC_API_MODE ?? 'http';
@@ -29,26 +31,8 @@ if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KESTOVA_ANDROID_VERSION_CODE must be a positive whole number, got "${versionCode}"`);
 }
 
-/**
- * The app's routes as link paths (kept equal to the route table by a test). "/notifications/:id"
- * is matched by its prefix.
- */
-export const APP_LINK_PATHS = [
-  '/splash',
-  '/login',
-  '/signup',
-  '/verify-email',
-  '/otp',
-  '/dashboard',
-  '/deposit',
-  '/withdraw',
-  '/kyc',
-  '/kyc/detail',
-  '/settings',
-  '/notifications',
-  '/activity',
-];
-export const APP_LINK_PREFIXES = ['/notifications/'];
+/** The app's routes as link paths, from the route table; "/notifications/:id" is matched by its prefix. */
+export const { paths: APP_LINK_PATHS, prefixes: APP_LINK_PREFIXES } = appLinkPaths();
 
 /** Every permission the manifest asks for; anything else a library adds is removed. */
 export const ANDROID_PERMISSIONS = [
