@@ -1,9 +1,14 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { loadModuleSync } from '@expo/require-utils';
 import type { ExpoConfig } from 'expo/config';
 
-import { appLinkPaths } from './src/core/navigation/route_table';
+// The route table is the app's TypeScript; Node does not read it by itself, Expo's config loader
+// (the one that reads this file) does.
+const { appLinkPaths } = loadModuleSync(
+  resolve(__dirname, 'src/core/navigation/route_table.ts'),
+) as typeof import('./src/core/navigation/route_table');
 
 // The API mode is fixed at build time: "http" talks to the backend, anything else uses the
 // in-app mock backend.

@@ -12,20 +12,23 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { FakeKeyDerivation, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
-import { AllActivityPage, RecentActivityCard } from '@/features/activity';
-import { EmailVerificationPage, LoginPage, OtpPage, SignupPage } from '@/features/auth';
-import { DashboardPage } from '@/features/dashboard';
-import { DepositPage } from '@/features/deposit';
-import { KycDetailScreen, KycPage } from '@/features/kyc';
-import { NotificationDetailScreen, NotificationsBell, NotificationsScreen } from '@/features/notifications';
+import { RecentActivityCard } from '@/features/activity';
+import { AllActivityPage } from '@/features/activity/screens';
+import { LoginPage } from '@/features/auth';
+import { EmailVerificationPage, OtpPage, SignupPage } from '@/features/auth/screens';
+import { DashboardPage } from '@/features/dashboard/screens';
+import { DepositPage } from '@/features/deposit/screens';
+import { KycDetailScreen, KycPage } from '@/features/kyc/screens';
+import { NotificationsBell } from '@/features/notifications';
+import { NotificationDetailScreen, NotificationsScreen } from '@/features/notifications/screens';
 import {
   AppLockGate,
   appLockControllerProvider,
   PinRecordStore,
-  SettingsScreen,
   settingsControllerProvider,
 } from '@/features/settings';
-import { WithdrawPage } from '@/features/withdraw';
+import { SettingsScreen } from '@/features/settings/screens';
+import { WithdrawPage } from '@/features/withdraw/screens';
 import { AppLocalizations, type LanguageCode } from '@/l10n/app_localizations';
 import { LANGUAGE_ORDER } from '@/l10n/languages';
 import { createTestContainer } from '@/main/test_container';

@@ -1,4 +1,6 @@
-import { SettingsScreen } from '@/features/settings';
+import { LazyScreens } from '@/main/lazy_screens';
+
+const SettingsScreen = LazyScreens.settings;
 
 export default function SettingsRoute() {
   return <SettingsScreen />;

@@ -1,4 +1,6 @@
-import { NotificationsScreen } from '@/features/notifications';
+import { LazyScreens } from '@/main/lazy_screens';
+
+const NotificationsScreen = LazyScreens.notifications;
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

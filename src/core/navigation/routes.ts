@@ -1,6 +1,6 @@
 import { logger } from '../logger';
 
-import { ROUTES, type AppLocation, type PageTransition, type RouteEntry } from './route_table';
+import { ROUTES, type AppLocation, type PageTransition, type RouteEntry, type RouteFile } from './route_table';
 
 export { ROUTES, type AppLocation, type PageTransition, type RouteFile } from './route_table';
 
@@ -20,6 +20,11 @@ function routeFor(pathname: string): RouteEntry | undefined {
     if (pattern.length !== parts.length) return false;
     return pattern.every((p, i) => (p.startsWith(':') ? SEGMENT.test(parts[i]) : p === parts[i]));
   });
+}
+
+/** The route file a location opens, or undefined when it names no route. */
+export function routeFileOf(location: string): RouteFile | undefined {
+  return routeFor(location.split(/[?#]/, 1)[0])?.file as RouteFile | undefined;
 }
 
 // Used only to split a relative location; a location that leaves it is not ours.

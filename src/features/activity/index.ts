@@ -20,7 +20,6 @@ export {
   type ActivityDetailsSheetApi,
 } from './ui/activity_details_sheet';
 export { activityStatusLabel, activityTypeLabel, channelLabel } from './ui/activity_labels';
-export { AllActivityPage } from './ui/all_activity_page';
 export { activityAmount, AmountText, type ActivityAmount, type AmountTone } from './ui/amount_text';
 export { RecentActivityCard } from './ui/recent_activity_card';
 export { StatusPill } from './ui/status_pill';

@@ -10,10 +10,7 @@ export {
 } from './logic/auth_flow_controller';
 export { EmailOtpController, emailOtpControllerProvider, EmailOtpState } from './logic/email_otp_controller';
 export { isStrongPassword, sanitizeEmail, validateEmail, validatePassword } from './logic/auth_validators';
-export { EmailVerificationPage } from './ui/email_verification_page';
 export { LoginPage } from './ui/login_page';
-export { OtpPage } from './ui/otp_page';
 export { TERMS_TEXT, usePrivacyPolicyDialog, type PrivacyPolicyDialog } from './ui/privacy_policy_dialog';
-export { SignupPage } from './ui/signup_page';
 export { SPLASH_DECISION_PAUSE_MS, SPLASH_FALLBACK_MS, SplashPage } from './ui/splash_page';
 export { TermsCheckbox } from './ui/terms_checkbox';

@@ -1,6 +1,5 @@
 // The deposit feature's public face: the wizard screen and its method enumeration.
 export { DEPOSIT_METHODS, DepositMethod } from './data/deposit_method';
-export { DepositPage } from './ui/deposit_page';
 // Its field rules, which the server keeps too.
 export {
   amountInRange,

@@ -19,8 +19,6 @@ export {
 } from './logic/kyc_notification_prefs';
 export { KycUploadNotifier, kycUploadProvider } from './logic/kyc_upload_notifier';
 export { KycAddFileButton, type KycAddFileButtonProps } from './ui/kyc_add_file_button';
-export { KycDetailScreen, type KycDetailScreenProps } from './ui/kyc_detail_screen';
-export { KycPage, type KycPageProps } from './ui/kyc_page';
 // Its file rules, which the server keeps too.
 export {
   compressedFileName,

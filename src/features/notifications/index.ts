@@ -16,7 +16,6 @@ export {
   notificationsProvider,
   type NotificationsNotifier,
 } from './logic/notifications_provider';
-export { NotificationDetailScreen } from './ui/notification_detail_screen';
 export { NotificationPermissionOffer, PERMISSION_OFFERED_KEY } from './ui/notification_permission_offer';
 export {
   BADGE_CAP,
@@ -24,4 +23,3 @@ export {
   unreadBadgeText,
   type NotificationsBellProps,
 } from './ui/notifications_bell';
-export { NotificationsScreen } from './ui/notifications_screen';

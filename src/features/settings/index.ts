@@ -30,4 +30,3 @@ export {
   type TopicChoice,
 } from './logic/settings_notifications';
 export { AppLockGate, LockSignOutNotice } from './ui/app_lock_gate';
-export { SettingsScreen } from './ui/settings_screen';

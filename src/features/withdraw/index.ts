@@ -1,5 +1,4 @@
 // The withdrawal feature's public face: the wizard screen and its network enumeration.
 export { WITHDRAWAL_NETWORKS, WithdrawalNetwork } from './logic/withdraw_form';
-export { WithdrawPage } from './ui/withdraw_page';
 // Its field rules, which the server keeps too.
 export { addressProblem, amountProblem, withdrawalAmountOf } from './logic/withdraw_form';
