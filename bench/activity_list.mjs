@@ -296,7 +296,14 @@ console.log(
 const goals = [
   {
     label: `activity list, ${ROWS} rows: scroll frame p95`,
-    client: median(results.map((r) => quantile([...r.scroll.intervals].sort((a, b) => a - b), 0.95))),
+    client: median(
+      results.map((r) =>
+        quantile(
+          [...r.scroll.intervals].sort((a, b) => a - b),
+          0.95,
+        ),
+      ),
+    ),
     format: 'ms1',
     sense: '≤',
     limit: 16.7,

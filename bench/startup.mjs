@@ -291,4 +291,3 @@ console.log(
 );
 printRows(rows);
 saveRows(options.figures, rows);
-

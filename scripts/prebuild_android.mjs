@@ -9,7 +9,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'src/core/navigation/route_table.ts'];
+const COPIED = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'assets',
+  'src/core/navigation/route_table.ts',
+];
 
 /** Runs prebuild for Android in `outDir` with `env` added; returns the spawn result. */
 export function prebuildAndroid(outDir, env = {}) {

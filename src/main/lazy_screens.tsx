@@ -96,7 +96,10 @@ function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => vo
           <KButton primary label={tr('general_retry', 'Retry')} onPress={onRetry} />
         </>
       ) : (
-        <ActivityIndicator accessibilityLabel={tr('general_loading', 'Loading…')} color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={tr('general_loading', 'Loading…')}
+          color={theme.colors.primary}
+        />
       )}
     </View>
   );
@@ -117,8 +120,16 @@ export const LazyScreens = {
   deposit: lazyScreen('deposit', FEATURE_SCREENS.deposit, (m) => m.DepositPage),
   kyc: lazyScreen('kyc/index', FEATURE_SCREENS.kyc, (m) => m.KycPage),
   kycDetail: lazyScreen('kyc/detail', FEATURE_SCREENS.kyc, (m) => m.KycDetailScreen),
-  notifications: lazyScreen('notifications/index', FEATURE_SCREENS.notifications, (m) => m.NotificationsScreen),
-  notification: lazyScreen('notifications/[id]', FEATURE_SCREENS.notifications, (m) => m.NotificationDetailScreen),
+  notifications: lazyScreen(
+    'notifications/index',
+    FEATURE_SCREENS.notifications,
+    (m) => m.NotificationsScreen,
+  ),
+  notification: lazyScreen(
+    'notifications/[id]',
+    FEATURE_SCREENS.notifications,
+    (m) => m.NotificationDetailScreen,
+  ),
   settings: lazyScreen('settings', FEATURE_SCREENS.settings, (m) => m.SettingsScreen),
   withdraw: lazyScreen('withdraw', FEATURE_SCREENS.withdraw, (m) => m.WithdrawPage),
 };

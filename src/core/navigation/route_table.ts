@@ -53,9 +53,7 @@ export type RouteFile = Route['file'];
 /** ":id" segments take a number. */
 type Filled<P extends string> = P extends `${infer Head}/:${string}` ? `${Head}/${number}` : P;
 /** The route's path, and with a query that starts with a parameter it reads (values percent-encoded). */
-type LocationOf<R extends Route> =
-  | Filled<R['path']>
-  | `${Filled<R['path']>}?${R['query'][number]}=${string}`;
+type LocationOf<R extends Route> = Filled<R['path']> | `${Filled<R['path']>}?${R['query'][number]}=${string}`;
 
 /**
  * Every location the app can open, with the query forms its routes read. `go` and `push` take

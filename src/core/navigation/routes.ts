@@ -1,6 +1,12 @@
 import { logger } from '../logger';
 
-import { ROUTES, type AppLocation, type PageTransition, type RouteEntry, type RouteFile } from './route_table';
+import {
+  ROUTES,
+  type AppLocation,
+  type PageTransition,
+  type RouteEntry,
+  type RouteFile,
+} from './route_table';
 
 export { ROUTES, type AppLocation, type PageTransition, type RouteFile } from './route_table';
 
