@@ -4,6 +4,8 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { recordingRouter } from '@/main/test_container';
+
 import { createAppRouter, pathnameOf, PREPARE_WAIT_MS, stackRoutesOf } from '../app_router';
 
 function page(name: string) {
@@ -129,15 +131,7 @@ describe('AppRouter over expo-router', () => {
 
   describe('with pages that load when first needed', () => {
     function setUp() {
-      const calls: string[] = [];
-      const router = createAppRouter({
-        push: (href) => calls.push(`push ${href}`),
-        replace: (href) => calls.push(`replace ${href}`),
-        back: () => calls.push('back'),
-        dismissAll: () => calls.push('dismissAll'),
-        canDismiss: () => false,
-      });
-      router.attach();
+      const { router, navigation: calls } = recordingRouter();
       const loads = new Map<string, { promise: Promise<void>; done: () => void; fail: () => void }>();
       router.prepareWith((location) => {
         const path = pathnameOf(location);
