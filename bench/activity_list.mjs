@@ -304,7 +304,7 @@ const goals = [
         ),
       ),
     ),
-    format: 'ms1',
+    format: 'ms2',
     sense: '≤',
     limit: 16.7,
   },

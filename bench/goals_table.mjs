@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 const FORMATS = {
   kb: (n) => `${(n / 1024).toFixed(0)} KB`,
   ms: (n) => `${n.toFixed(0)} ms`,
-  ms1: (n) => `${n.toFixed(1)} ms`,
+  ms2: (n) => `${n.toFixed(2)} ms`,
   score: (n) => n.toFixed(2),
 };
 
