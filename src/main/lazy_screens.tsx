@@ -23,7 +23,7 @@ const preloads = new Map<string, () => Promise<unknown> | undefined>();
  * pages (`preloadScreen`), so that the page transition starts with the screen drawn: a page that
  * waited for its chunk mid-transition slid in empty.
  */
-function lazyScreen<M, P extends object>(
+export function lazyScreen<M, P extends object>(
   file: RouteFile,
   load: () => Loaded<M>,
   pick: (module: M) => Screen<P>,
