@@ -4,7 +4,6 @@
 // journeys are this walk with their own start and checks.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEPOSIT_TEXTS } from '../../src/features/deposit/ui/deposit_texts';
 import type { LanguageCode } from '../../src/l10n/app_localizations';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expectRightToLeftDocument, signOut, textsOf } from './display';
@@ -75,8 +74,6 @@ const button = (area: Page | Locator, name: string) => area.getByRole('button', 
 
 export function walkEveryScreen(walk: ScreenWalk): void {
   const t = textsOf(walk.language);
-  /** The deposit page's own text for a key. */
-  const depositT = (key: string) => DEPOSIT_TEXTS[walk.language][key] ?? key;
 
   /**
    * One screen checked: the document is in the language and right to left, `shown` (a heading or
@@ -187,7 +184,7 @@ export function walkEveryScreen(walk: ScreenWalk): void {
         await expect(page.getByTestId('deposit-method-superqi')).toBeVisible(COLD_START);
         await visit(page, theme, 'deposit method', scriptHeading(page));
         await page.getByTestId('deposit-method-superqi').click();
-        await button(page, depositT('Continue')).click();
+        await button(page, t('Continue')).click();
         await expect(page.getByTestId('deposit-amount')).toBeVisible();
         await visit(page, theme, 'deposit details', scriptHeading(page));
         await page.getByTestId('deposit-amount').fill('132000');
@@ -197,7 +194,7 @@ export function walkEveryScreen(walk: ScreenWalk): void {
         await (await chooser).setFiles(idFrontJpeg());
         await expect(page.getByTestId('deposit-attached')).toBeVisible();
         await visit(page, theme, 'deposit details (filled)', page.getByTestId('deposit-attached'));
-        await button(page, depositT('Continue')).click();
+        await button(page, t('Continue')).click();
         await expect(page.getByTestId('deposit-review')).toBeVisible();
         await visit(page, theme, 'deposit review', scriptHeading(page));
 

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { PASSWORD } from './customer';
+
 /**
  * Stores an access token the way the web build keeps it (sealed with AES-GCM under the key in
  * IndexedDB), from a static file of the app's origin so that the app itself is not running.
@@ -37,7 +39,7 @@ export async function storeAccessToken(page: Page, token: string): Promise<void>
 export const MOCK_TOKEN = 'mock-session-token';
 
 /** Fills and sends the sign-up form as a customer does, up to the e-mail step. */
-export async function signUpInBrowser(page: Page, email: string, password = 'Kestova#2026'): Promise<void> {
+export async function signUpInBrowser(page: Page, email: string, password = PASSWORD): Promise<void> {
   await page.goto('/signup');
   await page.getByLabel('First name').fill('Amal');
   await page.getByLabel('Last name').fill('Hassan');

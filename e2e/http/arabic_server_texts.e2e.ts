@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+import { PASSWORD } from '../helpers/customer';
 import { SERVER_URL, uniqueContact } from '../helpers/outbox';
-
-const PASSWORD = 'Kestova#2026';
 
 /** Opens `path` with Arabic chosen in the stored settings, laid out right to left. */
 async function openInArabic(page: Page, path: string) {

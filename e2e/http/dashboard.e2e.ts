@@ -1,50 +1,16 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { createCustomer, post, signIn } from '../helpers/customer';
+import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { E2E_ADMIN_TOKEN } from '../ports';
-
-const PASSWORD = 'Kestova#2026';
-
-async function post<T>(
-  request: APIRequestContext,
-  path: string,
-  data: object,
-  headers: Record<string, string> = {},
-) {
-  const reply = await request.post(`${SERVER_URL}${path}`, { data, headers });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()) as T;
-}
-
-/** A customer made through the HTTP API with codes from the outbox; gives the bearer token. */
-async function createCustomer(request: APIRequestContext) {
-  const contact = uniqueContact('dashboard');
-  await post(request, '/auth/register', {
-    firstName: 'Noor',
-    lastName: 'Ali',
-    email: contact.email,
-    password: PASSWORD,
-  });
-  await post(request, '/auth/email/code', { email: contact.email, purpose: 'login' });
-  const emailCode = await latestCode(request, contact.email, { purpose: 'login' });
-  await post(request, '/auth/email/verify', { email: contact.email, code: emailCode });
-  const phoneStep = { phoneNumber: contact.phone, purpose: 'register', email: contact.email };
-  await post(request, '/auth/otp/send', phoneStep);
-  const phoneCode = await latestCode(request, contact.phone, { purpose: 'register' });
-  const { accessToken } = await post<{ accessToken: string }>(request, '/auth/otp/verify', {
-    ...phoneStep,
-    code: phoneCode,
-  });
-  return { ...contact, bearer: { authorization: `Bearer ${accessToken}` } };
-}
 
 test('a signed-in customer sees the balances and the activity the server holds', async ({
   page,
   request,
 }) => {
-  const customer = await createCustomer(request);
+  const customer = await createCustomer(request, 'dashboard');
   // 132,000 IQD approved (100 USD), 66,000 IQD waiting, then 30 USD held for a withdrawal.
   const approved = await post<{ id: string }>(
     request,
@@ -74,12 +40,7 @@ test('a signed-in customer sees the balances and the activity the server holds',
 
   // Signing in through the screens puts the app's own token in place.
   await page.goto('/login');
-  await page.getByLabel('Email address').fill(customer.email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByLabel('6-digit code').fill(await latestCode(request, customer.phone, { purpose: 'login' }));
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await signIn(page, request, customer);
 
   await expect(page.getByText('IQD 92,400', { exact: true })).toBeVisible();
   await expect(page.getByText('~$70.00 USD', { exact: true })).toBeVisible();
@@ -119,16 +80,6 @@ test('a signed-in customer sees the balances and the activity the server holds',
   await expect(sheet.getByText('USDT - TRC20', { exact: true })).toBeVisible();
 });
 
-async function signIn(page: Page, request: APIRequestContext, customer: { email: string; phone: string }) {
-  await page.goto('/login');
-  await page.getByLabel('Email address').fill(customer.email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByLabel('6-digit code').fill(await latestCode(request, customer.phone, { purpose: 'login' }));
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
 /** Moves the page's clock on in steps, so each automatic retry gets its network answer. */
 async function sitOutRetries(page: Page, done: () => Promise<boolean>) {
   for (let step = 0; step < 20 && !(await done()); step++) await page.clock.runFor(4_000);
@@ -138,7 +89,8 @@ test('with the server out of reach, the dashboard shows the last figures it saw 
   page,
   request,
 }) => {
-  const customer = await createCustomer(request);
+  const customer = await createCustomer(request, 'dashboard');
+  await page.goto('/login');
   await signIn(page, request, customer);
   // A new customer: nothing happened yet.
   await expect(page.getByTestId('recent-activity-card').getByText('No activity yet')).toBeVisible();

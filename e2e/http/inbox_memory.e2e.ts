@@ -4,6 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
+import { post } from '../helpers/customer';
 import { createVerifiedAccount, SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';
@@ -11,17 +12,6 @@ import { E2E_ADMIN_TOKEN } from '../ports';
 
 const POLL_MS = 30_000;
 const ADMIN = { 'x-admin-token': E2E_ADMIN_TOKEN };
-
-async function post<T>(
-  request: APIRequestContext,
-  path: string,
-  data: object,
-  headers: Record<string, string>,
-) {
-  const reply = await request.post(`${SERVER_URL}${path}`, { data, headers });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()) as T;
-}
 
 /** A customer with 100 USD, signed in on the dashboard with the page's clock under the test. */
 async function fundedCustomerOnDashboard(page: Page, request: APIRequestContext) {

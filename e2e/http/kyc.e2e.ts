@@ -1,59 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { idBackPng, idFrontJpeg, selfieJpeg, type ChosenFile } from '../helpers/kyc_files';
-import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { createCustomer, post, signIn } from '../helpers/customer';
+import { SERVER_URL } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
-
-const PASSWORD = 'Kestova#2026';
-
-async function post<T>(
-  request: APIRequestContext,
-  path: string,
-  data: object,
-  headers: Record<string, string> = {},
-) {
-  const reply = await request.post(`${SERVER_URL}${path}`, { data, headers });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()) as T;
-}
 
 async function get<T>(request: APIRequestContext, path: string, headers: Record<string, string>) {
   const reply = await request.get(`${SERVER_URL}${path}`, { headers });
   expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
   return (await reply.json()) as T;
-}
-
-/** A customer made through the API, with the bearer header of the registration's session. */
-async function createCustomer(request: APIRequestContext) {
-  const contact = uniqueContact('kyc');
-  await post(request, '/auth/register', {
-    firstName: 'Zainab',
-    lastName: 'Kareem',
-    email: contact.email,
-    password: PASSWORD,
-  });
-  await post(request, '/auth/email/code', { email: contact.email, purpose: 'login' });
-  await post(request, '/auth/email/verify', {
-    email: contact.email,
-    code: await latestCode(request, contact.email, { purpose: 'login' }),
-  });
-  const phoneStep = { phoneNumber: contact.phone, purpose: 'register', email: contact.email };
-  await post(request, '/auth/otp/send', phoneStep);
-  const { accessToken } = await post<{ accessToken: string }>(request, '/auth/otp/verify', {
-    ...phoneStep,
-    code: await latestCode(request, contact.phone, { purpose: 'register' }),
-  });
-  return { ...contact, bearer: { authorization: `Bearer ${accessToken}` } };
-}
-
-async function signIn(page: Page, request: APIRequestContext, customer: { email: string; phone: string }) {
-  await page.goto('/login');
-  await page.getByLabel('Email address').fill(customer.email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByLabel('6-digit code').fill(await latestCode(request, customer.phone, { purpose: 'login' }));
-  await expect(page).toHaveURL(/\/dashboard$/);
 }
 
 /** Picks a file through the sheet's row and the browser's file chooser. */
@@ -80,7 +35,8 @@ test('a customer verifies a national ID with three pictures, and an administrato
   await context.grantPermissions(['notifications']);
   // The inbox's 30 s poll is moved on by the journey's clock.
   await page.clock.install();
-  const customer = await createCustomer(request);
+  const customer = await createCustomer(request, 'kyc', { firstName: 'Zainab', lastName: 'Kareem' });
+  await page.goto('/login');
   await signIn(page, request, customer);
 
   await page.getByText('Complete KYC', { exact: true }).click();
@@ -191,11 +147,12 @@ test('KYC is sent once for a double tap, waits while reviewed, and stays approve
   request,
 }) => {
   const admin = { 'x-admin-token': E2E_ADMIN_TOKEN };
-  const customer = await createCustomer(request);
+  const customer = await createCustomer(request, 'kyc', { firstName: 'Zainab', lastName: 'Kareem' });
   const mine = async () =>
     (
       await get<{ kyc: { id: string; userEmail: string }[] }>(request, '/dev/admin/pending', admin)
     ).kyc.filter((entry) => entry.userEmail === customer.email);
+  await page.goto('/login');
   await signIn(page, request, customer);
   const card = page.getByTestId('dashboard-kyc');
   await expect(card.getByText('KYC status: Not started')).toBeVisible();

@@ -8,7 +8,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import jsQR from 'jsqr';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { createCustomer, post } from '../helpers/customer';
+import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';
 import { E2E_ADMIN_TOKEN } from '../ports';
@@ -42,7 +43,6 @@ async function decodeQr(code: Locator): Promise<string | undefined> {
 
 test.describe.configure({ timeout: 150_000 });
 
-const PASSWORD = 'Kestova#2026';
 // A real PNG from the app's own assets: the server refuses bytes that are not an image or a PDF.
 const PROOF_PNG = readFileSync(
   join(__dirname, '..', '..', 'assets', 'kestova logo', 'kestova-icon-lightmode.png'),
@@ -98,40 +98,6 @@ const TEXT = {
     referenceSaved: (reference: string) => `تم حفظ رقم المرجع \u2068${reference}\u2069.`,
   },
 } as const;
-
-async function post<T>(
-  request: APIRequestContext,
-  path: string,
-  data: object,
-  headers: Record<string, string> = {},
-) {
-  const reply = await request.post(`${SERVER_URL}${path}`, { data, headers });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()) as T;
-}
-
-/** A customer made through the HTTP API with codes from the outbox. */
-async function createCustomer(request: APIRequestContext, label: string) {
-  const contact = uniqueContact(label);
-  await post(request, '/auth/register', {
-    firstName: 'Noor',
-    lastName: 'Ali',
-    email: contact.email,
-    password: PASSWORD,
-  });
-  await post(request, '/auth/email/code', { email: contact.email, purpose: 'login' });
-  await post(request, '/auth/email/verify', {
-    email: contact.email,
-    code: await latestCode(request, contact.email, { purpose: 'login' }),
-  });
-  const phoneStep = { phoneNumber: contact.phone, purpose: 'register', email: contact.email };
-  await post(request, '/auth/otp/send', phoneStep);
-  const { accessToken } = await post<{ accessToken: string }>(request, '/auth/otp/verify', {
-    ...phoneStep,
-    code: await latestCode(request, contact.phone, { purpose: 'register' }),
-  });
-  return { accessToken, bearer: { authorization: `Bearer ${accessToken}` } };
-}
 
 interface FeedItem {
   id: string;

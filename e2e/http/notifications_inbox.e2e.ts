@@ -3,48 +3,23 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { formatMoney } from '../../src/ui/formatters/money';
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { ar, withDisplay } from '../helpers/display';
-import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import {
+  createCustomer,
+  ENGLISH_SIGN_IN,
+  post,
+  signIn,
+  type Customer,
+  type SignInLabels,
+} from '../helpers/customer';
+import { SERVER_URL } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 
-const PASSWORD = 'Kestova#2026';
 const POLL_MS = 30_000;
 // A 1×1 PNG: the server reads the file's first bytes, not its name.
 const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function post<T>(
-  request: APIRequestContext,
-  path: string,
-  data: object,
-  headers: Record<string, string> = {},
-) {
-  const reply = await request.post(`${SERVER_URL}${path}`, { data, headers });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()) as T;
-}
-
-/** A customer made through the API, with e-mail and phone proven by the outbox codes. */
-async function createCustomer(request: APIRequestContext) {
-  const contact = uniqueContact('inbox');
-  const { email, phone } = contact;
-  await post(request, '/auth/register', { firstName: 'Noor', lastName: 'Ali', email, password: PASSWORD });
-  await post(request, '/auth/email/code', { email, purpose: 'login' });
-  await post(request, '/auth/email/verify', {
-    email,
-    code: await latestCode(request, email, { purpose: 'login' }),
-  });
-  const phoneStep = { phoneNumber: phone, purpose: 'register', email };
-  await post(request, '/auth/otp/send', phoneStep);
-  const { accessToken } = await post<{ accessToken: string }>(request, '/auth/otp/verify', {
-    ...phoneStep,
-    code: await latestCode(request, phone, { purpose: 'register' }),
-  });
-  return { ...contact, bearer: { authorization: `Bearer ${accessToken}` } };
-}
-
-type Customer = Awaited<ReturnType<typeof createCustomer>>;
 
 /** A deposit reported with a real PNG as its proof and a reference of its own. */
 async function reportDeposit(request: APIRequestContext, customer: Customer): Promise<string> {
@@ -66,20 +41,10 @@ async function reportDeposit(request: APIRequestContext, customer: Customer): Pr
 const approve = (request: APIRequestContext, id: string) =>
   post(request, `/dev/admin/deposits/${id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });
 
-const LABELS = {
-  en: { email: 'Email address', password: 'Password', signIn: 'Sign in', code: '6-digit code' },
+const LABELS: Record<'en' | 'ar', SignInLabels> = {
+  en: ENGLISH_SIGN_IN,
   ar: { email: 'البريد الإلكتروني', password: 'كلمة المرور', signIn: 'تسجيل الدخول', code: 'رمز من 6 أرقام' },
-} as const;
-
-async function signIn(page: Page, request: APIRequestContext, customer: Customer, language: 'en' | 'ar') {
-  const label = LABELS[language];
-  await page.getByLabel(label.email).fill(customer.email);
-  await page.getByLabel(label.password).fill(PASSWORD);
-  await page.getByRole('button', { name: label.signIn, exact: true }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByLabel(label.code).fill(await latestCode(request, customer.phone, { purpose: 'login' }));
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
+};
 
 /** Every GET of the notification list the page sends to the server, and how many were answered. */
 function countPolls(page: Page): { count: () => number; answered: () => number } {
@@ -133,7 +98,7 @@ for (const language of ['en', 'ar'] as const) {
     const text = TEXTS[language];
     // Arabic runs in the dark theme, so both languages and both themes are checked.
     const theme = language === 'ar' ? 'dark' : 'light';
-    const customer = await createCustomer(request);
+    const customer = await createCustomer(request, 'inbox');
     const depositId = await reportDeposit(request, customer);
     if (language === 'ar') {
       await page.addInitScript(() => {
@@ -150,7 +115,7 @@ for (const language of ['en', 'ar'] as const) {
     const polls = countPolls(page);
 
     await page.goto('/login');
-    await signIn(page, request, customer, language);
+    await signIn(page, request, customer, LABELS[language]);
     await approve(request, depositId);
 
     await page.getByRole('button', { name: text.notifications, exact: true }).click();
@@ -197,7 +162,7 @@ test('the notification list is fetched once every 30 s while signed in, and neve
   request,
 }) => {
   test.setTimeout(120_000);
-  const customer = await createCustomer(request);
+  const customer = await createCustomer(request, 'inbox');
   await page.clock.install();
   const polls = countPolls(page);
 
@@ -206,7 +171,7 @@ test('the notification list is fetched once every 30 s while signed in, and neve
   await page.clock.runFor(3 * POLL_MS);
   expect(polls.count()).toBe(0);
 
-  await signIn(page, request, customer, 'en');
+  await signIn(page, request, customer);
   const before = polls.count();
   await expect.poll(() => polls.answered()).toBe(before);
   for (let i = 1; i <= 3; i++) {
@@ -260,7 +225,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     test.setTimeout(120_000);
     const text = { ...TEXTS[language], ...LIVE[language] };
-    const customer = await createCustomer(request);
+    const customer = await createCustomer(request, 'inbox');
     const depositId = await reportDeposit(request, customer);
     // Arabic runs in the dark theme, so the badge is checked on both.
     const theme = language === 'ar' ? 'dark' : 'light';
@@ -270,7 +235,7 @@ for (const language of ['en', 'ar'] as const) {
     const overviewLoads = countOverviewLoads(page);
 
     await page.goto('/login');
-    await signIn(page, request, customer, language);
+    await signIn(page, request, customer, LABELS[language]);
     const iqd = page.getByTestId('balance-iqd');
     const usd = page.getByTestId('balance-usd');
     const row = page.getByTestId(`recent-activity-${depositId}`);

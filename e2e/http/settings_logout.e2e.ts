@@ -1,60 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { latestCode, SERVER_URL, uniqueContact } from '../helpers/outbox';
+import { createCustomer, post, signIn } from '../helpers/customer';
+import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { E2E_ADMIN_TOKEN } from '../ports';
-
-const PASSWORD = 'Kestova#2026';
-
-async function post<T>(
-  request: APIRequestContext,
-  path: string,
-  data: object,
-  headers: Record<string, string> = {},
-) {
-  const reply = await request.post(`${SERVER_URL}${path}`, { data, headers });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()) as T;
-}
-
-/** A customer made through the API, with e-mail and phone proven by the outbox codes. */
-async function createCustomer(request: APIRequestContext, firstName: string, lastName: string) {
-  const contact = uniqueContact('settings');
-  const { email, phone } = contact;
-  await post(request, '/auth/register', { firstName, lastName, email, password: PASSWORD });
-  await post(request, '/auth/email/code', { email, purpose: 'login' });
-  await post(request, '/auth/email/verify', {
-    email,
-    code: await latestCode(request, email, { purpose: 'login' }),
-  });
-  const phoneStep = { phoneNumber: phone, purpose: 'register', email };
-  await post(request, '/auth/otp/send', phoneStep);
-  const { accessToken } = await post<{ accessToken: string }>(request, '/auth/otp/verify', {
-    ...phoneStep,
-    code: await latestCode(request, phone, { purpose: 'register' }),
-  });
-  return { ...contact, name: `${firstName} ${lastName}`, bearer: { authorization: `Bearer ${accessToken}` } };
-}
-
-type Customer = Awaited<ReturnType<typeof createCustomer>>;
-
-/** Signs in through the screens: password, then the login code sent to the phone. */
-async function signIn(page: Page, request: APIRequestContext, customer: Customer) {
-  await page.getByLabel('Email address').fill(customer.email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByLabel('6-digit code').fill(await latestCode(request, customer.phone, { purpose: 'login' }));
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
 
 test("logging out and signing in as another customer shows none of the first customer's data", async ({
   page,
   request,
 }) => {
   test.setTimeout(90_000);
-  const first = await createCustomer(request, 'Noor', 'Ali');
-  const second = await createCustomer(request, 'Sara', 'Hadi');
+  const first = await createCustomer(request, 'settings', { firstName: 'Noor', lastName: 'Ali' });
+  const second = await createCustomer(request, 'settings', { firstName: 'Sara', lastName: 'Hadi' });
   // The first customer has money and history: 132,000 IQD approved (100 USD).
   const deposit = await post<{ id: string }>(
     request,
@@ -112,8 +69,8 @@ test("one customer per session: the first customer's PIN, switches and session e
 }) => {
   test.setTimeout(120_000);
   const coldStart = { timeout: 15_000 };
-  const first = await createCustomer(request, 'Noor', 'Ali');
-  const second = await createCustomer(request, 'Sara', 'Hadi');
+  const first = await createCustomer(request, 'settings', { firstName: 'Noor', lastName: 'Ali' });
+  const second = await createCustomer(request, 'settings', { firstName: 'Sara', lastName: 'Hadi' });
   // The token the app itself holds, as it sends it.
   let heldToken: string | undefined;
   page.on('request', (sent) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { PASSWORD } from '../helpers/customer';
 import { latestCode, uniqueContact } from '../helpers/outbox';
 import { signUpInBrowser } from '../helpers/session';
 
@@ -75,7 +76,7 @@ test('a sign-up closed at the phone step before any code opens there again; on a
   await page.evaluate(() => window.localStorage.clear());
   await page.goto('/login');
   await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password').fill('Kestova#2026');
+  await page.getByLabel('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/otp$/);
   await expect(page.getByText(AT_PHONE_STEP)).toBeVisible();

@@ -2,7 +2,6 @@
 // Latin address under its Arabic sentence.
 import { expect, test, type Locator } from '@playwright/test';
 
-import { DEPOSIT_TEXTS } from '../../src/features/deposit/ui/deposit_texts';
 import { ar, withDisplay } from '../helpers/display';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
@@ -46,7 +45,7 @@ for (const language of ['en', 'ar'] as const) {
     await storeAccessToken(page, MOCK_TOKEN);
     await page.goto('/deposit');
     await page.getByTestId('deposit-method-superqi').click({ timeout: COLD_START.timeout });
-    const text = (key: string) => (language === 'ar' ? (DEPOSIT_TEXTS.ar[key] ?? key) : key);
+    const text = (key: string) => (language === 'ar' ? ar(key) : key);
     const cont = text('Continue');
     await page.getByRole('button', { name: cont, exact: true }).click();
     const button = page.getByTestId('deposit-choose-file');

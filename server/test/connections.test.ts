@@ -119,6 +119,8 @@ describe('connections', () => {
 
     const login = await postFrom(s, '/auth/login', { email, password: PASSWORD }, '127.0.0.2');
     assert.equal(login.status, 200, JSON.stringify(login.body));
+    // Closing the server waits for open sockets, and these would hold it for their whole headers limit.
+    stalled.forEach((socket) => socket.destroy());
   });
 
   /** Sends the head, then one byte of body per gap until the server closes; resolves with what it said. */

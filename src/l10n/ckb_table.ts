@@ -994,6 +994,116 @@ const entries: readonly (readonly [string, string])[] = [
     'If an account exists for {email}, a reset code is on its way.',
     'ئەگەر هەژمارێک بۆ {email} هەبێت، کۆدی ڕێکخستنەوە بەڕێوەیە بۆی.',
   ],
+  // The deposit wizard.
+  ['Deposit IQD', 'دانانی دینار'],
+  ['Choose payment method', 'ڕێگای پارەدان هەڵبژێرە'],
+  ['Choose a payment method to continue.', 'بۆ بەردەوامبوون ڕێگایەکی پارەدان هەڵبژێرە.'],
+  ['Transaction / Reference ID (optional)', 'ژمارەی مامەڵە / ئاماژە (ئارەزوومەندانە)'],
+  ['Reference ID (optional)', 'ژمارەی ئاماژە (ئارەزوومەندانە)'],
+  [
+    'Reference IDs are optional but help us review faster.',
+    'ژمارەی ئاماژە ئارەزوومەندانەیە، بەڵام یارمەتیمان دەدات خێراتر پێداچوونەوە بکەین.',
+  ],
+  [
+    'Remove the hidden or control characters from the note.',
+    'پیتە شاراوە یان کۆنترۆڵییەکان لە تێبینییەکە لابەرە.',
+  ],
+  ['{count} of {max} characters', '{count} لە {max} پیت'],
+  ['{count} of {max} characters#one', '{count} لە {max} پیت'],
+  ['{count} of {max} characters#other', '{count} لە {max} پیت'],
+  [
+    'Use only letters, digits, spaces and - _ / . # in the reference.',
+    'لە ژمارەی ئاماژەدا تەنها پیت، ژمارە، بۆشایی و - _ / . # بەکاربهێنە.',
+  ],
+  ['Upload payment proof', 'بەڵگەی پارەدان بار بکە'],
+  ['Choose file', 'فایل هەڵبژێرە'],
+  ['Uploading...', 'بار دەکرێت…'],
+  ['Uploading: {percent}% ({sent} of {total} MB)', 'بارکردن: {percent}% ({sent} لە {total} مێگابایت)'],
+  ['Cancel upload', 'هەڵوەشاندنەوەی بارکردن'],
+  ['Upload cancelled.', 'بارکردن هەڵوەشێندرایەوە.'],
+  ['Uploaded file', 'فایلی بارکراو'],
+  ['Optional note to admin', 'تێبینی ئارەزوومەندانە بۆ بەڕێوەبەر'],
+  ['Add context to speed up approval', 'زانیاری زیاد بکە بۆ خێراکردنی پەسەندکردن'],
+  ['Back to methods', 'گەڕانەوە بۆ ڕێگاکانی پارەدان'],
+  ['Review and submit', 'پێداچوونەوە و ناردن'],
+  ['Pending admin review', 'چاوەڕێی پێداچوونەوەی بەڕێوەبەر'],
+  ['You can follow its status under All activity.', 'دەتوانیت دۆخەکەی لە «هەموو چالاکییەکان» ببینیت.'],
+  ['What happens next', 'دواتر چی ڕوودەدات'],
+  ['Scan to pay', 'بۆ پارەدان سکان بکە'],
+  ['Reference ID', 'ژمارەی ئاماژە'],
+  ['Note to admin', 'تێبینی بۆ بەڕێوەبەر'],
+  ['None', 'هیچ'],
+  ['No method selected', 'هیچ ڕێگایەک هەڵنەبژێردراوە'],
+  ['Please select a method to continue.', 'تکایە بۆ بەردەوامبوون ڕێگایەک هەڵبژێرە.'],
+  ['Amount paid (IQD)', 'بڕی دراو (دینار)'],
+  ['Estimated credit (USD)', 'بڕی خەمڵێنراوی زیادکراو (دۆلار)'],
+  ['Attached: {file}', 'هاوپێچکراو: {file}'],
+  ['Enter an amount between {min} and {max}.', 'بڕێک لە نێوان {min} و {max} بنووسە.'],
+  ['Minimum deposit: {amount}', 'کەمترین پارەدانان: {amount}'],
+  ['Enter the amount in digits only.', 'بڕەکە تەنها بە ژمارە بنووسە.'],
+  [
+    'Dinar amounts have no decimals: enter whole dinars.',
+    'بڕی دینار ژمارەی دوای خاڵی نییە: دیناری تەواو بنووسە.',
+  ],
+  [
+    'Enter the exact IQD amount above and confirm the payment.',
+    'هەمان ئەو بڕە دینارەی سەرەوە بنووسە و پارەدانەکە پشتڕاست بکەرەوە.',
+  ],
+  ['Enter the ID provided by your payment app', 'ئەو ژمارەیە بنووسە کە ئەپی پارەدانەکەت پێی داویت'],
+  [
+    'Capture the transfer receipt screenshot to upload as proof.',
+    'وێنەی شاشەی پسوولەی گواستنەوەکە بگرە بۆ ئەوەی وەک بەڵگە باری بکەیت.',
+  ],
+  [
+    'Open the SuperQi app and choose Kestova as the merchant.',
+    'ئەپی سوپەر کی بکەرەوە و کەستۆڤا وەک فرۆشیار هەڵبژێرە.',
+  ],
+  [
+    'Open the Taif Islamic Bank app and select the Kestova account.',
+    'ئەپی بانکی ئیسلامی تەیف بکەرەوە و هەژماری کەستۆڤا هەڵبژێرە.',
+  ],
+  [
+    'Save the operation ID or capture a screenshot for upload.',
+    'ژمارەی مامەڵەکە پاشەکەوت بکە یان وێنەی شاشە بگرە بۆ بارکردن.',
+  ],
+  [
+    'Scan in the {method} app and pay exactly {amount} to {destination}.',
+    'لە ئەپی {method} سکان بکە و ڕێک {amount} بدە بە {destination}.',
+  ],
+  [
+    'Need help? Contact support. Admins review each deposit manually.',
+    'یارمەتیت پێویستە؟ پەیوەندی بە پاڵپشتییەوە بکە. بەڕێوەبەران هەموو پارەدانانێک بە دەست پێداچوونەوەی بۆ دەکەن.',
+  ],
+  [
+    'Go back and choose a payment method to continue.',
+    'بگەڕێوە و ڕێگایەکی پارەدان هەڵبژێرە بۆ بەردەوامبوون.',
+  ],
+  [
+    'Transfer the exact IQD amount shown above to the provided destination.',
+    'هەمان ئەو بڕە دینارەی سەرەوە ڕێک بگوازەرەوە بۆ ئەو وەرگرەی دیاریکراوە.',
+  ],
+  ['Will be credited: {usd} (at the fixed rate: {rate})', 'زیاد دەکرێت: {usd} (بە نرخی جێگیر: {rate})'],
+  [
+    'Your deposit will be reviewed by the Kestova admin team. Keep your proof handy until it is approved.',
+    'تیمی بەڕێوەبەرانی کەستۆڤا پێداچوونەوە بە پارەدانانەکەتدا دەکات. تا پەسەند دەکرێت بەڵگەکەت لای خۆت بهێڵەوە.',
+  ],
+  [
+    'SuperQi: upload the payment screenshot (include the transaction ID if available).',
+    'سوپەر کی: وێنەی شاشەی پارەدانەکە بار بکە (ژمارەی مامەڵەکەش ئەگەر هەبێت).',
+  ],
+  [
+    'TIB: upload the transfer receipt or confirmation screenshot.',
+    'بانکی ئیسلامی تەیف: پسوولەی گواستنەوە یان وێنەی شاشەی پشتڕاستکردنەوە بار بکە.',
+  ],
+  [
+    'TIB deposits can rely on the transfer receipt screenshot if no ID is available.',
+    'لە پارەدانان لە ڕێگەی بانکی ئیسلامی تەیفەوە، ئەگەر ژمارەی ئاماژە نەبێت وێنەی پسوولەی گواستنەوە بەسە.',
+  ],
+  [
+    'Deposit of {amount} via {method} submitted. {usd} will post once approved.',
+    'پارەدانانی {amount} لە ڕێگەی {method}ەوە نێردرا. دوای پەسەندکردن {usd} زیاد دەکرێت.',
+  ],
+  ['Reference {reference} saved.', 'ژمارەی ئاماژە {reference} پاشەکەوت کرا.'],
 ];
 
 export function buildCkbTranslations(): Map<string, string> {

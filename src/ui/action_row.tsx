@@ -39,6 +39,7 @@ export function ActionRow({ onBack, primaryLabel, onPrimary, enabled }: ActionRo
   const clearance = useToastClearance();
   return (
     <View
+      testID="action-row"
       onLayout={clearance}
       style={[
         styles.bar,

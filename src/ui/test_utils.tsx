@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { act, render, type screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
 
 import type { AppContainer } from '@/core/container/container';
+import { logger } from '@/core/logger';
 import { ContainerScope } from '@/core/container/react';
 import { LocalizationScope, textDirectionOf, type LanguageCode } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
@@ -40,3 +41,28 @@ export function renderWithUi(
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/**
+ * Two taps on the element that land before React draws again, as a quick double tap can: both go
+ * to the handler the first frame had (through the press handler's click path).
+ */
+export function doubleTap(target: ReturnType<typeof screen.getByRole>): Promise<void> {
+  const click = target.props.onClick as (event: object) => void;
+  return act(async () => {
+    click({ nativeEvent: {} });
+    click({ nativeEvent: {} });
+  });
+}
+
+/**
+ * Collects, instead of printing, what `logger[level]` writes in each test of the calling block:
+ * a test that expects a logged failure asserts on the lines (their first arguments).
+ */
+export function loggedLines(level: 'warn' | 'debug'): () => string[] {
+  let spy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    spy = jest.spyOn(logger, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => spy?.mockRestore());
+  return () => (spy?.mock.calls ?? []).map((call) => String(call[0]));
+}

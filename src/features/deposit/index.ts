@@ -1,4 +1,4 @@
-// The deposit feature's public face: the wizard screen and its method enumeration.
+// The deposit feature's public face: its method enumeration (the wizard screen is in screens.ts).
 export { DEPOSIT_METHODS, DepositMethod } from './data/deposit_method';
 // Its field rules, which the server keeps too.
 export {

@@ -147,10 +147,10 @@ describe('the Sorani table values', () => {
 describe('the reviewer list', () => {
   const rows = review.rows as { table: string; key: string; doubt: string }[];
 
-  // The deposit page's and the terms' rows are held by those features' tests.
+  // The terms' rows are held by that feature's tests.
   it('names rows of the known tables, once each, each with its doubt; the Sorani table has each of its rows', () => {
     expect(rows.length).toBeGreaterThan(0);
-    expect(rows.filter((row) => !['ckb_table', 'deposit', 'terms'].includes(row.table))).toEqual([]);
+    expect(rows.filter((row) => !['ckb_table', 'terms'].includes(row.table))).toEqual([]);
     expect(rows.filter((row) => row.doubt.trim() === '')).toEqual([]);
     expect(rows.filter((row) => row.table === 'ckb_table' && !sorani.has(row.key))).toEqual([]);
     const ids = rows.map((row) => `${row.table}:${row.key}`);

@@ -41,6 +41,11 @@ export interface ToastApi {
   show(message: string, icon?: string): () => void;
   /** Takes a failure off the screen (the page it was about is gone); other toasts stay. */
   dismissError(): void;
+  /**
+   * Says that what this caller tried last has now worked: a failure it showed goes at once, so an
+   * old error never outlives the success that followed it. Toasts from other callers stay.
+   */
+  settled(): void;
 }
 
 /** Android's standard display time for a short transient message. */
@@ -101,11 +106,23 @@ interface Shown {
   id: number;
   message: string;
   icon?: string;
+  /** The `useToast()` caller that showed it. */
+  owner: number;
 }
 
-const ToastContext = createContext<ToastApi | null>(null);
+interface HostApi {
+  show(owner: number, message: string, icon?: string): () => void;
+  dismissError(): void;
+  settled(owner: number): void;
+}
 
-/** Heights of the bars fixed at the bottom of the pages shown (a wizard's buttons). */
+const ToastContext = createContext<HostApi | null>(null);
+let nextOwner = 0;
+
+/**
+ * Heights of the bars fixed at the bottom of the pages shown (a wizard's buttons). Toasts float
+ * above such a bar; on a page without one they sit at the top, clear of buttons in the content.
+ */
 type Clearance = (key: number, height: number | null) => void;
 const ClearanceContext = createContext<Clearance>(() => undefined);
 let nextClearanceKey = 0;
@@ -126,9 +143,22 @@ export function useToastClearance(): (event: LayoutChangeEvent) => void {
 
 /** Shows transient messages from a screen: `useToast().show(message, ToastIcons.success)`. */
 export function useToast(): ToastApi {
-  const api = useContext(ToastContext);
-  if (!api) throw new Error('useToast called outside a UiHost');
-  return api;
+  const host = useContext(ToastContext);
+  if (!host) throw new Error('useToast called outside a UiHost');
+  const [owner] = useState(() => nextOwner++);
+  return useMemo(
+    () => ({
+      show: (message, icon) => host.show(owner, message, icon),
+      dismissError: host.dismissError,
+      settled: () => host.settled(owner),
+    }),
+    [host, owner],
+  );
+}
+
+/** A failure shown by `owner` goes once its next attempt works; anything else stays. */
+function afterSettled<T extends Pick<Shown, 'icon' | 'owner'>>(shown: T | null, owner: number): T | null {
+  return shown?.icon === ToastIcons.error && shown.owner === owner ? null : shown;
 }
 
 /** Holds the one visible toast, floating above `children`. */
@@ -136,14 +166,15 @@ export function ToastHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const nextId = useRef(0);
   const hide = useCallback((id: number) => setShown((current) => (current?.id === id ? null : current)), []);
-  const api = useMemo<ToastApi>(
+  const api = useMemo<HostApi>(
     () => ({
-      show: (message, icon) => {
+      show: (owner, message, icon) => {
         const id = nextId.current++;
-        setShown({ id, message, icon });
+        setShown({ id, message, icon, owner });
         return () => hide(id);
       },
       dismissError: () => setShown((current) => (current?.icon === ToastIcons.error ? null : current)),
+      settled: (owner) => setShown((current) => afterSettled(current, owner)),
     }),
     [hide],
   );
@@ -177,7 +208,10 @@ function ToastLayer({
 }: {
   shown: Shown;
   onHide: (id: number) => void;
-  /** The height of the bottom bar to keep clear (0 without one). */
+  /**
+   * The height of the bottom bar to keep clear. Without one (0) a page's buttons scroll with its
+   * content and may sit anywhere near the bottom, so the toast comes in at the top instead.
+   */
   above: number;
 }) {
   const onGone = useCallback(() => onHide(id), [onHide, id]);
@@ -222,8 +256,14 @@ function ToastLayer({
 
   return (
     <View
-      style={[styles.layer, { paddingBottom: above > 0 ? above + 8 : insets.bottom + 16 }]}
+      style={[
+        styles.layer,
+        above > 0
+          ? { justifyContent: 'flex-end', paddingBottom: above + 8 }
+          : { justifyContent: 'flex-start', paddingTop: insets.top + 8 },
+      ]}
       pointerEvents="box-none"
+      testID="toast-layer"
     >
       <Animated.View {...swipe.panHandlers} style={{ opacity, transform: [{ translateX: drag }] }}>
         <KToast message={message} icon={icon} onDismiss={onGone} />
@@ -233,7 +273,7 @@ function ToastLayer({
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', paddingHorizontal: 16 },
+  layer: { ...StyleSheet.absoluteFill, paddingHorizontal: 16 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

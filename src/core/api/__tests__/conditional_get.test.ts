@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { logger } from '@/core/logger';
+
 import { ApiException } from '../api_exception';
 import { conditionalRepliesProvider } from '../conditional_replies';
 import type { KestovaApi } from '../kestova_api';
@@ -70,10 +72,13 @@ describe.each(lists)('GET %s', (path, prefix, listBody, fetchList) => {
   });
 
   it('takes a 304 to a request without a tag as the failure it is', async () => {
+    const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
     const { api } = await apiAgainst(() => ({ status: 304 }), { token: TOKEN });
     await expect(fetchList(api)).rejects.toEqual(
       expect.objectContaining({ statusCode: 304, error: 'http_304' }),
     );
+    expect(debug.mock.calls).toEqual([[`GET ${path} failed: 304 http_304`]]);
+    debug.mockRestore();
   });
 
   it('forgets bodies and tags at logout, so the next sign-in fetches the whole list', async () => {
@@ -125,7 +130,10 @@ describe.each(lists)('GET %s', (path, prefix, listBody, fetchList) => {
     });
     const first = await fetchList(api);
     down = true;
+    const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
     await expect(fetchList(api)).rejects.toBeInstanceOf(ApiException);
+    expect(debug.mock.calls).toEqual([[`GET ${path} failed: 503 http_503`]]);
+    debug.mockRestore();
     down = false;
     expect(await fetchList(api)).toBe(first);
   });

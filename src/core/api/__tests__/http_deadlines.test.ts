@@ -9,6 +9,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { logger } from '@/core/logger';
+
 import { ApiException } from '../api_exception';
 import { httpClientProvider } from '../providers';
 import { apiAgainst } from './api_test_setup';
@@ -67,12 +69,17 @@ async function runToSettled<T>(call: Promise<T>, maxFakeMs: number) {
 }
 
 let server: PacedServer | undefined;
+// The client's diagnostic line for each failed exchange; each test says which it expects.
+let debug: jest.SpyInstance;
+const logged = () => debug.mock.calls.map((call) => String(call[0]));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
+  debug.mockRestore();
   jest.useRealTimers();
   await server?.close();
   server = undefined;
@@ -110,6 +117,7 @@ describe('silence deadlines', () => {
     // The server stopped after 2 MB; loopback's socket buffers took the rest of the body, and
     // the wait for the reply then ran out.
     expect(server.received()).toBeLessThan(TEN_MB);
+    expect(logged()).toEqual(['POST /uploads/deposit-proof failed: no reply http_error']);
     expect(fakeMs).toBeGreaterThan(((2 * 1024 * 1024) / BYTES_PER_SECOND) * 1000 + 20_000);
   });
 
@@ -137,6 +145,7 @@ describe('silence deadlines', () => {
     expect(Date.now() - lastByteAt).toBeGreaterThanOrEqual(20_000);
     expect(Date.now() - lastByteAt).toBeLessThanOrEqual(20_000 + 2 * STEP_MS);
     expect(lastByteAt - startedAt).toBeGreaterThan(55_000);
+    expect(logged()).toEqual(['GET /activity failed: no reply http_error']);
   });
 
   it.each([
@@ -152,6 +161,7 @@ describe('silence deadlines', () => {
     const { error } = await runToSettled(api.fetchActivityFeed(), 60_000);
     if (failure === undefined) expect(error).toBeUndefined();
     else expect(error).toEqual(expect.objectContaining({ statusCode: 500, message: failure }));
+    expect(logged()).toEqual(failure === undefined ? [] : ['GET /activity failed: no reply http_error']);
   });
 });
 

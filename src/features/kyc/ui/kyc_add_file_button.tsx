@@ -182,11 +182,13 @@ export function KycAddFileButton({
     if (!mounted.current || prepared === null) return;
     const uploaded = await upload(prepared);
     if (uploaded === null || !mounted.current) return;
+    // An earlier failure of this button is answered now; the file row shows the success.
+    toast.settled();
     // After the frame that re-enabled the button, and only if it is still on screen then.
     requestAnimationFrame(() => {
       if (mounted.current) onFile(uploaded);
     });
-  }, [handleSourceSelection, onFile, sheet, showProblem, slotLabel, upload]);
+  }, [handleSourceSelection, onFile, sheet, showProblem, slotLabel, toast, upload]);
 
   return (
     <View style={styles.column}>

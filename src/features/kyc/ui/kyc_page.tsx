@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TouchableRipple } from '@/ui/paper';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { kestovaApiProvider } from '@/core/api/providers';
-import { platformProvider } from '@/core/container/app_container';
 import { useAsyncEntry, useContainer, useEntry, useStoreValue } from '@/core/container/react';
 import { OperationKey } from '@/core/api/idempotency_key';
 import { logger } from '@/core/logger';
@@ -11,40 +9,28 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { recentActivityProvider } from '@/features/activity';
 import { kycSubmissionOpen, userOverviewProvider } from '@/features/dashboard';
 import { useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
-import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { useAppTheme } from '@/theme/app_theme';
 import { failureCode, failureMessage } from '@/ui/failure_message';
 import { ActionRow } from '@/ui/action_row';
 import { KAppBar } from '@/ui/components/k_app_bar';
-import { DecorativeIcon } from '@/ui/components/decorative_icon';
-import { KButton } from '@/ui/components/k_button';
-import { KCard } from '@/ui/components/k_card';
-import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
 
-import {
-  docTypeLabel,
-  docTypeWireName,
-  KycDocType,
-  kycDocTypes,
-  type KycFile,
-  type KycUploadState,
-} from '../data/kyc_models';
-import { requirementsFor, type Requirement } from '../data/requirement_table';
+import { docTypeWireName, type KycUploadState } from '../data/kyc_models';
 import { kycNoticesProvider } from '../logic/kyc_notices';
 import { kycNotificationDisabledProvider } from '../logic/kyc_notification_prefs';
 import { buildSubmission, describeSubmission } from '../logic/kyc_submission';
 import { kycUploadProvider } from '../logic/kyc_upload_notifier';
+import { bottomBarOf, KYC_STEP_COUNT, submissionKeyContent } from '../logic/kyc_wizard';
+import { DocumentStep } from './document_step';
 import { KycStatusNotice } from './kyc_status_notice';
-import { RequirementCard } from './requirement_card';
-import { SelectedFilePreview } from './selected_file_preview';
-import { ZoomableImage } from './zoomable_image';
+import { ReviewStep } from './review_step';
+import { UploadStep } from './upload_step';
 import { KText } from '@/ui/components/k_text';
 import { useWizard } from '@/ui/wizard/use_wizard';
 
-const STEPS = 3;
 const FADE_MS = 280;
 
 export interface KycPageProps {
@@ -69,14 +55,11 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
   const container = useContainer();
   const router = useEntry(appRouterProvider);
   const api = useEntry(kestovaApiProvider);
-  const platform = useEntry(platformProvider);
   const notices = useEntry(kycNoticesProvider);
   const prefs = useEntry(kycNotificationDisabledProvider);
   const notifier = useEntry(kycUploadProvider);
   const state = useStoreValue(notifier.store, (value) => value);
   const toast = useToast();
-  const modal = useModal();
-  const window = useWindowDimensions();
   const [submitting, setSubmitting] = useState(false);
   const [fade] = useState(() => new Animated.Value(1));
   // One key per intended submission: the same documents sent again file one review.
@@ -103,53 +86,6 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [step, fade]);
 
-  const confirmRemove = useCallback(
-    async (requirement: Requirement) => {
-      const slot = requirement.slotLabel(tr);
-      const remove = await modal.show<boolean>({
-        title: tr('kyc.requirements.remove.confirmTitle', 'Remove file?'),
-        message: tr(
-          'kyc.requirements.remove.confirmMessage',
-          'This will remove {slot} from your submission.',
-          {
-            slot,
-          },
-        ),
-        icon: 'delete-outline',
-        actions: [
-          (close) => <KButton label={tr('general_cancel', 'Cancel')} onPress={() => close(false)} />,
-          (close) => <KButton label={tr('Remove')} primary onPress={() => close(true)} />,
-        ],
-      });
-      if (remove === true) notifier.removeFile(requirement.slot);
-    },
-    [modal, notifier, tr],
-  );
-
-  const previewFile = useCallback(
-    async (requirement: Requirement, file: KycFile) => {
-      const stat = await platform.fileAccess.stat(file.path).catch(() => ({ exists: false, size: 0 }));
-      const uri = stat.exists ? platform.fileAccess.displayUri(file.path) : null;
-      if (!isMounted()) return;
-      if (uri === null) {
-        toast.show(
-          tr('kyc.requirements.preview.unavailable', 'We could not open this file. Please upload it again.'),
-          ToastIcons.error,
-        );
-        return;
-      }
-      const width = Math.max(160, Math.min(420, window.width - 96));
-      const height = Math.max(160, Math.min(480, window.height * 0.5));
-      void modal.show({
-        title: requirement.title(tr),
-        message: tr('kyc.requirements.preview.title', 'Preview of {name}', { name: file.name }),
-        content: <ZoomableImage uri={uri} width={width} height={height} label={file.name} />,
-        actions: [(close) => <KButton label={tr('Close')} primary onPress={() => close()} />],
-      });
-    },
-    [isMounted, modal, platform, toast, tr, window.height, window.width],
-  );
-
   const submit = useCallback(
     async (shown: KycUploadState) => {
       setSubmitting(true);
@@ -168,11 +104,9 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
           documentType: docTypeWireName(shown.type),
           files: request.documents,
           selfieKey: request.selfieKey,
-          idempotencyKey: operationKey.current.for({
-            documentType: docTypeWireName(shown.type),
-            files: request.documents.map((file) => `${file.slot}:${file.key}`).join(','),
-            selfieKey: request.selfieKey,
-          }),
+          idempotencyKey: operationKey.current.for(
+            submissionKeyContent(shown.type, request.documents, request.selfieKey),
+          ),
         });
         if (!isMounted()) return;
         const outcome = describeSubmission(shown.type, request.documents.length, result, tr, trPlural);
@@ -255,8 +189,8 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
     return <KycStatusNotice status={overview.data.kycStatus} onClose={leave} />;
   }
 
-  const requirements = requirementsFor(state.type);
   const muted = { color: theme.app.textColors.bodyMedium };
+  const bar = bottomBarOf(step, state, submitting);
 
   const body =
     step === 0 ? (
@@ -267,44 +201,9 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
         onContinue={() => setStep(1)}
       />
     ) : step === 1 ? (
-      <View style={styles.column}>
-        {requirements.map((requirement) => {
-          const file = state.files.get(requirement.slot);
-          return (
-            <RequirementCard
-              key={requirement.slot}
-              requirement={requirement}
-              file={file}
-              onFile={(uploaded) => notifier.setFile(uploaded)}
-              onRemove={() => void confirmRemove(requirement)}
-              onPreview={() => file && void previewFile(requirement, file)}
-            />
-          );
-        })}
-        <KText style={[theme.fonts.bodySmall, muted, start]}>
-          {tr('Accepted formats: JPG, PNG, PDF. Each file must be under 10 MB.')}
-        </KText>
-      </View>
+      <UploadStep state={state} />
     ) : (
-      <KCard testID="kyc-review">
-        <KText style={[theme.fonts.labelLarge, muted, start]}>{tr('Document type')}</KText>
-        <KText style={[theme.fonts.titleMedium, fontWithWeight(theme.fonts.titleMedium, '700'), start]}>
-          {tr(docTypeLabel(state.type))}
-        </KText>
-        <KText style={[theme.fonts.labelLarge, muted, start, styles.filesHeading]}>{tr('Files')}</KText>
-        {state.files.size === 0 ? (
-          <KText style={[theme.fonts.bodyMedium, start]}>
-            {tr('No completed uploads. Go back to add files.')}
-          </KText>
-        ) : (
-          <View style={styles.files}>
-            {requirements.map((requirement) => {
-              const file = state.files.get(requirement.slot);
-              return file ? <SelectedFilePreview key={requirement.slot} file={file} /> : null;
-            })}
-          </View>
-        )}
-      </KCard>
+      <ReviewStep state={state} />
     );
 
   return (
@@ -313,135 +212,28 @@ export function KycPage({ canGoBack = true }: KycPageProps) {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <MaxWidth style={styles.column}>
           <KText style={[theme.fonts.labelLarge, muted, start]}>
-            {tr('Step {current} of {total}', undefined, { current: step + 1, total: String(STEPS) })}
+            {tr('Step {current} of {total}', undefined, { current: step + 1, total: String(KYC_STEP_COUNT) })}
           </KText>
           <Animated.View style={{ opacity: fade }}>{body}</Animated.View>
         </MaxWidth>
       </ScrollView>
-      {step === 1 ? (
+      {bar.kind === 'review' ? (
         <View style={styles.bottom}>
           <ActionRow
             onBack={handleBack}
             primaryLabel={tr('Review submission')}
             onPrimary={() => setStep(2)}
-            enabled={state.readyToReview}
+            enabled={bar.enabled}
           />
         </View>
-      ) : step === 2 ? (
+      ) : bar.kind === 'submit' ? (
         <View style={styles.bottom}>
           <ActionRow
             onBack={handleBack}
             primaryLabel={submitting ? tr('Submitting...') : tr('Submit for review')}
             onPrimary={() => void wizard.guard(() => submit(state))}
-            enabled={!submitting && state.files.size > 0}
+            enabled={bar.enabled}
           />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function DocumentStep({
-  type,
-  onType,
-  onBack,
-  onContinue,
-}: {
-  type: KycDocType;
-  onType: (type: KycDocType) => void;
-  onBack: () => void;
-  onContinue: () => void;
-}) {
-  const tr = useTr();
-  const theme = useAppTheme();
-  const start = textAlignStart(useTextDirection());
-  return (
-    <View style={styles.column}>
-      <KCard>
-        <KText
-          accessibilityRole="header"
-          aria-level={2}
-          style={[theme.fonts.titleLarge, fontWithWeight(theme.fonts.titleLarge, '700'), start]}
-        >
-          {tr('Confirm your identity')}
-        </KText>
-        <KText
-          style={[theme.fonts.bodyMedium, { color: theme.app.textColors.bodyMedium }, styles.intro, start]}
-        >
-          {tr('Upload a clear scan of your national ID or passport. We verify documents within 24 hours.')}
-        </KText>
-        <DocumentTypeField value={type} onChange={onType} />
-      </KCard>
-      <View style={styles.buttons}>
-        <View style={styles.grow}>
-          <KButton label={tr('Back')} outlined onPress={onBack} />
-        </View>
-        <View style={styles.grow}>
-          <KButton label={tr('Continue')} primary onPress={onContinue} testID="kyc-continue" />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-/** A drop-down field: the chosen type's label; opened, the two types below it by their wire names. */
-function DocumentTypeField({ value, onChange }: { value: KycDocType; onChange: (type: KycDocType) => void }) {
-  const tr = useTr();
-  const theme = useAppTheme();
-  const start = textAlignStart(useTextDirection());
-  const [open, setOpen] = useState(false);
-  const label = tr('Document type');
-  const choose = (wireName: string) => {
-    setOpen(false);
-    onChange(wireName === 'national-id' ? KycDocType.nationalId : KycDocType.passport);
-  };
-  return (
-    <View>
-      <TouchableRipple
-        onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        testID="kyc-doc-type"
-        style={[styles.field, { borderColor: open ? theme.colors.primary : theme.colors.outline }]}
-      >
-        <View style={styles.fieldRow}>
-          <View style={styles.grow}>
-            <KText style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }, start]}>
-              {label}
-            </KText>
-            <KText style={[theme.fonts.bodyLarge, start]}>{tr(docTypeLabel(value))}</KText>
-          </View>
-          <DecorativeIcon
-            source={open ? 'menu-up' : 'menu-down'}
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
-        </View>
-      </TouchableRipple>
-      {open ? (
-        <View
-          style={[
-            styles.options,
-            { backgroundColor: theme.colors.surfaceContainer, borderColor: theme.colors.outlineVariant },
-          ]}
-        >
-          {kycDocTypes.map((type) => (
-            <TouchableRipple
-              key={type}
-              onPress={() => choose(docTypeWireName(type))}
-              accessibilityRole="button"
-              accessibilityState={{ selected: type === value }}
-              testID={`kyc-doc-type-${docTypeWireName(type)}`}
-              style={styles.option}
-            >
-              <View style={styles.fieldRow}>
-                <KText style={[theme.fonts.bodyLarge, styles.grow, start]}>{tr(docTypeLabel(type))}</KText>
-                {type === value ? (
-                  <DecorativeIcon source="check" size={20} color={theme.colors.primary} />
-                ) : null}
-              </View>
-            </TouchableRipple>
-          ))}
         </View>
       ) : null}
     </View>
@@ -453,13 +245,4 @@ const styles = StyleSheet.create({
   bottom: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   scroll: { flexGrow: 1, paddingBottom: 24 },
   column: { gap: 16, paddingTop: 8 },
-  intro: { marginTop: 8, marginBottom: 16 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  grow: { flex: 1 },
-  field: { borderWidth: 1, borderRadius: 12, minHeight: 56, justifyContent: 'center', paddingHorizontal: 14 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  options: { borderWidth: 1, borderRadius: 12, marginTop: 6, overflow: 'hidden' },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
-  filesHeading: { marginTop: 16, marginBottom: 8 },
-  files: { gap: 10 },
 });

@@ -1,7 +1,9 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { AppTheme } from '@/theme/app_theme';
 import { renderWithUi } from '@/ui/test_utils';
+
+import { ActionRow } from '@/ui/action_row';
 
 import { KButton } from '../k_button';
 import { KToast, TOAST_DURATION_MS, ToastIcons, useToast } from '../k_toast';
@@ -81,5 +83,52 @@ describe('KToast looks', () => {
     await renderWithUi(<KToast message="Login failed" icon={icon} onDismiss={() => undefined} />);
     expect(screen.getByTestId(/^toast/)).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('Login failed')).toHaveStyle({ color: text });
+  });
+});
+
+// Two parts of one page, each with its own operation: a file upload and a submission.
+const apis = new Map<string, ReturnType<typeof useToast>>();
+function Caller({ name }: { name: string }) {
+  apis.set(name, useToast());
+  return null;
+}
+const upload = () => apis.get('upload')!;
+const submit = () => apis.get('submit')!;
+
+describe('KToast after a retry works', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['its own failure goes at once', 'Upload failed', upload, ToastIcons.error, false],
+    ['a failure of another operation stays', 'Submission failed', submit, ToastIcons.error, true],
+    ['its own success toast stays', 'Uploaded', upload, ToastIcons.success, true],
+  ])('when the upload settles, %s', async (_, message, caller, icon, stays) => {
+    await renderWithUi(
+      <>
+        <Caller name="upload" />
+        <Caller name="submit" />
+      </>,
+    );
+    await act(async () => void caller().show(message, icon));
+    await act(async () => upload().settled());
+    expect(screen.queryByText(message) !== null).toBe(stays);
+  });
+});
+
+describe('KToast placement', () => {
+  it('sits at the top of a page whose buttons scroll with it, above a fixed bar where there is one', async () => {
+    const { rerender } = await renderWithUi(<Caller name="upload" />);
+    await act(async () => void upload().show('Upload failed', ToastIcons.error));
+    expect(screen.getByTestId('toast-layer')).toHaveStyle({ justifyContent: 'flex-start' });
+
+    await rerender(
+      <>
+        <Caller name="upload" />
+        <ActionRow onBack={() => undefined} primaryLabel="Continue" onPrimary={() => undefined} enabled />
+      </>,
+    );
+    await fireEvent.layout(screen.getByTestId('action-row'), { width: 320, height: 76 });
+    expect(screen.getByTestId('toast-layer')).toHaveStyle({ justifyContent: 'flex-end', paddingBottom: 84 });
   });
 });

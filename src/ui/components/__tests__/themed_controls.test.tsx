@@ -70,7 +70,7 @@ describe('controls dressed in the theme tokens', () => {
   it('a list row has radius 16, the surface colour, padding 16 × 0 and its icon in primary', async () => {
     const onPress = jest.fn();
     await renderWithUi(
-      <KListRow title="Language" subtitle="English" icon="translate" onPress={onPress} testID="row" />,
+      <KListRow title="Language" subtitle="English" icon="account-outline" onPress={onPress} testID="row" />,
     );
     const theme = AppTheme.light;
     expect(screen.getByTestId('row')).toHaveStyle({

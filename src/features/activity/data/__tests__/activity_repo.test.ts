@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { ApiMode, parseIqdToUsd } from '@/core/api/kestova_api';
+import { logger } from '@/core/logger';
 import type { ActivityEntry, UserOverview } from '@/core/api/records';
 import { apiAgainst } from '@/core/api/__tests__/api_test_setup';
 
@@ -185,7 +186,10 @@ describe('fetching', () => {
       amountUsd: 150,
       timestamp: 'Apr 2 ? 14:32',
     });
+    const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
     expect(await repo.fetchById('WD-6')).toBeUndefined();
     expect(server.requests.map((r) => r.url)).toEqual(['/activity/WD-5', '/activity/WD-6']);
+    expect(debug.mock.calls).toEqual([['GET /activity/WD-6 failed: 404 not_found']]);
+    debug.mockRestore();
   });
 });

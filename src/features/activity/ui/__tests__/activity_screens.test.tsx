@@ -8,7 +8,7 @@ import type { ActivityEntry } from '@/core/api/records';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { latinIdStyle } from '@/ui/components/k_text';
-import { renderWithUi } from '@/ui/test_utils';
+import { loggedLines, renderWithUi } from '@/ui/test_utils';
 
 import { activityTestContainer, entry, scriptedApi } from '../../data/__tests__/activity_test_kit';
 import { allActivityProvider, recentActivityProvider } from '../../logic/activity_providers';
@@ -380,8 +380,10 @@ describe('AllActivityPage', () => {
 });
 
 describe('failures after the automatic retries', () => {
+  // The diagnostic log gets what the screen leaves out; each test says what.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+  const logged = loggedLines('warn');
 
   const failing = () => Promise.reject(new Error('backend down'));
 
@@ -392,6 +394,7 @@ describe('failures after the automatic retries', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1_000));
     expect(screen.getByText('Failed to load: Something went wrong. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('backend down', { exact: false })).not.toBeOnTheScreen();
+    expect(logged()).toEqual(['activity feed failed:']);
   });
 
   it('"Retry" on the page loads the list again, with the spinner while it runs', async () => {
@@ -411,6 +414,7 @@ describe('failures after the automatic retries', () => {
     });
     expect(screen.getByText(failed)).toBeOnTheScreen();
     expect(calls).toBe(11);
+    expect(logged()).toEqual(['activity feed failed: 500 http_error: Network Error']);
 
     await userEvent.press(screen.getByRole('button', { name: arabic.tr('general_retry', 'Retry') }));
     expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
@@ -432,6 +436,7 @@ describe('failures after the automatic retries', () => {
     await act(async () => jest.advanceTimersByTimeAsync(40_000));
     expect(screen.getByText('Failed to load activity')).toBeOnTheScreen();
     expect(screen.getByText('The server had a problem. Please try again shortly.')).toBeOnTheScreen();
+    expect(logged()).toEqual(['recent activity failed: 503 http_503: Service Unavailable']);
 
     down = false;
     await userEvent.press(screen.getByRole('button', { name: 'Retry' }));

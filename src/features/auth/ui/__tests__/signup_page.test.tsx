@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
+import { logger } from '@/core/logger';
 
 import type { LanguageCode } from '@/l10n/app_localizations';
 import { misspelt, undrawable } from '@/l10n/__tests__/sorani_spelling';
@@ -16,6 +17,10 @@ import { SignupPage } from '../signup_page';
 import { renderScreen } from './sign_in_screens_kit';
 
 const STRONG = 'Kestova#2024';
+
+// The sign-up's diagnostic lines (the e-mail code step) are not what these tests look at.
+beforeEach(() => jest.spyOn(logger, 'debug').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
@@ -255,10 +260,13 @@ describe('useTermsText', () => {
   });
 
   it('falls back to English when the Arabic text cannot be fetched', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     const load = jest.fn(() => Promise.reject(new Error('chunk failed')));
     const { result } = await renderHook(() => useTermsText('ar', load));
     await act(async () => {});
     expect(result.current).toEqual({ text: TERMS_TEXT, language: 'en' });
+    expect(warn.mock.calls).toEqual([['The terms in "ar" could not be loaded', 'Error: chunk failed']]);
+    warn.mockRestore();
   });
 });
 

@@ -6,7 +6,7 @@ import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
 import type { UserOverview } from '@/core/api/records';
 import { AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/ui/formatters/money';
-import { renderWithUi } from '@/ui/test_utils';
+import { loggedLines, renderWithUi } from '@/ui/test_utils';
 
 import type { Override } from '@/core/container/container';
 import { ActivityRepo, activityRepoProvider } from '@/features/activity';
@@ -53,6 +53,15 @@ async function pullToRefresh(): Promise<{ done: Promise<void> }> {
 const refreshing = () => screen.getByTestId('dashboard-scroll').props.refreshControl.props.refreshing;
 
 describe('dashboard content', () => {
+  // The recent list loads after the balances; a test that is done sooner lets it land before the
+  // screen is taken down, so its update runs inside the test and not after it.
+  afterEach(async () => {
+    await waitFor(() => {
+      const card = screen.queryByTestId('recent-activity-card');
+      expect(card && within(card).queryByRole('progressbar')).toBeFalsy();
+    });
+  });
+
   it('shows the balances, the rate and the three recent items in mock mode', async () => {
     await renderDashboard();
     expect(await screen.findByText('IQD 264,000')).toBeOnTheScreen();
@@ -148,8 +157,10 @@ describe('dashboard content', () => {
 });
 
 describe('dashboard states', () => {
+  // A failure the screen shows is written to the diagnostic log too; each test says which.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+  const logged = loggedLines('warn');
 
   const failing = () => Promise.reject(new Error('backend down'));
 
@@ -165,6 +176,7 @@ describe('dashboard states', () => {
     expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeOnTheScreen();
     // "Retry" is the way forward, and the only control.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Retry']);
+    expect(logged()).toEqual(['dashboard overview failed:']);
   });
 
   it.each([
@@ -191,6 +203,8 @@ describe('dashboard states', () => {
       expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(reason)).toBeOnTheScreen();
       expect(screen.queryByText('Network Error', { exact: false })).not.toBeOnTheScreen();
+      // The log keeps what the screen leaves out.
+      expect(logged()).toEqual(['dashboard overview failed: 500 http_error: Network Error']);
 
       down = false;
       await userEvent.press(
@@ -212,6 +226,7 @@ describe('dashboard states', () => {
     await act(async () => jest.advanceTimersByTimeAsync(2_000));
     expect(screen.getByText('IQD 264,000')).toBeOnTheScreen();
     expect(calls).toBe(5);
+    expect(logged()).toEqual([]);
   });
 
   // The balances load in 100 ms from `balances`; the recent list loads once, then fails.
@@ -255,6 +270,7 @@ describe('dashboard states', () => {
     expect(refreshing()).toBe(false);
     expect(screen.getByText('Failed to load activity')).toBeOnTheScreen();
     expect(screen.getByText('IQD 277,200')).toBeOnTheScreen();
+    expect(logged()).toEqual(['recent activity failed:']);
   });
 
   it('a refresh whose overview load fails for good shows the failure text', async () => {
@@ -272,5 +288,6 @@ describe('dashboard states', () => {
     await expect(done).resolves.toBeUndefined();
     expect(screen.getByText('Failed to load dashboard')).toBeOnTheScreen();
     expect(screen.queryByText('IQD 264,000')).not.toBeOnTheScreen();
+    expect(logged()).toContain('dashboard overview failed:');
   });
 });

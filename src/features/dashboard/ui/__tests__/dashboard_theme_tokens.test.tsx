@@ -51,6 +51,8 @@ async function renderWith(theme: AppThemeData) {
     { container, dark: theme.dark },
   );
   await screen.findByText('Recent activity');
+  // The recent list loads after the balances; the test looks once everything is drawn.
+  await screen.findAllByTestId(/^recent-activity-(?!card)/);
 }
 
 describe('the dashboard draws its buttons and cards from the theme tokens', () => {

@@ -14,22 +14,17 @@ import {
   FakeLocalNotifications,
   FakePushMessaging,
 } from '@/core/platform/fakes';
-import type { LanguageCode } from '@/l10n/app_localizations';
+import { AppLocalizations, type LanguageCode } from '@/l10n/app_localizations';
+import { buildArTranslations } from '@/l10n/ar_table';
+import { buildCkbTranslations } from '@/l10n/ckb_table';
+import { collectScreenTexts, readSourceTree } from '@/l10n/__tests__/screen_texts';
 import { ARABIC_SCRIPT, misspelt, undrawable } from '@/l10n/__tests__/sorani_spelling';
 import review from '@/l10n/ckb_review.json';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
 import { formatMoney } from '@/ui/formatters/money';
-import { renderWithUi } from '@/ui/test_utils';
+import { doubleTap, renderWithUi } from '@/ui/test_utils';
 
-import {
-  amountInRange,
-  depositAmountProblem,
-  estimatedUsd,
-  formatAmountInput,
-  iqdAmountOf,
-  referenceAcceptable,
-} from '../../logic/deposit_form';
-import { DEPOSIT_TEXTS, depositText } from '../deposit_texts';
+import { DEPOSIT_METHOD_INFO } from '../../data/deposit_method';
 
 // Jest runs as iOS, whose BackHandler never fires; Android's real one listens to this event.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -42,136 +37,95 @@ const MESSAGE = 'Deposit via TIB submitted. 37.88 USD will post once approved. P
 const SAID =
   'Deposit of IQD\u00A050,000 via Taif Islamic Bank (TIB) submitted. $37.88 will post once approved.';
 
-describe('amount field text', () => {
-  it.each([
-    ['1234567', '1,234,567'],
-    // What is no amount stays as it is, to be refused with its reason, never read as another number.
-    ['12a3', '12a3'],
-    ['12,5OO', '12,5OO'],
-    ['1,23', '123'],
-    ['', ''],
-    ['abc', 'abc'],
-    ['13200.00', '13,200.00'],
-    ['13,200.00', '13,200.00'],
-    ['١٣٢٠٠٫٠٠', '13,200.00'],
-    ['13200.5', '13,200.5'],
-    ['0', '0'],
-    ['007', '7'],
-    ['٥٠٠٠٠', '50,000'],
-    ['۱۳۲۰۰', '13,200'],
-  ])('%j becomes %j', (typed, shown) => {
-    expect(formatAmountInput(typed)).toBe(shown);
+// The page's texts are rows of the app's tables; these are the ones its sources pass to `tr`.
+const root = join(__dirname, '../../../../..');
+const found = collectScreenTexts(readSourceTree(root));
+const pageKeys = [
+  ...new Set([
+    ...[...found.lookedUp, ...found.counted]
+      .filter((text) => text.file.startsWith('src/features/deposit/'))
+      .map((text) => text.key),
+    // The method table's texts reach `tr` through the steps' props.
+    ...Object.values(DEPOSIT_METHOD_INFO).flatMap((info) => [
+      info.label,
+      info.description,
+      info.referenceLabel,
+      info.proofHint,
+      ...(info.referenceHint ? [info.referenceHint] : []),
+      ...info.steps,
+    ]),
+  ]),
+];
+const arabic = buildArTranslations();
+const sorani = buildCkbTranslations();
+const soraniOfPage = () => pageKeys.map((key) => [key, sorani.get(key) ?? ''] as const);
+
+describe('page texts', () => {
+  it('finds the texts of every step and of the method table', () => {
+    expect(pageKeys).toEqual(
+      expect.arrayContaining([
+        'Deposit IQD',
+        'Choose payment method',
+        'Enter deposit details',
+        'Review and submit',
+        'Taif Islamic Bank (TIB)',
+        'Capture the transfer receipt screenshot to upload as proof.',
+        'Deposit of {amount} via {method} submitted. {usd} will post once approved.',
+      ]),
+    );
   });
 
-  it.each([
-    ['13200.00', 13200, null],
-    ['13,200.00', 13200, null],
-    ['١٣٢٠٠٫٠٠', 13200, null],
-    ['١٣٬٢٠٠', 13200, null],
-    ['13200.', 13200, null],
-    ['13200.5', 0, 'decimals'],
-    ['13,200.05', 0, 'decimals'],
-    ['12,5OO', 0, 'unreadable'],
-    ['13 200', 0, 'unreadable'],
-    ['13,199', 13199, 'range'],
-    ['', 0, 'range'],
-  ])('%j reads as %d IQD, problem %p', (text, amount, problem) => {
-    expect(iqdAmountOf(formatAmountInput(text))).toBe(amount);
-    expect(depositAmountProblem(formatAmountInput(text))).toBe(problem);
-  });
-
-  it('drops the last digit to an empty field, not to 0', () => {
-    expect(formatAmountInput('1,23')).toBe('123');
-    expect(formatAmountInput('')).toBe('');
-    expect(iqdAmountOf('')).toBe(0);
-  });
-});
-
-describe('deposit rules', () => {
-  it.each([
-    [13_199, false],
-    [13_200, true],
-    [1_320_000, true],
-    [1_320_001, false],
-    [0, false],
-  ])('%d IQD in range: %p', (amount, ok) => {
-    expect(amountInRange(amount)).toBe(ok);
-  });
-
-  it.each([
-    ['', true],
-    ['ab', false],
-    ['  ab  ', false],
-    [' abc ', true],
-    ['TIB-55', true],
-  ])('reference %j acceptable: %p', (reference, ok) => {
-    expect(referenceAcceptable(reference)).toBe(ok);
-  });
-
-  it.each([
-    [13_200, '10.00'],
-    [50_000, '37.88'],
-    [1_320_000, '1000.00'],
-    [0, '0.00'],
-  ])('%d IQD estimates %s USD', (amount, usd) => {
-    expect(estimatedUsd(amount).toFixed(2)).toBe(usd);
-  });
-});
-
-describe('page text table', () => {
-  it('has 73 keys, each mapped to itself in English and to Arabic text with the same placeholders', () => {
-    const keys = Object.keys(DEPOSIT_TEXTS.en);
-    expect(keys).toHaveLength(73);
-    expect(Object.keys(DEPOSIT_TEXTS.ar).sort()).toEqual([...keys].sort());
+  it('has an Arabic row for every key, with the same placeholders', () => {
     const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
-    for (const key of keys) {
-      expect(DEPOSIT_TEXTS.en[key]).toBe(key);
-      expect(DEPOSIT_TEXTS.ar[key]).toMatch(/[\u0600-\u06FF]/);
-      expect(placeholders(DEPOSIT_TEXTS.ar[key]!)).toEqual(placeholders(key));
-    }
+    const wrong = pageKeys.filter(
+      (key) =>
+        !/[\u0600-\u06FF]/.test(arabic.get(key) ?? '') ||
+        placeholders(arabic.get(key)!).join() !== placeholders(key).join(),
+    );
+    expect(wrong).toEqual([]);
   });
 
   it('has Sorani text for every key, with the same placeholders and Kurdish letters', () => {
-    const keys = Object.keys(DEPOSIT_TEXTS.en);
-    expect(Object.keys(DEPOSIT_TEXTS.ckb).sort()).toEqual([...keys].sort());
     const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
-    const wrong = keys.filter(
+    const wrong = pageKeys.filter(
       (key) =>
-        !ARABIC_SCRIPT.test(DEPOSIT_TEXTS.ckb[key]!) ||
-        DEPOSIT_TEXTS.ckb[key] === DEPOSIT_TEXTS.ar[key] ||
-        placeholders(DEPOSIT_TEXTS.ckb[key]!).join() !== placeholders(key).join(),
+        !ARABIC_SCRIPT.test(sorani.get(key) ?? '') ||
+        sorani.get(key) === arabic.get(key) ||
+        placeholders(sorani.get(key)!).join() !== placeholders(key).join(),
     );
     expect(wrong).toEqual([]);
-    expect(misspelt(Object.entries(DEPOSIT_TEXTS.ckb))).toEqual([]);
-    expect(Object.values(DEPOSIT_TEXTS.ckb).filter((value) => /SuperQi|\.\.\./.test(value))).toEqual([]);
+    expect(misspelt(soraniOfPage())).toEqual([]);
+    expect(soraniOfPage().filter(([, value]) => /SuperQi|\.\.\./.test(value))).toEqual([]);
   });
 
   it('writes the Iraqi dinar as «دینار» in Sorani wherever the English text names IQD', () => {
-    const iqd = Object.entries(DEPOSIT_TEXTS.ckb).filter(([key]) => /\bIQD\b/.test(key));
+    const iqd = soraniOfPage().filter(([key]) => /\bIQD\b/.test(key));
     expect(iqd.length).toBeGreaterThanOrEqual(4);
     expect(iqd.filter(([, value]) => !value.includes('دینار'))).toEqual([]);
   });
 
-  it('names in the Sorani reviewer list only rows the page has', () => {
-    const rows = review.rows.filter((row) => row.table === 'deposit');
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.filter((row) => !(row.key in DEPOSIT_TEXTS.ckb))).toEqual([]);
+  it('keeps in the Sorani reviewer list the rows it listed for the page', () => {
+    const keys = review.rows.filter((row) => row.table === 'ckb_table').map((row) => row.key);
+    expect(keys).toEqual(expect.arrayContaining(['Deposit IQD', 'Cancel upload', 'Upload cancelled.']));
   });
 
   it("draws every Sorani character with the web's Arabic-script faces", () => {
     const held = new Set<number>(
-      JSON.parse(
-        readFileSync(join(__dirname, '../../../../../assets/fonts/NotoSansArabic.unicodes.json'), 'utf8'),
-      ),
+      JSON.parse(readFileSync(join(root, 'assets/fonts/NotoSansArabic.unicodes.json'), 'utf8')),
     );
-    expect(undrawable(Object.values(DEPOSIT_TEXTS.ckb), held)).toEqual([]);
+    expect(
+      undrawable(
+        soraniOfPage().map(([, value]) => value),
+        held,
+      ),
+    ).toEqual([]);
   });
 
   it('writes the wallet by its Arabic name and an ellipsis as one character', () => {
-    const values = Object.values(DEPOSIT_TEXTS.ar);
+    const values = pageKeys.map((key) => arabic.get(key) ?? '');
     expect(values.filter((value) => /SuperQi|\.\.\./.test(value))).toEqual([]);
     // The brand is one piece: a no-break space keeps «سوبر كي» on one line.
-    expect(DEPOSIT_TEXTS.ar['SuperQi Wallet']).toBe('محفظة سوبر\u00A0كي');
+    expect(arabic.get('SuperQi Wallet')).toBe('محفظة سوبر\u00A0كي');
   });
 
   it.each([
@@ -189,15 +143,9 @@ describe('page text table', () => {
     ['ckb', 'Attached: {file}', { file: 'receipt-01.jpg' }, 'هاوپێچکراو: \u2068receipt-01.jpg\u2069'],
     ['fr', 'Remove', {}, 'Remove'],
     ['en', 'not a key', {}, 'not a key'],
+    ['en', 'Minimum deposit: {amount}', { amount: '13,200' }, 'Minimum deposit: 13,200'],
   ])('%s %j reads the table text', (language, key, params, text) => {
-    expect(depositText(language, key, params)).toBe(text);
-  });
-
-  it('prefers the table over a fallback, and uses the fallback for a key it lacks', () => {
-    expect(depositText('en', 'Minimum deposit: {amount}', { amount: '13,200' }, 'x')).toBe(
-      'Minimum deposit: 13,200',
-    );
-    expect(depositText('ar', 'unknown', {}, 'Fallback {n}')).toBe('Fallback {n}');
+    expect(new AppLocalizations(language).tr(key, undefined, params)).toBe(text);
   });
 });
 
@@ -548,10 +496,7 @@ describe('submission', () => {
       },
     });
     const submit = primary('Submit deposit');
-    await act(async () => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-    });
+    await doubleTap(submit);
     expect(submitted).toHaveLength(1);
     expect(primary('Submitting...')).toBeDisabled();
     await userEvent.press(bottomBack());

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { logger } from '@/core/logger';
 import { ApiException } from '@/core/api/api_exception';
 import type { KycSubmissionResult } from '@/core/api/records';
 import type { SubmitKycArgs } from '@/core/api/kestova_api';
@@ -7,7 +8,7 @@ import { MemoryPreferencesBackend } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences/snapshot';
 import type { ActivityItem } from '@/features/activity';
 import { createTestContainer, RecordingRouter, scriptedApi } from '@/main/test_container';
-import { renderWithUi } from '@/ui/test_utils';
+import { doubleTap, renderWithUi } from '@/ui/test_utils';
 
 import { KycFile, type KycSlot } from '../../data/kyc_models';
 import type { KycNotices } from '../../logic/kyc_notices';
@@ -150,10 +151,7 @@ describe('KycPage once and in turn', () => {
     const { submissions } = await renderWizard({ kycStatus: 'not_started' });
     await toReview();
     const submit = screen.getByRole('button', { name: 'Submit for review' });
-    await act(async () => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-    });
+    await doubleTap(submit);
     expect(submissions).toHaveLength(1);
     const key = submissions[0].args.idempotencyKey;
     expect(key).toMatch(/^[0-9a-f-]{36}$/);
@@ -238,10 +236,7 @@ describe('KycPage submission', () => {
     const { submissions, router } = await renderWizard();
     await toReview();
     const submit = screen.getByRole('button', { name: 'Submit for review' });
-    await act(async () => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-    });
+    await doubleTap(submit);
     expect(submissions).toHaveLength(1);
     await submissions[0].resolve({ message: 'ok', status: 'pending', reviewId: 'KYC-2', fileCount: 3 });
     expect(router.went.map((w) => w.location)).toEqual(['/dashboard']);
@@ -287,7 +282,7 @@ describe('KycPage submission', () => {
       first.notices.local.length,
     ]).toEqual([1, 0, 1]);
     expect((await openPreferences(preferences)).getBool(KYC_NOTIFICATIONS_DISABLED_KEY)).toBe(true);
-    screen.unmount();
+    await screen.unmount();
 
     const second = await renderWizard({ preferences });
     await toReview();
@@ -302,6 +297,7 @@ describe('KycPage submission', () => {
   });
 
   it('completes the submission when the notice step itself fails', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     const { submissions, notices, router } = await renderWizard();
     notices.permission = new Error('service down');
     await toReview();
@@ -309,9 +305,12 @@ describe('KycPage submission', () => {
     await submissions[0].resolve({ message: 'Received.', status: 'pending', reviewId: 'KYC-3' });
     expect(screen.queryByText(/KYC submission failed/)).toBeNull();
     expect(router.went.map((w) => w.location)).toEqual(['/dashboard']);
+    expect(warn.mock.calls).toEqual([['Notification permission could not be checked', 'service down']]);
+    warn.mockRestore();
   });
 
   it('skips the inbox entry when the system notice fails', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     const { submissions, notices, router } = await renderWizard();
     notices.failKycNotice = true;
     await toReview();
@@ -319,6 +318,8 @@ describe('KycPage submission', () => {
     await submissions[0].resolve({ message: 'Received.', status: 'pending', reviewId: 'KYC-4' });
     expect(notices.local).toEqual([]);
     expect(router.went.map((w) => w.location)).toEqual(['/dashboard']);
+    expect(warn.mock.calls).toEqual([['The KYC notice was not shown', 'channel missing']]);
+    warn.mockRestore();
   });
 
   it('keeps the files after a failed submission so it can be sent again', async () => {
@@ -374,7 +375,7 @@ describe('KycPage submission', () => {
 
   it('shows its steps in Arabic', async () => {
     const { container } = await renderWizard();
-    screen.unmount();
+    await screen.unmount();
     await renderWithUi(<KycPage />, { container, language: 'ar' });
     expect(screen.getByText('الخطوة 1 من 3')).toBeOnTheScreen();
     expect(screen.getByText('أكّد هويتك')).toBeOnTheScreen();

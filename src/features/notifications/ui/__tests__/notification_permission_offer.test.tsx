@@ -59,7 +59,7 @@ it('"Not now" is respected: nothing asked, and never offered again on this devic
   await screen.findByText(EXPLANATION);
   await press('Not now');
   expect(first.local.calls).not.toContain('requestPermission');
-  screen.unmount();
+  await screen.unmount();
 
   const again = await launch({ backend: first.backend });
   await again.signIn();

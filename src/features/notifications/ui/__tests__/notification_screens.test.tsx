@@ -2,6 +2,7 @@ import { screen, userEvent, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { ActivityItem } from '@/core/activity/activity_item';
+import { logger } from '@/core/logger';
 import { FakeDevicePlatform } from '@/core/platform/fakes';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
@@ -191,6 +192,7 @@ describe('NotificationDetailScreen', () => {
     'mailto:x@y.z',
     '/activity/../deposit',
   ])('never opens the route %s', async (route) => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     const device = new FakeDevicePlatform();
     const { container, add, navigation } = await setUp({ device });
     await add('Odd', { id: 30, route });
@@ -199,6 +201,9 @@ describe('NotificationDetailScreen', () => {
     expect(await screen.findByText('Details are no longer available.')).toBeOnTheScreen();
     expect(navigation).toEqual([]);
     expect(device.openedUrls).toEqual([]);
+    // The log says a route was refused, never which: it may carry anything.
+    expect(warn.mock.calls).toEqual([['A notification route that is not an app location was not opened']]);
+    warn.mockRestore();
   });
 });
 

@@ -54,6 +54,8 @@ async function renderSettings({
           ? Promise.reject(reply)
           : Promise.resolve(reply),
     fetchAccountDeletion: () => Promise.resolve(undefined),
+    // The root's notification poll runs beside the screen; this customer has none.
+    fetchNotifications: () => Promise.resolve([]),
   } as unknown as KestovaApi;
   const fixture = await settingsFixture({ stored, pin, initialAccessToken: token, api, router });
   const { container } = fixture;

@@ -8,7 +8,7 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { FakeLocalNotifications, FakePushMessaging } from '@/core/platform/fakes';
 import type { LanguageCode } from '@/l10n/app_localizations';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
-import { renderWithUi } from '@/ui/test_utils';
+import { doubleTap, renderWithUi } from '@/ui/test_utils';
 
 import { addressProblem, amountProblem, reviewEnabled, withdrawalAmountOf } from '../../logic/withdraw_form';
 
@@ -282,10 +282,7 @@ describe('withdrawal request', () => {
     const { submitted } = await renderWithdraw();
     await toReview();
     const submit = button('Submit withdrawal');
-    await act(async () => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-    });
+    await doubleTap(submit);
     expect(await screen.findAllByRole('button', { name: 'Confirm' })).toHaveLength(1);
     await userEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(notificationItems()).toHaveLength(1));

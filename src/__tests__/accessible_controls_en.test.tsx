@@ -1,0 +1,3 @@
+import { walkScreens } from './support/screen_reader_walk';
+
+walkScreens('en');
