@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { MAX_UPLOAD_BYTES, uploadContentType } from '../../contract/index.js';
 import { rejected, tooLarge } from './errors.js';
 
@@ -25,6 +27,21 @@ export const emptyFile = () => rejected('unsupported_file', 'The file is empty. 
 export const notADocument = () => rejected('unsupported_file', 'This file is not a JPG, PNG, or PDF. Please choose another one.');
 
 export const contentTypeFor = (extension: string): string | null => uploadContentType(extension);
+
+/**
+ * A connection cut before its body ends (a 408 for a trickle, a client gone) can leave the body's stream
+ * waiting for ever, holding the half-written file open: fail the stream then, so writeObject closes and
+ * removes the file. Returns the function that stops watching.
+ */
+export function failWhenCutOff(request: IncomingMessage, body: Readable): () => void {
+  const cutOff = () => {
+    if (!request.complete) body.destroy(new Error('The upload was cut off.'));
+  };
+  // Taken now: the request lets go of its socket once the reply has gone.
+  const socket = request.socket;
+  socket.once('close', cutOff);
+  return () => socket.off('close', cutOff);
+}
 
 /** Object keys are made here, never taken from a client. */
 export const newObjectKey = (prefix: 'kyc' | 'proof', extension: string) => `${prefix}-${randomUUID()}.${extension.toLowerCase()}`;

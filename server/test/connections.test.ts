@@ -2,7 +2,9 @@
 // end the waits; nothing in these tests sleeps for a fixed time.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdir } from 'node:fs/promises';
 import http from 'node:http';
+import path from 'node:path';
 import net from 'node:net';
 import { PASSWORD, SAMPLE_FILES, startServer } from '../test-support/harness.js';
 
@@ -158,6 +160,12 @@ describe('connections', () => {
       assert.match(said, /^HTTP\/1\.1 408/);
       assert.match(said, /"error":"invalid_request"/);
       assert.ok(ms >= 1200 && ms < 6000, `closed after ${ms} ms`);
+      // Nothing half-written stays open or on disk (a cut body once held its file until garbage collection).
+      const objects = path.join(s.dataDir, 'objects');
+      for (let tries = 0; (await readdir(objects).catch(() => [])).length > 0 && tries < 50; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.deepEqual(await readdir(objects).catch(() => []), []);
     });
   }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import { KYC_DOCUMENT_SLOTS, KYC_MAX_FILES, KYC_SLOTS, TEXT_LIMITS, type KycDocumentType } from '../../../contract/index.js';
 import { ApiError, badRequest, rejected, tooLarge } from '../errors.js';
-import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
+import { MAX_UPLOAD_BYTES, contentTypeFor, failWhenCutOff, newObjectKey, writeObject } from '../objects.js';
 import { newId, notify } from '../records.js';
 import { createIdempotency } from '../idempotency.js';
 import { cleanFileName } from '../text.js';
@@ -87,6 +87,7 @@ export default async function kycRoutes(app: FastifyInstance, { context }: { con
         if (store.claimUpload.run(key).changes !== 1) {
           throw new ApiError(409, 'upload_used', 'This upload link was already used. Please try again.');
         }
+        const stopWatching = failWhenCutOff(request.raw, request.raw);
         let stored;
         try {
           stored = await writeObject(objectsDir, key, ((request.body ?? []) as AsyncIterable<Buffer>), maxSize);
@@ -94,6 +95,8 @@ export default async function kycRoutes(app: FastifyInstance, { context }: { con
           // A failed transfer leaves the link usable for one more try within its lifetime.
           store.releaseUpload.run(key);
           throw error;
+        } finally {
+          stopWatching();
         }
         store.storeUpload.run(stored.size, stored.contentType, now(), key);
         return { key, size: stored.size };

@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import { AMOUNT_LIMITS, DEPOSIT_METHODS, PROOF_REQUIRED, referenceShapeOk, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withdrawalAddressProblem, withinDecimals, type DepositMethodName, type WithdrawalNetworkName } from '../../../contract/index.js';
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
 import { sendTagged } from '../etag.js';
-import { MAX_UPLOAD_BYTES, contentTypeFor, newObjectKey, writeObject } from '../objects.js';
+import { MAX_UPLOAD_BYTES, contentTypeFor, failWhenCutOff, newObjectKey, writeObject } from '../objects.js';
 import { activityJson, iqdToUsdCents, newId, notify, unitsToIqd } from '../records.js';
 import { createIdempotency } from '../idempotency.js';
 import { cleanNote, cleanText } from '../text.js';
@@ -81,10 +81,12 @@ export default async function walletRoutes(app: FastifyInstance, { context }: { 
         throw rejected('unsupported_file', 'Unsupported file type. Please upload a JPG, PNG, or PDF.');
       }
       const key = newObjectKey('proof', extension);
+      const stopWatching = failWhenCutOff(request.raw, part.file);
       let stored;
       try {
         stored = await writeObject(objectsDir, key, untruncated(part.file), MAX_UPLOAD_BYTES);
       } finally {
+        stopWatching();
         // Whatever was refused, the rest of the part is read and dropped so the reply can go out.
         part.file.resume();
       }
