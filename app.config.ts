@@ -1,7 +1,14 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { loadModuleSync } from '@expo/require-utils';
 import type { ExpoConfig } from 'expo/config';
+
+// The route table is the app's TypeScript; Node does not read it by itself, Expo's config loader
+// (the one that reads this file) does.
+const { appLinkPaths } = loadModuleSync(
+  resolve(__dirname, 'src/core/navigation/route_table.ts'),
+) as typeof import('./src/core/navigation/route_table');
 
 // The API mode is fixed at build time: "http" talks to the backend, anything else uses the
 // in-app mock backend.
@@ -29,27 +36,8 @@ if (!Number.isInteger(versionCode) || versionCode < 1) {
   throw new Error(`KESTOVA_ANDROID_VERSION_CODE must be a positive whole number, got "${versionCode}"`);
 }
 
-/**
- * The app's routes as link paths (kept equal to the route table by a test). "/notifications/:id"
- * is matched by its prefix.
- */
-export const APP_LINK_PATHS = [
-  '/splash',
-  '/login',
-  '/signup',
-  '/verify-email',
-  '/otp',
-  '/dashboard',
-  '/deposit',
-  '/withdraw',
-  '/addresses',
-  '/kyc',
-  '/kyc/detail',
-  '/settings',
-  '/notifications',
-  '/activity',
-];
-export const APP_LINK_PREFIXES = ['/notifications/'];
+/** The app's routes as link paths, from the route table; "/notifications/:id" is matched by its prefix. */
+export const { paths: APP_LINK_PATHS, prefixes: APP_LINK_PREFIXES } = appLinkPaths();
 
 /** Every permission the manifest asks for; anything else a library adds is removed. */
 export const ANDROID_PERMISSIONS = [

@@ -1,6 +1,6 @@
 // The lint rules also keep the architecture (see the README): imports point one way
 // (src/app → src/main → src/features → src/ui, src/theme, src/l10n → src/core), a feature is used
-// from outside only through its face (src/features/<f>/index.ts), platform modules and HTTP stay
+// from outside only through its faces (src/features/<f>/index.ts, and screens.ts for its routes), platform modules and HTTP stay
 // in src/core, and imports never form a cycle, require() included.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -19,8 +19,10 @@ const messages = {
   featureToMain: 'Features never import src/main or src/app; src/main wires features together.',
   coreToUpper: 'src/core is the bottom layer: it never imports src/ui, src/theme or src/l10n.',
   mainToApp: 'Only route files live in src/app; nothing imports them.',
-  face: 'Use another feature only through its face, src/features/<feature> (its index.ts).',
+  face: 'Use another feature only through its face, src/features/<feature> (its index.ts, or screens.ts).',
   testContainer: 'The test container is for tests only.',
+  screens:
+    "A feature's screens load when first shown: only src/main/feature_screens loads them, through import() or require().",
   text: "Write texts with KText (src/ui/components/k_text): it gives each text the language's direction.",
 };
 
@@ -37,6 +39,12 @@ const zone = (target, from, message, except) => ({ target, from, message, ...(ex
 const testContainerImport = {
   group: ['@/main/test_container', '**/test_container'],
   message: messages.testContainer,
+};
+// A static import of a screens face would put the screens back into the start-up bundle.
+const screensImport = {
+  group: ['@/features/*/screens', '**/features/*/screens', './screens', '../screens'],
+  message: messages.screens,
+  allowTypeImports: true,
 };
 const axiosImport = { group: ['axios'], message: messages.axios };
 const routerImports = { group: ['expo-router', 'expo-router/*'], message: messages.router };
@@ -70,14 +78,25 @@ function restrictedImports() {
   const screens = ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'];
   const platformAllowed = ['src/core/**/*.{ts,tsx}', 'src/main/**/*.{ts,tsx}'];
   return [
-    block(['src/**/*.{ts,tsx}'], TESTS, [...platformImports.patterns, testContainerImport, ...textImports]),
+    block(['src/**/*.{ts,tsx}'], TESTS, [
+      ...platformImports.patterns,
+      testContainerImport,
+      screensImport,
+      ...textImports,
+    ]),
     block(
       TESTS.map((t) => `src/${t}`),
       null,
       platformImports.patterns,
     ),
     // Screens navigate through the app router; only route files and the root talk to expo-router.
-    block(screens, TESTS, [...platformImports.patterns, routerImports, testContainerImport, ...textImports]),
+    block(screens, TESTS, [
+      ...platformImports.patterns,
+      routerImports,
+      testContainerImport,
+      screensImport,
+      ...textImports,
+    ]),
     block(
       screens
         .map((s) => s.replace('**/*.{ts,tsx}', '**/__tests__/**'))
@@ -85,7 +104,7 @@ function restrictedImports() {
       null,
       [...platformImports.patterns, routerImports],
     ),
-    block(platformAllowed, TESTS, [axiosImport, testContainerImport, ...textImports]),
+    block(platformAllowed, TESTS, [axiosImport, testContainerImport, screensImport, ...textImports]),
     block(['src/core/api/**/*.{ts,tsx}'], TESTS, [testContainerImport, ...textImports]),
     block(['src/ui/paper.ts'], null, [...platformImports.patterns, routerImports, testContainerImport]),
     block(['src/core/navigation/expo_router.ts'], null, [axiosImport, testContainerImport, ...textImports]),
@@ -107,7 +126,7 @@ const faceZones = FEATURES.map((feature) =>
     ['./src/!(features)/**/*', `./src/features/!(${feature})/**/*`],
     `./src/features/${feature}`,
     messages.face,
-    ['./index.ts'],
+    ['./index.ts', './screens.ts'],
   ),
 );
 

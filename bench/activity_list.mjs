@@ -2,7 +2,7 @@
 // account's whole activity, read from the reference server; it reports the time to the first rows
 // and the frame times while the list scrolls.
 //
-//   node bench/activity_list.mjs [--rows 5000] [--runs 3] [--no-build] [--port 19970]
+//   node bench/activity_list.mjs [--rows 5000] [--runs 3] [--no-build] [--port 19970] [--figures FILE]
 //
 // The reference server runs in this process on a fresh database. The account is made through its
 // HTTP API with codes from the dev outbox, then given `rows` activity entries with the server's own
@@ -19,6 +19,7 @@ import { exportWeb } from '../scripts/run_step.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
 
 import { launchChromium } from './chromium.mjs';
+import { printRows, saveRows } from './goals_table.mjs';
 import { buildServer } from '../server/src/app.ts';
 import { openStore } from '../server/src/db.ts';
 import { activityJson, iqdToUsdCents, newId } from '../server/src/records.ts';
@@ -30,6 +31,7 @@ const { values: options } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     // The web build is served on this port and the reference server on the next one.
     port: { type: 'string', default: '19970' },
+    figures: { type: 'string' },
   },
 });
 const ROWS = Number(options.rows);
@@ -291,3 +293,28 @@ console.log(
       ),
     ).toFixed(1)} ms`,
 );
+const goals = [
+  {
+    label: `activity list, ${ROWS} rows: scroll frame p95`,
+    client: median(
+      results.map((r) =>
+        quantile(
+          [...r.scroll.intervals].sort((a, b) => a - b),
+          0.95,
+        ),
+      ),
+    ),
+    format: 'ms2',
+    sense: '≤',
+    limit: 16.7,
+  },
+  {
+    label: `activity list, ${ROWS} rows: jump to the oldest row`,
+    client: median(results.map((r) => r.toEnd)),
+    format: 'ms',
+    sense: '<',
+    limit: 200,
+  },
+];
+printRows(goals);
+saveRows(options.figures, goals);

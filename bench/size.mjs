@@ -1,8 +1,8 @@
-// Size benchmark (not a test): exports the client and the minimal app of bench/baseline/ (the same
-// router and UI kit, one screen) for the web and for Android (Hermes bytecode), and prints the
-// absolute sizes and the ratios client / baseline.
+// Size benchmark (not a test): exports the client and the floor of bench/baseline/ (the same
+// router and UI kit, one screen, no icon package) for the web and for Android (Hermes bytecode),
+// and prints the absolute sizes and the ratios client / floor with their goals.
 //
-//   node bench/size.mjs [--no-build] [--out .bench/size]
+//   node bench/size.mjs [--no-build] [--out .bench/size] [--figures FILE]
 //
 // Both apps are production exports; the client is built in http mode against an HTTPS base URL,
 // as a release would be. Each export has a Metro cache of its own (the EXPO_PUBLIC_* values are
@@ -13,11 +13,13 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { exportApp } from './export_app.mjs';
+import { printRows, saveRows } from './goals_table.mjs';
 
 const { values: options } = parseArgs({
   options: {
     'no-build': { type: 'boolean', default: false },
     out: { type: 'string', default: '.bench/size' },
+    figures: { type: 'string' },
   },
 });
 const OUT = resolve(options.out);
@@ -89,27 +91,44 @@ const bWeb = webFigures(join(OUT, 'baseline-web'));
 const kAnd = androidFigures(join(OUT, 'kestova-android'));
 const bAnd = androidFigures(join(OUT, 'baseline-android'));
 
-const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
-// The goals, as ratios client / baseline.
+// The goals, as ratios client / floor.
 const rows = [
-  ['Web JS at start (scripts in index.html), gzip -9', kWeb.entryGzip, bWeb.entryGzip, 1.25],
-  [`Web JS, all chunks (${kWeb.jsFiles} / ${bWeb.jsFiles} files), gzip -9`, kWeb.jsGzip, bWeb.jsGzip],
-  ['Web JS, all chunks, raw', kWeb.jsRaw, bWeb.jsRaw],
-  [`Web font files (${kWeb.fontFiles} / ${bWeb.fontFiles})`, kWeb.fontBytes, bWeb.fontBytes],
-  ['Android Hermes bytecode', kAnd.hbcBytes, bAnd.hbcBytes, 1.3],
-  [`Android font files (${kAnd.fontFiles} / ${bAnd.fontFiles})`, kAnd.fontBytes, bAnd.fontBytes],
+  {
+    label: 'Web JS at start (scripts in index.html), gzip -9',
+    client: kWeb.entryGzip,
+    floor: bWeb.entryGzip,
+    format: 'kb',
+    sense: '≤',
+    limit: 1.1,
+  },
+  {
+    label: `Web JS, all chunks (${kWeb.jsFiles} / ${bWeb.jsFiles} files), gzip -9`,
+    client: kWeb.jsGzip,
+    floor: bWeb.jsGzip,
+    format: 'kb',
+  },
+  { label: 'Web JS, all chunks, raw', client: kWeb.jsRaw, floor: bWeb.jsRaw, format: 'kb' },
+  {
+    label: `Web font files (${kWeb.fontFiles} / ${bWeb.fontFiles})`,
+    client: kWeb.fontBytes,
+    floor: bWeb.fontBytes,
+    format: 'kb',
+  },
+  {
+    label: 'Android Hermes bytecode (the one start-up bundle)',
+    client: kAnd.hbcBytes,
+    floor: bAnd.hbcBytes,
+    format: 'kb',
+    sense: '≤',
+    limit: 1.15,
+  },
+  {
+    label: `Android font files (${kAnd.fontFiles} / ${bAnd.fontFiles})`,
+    client: kAnd.fontBytes,
+    floor: bAnd.fontBytes,
+    format: 'kb',
+  },
 ];
-const width = Math.max(...rows.map((r) => r[0].length));
-console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio  goal`);
-let missed = 0;
-for (const [label, a, b, limit] of rows) {
-  const met = limit === undefined || a / b <= limit;
-  if (!met) missed++;
-  const goal = limit === undefined ? '' : `≤ ${limit.toFixed(2)}x ${met ? 'met' : 'NOT MET'}`;
-  console.log(
-    `${label.padEnd(width)}  ${kb(a).padStart(9)}  ${kb(b).padStart(9)}  ${(b ? ratio(a, b) : '-').padEnd(5)}  ${goal}`,
-  );
-}
-if (missed) console.log(`${missed} goal(s) not met`);
+printRows(rows);
+saveRows(options.figures, rows);
 console.log(`exports in ${OUT}`);

@@ -2,6 +2,7 @@
 // bench/baseline/, side by side in one headless Chromium, loads alternating between the two.
 //
 //   node bench/startup.mjs [--runs 7] [--port 19990] [--no-build] [--out .bench/size] [--no-lighthouse]
+//                          [--figures FILE]
 //   node bench/startup.mjs DIST [RUNS]        one export alone (sizes and time to the first screen)
 //
 // Figures, each as the median over the runs:
@@ -24,6 +25,7 @@ import { serveDist } from '../scripts/serve_dist.mjs';
 
 import { launchChromium } from './chromium.mjs';
 import { exportApp } from './export_app.mjs';
+import { printRows, saveRows } from './goals_table.mjs';
 import { byKind, load, waitForScreen } from './page_load.mjs';
 
 const { values: options, positionals } = parseArgs({
@@ -34,6 +36,7 @@ const { values: options, positionals } = parseArgs({
     out: { type: 'string', default: '.bench/size' },
     'no-build': { type: 'boolean', default: false },
     'no-lighthouse': { type: 'boolean', default: false },
+    figures: { type: 'string' },
   },
 });
 const ROOT = resolve(import.meta.dirname, '..');
@@ -235,56 +238,56 @@ servers.forEach((s) => s.close());
 const [k, b] = APPS.map((app) => results[app.name]);
 const kindMedian = (r, kind) => median(r.kinds.map((x) => x[kind]));
 const rows = [
-  ['navigation → first rendered screen (ms)', median(k.first), median(b.first), (n) => `${n}`, '≤', 1.3],
-  ['bytes fetched until settled (decoded)', median(k.bytes), median(b.bytes), kb, '≤', 1.6],
-  ['  of which JS', kindMedian(k, 'js'), kindMedian(b, 'js'), kb],
-  ['  of which fonts', kindMedian(k, 'font'), kindMedian(b, 'font'), kb],
-  ['  of which media', kindMedian(k, 'media'), kindMedian(b, 'media'), kb],
-  ['blocking time, trace, CPU x4 (ms)', median(k.tbt), median(b.tbt), (n) => n.toFixed(0)],
+  {
+    label: 'navigation → first rendered screen',
+    client: median(k.first),
+    floor: median(b.first),
+    format: 'ms',
+    sense: '≤',
+    limit: 1.1,
+  },
+  {
+    label: 'bytes fetched until settled (decoded)',
+    client: median(k.bytes),
+    floor: median(b.bytes),
+    format: 'kb',
+    sense: '≤',
+    limit: 1.2,
+  },
+  { label: '  of which JS', client: kindMedian(k, 'js'), floor: kindMedian(b, 'js'), format: 'kb' },
+  { label: '  of which fonts', client: kindMedian(k, 'font'), floor: kindMedian(b, 'font'), format: 'kb' },
+  { label: '  of which media', client: kindMedian(k, 'media'), floor: kindMedian(b, 'media'), format: 'kb' },
+  { label: 'blocking time, trace, CPU x4', client: median(k.tbt), floor: median(b.tbt), format: 'ms' },
 ];
 if (lh) {
+  const lhMedian = (app, figure) => median(lh[app].map((x) => x[figure]));
   rows.push(
-    [
-      'Lighthouse mobile performance score',
-      median(lh.Kestova.map((x) => x.score)),
-      median(lh.baseline.map((x) => x.score)),
-      (n) => n.toFixed(2),
-      '≥',
-      0.9,
-    ],
-    [
-      'Lighthouse mobile TBT (ms)',
-      median(lh.Kestova.map((x) => x.tbt)),
-      median(lh.baseline.map((x) => x.tbt)),
-      (n) => n.toFixed(0),
-      '≤',
-      1.5,
-    ],
-    [
-      'Lighthouse largest contentful paint (ms, simulated)',
-      median(lh.Kestova.map((x) => x.lcp)),
-      median(lh.baseline.map((x) => x.lcp)),
-      (n) => n.toFixed(0),
-    ],
+    {
+      label: 'Lighthouse mobile performance score',
+      client: lhMedian('Kestova', 'score'),
+      floor: lhMedian('baseline', 'score'),
+      format: 'score',
+      sense: '≥',
+      limit: 0.95,
+    },
+    {
+      label: 'Lighthouse mobile TBT',
+      client: lhMedian('Kestova', 'tbt'),
+      floor: lhMedian('baseline', 'tbt'),
+      format: 'ms',
+      sense: '≤',
+      limit: 1.0,
+    },
+    {
+      label: 'Lighthouse largest contentful paint (simulated)',
+      client: lhMedian('Kestova', 'lcp'),
+      floor: lhMedian('baseline', 'lcp'),
+      format: 'ms',
+    },
   );
 }
 console.log(
   `side by side, ${RUNS} alternating loads each (412x915, headless Chromium${lh ? '; Lighthouse 3 each' : ''}), medians`,
 );
-const width = Math.max(...rows.map((r) => r[0].length));
-console.log(`${'figure'.padEnd(width)}  ${'Kestova'.padStart(9)}  ${'baseline'.padStart(9)}  ratio  goal`);
-let missed = 0;
-for (const [label, a, bb, fmt0, sense, limit] of rows) {
-  const fmt = (n) => (Number.isFinite(n) ? fmt0(n) : 'n/a');
-  const ratio = a / bb;
-  let goal = '';
-  if (sense) {
-    const met = sense === '≤' ? ratio <= limit : ratio >= limit;
-    if (!met) missed++;
-    goal = `${sense} ${limit.toFixed(2)}x ${met ? 'met' : 'NOT MET'}`;
-  }
-  console.log(
-    `${label.padEnd(width)}  ${fmt(a).padStart(9)}  ${fmt(bb).padStart(9)}  ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '  -  '}  ${goal}`,
-  );
-}
-if (missed) console.log(`${missed} goal(s) not met`);
+printRows(rows);
+saveRows(options.figures, rows);

@@ -1,14 +1,21 @@
 // Generates the Android project into a scratch folder (never into the checkout, whose package.json
 // prebuild would touch): node scripts/prebuild_android.mjs <out-dir> [KEY=VALUE ...]
 // Paths in settings (KESTOVA_GOOGLE_SERVICES_FILE) should be absolute.
-// The folder gets copies of the app config, package.json and assets, and a link to node_modules.
+// The folder gets copies of the app config (and the route table it reads), package.json and assets,
+// and a link to node_modules.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets'];
+const COPIED = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'assets',
+  'src/core/navigation/route_table.ts',
+];
 
 /** Runs prebuild for Android in `outDir` with `env` added; returns the spawn result. */
 export function prebuildAndroid(outDir, env = {}) {

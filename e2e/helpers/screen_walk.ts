@@ -9,6 +9,7 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expectRightToLeftDocument, signOut, textsOf } from './display';
 import { idBackPng, idFrontJpeg, selfieJpeg } from './kyc_files';
 import { fakeStorage, pick } from './kyc_storage';
+import { routeFileAt, type RouteFile } from './routes';
 import { MOCK_TOKEN, storeAccessToken } from './session';
 
 export type Theme = 'light' | 'dark';
@@ -33,6 +34,32 @@ export interface ScreenWalk {
   dashboard?: (page: Page) => Promise<void>;
 }
 
+/**
+ * The routes each test of the walk draws, checked as it runs. Every route of the route table is in
+ * one of them (the type check fails on a new route until a test walks it).
+ */
+const WALKED = {
+  'splash, login, the reset sheet, sign-up, the terms, the phone and e-mail codes': [
+    'splash',
+    'login',
+    'signup',
+    'otp',
+    'verify-email',
+  ],
+  'the dashboard, every deposit step and every withdrawal step': ['dashboard', 'deposit', 'withdraw'],
+  'every KYC step and the KYC detail': ['kyc/index', 'kyc/detail'],
+  'the activity list and its details sheet, the inbox and a notification': [
+    'activity',
+    'notifications/index',
+    'notifications/[id]',
+  ],
+  'the settings with their dialogs, and the lock screen': ['settings', 'addresses', 'dashboard'],
+} as const satisfies Record<string, readonly RouteFile[]>;
+type Unwalked = Exclude<RouteFile, (typeof WALKED)[keyof typeof WALKED][number]>;
+// A route no test walks stops the type check here.
+const everyRouteWalked: [Unwalked] extends [never] ? true : Unwalked = true;
+void everyRouteWalked;
+
 const slug = (name: string) =>
   name
     .replace(/[^a-z0-9]+/gi, '-')
@@ -53,7 +80,9 @@ export function walkEveryScreen(walk: ScreenWalk): void {
    * a text of the screen) is in its script, the picture is taken once the entrance animations are
    * over, the language's own check holds, and axe finds nothing serious.
    */
+  let drawn = new Set<RouteFile | undefined>();
   async function visit(page: Page, theme: Theme, name: string, shown: Locator | null) {
+    drawn.add(routeFileAt(page.url()));
     await expectRightToLeftDocument(page, walk.language);
     if (shown) {
       await expect(shown).toBeVisible();
@@ -69,7 +98,15 @@ export function walkEveryScreen(walk: ScreenWalk): void {
     test.describe(`${walk.language}, ${theme}`, () => {
       if (walk.device) test.use(walk.device(theme));
       test.beforeEach(async ({ page }) => {
+        drawn = new Set();
         await walk.start(page, theme);
+      });
+      // eslint-disable-next-line no-empty-pattern -- Playwright hands the fixtures first; none is needed
+      test.afterEach(({}, testInfo) => {
+        if (testInfo.status !== 'passed') return;
+        const routes: readonly RouteFile[] = WALKED[testInfo.title as keyof typeof WALKED] ?? [];
+        expect(routes.length, `the routes "${testInfo.title}" walks`).toBeGreaterThan(0);
+        expect([...drawn].filter((file) => file !== undefined).sort()).toEqual([...routes].sort());
       });
 
       test('splash, login, the reset sheet, sign-up, the terms, the phone and e-mail codes', async ({
@@ -280,6 +317,16 @@ export function walkEveryScreen(walk: ScreenWalk): void {
         );
         await button(page.getByRole('dialog'), t('Cancel')).click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
+
+        // The saved withdrawal addresses, reached from the settings (a reload would open the lock).
+        await page.getByTestId('settings-addresses').click();
+        await expect(page.getByTestId('addresses-page')).toBeVisible(COLD_START);
+        await visit(
+          page,
+          theme,
+          'saved addresses',
+          page.getByText(t('Saved addresses'), { exact: true }).first(),
+        );
 
         // With a PIN set, a cold start opens on the lock screen.
         await page.goto('/dashboard');

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { signOut, withDisplay, type Display } from '../helpers/display';
 import { expectReflow, expectTouchTargets, setTextSize } from '../helpers/layout_checks';
+import { isPublicRoute, pathOfRoute, type RouteFile } from '../helpers/routes';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 const isFocusedInside = (layer: Locator) =>
@@ -277,143 +278,166 @@ test.describe('the focus ring', () => {
 
 interface Screen {
   name: string;
-  signedIn?: boolean;
-  path: string;
-  /** Opens the screen from `path` and waits until it shows. */
+  /** The address opened, when it is not the route's own path (arguments in its query). */
+  path?: string;
+  /** Opens the screen from its address and waits until it shows. */
   reach: (page: Page, ar: boolean) => Promise<void>;
 }
 
-const SCREENS: readonly Screen[] = [
-  {
-    name: 'login',
-    path: '/login',
-    reach: async (page, ar) => {
-      await expect(page.getByRole('heading', { name: ar ? 'مرحباً بعودتك' : 'Welcome back' })).toBeVisible();
+/**
+ * The screens checked, by route: every route of the route table has its rows here (the type check
+ * fails on a new route until it has), signed in unless the route is open to a signed-out user.
+ */
+const SCREENS_BY_ROUTE: { readonly [F in RouteFile]: readonly Screen[] } = {
+  // The splash plays its video and moves on: the sign-in journeys check it.
+  splash: [],
+  login: [
+    {
+      name: 'login',
+      reach: async (page, ar) => {
+        await expect(page.getByRole('heading', { name: ar ? 'مرحباً بعودتك' : 'Welcome back' })).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'reset sheet',
-    path: '/login',
-    reach: async (page) => {
-      await page.getByRole('button', { name: /Forgot password\?|نسيت كلمة المرور/ }).click();
-      await expect(page.getByTestId('forgot-password-sheet')).toBeVisible();
+    {
+      name: 'reset sheet',
+      reach: async (page) => {
+        await page.getByRole('button', { name: /Forgot password\?|نسيت كلمة المرور/ }).click();
+        await expect(page.getByTestId('forgot-password-sheet')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'sign-up',
-    path: '/signup',
-    reach: async (page) => {
-      await expect(page.getByTestId('terms-checkbox')).toBeVisible();
+  ],
+  signup: [
+    {
+      name: 'sign-up',
+      reach: async (page) => {
+        await expect(page.getByTestId('terms-checkbox')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'terms dialog',
-    path: '/signup',
-    reach: async (page) => {
-      await page.getByTestId('terms-checkbox').waitFor();
-      await page.getByRole('button', { name: /Privacy & Terms|الخصوصية/ }).click();
-      await expect(page.getByTestId('privacy-policy-dialog')).toBeVisible();
+    {
+      name: 'terms dialog',
+      reach: async (page) => {
+        await page.getByTestId('terms-checkbox').waitFor();
+        await page.getByRole('button', { name: /Privacy & Terms|الخصوصية/ }).click();
+        await expect(page.getByTestId('privacy-policy-dialog')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'otp',
-    path: '/otp',
-    reach: async (page) => {
-      await expect(page.getByTestId('otp-send')).toBeVisible();
+  ],
+  'verify-email': [
+    {
+      name: 'verify-email',
+      reach: async (page) => {
+        await expect(page.getByTestId('auth-back-to-sign-in')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'verify-email',
-    path: '/verify-email',
-    reach: async (page) => {
-      await expect(page.getByTestId('auth-back-to-sign-in')).toBeVisible();
+  ],
+  otp: [
+    {
+      name: 'otp',
+      reach: async (page) => {
+        await expect(page.getByTestId('otp-send')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'dashboard',
-    signedIn: true,
-    path: '/dashboard',
-    reach: async (page) => {
-      await expect(page.getByTestId('balance-iqd')).toBeVisible();
-      await expect(page.getByTestId('recent-activity-TX-202')).toBeVisible();
+  ],
+  dashboard: [
+    {
+      name: 'dashboard',
+      reach: async (page) => {
+        await expect(page.getByTestId('balance-iqd')).toBeVisible();
+        await expect(page.getByTestId('recent-activity-TX-202')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'activity list',
-    signedIn: true,
-    path: '/activity',
-    reach: async (page) => {
-      await expect(page.getByTestId('activity-row-TX-199')).toBeVisible();
+  ],
+  deposit: [
+    {
+      name: 'deposit',
+      reach: async (page) => {
+        await expect(page.getByTestId('deposit-method-superqi')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'details sheet',
-    signedIn: true,
-    path: '/activity',
-    reach: async (page) => {
-      await page.getByTestId('activity-row-TX-199').click();
-      await expect(page.getByTestId('activity-details-sheet')).toBeVisible();
+  ],
+  withdraw: [
+    {
+      name: 'withdraw',
+      reach: async (page) => {
+        await expect(page.getByTestId('withdraw-network-trc20')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'statement dialog',
-    signedIn: true,
-    path: '/activity',
-    reach: async (page) => {
-      await page.getByTestId('activity-row-TX-199').waitFor();
-      await page.getByTestId('activity-statement').click();
-      await expect(page.getByTestId('statement-month')).toBeVisible();
+  ],
+  addresses: [
+    {
+      name: 'saved addresses',
+      reach: async (page) => {
+        await expect(page.getByTestId('addresses-page')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'settings',
-    signedIn: true,
-    path: '/settings',
-    reach: async (page) => {
-      await expect(page.getByTestId('settings-screen')).toBeVisible();
+  ],
+  'kyc/index': [
+    {
+      name: 'kyc',
+      reach: async (page) => {
+        await expect(page.getByRole('heading').first()).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'notifications',
-    signedIn: true,
-    path: '/notifications',
-    reach: async (page) => {
-      await expect(page.getByTestId(/^notifications-(list|empty)$/)).toBeVisible({ timeout: 15_000 });
+  ],
+  'kyc/detail': [
+    {
+      name: 'kyc detail',
+      path: '/kyc/detail?rid=KYC-1&type=passport&n=3',
+      reach: async (page) => {
+        await expect(page.getByTestId('kyc-detail-review-id')).toHaveText('KYC-1');
+      },
     },
-  },
-  {
-    name: 'deposit',
-    signedIn: true,
-    path: '/deposit',
-    reach: async (page) => {
-      await expect(page.getByTestId('deposit-method-superqi')).toBeVisible();
+  ],
+  settings: [
+    {
+      name: 'settings',
+      reach: async (page) => {
+        await expect(page.getByTestId('settings-screen')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'withdraw',
-    signedIn: true,
-    path: '/withdraw',
-    reach: async (page) => {
-      await expect(page.getByTestId('withdraw-network-trc20')).toBeVisible();
+  ],
+  'notifications/index': [
+    {
+      name: 'notifications',
+      reach: async (page) => {
+        await expect(page.getByTestId(/^notifications-(list|empty)$/)).toBeVisible({ timeout: 15_000 });
+      },
     },
-  },
-  {
-    name: 'kyc detail',
-    signedIn: true,
-    path: '/kyc/detail?rid=KYC-1&type=passport&n=3',
-    reach: async (page) => {
-      await expect(page.getByTestId('kyc-detail-review-id')).toHaveText('KYC-1');
+  ],
+  activity: [
+    {
+      name: 'activity list',
+      reach: async (page) => {
+        await expect(page.getByTestId('activity-row-TX-199')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'kyc',
-    signedIn: true,
-    path: '/kyc',
-    reach: async (page) => {
-      await expect(page.getByRole('heading').first()).toBeVisible();
+    {
+      name: 'details sheet',
+      reach: async (page) => {
+        await page.getByTestId('activity-row-TX-199').click();
+        await expect(page.getByTestId('activity-details-sheet')).toBeVisible();
+      },
     },
-  },
-];
+    {
+      name: 'statement dialog',
+      reach: async (page) => {
+        await page.getByTestId('activity-row-TX-199').waitFor();
+        await page.getByTestId('activity-statement').click();
+        await expect(page.getByTestId('statement-month')).toBeVisible();
+      },
+    },
+  ],
+  // Reached from the inbox with an id the mock backend has: the walks in Arabic and Sorani check it.
+  'notifications/[id]': [],
+};
+
+const SCREENS = (Object.keys(SCREENS_BY_ROUTE) as RouteFile[]).flatMap((file) =>
+  SCREENS_BY_ROUTE[file].map((screen) => ({
+    ...screen,
+    path: screen.path ?? pathOfRoute(file),
+    signedIn: !isPublicRoute(file),
+  })),
+);
 
 /** Signed in with the mock token, or signed out (the sign-in pages send a signed-in user on). */
 async function startSession(page: Page, signedIn: boolean) {
@@ -435,7 +459,7 @@ for (const variant of VARIANTS) {
     test.setTimeout(240_000);
     await withDisplay(page, variant.display);
     for (const screen of SCREENS) {
-      await startSession(page, screen.signedIn ?? false);
+      await startSession(page, screen.signedIn);
       await page.goto(screen.path);
       await screen.reach(page, variant.display.language === 'ar');
       await expectNoSeriousA11yViolations(page, screen.name, { theme: variant.theme });
@@ -457,7 +481,7 @@ for (const [label, width, percent, display] of [
     await setTextSize(page, percent);
     await withDisplay(page, display);
     for (const screen of SCREENS) {
-      await startSession(page, screen.signedIn ?? false);
+      await startSession(page, screen.signedIn);
       await page.goto(screen.path);
       await screen.reach(page, 'language' in display);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(

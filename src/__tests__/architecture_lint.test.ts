@@ -86,6 +86,16 @@ describe('features meet only through their faces', () => {
   ])('%s may import %s', async (filePath, specifier) => {
     expect(await refusals(filePath, use(specifier, 'recentActivityProvider'))).toEqual([]);
   });
+
+  it.each([
+    ['src/app/x.tsx', '@/features/activity/screens'],
+    ['src/main/x.ts', '@/features/activity/screens'],
+    ['src/features/dashboard/ui/x.tsx', '@/features/activity/screens'],
+  ])('%s may not import %s statically: the screens load when first shown', async (filePath, specifier) => {
+    expect((await refusals(filePath, use(specifier, 'AllActivityPage'))).join('\n')).toContain(
+      'load when first shown',
+    );
+  });
 });
 
 describe('platform modules, HTTP and the router stay behind core', () => {

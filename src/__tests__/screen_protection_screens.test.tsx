@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import DepositRoute from '@/app/deposit';
 import WithdrawRoute from '@/app/withdraw';
 import { FakeScreenCapture } from '@/core/platform/fakes';
-import { KycPage } from '@/features/kyc';
+import { KycPage } from '@/features/kyc/screens';
 import { createTestContainer } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 

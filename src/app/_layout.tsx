@@ -12,6 +12,7 @@ import { transitionForFile } from '@/core/navigation/routes';
 import { fadeSlideTransition, riseTransition } from '@/core/navigation/transitions';
 import { guardBrowserHistory } from '@/main/incoming_links';
 import { KestovaApp } from '@/main/kestova_app';
+import { preloadScreen } from '@/main/lazy_screens';
 import { deviceLanguage } from '@/main/app_language';
 import { StartupErrorPage } from '@/main/startup_error_page';
 import { useStartup } from '@/main/use_startup';
@@ -73,6 +74,8 @@ function Navigator({ launchLink }: { launchLink: AppLocation | undefined }) {
         : undefined,
     [container],
   );
+  // A page change waits for its page's module, so that the transition draws the page.
+  useEffect(() => router.prepareWith(preloadScreen), [router]);
   useEffect(() => {
     if (launchLink === undefined) return;
     router.holdLink(launchLink);

@@ -1,7 +1,10 @@
 import { useLocalSearchParams } from '@/core/navigation/expo_router';
 
-import { AllActivityPage } from '@/features/activity';
+import { LazyScreens } from '@/main/lazy_screens';
+
 import { activityHighlight } from '@/ui/routes/route_args';
+
+const AllActivityPage = LazyScreens.activity;
 
 export default function ActivityRoute() {
   return <AllActivityPage highlight={activityHighlight(useLocalSearchParams())} />;

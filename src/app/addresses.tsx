@@ -1,4 +1,6 @@
-import { AddressBookPage } from '@/features/withdraw';
+import { LazyScreens } from '@/main/lazy_screens';
+
+const AddressBookPage = LazyScreens.addresses;
 
 export default function AddressesRoute() {
   return <AddressBookPage />;

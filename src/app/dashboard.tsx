@@ -1,6 +1,8 @@
 import { RecentActivityCard } from '@/features/activity';
-import { DashboardPage } from '@/features/dashboard';
 import { NotificationPermissionOffer, NotificationsBell } from '@/features/notifications';
+import { LazyScreens } from '@/main/lazy_screens';
+
+const DashboardPage = LazyScreens.dashboard;
 
 export default function DashboardRoute() {
   return (

@@ -1,4 +1,6 @@
-import { DepositPage } from '@/features/deposit';
+import { LazyScreens } from '@/main/lazy_screens';
+
+const DepositPage = LazyScreens.deposit;
 
 export default function DepositRoute() {
   return <DepositPage />;

@@ -1,4 +1,6 @@
-import { SettingsPage } from '@/features/settings';
+import { LazyScreens } from '@/main/lazy_screens';
+
+const SettingsPage = LazyScreens.settings;
 
 export default function SettingsRoute() {
   return <SettingsPage />;

@@ -1,4 +1,6 @@
-import { SignupPage } from '@/features/auth';
+import { LazyScreens } from '@/main/lazy_screens';
+
+const SignupPage = LazyScreens.signup;
 
 export default function SignupRoute() {
   return <SignupPage />;

@@ -1,8 +1,11 @@
 import { useLocalSearchParams } from '@/core/navigation/expo_router';
 
-import { EmailVerificationPage } from '@/features/auth';
+import { LazyScreens } from '@/main/lazy_screens';
+
 import { verifyEmailAddress } from '@/ui/routes/route_args';
 import { useNavigationArgument } from '@/ui/routes/use_route';
+
+const EmailVerificationPage = LazyScreens.verifyEmail;
 
 export default function VerifyEmailRoute() {
   const email = verifyEmailAddress(useNavigationArgument('/verify-email'), useLocalSearchParams());

@@ -1,4 +1,6 @@
-import { WithdrawPage } from '@/features/withdraw';
+import { LazyScreens } from '@/main/lazy_screens';
+
+const WithdrawPage = LazyScreens.withdraw;
 
 export default function WithdrawRoute() {
   return <WithdrawPage />;

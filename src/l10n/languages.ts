@@ -1,9 +1,8 @@
 // The languages the app speaks, one row each. A new language is its table of texts and a row
 // here; the places that keep a value per language (month names, the deposit page's texts, the
 // terms) are typed by `LanguageCode`, so the compiler names each one that still lacks it.
-import { buildArTranslations } from './ar_table';
-import { buildCkbTranslations } from './ckb_table';
 import type { PluralRuleName } from './plural_rules';
+import { TABLE_LOADERS } from './table_loaders';
 
 export type LanguageCode = 'en' | 'ar' | 'ckb';
 
@@ -24,8 +23,11 @@ export interface LanguageRow {
   readonly matchesLocale: (locale: LocaleParts) => boolean;
   /** How a count picks its form (plural_rules.ts). */
   readonly plural: PluralRuleName;
-  /** Its texts by key; none for English, whose texts are the keys and fallbacks themselves. */
-  readonly table: (() => Map<string, string>) | null;
+  /**
+   * Its texts by key, built by the loader there and then (a phone) or once its module is in (the
+   * web); none for English, whose texts are the keys and fallbacks themselves.
+   */
+  readonly table: (() => Map<string, string> | Promise<Map<string, string>>) | null;
 }
 
 export const LANGUAGES: Readonly<Record<LanguageCode, LanguageRow>> = {
@@ -44,7 +46,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageRow>> = {
     writtenIn: 'arabic',
     matchesLocale: ({ language }) => language.startsWith('ar'),
     plural: 'arabic',
-    table: buildArTranslations,
+    table: TABLE_LOADERS.ar,
   },
   ckb: {
     ownName: 'کوردی',
@@ -57,7 +59,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageRow>> = {
       (language === 'ku' &&
         (script === 'arab' || (script === undefined && (region === 'iq' || region === 'ir')))),
     plural: 'oneOther',
-    table: buildCkbTranslations,
+    table: TABLE_LOADERS.ckb,
   },
 };
 
@@ -73,15 +75,36 @@ export function textDirectionOf(language: LanguageCode): 'rtl' | 'ltr' {
 }
 
 const tables = new Map<LanguageCode, ReadonlyMap<string, string>>();
+const pending = new Map<LanguageCode, Promise<void>>();
 
-/** The texts of `language`, built on its first lookup and shared; none for English. */
-export function translationsOf(language: LanguageCode): ReadonlyMap<string, string> | null {
+/**
+ * Gets the texts of `language` in: undefined when they are (or it has none), else a promise that
+ * settles once they are in or could not come (then a later call tries again).
+ */
+export function loadTranslations(language: LanguageCode): Promise<void> | undefined {
   const build = LANGUAGES[language].table;
-  if (!build) return null;
-  let table = tables.get(language);
-  if (!table) {
-    table = build();
-    tables.set(language, table);
+  if (!build || tables.has(language)) return undefined;
+  const waiting = pending.get(language);
+  if (waiting) return waiting;
+  const built = build();
+  if (built instanceof Map) {
+    tables.set(language, built);
+    return undefined;
   }
-  return table;
+  const loading = built.then(
+    (table) => void tables.set(language, table),
+    () => undefined,
+  );
+  pending.set(language, loading);
+  void loading.finally(() => pending.delete(language));
+  return loading;
+}
+
+/**
+ * The texts of `language`, shared; none for English, and none while they are still on their way
+ * (the root draws a language only once `loadTranslations` has settled).
+ */
+export function translationsOf(language: LanguageCode): ReadonlyMap<string, string> | null {
+  if (!tables.has(language)) void loadTranslations(language);
+  return tables.get(language) ?? null;
 }

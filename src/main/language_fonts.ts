@@ -5,6 +5,7 @@ import { useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import type { FontLoader } from '@/core/platform/fonts/types';
 import type { LanguageCode } from '@/l10n/app_localizations';
+import { loadTranslations } from '@/l10n/languages';
 import type { FontLanguage } from '@/theme/app_theme';
 import { fontSetFor } from '@/theme/font_files';
 import { facesOf } from '@/theme/language_faces';
@@ -21,24 +22,33 @@ function languageFontsReady(fonts: FontLoader, language: LanguageCode): boolean 
   return !set || fonts.isLoaded(set.name);
 }
 
+/** Whether `language` can be drawn now: its texts are in, and its faces. */
+function languageReady(fonts: FontLoader, language: LanguageCode): boolean {
+  return loadTranslations(language) === undefined && languageFontsReady(fonts, language);
+}
+
 /**
- * Loads the faces `language` is drawn with, if they are not in yet. Resolves once they are in,
- * have failed or FONT_WAIT_MS has passed; never rejects: the platform's font is the fallback.
+ * Loads the texts of `language` and the faces it is drawn with, if they are not in yet. Resolves
+ * once they are in, have failed or FONT_WAIT_MS has passed; never rejects: the platform's font is
+ * the fallback (and English the texts'; on the web a table is a chunk that may not come offline).
  */
 export async function settleLanguageFonts(fonts: FontLoader, language: LanguageCode): Promise<void> {
+  const texts = loadTranslations(language);
   const set = fontSetFor(facesOf(language));
-  if (!set || fonts.isLoaded(set.name)) return;
+  const faces = set && !fonts.isLoaded(set.name) ? set : undefined;
+  if (!faces && !texts) return;
+  const what = faces ? `Fonts "${faces.name}"` : `The ${language} texts`;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(() => {
-      logger.warn(`Fonts "${set.name}" still loading after ${FONT_WAIT_MS} ms; drawing without them`);
+      logger.warn(`${what} still loading after ${FONT_WAIT_MS} ms; drawing without them`);
       resolve();
     }, FONT_WAIT_MS);
   });
   try {
-    await Promise.race([fonts.load(set), deadline]);
+    await Promise.race([Promise.all([faces && fonts.load(faces), texts]), deadline]);
   } catch (error) {
-    logger.warn(`Fonts "${set.name}" failed to load:`, error);
+    logger.warn(`${what} failed to load:`, error);
   } finally {
     clearTimeout(timer);
   }
@@ -63,7 +73,7 @@ export function useDrawnLanguage(chosen: LanguageCode): DrawnLanguage {
   // The language on the screen while the chosen one's faces load. A new object each time, so
   // that faces arriving after the wait was given up still redraw.
   const [shown, setShown] = useState<{ language: LanguageCode }>({ language: chosen });
-  const ready = languageFontsReady(fonts, chosen);
+  const ready = languageReady(fonts, chosen);
   if (ready && shown.language !== chosen) setShown({ language: chosen });
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { Icon, PaperProvider } from '@/ui/paper';
 
@@ -10,6 +11,7 @@ import {
   useTr,
   type LanguageCode,
 } from '@/l10n/app_localizations';
+import { loadTranslations } from '@/l10n/languages';
 import { AppTheme, useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { textAlignCentre } from '@/ui/layout/direction';
@@ -48,6 +50,15 @@ function Content({ onRetry }: { onRetry: () => void }) {
  */
 export function StartupErrorPage({ language, onRetry }: { language: LanguageCode; onRetry: () => void }) {
   const dark = useColorScheme() === 'dark';
+  // On the web the language's texts may still be on their way: drawn again once they are in.
+  const [, setTextsIn] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void loadTranslations(language)?.then(() => current && setTextsIn(true));
+    return () => {
+      current = false;
+    };
+  }, [language]);
   return (
     <LocalizationScope language={language}>
       <PaperProvider settings={paperSettings} theme={dark ? AppTheme.dark : AppTheme.light}>

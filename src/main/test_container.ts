@@ -86,6 +86,7 @@ export class RecordingRouter implements AppRouter {
   }
   attach(): void {}
   syncDepth(): void {}
+  prepareWith(): void {}
   holdLink(location: AppLocation): void {
     this.heldLink = location;
   }

@@ -10,20 +10,23 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { FakeKeyDerivation, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
-import { AllActivityPage, RecentActivityCard } from '@/features/activity';
-import { EmailVerificationPage, LoginPage, OtpPage, SignupPage } from '@/features/auth';
-import { DashboardPage } from '@/features/dashboard';
-import { DepositPage } from '@/features/deposit';
-import { KycDetailPage, KycPage } from '@/features/kyc';
-import { NotificationDetailPage, NotificationsBell, NotificationsPage } from '@/features/notifications';
+import { RecentActivityCard } from '@/features/activity';
+import { AllActivityPage } from '@/features/activity/screens';
+import { LoginPage } from '@/features/auth';
+import { EmailVerificationPage, OtpPage, SignupPage } from '@/features/auth/screens';
+import { DashboardPage } from '@/features/dashboard/screens';
+import { DepositPage } from '@/features/deposit/screens';
+import { KycDetailPage, KycPage } from '@/features/kyc/screens';
+import { NotificationsBell } from '@/features/notifications';
+import { NotificationDetailPage, NotificationsPage } from '@/features/notifications/screens';
 import {
   AppLockGate,
   appLockControllerProvider,
   PinRecordStore,
-  SettingsPage,
   settingsControllerProvider,
 } from '@/features/settings';
-import { WithdrawPage } from '@/features/withdraw';
+import { SettingsPage } from '@/features/settings/screens';
+import { WithdrawPage } from '@/features/withdraw/screens';
 import { AppLocalizations, type LanguageCode } from '@/l10n/app_localizations';
 import { createTestContainer } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';

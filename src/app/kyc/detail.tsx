@@ -1,7 +1,10 @@
 import { useLocalSearchParams, useNavigation } from '@/core/navigation/expo_router';
 
-import { KycDetailPage } from '@/features/kyc';
+import { LazyScreens } from '@/main/lazy_screens';
+
 import { kycDetailArgs } from '@/ui/routes/route_args';
+
+const KycDetailPage = LazyScreens.kycDetail;
 
 export default function KycDetailRoute() {
   const { rid, type, n } = kycDetailArgs(useLocalSearchParams());

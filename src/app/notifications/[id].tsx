@@ -1,7 +1,10 @@
 import { useLocalSearchParams } from '@/core/navigation/expo_router';
 
-import { NotificationDetailPage } from '@/features/notifications';
+import { LazyScreens } from '@/main/lazy_screens';
+
 import { notificationDetailId } from '@/ui/routes/route_args';
+
+const NotificationDetailPage = LazyScreens.notification;
 
 export default function NotificationDetailRoute() {
   const id = notificationDetailId(useLocalSearchParams());

@@ -1,4 +1,6 @@
-import { NotificationsPage } from '@/features/notifications';
+import { LazyScreens } from '@/main/lazy_screens';
+
+const NotificationsPage = LazyScreens.notifications;
 
 export default function NotificationsRoute() {
   return <NotificationsPage />;

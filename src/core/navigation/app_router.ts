@@ -22,7 +22,15 @@ export interface AppRouter {
   holdLink(location: AppLocation): void;
   /** The held link, once; undefined when there is none. */
   takeHeldLink(): AppLocation | undefined;
+  /**
+   * Sets what gets a location's page ready before the navigator changes pages: a promise while
+   * it loads (the change waits for it, at most `PREPARE_WAIT_MS`), undefined when it is ready.
+   */
+  prepareWith(prepare: (location: AppLocation) => Promise<unknown> | undefined): void;
 }
+
+/** The longest a page change waits for its page; after that the page shows its own loading state. */
+export const PREPARE_WAIT_MS = 4000;
 
 /** The navigator operations the router needs; expo-router's imperative API in the app. */
 export interface Navigator {
@@ -55,6 +63,18 @@ export function pathnameOf(location: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
+/** Settles when `promise` does or after `ms`, whichever comes first; never rejects. */
+function atMost(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 export function createAppRouter(
   navigator: Navigator = expoNavigator,
   start: AppLocation = START_LOCATION,
@@ -63,6 +83,25 @@ export function createAppRouter(
   let initialLocation = start;
   let stack: StackEntry[] = [{ pathname: pathnameOf(start), argument: undefined }];
   let heldLink: AppLocation | undefined;
+  let prepare: (location: AppLocation) => Promise<unknown> | undefined = () => undefined;
+  // Navigator calls in the order they were asked for, each after its page is ready; `waiting`
+  // counts those not yet made, so that a call behind none goes at once.
+  let queue: Promise<void> = Promise.resolve();
+  let waiting = 0;
+  const navigate = (ready: Promise<unknown> | undefined, change: () => void) => {
+    if (ready === undefined && waiting === 0) {
+      change();
+      return;
+    }
+    waiting++;
+    const bounded = ready && atMost(ready, PREPARE_WAIT_MS);
+    queue = queue
+      .then(() => bounded)
+      .then(() => {
+        waiting--;
+        change();
+      });
+  };
 
   const settle = (entries: StackEntry[]) => entries.forEach((e) => e.resolve?.(undefined));
 
@@ -80,10 +119,13 @@ export function createAppRouter(
       if (!attached) {
         // Before the root exists (a launch notification), the first screen simply starts here.
         initialLocation = location;
+        prepare(location)?.catch(() => undefined);
         return;
       }
-      if (navigator.canDismiss()) navigator.dismissAll();
-      navigator.replace(location);
+      navigate(prepare(location), () => {
+        if (navigator.canDismiss()) navigator.dismissAll();
+        navigator.replace(location);
+      });
     },
     push(location, argument) {
       return new Promise((resolve) => {
@@ -91,13 +133,13 @@ export function createAppRouter(
           ...stack,
           { pathname: pathnameOf(location), argument, resolve: resolve as (r: unknown) => void },
         ];
-        navigator.push(location);
+        navigate(prepare(location), () => navigator.push(location));
       });
     },
     pop(result) {
       const top = stack[stack.length - 1];
       if (stack.length > 1) stack = stack.slice(0, -1);
-      navigator.back();
+      navigate(undefined, () => navigator.back());
       top?.resolve?.(result);
     },
     argumentFor(pathname) {
@@ -105,6 +147,9 @@ export function createAppRouter(
         if (stack[i].pathname === pathname) return stack[i].argument;
       }
       return undefined;
+    },
+    prepareWith(given) {
+      prepare = given;
     },
     holdLink(location) {
       heldLink = location;

@@ -1,79 +1,19 @@
 import { logger } from '../logger';
 
-/**
- * Every location the app can open, with the query forms its routes read. `go` and `push` take
- * only these, so a misspelt destination fails the type check; outside texts (backend routes,
- * notification payloads, links) become one only through `safeLocation`.
- */
-export type AppLocation =
-  | '/splash'
-  | '/login'
-  | '/signup'
-  | '/verify-email'
-  | `/verify-email?email=${string}`
-  | '/otp'
-  | '/dashboard'
-  | '/deposit'
-  | '/withdraw'
-  | '/addresses'
-  | '/kyc'
-  | '/kyc/detail'
-  | `/kyc/detail?${string}`
-  | '/settings'
-  | '/notifications'
-  | '/activity'
-  | `/activity?highlight=${string}`
-  | `/notifications/${number}`;
+import {
+  ROUTES,
+  type AppLocation,
+  type PageTransition,
+  type RouteEntry,
+  type RouteFile,
+} from './route_table';
 
-export type PageTransition = 'rise' | 'fadeSlide';
-
-interface RouteEntry {
-  /** The path as the router matches it; ":id" is one segment. */
-  readonly path: string;
-  /** The route's name in the file-based router (its file under src/app). */
-  readonly file: string;
-  readonly transition: PageTransition;
-  /** Query parameters the route reads; others are dropped from outside input. */
-  readonly query: readonly string[];
-  /** Open to a signed-out user. */
-  readonly public: boolean;
-}
-
-/** The route table, in registration order. */
-export const ROUTES: readonly RouteEntry[] = [
-  { path: '/splash', file: 'splash', transition: 'rise', query: [], public: true },
-  { path: '/login', file: 'login', transition: 'rise', query: [], public: true },
-  { path: '/signup', file: 'signup', transition: 'rise', query: [], public: true },
-  { path: '/verify-email', file: 'verify-email', transition: 'rise', query: ['email'], public: true },
-  { path: '/otp', file: 'otp', transition: 'rise', query: [], public: true },
-  { path: '/dashboard', file: 'dashboard', transition: 'fadeSlide', query: [], public: false },
-  { path: '/deposit', file: 'deposit', transition: 'fadeSlide', query: [], public: false },
-  { path: '/withdraw', file: 'withdraw', transition: 'fadeSlide', query: [], public: false },
-  { path: '/addresses', file: 'addresses', transition: 'fadeSlide', query: [], public: false },
-  { path: '/kyc', file: 'kyc/index', transition: 'fadeSlide', query: [], public: false },
-  {
-    path: '/kyc/detail',
-    file: 'kyc/detail',
-    transition: 'fadeSlide',
-    query: ['rid', 'type', 'n'],
-    public: false,
-  },
-  { path: '/settings', file: 'settings', transition: 'fadeSlide', query: [], public: false },
-  { path: '/notifications', file: 'notifications/index', transition: 'fadeSlide', query: [], public: false },
-  { path: '/activity', file: 'activity', transition: 'fadeSlide', query: ['highlight'], public: false },
-  {
-    path: '/notifications/:id',
-    file: 'notifications/[id]',
-    transition: 'fadeSlide',
-    query: [],
-    public: false,
-  },
-];
+export { ROUTES, type AppLocation, type PageTransition, type RouteFile } from './route_table';
 
 /** The app's entry file ("/") opens the start location; it rises like the sign-in pages. */
 export function transitionForFile(file: string): PageTransition {
   if (file === 'index') return 'rise';
-  return ROUTES.find((route) => route.file === file)?.transition ?? 'fadeSlide';
+  return (ROUTES as readonly RouteEntry[]).find((route) => route.file === file)?.transition ?? 'fadeSlide';
 }
 
 // One path segment as the router reads it; no dots-only segment, no encoded separators.
@@ -81,11 +21,16 @@ const SEGMENT = /^[A-Za-z0-9_~-][A-Za-z0-9._~-]*$/;
 
 function routeFor(pathname: string): RouteEntry | undefined {
   const parts = pathname.split('/');
-  return ROUTES.find((route) => {
+  return (ROUTES as readonly RouteEntry[]).find((route) => {
     const pattern = route.path.split('/');
     if (pattern.length !== parts.length) return false;
     return pattern.every((p, i) => (p.startsWith(':') ? SEGMENT.test(parts[i]) : p === parts[i]));
   });
+}
+
+/** The route file a location opens, or undefined when it names no route. */
+export function routeFileOf(location: string): RouteFile | undefined {
+  return routeFor(location.split(/[?#]/, 1)[0])?.file as RouteFile | undefined;
 }
 
 // Used only to split a relative location; a location that leaves it is not ours.

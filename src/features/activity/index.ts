@@ -7,6 +7,5 @@ export {
   recentActivityProvider,
 } from './logic/activity_providers';
 export { useActivityDetailsSheet } from './ui/activity_details_sheet';
-export { AllActivityPage } from './ui/all_activity_page';
 export { RecentActivityCard } from './ui/recent_activity_card';
 export { rangeProblem } from './ui/statement_files';

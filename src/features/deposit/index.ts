@@ -1,5 +1,4 @@
-// The deposit feature's public face: the wizard screen and its method enumeration.
-export { DepositPage } from './ui/deposit_page';
+// The deposit feature's public face (the wizard screen is in screens.ts, loaded when first needed).
 // Its field rules, which the server keeps too.
 export {
   amountInRange,

@@ -3,8 +3,6 @@ export { KycFile } from './data/kyc_models';
 export { kycNoticesProvider } from './logic/kyc_notices';
 export { kycNotificationDisabledProvider } from './logic/kyc_notification_prefs';
 export { kycUploadProvider } from './logic/kyc_upload_notifier';
-export { KycDetailPage } from './ui/kyc_detail_page';
-export { KycPage } from './ui/kyc_page';
 // Its file rules, which the server keeps too.
 export {
   compressedFileName,

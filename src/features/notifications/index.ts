@@ -5,7 +5,5 @@ export {
   NOTIFICATION_POLL_MS,
   notificationSyncSchedulerProvider,
 } from './logic/notification_sync_scheduler';
-export { NotificationDetailPage } from './ui/notification_detail_page';
 export { NotificationPermissionOffer } from './ui/notification_permission_offer';
 export { NotificationsBell } from './ui/notifications_bell';
-export { NotificationsPage } from './ui/notifications_page';

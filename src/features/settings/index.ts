@@ -9,5 +9,4 @@ export { PinRecordStore } from './data/pin_record';
 export { appLockControllerProvider } from './logic/app_lock_controller';
 export { settingsControllerProvider } from './logic/settings_controller';
 export { AppLockGate, LockSignOutNotice } from './ui/app_lock_gate';
-export { SettingsPage } from './ui/settings_page';
 export { wrongPinText } from './ui/lock_page';

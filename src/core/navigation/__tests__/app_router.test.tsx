@@ -4,7 +4,9 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createAppRouter, pathnameOf, stackRoutesOf } from '../app_router';
+import { recordingRouter } from '@/main/test_container';
+
+import { createAppRouter, pathnameOf, PREPARE_WAIT_MS, stackRoutesOf } from '../app_router';
 
 function page(name: string) {
   return function Page() {
@@ -125,6 +127,57 @@ describe('AppRouter over expo-router', () => {
     router.go('/kyc/detail?rid=7&type=passport&n=2');
     expect(router.initialLocation).toBe('/kyc/detail?rid=7&type=passport&n=2');
     expect(navigator.replace).not.toHaveBeenCalled();
+  });
+
+  describe('with pages that load when first needed', () => {
+    function setUp() {
+      const { router, navigation: calls } = recordingRouter();
+      const loads = new Map<string, { promise: Promise<void>; done: () => void; fail: () => void }>();
+      router.prepareWith((location) => {
+        const path = pathnameOf(location);
+        if (path === '/dashboard') return undefined; // already in
+        let entry = loads.get(path);
+        if (!entry) {
+          let done!: () => void;
+          let fail!: () => void;
+          const promise = new Promise<void>((resolve, reject) => {
+            done = resolve;
+            fail = () => reject(new Error('chunk failed'));
+          });
+          entry = { promise, done, fail };
+          loads.set(path, entry);
+        }
+        return entry.promise;
+      });
+      return { router, calls, loads };
+    }
+
+    it('changes pages at once when the page is in, and after its module when it is not', async () => {
+      const { router, calls, loads } = setUp();
+      router.go('/dashboard');
+      expect(calls).toEqual(['replace /dashboard']);
+      void router.push('/deposit');
+      router.pop();
+      // The pop waits its turn behind the push it closes.
+      expect(calls).toEqual(['replace /dashboard']);
+      await act(async () => loads.get('/deposit')!.done());
+      expect(calls).toEqual(['replace /dashboard', 'push /deposit', 'back']);
+    });
+
+    it('still changes pages when the module failed, or after the longest wait', async () => {
+      const { router, calls, loads } = setUp();
+      void router.push('/settings');
+      await act(async () => loads.get('/settings')!.fail());
+      expect(calls).toEqual(['push /settings']);
+      jest.useFakeTimers();
+      try {
+        router.go('/withdraw');
+        await act(async () => jest.advanceTimersByTime(PREPARE_WAIT_MS));
+        expect(calls).toEqual(['push /settings', 'replace /withdraw']);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it.each([

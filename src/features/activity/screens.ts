@@ -1,0 +1,3 @@
+// The activity feature's screens: the routes load them when first shown (a chunk of their own on the
+// web), so nothing that start-up reads may import this face.
+export { AllActivityPage } from './ui/all_activity_page';

@@ -1,0 +1,138 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { routeFileOf, type RouteFile } from '@/core/navigation/routes';
+import { useTr } from '@/l10n/app_localizations';
+import { useAppTheme } from '@/theme/app_theme';
+import { KButton } from '@/ui/components/k_button';
+import { KText } from '@/ui/components/k_text';
+import { ActivityIndicator } from '@/ui/paper';
+import { useMountedRef } from '@/ui/use_mounted_ref';
+
+import { FEATURE_SCREENS } from './feature_screens';
+
+type Loaded<M> = M | Promise<M>;
+type Screen<P> = ComponentType<P>;
+
+/** Route file → what gets its screen ready; undefined once it is. */
+const preloads = new Map<string, () => Promise<unknown> | undefined>();
+
+/**
+ * A route's screen, from a module loaded when first needed. On a phone the module is required
+ * there and then; on the web its chunk is fetched. The app router asks for it before it changes
+ * pages (`preloadScreen`), so that the page transition starts with the screen drawn: a page that
+ * waited for its chunk mid-transition slid in empty.
+ */
+export function lazyScreen<M, P extends object>(
+  file: RouteFile,
+  load: () => Loaded<M>,
+  pick: (module: M) => Screen<P>,
+): Screen<P> {
+  let loaded: Screen<P> | undefined;
+  let pending: Promise<Screen<P>> | undefined;
+  const preload = (): Promise<Screen<P>> | undefined => {
+    if (loaded) return undefined;
+    if (pending) return pending;
+    const module = load();
+    if (!(module instanceof Promise)) {
+      loaded = pick(module);
+      return undefined;
+    }
+    pending = module.then(
+      (m) => (loaded = pick(m)),
+      (error: unknown) => {
+        // The next visit tries again (a chunk that failed offline may come once back online).
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  preloads.set(file, preload);
+
+  function LazyScreen(props: P) {
+    const mounted = useMountedRef();
+    const [, setShown] = useState<Screen<P>>();
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (loaded) return;
+      preload()?.then(
+        (screen) => mounted.current && setShown(() => screen),
+        () => mounted.current && setFailed(true),
+      );
+    }, [attempt, mounted]);
+    // A module a phone requires there and then is drawn in this very render.
+    if (!loaded && !failed) preload()?.catch(() => undefined);
+    if (loaded) {
+      const Shown = loaded;
+      return <Shown {...props} />;
+    }
+    return (
+      <ScreenLoading
+        failed={failed}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  LazyScreen.displayName = `Lazy(${file})`;
+  return LazyScreen;
+}
+
+/** While a screen's module is on its way; when it could not come, why, and a way to try again. */
+function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const theme = useAppTheme();
+  const tr = useTr();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]} testID="screen-loading">
+      {failed ? (
+        <>
+          <KText style={[theme.fonts.bodyLarge, styles.centred]}>
+            {tr('No connection. Check your internet and try again.')}
+          </KText>
+          <KButton primary label={tr('general_retry', 'Retry')} onPress={onRetry} />
+        </>
+      ) : (
+        <ActivityIndicator
+          accessibilityLabel={tr('general_loading', 'Loading…')}
+          color={theme.colors.primary}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centred: { textAlign: 'center' },
+});
+
+/** The screens that start-up does not draw, each from its feature's screens module. */
+export const LazyScreens = {
+  activity: lazyScreen('activity', FEATURE_SCREENS.activity, (m) => m.AllActivityPage),
+  signup: lazyScreen('signup', FEATURE_SCREENS.auth, (m) => m.SignupPage),
+  otp: lazyScreen('otp', FEATURE_SCREENS.auth, (m) => m.OtpPage),
+  verifyEmail: lazyScreen('verify-email', FEATURE_SCREENS.auth, (m) => m.EmailVerificationPage),
+  dashboard: lazyScreen('dashboard', FEATURE_SCREENS.dashboard, (m) => m.DashboardPage),
+  deposit: lazyScreen('deposit', FEATURE_SCREENS.deposit, (m) => m.DepositPage),
+  kyc: lazyScreen('kyc/index', FEATURE_SCREENS.kyc, (m) => m.KycPage),
+  kycDetail: lazyScreen('kyc/detail', FEATURE_SCREENS.kyc, (m) => m.KycDetailPage),
+  notifications: lazyScreen('notifications/index', FEATURE_SCREENS.notifications, (m) => m.NotificationsPage),
+  notification: lazyScreen(
+    'notifications/[id]',
+    FEATURE_SCREENS.notifications,
+    (m) => m.NotificationDetailPage,
+  ),
+  settings: lazyScreen('settings', FEATURE_SCREENS.settings, (m) => m.SettingsPage),
+  withdraw: lazyScreen('withdraw', FEATURE_SCREENS.withdraw, (m) => m.WithdrawPage),
+  addresses: lazyScreen('addresses', FEATURE_SCREENS.withdraw, (m) => m.AddressBookPage),
+};
+
+/** Gets the screen of `location` ready; a promise while its module is on its way, else undefined. */
+export function preloadScreen(location: string): Promise<unknown> | undefined {
+  const file = routeFileOf(location);
+  return file === undefined ? undefined : preloads.get(file)?.();
+}
