@@ -4,6 +4,7 @@
 // in src/core, and imports never form a cycle, require() included.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const FEATURES = ['auth', 'dashboard', 'activity', 'deposit', 'withdraw', 'kyc', 'notifications', 'settings'];
 
@@ -167,6 +168,25 @@ module.exports = defineConfig([
       // Code that lint must refuse, linted on purpose by the rule tests.
       '**/lint_fixtures/**',
     ],
+  },
+  {
+    // One order for imports (packages, then @/ and @contract, then relative) and type-only imports marked,
+    // so a diff never moves lines only because two people sorted differently.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
