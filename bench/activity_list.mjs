@@ -17,12 +17,11 @@ import { parseArgs } from 'node:util';
 
 import { exportWeb } from '../scripts/run_step.mjs';
 import { serveDist } from '../scripts/serve_dist.mjs';
-
-import { launchChromium } from './chromium.mjs';
-import { printRows, saveRows } from './goals_table.mjs';
 import { buildServer } from '../server/src/app.ts';
 import { openStore } from '../server/src/db.ts';
 import { activityJson, iqdToUsdCents, newId } from '../server/src/records.ts';
+import { launchChromium } from './chromium.mjs';
+import { printRows, saveRows } from './goals_table.mjs';
 
 const { values: options } = parseArgs({
   options: {

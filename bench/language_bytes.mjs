@@ -13,7 +13,6 @@ import { basename, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { serveDist } from '../scripts/serve_dist.mjs';
-
 import { launchChromium } from './chromium.mjs';
 import { exportApp } from './export_app.mjs';
 import { byKind, load } from './page_load.mjs';

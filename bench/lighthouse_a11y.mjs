@@ -16,7 +16,6 @@ import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 import { serveDist } from '../scripts/serve_dist.mjs';
-
 import { exportApp } from './export_app.mjs';
 
 const { values: options } = parseArgs({

@@ -22,7 +22,6 @@ import { parseArgs, promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { serveDist } from '../scripts/serve_dist.mjs';
-
 import { launchChromium } from './chromium.mjs';
 import { exportApp } from './export_app.mjs';
 import { printRows, saveRows } from './goals_table.mjs';

@@ -5,8 +5,8 @@
 // Kept free of relative imports so that Metro, Jest, tsc and Node all load it as it is; the hashes
 // an address check needs come from well-kept npm packages.
 
-import { sha256 } from '@noble/hashes/sha256';
 import { keccak_256 } from '@noble/hashes/sha3';
+import { sha256 } from '@noble/hashes/sha256';
 import { createBase58check } from '@scure/base';
 
 /** Currencies and the decimals an amount of each may carry (IQD has no subunit in use). */

@@ -1,5 +1,5 @@
 // A customer made through the reference server's own endpoints, for journeys that start signed up.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { latestCode, SERVER_URL, uniqueContact } from './outbox';
 

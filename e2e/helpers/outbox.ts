@@ -1,5 +1,5 @@
 // The reference server's development outbox: the codes it "sent" by e-mail and SMS.
-import { expect, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext, expect } from '@playwright/test';
 
 import { E2E_PORTS } from '../ports';
 

@@ -1,5 +1,5 @@
 // Deposits made straight against the reference server carry a proof, as the server requires.
-import { expect, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext, expect } from '@playwright/test';
 
 import { SERVER_URL } from './outbox';
 

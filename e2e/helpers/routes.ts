@@ -1,6 +1,6 @@
 // The route table as the journeys read it: which route a page's address shows, so that a journey
 // that walks every screen can tell which routes it has drawn.
-import { ROUTES, type RouteFile } from '../../src/core/navigation/route_table';
+import { type RouteFile, ROUTES } from '../../src/core/navigation/route_table';
 
 export type { RouteFile } from '../../src/core/navigation/route_table';
 

@@ -2,14 +2,14 @@
 // each screen is laid out right to left in that language, shows its text, is clean under axe and
 // leaves a screenshot in e2e/artifacts/<language>-<theme>-<screen>.png. The Arabic and the Kurdish
 // journeys are this walk with their own start and checks.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { LanguageCode } from '../../src/l10n/app_localizations';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expectRightToLeftDocument, signOut, textsOf } from './display';
 import { idBackPng, idFrontJpeg, selfieJpeg } from './kyc_files';
 import { fakeStorage, pick } from './kyc_storage';
-import { routeFileAt, type RouteFile } from './routes';
+import { type RouteFile, routeFileAt } from './routes';
 import { MOCK_TOKEN, storeAccessToken } from './session';
 
 export type Theme = 'light' | 'dark';

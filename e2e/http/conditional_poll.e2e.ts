@@ -1,4 +1,4 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, type Response, test } from '@playwright/test';
 
 import { createCustomer, post } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';

@@ -1,7 +1,7 @@
 // A customer over a few days: a withdrawal is one entry in the inbox (the wizard's and the
 // server's notice about it are one), what was opened stays read and what was cleared stays
 // cleared across reloads, and the account deletion request is really made.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { PASSWORD, post } from '../helpers/customer';

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { idBackPng, idFrontJpeg, selfieJpeg, type ChosenFile } from '../helpers/kyc_files';
 import { createCustomer, post, signIn } from '../helpers/customer';
+import { type ChosenFile, idBackPng, idFrontJpeg, selfieJpeg } from '../helpers/kyc_files';
 import { SERVER_URL } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 

@@ -1,16 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { formatMoney } from '../../src/ui/formatters/money';
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { ar, withDisplay } from '../helpers/display';
 import {
   createCustomer,
+  type Customer,
   ENGLISH_SIGN_IN,
   post,
   signIn,
-  type Customer,
   type SignInLabels,
 } from '../helpers/customer';
+import { ar, withDisplay } from '../helpers/display';
 import { SERVER_URL } from '../helpers/outbox';
 import { E2E_ADMIN_TOKEN } from '../ports';
 

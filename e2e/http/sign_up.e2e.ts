@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-
 import { latestCode, uniqueContact } from '../helpers/outbox';
 import { signUpInBrowser } from '../helpers/session';
 import { browserStorageText } from '../helpers/storage';

@@ -2,7 +2,7 @@
 // activity page hold the entries and the balance the app shows; a receipt comes from an entry's sheet.
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { type Download, expect, type Page, test } from '@playwright/test';
 
 import { readPdf } from '../../server/test-support/pdf_text';
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';

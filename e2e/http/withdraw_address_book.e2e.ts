@@ -1,7 +1,7 @@
 // A customer saves a withdrawal address after a first withdrawal, then sends to it again with the
 // app PIN: nothing goes to the server before the right PIN, a wrong one sends nothing, and once the
 // admin has sent it the activity details show each stage and link to the network's explorer.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { createCustomer, PASSWORD, post } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';

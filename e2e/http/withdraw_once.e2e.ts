@@ -1,9 +1,9 @@
 // A withdrawal is filed once, whatever happens after the customer confirms it: a local notification
 // that fails after the backend accepted it leaves the success on screen, and a confirmation whose
 // reply was lost, confirmed again from the review, files nothing twice.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { createCustomer, PASSWORD, post, type Customer } from '../helpers/customer';
+import { createCustomer, type Customer, PASSWORD, post } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { storeAccessToken } from '../helpers/session';

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations, repositoryAllowList, type AllowedViolation } from '../helpers/a11y';
+import { type AllowedViolation, expectNoSeriousA11yViolations, repositoryAllowList } from '../helpers/a11y';
 import { reflowFaults, setTextSize, smallTargets } from '../helpers/layout_checks';
 
 // Grey on white at about 1.6:1, and a button with an icon glyph only: two serious violations.

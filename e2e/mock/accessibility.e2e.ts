@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { signOut, withDisplay, type Display } from '../helpers/display';
+import { type Display, signOut, withDisplay } from '../helpers/display';
 import { expectReflow, expectTouchTargets, setTextSize } from '../helpers/layout_checks';
 import { isPublicRoute, pathOfRoute, type RouteFile } from '../helpers/routes';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { ar, expectArabicDocument, withDisplay } from '../helpers/display';
-import { characterBoxes, type Box } from '../helpers/glyphs';
+import { type Box, characterBoxes } from '../helpers/glyphs';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 const sameLine = (a: Box, b: Box) => Math.abs(a.top - b.top) < 4;

@@ -1,6 +1,6 @@
 // Where small things land on the page, measured in the browser: an icon beside its label, a
 // Latin address under its Arabic sentence.
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 
 import { ar, withDisplay } from '../helpers/display';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';

@@ -1,7 +1,7 @@
 // Arabic as a reader in Baghdad expects it, measured in the browser: the months Iraq names, dinars
 // written «264,000 د.ع», a phone number and a version each one left-to-right run, an id that never
 // breaks at its hyphen, and the activity details the backend sends.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { ar, expectArabicDocument, withDisplay } from '../helpers/display';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import {
   idBackPng,
   idFrontJpeg,
@@ -9,7 +10,6 @@ import {
   pdfOfSize,
   selfieJpeg,
 } from '../helpers/kyc_files';
-import { expectNoSeriousA11yViolations } from '../helpers/a11y';
 import { BACKEND, fakeStorage, KYC_FILE_LIMIT as LIMIT, pick } from '../helpers/kyc_storage';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 

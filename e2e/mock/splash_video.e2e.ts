@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 /** What the start video does on screen: time played and its box against the window. */
 function videoState(page: Page) {

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { passportPdf } from '../helpers/kyc_files';
-import { fakeStorage, pick, BACKEND } from '../helpers/kyc_storage';
+import { BACKEND, fakeStorage, pick } from '../helpers/kyc_storage';
 import { MOCK_TOKEN, storeAccessToken } from '../helpers/session';
 
 type Box = { x: number; y: number; width: number; height: number };

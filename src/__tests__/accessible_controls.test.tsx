@@ -2,13 +2,13 @@
 // through the rendered tree. Every control a finger can press has a role and a name; toggles say
 // whether they are on, choices whether they are picked; glyph icons are hidden; progress
 // indicators and dialogs are named; a control never sits inside another.
-import { Pressable, Switch, Text, View } from 'react-native';
-import type { ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Pressable, Switch, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { LANGUAGE_ORDER } from '@/l10n/languages';
 

@@ -4,7 +4,7 @@
 // The native Android project as prebuild generates it from app.config.ts (no SDK needed): the
 // permissions after the manifest merger, backup, links, the notification icon and Firebase.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 

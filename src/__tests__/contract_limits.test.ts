@@ -10,8 +10,8 @@ import {
   WITHDRAWAL_NETWORKS,
 } from '@contract';
 
-import { FakeImageCompressor } from '@/core/platform/image_compressor/fake';
 import { FakeFileAccess } from '@/core/platform/file_access/fake';
+import { FakeImageCompressor } from '@/core/platform/image_compressor/fake';
 import { rangeProblem } from '@/features/activity';
 import { validateEmail, validatePassword } from '@/features/auth';
 import {
@@ -27,7 +27,7 @@ import { addressProblem, amountProblem, labelProblem, withdrawalAmountOf } from 
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { cutToLength, InputLimits } from '@/ui/components/k_input';
 
-import { startReferenceServer, type Reply, type ReferenceServer } from './support/reference_server';
+import { type ReferenceServer, type Reply, startReferenceServer } from './support/reference_server';
 
 /** What a field of at most `max` characters keeps of `text` is all of it. */
 const fieldKeeps = (max: number) => (text: string) => cutToLength(text, max) === text;

@@ -1,24 +1,24 @@
-import { useGlobalSearchParams, useNavigationContainerRef, usePathname } from '@/core/navigation/expo_router';
 import { Stack } from 'expo-router/js-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { useContainer, useEntry } from '@/core/container/react';
 import { stackRoutesOf } from '@/core/navigation/app_router';
+import { useGlobalSearchParams, useNavigationContainerRef, usePathname } from '@/core/navigation/expo_router';
 import { coldStartLink } from '@/core/navigation/launch';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { AppLocation } from '@/core/navigation/routes';
 import { transitionForFile } from '@/core/navigation/routes';
 import { fadeSlideTransition, riseTransition } from '@/core/navigation/transitions';
+import { deviceLanguage } from '@/main/app_language';
 import { guardBrowserHistory } from '@/main/incoming_links';
 import { KestovaApp } from '@/main/kestova_app';
 import { preloadScreen } from '@/main/lazy_screens';
-import { deviceLanguage } from '@/main/app_language';
 import { StartupErrorPage } from '@/main/startup_error_page';
 import { useStartup } from '@/main/use_startup';
+import { useAppTheme } from '@/theme/app_theme';
 import { useToast } from '@/ui/components/k_toast';
 import { focusScreenHeading } from '@/ui/layout/heading_focus';
-import { useAppTheme } from '@/theme/app_theme';
 
 function searchOf(params: Record<string, string | string[] | undefined>): string {
   const query = new URLSearchParams();

@@ -1,7 +1,5 @@
 import { useLocalSearchParams } from '@/core/navigation/expo_router';
-
 import { LazyScreens } from '@/main/lazy_screens';
-
 import { verifyEmailAddress } from '@/ui/routes/route_args';
 import { useNavigationArgument } from '@/ui/routes/use_route';
 

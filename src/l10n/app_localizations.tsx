@@ -1,18 +1,18 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import { isolateValue } from './bidi';
 import {
-  LANGUAGES,
-  LANGUAGE_ORDER,
   isLanguageCode,
+  LANGUAGE_ORDER,
+  type LanguageCode,
+  LANGUAGES,
+  type LocaleParts,
   textDirectionOf,
   translationsOf,
-  type LanguageCode,
-  type LocaleParts,
 } from './languages';
-import { pluralCategory, pluralKey, type EnglishPluralForms } from './plural';
+import { type EnglishPluralForms, pluralCategory, pluralKey } from './plural';
 
-export { textDirectionOf, type LanguageCode } from './languages';
+export { type LanguageCode, textDirectionOf } from './languages';
 export type TrParams = Readonly<Record<string, string | number>>;
 
 /** The subtags of a locale tag in canonical form, lower case ("iw-IL" → he/il, "ku_Arab" → ku/arab). */

@@ -1,7 +1,7 @@
 // Which form of a counted message a number takes in a language: the rule its row names
 // (plural_rules.ts). The operand is the absolute value of the number, and a number with a
 // fraction is "other" in every language the app speaks.
-import { LANGUAGES, isLanguageCode } from './languages';
+import { isLanguageCode, LANGUAGES } from './languages';
 import { PLURAL_RULES, type PluralCategory, type PluralRule } from './plural_rules';
 
 export { PLURAL_CATEGORIES, type PluralCategory } from './plural_rules';

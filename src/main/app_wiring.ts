@@ -1,6 +1,6 @@
 import { authSessionProvider } from '@/core/api/auth_session';
 import { balancesHiddenProvider } from '@/core/balances_hidden';
-import { overrideWith, type Override } from '@/core/container/container';
+import { type Override, overrideWith } from '@/core/container/container';
 import { authFlowControllerProvider } from '@/features/auth';
 
 import { settingsBalancesHidden } from './hidden_balances';

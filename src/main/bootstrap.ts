@@ -1,7 +1,7 @@
 import { httpClientProvider } from '@/core/api/providers';
+import { type AppConfig, readBuildConfig } from '@/core/config/app_config';
 import { createAppContainer } from '@/core/container/app_container';
 import type { AppContainer } from '@/core/container/container';
-import { readBuildConfig, type AppConfig } from '@/core/config/app_config';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { createPlatformServices, type PlatformServices } from '@/core/platform/platform_services';
@@ -15,9 +15,9 @@ import { appLockControllerProvider, settingsControllerProvider } from '@/feature
 
 import { featureBindings } from './app_wiring';
 import { installDevHooks } from './dev_hooks';
+import { restoreHiddenBalancesOnSignIn } from './hidden_balances';
 import { settleLanguageFonts } from './language_fonts';
 import { startNotificationEntry } from './notification_entry';
-import { restoreHiddenBalancesOnSignIn } from './hidden_balances';
 import { clearUserDataOnSignOut } from './user_data';
 
 export interface StartupDeps {

@@ -1,26 +1,25 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from '@/ui/paper';
-
-import { paperSettings } from '@/ui/components/decorative_icon';
 
 import type { AppContainer } from '@/core/container/container';
 import { ContainerScope, useContainer, useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { NotificationService } from '@/core/notifications/notifications_service';
+import { notificationSyncSchedulerProvider } from '@/features/notifications';
+import { AppLockGate, settingsControllerProvider } from '@/features/settings';
 import {
+  type LanguageCode,
   LocalizationScope,
   textDirectionOf,
   useLocalizations,
   useTr,
-  type LanguageCode,
 } from '@/l10n/app_localizations';
-import { themeForLanguage, withFontScale, type AppThemeData, type FontLanguage } from '@/theme/app_theme';
-import { readFontScale } from '@/ui/layout/font_scale';
+import { type AppThemeData, type FontLanguage, themeForLanguage, withFontScale } from '@/theme/app_theme';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
-import { notificationSyncSchedulerProvider } from '@/features/notifications';
-import { AppLockGate, settingsControllerProvider } from '@/features/settings';
+import { paperSettings } from '@/ui/components/decorative_icon';
 import { UiHost } from '@/ui/components/ui_host';
+import { readFontScale } from '@/ui/layout/font_scale';
+import { PaperProvider } from '@/ui/paper';
 
 import { useDrawnLanguage } from './language_fonts';
 import { refreshWhenBackOnline } from './reconnect_refresh';

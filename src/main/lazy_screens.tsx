@@ -1,7 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { routeFileOf, type RouteFile } from '@/core/navigation/routes';
+import { type RouteFile, routeFileOf } from '@/core/navigation/routes';
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';

@@ -1,16 +1,16 @@
 import { platformProvider } from '@/core/container/app_container';
 import type { AppContainer } from '@/core/container/container';
+import { logger } from '@/core/logger';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { pathnameOf } from '@/core/navigation/app_router';
 import {
+  type AppLocation,
   isPublicLocation,
   Locations,
   outsideFallback,
   safeLocation,
-  type AppLocation,
 } from '@/core/navigation/routes';
 import { isKycPayload, NotificationService } from '@/core/notifications/notifications_service';
-import { logger } from '@/core/logger';
 import { allActivityProvider, recentActivityProvider } from '@/features/activity';
 import { authFlowControllerProvider } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';

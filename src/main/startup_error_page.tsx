@@ -1,21 +1,20 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { Icon, PaperProvider } from '@/ui/paper';
-
-import { paperSettings } from '@/ui/components/decorative_icon';
 
 import {
+  type LanguageCode,
   LocalizationScope,
   textDirectionOf,
   useTextDirection,
   useTr,
-  type LanguageCode,
 } from '@/l10n/app_localizations';
 import { loadTranslations } from '@/l10n/languages';
 import { AppTheme, useAppTheme } from '@/theme/app_theme';
+import { paperSettings } from '@/ui/components/decorative_icon';
 import { KButton } from '@/ui/components/k_button';
-import { textAlignCentre } from '@/ui/layout/direction';
 import { KText } from '@/ui/components/k_text';
+import { textAlignCentre } from '@/ui/layout/direction';
+import { Icon, PaperProvider } from '@/ui/paper';
 
 function Content({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();

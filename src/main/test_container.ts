@@ -3,11 +3,11 @@
 import type { KestovaApi } from '@/core/api/kestova_api';
 import { iqdPer100Usd, parseIqdToUsd } from '@/core/api/kestova_api';
 import { kestovaApiProvider } from '@/core/api/providers';
+import type { ActivityEntry } from '@/core/api/records';
 import type { AppConfig } from '@/core/config/app_config';
 import { createAppContainer } from '@/core/container/app_container';
 import type { AppContainer, Override } from '@/core/container/container';
-import type { ActivityEntry } from '@/core/api/records';
-import { createAppRouter, type AppRouter } from '@/core/navigation/app_router';
+import { type AppRouter, createAppRouter } from '@/core/navigation/app_router';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { AppLocation } from '@/core/navigation/routes';
 import { fakePlatformServices, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';

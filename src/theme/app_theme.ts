@@ -1,11 +1,12 @@
 import { Platform, type TextStyle } from 'react-native';
+
 import {
   configureFonts,
   MD3DarkTheme,
   MD3LightTheme,
-  useTheme,
   type MD3Theme,
   type MD3TypescaleKey,
+  useTheme,
 } from '@/ui/paper';
 
 import { GeneratedPalettes } from './generated_palettes';

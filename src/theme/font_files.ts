@@ -12,7 +12,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
 import type { FontSet } from '@/core/platform/fonts/types';
 
-import { ArabicFaces, FontFamilies, LanguageNamesFace, type FontLanguage } from './app_theme';
+import { ArabicFaces, FontFamilies, type FontLanguage, LanguageNamesFace } from './app_theme';
 
 /** Everything start-up loads before the first frame: the text fonts the theme uses and the icon font. */
 export const appFontFiles: Readonly<Record<string, number>> = {

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { FontSet } from '@/core/platform/fonts/types';
 
-import { ArabicFaces, FontFamilies, LanguageNamesFace, type FontLanguage } from './app_theme';
+import { ArabicFaces, FontFamilies, type FontLanguage, LanguageNamesFace } from './app_theme';
 
 /**
  * The browser's copy of the fonts: WOFF2, Latin glyphs only, made by scripts/make_fonts.mjs from

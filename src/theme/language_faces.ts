@@ -1,4 +1,4 @@
-import { LANGUAGES, type LanguageCode } from '@/l10n/languages';
+import { type LanguageCode, LANGUAGES } from '@/l10n/languages';
 
 import type { FontLanguage } from './app_theme';
 

@@ -2,10 +2,10 @@
 // from generated_palettes.ts; a test runs this again and compares, so the seed stays the source.
 import {
   argbFromHex,
+  type DynamicScheme,
   Hct,
   hexFromArgb,
   SchemeTonalSpot,
-  type DynamicScheme,
 } from '@material/material-color-utilities';
 
 export const PALETTE_SEED = '#1DB954';

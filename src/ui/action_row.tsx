@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import { Button } from '@/ui/paper';
+import { type LayoutChangeEvent, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-
-import { AppButtons, type AppButtonStyle } from './app_buttons';
 import { KText, useLabelDirection } from '@/ui/components/k_text';
 import { useToastClearance } from '@/ui/components/k_toast';
+import { Button } from '@/ui/paper';
+
+import { AppButtons, type AppButtonStyle } from './app_buttons';
 
 export interface ActionRowProps {
   onBack: () => void;

@@ -1,7 +1,6 @@
-import type { ButtonProps } from '@/ui/paper';
-
 import type { AppThemeData } from '@/theme/app_theme';
 import { wrapOneLineLabel } from '@/ui/layout/direction';
+import type { ButtonProps } from '@/ui/paper';
 
 /** Props to spread on a Paper `Button`: `<Button {...AppButtons.primary(theme)} onPress={...}>`. */
 export type AppButtonStyle = Pick<

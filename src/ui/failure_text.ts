@@ -2,6 +2,7 @@
 // an action that failed (sign-in, a deposit, an upload), `loadFailureText` for a screen whose data
 // could not be loaded. The technical detail goes to the log (`logFailure`).
 import type { ErrorCode } from '@contract';
+
 import { ApiException, UNEXPECTED_RESPONSE } from '@/core/api/api_exception';
 import { logger } from '@/core/logger';
 import type { Tr } from '@/l10n/app_localizations';

@@ -4,7 +4,7 @@ import { Platform, type TextStyle } from 'react-native';
 import { platformProvider } from '@/core/container/app_container';
 import { useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
-import { useActiveLanguage, type LanguageCode } from '@/l10n/app_localizations';
+import { type LanguageCode, useActiveLanguage } from '@/l10n/app_localizations';
 import { FontFamilies, LanguageNamesFace } from '@/theme/app_theme';
 import { languageNamesFontSet } from '@/theme/font_files';
 import { facesOf } from '@/theme/language_faces';

@@ -1,14 +1,14 @@
 import { act, render, type screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from '@/ui/paper';
 
 import type { AppContainer } from '@/core/container/container';
-import { logger } from '@/core/logger';
 import { ContainerScope } from '@/core/container/react';
-import { LocalizationScope, textDirectionOf, type LanguageCode } from '@/l10n/app_localizations';
+import { logger } from '@/core/logger';
+import { type LanguageCode, LocalizationScope, textDirectionOf } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { UiHost } from '@/ui/components/ui_host';
+import { PaperProvider } from '@/ui/paper';
 
 export interface RenderWithUiOptions {
   language?: LanguageCode;

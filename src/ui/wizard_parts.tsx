@@ -1,13 +1,13 @@
 // Pieces the money wizards share: the step line, the cross-faded step body and the label/value
 // rows of their summaries.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { KText, latinLang } from '@/ui/components/k_text';
 import { textAlignStart } from '@/ui/layout/direction';
 import { focusHeadingIn } from '@/ui/layout/heading_focus';
-import { KText, latinLang } from '@/ui/components/k_text';
 
 /**
  * The body of the current step; a new `step` fades in over `durationMs` while the old body is

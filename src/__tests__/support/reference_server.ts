@@ -1,8 +1,8 @@
 // The reference server from server/, started as its own process on 127.0.0.1 with a fresh data
 // folder, for tests that hold the app's rules against the real backend.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { request as httpRequest } from 'node:http';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 

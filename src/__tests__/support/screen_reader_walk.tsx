@@ -20,8 +20,8 @@ import { KycDetailPage, KycPage } from '@/features/kyc/screens';
 import { NotificationsBell } from '@/features/notifications';
 import { NotificationDetailPage, NotificationsPage } from '@/features/notifications/screens';
 import {
-  AppLockGate,
   appLockControllerProvider,
+  AppLockGate,
   PinRecordStore,
   settingsControllerProvider,
 } from '@/features/settings';

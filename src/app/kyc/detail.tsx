@@ -1,7 +1,5 @@
 import { useLocalSearchParams, useNavigation } from '@/core/navigation/expo_router';
-
 import { LazyScreens } from '@/main/lazy_screens';
-
 import { kycDetailArgs } from '@/ui/routes/route_args';
 
 const KycDetailPage = LazyScreens.kycDetail;

@@ -1,5 +1,4 @@
 import { useNavigation } from '@/core/navigation/expo_router';
-
 import { LazyScreens } from '@/main/lazy_screens';
 
 const KycPage = LazyScreens.kyc;

@@ -1,7 +1,5 @@
 import { useLocalSearchParams } from '@/core/navigation/expo_router';
-
 import { LazyScreens } from '@/main/lazy_screens';
-
 import { notificationDetailId } from '@/ui/routes/route_args';
 
 const NotificationDetailPage = LazyScreens.notification;

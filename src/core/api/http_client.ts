@@ -1,11 +1,11 @@
 import axios, {
+  type AxiosAdapter,
   AxiosError,
   AxiosHeaders,
-  create,
-  getAdapter,
-  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponseHeaders,
+  create,
+  getAdapter,
   type RawAxiosResponseHeaders,
 } from 'axios';
 

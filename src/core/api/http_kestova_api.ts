@@ -1,20 +1,20 @@
 import { CONFIRMATION_HEADER, IDEMPOTENCY_HEADER, type StatementLanguage } from '@contract';
 import { isAxiosError } from 'axios';
 
+import { logger } from '../logger';
 import { ApiException, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE } from './api_exception';
 import type { AuthSession } from './auth_session';
 import { ConditionalReplies } from './conditional_replies';
 import { contentTypeForFileName } from './content_type';
 import { bearerHeaders, decodeJsonReply, type HttpClient } from './http_client';
-import { asJsonObject, isJsonObject, optionalText, textOr, type JsonObject } from './json_read';
+import { asJsonObject, isJsonObject, type JsonObject, optionalText, textOr } from './json_read';
 import {
   type DownloadedFile,
   iqdPer100Usd,
   isGiven,
-  parseIqdToUsd,
-  withdrawalMessage,
   type KestovaApi,
   type LoginArgs,
+  parseIqdToUsd,
   type RegisterArgs,
   type RequestOtpArgs,
   type ResetPasswordArgs,
@@ -27,6 +27,7 @@ import {
   type UploadOptions,
   type VerifyEmailCodeArgs,
   type VerifyOtpArgs,
+  withdrawalMessage,
 } from './kestova_api';
 import { ServerNotification } from './models/server_notification';
 import {
@@ -39,7 +40,6 @@ import {
   KycUploadDescriptor,
   UserOverview,
 } from './records';
-import { logger } from '../logger';
 
 /** How long a phone code stays pending when the backend names no expiry. */
 const DEFAULT_OTP_TTL_SECONDS = 120;

@@ -1,4 +1,5 @@
 import { IQD_PER_100_USD, type StatementFormat, type StatementLanguage } from '@contract';
+
 import type { ServerNotification } from './models/server_notification';
 import type {
   AccountDeletionRequest,

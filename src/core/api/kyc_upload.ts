@@ -9,8 +9,8 @@ import {
   decodeJsonReply,
   DEFAULT_CONNECT_TIMEOUT_MS,
   DEFAULT_RECEIVE_TIMEOUT_MS,
-  withSilenceDeadlines,
   type HttpClient,
+  withSilenceDeadlines,
 } from './http_client';
 import { asJsonObject, isJsonObject, optionalText } from './json_read';
 

@@ -2,14 +2,14 @@
 // change to the auth state. One code is rejected so failure paths can be tried. The only state is
 // what the customer does to the inbox and the deletion request, kept for the run.
 import type { ErrorCode } from '@contract';
+
 import {
   type DownloadedFile,
   iqdPer100Usd,
   isGiven,
-  parseIqdToUsd,
-  withdrawalMessage,
   type KestovaApi,
   type LoginArgs,
+  parseIqdToUsd,
   type RegisterArgs,
   type RequestOtpArgs,
   type ResetPasswordArgs,
@@ -22,6 +22,7 @@ import {
   type UploadOptions,
   type VerifyEmailCodeArgs,
   type VerifyOtpArgs,
+  withdrawalMessage,
 } from './kestova_api';
 import { demoFile, demoPdf, demoStatementCsv } from './mock_files';
 import type { ServerNotification } from './models/server_notification';

@@ -5,6 +5,7 @@ import {
   asJsonObject,
   dateTimeOrNow,
   isJsonObject,
+  type JsonObject,
   optionalText,
   parseDateTime,
   realNumber,
@@ -12,7 +13,6 @@ import {
   textOr,
   trimmedText,
   wholeNumber,
-  type JsonObject,
 } from './json_read';
 
 /** Where to go after login, sign-up or e-mail verification. */

@@ -1,4 +1,4 @@
-import { readDepositDestinations, type DepositDestinations } from './deposit_destinations';
+import { type DepositDestinations, readDepositDestinations } from './deposit_destinations';
 
 /** Build-time configuration, fixed for the whole run. */
 export interface AppConfig {

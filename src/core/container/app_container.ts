@@ -2,7 +2,7 @@ import type { AppConfig } from '../config/app_config';
 import type { PlatformServices } from '../platform/platform_services';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/secure_store/types';
-import { AppContainer, provider, type Override } from './container';
+import { AppContainer, type Override, provider } from './container';
 import { createQueryClient } from './query_client';
 
 export interface AppContainerOptions {

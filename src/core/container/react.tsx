@@ -1,6 +1,6 @@
 import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
-import { useStore, type StoreApi } from 'zustand';
+import { createContext, type ReactNode, useContext } from 'react';
+import { type StoreApi, useStore } from 'zustand';
 
 import type { AppContainer, AsyncProvider, Provider } from './container';
 

@@ -1,5 +1,4 @@
-import { router as expoRouter, type Href } from './expo_router';
-
+import { type Href, router as expoRouter } from './expo_router';
 import type { AppLocation } from './routes';
 
 /** The navigation operations screens use; every destination is a location text. */

@@ -1,6 +1,5 @@
 import { logger } from '../logger';
-
-import { isPublicLocation, outsideFallback, parseLocation, safeLocation, type AppLocation } from './routes';
+import { type AppLocation, isPublicLocation, outsideFallback, parseLocation, safeLocation } from './routes';
 
 export interface LaunchAuth {
   signedIn: boolean;

@@ -1,14 +1,13 @@
 import { logger } from '../logger';
-
 import {
-  ROUTES,
   type AppLocation,
   type PageTransition,
   type RouteEntry,
   type RouteFile,
+  ROUTES,
 } from './route_table';
 
-export { ROUTES, type AppLocation, type PageTransition, type RouteFile } from './route_table';
+export { type AppLocation, type PageTransition, type RouteFile, ROUTES } from './route_table';
 
 /** The app's entry file ("/") opens the start location; it rises like the sign-in pages. */
 export function transitionForFile(file: string): PageTransition {

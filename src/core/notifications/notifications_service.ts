@@ -1,15 +1,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { provider } from '../container/container';
-
 import type { ActivityItem } from '../activity/activity_item';
+import type { ServerNotification } from '../api/models/server_notification';
+import { provider } from '../container/container';
 import { logger } from '../logger';
 import { createLocalNotifications } from '../platform/local_notifications';
 import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications/types';
 import type { NotificationPlatform } from '../platform/platform_services';
 import { createPushMessaging } from '../platform/push';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
-import type { ServerNotification } from '../api/models/server_notification';
 import { AppNotification } from './app_notification';
 import {
   activityFromServerNotification,

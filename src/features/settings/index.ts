@@ -4,8 +4,8 @@ export {
   HIDDEN_BALANCES_MAX_CUSTOMERS,
   HiddenBalancesMemory,
 } from './data/hidden_balances_memory';
-export { PIN_KEY } from './data/settings_repository';
 export { PinRecordStore } from './data/pin_record';
+export { PIN_KEY } from './data/settings_repository';
 export { appLockControllerProvider } from './logic/app_lock_controller';
 export { settingsControllerProvider } from './logic/settings_controller';
 export { AppLockGate, LockSignOutNotice } from './ui/app_lock_gate';

@@ -7,12 +7,12 @@
 // no text reaches is listed in src/l10n/reserved_keys.json, kept for a screen still to come.
 import { join } from 'node:path';
 
-import { LANGUAGE_ORDER, translationsOf, type LanguageCode } from '../languages';
+import { LANGUAGE_ORDER, type LanguageCode, translationsOf } from '../languages';
 import { PLURAL_CATEGORIES, pluralCategoriesOf, pluralKey } from '../plural';
 import reserved from '../reserved_keys.json';
 import gaps from './arabic_gaps.json';
+import { collectScreenTexts, type LookedUpText, readSourceTree } from './screen_texts';
 import argumentValues from './tr_argument_values.json';
-import { collectScreenTexts, readSourceTree, type LookedUpText } from './screen_texts';
 
 interface Gap {
   text?: string;

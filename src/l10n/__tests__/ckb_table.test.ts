@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import ts from 'typescript';
 
 import { buildArTranslations } from '../ar_table';
+import review from '../ckb_review.json';
 import { buildCkbTranslations } from '../ckb_table';
 import { pluralCategoriesOf } from '../plural';
-import review from '../ckb_review.json';
 import { enFallbacks } from './en_fallbacks';
 import { ARABIC_SCRIPT, misspelt, undrawable } from './sorani_spelling';
 

@@ -1,4 +1,4 @@
-import { pluralCategoriesOf, pluralCategory, type PluralCategory } from '../plural';
+import { pluralCategoriesOf, type PluralCategory, pluralCategory } from '../plural';
 
 describe('pluralCategory', () => {
   it.each<[number, PluralCategory, PluralCategory]>([

@@ -8,11 +8,10 @@ import {
   MemorySecureStore,
 } from '@/core/platform/fakes';
 import { ACCESS_TOKEN_KEY, authFlowControllerProvider } from '@/features/auth';
+import { settingsControllerProvider } from '@/features/settings';
 import { useTr } from '@/l10n/app_localizations';
 import { AppTheme } from '@/theme/app_theme';
 import { themeBridgeProvider } from '@/theme/theme_bridge';
-
-import { settingsControllerProvider } from '@/features/settings';
 
 import { main } from '../bootstrap';
 import { KestovaApp } from '../kestova_app';

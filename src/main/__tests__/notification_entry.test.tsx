@@ -7,8 +7,8 @@ import type { AppContainer } from '@/core/container/container';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import {
   createFakeIntroVideo,
-  fakePlatformServices,
   FakeLocalNotifications,
+  fakePlatformServices,
   FakePushMessaging,
   MemoryPreferencesBackend,
   MemorySecureStore,

@@ -1,8 +1,8 @@
 import { authFlowControllerProvider } from '@/features/auth';
 import { KycFile, kycUploadProvider } from '@/features/kyc';
 
-import { clearUserDataOnSignOut } from '../user_data';
 import { createTestContainer } from '../test_container';
+import { clearUserDataOnSignOut } from '../user_data';
 
 const uploaded = new KycFile({
   slot: 'passportPage',

@@ -1,4 +1,4 @@
-import { AppTheme, BrandColors, fontWithWeight, FontFamilies, withFontScale } from '../app_theme';
+import { AppTheme, BrandColors, FontFamilies, fontWithWeight, withFontScale } from '../app_theme';
 import { appFontFiles } from '../font_files';
 
 const THEMES = [

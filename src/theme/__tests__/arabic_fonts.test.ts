@@ -3,18 +3,18 @@ import { join } from 'node:path';
 
 import { buildArTranslations } from '@/l10n/ar_table';
 import { buildCkbTranslations } from '@/l10n/ckb_table';
-import { LANGUAGES, LANGUAGE_ORDER } from '@/l10n/languages';
+import { LANGUAGE_ORDER, LANGUAGES } from '@/l10n/languages';
 import { MONTH_NAMES } from '@/ui/formatters/month_names';
 
 import {
   AppTheme,
   ArabicFaces,
   FontFamilies,
-  LanguageNamesFace,
   fontFamiliesFor,
-  fontWithWeight,
-  themeForLanguage,
   type FontWeight,
+  fontWithWeight,
+  LanguageNamesFace,
+  themeForLanguage,
 } from '../app_theme';
 import { appFontFiles, arabicFontSet, fontSetFor, languageNamesFontSet } from '../font_files';
 

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/api_exception';
 import { AppLocalizations } from '@/l10n/app_localizations';
 
-import { failureClass, loadFailureText, logFailure, type FailureClass } from '../failure_text';
+import { type FailureClass, failureClass, loadFailureText, logFailure } from '../failure_text';
 
 describe('failureClass', () => {
   it.each<[string, unknown, FailureClass]>([

@@ -4,6 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { Icon, type PaperProvider } from '@/ui/paper';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];

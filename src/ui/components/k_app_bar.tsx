@@ -3,11 +3,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { KText } from '@/ui/components/k_text';
 import { wrapLongWords } from '@/ui/layout/direction';
 
 import { decorativeIcon } from './decorative_icon';
 import { KIconButton, MIN_TARGET } from './k_icon_button';
-import { KText } from '@/ui/components/k_text';
 
 export interface KAppBarProps {
   title: string;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from '@/ui/paper';
 
 import { LinearGradient } from '@/core/platform/linear_gradient';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KText } from '@/ui/components/k_text';
+import { TouchableRipple } from '@/ui/paper';
 
 export interface KButtonProps {
   label: string;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from '@/ui/paper';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
+import { TouchableRipple } from '@/ui/paper';
 
 export interface KCardProps {
   children: ReactNode;

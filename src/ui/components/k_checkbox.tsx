@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Icon, TouchableRipple } from '@/ui/paper';
 
 import { useAppTheme } from '@/theme/app_theme';
+import { Icon, TouchableRipple } from '@/ui/paper';
 
 import { MIN_TARGET } from './k_icon_button';
 

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon } from '@/ui/paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 import { loadFailureText, logFailure } from '@/ui/failure_text';
 import { textAlignCentre, wrapOneLineLabel } from '@/ui/layout/direction';
-import { KText, useLabelDirection } from '@/ui/components/k_text';
+import { Button, Icon } from '@/ui/paper';
 
 export interface KFailureProps {
   /** What failed, e.g. "Failed to load dashboard". */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 
 /** A check of one field: shows or clears its message and tells whether the field is valid. */
 export type FieldCheck = () => boolean;

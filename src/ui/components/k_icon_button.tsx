@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+
 import { IconButton } from '@/ui/paper';
 
 /** The minimum touch target of every control, in logical pixels. */

@@ -2,23 +2,23 @@ import { TEXT_LIMITS } from '@contract';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
   type TargetedEvent,
+  TextInput,
   type TextInputProps,
   type TextStyle,
+  View,
 } from 'react-native';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
-import { textAlignStart, wrapLongWords, type TextDirection } from '@/ui/layout/direction';
+import { KText } from '@/ui/components/k_text';
+import { textAlignStart, type TextDirection, wrapLongWords } from '@/ui/layout/direction';
 
 import { useEnclosingForm } from './k_form';
-import { KText } from '@/ui/components/k_text';
 
 /** Longest texts the fields accept: names as the profile keeps them, e-mail as the standard allows. */
 export const InputLimits = {

@@ -1,24 +1,24 @@
 import {
   createContext,
+  type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
-  type RefObject,
 } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from '@/ui/paper';
 
 import { BackdropBlur } from '@/core/platform/blur_view';
 import { useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { KText } from '@/ui/components/k_text';
 import { useModalFocus } from '@/ui/layout/modal_focus';
+import { Icon } from '@/ui/paper';
 
 import { KButton } from './k_button';
-import { KText } from '@/ui/components/k_text';
 
 /** Closes the dialog; `show` completes with `value` (nothing: `undefined`). */
 export type CloseModal<T> = (value?: T) => void;

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
-
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { digitsOnly } from '@/ui/formatters/digits';
 

@@ -3,8 +3,8 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { textAlignStart } from '@/ui/layout/direction';
 import { KText } from '@/ui/components/k_text';
+import { textAlignStart } from '@/ui/layout/direction';
 
 const TRACK_WIDTH = 52;
 const TRACK_HEIGHT = 32;

@@ -11,17 +11,17 @@ import {
   type TextProps as NativeTextProps,
   type TextStyle,
 } from 'react-native';
-import { Text, type MD3TypescaleKey } from '@/ui/paper';
 
 import {
   appLocalizationsDelegate,
+  type LanguageCode,
   textDirectionOf,
   useActiveLanguage,
-  type LanguageCode,
 } from '@/l10n/app_localizations';
-import { firstStrongDirection, LRM, neutraliseBidiControls, RLM, type BaseDirection } from '@/l10n/bidi';
+import { type BaseDirection, firstStrongDirection, LRM, neutraliseBidiControls, RLM } from '@/l10n/bidi';
 import { HIDDEN_AMOUNT } from '@/ui/formatters/money';
 import { textAlignStart } from '@/ui/layout/direction';
+import { type MD3TypescaleKey, Text } from '@/ui/paper';
 
 export interface KTextProps extends NativeTextProps {
   /** A typescale of the theme, as Paper's Text takes it. */

@@ -1,31 +1,32 @@
 import {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
   PanResponder,
   Platform,
   StyleSheet,
-  View,
   useWindowDimensions,
-  type LayoutChangeEvent,
+  View,
 } from 'react-native';
-import { Icon } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
-import { KIconButton } from './k_icon_button';
 import { KText } from '@/ui/components/k_text';
 import { useMoney } from '@/ui/formatters/use_money';
+import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
+import { Icon } from '@/ui/paper';
+
+import { KIconButton } from './k_icon_button';
 
 /** The icons screens use with a toast (Material Community names). */
 export const ToastIcons = {

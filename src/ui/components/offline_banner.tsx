@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { lastKnownProvider, type ConnectionState } from '@/core/api/last_known';
+import { type ConnectionState, lastKnownProvider } from '@/core/api/last_known';
 import { useEntry, useStoreValue } from '@/core/container/react';
-import { useLocalizations, useTextDirection, useTr, type LanguageCode } from '@/l10n/app_localizations';
+import { type LanguageCode, useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { Icon } from '@/ui/paper';
 import { KText } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-import { textAlignStart } from '@/ui/layout/direction';
 import { dateTimeText } from '@/ui/formatters/date_time';
+import { textAlignStart } from '@/ui/layout/direction';
+import { Icon } from '@/ui/paper';
 
 /** Whether the screens show the sealed copy because the backend cannot be reached. */
 export function useConnectionState(): ConnectionState {

@@ -1,12 +1,12 @@
 // The toolkit's standard controls dressed in the theme's tokens, so that every screen gets the
 // same cards and text buttons without restyling them.
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card } from '@/ui/paper';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
-import { wrapOneLineLabel } from '@/ui/layout/direction';
 import { useLabelDirection } from '@/ui/components/k_text';
+import { wrapOneLineLabel } from '@/ui/layout/direction';
+import { Button, Card } from '@/ui/paper';
 
 export interface SurfaceCardProps {
   children: ReactNode;

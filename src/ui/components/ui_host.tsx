@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BlurTarget } from '@/core/platform/blur_view';

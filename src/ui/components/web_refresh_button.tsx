@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/paper';
 
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
+import { ActivityIndicator } from '@/ui/paper';
+
 import { KIconButton } from './k_icon_button';
 
 export interface WebRefreshButtonProps {

@@ -4,7 +4,7 @@ import { balancesHiddenProvider, memoryBalancesHidden } from '@/core/balances_hi
 import { useOptionalContainer } from '@/core/container/react';
 import { useLocalizations } from '@/l10n/app_localizations';
 
-import { formatMoney, hideAmounts, type Currency, type MoneyOptions } from './money';
+import { type Currency, formatMoney, hideAmounts, type MoneyOptions } from './money';
 
 export interface Money {
   /** The customer hides the amounts of their money (the eye on the balance card). */

@@ -3,6 +3,7 @@
 // action while one is running, and whether the screen is still shown after a wait.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
+
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
 export interface WizardOptions {

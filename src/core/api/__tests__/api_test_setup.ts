@@ -4,7 +4,7 @@ import { createTestContainer } from '@/main/test_container';
 
 import { createHttpClient } from '../http_client';
 import { httpClientProvider, kestovaApiProvider } from '../providers';
-import { startServer, type Handler, type LocalServer } from './local_server';
+import { type Handler, type LocalServer, startServer } from './local_server';
 
 const servers: LocalServer[] = [];
 

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { MemorySecureStore } from '@/core/platform/fakes';
 import { logger } from '@/core/logger';
+import { MemorySecureStore } from '@/core/platform/fakes';
 import { allActivityProvider } from '@/features/activity';
 import { authFlowControllerProvider } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';

@@ -1,4 +1,4 @@
-import { dateTimeOrNow, optionalText, textOr, type JsonObject } from '../json_read';
+import { dateTimeOrNow, type JsonObject, optionalText, textOr } from '../json_read';
 
 /* eslint-disable @typescript-eslint/no-redeclare -- the record type shares its name with its reader */
 

@@ -1,7 +1,8 @@
-import { AppContainer, asyncProvider, provider } from '../container';
-import { sharedPreferencesProvider } from '../app_container';
-import { createQueryClient, isProgrammingError, retryDelayMs } from '../query_client';
 import { createTestContainer } from '@/main/test_container';
+
+import { sharedPreferencesProvider } from '../app_container';
+import { AppContainer, asyncProvider, provider } from '../container';
+import { createQueryClient, isProgrammingError, retryDelayMs } from '../query_client';
 
 const testContainer = () => createTestContainer();
 

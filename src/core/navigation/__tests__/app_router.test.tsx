@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router/js-stack';
 import { router as expoRouter, useNavigationContainerRef } from 'expo-router';
+import { Stack } from 'expo-router/js-stack';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';

@@ -1,12 +1,12 @@
 import type { AppRouter } from '../app_router';
 import { afterSplash, coldStartLink, launchPath, revisitedPageStep, runningLinkStep } from '../launch';
 import {
+  type AppLocation,
   Locations,
   outsideFallback,
   parseLocation,
   safeLocation,
   transitionForFile,
-  type AppLocation,
 } from '../routes';
 
 describe('navigation guard for outside input', () => {

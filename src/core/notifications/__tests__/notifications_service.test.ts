@@ -4,8 +4,8 @@ import { FakePushMessaging } from '@/core/platform/push/fake';
 
 import {
   firebaseMessagingBackgroundHandler,
-  NotificationService,
   type NotificationLocale,
+  NotificationService,
 } from '../notifications_service';
 
 function setUp(platform: FakeLocalNotifications['platform'] = 'android') {

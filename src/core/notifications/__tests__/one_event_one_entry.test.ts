@@ -1,9 +1,9 @@
-import type { ServerNotification } from '@/core/api/models/server_notification';
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
+import type { ServerNotification } from '@/core/api/models/server_notification';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
 
-import { NotificationService, type NotificationServerState } from '../notifications_service';
+import { type NotificationServerState, NotificationService } from '../notifications_service';
 
 const server = (fields: Partial<ServerNotification> & { id: string }): ServerNotification => ({
   type: 'withdraw_queued',

@@ -10,8 +10,8 @@ import {
   activityFromServerNotification,
   docLabelFromBody,
   localizeServerNotification,
-  serverNotificationLocalId,
   type NotificationTr,
+  serverNotificationLocalId,
 } from '../server_notification_texts';
 
 const english: NotificationTr = (_key, fallback) => fallback;

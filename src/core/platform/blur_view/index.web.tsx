@@ -1,7 +1,7 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Animated } from 'react-native';
 
-import { blurIntensity, type BackdropBlurProps } from './types';
+import { type BackdropBlurProps, blurIntensity } from './types';
 
 export type { BackdropBlurProps } from './types';
 

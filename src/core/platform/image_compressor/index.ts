@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { keepMinimumScale, withAttempts, type ImageCompressor } from './types';
+import { type ImageCompressor, keepMinimumScale, withAttempts } from './types';
 
 export function createImageCompressor(): ImageCompressor {
   return {

@@ -1,7 +1,7 @@
 // Compression in the browser through a canvas: decoded upright, scaled as on a phone, encoded as
 // JPEG by the browser's own encoder.
 import { putWebFile, webFile } from '../file_access/web_files';
-import { keepMinimumScale, withAttempts, type ImageCompressor } from './types';
+import { type ImageCompressor, keepMinimumScale, withAttempts } from './types';
 
 function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));

@@ -1,7 +1,7 @@
 import * as Picker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import type { ImagePicker, ImagePickResult, ImageSource, ImagePickOptions } from './types';
+import type { ImagePicker, ImagePickOptions, ImagePickResult, ImageSource } from './types';
 
 async function permitted(source: ImageSource): Promise<boolean> {
   const current =

@@ -1,7 +1,7 @@
 // The browser has no camera or photo library API of its own here: both open its file chooser,
 // which on a phone offers the camera (the capture hint) and the photos.
 import { chooseBrowserFile } from '../file_access/web_files';
-import type { ImagePicker, ImagePickResult, ImageSource, ImagePickOptions } from './types';
+import type { ImagePicker, ImagePickOptions, ImagePickResult, ImageSource } from './types';
 
 export function createImagePicker(): ImagePicker {
   return {

@@ -1,5 +1,5 @@
-import { createWebCryptoKeyDerivation } from './web_crypto';
 import type { KeyDerivation } from './types';
+import { createWebCryptoKeyDerivation } from './web_crypto';
 
 /**
  * The real PBKDF2 (Node's WebCrypto) with a low count so tests stay quick; `derivations` counts

@@ -3,7 +3,7 @@ import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 
 import { logger } from '../../logger';
 import { noPush } from './no_push';
-import { textData, type PushMessage, type PushMessaging } from './types';
+import { type PushMessage, type PushMessaging, textData } from './types';
 
 export type { PushMessaging } from './types';
 

@@ -1,7 +1,3 @@
-import type { LastKnown } from '@/core/api/last_known';
-import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
-import type { ActivityEntry } from '@/core/api/records';
-
 import {
   ActivityDirection,
   ActivityItem,
@@ -9,6 +5,9 @@ import {
   ActivityType,
   directionOf,
 } from '@/core/activity/activity_item';
+import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
+import type { LastKnown } from '@/core/api/last_known';
+import type { ActivityEntry } from '@/core/api/records';
 
 /** Texts are lower-cased but deliberately not trimmed: " approved" is not "approved". */
 function statusFrom(text: string): ActivityStatus {

@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
+import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
+import { KTextButton } from '@/ui/components/themed_controls';
+import { useMoney } from '@/ui/formatters/use_money';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
+import { Divider } from '@/ui/paper';
 
-import type { ActivityItem } from '@/core/activity/activity_item';
 import {
   activityDetailsTitle,
   activityStatusLabel,
@@ -17,10 +20,7 @@ import {
   noteLines,
 } from './activity_labels';
 import { AmountText } from './amount_text';
-import { KTextButton } from '@/ui/components/themed_controls';
-import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
 import { ReceiptButton } from './statement_files';
-import { useMoney } from '@/ui/formatters/use_money';
 import { WithdrawalStages } from './withdrawal_stages';
 
 const CLOSING_SENTENCE =

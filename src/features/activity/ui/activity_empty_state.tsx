@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon } from '@/ui/paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { textAlignCentre } from '@/ui/layout/direction';
 import { KText } from '@/ui/components/k_text';
+import { textAlignCentre } from '@/ui/layout/direction';
+import { Icon } from '@/ui/paper';
 
 /** What a customer with no activity sees instead of an empty space. */
 export function ActivityEmptyState({ compact = false }: { compact?: boolean }) {

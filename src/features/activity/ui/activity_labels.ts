@@ -1,7 +1,6 @@
+import type { ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 import type { LanguageCode, Tr } from '@/l10n/app_localizations';
 import { dateTimeText } from '@/ui/formatters/date_time';
-
-import type { ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 
 const TYPE_LABELS: Record<ActivityType, string> = {
   deposit: 'Deposit',

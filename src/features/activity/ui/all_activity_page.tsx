@@ -1,4 +1,3 @@
-import { OfflineBanner } from '@/ui/components/offline_banner';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -6,31 +5,36 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
+  type TextStyle,
   useWindowDimensions,
   View,
-  type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, Divider, TouchableRipple } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import {
+  type LanguageCode,
+  type Tr,
   useLocalizations,
   useTextDirection,
   useTr,
-  type LanguageCode,
-  type Tr,
 } from '@/l10n/app_localizations';
-import { fontWithWeight, useAppTheme, type AppThemeData } from '@/theme/app_theme';
+import { type AppThemeData, fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
+import { KIconButton } from '@/ui/components/k_icon_button';
+import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
+import { OfflineBanner } from '@/ui/components/offline_banner';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
 import { loadFailureText } from '@/ui/failure_text';
+import { useMoney } from '@/ui/formatters/use_money';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MAX_WIDTH_PADDING, MaxWidth } from '@/ui/layout/max_width';
+import { ActivityIndicator, Divider, TouchableRipple } from '@/ui/paper';
 import { reloadEntry } from '@/ui/reload';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
-import type { ActivityItem } from '@/core/activity/activity_item';
 import { allActivityProvider, recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
 import { ActivityEmptyState } from './activity_empty_state';
@@ -50,19 +54,15 @@ import {
   CHIPS_TOP,
   FIRST_LINE_GAP,
   ROW_PADDING_V,
-  rowOffsets,
   type RowFonts,
   type RowLayout,
+  rowOffsets,
   type RowTexts,
   type TextMetrics,
 } from './activity_row_layout';
 import { activityAmount, AmountText } from './amount_text';
 import { StatementButton } from './statement_files';
 import { PILL_LETTER_SPACING, StatusPill } from './status_pill';
-import { KIconButton } from '@/ui/components/k_icon_button';
-import { KText, latinIdStyle, latinLang } from '@/ui/components/k_text';
-import { useMountedRef } from '@/ui/use_mounted_ref';
-import { useMoney } from '@/ui/formatters/use_money';
 
 /** The texts a row shows, in the customer's language. */
 function rowTexts(item: ActivityItem, tr: Tr, language: LanguageCode, hidden: boolean): RowTexts {

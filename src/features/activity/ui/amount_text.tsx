@@ -1,13 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { ActivityDirection, ActivityStatus } from '@/core/activity/activity_item';
+import type { LanguageCode } from '@/l10n/app_localizations';
 import { useLocalizations } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { KText } from '@/ui/components/k_text';
 import { formatMoney, type MoneyStyle } from '@/ui/formatters/money';
 import { useMoney } from '@/ui/formatters/use_money';
-import type { LanguageCode } from '@/l10n/app_localizations';
-
-import { ActivityDirection, ActivityStatus } from '@/core/activity/activity_item';
-import { KText } from '@/ui/components/k_text';
 
 /** How an amount is drawn: only money that really moved is signed and coloured. */
 export type AmountTone = 'credit' | 'debit' | 'muted';

@@ -1,22 +1,22 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from '@/ui/paper';
 
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { useAsyncEntry, useContainer } from '@/core/container/react';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KFailure } from '@/ui/components/k_failure';
-import { SurfaceCard, KTextButton } from '@/ui/components/themed_controls';
+import { KText } from '@/ui/components/k_text';
+import { KTextButton, SurfaceCard } from '@/ui/components/themed_controls';
 import { textAlignStart } from '@/ui/layout/direction';
+import { ActivityIndicator, TouchableRipple } from '@/ui/paper';
 import { reloadEntry } from '@/ui/reload';
 
-import type { ActivityItem } from '@/core/activity/activity_item';
 import { recentActivityProvider } from '../logic/activity_providers';
 import { useActivityDetailsSheet } from './activity_details_sheet';
-import { activityTimeText, activityTypeLabel } from './activity_labels';
 import { ActivityEmptyState } from './activity_empty_state';
+import { activityTimeText, activityTypeLabel } from './activity_labels';
 import { AmountText } from './amount_text';
 import { StatusPill } from './status_pill';
-import { KText } from '@/ui/components/k_text';
 
 /** How many of the newest items the dashboard shows. */
 export const RECENT_ITEMS_SHOWN = 3;

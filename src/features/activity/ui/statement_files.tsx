@@ -10,15 +10,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DownloadedFile } from '@/core/api/kestova_api';
 import { kestovaApiProvider } from '@/core/api/providers';
+import { platformProvider } from '@/core/container/app_container';
 import { useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
-import { platformProvider } from '@/core/container/app_container';
 import {
+  type LanguageCode,
+  type Tr,
   useActiveLanguage,
   useTextDirection,
   useTr,
-  type LanguageCode,
-  type Tr,
 } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';

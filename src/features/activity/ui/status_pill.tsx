@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTr } from '@/l10n/app_localizations';
-import { useAppTheme, withOpacity, type AppThemeData } from '@/theme/app_theme';
-
 import type { ActivityStatus, ActivityType } from '@/core/activity/activity_item';
-import { activityStatusLabel } from './activity_labels';
+import { useTr } from '@/l10n/app_localizations';
+import { type AppThemeData, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KText } from '@/ui/components/k_text';
+
+import { activityStatusLabel } from './activity_labels';
 
 function statusBg(status: ActivityStatus, theme: AppThemeData): string {
   const { colors } = theme;

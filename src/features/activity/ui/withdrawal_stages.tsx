@@ -1,17 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { platformProvider } from '@/core/container/app_container';
 import { useEntry } from '@/core/container/react';
-import type { ActivityItem } from '@/core/activity/activity_item';
-import { useLocalizations, useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
+import { type Tr, useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
-import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { KText } from '@/ui/components/k_text';
+import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { dateTimeText } from '@/ui/formatters/date_time';
 import { textAlignStart } from '@/ui/layout/direction';
 
-import { explorerUrl, withdrawalStages, type WithdrawalStageName } from '../logic/withdrawal_stages';
+import { explorerUrl, type WithdrawalStageName, withdrawalStages } from '../logic/withdrawal_stages';
 
 function stageLabel(name: WithdrawalStageName, tr: Tr): string {
   switch (name) {

@@ -16,11 +16,11 @@ import type { SecureStore } from '@/core/platform/secure_store/types';
 import {
   AuthFlowState,
   DEFAULT_PENDING_PURPOSE,
-  PendingOtpState,
   type PendingOtpContext,
+  PendingOtpState,
 } from './auth_flow_state';
 
-export { AuthFlowState, PendingOtpState, type PendingOtpContext };
+export { AuthFlowState, type PendingOtpContext, PendingOtpState };
 
 export const ACCESS_TOKEN_KEY = 'auth.accessToken';
 export const PENDING_PHONE_KEY = 'auth.pending.phone';

@@ -10,15 +10,15 @@ import type { Tr, TrPlural } from '@/l10n/app_localizations';
 import { actionFailureText } from '@/ui/failure_text';
 import {
   caretAtEnd,
+  type EditValue,
   IQ_NATIONAL_DIGITS,
   IQ_PREFIX,
   IqPhoneFormatter,
   sanitizedIqDigits,
-  type EditValue,
 } from '@/ui/formatters/iq_phone_formatter';
 
 import type { AuthFlowController, PendingOtpState } from './auth_flow_controller';
-import { OtpStepState, type OtpStepFields } from './otp_step_state';
+import { type OtpStepFields, OtpStepState } from './otp_step_state';
 
 export { OtpStepState };
 

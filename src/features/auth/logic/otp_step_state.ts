@@ -1,9 +1,9 @@
 import {
   caretAtEnd,
+  type EditValue,
   IQ_NATIONAL_DIGITS,
   IQ_PREFIX,
   sanitizedIqDigits,
-  type EditValue,
 } from '@/ui/formatters/iq_phone_formatter';
 
 /** The phone step as the page shows it. Immutable: every change makes a new value. */

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
+import { KText } from '@/ui/components/k_text';
 import { KestovaWordmarkRow } from '@/ui/components/kestova_wordmark';
 import { textAlignStart } from '@/ui/layout/direction';
-import { KText } from '@/ui/components/k_text';
 
 /** The tag the wordmark carries on every sign-in page, so a transition can pair them up. */
 export const AUTH_LOGO_TAG = 'kestova.logo';

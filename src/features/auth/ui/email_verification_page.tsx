@@ -4,21 +4,20 @@ import { StyleSheet, View } from 'react-native';
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
-import { EmailOtpErrorKeys, emailOtpControllerProvider } from '@/features/auth/logic/email_otp_controller';
-import { useTextDirection, useTr, useTrPlural, type Tr } from '@/l10n/app_localizations';
+import { emailOtpControllerProvider, EmailOtpErrorKeys } from '@/features/auth/logic/email_otp_controller';
+import { type Tr, useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KOtp, OTP_LENGTH } from '@/ui/components/k_otp';
+import { KText } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { failureCodeText } from '@/ui/failure_text';
 import { textAlignStart } from '@/ui/layout/direction';
-
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { BackToSignInButton } from './auth_form_parts';
 import { AuthPageShell } from './auth_page_shell';
 import { useAppResume } from './use_app_resume';
-import { KText } from '@/ui/components/k_text';
 
 /** The resend timer never shows more than 16:39, even when the clock was set back. */
 const TIMER_MAX_SECONDS = 999;

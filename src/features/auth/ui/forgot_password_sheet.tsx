@@ -9,14 +9,14 @@ import {
   passwordResetReducer,
   readResetCode,
   RESET_ERRORS,
-  resetUpdateProblem,
   type ResetField,
+  resetUpdateProblem,
 } from '@/features/auth/logic/password_reset_state';
 import { useTr } from '@/l10n/app_localizations';
-import { failureCode, actionFailureText } from '@/ui/failure_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
-
+import { actionFailureText, failureCode } from '@/ui/failure_text';
 import { useMountedRef } from '@/ui/use_mounted_ref';
+
 import { SheetFrame, useSlideSheet } from './reset_sheet_frame';
 import { ResetConfirmStep, ResetRequestStep, ResetSheetHeader } from './reset_sheet_steps';
 

@@ -10,17 +10,17 @@ import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
 import { SIGN_UP_AT_PHONE_STEP } from '@/features/auth/logic/otp_step_controller';
 import { useTr } from '@/l10n/app_localizations';
-import { actionFailureText } from '@/ui/failure_text';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { KInput } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { KTextButton } from '@/ui/components/themed_controls';
+import { actionFailureText } from '@/ui/failure_text';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
-import { AuthPageShell } from './auth_page_shell';
 import { EmailField, GoogleComingSoonButton, useCredentialValidators } from './auth_form_parts';
+import { AuthPageShell } from './auth_page_shell';
 import { ForgotPasswordSheet } from './forgot_password_sheet';
-import { KTextButton } from '@/ui/components/themed_controls';
 
 interface ResetSheetInputs {
   initialEmail: string;

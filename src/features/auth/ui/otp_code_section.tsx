@@ -4,8 +4,8 @@ import type { OtpStepState } from '@/features/auth/logic/otp_step_controller';
 import { useTr, useTrPlural } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KOtp } from '@/ui/components/k_otp';
-import { KTextButton } from '@/ui/components/themed_controls';
 import { KText } from '@/ui/components/k_text';
+import { KTextButton } from '@/ui/components/themed_controls';
 
 /** The status line under the code entry: how long the code is valid, or that it expired. */
 export function useOtpStatusText(secondsLeft: number | undefined): string {

@@ -7,13 +7,14 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
 import {
-  OtpStepController,
   type OtpNoticeKind,
+  OtpStepController,
   type OtpStepServices,
 } from '@/features/auth/logic/otp_step_controller';
 import { useTr, useTrPlural } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { KInput } from '@/ui/components/k_input';
+import { KText } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { digitsAfterPrefix, IQ_NATIONAL_DIGITS } from '@/ui/formatters/iq_phone_formatter';
 
@@ -21,7 +22,6 @@ import { BackToSignInButton } from './auth_form_parts';
 import { AuthPageShell } from './auth_page_shell';
 import { ChangeNumberButton, OtpCodeSection, useCentredLineStyle } from './otp_code_section';
 import { useAppResume } from './use_app_resume';
-import { KText } from '@/ui/components/k_text';
 
 const TOAST_ICONS: Readonly<Record<OtpNoticeKind, string>> = {
   info: ToastIcons.info,

@@ -1,28 +1,28 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
   Pressable,
   ScrollView,
   StyleSheet,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
-import { Button, Divider } from '@/ui/paper';
 
 import { logger } from '@/core/logger';
 import {
+  type LanguageCode,
   textDirectionOf,
   useLocalizations,
   useTextDirection,
   useTr,
-  type LanguageCode,
 } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { AppButtons } from '@/ui/app_buttons';
-import { textAlignStart } from '@/ui/layout/direction';
 import { KIconButton } from '@/ui/components/k_icon_button';
 import { KText } from '@/ui/components/k_text';
+import { textAlignStart } from '@/ui/layout/direction';
+import { Button, Divider } from '@/ui/paper';
 
 import { loadTerms, type TranslatedLanguage } from './terms_loader';
 

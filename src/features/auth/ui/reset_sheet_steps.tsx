@@ -1,19 +1,19 @@
 // The parts of the password reset sheet: its header and the two steps.
 import { StyleSheet, View } from 'react-native';
 
+import { sanitizeEmail } from '@/features/auth/logic/auth_validators';
 import type { PasswordResetState, ResetField } from '@/features/auth/logic/password_reset_state';
 import { readResetCode } from '@/features/auth/logic/password_reset_state';
-import { sanitizeEmail } from '@/features/auth/logic/auth_validators';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
-import { KInput, type InputFilter } from '@/ui/components/k_input';
+import { KIconButton } from '@/ui/components/k_icon_button';
+import { type InputFilter, KInput } from '@/ui/components/k_input';
+import { KText } from '@/ui/components/k_text';
+import { KTextButton } from '@/ui/components/themed_controls';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import { EmailField } from './auth_form_parts';
-import { KIconButton } from '@/ui/components/k_icon_button';
-import { KTextButton } from '@/ui/components/themed_controls';
-import { KText } from '@/ui/components/k_text';
 
 // Arabic keyboards type ٠-٩ (or ۰-۹) and a pasted code may come in groups ("401 231"): the field
 // holds 0-9 without blanks.

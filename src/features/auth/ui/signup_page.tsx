@@ -8,11 +8,11 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { useTr } from '@/l10n/app_localizations';
-import { actionFailureText } from '@/ui/failure_text';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
 import { InputLimits, KInput, type Validator } from '@/ui/components/k_input';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { actionFailureText } from '@/ui/failure_text';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { EmailField, GoogleComingSoonButton, useCredentialValidators } from './auth_form_parts';

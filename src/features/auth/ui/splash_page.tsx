@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/paper';
 
 import { useEntry } from '@/core/container/react';
 import { afterSplash } from '@/core/navigation/launch';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { IntroVideoView, type IntroVideoStatus } from '@/core/platform/intro_video/view';
+import { type IntroVideoStatus, IntroVideoView } from '@/core/platform/intro_video/view';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
 import { useAppTheme } from '@/theme/app_theme';
+import { ActivityIndicator } from '@/ui/paper';
 
 /** A video that has not ended by then is cut off. */
 export const SPLASH_FALLBACK_MS = 6000;

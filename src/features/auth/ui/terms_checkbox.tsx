@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCheckbox } from '@/ui/components/k_checkbox';
-import { textAlignStart } from '@/ui/layout/direction';
-import { KTextButton } from '@/ui/components/themed_controls';
 import { KText } from '@/ui/components/k_text';
+import { KTextButton } from '@/ui/components/themed_controls';
+import { textAlignStart } from '@/ui/layout/direction';
 
 export interface TermsCheckboxProps {
   value: boolean;

@@ -1,10 +1,9 @@
-import { useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { ActivityIndicator, Icon } from '@/ui/paper';
+import { type ComponentProps, type ComponentType, type ReactNode, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { UserOverview } from '@/core/api/records';
 import { kestovaApiProvider } from '@/core/api/providers';
+import type { UserOverview } from '@/core/api/records';
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { AppLocation } from '@/core/navigation/routes';
@@ -15,20 +14,21 @@ import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { KCard } from '@/ui/components/k_card';
 import { KFailure } from '@/ui/components/k_failure';
+import { KIconButton } from '@/ui/components/k_icon_button';
+import { KText } from '@/ui/components/k_text';
+import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
 import { OfflineBanner, useNeedsConnection } from '@/ui/components/offline_banner';
 import { WebRefreshButton } from '@/ui/components/web_refresh_button';
-import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
-import { textAlignStart } from '@/ui/layout/direction';
 import { formatRate } from '@/ui/formatters/money';
 import { useMoney } from '@/ui/formatters/use_money';
+import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { ActivityIndicator, Icon } from '@/ui/paper';
 import { reloadEntry } from '@/ui/reload';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { userOverviewProvider } from '../logic/dashboard_provider';
 import { kycStatusLabel, kycStatusText, kycSubmissionOpen } from '../logic/kyc_status';
-import { KIconButton } from '@/ui/components/k_icon_button';
-import { KText } from '@/ui/components/k_text';
-import { useMountedRef } from '@/ui/use_mounted_ref';
 
 export interface DashboardPageProps {
   /** The recent activity card; the dashboard hands it the "View all" action. */

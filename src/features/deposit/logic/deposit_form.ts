@@ -1,11 +1,11 @@
 import {
   AMOUNT_LIMITS,
+  type DepositMethodName,
   noteIsClean,
   PROOF_REQUIRED,
   readAmount,
   referenceShapeOk,
   TEXT_LIMITS,
-  type DepositMethodName,
 } from '@contract';
 
 import { parseIqdToUsd } from '@/core/api/kestova_api';

@@ -5,12 +5,12 @@ import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@
 import type { SubmitDepositArgs } from '@/core/api/kestova_api';
 
 import {
+  type DepositDraft,
   depositNote,
   detailsValid,
   estimatedUsd,
   iqdAmountOf,
   roundedUsd,
-  type DepositDraft,
 } from './deposit_form';
 
 /** Method, details, review. */

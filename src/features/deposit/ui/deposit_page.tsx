@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { OperationKey } from '@/core/api/idempotency_key';
@@ -34,13 +34,13 @@ import {
 import {
   DEPOSIT_STEP_COUNT,
   depositActivity,
-  depositRequest,
-  REVIEW_STEP,
-  primaryMove,
   type DepositEntry,
+  depositRequest,
+  primaryMove,
+  REVIEW_STEP,
 } from '../logic/deposit_wizard';
-import { DetailsStep } from './details_step';
 import { depositStyles as styles } from './deposit_styles';
+import { DetailsStep } from './details_step';
 import { MethodStep } from './method_step';
 import { MissingMethodNotice, ReviewStep } from './review_step';
 import { useProofUpload } from './use_proof_upload';

@@ -5,7 +5,7 @@ import { useActiveLanguage, useTextDirection, useTr, useTrPlural } from '@/l10n/
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
 import { KForm, type KFormController } from '@/ui/components/k_form';
-import { KInput, type InputFilter } from '@/ui/components/k_input';
+import { type InputFilter, KInput } from '@/ui/components/k_input';
 import { KText } from '@/ui/components/k_text';
 import { QrCode } from '@/ui/components/qr_code';
 import { formatMoney, formatRate } from '@/ui/formatters/money';

@@ -8,7 +8,7 @@ import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
 import { KText } from '@/ui/components/k_text';
 import { textAlignStart } from '@/ui/layout/direction';
-import { useRadioGroup, type RadioProps } from '@/ui/layout/radio_group';
+import { type RadioProps, useRadioGroup } from '@/ui/layout/radio_group';
 import { Divider } from '@/ui/paper';
 import { StepHeading } from '@/ui/wizard_parts';
 

@@ -6,8 +6,8 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import { platformProvider } from '@/core/container/app_container';
 import { useEntry } from '@/core/container/react';
 import { useTr } from '@/l10n/app_localizations';
-import { actionFailureText } from '@/ui/failure_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { actionFailureText } from '@/ui/failure_text';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { prepareProof } from '../logic/proof_file';

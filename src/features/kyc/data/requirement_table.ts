@@ -1,6 +1,6 @@
 import type { TrParams } from '@/l10n/app_localizations';
 
-import { docTypeSlots, KycSlot, type KycDocType } from './kyc_models';
+import { docTypeSlots, type KycDocType, KycSlot } from './kyc_models';
 
 type Lookup = (key: string, fallback?: string, params?: TrParams) => string;
 

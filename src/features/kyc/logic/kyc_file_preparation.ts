@@ -1,6 +1,7 @@
 // From a picked file to an uploaded one: test it, shrink it when it is an oversized picture,
 // then upload it straight to storage through a pre-signed address.
 import { MAX_UPLOAD_BYTES, uploadContentType } from '@contract';
+
 import type { HttpClient } from '@/core/api/http_client';
 import {
   checkUploadUrl,

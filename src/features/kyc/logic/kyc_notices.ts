@@ -1,6 +1,6 @@
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { provider } from '@/core/container/container';
 import { notificationServiceProvider } from '@/core/notifications/notifications_service';
-import type { ActivityItem } from '@/core/activity/activity_item';
 
 /** What a KYC submission needs of the notification service. */
 export interface KycNotices {

@@ -1,6 +1,6 @@
 // The pure parts of a submission: sizes for people, the review id, the request and its record.
-import type { KycSubmissionResult, KycUploadDescriptor } from '@/core/api/records';
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
+import type { KycSubmissionResult, KycUploadDescriptor } from '@/core/api/records';
 import type { TrParams, TrPlural } from '@/l10n/app_localizations';
 
 import { docTypeLabel, isSelfieSlot, type KycDocType, type KycUploadState } from '../data/kyc_models';

@@ -4,10 +4,10 @@ import { provider } from '@/core/container/container';
 
 import {
   docTypeSlots,
-  KycUploadState,
   type KycDocType,
   type KycFile,
   type KycSlot,
+  KycUploadState,
 } from '../data/kyc_models';
 
 /**

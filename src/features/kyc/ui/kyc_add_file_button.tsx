@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/paper';
 
 import { authSessionProvider } from '@/core/api/auth_session';
 import { httpClientProvider } from '@/core/api/providers';
@@ -9,11 +8,13 @@ import { useEntry } from '@/core/container/react';
 import type { PickedFile } from '@/core/platform/image_picker/types';
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { actionFailureText } from '@/ui/failure_text';
 import { KButton } from '@/ui/components/k_button';
 import { useModal } from '@/ui/components/k_modal';
+import { KText } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { actionFailureText } from '@/ui/failure_text';
 import { textAlignStart } from '@/ui/layout/direction';
+import { ActivityIndicator } from '@/ui/paper';
 
 import type { KycFile, KycSlot } from '../data/kyc_models';
 import {
@@ -24,8 +25,7 @@ import {
   processFile,
   uploadPreparedFile,
 } from '../logic/kyc_file_preparation';
-import { useSourceSheet, type FileSource } from './source_sheet';
-import { KText } from '@/ui/components/k_text';
+import { type FileSource, useSourceSheet } from './source_sheet';
 
 export interface KycAddFileButtonProps {
   slot: KycSlot;

@@ -8,9 +8,9 @@ import { useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { KButton } from '@/ui/components/k_button';
+import { KText } from '@/ui/components/k_text';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
-import { KText } from '@/ui/components/k_text';
 
 export interface KycDetailPageProps {
   /** The review id (`rid`). */

@@ -1,22 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { OperationKey } from '@/core/api/idempotency_key';
 import { kestovaApiProvider } from '@/core/api/providers';
 import { useAsyncEntry, useContainer, useEntry, useStoreValue } from '@/core/container/react';
-import { OperationKey } from '@/core/api/idempotency_key';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { recentActivityProvider } from '@/features/activity';
 import { kycSubmissionOpen, userOverviewProvider } from '@/features/dashboard';
 import { useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
-import { failureCode, actionFailureText } from '@/ui/failure_text';
 import { ActionRow } from '@/ui/action_row';
 import { KAppBar } from '@/ui/components/k_app_bar';
+import { KText } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { actionFailureText, failureCode } from '@/ui/failure_text';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
+import { useWizard } from '@/ui/wizard/use_wizard';
 
 import { docTypeWireName, type KycUploadState } from '../data/kyc_models';
 import { kycNoticesProvider } from '../logic/kyc_notices';
@@ -28,8 +30,6 @@ import { DocumentStep } from './document_step';
 import { KycStatusNotice } from './kyc_status_notice';
 import { ReviewStep } from './review_step';
 import { UploadStep } from './upload_step';
-import { KText } from '@/ui/components/k_text';
-import { useWizard } from '@/ui/wizard/use_wizard';
 
 const FADE_MS = 280;
 

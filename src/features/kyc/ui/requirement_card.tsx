@@ -5,13 +5,13 @@ import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KButton } from '@/ui/components/k_button';
 import { KCard } from '@/ui/components/k_card';
+import { KText } from '@/ui/components/k_text';
 import { textAlignStart } from '@/ui/layout/direction';
 
 import type { KycFile } from '../data/kyc_models';
 import type { Requirement } from '../data/requirement_table';
 import { KycAddFileButton } from './kyc_add_file_button';
 import { SelectedFilePreview } from './selected_file_preview';
-import { KText } from '@/ui/components/k_text';
 
 /** One slot of the upload step: what to upload, and the file once there is one. */
 export function RequirementCard({

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
+import { type Tr, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
-import { decorativeIcon, DecorativeIcon } from '@/ui/components/decorative_icon';
+import { DecorativeIcon, decorativeIcon } from '@/ui/components/decorative_icon';
+import { KIconButton } from '@/ui/components/k_icon_button';
+import { KText, latinLang } from '@/ui/components/k_text';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 
 import type { KycFile } from '../data/kyc_models';
 import { formatBytes } from '../logic/kyc_submission';
-import { KIconButton } from '@/ui/components/k_icon_button';
-import { KText, latinLang } from '@/ui/components/k_text';
 
 /** The units of `formatBytes` in the screen's language. */
 function byteUnit(tr: Tr): (unit: string) => string {

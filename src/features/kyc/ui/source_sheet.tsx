@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTextDirection, useTr, type Tr } from '@/l10n/app_localizations';
+import { type Tr, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
+import { KText } from '@/ui/components/k_text';
 import { textAlignStart } from '@/ui/layout/direction';
 import { keepFocusToReturn } from '@/ui/layout/modal_focus';
-import { KText } from '@/ui/components/k_text';
+import { TouchableRipple } from '@/ui/paper';
 
 /** Where a file comes from, in the sheet's order. */
 export type FileSource = 'camera' | 'gallery' | 'files';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { platformProvider } from '@/core/container/app_container';
 import { useEntry } from '@/core/container/react';
@@ -13,7 +13,7 @@ import { textAlignStart } from '@/ui/layout/direction';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import type { KycFile, KycUploadState } from '../data/kyc_models';
-import { requirementsFor, type Requirement } from '../data/requirement_table';
+import { type Requirement, requirementsFor } from '../data/requirement_table';
 import { kycUploadProvider } from '../logic/kyc_upload_notifier';
 import { RequirementCard } from './requirement_card';
 import { ZoomableImage } from './zoomable_image';

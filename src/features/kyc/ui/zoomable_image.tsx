@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Image, PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, type GestureResponderEvent, Image, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/l10n/app_localizations';
 import { decorativeIcon } from '@/ui/components/decorative_icon';

@@ -1,11 +1,11 @@
-import { kestovaApiProvider } from '@/core/api/providers';
-import { provider, type AppContainer } from '@/core/container/container';
-import { logger } from '@/core/logger';
 import type { ServerNotification } from '@/core/api/models/server_notification';
+import { kestovaApiProvider } from '@/core/api/providers';
+import { type AppContainer, provider } from '@/core/container/container';
+import { logger } from '@/core/logger';
 import {
-  notificationServiceProvider,
   type NotificationServerState,
   type NotificationService,
+  notificationServiceProvider,
 } from '@/core/notifications/notifications_service';
 import { allActivityProvider, recentActivityProvider } from '@/features/activity';
 import { authFlowControllerProvider, type AuthFlowState } from '@/features/auth';

@@ -2,9 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { provider } from '@/core/container/container';
 import {
-  notificationServiceProvider,
   type AppNotification,
   type NotificationService,
+  notificationServiceProvider,
 } from '@/core/notifications/notifications_service';
 
 /** The inbox's operations on the notification service. */

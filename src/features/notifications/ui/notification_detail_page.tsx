@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon } from '@/ui/paper';
 
 import type { ActivityItem } from '@/core/activity/activity_item';
 import { platformProvider } from '@/core/container/app_container';
@@ -13,16 +12,17 @@ import type { AppNotification } from '@/core/notifications/notifications_service
 import { activityRepoProvider, useActivityDetailsSheet } from '@/features/activity';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
+import { KText, useLabelDirection } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { useMoney } from '@/ui/formatters/use_money';
 import { textAlignStart, wrapOneLineLabel } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { Button, Icon } from '@/ui/paper';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { notificationsControllerProvider } from '../logic/notifications_provider';
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { detailTime } from './notification_time';
-import { KText, useLabelDirection } from '@/ui/components/k_text';
-import { useMountedRef } from '@/ui/use_mounted_ref';
-import { useMoney } from '@/ui/formatters/use_money';
 
 const NO_DETAILS = 'Details are no longer available.';
 

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
+import { KText } from '@/ui/components/k_text';
 import { textAlignStart, wrapLongWords } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
-import { KText } from '@/ui/components/k_text';
+import { Icon, TouchableRipple } from '@/ui/paper';
 
 /** Touch targets of the bar's icons: Material's minimum of 48. */
 export const TOUCH_TARGET = 48;

@@ -1,25 +1,25 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from '@/ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNotification } from '@/core/notifications/notifications_service';
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { Locations } from '@/core/navigation/routes';
+import type { AppNotification } from '@/core/notifications/notifications_service';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
 import { useModal } from '@/ui/components/k_modal';
+import { KText } from '@/ui/components/k_text';
+import { useMoney } from '@/ui/formatters/use_money';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
+import { Icon, TouchableRipple } from '@/ui/paper';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { notificationsControllerProvider, notificationsProvider } from '../logic/notifications_provider';
 import { CentredNotice, NotificationsBar } from './notification_parts';
 import { inboxTime } from './notification_time';
-import { KText } from '@/ui/components/k_text';
-import { useMountedRef } from '@/ui/use_mounted_ref';
-import { useMoney } from '@/ui/formatters/use_money';
 
 const Tile = memo(function Tile({
   notification,

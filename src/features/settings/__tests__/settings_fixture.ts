@@ -10,12 +10,12 @@ import {
 import type { SecureStore } from '@/core/platform/secure_store/types';
 import { createTestContainer } from '@/main/test_container';
 
-import { PinRecordStore, type PinRecord } from '../data/pin_record';
+import { type PinRecord, PinRecordStore } from '../data/pin_record';
 import { SETTINGS_KEY } from '../data/settings_repository';
 import {
-  settingsNotificationsProvider,
   type LocalNotificationOptions,
   type SettingsNotifications,
+  settingsNotificationsProvider,
   type TopicChoice,
 } from '../logic/settings_notifications';
 

@@ -2,7 +2,7 @@ import type { AppStateStatus } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { platformProvider } from '@/core/container/app_container';
-import { provider, type AppContainer } from '@/core/container/container';
+import { type AppContainer, provider } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import type { BiometricPrompt } from '@/core/platform/biometrics/types';

@@ -1,14 +1,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { platformProvider } from '@/core/container/app_container';
-import { provider, type AppContainer } from '@/core/container/container';
+import { type AppContainer, provider } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import { resolveLocale } from '@/l10n/app_localizations';
 import { themeBridgeProvider, themeModeFromIndex } from '@/theme/theme_bridge';
 
-import { settingsRepositoryProvider, type SettingsRepository } from '../data/settings_repository';
-import { SettingsState, type AppLanguage, type NotificationPrefs } from '../data/settings_state';
-import { settingsNotificationsProvider, type SettingsNotifications } from './settings_notifications';
+import { type SettingsRepository, settingsRepositoryProvider } from '../data/settings_repository';
+import { type AppLanguage, type NotificationPrefs, SettingsState } from '../data/settings_state';
+import { type SettingsNotifications, settingsNotificationsProvider } from './settings_notifications';
 
 export const PIN_LENGTH = 4;
 export const PIN_LENGTH_MESSAGE = 'PIN must be 4 digits';

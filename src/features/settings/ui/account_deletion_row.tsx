@@ -4,17 +4,16 @@ import { kestovaApiProvider } from '@/core/api/providers';
 import type { AccountDeletionRequest } from '@/core/api/records';
 import { useAsyncEntry, useContainer, useEntry } from '@/core/container/react';
 import { logger } from '@/core/logger';
-import { useActiveLanguage, useTr } from '@/l10n/app_localizations';
 import type { LanguageCode } from '@/l10n/app_localizations';
+import { useActiveLanguage, useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { actionFailureText } from '@/ui/failure_text';
 import { calendarDayText } from '@/ui/formatters/date_time';
-
-import { accountDeletionProvider } from '../logic/account_deletion';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
+import { accountDeletionProvider } from '../logic/account_deletion';
 import { SettingsRow } from './settings_parts';
 
 /** "Apr 2, 2026" / «2 نيسان 2026». */

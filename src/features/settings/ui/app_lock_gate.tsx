@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppState, type AppStateStatus, Platform, StyleSheet, View } from 'react-native';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
 import { authFlowControllerProvider } from '@/features/auth';

@@ -10,17 +10,17 @@ import {
 } from 'react-native';
 
 import { useEntry, useStoreValue } from '@/core/container/react';
-import { useTextDirection, useTr, useTrPlural, type Tr, type TrPlural } from '@/l10n/app_localizations';
+import { type Tr, type TrPlural, useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
+import { KText } from '@/ui/components/k_text';
 import { KestovaLogoIcon } from '@/ui/components/kestova_wordmark';
 import { digitsOnly } from '@/ui/formatters/digits';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
 
-import { appLockControllerProvider, MAX_PIN_FAILURES, type AppLockState } from '../logic/app_lock_controller';
+import { appLockControllerProvider, type AppLockState, MAX_PIN_FAILURES } from '../logic/app_lock_controller';
 import { PIN_LENGTH } from '../logic/settings_controller';
-import { KText } from '@/ui/components/k_text';
 
 const CELLS = Array.from({ length: PIN_LENGTH }, (_, index) => index);
 const KEY_SIZE = 72;

@@ -1,48 +1,48 @@
-import { useNeedsConnection } from '@/ui/components/offline_banner';
-import { useState, type ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appConfigProvider, platformProvider } from '@/core/container/app_container';
 import type { UserOverview } from '@/core/api/records';
 import { supportMailbox } from '@/core/config/app_config';
+import { appConfigProvider, platformProvider } from '@/core/container/app_container';
 import { useAsyncEntry, useContainer, useEntry, useStoreValue } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { usePrivacyPolicyDialog } from '@/features/auth';
 import { kycStatusLabel, kycStatusText, userOverviewProvider } from '@/features/dashboard';
-import { useTextDirection, useTr, useTrPlural, type Tr } from '@/l10n/app_localizations';
-import { LANGUAGES, LANGUAGE_ORDER, type LanguageRow } from '@/l10n/languages';
+import { type Tr, useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
+import { LANGUAGE_ORDER, type LanguageRow, LANGUAGES } from '@/l10n/languages';
 import { useAppTheme } from '@/theme/app_theme';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, KFormController } from '@/ui/components/k_form';
 import { InputLimits, KInput } from '@/ui/components/k_input';
-import { useModal, type ModalApi } from '@/ui/components/k_modal';
+import { type ModalApi, useModal } from '@/ui/components/k_modal';
 import { KSwitchRow } from '@/ui/components/k_switch';
+import { KText } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
+import { useNeedsConnection } from '@/ui/components/offline_banner';
 import { toAsciiDigits } from '@/ui/formatters/digits';
 import { groupedIqPhone } from '@/ui/formatters/iq_phone_formatter';
 import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { useProtectedWhile } from '@/ui/screen_protection';
+import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import {
+  type AppLanguage,
   DEFAULT_FULL_NAME,
   DEFAULT_PHONE,
-  type AppLanguage,
   type NotificationPrefs,
 } from '../data/settings_state';
 import { appLockControllerProvider } from '../logic/app_lock_controller';
-import { PIN_LENGTH, settingsControllerProvider } from '../logic/settings_controller';
 import { logOut } from '../logic/log_out';
+import { PIN_LENGTH, settingsControllerProvider } from '../logic/settings_controller';
 import { settingsNotificationsProvider } from '../logic/settings_notifications';
-import { wrongPinText } from './lock_page';
 import { AccountDeletionRow } from './account_deletion_row';
+import { wrongPinText } from './lock_page';
 import { NotificationPermissionRow } from './notification_permission_row';
-import { SectionCard, SegmentedChoice, SettingsRow, SubHeading, type SegmentOption } from './settings_parts';
-import { KText } from '@/ui/components/k_text';
-import { useMountedRef } from '@/ui/use_mounted_ref';
+import { SectionCard, SegmentedChoice, type SegmentOption, SettingsRow, SubHeading } from './settings_parts';
 
 /** The label of a KYC status: the three known states by name, anything else as received. */
 /** The KYC status by its label: the known states, anything else as received. */

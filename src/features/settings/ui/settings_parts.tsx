@@ -2,20 +2,20 @@ import { Children, Fragment, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
-  View,
   type StyleProp,
+  StyleSheet,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
-import { Divider, Icon } from '@/ui/paper';
 
-import { useTextDirection, type LanguageCode } from '@/l10n/app_localizations';
+import { type LanguageCode, useTextDirection } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KCard } from '@/ui/components/k_card';
-import { textAlignStart } from '@/ui/layout/direction';
 import { KText, latinLang } from '@/ui/components/k_text';
 import { useLanguageNameFace } from '@/ui/language_faces';
+import { textAlignStart } from '@/ui/layout/direction';
+import { Divider, Icon } from '@/ui/paper';
 
 /** An icon that only decorates: hidden from screen readers, so a row is named by its texts. */
 function Decoration({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {

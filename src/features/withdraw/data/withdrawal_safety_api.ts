@@ -2,8 +2,8 @@
 // to an address the backend does not yet trust.
 import { ADDRESS_BOOK_LIMITS, WITHDRAWAL_NETWORKS, type WithdrawalNetworkName } from '@contract';
 
-import { authSessionProvider, type AuthSession } from '@/core/api/auth_session';
 import { ApiException } from '@/core/api/api_exception';
+import { type AuthSession, authSessionProvider } from '@/core/api/auth_session';
 import { bearerHeaders, type HttpClient } from '@/core/api/http_client';
 import { apiFailure } from '@/core/api/http_kestova_api';
 import {

@@ -1,10 +1,10 @@
 import {
+  type AddressProblem,
   AMOUNT_LIMITS,
+  readAmount,
   TEXT_LIMITS,
   WITHDRAWAL_NETWORKS as NETWORK_NAMES,
-  readAmount,
   withdrawalAddressProblem,
-  type AddressProblem,
   type WithdrawalNetworkName,
 } from '@contract';
 

@@ -2,7 +2,7 @@
 // checked without rendering them.
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
 
-import { addressProblem, amountProblem, withdrawalNote, type WithdrawalNetwork } from './withdraw_form';
+import { addressProblem, amountProblem, type WithdrawalNetwork, withdrawalNote } from './withdraw_form';
 
 /** The wizard's steps in order. */
 export const WithdrawStep = { network: 0, details: 1, review: 2 } as const;

@@ -1,3 +1,4 @@
+import { ADDRESS_BOOK_LIMITS } from '@contract';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -20,9 +21,7 @@ import { MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
-import { ADDRESS_BOOK_LIMITS } from '@contract';
-
-import { withdrawalSafetyApiProvider, type SavedAddress } from '../data/withdrawal_safety_api';
+import { type SavedAddress, withdrawalSafetyApiProvider } from '../data/withdrawal_safety_api';
 import { labelProblem } from '../logic/address_book';
 import { NETWORK_LABEL } from '../logic/withdraw_form';
 

@@ -6,7 +6,7 @@ import { fontWithWeight, useAppTheme, withOpacity } from '@/theme/app_theme';
 import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
 import { KForm, type KFormController } from '@/ui/components/k_form';
-import { KInput, type InputFilter } from '@/ui/components/k_input';
+import { type InputFilter, KInput } from '@/ui/components/k_input';
 import { KText } from '@/ui/components/k_text';
 import { formatMoney } from '@/ui/formatters/money';
 import { useMoney } from '@/ui/formatters/use_money';

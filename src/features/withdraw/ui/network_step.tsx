@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from '@/ui/paper';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
@@ -8,7 +7,8 @@ import { DecorativeIcon } from '@/ui/components/decorative_icon';
 import { KCard } from '@/ui/components/k_card';
 import { KText, latinLang } from '@/ui/components/k_text';
 import { textAlignStart } from '@/ui/layout/direction';
-import { useRadioGroup, type RadioProps } from '@/ui/layout/radio_group';
+import { type RadioProps, useRadioGroup } from '@/ui/layout/radio_group';
+import { Button } from '@/ui/paper';
 import { StepHeading } from '@/ui/wizard_parts';
 
 import {

@@ -1,3 +1,4 @@
+import { ADDRESS_BOOK_LIMITS } from '@contract';
 import { StyleSheet, View } from 'react-native';
 
 import { useTextDirection, useTr } from '@/l10n/app_localizations';
@@ -8,8 +9,6 @@ import { KInput } from '@/ui/components/k_input';
 import { KText } from '@/ui/components/k_text';
 import { textAlignStart } from '@/ui/layout/direction';
 import { StepHeading, SummaryRow } from '@/ui/wizard_parts';
-
-import { ADDRESS_BOOK_LIMITS } from '@contract';
 
 import { labelProblem } from '../logic/address_book';
 import { NETWORK_LABEL, type WithdrawalNetwork } from '../logic/withdraw_form';

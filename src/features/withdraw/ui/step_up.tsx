@@ -1,14 +1,13 @@
-import { toAsciiDigits } from '@/ui/formatters/digits';
-
 import { useEntry } from '@/core/container/react';
 import { appLockControllerProvider, wrongPinText } from '@/features/settings';
 import { useTr, useTrPlural } from '@/l10n/app_localizations';
-import { KForm, KFormController } from '@/ui/components/k_form';
 import { KButton } from '@/ui/components/k_button';
-import { KInput, type InputFilter } from '@/ui/components/k_input';
+import { KForm, KFormController } from '@/ui/components/k_form';
+import { type InputFilter, KInput } from '@/ui/components/k_input';
 import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { actionFailureText, failureCode } from '@/ui/failure_text';
+import { toAsciiDigits } from '@/ui/formatters/digits';
 import { useProtectedWhile } from '@/ui/screen_protection';
 
 import { withdrawalSafetyApiProvider } from '../data/withdrawal_safety_api';

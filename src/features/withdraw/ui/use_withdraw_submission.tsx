@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { Button } from '@/ui/paper';
 
 import { OperationKey } from '@/core/api/idempotency_key';
 import { kestovaApiProvider } from '@/core/api/providers';
@@ -14,9 +13,10 @@ import { useModal } from '@/ui/components/k_modal';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { actionFailureText } from '@/ui/failure_text';
 import { formatMoney } from '@/ui/formatters/money';
+import { Button } from '@/ui/paper';
 import type { Wizard } from '@/ui/wizard/use_wizard';
 
-import { withdrawalSafetyApiProvider, type SavedAddress } from '../data/withdrawal_safety_api';
+import { type SavedAddress, withdrawalSafetyApiProvider } from '../data/withdrawal_safety_api';
 import { coolingOff, stepUpKind } from '../logic/address_book';
 import { NETWORK_LABEL, type WithdrawalNetwork } from '../logic/withdraw_form';
 import { pendingWithdrawalItem, submitReadiness, WithdrawStep } from '../logic/withdraw_steps';

@@ -5,9 +5,9 @@ import { logger } from '@/core/logger';
 import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import {
-  withdrawalSafetyApiProvider,
   type SavedAddress,
   type WithdrawalLimits,
+  withdrawalSafetyApiProvider,
 } from '../data/withdrawal_safety_api';
 
 /**

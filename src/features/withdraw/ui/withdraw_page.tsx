@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAsyncEntry, useEntry } from '@/core/container/react';
@@ -16,6 +16,7 @@ import { useScreenProtection } from '@/ui/screen_protection';
 import { useWizard } from '@/ui/wizard/use_wizard';
 import { StepFade } from '@/ui/wizard_parts';
 
+import { labelProblem, savedEntry } from '../logic/address_book';
 import {
   reviewEnabled,
   trimmedAddress,
@@ -26,7 +27,6 @@ import { WITHDRAW_STEP_COUNT, WithdrawStep } from '../logic/withdraw_steps';
 import { DetailsStep } from './details_step';
 import { NetworkStep } from './network_step';
 import { ReviewStep } from './review_step';
-import { labelProblem, savedEntry } from '../logic/address_book';
 import { useWithdrawSubmission } from './use_withdraw_submission';
 import { useWithdrawalSafety } from './use_withdrawal_safety';
 

@@ -5,7 +5,7 @@ import { renderWithUi } from '@/ui/test_utils';
 
 import { KButton } from '../k_button';
 import { KForm, useKForm } from '../k_form';
-import { InputLimits, KInput, type InputFilter } from '../k_input';
+import { type InputFilter, InputLimits, KInput } from '../k_input';
 
 const required = (text: string) => (text.trim() ? null : 'Required');
 const email = (text: string) => (text.includes('@') ? null : 'Email looks invalid');

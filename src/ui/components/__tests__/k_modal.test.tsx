@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { renderWithUi } from '@/ui/test_utils';
 
 import { KButton } from '../k_button';
-import { useModal, type ModalOptions } from '../k_modal';
+import { type ModalOptions, useModal } from '../k_modal';
 
 // Jest runs as iOS, whose BackHandler never fires; Android's real one listens to this event.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

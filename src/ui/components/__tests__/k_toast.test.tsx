@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { AppTheme } from '@/theme/app_theme';
-import { renderWithUi } from '@/ui/test_utils';
-
 import { ActionRow } from '@/ui/action_row';
+import { renderWithUi } from '@/ui/test_utils';
 
 import { KButton } from '../k_button';
 import { KToast, TOAST_DURATION_MS, ToastIcons, useToast } from '../k_toast';

@@ -1,10 +1,10 @@
 import {
+  type Currency,
   formatMoney,
   formatRate,
   groupDigits,
   HIDDEN_AMOUNT,
   hideAmounts,
-  type Currency,
   type MoneyOptions,
 } from '../money';
 

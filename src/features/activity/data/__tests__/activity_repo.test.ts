@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { ApiMode, parseIqdToUsd } from '@/core/api/kestova_api';
-import { logger } from '@/core/logger';
-import type { ActivityEntry, UserOverview } from '@/core/api/records';
 import { apiAgainst } from '@/core/api/__tests__/api_test_setup';
+import { ApiMode, parseIqdToUsd } from '@/core/api/kestova_api';
+import type { ActivityEntry, UserOverview } from '@/core/api/records';
+import { logger } from '@/core/logger';
 
 import { ActivityRepo } from '../activity_repo';
 import { entry, scriptedApi } from './activity_test_kit';

@@ -1,6 +1,6 @@
+import { ActivityDirection, ActivityStatus } from '@/core/activity/activity_item';
 import type { MoneyStyle } from '@/ui/formatters/money';
 
-import { ActivityDirection, ActivityStatus } from '@/core/activity/activity_item';
 import { activityAmount, type AmountTone } from '../amount_text';
 
 const { credit, debit, neutral } = ActivityDirection;

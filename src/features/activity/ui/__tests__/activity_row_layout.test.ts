@@ -1,10 +1,10 @@
 import {
   activityRowLayout,
   lineCount,
-  rowOffsets,
-  textWidth,
   type RowFonts,
+  rowOffsets,
   type RowTexts,
+  textWidth,
 } from '../activity_row_layout';
 
 const body = { fontSize: 10, lineHeight: 14 };

@@ -1,6 +1,5 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi } from '@/core/api/kestova_api';

@@ -4,9 +4,9 @@ import { createTestContainer } from '@/main/test_container';
 
 import {
   AuthFlowController,
+  authFlowControllerProvider,
   AuthFlowState,
   PendingOtpState,
-  authFlowControllerProvider,
 } from '../auth_flow_controller';
 
 const NOW = Date.parse('2026-05-10T12:00:00Z');

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
+import { apiAgainst } from '@/core/api/__tests__/api_test_setup';
 import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi, SendEmailCodeArgs, VerifyEmailCodeArgs } from '@/core/api/kestova_api';
-import { apiAgainst } from '@/core/api/__tests__/api_test_setup';
 
 import {
   EMAIL_CODE_ATTEMPTS,

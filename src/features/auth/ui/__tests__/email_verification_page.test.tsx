@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, View, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 

@@ -3,10 +3,10 @@
 // before any code is sent.
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { type ReferenceServer, startReferenceServer } from '@/__tests__/support/reference_server';
+
 import { OtpPage } from '../otp_page';
 import { renderVerificationScreen } from './verification_screens_kit';
-
-import { startReferenceServer, type ReferenceServer } from '@/__tests__/support/reference_server';
 
 let server: ReferenceServer;
 beforeAll(async () => {

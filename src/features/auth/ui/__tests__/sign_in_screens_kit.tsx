@@ -8,8 +8,8 @@ import type { KestovaApi } from '@/core/api/kestova_api';
 import { createFakeIntroVideo, MemoryPreferencesBackend } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences/snapshot';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
-import { createTestContainer, RecordingRouter } from '@/main/test_container';
 import type { LanguageCode } from '@/l10n/app_localizations';
+import { createTestContainer, RecordingRouter } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
 type Scripted = 'login' | 'register' | 'sendEmailCode' | 'resetPassword';

@@ -5,15 +5,14 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-li
 
 import { ApiException } from '@/core/api/api_exception';
 import { logger } from '@/core/logger';
-
-import type { LanguageCode } from '@/l10n/app_localizations';
 import { misspelt, undrawable } from '@/l10n/__tests__/sorani_spelling';
+import type { LanguageCode } from '@/l10n/app_localizations';
 import review from '@/l10n/ckb_review.json';
 
-import { TERMS_TEXT, useTermsText, type TermsText } from '../privacy_policy_dialog';
+import { TERMS_TEXT, type TermsText, useTermsText } from '../privacy_policy_dialog';
+import { SignupPage } from '../signup_page';
 import { TERMS_TEXT_AR } from '../terms_text_ar';
 import { TERMS_TEXT_CKB } from '../terms_text_ckb';
-import { SignupPage } from '../signup_page';
 import { renderScreen } from './sign_in_screens_kit';
 
 const STRONG = 'Kestova#2024';

@@ -4,10 +4,6 @@ import DashboardRoute from '@/app/dashboard';
 import { ApiException } from '@/core/api/api_exception';
 import { ApiMode, type KestovaApi } from '@/core/api/kestova_api';
 import type { UserOverview } from '@/core/api/records';
-import { AppTheme } from '@/theme/app_theme';
-import { formatMoney } from '@/ui/formatters/money';
-import { loggedLines, renderWithUi } from '@/ui/test_utils';
-
 import type { Override } from '@/core/container/container';
 import { ActivityRepo, activityRepoProvider } from '@/features/activity';
 import {
@@ -16,6 +12,9 @@ import {
   recordingRouter,
   scriptedApi,
 } from '@/main/test_container';
+import { AppTheme } from '@/theme/app_theme';
+import { formatMoney } from '@/ui/formatters/money';
+import { loggedLines, renderWithUi } from '@/ui/test_utils';
 
 import { userOverviewProvider } from '../../logic/dashboard_provider';
 

@@ -1,6 +1,6 @@
 import { OperationKey } from '@/core/api/idempotency_key';
 
-import { depositActivity, depositRequest, primaryMove, type DepositEntry } from '../deposit_wizard';
+import { depositActivity, type DepositEntry, depositRequest, primaryMove } from '../deposit_wizard';
 
 const complete: DepositEntry = {
   method: 'tib',

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { DeviceEventEmitter } from 'react-native';
 
 import DepositRoute from '@/app/deposit';
-import { UploadCancelled, type KestovaApi, type SubmitDepositArgs } from '@/core/api/kestova_api';
+import { type KestovaApi, type SubmitDepositArgs, UploadCancelled } from '@/core/api/kestova_api';
 import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import {
@@ -14,12 +14,12 @@ import {
   FakeLocalNotifications,
   FakePushMessaging,
 } from '@/core/platform/fakes';
-import { AppLocalizations, type LanguageCode } from '@/l10n/app_localizations';
-import { buildArTranslations } from '@/l10n/ar_table';
-import { buildCkbTranslations } from '@/l10n/ckb_table';
 import { collectScreenTexts, readSourceTree } from '@/l10n/__tests__/screen_texts';
 import { ARABIC_SCRIPT, misspelt, undrawable } from '@/l10n/__tests__/sorani_spelling';
+import { AppLocalizations, type LanguageCode } from '@/l10n/app_localizations';
+import { buildArTranslations } from '@/l10n/ar_table';
 import review from '@/l10n/ckb_review.json';
+import { buildCkbTranslations } from '@/l10n/ckb_table';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
 import { formatMoney } from '@/ui/formatters/money';
 import { doubleTap, renderWithUi } from '@/ui/test_utils';

@@ -1,6 +1,6 @@
-import { KycDocType, KycFile, KycSlot, KycUploadState, docTypeWireName } from '../kyc_models';
-import { requirementsFor } from '../requirement_table';
 import { KycUploadNotifier } from '../../logic/kyc_upload_notifier';
+import { docTypeWireName, type KycDocType, KycFile, type KycSlot, KycUploadState } from '../kyc_models';
+import { requirementsFor } from '../requirement_table';
 
 const file = (slot: KycSlot, key: string | null = `key-${slot}`) =>
   new KycFile({

@@ -2,7 +2,7 @@ import { MemoryPreferencesBackend } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences/snapshot';
 import type { PreferencesBackend } from '@/core/platform/preferences/types';
 
-import { KycFile, KycUploadState, type KycSlot } from '../../data/kyc_models';
+import { KycFile, type KycSlot, KycUploadState } from '../../data/kyc_models';
 import {
   compressedFileName,
   extensionOf,

@@ -1,6 +1,6 @@
 import { OperationKey } from '@/core/api/idempotency_key';
 
-import { KycDocType, KycFile, KycSlot, KycUploadState } from '../../data/kyc_models';
+import { type KycDocType, KycFile, type KycSlot, KycUploadState } from '../../data/kyc_models';
 import { buildSubmission } from '../kyc_submission';
 import { bottomBarOf, submissionKeyContent } from '../kyc_wizard';
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { logger } from '@/core/logger';
+import type { ActivityItem } from '@/core/activity/activity_item';
 import { ApiException } from '@/core/api/api_exception';
-import type { KycSubmissionResult } from '@/core/api/records';
 import type { SubmitKycArgs } from '@/core/api/kestova_api';
+import type { KycSubmissionResult } from '@/core/api/records';
+import { logger } from '@/core/logger';
 import { MemoryPreferencesBackend } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences/snapshot';
-import type { ActivityItem } from '@/core/activity/activity_item';
 import { createTestContainer, RecordingRouter, scriptedApi } from '@/main/test_container';
 import { doubleTap, renderWithUi } from '@/ui/test_utils';
 
 import { KycFile, type KycSlot } from '../../data/kyc_models';
+import { kycNoticesProvider, kycUploadProvider } from '../../index';
 import type { KycNotices } from '../../logic/kyc_notices';
 import { KYC_NOTIFICATIONS_DISABLED_KEY } from '../../logic/kyc_notification_prefs';
-import { kycNoticesProvider, kycUploadProvider } from '../../index';
 import { KycPage } from '../kyc_page';
 
 class FakeNotices implements KycNotices {

@@ -3,16 +3,16 @@
  */
 // The inbox over days, against the reference server: one entry per event, read stays read and
 // cleared stays cleared across restarts (a fresh service and poller over the same account).
-import { apiAgainst } from '@/core/api/__tests__/api_test_setup';
+import {
+  ADMIN_TOKEN,
+  type ReferenceServer,
+  startReferenceServer,
+} from '@/__tests__/support/reference_server';
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
+import { apiAgainst } from '@/core/api/__tests__/api_test_setup';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
-import {
-  ADMIN_TOKEN,
-  startReferenceServer,
-  type ReferenceServer,
-} from '@/__tests__/support/reference_server';
 
 import { NOTIFICATION_POLL_MS, NotificationSyncScheduler } from '../notification_sync_scheduler';
 

@@ -1,7 +1,7 @@
-import type { KestovaApi } from '@/core/api/kestova_api';
-import type { ServerNotification } from '@/core/api/models/server_notification';
 import { QueryObserver } from '@tanstack/react-query';
 
+import type { KestovaApi } from '@/core/api/kestova_api';
+import type { ServerNotification } from '@/core/api/models/server_notification';
 import type { AppContainer } from '@/core/container/container';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
@@ -13,9 +13,9 @@ import { createTestContainer } from '@/main/test_container';
 import {
   decodeUserId,
   NOTIFICATION_POLL_MS,
-  RESUME_REFRESH_MS,
   NotificationSyncScheduler,
   notificationSyncSchedulerProvider,
+  RESUME_REFRESH_MS,
 } from '../notification_sync_scheduler';
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');

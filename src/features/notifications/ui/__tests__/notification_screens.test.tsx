@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { ActivityItem } from '@/core/activity/activity_item';
 import { logger } from '@/core/logger';
-import { FakeDevicePlatform } from '@/core/platform/fakes';
 import { NotificationService } from '@/core/notifications/notifications_service';
+import { FakeDevicePlatform } from '@/core/platform/fakes';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
-import { createTestContainer, recordingRouter, scriptedApi, activityEntry } from '@/main/test_container';
+import { activityEntry, createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
-import { NotificationDetailPage, isExternalUrl } from '../notification_detail_page';
+import { isExternalUrl, NotificationDetailPage } from '../notification_detail_page';
 import { NotificationsPage } from '../notifications_page';
 
 const APRIL_2 = new Date(2026, 3, 2, 14, 32);

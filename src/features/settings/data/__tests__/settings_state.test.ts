@@ -13,13 +13,13 @@ import {
 } from '@/core/platform/fakes';
 import { openPreferences } from '@/core/platform/preferences/snapshot';
 
+import { parsePinRecord } from '../pin_record';
 import {
   PIN_KEY,
   SETTINGS_KEY,
   SettingsRepository,
   settingsRepositoryProvider,
 } from '../settings_repository';
-import { parsePinRecord } from '../pin_record';
 import { NotificationPrefs, SettingsState } from '../settings_state';
 
 describe('SettingsState reading', () => {

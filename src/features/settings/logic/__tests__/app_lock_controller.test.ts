@@ -1,19 +1,19 @@
 import type { AppContainer } from '@/core/container/container';
+import type { BiometricOutcome } from '@/core/platform/biometrics/types';
 import {
   FakeBiometricAuth,
   FakeKeyDerivation,
   MemoryPreferencesBackend,
   MemorySecureStore,
 } from '@/core/platform/fakes';
-import type { BiometricOutcome } from '@/core/platform/biometrics/types';
 import { authFlowControllerProvider } from '@/features/auth';
 import { createTestContainer, RecordingRouter } from '@/main/test_container';
 
 import { FakeSettingsNotifications, pinRecordIn, storePin } from '../../__tests__/settings_fixture';
 import { PIN_KEY, SETTINGS_KEY } from '../../data/settings_repository';
 import { appLockControllerProvider, LOCK_AFTER_BACKGROUND_MS } from '../app_lock_controller';
-import { settingsNotificationsProvider } from '../settings_notifications';
 import { settingsControllerProvider } from '../settings_controller';
+import { settingsNotificationsProvider } from '../settings_notifications';
 
 const PROMPT = { promptMessage: 'Unlock', cancelLabel: 'Use PIN' };
 

@@ -11,8 +11,8 @@ import { KestovaApp } from '@/main/kestova_app';
 import { themeBridgeProvider } from '@/theme/theme_bridge';
 
 import { settingsFixture } from '../../__tests__/settings_fixture';
-import { PIN_KEY, SETTINGS_KEY } from '../../data/settings_repository';
 import { parsePinRecord } from '../../data/pin_record';
+import { PIN_KEY, SETTINGS_KEY } from '../../data/settings_repository';
 import { appLockControllerProvider } from '../../logic/app_lock_controller';
 import { settingsControllerProvider } from '../../logic/settings_controller';
 import { resolveKycStatusLabel, SettingsPage } from '../settings_page';

@@ -10,11 +10,11 @@ import { createTestContainer, scriptedApi } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
 import {
-  MockWithdrawalSafetyApi,
-  withdrawalSafetyApiProvider,
   type ConfirmWithdrawalArgs,
+  MockWithdrawalSafetyApi,
   type SavedAddress,
   type WithdrawalLimits,
+  withdrawalSafetyApiProvider,
 } from '../../data/withdrawal_safety_api';
 
 const SAVED = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
