@@ -5,7 +5,7 @@ import type { DownloadedFile, StatementArgs } from '@/core/api/kestova_api';
 import { FakeFileShare } from '@/core/platform/fakes';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
-import { renderWithUi } from '@/ui/test_utils';
+import { loggedLines, renderWithUi } from '@/ui/test_utils';
 
 import { monthRange, rangeProblem, ReceiptButton, StatementButton } from '../statement_files';
 
@@ -105,6 +105,8 @@ describe('StatementButton', () => {
 });
 
 describe('ReceiptButton', () => {
+  const warnings = loggedLines('warn');
+
   it('says in the reader’s words why a receipt could not be made, and shares nothing', async () => {
     const share = await renderWith(<ReceiptButton id="WD-1" />, {
       fetchReceipt: async () => {
@@ -116,5 +118,6 @@ describe('ReceiptButton', () => {
       await screen.findByText('The receipt could not be made: We could not find what you asked for.'),
     ).toBeOnTheScreen();
     expect(share.shared).toEqual([]);
+    expect(warnings()).toEqual(['A statement or receipt could not be handed over']);
   });
 });
