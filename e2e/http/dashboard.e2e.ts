@@ -1,7 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { createCustomer, PASSWORD, post, signIn } from '../helpers/customer';
+import { createCustomer, post, signIn, withdraw } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { E2E_ADMIN_TOKEN } from '../ports';
@@ -30,18 +30,13 @@ test('a signed-in customer sees the balances and the activity the server holds',
     { method: 'superqi', iqdAmount: 66000, proofFileIds: await proofFileIds(request, customer.bearer) },
     customer.bearer,
   );
-  const payout = { amountUsd: 30, network: 'trc20', toAddress: 'TXmLj6qaHgTnwYEzrmv7jbz8iVxPL3rm2J' };
+  const payout = {
+    amountUsd: 30,
+    network: 'trc20' as const,
+    toAddress: 'TXmLj6qaHgTnwYEzrmv7jbz8iVxPL3rm2J',
+  };
   // A new address: the password confirms the withdrawal.
-  const { confirmationToken } = await post<{ confirmationToken: string }>(
-    request,
-    '/withdrawals/confirmations',
-    { password: PASSWORD, network: payout.network, toAddress: payout.toAddress },
-    customer.bearer,
-  );
-  const withdrawal = await post<{ id: string }>(request, '/withdrawals', payout, {
-    ...customer.bearer,
-    'Withdrawal-Confirmation': confirmationToken,
-  });
+  const withdrawal = await withdraw(request, customer, payout);
   const newestFirst = [withdrawal.id, waiting.id, approved.id];
 
   // Signing in through the screens puts the app's own token in place.
