@@ -86,3 +86,21 @@ export async function signIn(
   await page.getByLabel(labels.code).fill(await latestCode(request, customer.phone, { purpose: 'login' }));
   await expect(page).toHaveURL(/\/dashboard$/);
 }
+
+/** Files a withdrawal through the API to an address not saved, confirmed with the password first. */
+export async function withdraw<T = { id: string }>(
+  request: APIRequestContext,
+  customer: Pick<Customer, 'bearer'>,
+  payout: { network: 'trc20' | 'bep20'; amountUsd: number; toAddress: string },
+): Promise<T> {
+  const { confirmationToken } = await post<{ confirmationToken: string }>(
+    request,
+    '/withdrawals/confirmations',
+    { password: PASSWORD, network: payout.network, toAddress: payout.toAddress },
+    customer.bearer,
+  );
+  return post<T>(request, '/withdrawals', payout, {
+    ...customer.bearer,
+    'Withdrawal-Confirmation': confirmationToken,
+  });
+}

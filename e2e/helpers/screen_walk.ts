@@ -213,8 +213,12 @@ export function walkEveryScreen(walk: ScreenWalk): void {
         await button(page, t('Submit withdrawal')).click();
         const dialog = page.getByRole('dialog');
         await visit(page, theme, 'withdraw confirm', dialog.getByText(ARABIC_SCRIPT).first());
-        await button(dialog, t('Cancel')).click();
-        await expect(dialog).toHaveCount(0);
+        // A new address is confirmed with the password before anything is sent.
+        await button(dialog, t('Confirm')).click();
+        const stepUp = page.getByRole('dialog', { name: t('Confirm with your password') });
+        await visit(page, theme, 'withdraw password step', stepUp.getByText(ARABIC_SCRIPT).first());
+        await button(stepUp, t('Cancel')).click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
       });
 
       test('every KYC step and the KYC detail', async ({ page }) => {

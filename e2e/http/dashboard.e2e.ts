@@ -1,7 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { createCustomer, PASSWORD, post, signIn } from '../helpers/customer';
+import { createCustomer, post, signIn, withdraw } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { E2E_ADMIN_TOKEN } from '../ports';
@@ -30,18 +30,13 @@ test('a signed-in customer sees the balances and the activity the server holds',
     { method: 'superqi', iqdAmount: 66000, proofFileIds: await proofFileIds(request, customer.bearer) },
     customer.bearer,
   );
-  const payout = { amountUsd: 30, network: 'trc20', toAddress: 'TXmLj6qaHgTnwYEzrmv7jbz8iVxPL3rm2J' };
+  const payout = {
+    amountUsd: 30,
+    network: 'trc20' as const,
+    toAddress: 'TXmLj6qaHgTnwYEzrmv7jbz8iVxPL3rm2J',
+  };
   // A new address: the password confirms the withdrawal.
-  const { confirmationToken } = await post<{ confirmationToken: string }>(
-    request,
-    '/withdrawals/confirmations',
-    { password: PASSWORD, network: payout.network, toAddress: payout.toAddress },
-    customer.bearer,
-  );
-  const withdrawal = await post<{ id: string }>(request, '/withdrawals', payout, {
-    ...customer.bearer,
-    'Withdrawal-Confirmation': confirmationToken,
-  });
+  const withdrawal = await withdraw(request, customer, payout);
   const newestFirst = [withdrawal.id, waiting.id, approved.id];
 
   // Signing in through the screens puts the app's own token in place.
@@ -91,7 +86,7 @@ async function sitOutRetries(page: Page, done: () => Promise<boolean>) {
   for (let step = 0; step < 20 && !(await done()); step++) await page.clock.runFor(4_000);
 }
 
-test('with the server out of reach, the dashboard shows the last figures it saw and the list says so in its own words', async ({
+test('with the server out of reach, the dashboard shows the last figures it saw, then fresh ones by itself; the list says so in its own words', async ({
   page,
   request,
 }) => {
@@ -122,12 +117,27 @@ test('with the server out of reach, the dashboard shows the last figures it saw 
   await expect(page.getByText('This needs a connection. Try again once you are back online.')).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/);
 
-  // Back online: the banner goes by itself, without a tap.
+  // While the app is cut off, 132,000 IQD is approved on the server.
+  const deposit = await post<{ id: string }>(
+    request,
+    '/deposits',
+    {
+      method: 'tib',
+      iqdAmount: 132000,
+      referenceId: `TIB-${Date.now()}`,
+      proofFileIds: await proofFileIds(request, customer.bearer),
+    },
+    customer.bearer,
+  );
+  await post(request, `/dev/admin/deposits/${deposit.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });
+  await expect(page.getByTestId('balance-iqd')).toHaveText('IQD\u00A00');
+
+  // Back online: the banner goes and the fresh figures come by themselves, without a tap.
   await page.unroute(`${SERVER_URL}/me`);
   await sitOutRetries(page, async () => (await page.getByTestId('offline-banner').count()) === 0);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
-  await expect(page.getByTestId('balance-iqd')).toHaveText('IQD\u00A00');
-  await expect(page.getByTestId('balance-usd')).toHaveText('~$0.00\u00A0USD');
+  await expect(page.getByTestId('balance-iqd')).toHaveText('IQD\u00A0132,000');
+  await expect(page.getByTestId('balance-usd')).toHaveText('~$100.00\u00A0USD');
 
   await page.route(`${SERVER_URL}/activity`, offline);
   await page.goto('/activity');
@@ -136,9 +146,9 @@ test('with the server out of reach, the dashboard shows the last figures it saw 
   await expect(listFailed).toBeVisible();
   await page.unroute(`${SERVER_URL}/activity`);
   await page.getByRole('button', { name: 'Retry' }).click();
-  // The page opens above the dashboard, whose card has its own empty state.
-  const emptyList = page.getByTestId('all-activity-list').getByText('No activity yet');
-  await sitOutRetries(page, () => emptyList.isVisible());
-  await expect(emptyList).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'activity list empty (server data)');
+  // The list comes with the deposit approved while the app was cut off.
+  const row = page.getByTestId(`activity-row-${deposit.id}`);
+  await sitOutRetries(page, () => row.isVisible());
+  await expect(row.getByText('Approved')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'activity list after reconnecting (server data)');
 });

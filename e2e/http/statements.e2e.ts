@@ -6,7 +6,7 @@ import { type Download, expect, type Page, test } from '@playwright/test';
 
 import { readPdf } from '../../server/test-support/pdf_text';
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { createCustomer, post, signIn } from '../helpers/customer';
+import { createCustomer, post, signIn, withdraw } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
 import { E2E_ADMIN_TOKEN } from '../ports';
@@ -33,12 +33,7 @@ test('the month’s statement as CSV and PDF holds the activity and the balance;
     customer.bearer,
   );
   await post(request, `/dev/admin/deposits/${deposit.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });
-  const withdrawal = await post<{ id: string }>(
-    request,
-    '/withdrawals',
-    { network: 'trc20', amountUsd: 30, toAddress: TRC20 },
-    customer.bearer,
-  );
+  const withdrawal = await withdraw(request, customer, { network: 'trc20', amountUsd: 30, toAddress: TRC20 });
 
   // Every file request carries the token in its header, never in its address.
   const fileRequests: { url: string; authorization: string | undefined }[] = [];

@@ -76,6 +76,10 @@ test('hidden balances: no amount on the dashboard, the activity, its sheet, a wi
   await page.getByRole('button', { name: 'Review withdrawal', exact: true }).click();
   await page.getByRole('button', { name: 'Submit withdrawal', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click();
+  // A new address is confirmed with the password (the in-app backend takes any).
+  const stepUp = page.getByRole('dialog', { name: 'Confirm with your password' });
+  await stepUp.getByTestId('withdraw-step-up-secret').fill('Kestova#2026');
+  await stepUp.getByRole('button', { name: 'Confirm', exact: true }).click();
   const toast = page.getByTestId('toast');
   await expect(toast).toContainText(`${HIDDEN}hidden will be sent soon.`);
   // Back on the dashboard, with the toast over it.
