@@ -5,7 +5,7 @@ import type { DownloadedFile, StatementArgs } from '@/core/api/kestova_api';
 import { FakeFileShare } from '@/core/platform/fakes';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
-import { loggedLines, renderWithUi } from '@/ui/test_utils';
+import { closedDialogsGone, loggedLines, renderWithUi } from '@/ui/test_utils';
 
 import { monthRange, rangeProblem, ReceiptButton, StatementButton } from '../statement_files';
 
@@ -56,6 +56,8 @@ describe('the statement period', () => {
 });
 
 describe('StatementButton', () => {
+  afterEach(closedDialogsGone);
+
   it('asks for the chosen month in the app’s language and hands the file to the share service', async () => {
     const asked: StatementArgs[] = [];
     const share = await renderWith(
