@@ -1,4 +1,4 @@
-import { act, render, type screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -65,4 +65,17 @@ export function loggedLines(level: 'warn' | 'debug'): () => string[] {
   });
   afterEach(() => spy?.mockRestore());
   return () => (spy?.mock.calls ?? []).map((call) => String(call[0]));
+}
+
+const dialogs = () => screen.queryAllByTestId('modal-dialog', { includeHiddenElements: true });
+
+/**
+ * Waits until every closed dialog has faded out and left the tree; open ones stay. A closed dialog
+ * stays mounted, hidden, for its fade: a test that ends or moves on before that meets its removal
+ * outside act().
+ */
+export async function closedDialogsGone(): Promise<void> {
+  await waitFor(() =>
+    expect(dialogs().filter((dialog) => isHiddenFromAccessibility(dialog))).toHaveLength(0),
+  );
 }

@@ -12,7 +12,7 @@ import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake
 import { FakePushMessaging } from '@/core/platform/push/fake';
 import { RecentActivityCard } from '@/features/activity';
 import { AllActivityPage } from '@/features/activity/screens';
-import { LoginPage } from '@/features/auth';
+import { emailOtpControllerProvider, LoginPage } from '@/features/auth';
 import { EmailVerificationPage, OtpPage, SignupPage } from '@/features/auth/screens';
 import { DashboardPage } from '@/features/dashboard/screens';
 import { DepositPage } from '@/features/deposit/screens';
@@ -322,6 +322,8 @@ export function walkScreens(language: LanguageCode) {
       await settle();
       screenCase.states?.(language);
       expect(controlFaults(tree())).toEqual([]);
+      // The e-mail code's resend cooldown ticks app-wide, past its page; this container ends here.
+      container.read(emailOtpControllerProvider).dispose();
     });
   });
 }

@@ -215,6 +215,7 @@ function ModalLayer({
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View
           ref={layer}
+          testID="modal-dialog"
           accessibilityViewIsModal
           role="dialog"
           aria-modal

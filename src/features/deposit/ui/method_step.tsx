@@ -84,11 +84,14 @@ function MethodCard({
   const info = DEPOSIT_METHOD_INFO[method];
   const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(highlight, {
+    const animation = Animated.timing(highlight, {
       toValue: selected ? 1 : 0,
       duration: CARD_SELECT_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    animation.start();
+    // A card that leaves the screen mid-change stops drawing it.
+    return () => animation.stop();
   }, [highlight, selected]);
   const borderColor = highlight.interpolate({
     inputRange: [0, 1],
@@ -97,7 +100,10 @@ function MethodCard({
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <Pressable {...radio} onPress={onPress} style={styles.methodSlot} testID={`deposit-method-${method}`}>
-      <Animated.View style={[styles.methodBorder, { borderColor }]}>
+      <Animated.View
+        style={[styles.methodBorder, { borderColor }]}
+        testID={`deposit-method-${method}-border`}
+      >
         <KCard>
           <View style={styles.methodTop}>
             <DecorativeIcon

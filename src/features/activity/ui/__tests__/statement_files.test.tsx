@@ -5,7 +5,7 @@ import type { DownloadedFile, StatementArgs } from '@/core/api/kestova_api';
 import { FakeFileShare } from '@/core/platform/fakes';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
-import { renderWithUi } from '@/ui/test_utils';
+import { closedDialogsGone, loggedLines, renderWithUi } from '@/ui/test_utils';
 
 import { monthRange, rangeProblem, ReceiptButton, StatementButton } from '../statement_files';
 
@@ -56,6 +56,8 @@ describe('the statement period', () => {
 });
 
 describe('StatementButton', () => {
+  afterEach(closedDialogsGone);
+
   it('asks for the chosen month in the app’s language and hands the file to the share service', async () => {
     const asked: StatementArgs[] = [];
     const share = await renderWith(
@@ -105,6 +107,8 @@ describe('StatementButton', () => {
 });
 
 describe('ReceiptButton', () => {
+  const warnings = loggedLines('warn');
+
   it('says in the reader’s words why a receipt could not be made, and shares nothing', async () => {
     const share = await renderWith(<ReceiptButton id="WD-1" />, {
       fetchReceipt: async () => {
@@ -116,5 +120,6 @@ describe('ReceiptButton', () => {
       await screen.findByText('The receipt could not be made: We could not find what you asked for.'),
     ).toBeOnTheScreen();
     expect(share.shared).toEqual([]);
+    expect(warnings()).toEqual(['A statement or receipt could not be handed over']);
   });
 });

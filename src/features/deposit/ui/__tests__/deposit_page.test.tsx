@@ -21,6 +21,7 @@ import { buildArTranslations } from '@/l10n/ar_table';
 import review from '@/l10n/ckb_review.json';
 import { buildCkbTranslations } from '@/l10n/ckb_table';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
+import { AppTheme } from '@/theme/app_theme';
 import { formatMoney } from '@/ui/formatters/money';
 import { doubleTap, renderWithUi } from '@/ui/test_utils';
 
@@ -197,8 +198,22 @@ const stepLine = () => screen.getByTestId('deposit-step');
 const topBack = () => screen.getAllByRole('button', { name: 'Back' })[0]!;
 const bottomBack = () => screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
 
+// The chosen card's border colour, as the card's animation writes it.
+const CHOSEN_BORDER = `rgba(${(AppTheme.light.app.greenText.match(/[0-9a-f]{2}/gi) ?? []).map((byte) => parseInt(byte, 16)).join(', ')}, 1)`;
+
+/**
+ * Chooses the method and waits for its card's border to turn fully to the chosen colour, so the
+ * animation's frames land inside the test.
+ */
+async function chooseMethod(method: 'tib' | 'superqi') {
+  await userEvent.press(screen.getByTestId(`deposit-method-${method}`));
+  await waitFor(() =>
+    expect(screen.getByTestId(`deposit-method-${method}-border`)).toHaveStyle({ borderColor: CHOSEN_BORDER }),
+  );
+}
+
 async function chooseTibAndContinue() {
-  await userEvent.press(screen.getByTestId('deposit-method-tib'));
+  await chooseMethod('tib');
   await userEvent.press(primary('Continue'));
   await waitFor(() => expect(stepLine()).toHaveTextContent('Step 2 of 3'));
 }
@@ -220,7 +235,7 @@ describe('DepositPage steps', () => {
     const { navigation } = await renderDeposit();
     expect(stepLine()).toHaveTextContent('Step 1 of 3');
     expect(primary('Continue')).toBeDisabled();
-    await userEvent.press(screen.getByTestId('deposit-method-superqi'));
+    await chooseMethod('superqi');
     expect(primary('Continue')).toBeEnabled();
     expect(screen.getByTestId('deposit-destination-superqi')).toHaveTextContent(/^\d{10}$/);
     expect(screen.getByTestId('deposit-destination-tib')).toHaveTextContent(/^07\d{9}$/);
@@ -290,12 +305,12 @@ describe('DepositPage steps', () => {
 
   it('switching the method on step 0 keeps the amount, reference, note and proof', async () => {
     const { attach, submitted } = await renderDeposit();
-    await userEvent.press(screen.getByTestId('deposit-method-superqi'));
+    await chooseMethod('superqi');
     await userEvent.press(primary('Continue'));
     await fillDetails('20000', 'SQ-1', 'paid at noon');
     await attach();
     await userEvent.press(bottomBack());
-    await userEvent.press(screen.getByTestId('deposit-method-tib'));
+    await chooseMethod('tib');
     await userEvent.press(primary('Continue'));
     expect(screen.getByTestId('deposit-amount')).toHaveDisplayValue('20,000');
     expect(screen.getByTestId('deposit-reference')).toHaveDisplayValue('SQ-1');
@@ -429,7 +444,7 @@ describe('submission', () => {
 
   it('in Arabic the record reads "Pending admin review" in Arabic', async () => {
     const rendered = await renderDeposit({ language: 'ar' });
-    await userEvent.press(screen.getByTestId('deposit-method-tib'));
+    await chooseMethod('tib');
     await userEvent.press(primary('متابعة'));
     await userEvent.type(screen.getByTestId('deposit-amount'), '٥٠٠٠٠');
     expect(screen.getByTestId('deposit-amount')).toHaveDisplayValue('50,000');

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { AccountDeletionRequest } from '@/core/api/records';
 import { KestovaApp } from '@/main/kestova_app';
+import { closedDialogsGone } from '@/ui/test_utils';
 
 import { settingsFixture } from '../../__tests__/settings_fixture';
 import { settingsControllerProvider } from '../../logic/settings_controller';
@@ -56,6 +57,7 @@ describe('account deletion request', () => {
     expect(screen.getByText(/Our team will contact you to confirm and close your account/)).toBeOnTheScreen();
     expect(calls).toEqual([]);
     await press('Send request');
+    await closedDialogsGone();
     expect(calls).toEqual(['requestAccountDeletion']);
     expect(await screen.findByText("We'll contact you to continue.")).toBeOnTheScreen();
     expect(screen.getByText('Account deletion requested')).toBeOnTheScreen();
@@ -67,6 +69,7 @@ describe('account deletion request', () => {
     const { calls } = await renderSettings();
     await press(/^Request account deletion/);
     await press('Cancel');
+    await closedDialogsGone();
     expect(calls).toEqual([]);
     expect(screen.getByRole('button', { name: /^Request account deletion/ })).toBeOnTheScreen();
   });
@@ -85,6 +88,7 @@ describe('account deletion request', () => {
     });
     await press(/^Request account deletion/);
     await press('Send request');
+    await closedDialogsGone();
     expect(await screen.findByText(/^Account deletion was not requested: /)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Request account deletion/ })).toBeOnTheScreen();
     expect(warn).toHaveBeenCalledWith('The account deletion request failed', 'ApiException');

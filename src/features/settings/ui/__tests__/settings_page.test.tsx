@@ -9,6 +9,7 @@ import { authFlowControllerProvider } from '@/features/auth';
 import { userOverviewProvider } from '@/features/dashboard';
 import { KestovaApp } from '@/main/kestova_app';
 import { themeBridgeProvider } from '@/theme/theme_bridge';
+import { closedDialogsGone } from '@/ui/test_utils';
 
 import { settingsFixture } from '../../__tests__/settings_fixture';
 import { parsePinRecord } from '../../data/pin_record';
@@ -134,6 +135,8 @@ describe('SettingsPage account values', () => {
 });
 
 describe('SettingsPage changes', () => {
+  afterEach(closedDialogsGone);
+
   it('confirms a language change in the language that was in force', async () => {
     const { controller } = await renderSettings();
     await press(screen.getByRole('radio', { name: 'العربية' }));
@@ -221,6 +224,8 @@ describe('SettingsPage changes', () => {
 });
 
 describe('SettingsPage PIN', () => {
+  afterEach(closedDialogsGone);
+
   async function openPinPrompt(title: string) {
     await press(row(new RegExp(`^${title}`)));
     return screen.getByLabelText('Enter 4-digit PIN');
@@ -336,6 +341,8 @@ describe('SettingsPage PIN', () => {
 });
 
 describe('SettingsPage logout and links', () => {
+  afterEach(closedDialogsGone);
+
   it('logs out to "/login": token, the customer\'s settings and cached overview gone, theme and language kept', async () => {
     const { container, backend, navigation, loggedOut } = await renderSettings({
       stored: { language: 'ar', themeIndex: 2, fullName: 'Noor', biometricEnabled: true },

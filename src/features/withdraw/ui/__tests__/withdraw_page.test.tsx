@@ -8,7 +8,7 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { FakeLocalNotifications, FakePushMessaging } from '@/core/platform/fakes';
 import type { LanguageCode } from '@/l10n/app_localizations';
 import { createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
-import { doubleTap, renderWithUi } from '@/ui/test_utils';
+import { closedDialogsGone, doubleTap, renderWithUi } from '@/ui/test_utils';
 
 import { addressProblem, amountProblem, reviewEnabled, withdrawalAmountOf } from '../../logic/withdraw_form';
 
@@ -146,6 +146,8 @@ beforeEach(() => {
 });
 
 describe('WithdrawPage steps', () => {
+  afterEach(closedDialogsGone);
+
   it('step 0 has no bottom bar; Continue waits for a network and its Back leaves', async () => {
     const { navigation } = await renderWithdraw();
     expect(screen.queryByRole('button', { name: 'Review withdrawal' })).toBeNull();
@@ -227,6 +229,8 @@ describe('WithdrawPage steps', () => {
 });
 
 describe('withdrawal request', () => {
+  afterEach(closedDialogsGone);
+
   it('after confirmation sends 25.5 unrounded; the record and the inbox entry share the id', async () => {
     const { submitted, navigation } = await renderWithdraw();
     await toReview('  25.5 ', `  ${ADDRESS}  `);
@@ -356,6 +360,8 @@ describe('withdrawal request', () => {
 });
 
 describe('withdrawal form messages and success', () => {
+  afterEach(closedDialogsGone);
+
   const balance = {
     fetchUserOverview: async () => ({
       balanceIqd: 132000,

@@ -7,7 +7,7 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { FakeLocalNotifications, FakePushMessaging } from '@/core/platform/fakes';
 import { appLockControllerProvider, settingsControllerProvider } from '@/features/settings';
 import { createTestContainer, scriptedApi } from '@/main/test_container';
-import { renderWithUi } from '@/ui/test_utils';
+import { closedDialogsGone, renderWithUi } from '@/ui/test_utils';
 
 import {
   type ConfirmWithdrawalArgs,
@@ -92,11 +92,13 @@ async function toReview({ address, amount = '30' }: { address?: string; amount?:
 async function submitAndProceed() {
   await userEvent.press(button('Submit withdrawal'));
   await userEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+  await closedDialogsGone();
 }
 
 async function enterSecret(secret: string) {
   await fireEvent.changeText(await screen.findByTestId('withdraw-step-up-secret'), secret);
   await userEvent.press(button('Confirm'));
+  await closedDialogsGone();
 }
 
 beforeEach(() => {
