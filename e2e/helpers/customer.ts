@@ -1,7 +1,9 @@
 // A customer made through the reference server's own endpoints, for journeys that start signed up.
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
+import { E2E_ADMIN_TOKEN } from '../ports';
 import { latestCode, SERVER_URL, uniqueContact } from './outbox';
+import { proofFileIds } from './proofs';
 
 export const PASSWORD = 'Kestova#2026';
 
@@ -71,7 +73,6 @@ export const ENGLISH_SIGN_IN: SignInLabels = {
 
 /**
  * Signs in on the open login page as the customer would, through the phone code, to the dashboard.
- * @public the shared helper for journeys that sign in through the page
  */
 export async function signIn(
   page: Page,
@@ -103,4 +104,25 @@ export async function withdraw<T = { id: string }>(
     ...customer.bearer,
     'Withdrawal-Confirmation': confirmationToken,
   });
+}
+
+/** A Taif Islamic Bank deposit of `iqdAmount`, with its proof, approved by the admin at once. */
+export async function approvedDeposit(
+  request: APIRequestContext,
+  customer: Pick<Customer, 'bearer'>,
+  iqdAmount: number,
+): Promise<{ id: string }> {
+  const deposit = await post<{ id: string }>(
+    request,
+    '/deposits',
+    {
+      method: 'tib',
+      iqdAmount,
+      referenceId: `TIB-${Date.now()}-${Math.floor(Math.random() * 1000)}`,
+      proofFileIds: await proofFileIds(request, customer.bearer),
+    },
+    customer.bearer,
+  );
+  await post(request, `/dev/admin/deposits/${deposit.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });
+  return deposit;
 }

@@ -1,10 +1,9 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from '../helpers/a11y';
-import { createCustomer, post, signIn, withdraw } from '../helpers/customer';
+import { approvedDeposit, createCustomer, post, signIn, withdraw } from '../helpers/customer';
 import { SERVER_URL } from '../helpers/outbox';
 import { proofFileIds } from '../helpers/proofs';
-import { E2E_ADMIN_TOKEN } from '../ports';
 
 test('a signed-in customer sees the balances and the activity the server holds', async ({
   page,
@@ -12,18 +11,7 @@ test('a signed-in customer sees the balances and the activity the server holds',
 }) => {
   const customer = await createCustomer(request, 'dashboard');
   // 132,000 IQD approved (100 USD), 66,000 IQD waiting, then 30 USD held for a withdrawal.
-  const approved = await post<{ id: string }>(
-    request,
-    '/deposits',
-    {
-      method: 'tib',
-      iqdAmount: 132000,
-      referenceId: `TIB-${Date.now()}`,
-      proofFileIds: await proofFileIds(request, customer.bearer),
-    },
-    customer.bearer,
-  );
-  await post(request, `/dev/admin/deposits/${approved.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });
+  const approved = await approvedDeposit(request, customer, 132000);
   const waiting = await post<{ id: string }>(
     request,
     '/deposits',
@@ -118,18 +106,7 @@ test('with the server out of reach, the dashboard shows the last figures it saw,
   await expect(page).toHaveURL(/\/dashboard$/);
 
   // While the app is cut off, 132,000 IQD is approved on the server.
-  const deposit = await post<{ id: string }>(
-    request,
-    '/deposits',
-    {
-      method: 'tib',
-      iqdAmount: 132000,
-      referenceId: `TIB-${Date.now()}`,
-      proofFileIds: await proofFileIds(request, customer.bearer),
-    },
-    customer.bearer,
-  );
-  await post(request, `/dev/admin/deposits/${deposit.id}/approve`, {}, { 'x-admin-token': E2E_ADMIN_TOKEN });
+  const deposit = await approvedDeposit(request, customer, 132000);
   await expect(page.getByTestId('balance-iqd')).toHaveText('IQD\u00A00');
 
   // Back online: the banner goes and the fresh figures come by themselves, without a tap.
