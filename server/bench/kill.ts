@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
+import { proofKey } from './proof.js';
 
 const PASSWORD = 'Crash#Pass1';
 const { values } = parseArgs({ options: { rounds: { type: 'string', default: '5' }, accounts: { type: 'string', default: '10' } } });
@@ -62,15 +63,6 @@ async function call(base: string, method: string, url: string, { json, token, ke
   return body;
 }
 
-/** Uploads a tiny PNG as a payment proof: the server takes no deposit without one. */
-async function proofKey(base: string, token: string): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], { type: 'image/png' }), 'receipt.png');
-  const response = await fetch(`${base}/uploads/deposit-proof`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
-  const body = await response.json();
-  if (!response.ok) throw new Error(`proof upload -> ${response.status} ${JSON.stringify(body)}`);
-  return body.key as string;
-}
 
 async function makeAccount(base: string, n: number) {
   const email = `crash${n}.${Date.now()}@kill.test`;

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { useTextDirection } from '@/l10n/app_localizations';
+import { useTextDirection, useTr } from '@/l10n/app_localizations';
 import { fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KText, latinLang } from '@/ui/components/k_text';
 import { textAlignStart } from '@/ui/layout/direction';
@@ -41,6 +41,18 @@ export function StepFade({
     <Animated.View ref={body} style={{ opacity }}>
       {children}
     </Animated.View>
+  );
+}
+
+/** "Step 2 of 3" over a wizard's body; `step` counts from 0. */
+export function StepCount({ step, total, testID }: { step: number; total: number; testID?: string }) {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const start = textAlignStart(useTextDirection());
+  return (
+    <KText style={[theme.fonts.labelLarge, { color: theme.colors.onSurfaceVariant }, start]} testID={testID}>
+      {tr('Step {current} of {total}', undefined, { current: step + 1, total: String(total) })}
+    </KText>
   );
 }
 

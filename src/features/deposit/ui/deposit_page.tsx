@@ -8,20 +8,18 @@ import { appConfigProvider } from '@/core/container/app_container';
 import { useContainer, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { announceMoneyMoved } from '@/features/dashboard';
-import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useLocalizations, useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { ActionRow } from '@/ui/action_row';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { useKForm } from '@/ui/components/k_form';
-import { KText } from '@/ui/components/k_text';
 import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { actionFailureText } from '@/ui/failure_text';
 import { formatMoney } from '@/ui/formatters/money';
-import { textAlignStart } from '@/ui/layout/direction';
 import { MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
 import { useWizard } from '@/ui/wizard/use_wizard';
-import { StepFade } from '@/ui/wizard_parts';
+import { StepCount, StepFade } from '@/ui/wizard_parts';
 
 import { DEPOSIT_METHOD_INFO, type DepositMethod } from '../data/deposit_method';
 import {
@@ -61,7 +59,6 @@ export function DepositPage() {
   const { languageCode } = useLocalizations();
   const tr = useTr();
   const theme = useAppTheme();
-  const start = textAlignStart(useTextDirection());
   const toast = useToast();
   const form = useKForm();
   const proof = useProofUpload();
@@ -214,15 +211,7 @@ export function DepositPage() {
       <KAppBar title={tr('Deposit IQD')} onBack={handleBack} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <MaxWidth style={styles.column}>
-          <KText
-            style={[theme.fonts.labelLarge, { color: theme.colors.onSurfaceVariant }, start]}
-            testID="deposit-step"
-          >
-            {tr('Step {current} of {total}', undefined, {
-              current: step + 1,
-              total: String(DEPOSIT_STEP_COUNT),
-            })}
-          </KText>
+          <StepCount step={step} total={DEPOSIT_STEP_COUNT} testID="deposit-step" />
           <StepFade step={step} durationMs={STEP_FADE_MS}>
             {content}
           </StepFade>

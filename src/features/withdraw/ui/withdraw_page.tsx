@@ -4,17 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAsyncEntry, useEntry } from '@/core/container/react';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { userOverviewProvider } from '@/features/dashboard';
-import { useTextDirection, useTr } from '@/l10n/app_localizations';
+import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { ActionRow } from '@/ui/action_row';
 import { KAppBar } from '@/ui/components/k_app_bar';
 import { useKForm } from '@/ui/components/k_form';
-import { KText } from '@/ui/components/k_text';
-import { textAlignStart } from '@/ui/layout/direction';
 import { MAX_CONTENT_WIDTH, MaxWidth } from '@/ui/layout/max_width';
 import { useScreenProtection } from '@/ui/screen_protection';
 import { useWizard } from '@/ui/wizard/use_wizard';
-import { StepFade } from '@/ui/wizard_parts';
+import { StepCount, StepFade } from '@/ui/wizard_parts';
 
 import { labelProblem, savedEntry } from '../logic/address_book';
 import {
@@ -42,7 +40,6 @@ export function WithdrawPage() {
   const router = useEntry(appRouterProvider);
   const tr = useTr();
   const theme = useAppTheme();
-  const start = textAlignStart(useTextDirection());
   const form = useKForm();
 
   const leave = useCallback(() => router.pop(), [router]);
@@ -138,15 +135,7 @@ export function WithdrawPage() {
       <KAppBar title={tr('Withdraw USDT')} onBack={back} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <MaxWidth style={styles.column}>
-          <KText
-            style={[theme.fonts.labelLarge, { color: theme.colors.onSurfaceVariant }, start]}
-            testID="withdraw-step"
-          >
-            {tr('Step {current} of {total}', undefined, {
-              current: step + 1,
-              total: String(WITHDRAW_STEP_COUNT),
-            })}
-          </KText>
+          <StepCount step={step} total={WITHDRAW_STEP_COUNT} testID="withdraw-step" />
           <StepFade step={step} durationMs={STEP_FADE_MS}>
             {content}
           </StepFade>
