@@ -12,6 +12,7 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@contract$': '<rootDir>/contract/index.ts',
+    '^@contract/address$': '<rootDir>/contract/address.ts',
     // The app's cut-down icon set, as metro.config.js resolves it for the builds.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/material_community_icons.ts',
     // The kit's source entry, as Metro takes it: src/ui/paper.ts loads the same source files one by

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../app.js';
 import type { UserRow } from '../db.js';
-import { ADDRESS_BOOK_LIMITS, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withdrawalAddressProblem, type WithdrawalNetworkName } from '../../../contract/index.js';
+import { withdrawalAddressProblem } from '../../../contract/address.js';
+import { ADDRESS_BOOK_LIMITS, TEXT_LIMITS, WITHDRAWAL_NETWORKS, type WithdrawalNetworkName } from '../../../contract/index.js';
 import { ApiError, notFound, rejected } from '../errors.js';
 import { createGuessLimiter } from '../guesses.js';
 import { verifyPassword } from '../passwords.js';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import multipart from '@fastify/multipart';
-import { AMOUNT_LIMITS, DEPOSIT_METHODS, PROOF_REQUIRED, referenceShapeOk, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withdrawalAddressProblem, withinDecimals, type DepositMethodName, type WithdrawalNetworkName } from '../../../contract/index.js';
+import { withdrawalAddressProblem } from '../../../contract/address.js';
+import { AMOUNT_LIMITS, DEPOSIT_METHODS, PROOF_REQUIRED, referenceShapeOk, TEXT_LIMITS, WITHDRAWAL_NETWORKS, withinDecimals, type DepositMethodName, type WithdrawalNetworkName } from '../../../contract/index.js';
 import { badRequest, notFound, rejected, tooLarge } from '../errors.js';
 import { sendTagged } from '../etag.js';
 import { MAX_UPLOAD_BYTES, contentTypeFor, failWhenCutOff, newObjectKey, writeObject } from '../objects.js';

@@ -1,12 +1,11 @@
 import {
-  type AddressProblem,
   AMOUNT_LIMITS,
   readAmount,
   TEXT_LIMITS,
   WITHDRAWAL_NETWORKS as NETWORK_NAMES,
-  withdrawalAddressProblem,
   type WithdrawalNetworkName,
 } from '@contract';
+import { type AddressProblem, withdrawalAddressProblem } from '@contract/address';
 
 import { toAsciiDigits } from '@/ui/formatters/digits';
 
