@@ -5,7 +5,6 @@ import { conditionalRepliesProvider } from './conditional_replies';
 import { createHttpClient, type HttpClient } from './http_client';
 import { HttpKestovaApi } from './http_kestova_api';
 import { ApiMode, Environment, type KestovaApi } from './kestova_api';
-import { MockKestovaApi } from './mock_api';
 
 export const apiModeProvider = provider<ApiMode>('apiModeProvider', (container) =>
   Environment.apiMode(container.read(appConfigProvider).apiMode),
@@ -24,5 +23,19 @@ export const kestovaApiProvider = provider<KestovaApi>('kestovaApiProvider', (co
         container.read(authSessionProvider),
         container.read(conditionalRepliesProvider),
       )
-    : MockKestovaApi.instance,
+    : mockApi(),
 );
+
+/**
+ * The in-app mock backend. A build made for the backend (EXPO_PUBLIC_API_MODE=http) leaves it out:
+ * the bundler inlines the variable and drops the branch it can never take, with the mock's module.
+ */
+function mockApi(): KestovaApi {
+  // Compared with a literal: the bundler folds only what it can read without running the app.
+  if (process.env.EXPO_PUBLIC_API_MODE === 'http') {
+    throw new Error('This build talks to the backend; it has no mock backend.');
+  } else {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required only in a build that can use it
+    return (require('./mock_api') as typeof import('./mock_api')).MockKestovaApi.instance;
+  }
+}
