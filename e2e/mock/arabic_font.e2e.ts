@@ -235,3 +235,36 @@ test("the English settings name Arabic and Kurdish in their own letters with the
       .toEqual([{ familyName: 'Noto Sans Arabic Medium', isCustomFont: true }]);
   }
 });
+
+test('a switch to Arabic whose texts cannot come stays in English, says why, and switches once they come', async ({
+  page,
+}) => {
+  await storeAccessToken(page, MOCK_TOKEN);
+  await page.goto('/settings');
+  await expect(page.getByTestId('settings-screen')).toBeVisible(COLD_START);
+  await page.waitForLoadState('networkidle');
+
+  // The Arabic table's chunk cannot be fetched: the first switch meets a lost connection.
+  const table = /\/ar_table-[0-9a-f]+\.js$/;
+  let tries = 0;
+  await page.route(table, (route) => {
+    tries += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.getByRole('radio', { name: 'العربية' }).click();
+  await expect(
+    page.getByText(
+      'The language could not be loaded without a connection. The app switches to it as soon as you are back online.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // Asked for again a few seconds later, still in vain: the screen stays as it was.
+  await expect.poll(() => tries, { timeout: 10_000 }).toBeGreaterThan(1);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+
+  await page.unroute(table);
+  await expect(page.getByText('الإعدادات', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});

@@ -498,6 +498,10 @@ const entries: readonly (readonly [string, string])[] = [
   ['Refresh', 'تحديث'],
   ['No connection. Check your internet and try again.', 'لا يوجد اتصال. تحقّق من الإنترنت وحاول مرة أخرى.'],
   [
+    'The language could not be loaded without a connection. The app switches to it as soon as you are back online.',
+    'تعذّر تحميل اللغة بدون اتصال. سينتقل التطبيق إليها فور عودة الاتصال بالإنترنت.',
+  ],
+  [
     'The server took too long to answer. Please try again.',
     'استغرق الخادم وقتاً طويلاً للرد. يرجى المحاولة مرة أخرى.',
   ],

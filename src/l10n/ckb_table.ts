@@ -504,6 +504,10 @@ const entries: readonly (readonly [string, string])[] = [
     'پەیوەندی نییە. ئینتەرنێتەکەت بپشکنە و دووبارە هەوڵبدەرەوە.',
   ],
   [
+    'The language could not be loaded without a connection. The app switches to it as soon as you are back online.',
+    'زمانەکە بەبێ پەیوەندی بار نەکرا. ئەپەکە هەر کە پەیوەندییەکەت گەڕایەوە دەچێتە سەر ئەو زمانە.',
+  ],
+  [
     'The server took too long to answer. Please try again.',
     'ڕاژەکار زۆری پێچوو بۆ وەڵامدانەوە. تکایە دووبارە هەوڵبدەرەوە.',
   ],

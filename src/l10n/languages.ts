@@ -100,6 +100,17 @@ export function loadTranslations(language: LanguageCode): Promise<void> | undefi
   return loading;
 }
 
+/** Drops the tables loaded so far: each test then starts as a fresh app would. */
+export function forgetTranslations(): void {
+  tables.clear();
+  pending.clear();
+}
+
+/** Whether the texts of `language` are in (English's always are): a language is drawn only then. */
+export function translationsIn(language: LanguageCode): boolean {
+  return !LANGUAGES[language].table || tables.has(language);
+}
+
 /**
  * The texts of `language`, shared; none for English, and none while they are still on their way
  * (the root draws a language only once `loadTranslations` has settled).

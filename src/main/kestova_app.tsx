@@ -17,6 +17,7 @@ import {
 import { type AppThemeData, type FontLanguage, themeForLanguage, withFontScale } from '@/theme/app_theme';
 import { themeBridgeProvider, type ThemeMode } from '@/theme/theme_bridge';
 import { paperSettings } from '@/ui/components/decorative_icon';
+import { ToastIcons, useToast } from '@/ui/components/k_toast';
 import { UiHost } from '@/ui/components/ui_host';
 import { readFontScale } from '@/ui/layout/font_scale';
 import { PaperProvider } from '@/ui/paper';
@@ -93,10 +94,25 @@ function ReconnectRefresh() {
   return null;
 }
 
+/** Says, in the language on the screen, why a switch to another one has not happened yet. */
+function LanguageTextsNotice({ missing }: { missing: LanguageCode | null }) {
+  const toast = useToast();
+  const tr = useTr();
+  const message = tr(
+    'The language could not be loaded without a connection. The app switches to it as soon as you are back online.',
+  );
+  useEffect(() => {
+    if (missing === null) return;
+    const hide = toast.show(message, ToastIcons.error);
+    return hide;
+  }, [missing, message, toast]);
+  return null;
+}
+
 function Shell({ children }: { children: ReactNode }) {
   const chosen = useStoreValue(useEntry(settingsControllerProvider).store, (s) => s.language);
   // A new language shows once its faces are in, texts and faces together.
-  const { language, faces } = useDrawnLanguage(chosen);
+  const { language, faces, textsMissing } = useDrawnLanguage(chosen);
   const mode = useStoreValue(useEntry(themeBridgeProvider).store, (s) => s.mode);
   const [fontScale] = useState(readFontScale);
   const scheme = useColorScheme();
@@ -126,6 +142,7 @@ function Shell({ children }: { children: ReactNode }) {
           <AppLockGate>
             <UiHost>
               <SessionEndedNotice />
+              <LanguageTextsNotice missing={textsMissing} />
               {/* The pages are the page's main content; toasts and dialogs are layers of their own. */}
               <View role="main" style={styles.root}>
                 {children}

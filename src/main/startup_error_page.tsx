@@ -58,10 +58,12 @@ export function StartupErrorPage({ language, onRetry }: { language: LanguageCode
       current = false;
     };
   }, [language]);
+  // Texts not in (on their way, or offline) leave the page in English, left to right, not half of each.
+  const drawn = loadTranslations(language) === undefined ? language : 'en';
   return (
-    <LocalizationScope language={language}>
+    <LocalizationScope language={drawn}>
       <PaperProvider settings={paperSettings} theme={dark ? AppTheme.dark : AppTheme.light}>
-        <View style={[styles.root, { direction: textDirectionOf(language) }]}>
+        <View style={[styles.root, { direction: textDirectionOf(drawn) }]}>
           <Content onRetry={onRetry} />
         </View>
       </PaperProvider>
