@@ -12,7 +12,7 @@ import {
 
 import { FakeFileAccess } from '@/core/platform/file_access/fake';
 import { FakeImageCompressor } from '@/core/platform/image_compressor/fake';
-import { rangeProblem } from '@/features/activity';
+import { rangeProblem } from '@/features/activity/screens';
 import { validateEmail, validatePassword } from '@/features/auth';
 import {
   amountInRange,

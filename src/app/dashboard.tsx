@@ -1,4 +1,3 @@
-import { RecentActivityCard } from '@/features/activity';
 import { NotificationPermissionOffer, NotificationsBell } from '@/features/notifications';
 import { LazyScreens } from '@/main/lazy_screens';
 
@@ -7,7 +6,7 @@ const DashboardPage = LazyScreens.dashboard;
 export default function DashboardRoute() {
   return (
     <>
-      <DashboardPage RecentActivity={RecentActivityCard} Bell={NotificationsBell} />
+      <DashboardPage Bell={NotificationsBell} />
       {/* The first page after a sign-in: where the app offers system notifications, once. */}
       <NotificationPermissionOffer />
     </>

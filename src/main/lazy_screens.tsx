@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type RouteFile, routeFileOf } from '@/core/navigation/routes';
@@ -13,6 +13,16 @@ import { FEATURE_SCREENS } from './feature_screens';
 
 type Loaded<M> = M | Promise<M>;
 type Screen<P> = ComponentType<P>;
+
+/** Two modules: both there and then on a phone, on the web once both chunks are in. */
+function both<A, B>(a: () => Loaded<A>, b: () => Loaded<B>): () => Loaded<[A, B]> {
+  return () => {
+    const [first, second] = [a(), b()];
+    return first instanceof Promise || second instanceof Promise
+      ? Promise.all([first, second])
+      : [first, second];
+  };
+}
 
 /** Route file → what gets its screen ready; undefined once it is. */
 const preloads = new Map<string, () => Promise<unknown> | undefined>();
@@ -116,15 +126,27 @@ export const LazyScreens = {
   signup: lazyScreen('signup', FEATURE_SCREENS.auth, (m) => m.SignupPage),
   otp: lazyScreen('otp', FEATURE_SCREENS.auth, (m) => m.OtpPage),
   verifyEmail: lazyScreen('verify-email', FEATURE_SCREENS.auth, (m) => m.EmailVerificationPage),
-  dashboard: lazyScreen('dashboard', FEATURE_SCREENS.dashboard, (m) => m.DashboardPage),
+  // The dashboard draws the activity feature's card: the two come together.
+  dashboard: lazyScreen('dashboard', both(FEATURE_SCREENS.dashboard, FEATURE_SCREENS.activity), ([d, a]) => {
+    const Page = d.DashboardPage;
+    return function Dashboard(props: Omit<ComponentProps<typeof Page>, 'RecentActivity'>) {
+      return <Page {...props} RecentActivity={a.RecentActivityCard} />;
+    };
+  }),
   deposit: lazyScreen('deposit', FEATURE_SCREENS.deposit, (m) => m.DepositPage),
   kyc: lazyScreen('kyc/index', FEATURE_SCREENS.kyc, (m) => m.KycPage),
   kycDetail: lazyScreen('kyc/detail', FEATURE_SCREENS.kyc, (m) => m.KycDetailPage),
   notifications: lazyScreen('notifications/index', FEATURE_SCREENS.notifications, (m) => m.NotificationsPage),
+  // An entry about a payment opens the activity feature's details sheet.
   notification: lazyScreen(
     'notifications/[id]',
-    FEATURE_SCREENS.notifications,
-    (m) => m.NotificationDetailPage,
+    both(FEATURE_SCREENS.notifications, FEATURE_SCREENS.activity),
+    ([n, a]) => {
+      const Page = n.NotificationDetailPage;
+      return function Notification(props: Omit<ComponentProps<typeof Page>, 'useDetailsSheet'>) {
+        return <Page {...props} useDetailsSheet={a.useActivityDetailsSheet} />;
+      };
+    },
   ),
   settings: lazyScreen('settings', FEATURE_SCREENS.settings, (m) => m.SettingsPage),
   withdraw: lazyScreen('withdraw', FEATURE_SCREENS.withdraw, (m) => m.WithdrawPage),

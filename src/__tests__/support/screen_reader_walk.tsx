@@ -10,8 +10,7 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { FakeKeyDerivation, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
-import { RecentActivityCard } from '@/features/activity';
-import { AllActivityPage } from '@/features/activity/screens';
+import { AllActivityPage, RecentActivityCard, useActivityDetailsSheet } from '@/features/activity/screens';
 import { emailOtpControllerProvider, LoginPage } from '@/features/auth';
 import { EmailVerificationPage, OtpPage, SignupPage } from '@/features/auth/screens';
 import { DashboardPage } from '@/features/dashboard/screens';
@@ -253,7 +252,11 @@ const CASES: ScreenCase[] = [
     },
   },
   { name: 'inbox', signedIn: true, element: <NotificationsPage /> },
-  { name: 'notification detail', signedIn: true, element: <NotificationDetailPage id={1} /> },
+  {
+    name: 'notification detail',
+    signedIn: true,
+    element: <NotificationDetailPage id={1} useDetailsSheet={useActivityDetailsSheet} />,
+  },
   { name: 'settings', signedIn: true, element: <SettingsPage /> },
   {
     name: 'settings log-out dialog',

@@ -9,7 +9,8 @@ import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
 import { parseLocation } from '@/core/navigation/routes';
 import type { AppNotification } from '@/core/notifications/notifications_service';
-import { activityRepoProvider, useActivityDetailsSheet } from '@/features/activity';
+import { activityRepoProvider } from '@/features/activity';
+import type { useActivityDetailsSheet } from '@/features/activity/screens';
 import { useLocalizations, useTextDirection, useTr } from '@/l10n/app_localizations';
 import { BrandColors, fontWithWeight, useAppTheme } from '@/theme/app_theme';
 import { KText, useLabelDirection } from '@/ui/components/k_text';
@@ -70,7 +71,16 @@ export async function resolveActivityFromRoute(
   }
 }
 
-function DetailBody({ notification }: { notification: AppNotification }) {
+/** The activity feature's details sheet: the route gives it, loaded with the activity screens. */
+type DetailsSheetHook = typeof useActivityDetailsSheet;
+
+function DetailBody({
+  notification,
+  useDetailsSheet,
+}: {
+  notification: AppNotification;
+  useDetailsSheet: DetailsSheetHook;
+}) {
   const tr = useTr();
   const labelDirection = useLabelDirection();
   const theme = useAppTheme();
@@ -81,7 +91,7 @@ function DetailBody({ notification }: { notification: AppNotification }) {
   const router = useEntry(appRouterProvider);
   const controller = useEntry(notificationsControllerProvider);
   const toast = useToast();
-  const sheet = useActivityDetailsSheet();
+  const sheet = useDetailsSheet();
   const mounted = useMountedRef();
   const busy = useRef(false);
 
@@ -169,7 +179,13 @@ function DetailBody({ notification }: { notification: AppNotification }) {
 }
 
 /** One notification; opening it marks it read. It shows the entry as found when it opened. */
-export function NotificationDetailPage({ id }: { id: number }) {
+export function NotificationDetailPage({
+  id,
+  useDetailsSheet,
+}: {
+  id: number;
+  useDetailsSheet: DetailsSheetHook;
+}) {
   const tr = useTr();
   const theme = useAppTheme();
   const router = useEntry(appRouterProvider);
@@ -186,7 +202,7 @@ export function NotificationDetailPage({ id }: { id: number }) {
     <View style={[styles.page, { backgroundColor: theme.app.screenBackground }]}>
       <NotificationsBar title={tr('Notification')} onBack={() => router.pop()} />
       {notification ? (
-        <DetailBody key={id} notification={notification} />
+        <DetailBody key={id} notification={notification} useDetailsSheet={useDetailsSheet} />
       ) : (
         <CentredNotice
           icon="bell-off-outline"

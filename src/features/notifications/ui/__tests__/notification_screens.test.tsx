@@ -7,6 +7,7 @@ import { NotificationService } from '@/core/notifications/notifications_service'
 import { FakeDevicePlatform } from '@/core/platform/fakes';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake';
 import { FakePushMessaging } from '@/core/platform/push/fake';
+import { useActivityDetailsSheet } from '@/features/activity/screens';
 import { activityEntry, createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
 import { renderWithUi } from '@/ui/test_utils';
 
@@ -89,7 +90,7 @@ describe('NotificationsPage', () => {
     await userEvent.press(screen.getByTestId('notification-tile-77'));
     expect(navigation).toEqual(['push /notifications/77']);
 
-    await inbox.rerender(<NotificationDetailPage id={77} />);
+    await inbox.rerender(<NotificationDetailPage id={77} useDetailsSheet={useActivityDetailsSheet} />);
     await waitFor(() => expect(NotificationService.I.notificationById(77)?.read).toBe(true));
 
     await inbox.rerender(<NotificationsPage />);
@@ -109,7 +110,9 @@ describe('NotificationDetailPage', () => {
   it('shows the entry with its full date', async () => {
     const { container, add } = await setUp();
     await add('Deposit approved', { id: 3 });
-    await renderWithUi(<NotificationDetailPage id={3} />, { container });
+    await renderWithUi(<NotificationDetailPage id={3} useDetailsSheet={useActivityDetailsSheet} />, {
+      container,
+    });
     expect(screen.getByText('Deposit approved')).toBeOnTheScreen();
     expect(screen.getByText('Apr 2, 2026 • 14:32')).toBeOnTheScreen();
     // Neither activity nor route: nothing to open.
@@ -118,7 +121,9 @@ describe('NotificationDetailPage', () => {
 
   it('shows an id that matches nothing as unavailable, with a way to the inbox', async () => {
     const { container, navigation } = await setUp();
-    await renderWithUi(<NotificationDetailPage id={0} />, { container });
+    await renderWithUi(<NotificationDetailPage id={0} useDetailsSheet={useActivityDetailsSheet} />, {
+      container,
+    });
     expect(screen.getByText('Notification unavailable')).toBeOnTheScreen();
     expect(screen.getByText('This notification is no longer available.')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'All notifications' }));
@@ -136,7 +141,9 @@ describe('NotificationDetailPage', () => {
       transactionId: 'KYC-7',
     });
     await add('KYC approved', { id: 4, activity });
-    await renderWithUi(<NotificationDetailPage id={4} />, { container });
+    await renderWithUi(<NotificationDetailPage id={4} useDetailsSheet={useActivityDetailsSheet} />, {
+      container,
+    });
     await userEvent.press(screen.getByTestId('view-details'));
     const sheet = within(await screen.findByTestId('activity-details-sheet'));
     expect(sheet.getAllByText('KYC-7').length).toBeGreaterThan(0);
@@ -149,13 +156,16 @@ describe('NotificationDetailPage', () => {
     const { container, navigation, add, service } = await setUp({ api });
     await add('Known', { id: 10, route: '/activity?highlight=DEP-9' });
     await add('Unknown', { id: 11, route: '/activity?highlight=NOPE' });
-    const known = await renderWithUi(<NotificationDetailPage id={10} />, { container });
+    const known = await renderWithUi(
+      <NotificationDetailPage id={10} useDetailsSheet={useActivityDetailsSheet} />,
+      { container },
+    );
     await userEvent.press(screen.getByTestId('view-details'));
     expect(await screen.findByTestId('activity-details-sheet')).toBeOnTheScreen();
     expect(navigation).toEqual([]);
     expect(service.notificationById(10)?.read).toBe(true);
 
-    await known.rerender(<NotificationDetailPage id={11} />);
+    await known.rerender(<NotificationDetailPage id={11} useDetailsSheet={useActivityDetailsSheet} />);
     await userEvent.press(screen.getByTestId('view-details'));
     await waitFor(() => expect(navigation).toEqual(['push /activity?highlight=NOPE']));
     expect(screen.queryByTestId('activity-details-sheet')).not.toBeOnTheScreen();
@@ -169,7 +179,9 @@ describe('NotificationDetailPage', () => {
     const device = new FakeDevicePlatform();
     const { container, add, navigation } = await setUp({ device });
     await add('Link', { id: 20, route });
-    await renderWithUi(<NotificationDetailPage id={20} />, { container });
+    await renderWithUi(<NotificationDetailPage id={20} useDetailsSheet={useActivityDetailsSheet} />, {
+      container,
+    });
     await userEvent.press(screen.getByTestId('view-details'));
     await waitFor(() => expect(device.openedUrls).toEqual([new URL(route).href]));
     expect(navigation).toEqual([]);
@@ -180,7 +192,9 @@ describe('NotificationDetailPage', () => {
     device.canOpenUrls = false;
     const { container, add } = await setUp({ device });
     await add('Link', { id: 21, route: 'https://kestova.iq/gone' });
-    await renderWithUi(<NotificationDetailPage id={21} />, { container });
+    await renderWithUi(<NotificationDetailPage id={21} useDetailsSheet={useActivityDetailsSheet} />, {
+      container,
+    });
     await userEvent.press(screen.getByTestId('view-details'));
     expect(await screen.findByText('Details are no longer available.')).toBeOnTheScreen();
   });
@@ -196,7 +210,9 @@ describe('NotificationDetailPage', () => {
     const device = new FakeDevicePlatform();
     const { container, add, navigation } = await setUp({ device });
     await add('Odd', { id: 30, route });
-    await renderWithUi(<NotificationDetailPage id={30} />, { container });
+    await renderWithUi(<NotificationDetailPage id={30} useDetailsSheet={useActivityDetailsSheet} />, {
+      container,
+    });
     await userEvent.press(screen.getByTestId('view-details'));
     expect(await screen.findByText('Details are no longer available.')).toBeOnTheScreen();
     expect(navigation).toEqual([]);
