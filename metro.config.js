@@ -8,6 +8,9 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const ICONS = path.join(__dirname, 'src/ui/icons/material_community_icons.ts');
+// On the web a small glyph component of the app's own, without the icon package's font runtime.
+const WEB_ICONS = path.join(__dirname, 'src/ui/icons/material_community_icons.web.tsx');
+const iconsFor = (platform) => (platform === 'web' ? WEB_ICONS : ICONS);
 const resolveDefault = config.resolver.resolveRequest;
 // Paper asks for it under both package names (react-native-vector-icons is an alias of
 // @expo/vector-icons here); whatever the name, the file it would get is replaced.
@@ -25,11 +28,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: STACK_WITHOUT_GESTURES };
   }
   if (/^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName)) {
-    return { type: 'sourceFile', filePath: ICONS };
+    return { type: 'sourceFile', filePath: iconsFor(platform) };
   }
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && FULL_SET.test(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: ICONS };
+    return { type: 'sourceFile', filePath: iconsFor(platform) };
   }
   return resolved;
 };

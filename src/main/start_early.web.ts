@@ -1,7 +1,6 @@
-import { loadAsync } from 'expo-font';
-
 import { firstFrameFontFiles } from '@/theme/font_files';
 
+import { loadFontFiles } from './startup_fonts';
 import { startOnce } from './use_startup';
 
 // In the browser the bundle runs only to show the app: start-up and the font the first frame
@@ -9,4 +8,4 @@ import { startOnce } from './use_startup';
 // root's first effects. The root takes over the same run and the same font load (and shows a
 // failure, so none is reported here).
 startOnce().catch(() => undefined);
-loadAsync(firstFrameFontFiles).catch(() => undefined);
+loadFontFiles(firstFrameFontFiles).catch(() => undefined);

@@ -1,10 +1,10 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
 import { logger } from '@/core/logger';
 import { firstFrameFontFiles, laterFontFiles } from '@/theme/font_files';
 
 import { main, type StartedApp } from './bootstrap';
+import { loadFontFiles, useFonts } from './startup_fonts';
 
 export type StartupState =
   | { status: 'starting' }
@@ -43,7 +43,7 @@ export function useStartup(start: () => Promise<StartedApp> = main): StartupStat
   useEffect(() => {
     if (Object.keys(laterFontFiles).length === 0) return;
     // A text font that does not arrive leaves the browser's own font in its place.
-    loadAsync(laterFontFiles).catch((error: unknown) => logger.warn('A text font did not load:', error));
+    loadFontFiles(laterFontFiles).catch((error: unknown) => logger.warn('A text font did not load:', error));
   }, []);
 
   useEffect(() => {

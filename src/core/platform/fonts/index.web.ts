@@ -1,11 +1,10 @@
-import { Asset } from 'expo-asset';
-
 import { createFontLoader } from './loader';
 import type { FontFile, FontLoader } from './types';
 
 export type { FontFile, FontLoader, FontSet } from './types';
 
-const uriOf = (file: FontFile) => (typeof file === 'string' ? file : Asset.fromModule(file).uri);
+// On the web the bundler hands out a font file as its address.
+const uriOf = (file: FontFile) => String(file);
 
 /**
  * The browser's Font Loading API: each face is fetched at once, and all of a set join the page's
