@@ -19,6 +19,7 @@ import {
 
 import type { AuthFlowController, PendingOtpState } from './auth_flow_controller';
 import { type OtpStepFields, OtpStepState } from './otp_step_state';
+import { SIGN_UP_AT_PHONE_STEP } from './phone_step_notice';
 
 export { OtpStepState };
 
@@ -27,10 +28,6 @@ export const DEFAULT_CODE_TTL_SECONDS = 120;
 export const OTP_CODE_LENGTH = 6;
 const TICK_MS = 1000;
 const TICK_LATENESS_MS = 100;
-
-/** Said where a sign-up goes on at its phone step: after a restart, or a sign-in that led back to it. */
-export const SIGN_UP_AT_PHONE_STEP =
-  'Your email is verified. Add your phone number to finish setting up your account.';
 
 /** Said when ten digits are no Iraqi mobile number; the server's refusal reads the same. */
 export const NOT_A_MOBILE_NUMBER =

@@ -8,7 +8,7 @@ import { appRouterProvider } from '@/core/navigation/router_provider';
 import { safeLocation } from '@/core/navigation/routes';
 import type { OtpPageArgs } from '@/features/auth/data/otp_page_args';
 import { authFlowControllerProvider } from '@/features/auth/logic/auth_flow_controller';
-import { SIGN_UP_AT_PHONE_STEP } from '@/features/auth/logic/otp_step_controller';
+import { SIGN_UP_AT_PHONE_STEP } from '@/features/auth/logic/phone_step_notice';
 import { useTr } from '@/l10n/app_localizations';
 import { KButton } from '@/ui/components/k_button';
 import { KForm, useKForm } from '@/ui/components/k_form';
