@@ -148,7 +148,13 @@ export const LazyScreens = {
       };
     },
   ),
-  settings: lazyScreen('settings', FEATURE_SCREENS.settings, (m) => m.SettingsPage),
+  // The settings open the auth feature's terms dialog.
+  settings: lazyScreen('settings', both(FEATURE_SCREENS.settings, FEATURE_SCREENS.auth), ([s, a]) => {
+    const Page = s.SettingsPage;
+    return function Settings() {
+      return <Page usePrivacyPolicyDialog={a.usePrivacyPolicyDialog} />;
+    };
+  }),
   withdraw: lazyScreen('withdraw', FEATURE_SCREENS.withdraw, (m) => m.WithdrawPage),
   addresses: lazyScreen('addresses', FEATURE_SCREENS.withdraw, (m) => m.AddressBookPage),
 };

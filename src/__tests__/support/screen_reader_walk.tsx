@@ -12,7 +12,7 @@ import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake
 import { FakePushMessaging } from '@/core/platform/push/fake';
 import { AllActivityPage, RecentActivityCard, useActivityDetailsSheet } from '@/features/activity/screens';
 import { emailOtpControllerProvider, LoginPage } from '@/features/auth';
-import { EmailVerificationPage, OtpPage, SignupPage } from '@/features/auth/screens';
+import { EmailVerificationPage, OtpPage, SignupPage, usePrivacyPolicyDialog } from '@/features/auth/screens';
 import { DashboardPage } from '@/features/dashboard/screens';
 import { DepositPage } from '@/features/deposit/screens';
 import { KycDetailPage, KycPage } from '@/features/kyc/screens';
@@ -257,11 +257,15 @@ const CASES: ScreenCase[] = [
     signedIn: true,
     element: <NotificationDetailPage id={1} useDetailsSheet={useActivityDetailsSheet} />,
   },
-  { name: 'settings', signedIn: true, element: <SettingsPage /> },
+  {
+    name: 'settings',
+    signedIn: true,
+    element: <SettingsPage usePrivacyPolicyDialog={usePrivacyPolicyDialog} />,
+  },
   {
     name: 'settings log-out dialog',
     signedIn: true,
-    element: <SettingsPage />,
+    element: <SettingsPage usePrivacyPolicyDialog={usePrivacyPolicyDialog} />,
     then: async () => {
       await press(() => screen.getByRole('button', { name: /^(Log out|تسجيل الخروج|چوونەدەرەوە)/ }));
       await waitFor(() =>
@@ -274,7 +278,7 @@ const CASES: ScreenCase[] = [
   {
     name: 'settings PIN dialog',
     signedIn: true,
-    element: <SettingsPage />,
+    element: <SettingsPage usePrivacyPolicyDialog={usePrivacyPolicyDialog} />,
     then: async () => {
       await press(() => screen.getByRole('button', { name: /^(Set PIN|تعيين رمز PIN|دانانی کۆدی PIN)/ }));
     },

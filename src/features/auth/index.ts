@@ -4,5 +4,4 @@ export { ACCESS_TOKEN_KEY, authFlowControllerProvider, AuthFlowState } from './l
 export { validateEmail, validatePassword } from './logic/auth_validators';
 export { emailOtpControllerProvider } from './logic/email_otp_controller';
 export { LoginPage } from './ui/login_page';
-export { usePrivacyPolicyDialog } from './ui/privacy_policy_dialog';
 export { SPLASH_DECISION_PAUSE_MS, SPLASH_FALLBACK_MS, SplashPage } from './ui/splash_page';

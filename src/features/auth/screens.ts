@@ -2,4 +2,5 @@
 // web), so nothing that start-up reads may import this face.
 export { EmailVerificationPage } from './ui/email_verification_page';
 export { OtpPage } from './ui/otp_page';
+export { usePrivacyPolicyDialog } from './ui/privacy_policy_dialog';
 export { SignupPage } from './ui/signup_page';

@@ -8,7 +8,7 @@ import { appConfigProvider, platformProvider } from '@/core/container/app_contai
 import { useAsyncEntry, useContainer, useEntry, useStoreValue } from '@/core/container/react';
 import { logger } from '@/core/logger';
 import { appRouterProvider } from '@/core/navigation/router_provider';
-import { usePrivacyPolicyDialog } from '@/features/auth';
+import type { usePrivacyPolicyDialog as termsDialog } from '@/features/auth/screens';
 import { kycStatusLabel, kycStatusText, userOverviewProvider } from '@/features/dashboard';
 import { type Tr, useTextDirection, useTr, useTrPlural } from '@/l10n/app_localizations';
 import { LANGUAGE_ORDER, type LanguageRow, LANGUAGES } from '@/l10n/languages';
@@ -320,7 +320,12 @@ function confirm(modal: ModalApi, tr: Tr, title: string, message: string, yes: s
  * The settings: theme, language, notification topics, security, the account, data and about.
  * Every change goes through the settings controller; the account values come from the overview.
  */
-export function SettingsPage() {
+export interface SettingsPageProps {
+  /** The auth feature's terms dialog: the route gives it, loaded with the auth screens. */
+  usePrivacyPolicyDialog: typeof termsDialog;
+}
+
+export function SettingsPage({ usePrivacyPolicyDialog }: SettingsPageProps) {
   const theme = useAppTheme();
   const tr = useTr();
   const insets = useSafeAreaInsets();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiException } from '@/core/api/api_exception';
 import type { KestovaApi } from '@/core/api/kestova_api';
 import type { AccountDeletionRequest } from '@/core/api/records';
+import { usePrivacyPolicyDialog } from '@/features/auth/screens';
 import { KestovaApp } from '@/main/kestova_app';
 import { closedDialogsGone } from '@/ui/test_utils';
 
@@ -37,7 +38,7 @@ async function renderSettings({
   await fixture.container.read(settingsControllerProvider).bootstrap();
   await render(
     <KestovaApp container={fixture.container}>
-      <SettingsPage />
+      <SettingsPage usePrivacyPolicyDialog={usePrivacyPolicyDialog} />
     </KestovaApp>,
   );
   await waitFor(() => expect(screen.queryByTestId(/^account-deletion-request/)).not.toBeNull());

@@ -6,6 +6,7 @@ import { platformProvider } from '@/core/container/app_container';
 import { createAppRouter } from '@/core/navigation/app_router';
 import type { FakeScreenCapture } from '@/core/platform/fakes';
 import { authFlowControllerProvider } from '@/features/auth';
+import { usePrivacyPolicyDialog } from '@/features/auth/screens';
 import { userOverviewProvider } from '@/features/dashboard';
 import { KestovaApp } from '@/main/kestova_app';
 import { themeBridgeProvider } from '@/theme/theme_bridge';
@@ -68,7 +69,7 @@ async function renderSettings({
   await controller.bootstrap();
   await render(
     <KestovaApp container={container}>
-      <SettingsPage />
+      <SettingsPage usePrivacyPolicyDialog={usePrivacyPolicyDialog} />
     </KestovaApp>,
   );
   // The overview settles before the test acts, as it does long before a person taps.
