@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
@@ -20,7 +20,8 @@ import { useMountedRef } from '@/ui/use_mounted_ref';
 
 import { EmailField, GoogleComingSoonButton, useCredentialValidators } from './auth_form_parts';
 import { AuthPageShell } from './auth_page_shell';
-import { ForgotPasswordSheet } from './forgot_password_sheet';
+import { loadForgotPasswordSheet } from './forgot_password_module';
+import type { ForgotPasswordSheetProps } from './forgot_password_sheet';
 
 interface ResetSheetInputs {
   initialEmail: string;
@@ -42,6 +43,23 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [resetSheet, setResetSheet] = useState<ResetSheetInputs | null>(null);
+  const [ResetSheet, setResetSheetComponent] = useState<ComponentType<ForgotPasswordSheetProps> | null>(null);
+
+  // The sheet's module comes on the first tap (on the web a chunk, which may not come offline).
+  const openResetSheet = (inputs: ResetSheetInputs) => {
+    const show = (module: Awaited<ReturnType<typeof loadForgotPasswordSheet>>) => {
+      setResetSheetComponent(() => module.ForgotPasswordSheet);
+      setResetSheet(inputs);
+    };
+    const loaded = loadForgotPasswordSheet();
+    if (!(loaded instanceof Promise)) return show(loaded);
+    loaded.then(
+      (module) => mounted.current && show(module),
+      () =>
+        mounted.current &&
+        toast.show(tr('No connection. Check your internet and try again.'), ToastIcons.error),
+    );
+  };
 
   const signIn = async () => {
     if (!form.validate()) return;
@@ -106,7 +124,7 @@ export function LoginPage() {
         <KTextButton
           style={styles.forgot}
           disabled={loading}
-          onPress={() => setResetSheet({ initialEmail: email.trim(), loginPassword: password })}
+          onPress={() => openResetSheet({ initialEmail: email.trim(), loginPassword: password })}
         >
           {tr('Forgot password?')}
         </KTextButton>
@@ -120,7 +138,7 @@ export function LoginPage() {
           <KButton outlined label={tr('Create a Kestova account')} onPress={() => router.go('/signup')} />
         </View>
       </AuthPageShell>
-      {resetSheet ? <ForgotPasswordSheet {...resetSheet} onClosed={() => setResetSheet(null)} /> : null}
+      {resetSheet && ResetSheet ? <ResetSheet {...resetSheet} onClosed={() => setResetSheet(null)} /> : null}
     </View>
   );
 }
