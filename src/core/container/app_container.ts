@@ -49,5 +49,6 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       ...(options.overrides ?? []),
     ],
     () => queryModule.get().createQueryClient(),
+    () => queryModule.prepare(),
   );
 }

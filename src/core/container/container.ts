@@ -1,7 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { queryModule } from './query_module';
-
 /**
  * An entry of the state container: a named factory whose value is created on first use and then
  * kept for the life of the container (or until it is invalidated).
@@ -61,6 +59,8 @@ export class AppContainer {
   constructor(
     overrides: readonly Override[],
     private readonly queryClientFactory: (container: AppContainer) => QueryClient,
+    /** Brings the factory's module when it is not in yet (on the web, a chunk); else undefined. */
+    private readonly prepareQueryClient: () => Promise<unknown> | undefined = () => undefined,
   ) {
     for (const [entry, value] of overrides) {
       if (value instanceof Replacement) this.replaced.set(entry as AnyProvider, value);
@@ -123,6 +123,6 @@ export class AppContainer {
         queryKey: entry.queryKey,
         queryFn: () => entry.load(this),
       });
-    return this.createdQueryClient ? load() : (queryModule.prepare()?.then(load) ?? load());
+    return this.createdQueryClient ? load() : (this.prepareQueryClient()?.then(load) ?? load());
   }
 }

@@ -2,14 +2,14 @@ import type * as QueryClientModule from './query_client';
 import { loadQueryClientModule } from './query_client_loader';
 
 /** A module loaded when first needed: required there and then on a phone, a chunk on the web. */
-export interface ModuleWhenNeeded<M> {
+interface ModuleWhenNeeded<M> {
   /** Undefined once the module is in, else a promise while it is on its way. */
   prepare(): Promise<M> | undefined;
   /** The module; throws while it is still on its way. */
   get(): M;
 }
 
-export function moduleWhenNeeded<M>(what: string, load: () => M | Promise<M>): ModuleWhenNeeded<M> {
+function moduleWhenNeeded<M>(what: string, load: () => M | Promise<M>): ModuleWhenNeeded<M> {
   let loaded: M | undefined;
   let pending: Promise<M> | undefined;
   const prepare = (): Promise<M> | undefined => {
