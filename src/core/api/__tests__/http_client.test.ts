@@ -52,7 +52,7 @@ describe('bearer guard', () => {
     const backend = await serve();
     const other = await serve();
     const client = createHttpClient({ baseUrl: backend.url, isProduction: false });
-    await client.get('/x', { headers: { Authorization: 'Bearer secret-token' }, baseURL: other.url });
+    await client.get('/x', { headers: { Authorization: 'Bearer secret-token' }, baseUrl: other.url });
     expect(other.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
   });
 });
