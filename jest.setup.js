@@ -9,9 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 {
   const { NotificationService } = require('./src/core/notifications/notifications_service');
   const { FakePushMessaging } = require('./src/core/platform/push/fake');
-  const {
-    FakeLocalNotifications,
-  } = require('./src/core/platform/local_notifications/fake');
+  const { FakeLocalNotifications } = require('./src/core/platform/local_notifications/fake');
   NotificationService.resetInstance({ push: new FakePushMessaging(), local: new FakeLocalNotifications() });
 }
 // Node has no XMLHttpRequest, which the app's HTTP client runs on: the tests get a stand-in over

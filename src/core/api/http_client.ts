@@ -211,8 +211,7 @@ export class HttpClient {
     const accepted = (options.validateStatus ?? this.settings.validateStatus)(raw.status);
     const binary = options.binary === true && accepted;
     // A refusal is read as the text (or JSON) it is, even where bytes were asked for.
-    const text =
-      typeof raw.body === 'string' ? raw.body : binary ? '' : new TextDecoder().decode(raw.body);
+    const text = typeof raw.body === 'string' ? raw.body : binary ? '' : new TextDecoder().decode(raw.body);
     const reply: HttpReply = {
       status: raw.status,
       headers: raw.headers,

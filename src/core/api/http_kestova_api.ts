@@ -459,8 +459,6 @@ export function apiFailure(error: unknown, auth: AuthSession, sentToken: string 
   const body = isJsonObject(reply?.data) ? reply.data : {};
   const code = typeof body.error === 'string' ? body.error : `http_${reply?.status ?? 'error'}`;
   const message = typeof body.message === 'string' ? body.message : error.message || 'Request failed';
-  logger.debug(
-    `${error.method} ${error.path} failed: ${reply?.status ?? 'no reply'} ${code}`,
-  );
+  logger.debug(`${error.method} ${error.path} failed: ${reply?.status ?? 'no reply'} ${code}`);
   return new ApiException(reply?.status ?? 500, code, message);
 }
