@@ -39,7 +39,7 @@ export interface HttpReply<T = unknown> {
 }
 
 /**
- * What went wrong: a reply with a status the request does not accept (`status`, with `reply`),
+ * What went wrong: a reply with a status the request does not accept (`status`, the reply kept),
  * no reply at all (`network`), silence past a deadline (`timeout`), or the caller's abort (`aborted`).
  */
 export type HttpFailureKind = 'status' | 'network' | 'timeout' | 'aborted';

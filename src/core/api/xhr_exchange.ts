@@ -37,8 +37,8 @@ export class ExchangeFailure extends Error {
   }
 }
 
-// The platform sets these itself and browsers refuse them, with a console error each time.
-const PLATFORM_HEADERS = new Set(['content-length', 'host', 'connection']);
+// The platform sets the length itself, and browsers refuse the header with a console error.
+const PLATFORM_HEADER = 'content-length';
 const HEADERS_RECEIVED = 2;
 
 function replyHeaders(all: string): Record<string, string> {
@@ -73,7 +73,7 @@ export function xhrExchange(exchange: Exchange): Promise<RawReply> {
     xhr.open(exchange.method, exchange.url, true);
     xhr.responseType = exchange.binary ? 'arraybuffer' : 'text';
     for (const [name, value] of Object.entries(exchange.headers)) {
-      if (!PLATFORM_HEADERS.has(name)) xhr.setRequestHeader(name, value);
+      if (name !== PLATFORM_HEADER) xhr.setRequestHeader(name, value);
     }
     xhr.upload?.addEventListener('progress', (event) =>
       exchange.onUploadProgress(event.loaded, event.lengthComputable ? event.total : undefined),
