@@ -125,11 +125,18 @@ const OPERATIONS: readonly Operation[] = [
   'fetchReceipt',
 ];
 
+/**
+ * A call the test did not script: a fault of the test, so it fails as a fault in our code does,
+ * at once and never retried. A retried load would go on for 38 s after its test, in whichever
+ * tests the worker runs next, and keep the worker from exiting.
+ */
+class UnscriptedCall extends TypeError {}
+
 /** A backend that answers only what the test scripts; any other call fails loudly. */
 export function scriptedApi(script: Partial<KestovaApi> = {}): KestovaApi {
   const api: Record<string, unknown> = { iqdPer100Usd, parseIqdToUsd };
   for (const operation of OPERATIONS) {
-    api[operation] = () => Promise.reject(new Error(`unscripted call: ${operation}`));
+    api[operation] = () => Promise.reject(new UnscriptedCall(`unscripted call: ${operation}`));
   }
   // Every sign-out tells the backend without waiting for it; a test that cares scripts it.
   api.logout = () => Promise.resolve();

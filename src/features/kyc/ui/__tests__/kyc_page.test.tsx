@@ -67,16 +67,17 @@ async function renderWizard({
   const submissions: Deferred[] = [];
   const overview = { status: kycStatus };
   const api = scriptedApi({
-    ...(kycStatus === undefined
-      ? {}
-      : {
-          fetchUserOverview: async () => ({
+    // Without a KYC status the overview stays on its way, and the wizard shows as it does until
+    // the overview arrives.
+    fetchUserOverview:
+      kycStatus === undefined
+        ? () => new Promise(() => undefined)
+        : async () => ({
             balanceIqd: 0,
             balanceUsd: 0,
             kycStatus: overview.status!,
             recentActivity: [],
           }),
-        }),
     submitKyc: (args) =>
       new Promise((resolve, reject) => {
         submissions.push({
