@@ -1,5 +1,7 @@
 // The one container for tests: the app's own wiring over in-memory fakes. Tests replace single
 // services or entries; everything else is the default a fresh install would have.
+import { type ManagedTimerId, timeoutManager } from '@tanstack/react-query';
+
 import type { KestovaApi } from '@/core/api/kestova_api';
 import { iqdPer100Usd, parseIqdToUsd } from '@/core/api/kestova_api';
 import { kestovaApiProvider } from '@/core/api/providers';
@@ -39,6 +41,34 @@ export interface TestContainerOverrides {
   overrides?: readonly Override[];
 }
 
+// A failed load is retried for up to 38 s (query_client.ts); a test's loads end with the test, so
+// none runs on in the tests after it or keeps the worker from exiting. After each test its
+// containers cancel their loads, and the waits before their next attempts are cleared.
+const containers = new Set<AppContainer>();
+const waits = new Set<ManagedTimerId>();
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const id = setTimeout(() => {
+      waits.delete(id);
+      callback();
+    }, delay);
+    waits.add(id);
+    return id;
+  },
+  clearTimeout: (id) => {
+    if (id !== undefined) waits.delete(id);
+    clearTimeout(id as ReturnType<typeof setTimeout> | undefined);
+  },
+  setInterval: (callback, delay) => setInterval(callback, delay),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval> | undefined),
+});
+afterEach(() => {
+  for (const container of containers) container.queryClient.cancelQueries();
+  containers.clear();
+  for (const id of waits) clearTimeout(id as ReturnType<typeof setTimeout>);
+  waits.clear();
+});
+
 export const TEST_CONFIG: AppConfig = {
   apiMode: 'mock',
   apiBaseUrl: 'http://127.0.0.1:1',
@@ -61,6 +91,7 @@ export async function createTestContainer(options: TestContainerOverrides = {}):
     config: { ...TEST_CONFIG, ...options.config },
     overrides: [...entries, ...(options.overrides ?? [])],
   });
+  containers.add(container);
   // As start-up does: a token that goes takes the customer's state with it.
   clearUserDataOnSignOut(container);
   restoreHiddenBalancesOnSignIn(container);
@@ -125,18 +156,11 @@ const OPERATIONS: readonly Operation[] = [
   'fetchReceipt',
 ];
 
-/**
- * A call the test did not script: a fault of the test, so it fails as a fault in our code does,
- * at once and never retried. A retried load would go on for 38 s after its test, in whichever
- * tests the worker runs next, and keep the worker from exiting.
- */
-class UnscriptedCall extends TypeError {}
-
 /** A backend that answers only what the test scripts; any other call fails loudly. */
 export function scriptedApi(script: Partial<KestovaApi> = {}): KestovaApi {
   const api: Record<string, unknown> = { iqdPer100Usd, parseIqdToUsd };
   for (const operation of OPERATIONS) {
-    api[operation] = () => Promise.reject(new UnscriptedCall(`unscripted call: ${operation}`));
+    api[operation] = () => Promise.reject(new Error(`unscripted call: ${operation}`));
   }
   // Every sign-out tells the backend without waiting for it; a test that cares scripts it.
   api.logout = () => Promise.resolve();

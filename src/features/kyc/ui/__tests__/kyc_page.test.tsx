@@ -67,17 +67,16 @@ async function renderWizard({
   const submissions: Deferred[] = [];
   const overview = { status: kycStatus };
   const api = scriptedApi({
-    // Without a KYC status the overview stays on its way, and the wizard shows as it does until
-    // the overview arrives.
-    fetchUserOverview:
-      kycStatus === undefined
-        ? () => new Promise(() => undefined)
-        : async () => ({
+    ...(kycStatus === undefined
+      ? {}
+      : {
+          fetchUserOverview: async () => ({
             balanceIqd: 0,
             balanceUsd: 0,
             kycStatus: overview.status!,
             recentActivity: [],
           }),
+        }),
     submitKyc: (args) =>
       new Promise((resolve, reject) => {
         submissions.push({
