@@ -1,7 +1,7 @@
 // The lint rules also keep the architecture (see the README): imports point one way
 // (src/app → src/main → src/features → src/ui, src/theme, src/l10n → src/core), a feature is used
 // from outside only through its faces (src/features/<f>/index.ts, and screens.ts for its routes), platform modules and HTTP stay
-// in src/core, and imports never form a cycle, require() included.
+// in src/core (HTTP in src/core/api alone), and imports never form a cycle, require() included.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
@@ -13,7 +13,7 @@ const TESTS = ['**/__tests__/**', '**/*.test.{ts,tsx}'];
 const messages = {
   platform: 'Platform modules belong behind an adapter in src/core/platform.',
   firebase: 'Firebase belongs in src/core.',
-  axios: 'HTTP goes through src/core/api.',
+  http: 'HTTP goes through src/core/api.',
   router: 'Navigate through appRouterProvider.',
   belowFeatures:
     'src/core, src/ui, src/theme and src/l10n never import a feature or src/main; wire the pair in src/main.',
@@ -27,11 +27,17 @@ const messages = {
   text: "Write texts with KText (src/ui/components/k_text): it gives each text the language's direction.",
 };
 
+// HTTP libraries nobody brings back: src/core/api has its own client over XMLHttpRequest.
+const httpLibraries = {
+  group: ['axios', 'ky', 'superagent', 'node-fetch', 'cross-fetch', 'whatwg-fetch'],
+  message: messages.http,
+};
+
 const platformImports = {
   patterns: [
     { group: ['expo-*', '!expo-router', '!expo-router/*'], message: messages.platform },
     { group: ['@react-native-firebase/*'], message: messages.firebase },
-    { group: ['axios'], message: messages.axios },
+    httpLibraries,
   ],
 };
 
@@ -47,7 +53,6 @@ const screensImport = {
   message: messages.screens,
   allowTypeImports: true,
 };
-const axiosImport = { group: ['axios'], message: messages.axios };
 const routerImports = { group: ['expo-router', 'expo-router/*'], message: messages.router };
 // Paper's Text (and React Native's) always write left to right on the web.
 const textImports = [
@@ -105,10 +110,10 @@ function restrictedImports() {
       null,
       [...platformImports.patterns, routerImports],
     ),
-    block(platformAllowed, TESTS, [axiosImport, testContainerImport, screensImport, ...textImports]),
+    block(platformAllowed, TESTS, [httpLibraries, testContainerImport, screensImport, ...textImports]),
     block(['src/core/api/**/*.{ts,tsx}'], TESTS, [testContainerImport, ...textImports]),
     block(['src/ui/paper.ts'], null, [...platformImports.patterns, routerImports, testContainerImport]),
-    block(['src/core/navigation/expo_router.ts'], null, [axiosImport, testContainerImport, ...textImports]),
+    block(['src/core/navigation/expo_router.ts'], null, [httpLibraries, testContainerImport, ...textImports]),
     block(
       platformAllowed
         .map((s) => s.replace('**/*.{ts,tsx}', '**/__tests__/**'))
@@ -142,6 +147,25 @@ const layerZones = [
   zone('./src/features', './src/app', messages.featureToMain),
   zone('./src/main', './src/app', messages.mainToApp),
 ];
+
+// The platform's own HTTP, outside the client that holds the deadlines, statuses and error mapping.
+const HTTP_GLOBALS = ['XMLHttpRequest', 'fetch'];
+
+function platformHttp() {
+  return {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/api/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...HTTP_GLOBALS.map((name) => ({ name, message: messages.http }))],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global'].flatMap((object) =>
+          HTTP_GLOBALS.map((property) => ({ object, property, message: messages.http })),
+        ),
+      ],
+    },
+  };
+}
 
 function restrictedPaths() {
   const rule = (zones) => ({ 'import/no-restricted-paths': ['error', { zones }] });
@@ -196,5 +220,6 @@ module.exports = defineConfig([
     },
   },
   ...restrictedImports(),
+  platformHttp(),
   ...restrictedPaths(),
 ]);

@@ -9,8 +9,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 {
   const { NotificationService } = require('./src/core/notifications/notifications_service');
   const { FakePushMessaging } = require('./src/core/platform/push/fake');
-  const {
-    FakeLocalNotifications,
-  } = require('./src/core/platform/local_notifications/fake');
+  const { FakeLocalNotifications } = require('./src/core/platform/local_notifications/fake');
   NotificationService.resetInstance({ push: new FakePushMessaging(), local: new FakeLocalNotifications() });
+}
+// Node has no XMLHttpRequest, which the app's HTTP client runs on: the tests get a stand-in over
+// node:http, so HTTP tests talk to real servers through the client's own code.
+if (typeof globalThis.XMLHttpRequest === 'undefined') {
+  globalThis.XMLHttpRequest = require('./src/core/api/__tests__/node_xhr').NodeXmlHttpRequest;
 }

@@ -1,6 +1,7 @@
-// Size benchmark (not a test): exports the client and the floor of bench/baseline/ (the same
-// router and UI kit, one screen, no icon package) for the web and for Android (Hermes bytecode),
-// and prints the absolute sizes and the ratios client / floor with their goals.
+// Size benchmark (not a test): exports the client, the floor of bench/baseline/ (the same
+// router and UI kit, one screen, no icon package) and bench/stack_floor/ (that screen plus the
+// stack's run-time libraries) for the web and for Android (Hermes bytecode), and prints the
+// absolute sizes and the ratios to the floor with their goals.
 //
 //   node bench/size.mjs [--no-build] [--out .bench/size] [--figures FILE]
 //
@@ -25,12 +26,16 @@ const { values: options } = parseArgs({
 const OUT = resolve(options.out);
 const ROOT = resolve(import.meta.dirname, '..');
 const BASELINE = join(ROOT, 'bench', 'baseline');
+// The baseline's screen plus the run-time libraries the fixed stack names: what they weigh alone.
+const STACK_FLOOR = join(ROOT, 'bench', 'stack_floor');
 
 const BUILDS = [
   { name: 'kestova-web', project: ROOT, platform: 'web' },
   { name: 'baseline-web', project: BASELINE, platform: 'web' },
   { name: 'kestova-android', project: ROOT, platform: 'android' },
   { name: 'baseline-android', project: BASELINE, platform: 'android' },
+  { name: 'stack-web', project: STACK_FLOOR, platform: 'web' },
+  { name: 'stack-android', project: STACK_FLOOR, platform: 'android' },
 ];
 
 if (!options['no-build']) {
@@ -90,6 +95,8 @@ const kWeb = webFigures(join(OUT, 'kestova-web'));
 const bWeb = webFigures(join(OUT, 'baseline-web'));
 const kAnd = androidFigures(join(OUT, 'kestova-android'));
 const bAnd = androidFigures(join(OUT, 'baseline-android'));
+const sWeb = webFigures(join(OUT, 'stack-web'));
+const sAnd = androidFigures(join(OUT, 'stack-android'));
 
 // The goals, as ratios client / floor.
 const rows = [
@@ -126,6 +133,20 @@ const rows = [
     label: `Android font files (${kAnd.fontFiles} / ${bAnd.fontFiles})`,
     client: kAnd.fontBytes,
     floor: bAnd.fontBytes,
+    format: 'kb',
+  },
+  // Not the client: the stack alone, to tell what product code can still win from what the stack
+  // costs before any of it (a phone's production bundle is one file, so deferring does not count).
+  {
+    label: 'Web JS at start, the fixed stack alone (bench/stack_floor)',
+    client: sWeb.entryGzip,
+    floor: bWeb.entryGzip,
+    format: 'kb',
+  },
+  {
+    label: 'Android Hermes bytecode, the fixed stack alone (bench/stack_floor)',
+    client: sAnd.hbcBytes,
+    floor: bAnd.hbcBytes,
     format: 'kb',
   },
 ];

@@ -119,3 +119,38 @@ test('an unknown location shows the router error page', async ({ page }) => {
   await page.goto('/no-such-place');
   await expect(page.getByText('Unmatched Route')).toBeVisible();
 });
+
+test('the sign-in pages fetch no cache chunk; the first signed-in page comes with it, never through a loading page', async ({
+  page,
+}) => {
+  const cacheChunks: string[] = [];
+  page.on('request', (request) => {
+    if (/\/query_client-[^/]*\.js$/.test(request.url())) cacheChunks.push(request.url());
+  });
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-loading"]')) {
+        (window as unknown as { loadingShown?: boolean }).loadingShown = true;
+      }
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/login');
+  await page.getByLabel('Email address').fill('sara@kestova.iq');
+  await page.getByLabel('Password').fill('Kestova#2024');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/otp$/);
+  const phone = page.getByLabel('Phone number');
+  await phone.click();
+  await phone.pressSequentially('7701234567');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('6-digit code').fill('123456');
+  expect(cacheChunks).toEqual([]);
+
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('IQD 264,000', { exact: true })).toBeVisible();
+  expect(cacheChunks).toHaveLength(1);
+  expect(await page.evaluate(() => (window as unknown as { loadingShown?: boolean }).loadingShown)).toBe(
+    undefined,
+  );
+});

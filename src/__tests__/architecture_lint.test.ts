@@ -107,13 +107,31 @@ describe('platform modules, HTTP and the router stay behind core', () => {
     ['src/theme/x.ts', 'expo-font', 'behind an adapter'],
     ['src/core/platform/x/index.ts', 'axios', 'HTTP goes through src/core/api'],
     ['src/main/x.ts', 'axios', 'HTTP goes through src/core/api'],
+    ['src/core/platform/x/index.ts', 'ky', 'HTTP goes through src/core/api'],
   ])('%s may not import %s', async (filePath, specifier, message) => {
     expect((await refusals(filePath, use(specifier, 'anything'))).join('\n')).toContain(message);
   });
 
+  const HTTP = 'HTTP goes through src/core/api';
+  it.each([
+    ['src/features/activity/data/x.ts', 'export const request = new XMLHttpRequest();\n'],
+    ['src/main/x.ts', "export const reply = fetch('https://api.kestova.iq/me');\n"],
+    ['src/core/platform/x/index.ts', "export const reply = globalThis.fetch('/me');\n"],
+    ['src/features/kyc/ui/__tests__/x.test.tsx', 'export const request = new window.XMLHttpRequest();\n'],
+  ])("%s may not use the platform's HTTP: %s", async (filePath, code) => {
+    expect((await refusals(filePath, code)).join('\n')).toContain(HTTP);
+  });
+
+  it.each([
+    ['src/core/api/x.ts', 'export const request = new XMLHttpRequest();\n'],
+    // A parameter of that name is no use of the platform's.
+    ['src/features/activity/data/x.ts', 'export const load = (fetch: () => number) => fetch();\n'],
+  ])('%s may have %s', async (filePath, code) => {
+    expect(await refusals(filePath, code)).toEqual([]);
+  });
+
   it.each([
     ['src/core/platform/x/index.ts', 'expo-secure-store'],
-    ['src/core/api/x.ts', 'axios'],
     ['src/app/x.tsx', '@/core/navigation/expo_router'],
     ['src/app/x.tsx', 'expo-router/js-stack'],
   ])('%s may import %s', async (filePath, specifier) => {

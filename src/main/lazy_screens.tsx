@@ -1,7 +1,9 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type RouteFile, routeFileOf } from '@/core/navigation/routes';
+import { queryModule } from '@/core/container/query_module';
+import type { RouteEntry } from '@/core/navigation/route_table';
+import { type RouteFile, routeFileOf, ROUTES } from '@/core/navigation/routes';
 import { useTr } from '@/l10n/app_localizations';
 import { useAppTheme } from '@/theme/app_theme';
 import { KButton } from '@/ui/components/k_button';
@@ -30,10 +32,11 @@ export function lazyScreen<M, P extends object>(
 ): Screen<P> {
   let loaded: Screen<P> | undefined;
   let pending: Promise<Screen<P>> | undefined;
+  const signedIn = !(ROUTES as readonly RouteEntry[]).find((route) => route.file === file)?.public;
   const preload = (): Promise<Screen<P>> | undefined => {
     if (loaded) return undefined;
     if (pending) return pending;
-    const module = load();
+    const module = signedIn ? withCachedValues(load) : load();
     if (!(module instanceof Promise)) {
       loaded = pick(module);
       return undefined;
@@ -80,6 +83,16 @@ export function lazyScreen<M, P extends object>(
   }
   LazyScreen.displayName = `Lazy(${file})`;
   return LazyScreen;
+}
+
+/**
+ * A signed-in page observes cached values: its screen and the cache's module come in together, so
+ * the page is drawn with its data loading, never before the cache can answer.
+ */
+function withCachedValues<M>(load: () => Loaded<M>): Loaded<M> {
+  const cache = queryModule.prepare();
+  const module = load();
+  return cache ? Promise.all([module, cache]).then(([m]) => m) : module;
 }
 
 /** While a screen's module is on its way; when it could not come, why, and a way to try again. */

@@ -1,12 +1,11 @@
 import { CONFIRMATION_HEADER, IDEMPOTENCY_HEADER, type StatementLanguage } from '@contract';
-import { isAxiosError } from 'axios';
 
 import { logger } from '../logger';
 import { ApiException, UNEXPECTED_RESPONSE, UNEXPECTED_RESPONSE_MESSAGE } from './api_exception';
 import type { AuthSession } from './auth_session';
 import { ConditionalReplies } from './conditional_replies';
 import { contentTypeForFileName } from './content_type';
-import { bearerHeaders, decodeJsonReply, type HttpClient } from './http_client';
+import { bearerHeaders, type HttpClient, HttpFailure } from './http_client';
 import { asJsonObject, isJsonObject, type JsonObject, optionalText, textOr } from './json_read';
 import {
   type DownloadedFile,
@@ -363,23 +362,7 @@ export class HttpKestovaApi implements KestovaApi {
   private async getFile(path: string, params: Record<string, string>): Promise<DownloadedFile> {
     const token = this.auth.accessToken;
     const reply = await this.send(
-      () =>
-        this.client
-          .get(path, {
-            params,
-            headers: bearerHeaders(token),
-            responseType: 'arraybuffer',
-            transformResponse: [(data: unknown) => data],
-          })
-          .catch((error: unknown) => {
-            if (isAxiosError(error) && error.response?.data instanceof ArrayBuffer) {
-              error.response.data = decodeJsonReply(
-                new TextDecoder().decode(error.response.data),
-                error.response.headers,
-              );
-            }
-            throw error;
-          }),
+      () => this.client.get(path, { params, headers: bearerHeaders(token), binary: true }),
       token,
     );
     const data: unknown = reply.data;
@@ -466,8 +449,8 @@ export class HttpKestovaApi implements KestovaApi {
  * `sentToken`: the token the request carried, if any.
  */
 export function apiFailure(error: unknown, auth: AuthSession, sentToken: string | undefined): unknown {
-  if (!isAxiosError(error)) return error;
-  const reply = error.response;
+  if (!(error instanceof HttpFailure)) return error;
+  const reply = error.reply;
   // Only the session that was refused ends: a reply to a request made before a new sign-in
   // (a poll still under way) must not sign the new session out.
   if (reply?.status === 401 && sentToken && sentToken === auth.accessToken) {
@@ -476,8 +459,6 @@ export function apiFailure(error: unknown, auth: AuthSession, sentToken: string 
   const body = isJsonObject(reply?.data) ? reply.data : {};
   const code = typeof body.error === 'string' ? body.error : `http_${reply?.status ?? 'error'}`;
   const message = typeof body.message === 'string' ? body.message : error.message || 'Request failed';
-  logger.debug(
-    `${error.config?.method?.toUpperCase()} ${error.config?.url} failed: ${reply?.status ?? 'no reply'} ${code}`,
-  );
+  logger.debug(`${error.method} ${error.path} failed: ${reply?.status ?? 'no reply'} ${code}`);
   return new ApiException(reply?.status ?? 500, code, message);
 }

@@ -1,17 +1,8 @@
 // The direct KYC file upload: a pre-sign request to the backend, then the raw bytes to the
 // storage address it hands out. Both run in every API mode and bypass the failure mapping of
 // the backend interface, so a 401 here leaves the token alone.
-import axios, { create, getAdapter, isAxiosError } from 'axios';
-
 import { fileExtension } from './content_type';
-import {
-  bearerHeaders,
-  decodeJsonReply,
-  DEFAULT_CONNECT_TIMEOUT_MS,
-  DEFAULT_RECEIVE_TIMEOUT_MS,
-  type HttpClient,
-  withSilenceDeadlines,
-} from './http_client';
+import { bearerHeaders, createStorageClient, type HttpClient, HttpFailure } from './http_client';
 import { asJsonObject, isJsonObject, optionalText } from './json_read';
 
 /** Where and how to upload one file. `url` or `key` empty means the reply is unusable. */
@@ -46,17 +37,16 @@ export class KycUploadError extends Error {
 }
 
 function uploadFailure(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
-  const body = error.response?.data;
+  if (!(error instanceof HttpFailure)) return error;
+  const body = error.reply?.data;
   const serverMessage = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
   const serverCode = isJsonObject(body) && typeof body.error === 'string' ? body.error : undefined;
-  const status = error.response?.status;
-  const timedOut = status === undefined && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
+  const status = error.reply?.status;
   return new KycUploadError(
     error.message || 'Request failed',
     serverMessage,
     status,
-    status !== undefined ? 'http' : timedOut ? 'timeout' : 'network',
+    status !== undefined ? 'http' : error.kind === 'timeout' ? 'timeout' : 'network',
     serverCode,
   );
 }
@@ -169,20 +159,11 @@ export async function putKycFile(
   policy: UploadUrlPolicy,
 ): Promise<void> {
   checkUploadUrl(url, policy);
-  const storage = create({
-    timeout: 0,
-    adapter: withSilenceDeadlines(
-      getAdapter(axios.defaults.adapter),
-      DEFAULT_CONNECT_TIMEOUT_MS,
-      DEFAULT_RECEIVE_TIMEOUT_MS,
-    ),
-    transformResponse: [decodeJsonReply],
-    validateStatus: (status) => status < 400,
-  });
+  // Storage answers 200, 201 or 204; any status below 400 counts as stored.
+  const storage = createStorageClient((status) => status < 400);
   try {
-    await storage.put(url, exactBuffer(bytes), {
-      headers: { 'content-type': contentType, 'content-length': String(bytes.byteLength) },
-    });
+    // The platform sets the length from the bytes.
+    await storage.put(url, exactBuffer(bytes), { headers: { 'content-type': contentType } });
   } catch (error) {
     throw uploadFailure(error);
   }

@@ -3,7 +3,7 @@ import type { PlatformServices } from '../platform/platform_services';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/secure_store/types';
 import { AppContainer, type Override, provider } from './container';
-import { createQueryClient } from './query_client';
+import { queryModule } from './query_module';
 
 export interface AppContainerOptions {
   preferences: PreferencesStore;
@@ -48,6 +48,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       [appConfigProvider, options.config],
       ...(options.overrides ?? []),
     ],
-    createQueryClient,
+    () => queryModule.get().createQueryClient(),
+    () => queryModule.prepare(),
   );
 }

@@ -59,6 +59,8 @@ export class AppContainer {
   constructor(
     overrides: readonly Override[],
     private readonly queryClientFactory: (container: AppContainer) => QueryClient,
+    /** Brings the factory's module when it is not in yet (on the web, a chunk); else undefined. */
+    private readonly prepareQueryClient: () => Promise<unknown> | undefined = () => undefined,
   ) {
     for (const [entry, value] of overrides) {
       if (value instanceof Replacement) this.replaced.set(entry as AnyProvider, value);
@@ -66,9 +68,25 @@ export class AppContainer {
     }
   }
 
+  /**
+   * The cache of loaded values, made on first use. On the web its module comes with the first
+   * signed-in page; before that nothing is cached, and nothing may ask for it.
+   */
   get queryClient(): QueryClient {
     this.createdQueryClient ??= this.queryClientFactory(this);
     return this.createdQueryClient;
+  }
+
+  /**
+   * Drops every cached value. Running loads are cancelled first and end as failures: clearing
+   * the cache under a running load would leave its observers pending for ever. A cache never
+   * made holds nothing, and is not made for this.
+   */
+  dropCachedValues(): void {
+    const client = this.createdQueryClient;
+    if (!client) return;
+    void client.cancelQueries(undefined, { revert: false, silent: false });
+    client.clear();
   }
 
   read<T>(entry: Provider<T>): T {
@@ -91,7 +109,8 @@ export class AppContainer {
   /** Drops a created entry (its next read creates it again) or marks a cached value stale. */
   invalidate(entry: Provider<unknown> | AsyncProvider<unknown>): Promise<void> {
     if ('queryKey' in entry) {
-      return this.queryClient.invalidateQueries({ queryKey: entry.queryKey });
+      // Without a cache there is no value to mark; the first observer loads a fresh one.
+      return this.createdQueryClient?.invalidateQueries({ queryKey: entry.queryKey }) ?? Promise.resolve();
     }
     this.values.delete(entry as AnyProvider);
     return Promise.resolve();
@@ -99,9 +118,11 @@ export class AppContainer {
 
   /** Loads (or returns the fresh cached) value of an async entry, outside React. */
   fetch<T>(entry: AsyncProvider<T>): Promise<T> {
-    return this.queryClient.fetchQuery({
-      queryKey: entry.queryKey,
-      queryFn: () => entry.load(this),
-    });
+    const load = () =>
+      this.queryClient.fetchQuery({
+        queryKey: entry.queryKey,
+        queryFn: () => entry.load(this),
+      });
+    return this.createdQueryClient ? load() : (this.prepareQueryClient()?.then(load) ?? load());
   }
 }

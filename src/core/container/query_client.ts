@@ -1,4 +1,8 @@
+// The one module that runs TanStack Query: start-up does not load it (see `query_module.ts`), so
+// the sign-in pages go without it.
 import { QueryClient } from '@tanstack/react-query';
+
+export { useQuery } from '@tanstack/react-query';
 
 /** Attempts after the first failed load of a cached value. */
 export const MAX_RETRIES = 10;
@@ -23,15 +27,6 @@ export function isProgrammingError(error: unknown): boolean {
 /** A refused session does not come back by asking again. */
 function isRefusedSession(error: unknown): boolean {
   return (error as { statusCode?: unknown } | null)?.statusCode === 401;
-}
-
-/**
- * Drops every cached value. Running loads are cancelled first and end as failures: clearing
- * the cache under a running load would leave its observers pending for ever.
- */
-export function dropCachedValues(client: QueryClient): void {
-  void client.cancelQueries(undefined, { revert: false, silent: false });
-  client.clear();
 }
 
 export function createQueryClient(): QueryClient {

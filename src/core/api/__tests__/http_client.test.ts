@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { createHttpClient, drainAllowanceMs } from '../http_client';
+import { createHttpClient, drainAllowanceMs, HttpFailure } from '../http_client';
 import { serve } from './api_test_setup';
 
 describe('base URL rule', () => {
@@ -52,7 +52,7 @@ describe('bearer guard', () => {
     const backend = await serve();
     const other = await serve();
     const client = createHttpClient({ baseUrl: backend.url, isProduction: false });
-    await client.get('/x', { headers: { Authorization: 'Bearer secret-token' }, baseURL: other.url });
+    await client.get('/x', { headers: { Authorization: 'Bearer secret-token' }, baseUrl: other.url });
     expect(other.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
   });
 });
@@ -76,6 +76,35 @@ describe('shared client', () => {
     const client = createHttpClient({ baseUrl: server.url, isProduction: false });
     expect((await client.get('/')).data).toEqual(expected);
   });
+});
+
+describe('statuses', () => {
+  it('takes an empty 204 as a reply with no data', async () => {
+    const server = await serve(() => ({ status: 204 }));
+    const client = createHttpClient({ baseUrl: server.url, isProduction: false });
+    const reply = await client.delete('/addresses/ADR-1');
+    expect([reply.status, reply.data]).toEqual([204, '']);
+    expect(server.requests.map((r) => [r.method, r.headers['content-type']])).toEqual([
+      ['DELETE', undefined],
+    ]);
+  });
+
+  it.each([301, 404, 500])(
+    'fails a %i reply, keeping a body that is not JSON as its text',
+    async (status) => {
+      const server = await serve(() => ({ status, body: '<html>No</html>', contentType: 'text/html' }));
+      const client = createHttpClient({ baseUrl: server.url, isProduction: false });
+      const failure = await client.get('/page').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect(failure).toMatchObject({
+        kind: 'status',
+        method: 'GET',
+        path: '/page',
+        message: `Request failed with status code ${status}`,
+        reply: { status, data: '<html>No</html>' },
+      });
+    },
+  );
 });
 
 describe('allowance for bytes still buffered after the last write', () => {

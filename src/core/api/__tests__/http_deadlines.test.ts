@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-// The silence deadlines against a real server on 127.0.0.1. The slow link is axios' own upload
-// rate limit, so bytes leave the client at 64 kbit/s (loopback's socket buffers of several MB
-// would otherwise take a 10 MB body at once). Time is Jest's fake clock, moved on in small steps
+// The silence deadlines against a real server on 127.0.0.1. The slow link is the upload pace of
+// the tests' XMLHttpRequest, so bytes leave the client at 64 kbit/s (loopback's socket buffers of
+// several MB would otherwise take a 10 MB body at once). Time is Jest's fake clock, moved on in small steps
 // while the sockets work for real: a 22-minute upload runs in seconds with the real 10 s connect
 // and 20 s silence allowances.
 import http from 'node:http';
@@ -12,8 +12,8 @@ import type { AddressInfo } from 'node:net';
 import { logger } from '@/core/logger';
 
 import { ApiException } from '../api_exception';
-import { httpClientProvider } from '../providers';
 import { apiAgainst } from './api_test_setup';
+import { NodeXmlHttpRequest } from './node_xhr';
 
 const STEP_MS = 250;
 const BYTES_PER_SECOND = 64_000 / 8;
@@ -80,6 +80,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   debug.mockRestore();
+  NodeXmlHttpRequest.uploadBytesPerSecond = undefined;
   jest.useRealTimers();
   await server?.close();
   server = undefined;
@@ -87,8 +88,8 @@ afterEach(async () => {
 
 async function uploadAgainst(paced: PacedServer) {
   // The shared client with its real allowances: 10 s to connect, 20 s of silence.
-  const { api, container } = await apiAgainst(undefined, { baseUrl: paced.url, token: 'tok-live-123' });
-  container.read(httpClientProvider).defaults.maxRate = [BYTES_PER_SECOND, Infinity];
+  const { api } = await apiAgainst(undefined, { baseUrl: paced.url, token: 'tok-live-123' });
+  NodeXmlHttpRequest.uploadBytesPerSecond = BYTES_PER_SECOND;
   return api.uploadDepositProof(new Uint8Array(TEN_MB).fill(7), 'proof.pdf');
 }
 

@@ -4,9 +4,10 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import { ApiException } from '../api_exception';
-import type { KestovaApi } from '../kestova_api';
+import { type KestovaApi, UploadCancelled } from '../kestova_api';
 import { apiAgainst } from './api_test_setup';
 import type { ReceivedRequest } from './local_server';
+import { NodeXmlHttpRequest } from './node_xhr';
 
 const TOKEN = 'tok-live-123';
 // Every secret these tests hand to the client; none may show up in a diagnostic line.
@@ -362,6 +363,103 @@ describe('multipart proof upload', () => {
     expect(await failureOf(api.uploadDepositProof(new Uint8Array([1]), 'r.png'))).toEqual(
       apiException(201, 'unexpected_response', 'Unexpected response payload.'),
     );
+  });
+});
+
+describe('cancelled proof upload', () => {
+  afterEach(() => (NodeXmlHttpRequest.uploadBytesPerSecond = undefined));
+
+  it('stops sending half-way and fails as cancelled', async () => {
+    const { api, server } = await apiAgainst(() => ({ json: { key: 'k' } }), { token: TOKEN });
+    // 16 KB leave every 250 ms, so the abort lands while the body is still going out.
+    NodeXmlHttpRequest.uploadBytesPerSecond = 64 * 1024;
+    const controller = new AbortController();
+    const sent: number[] = [];
+    const failure = await failureOf(
+      api.uploadDepositProof(new Uint8Array(256 * 1024), 'proof.pdf', {
+        signal: controller.signal,
+        onProgress: (loaded) => {
+          sent.push(loaded);
+          if (loaded >= 32 * 1024) controller.abort();
+        },
+      }),
+    );
+    expect(failure).toBeInstanceOf(UploadCancelled);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(Math.max(...sent)).toBeLessThan(256 * 1024);
+    // The server never saw a whole request.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.requests).toEqual([]);
+  });
+
+  it('sends nothing when cancelled before it starts', async () => {
+    const { api, server } = await apiAgainst(() => ({ json: { key: 'k' } }), { token: TOKEN });
+    const controller = new AbortController();
+    controller.abort();
+    const failure = await failureOf(
+      api.uploadDepositProof(new Uint8Array(8), 'proof.pdf', { signal: controller.signal }),
+    );
+    expect(failure).toBeInstanceOf(UploadCancelled);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('file downloads', () => {
+  // Bytes no text decoding would keep.
+  const PDF = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0x80, 0x0d, 0x0a]);
+
+  it('gets a statement as bytes with its name and type, the token in a header only', async () => {
+    const { api, server } = await apiAgainst(
+      () => ({
+        body: PDF,
+        contentType: 'application/pdf',
+        headers: { 'content-disposition': 'attachment; filename="kestova-statement-2027-01.pdf"' },
+      }),
+      { token: TOKEN },
+    );
+    const file = await api.fetchStatement({
+      format: 'pdf',
+      from: '2027-01-01',
+      to: '2027-01-31',
+      language: 'ckb',
+    });
+    expect(file).toEqual({
+      bytes: new Uint8Array(PDF),
+      fileName: 'kestova-statement-2027-01.pdf',
+      mimeType: 'application/pdf',
+    });
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/statements/pdf?from=2027-01-01&to=2027-01-31&lang=ckb', `Bearer ${TOKEN}`],
+    ]);
+  });
+
+  it.each([
+    ['a plain name', 'attachment; filename="receipt-DEP-1.pdf"', 'receipt-DEP-1.pdf'],
+    ['no name', undefined, 'receipt'],
+    ['a name with a path', 'attachment; filename="../../receipt.pdf"', 'receipt'],
+  ])('names a receipt given %s', async (_name, disposition, fileName) => {
+    const { api } = await apiAgainst(() => ({
+      body: PDF,
+      contentType: 'application/pdf; charset=binary',
+      headers: disposition ? { 'content-disposition': disposition } : undefined,
+    }));
+    expect(await api.fetchReceipt('DEP-1', 'en')).toMatchObject({ fileName, mimeType: 'application/pdf' });
+  });
+
+  it.each([
+    [
+      'a JSON refusal',
+      { status: 403, json: { error: 'forbidden', message: 'Not yours.' } },
+      apiException(403, 'forbidden', 'Not yours.'),
+    ],
+    [
+      'an HTML page',
+      { status: 404, body: '<html>Not found</html>', contentType: 'text/html' },
+      apiException(404, 'http_404', 'Request failed with status code 404'),
+    ],
+  ])('reads %s in place of the file as the failure it is', async (_name, reply, expected) => {
+    const { api } = await apiAgainst(() => reply, { token: TOKEN });
+    expect(await failureOf(api.fetchReceipt('DEP-1', 'ar'))).toEqual(expected);
   });
 });
 

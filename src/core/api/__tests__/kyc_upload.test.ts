@@ -12,6 +12,7 @@ import {
 } from '../kyc_upload';
 import { serve } from './api_test_setup';
 import type { Handler } from './local_server';
+import { NodeXmlHttpRequest } from './node_xhr';
 
 async function presignAgainst(handler: Handler, token?: string) {
   const server = await serve(handler);
@@ -124,6 +125,27 @@ describe('raw upload', () => {
   });
 });
 
+describe('storage refusals', () => {
+  it('reads a refusal written in XML as a status without a message of the server', async () => {
+    const storage = await serve(() => ({
+      status: 403,
+      body: '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>',
+      contentType: 'application/xml',
+    }));
+    const failure = await putKycFile(`${storage.url}/o`, new Uint8Array([1]), 'image/png', DEV).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({
+      name: 'KycUploadError',
+      failure: 'http',
+      statusCode: 403,
+      serverMessage: undefined,
+      code: undefined,
+      message: 'Request failed with status code 403',
+    });
+  });
+});
+
 describe('upload address check', () => {
   const RELEASE: UploadUrlPolicy = { baseUrl: 'https://api.kestova.iq', isProduction: true };
   const DEV_LAN: UploadUrlPolicy = { baseUrl: 'http://10.0.2.2:8787', isProduction: false };
@@ -173,25 +195,43 @@ describe('upload address check', () => {
 
 describe('upload deadlines', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    NodeXmlHttpRequest.uploadBytesPerSecond = undefined;
+    jest.useRealTimers();
+  });
 
-  it('fails a storage that takes the bytes and never answers, after 20 s of silence', async () => {
-    const storage = await serve(() => 'hang');
+  /** Runs the upload, moving the fake clock on in steps while the socket works for real. */
+  async function uploadTo(url: string, bytes: Uint8Array, maxFakeMs: number) {
     let settled = false;
-    const outcome = putKycFile(`${storage.url}/o`, new Uint8Array(2048), 'image/png', DEV).then(
+    const outcome = putKycFile(url, bytes, 'image/png', DEV).then(
       () => 'uploaded',
       (error: unknown) => error,
     );
     void outcome.then(() => (settled = true));
     const startedAt = Date.now();
-    // The fake clock moves on in steps while the socket works for real.
-    while (!settled && Date.now() - startedAt < 120_000) {
+    while (!settled && Date.now() - startedAt < maxFakeMs) {
       await new Promise((resolve) => setImmediate(resolve));
       await new Promise((resolve) => setImmediate(resolve));
       jest.advanceTimersByTime(250);
     }
-    expect(await outcome).toMatchObject({ name: 'KycUploadError', failure: 'timeout' });
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(20_000);
+    return { outcome: await outcome, fakeMs: Date.now() - startedAt };
+  }
+
+  it('fails a storage that takes the bytes and never answers, after 20 s of silence', async () => {
+    const storage = await serve(() => 'hang');
+    const { outcome, fakeMs } = await uploadTo(`${storage.url}/o`, new Uint8Array(2048), 120_000);
+    expect(outcome).toMatchObject({ name: 'KycUploadError', failure: 'timeout' });
+    expect(fakeMs).toBeGreaterThanOrEqual(20_000);
     expect(storage.requests.map((r) => r.body.length)).toEqual([2048]);
+  });
+
+  it('lets a slow upload that keeps moving run past both allowances together', async () => {
+    const storage = await serve(() => ({ status: 200, body: '' }));
+    // 256 KB at 8,000 bytes a second: about 33 s, more than the 10 s + 20 s any silence may take.
+    NodeXmlHttpRequest.uploadBytesPerSecond = 8000;
+    const { outcome, fakeMs } = await uploadTo(`${storage.url}/o`, new Uint8Array(256 * 1024), 120_000);
+    expect(outcome).toBe('uploaded');
+    expect(fakeMs).toBeGreaterThan(30_000);
+    expect(storage.requests.map((r) => r.body.length)).toEqual([256 * 1024]);
   });
 });

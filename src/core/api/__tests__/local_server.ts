@@ -17,7 +17,7 @@ export interface Reply {
   /** Sent as application/json. */
   json?: unknown;
   /** Sent as is, with `contentType` when given. */
-  body?: string;
+  body?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -49,7 +49,7 @@ export async function startServer(handler: Handler = () => ({ json: {} })): Prom
       const reply = await handler(request);
       if (reply === 'hang') return;
       const headers: Record<string, string> = { ...reply.headers };
-      let payload = reply.body ?? '';
+      let payload: string | Buffer = reply.body ?? '';
       if (reply.json !== undefined) {
         headers['content-type'] = 'application/json';
         payload = JSON.stringify(reply.json);

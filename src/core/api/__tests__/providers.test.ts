@@ -30,7 +30,7 @@ describe('backend selection', () => {
     const container = await containerFor('mock', 'https://api.kestova.iq');
     const client = container.read(httpClientProvider);
     expect(client).toBe(container.read(httpClientProvider));
-    expect(client.defaults.baseURL).toBe('https://api.kestova.iq');
+    expect(client.baseUrl).toBe('https://api.kestova.iq');
   });
 
   it('leaves the auth state alone in mock mode', async () => {

@@ -8,7 +8,6 @@ import {
   sharedPreferencesProvider,
 } from '@/core/container/app_container';
 import { provider } from '@/core/container/container';
-import { dropCachedValues } from '@/core/container/query_client';
 import { logger } from '@/core/logger';
 import type { PreferencesStore } from '@/core/platform/preferences/types';
 import type { SecureStore } from '@/core/platform/secure_store/types';
@@ -191,7 +190,7 @@ export const authFlowControllerProvider = provider<AuthFlowController>(
       // Enforce that no cached value reaches the next user: neither a loaded value nor a list
       // body kept for conditional requests.
       onAccessTokenCleared: () => {
-        dropCachedValues(container.queryClient);
+        container.dropCachedValues();
         container.read(conditionalRepliesProvider).clear();
       },
     }),
