@@ -43,7 +43,8 @@ export interface TestContainerOverrides {
 
 // A failed load is retried for up to 38 s (query_client.ts); a test's loads end with the test, so
 // none runs on in the tests after it or keeps the worker from exiting. After each test its
-// containers cancel their loads, and the waits before their next attempts are cleared.
+// containers drop their cached values, cancelling running loads, and the waits before the next
+// attempts are cleared.
 const containers = new Set<AppContainer>();
 const waits = new Set<ManagedTimerId>();
 timeoutManager.setTimeoutProvider({
@@ -63,7 +64,7 @@ timeoutManager.setTimeoutProvider({
   clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval> | undefined),
 });
 afterEach(() => {
-  for (const container of containers) container.queryClient.cancelQueries();
+  for (const container of containers) container.dropCachedValues();
   containers.clear();
   for (const id of waits) clearTimeout(id as ReturnType<typeof setTimeout>);
   waits.clear();
