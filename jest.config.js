@@ -4,6 +4,7 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.console_guard.js'],
   // Screen tests render the whole toolkit; on a loaded 8-core machine the 5 s default is too tight.
   testTimeout: 60_000,
   transformIgnorePatterns: [

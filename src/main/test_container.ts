@@ -1,5 +1,7 @@
 // The one container for tests: the app's own wiring over in-memory fakes. Tests replace single
 // services or entries; everything else is the default a fresh install would have.
+import { type ManagedTimerId, timeoutManager } from '@tanstack/react-query';
+
 import type { KestovaApi } from '@/core/api/kestova_api';
 import { iqdPer100Usd, parseIqdToUsd } from '@/core/api/kestova_api';
 import { kestovaApiProvider } from '@/core/api/providers';
@@ -39,6 +41,35 @@ export interface TestContainerOverrides {
   overrides?: readonly Override[];
 }
 
+// A failed load is retried for up to 38 s (query_client.ts); a test's loads end with the test, so
+// none runs on in the tests after it or keeps the worker from exiting. After each test its
+// containers drop their cached values, cancelling running loads, and the waits before the next
+// attempts are cleared.
+const containers = new Set<AppContainer>();
+const waits = new Set<ManagedTimerId>();
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const id = setTimeout(() => {
+      waits.delete(id);
+      callback();
+    }, delay);
+    waits.add(id);
+    return id;
+  },
+  clearTimeout: (id) => {
+    if (id !== undefined) waits.delete(id);
+    clearTimeout(id as ReturnType<typeof setTimeout> | undefined);
+  },
+  setInterval: (callback, delay) => setInterval(callback, delay),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval> | undefined),
+});
+afterEach(() => {
+  for (const container of containers) container.dropCachedValues();
+  containers.clear();
+  for (const id of waits) clearTimeout(id as ReturnType<typeof setTimeout>);
+  waits.clear();
+});
+
 export const TEST_CONFIG: AppConfig = {
   apiMode: 'mock',
   apiBaseUrl: 'http://127.0.0.1:1',
@@ -61,6 +92,7 @@ export async function createTestContainer(options: TestContainerOverrides = {}):
     config: { ...TEST_CONFIG, ...options.config },
     overrides: [...entries, ...(options.overrides ?? [])],
   });
+  containers.add(container);
   // As start-up does: a token that goes takes the customer's state with it.
   clearUserDataOnSignOut(container);
   restoreHiddenBalancesOnSignIn(container);

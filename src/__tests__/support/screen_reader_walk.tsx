@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { ActivityDirection, ActivityItem, ActivityStatus, ActivityType } from '@/core/activity/activity_item';
+import type { AppContainer } from '@/core/container/container';
 import { logger } from '@/core/logger';
 import { NotificationService } from '@/core/notifications/notifications_service';
 import { FakeKeyDerivation, MemoryPreferencesBackend, MemorySecureStore } from '@/core/platform/fakes';
@@ -306,11 +307,19 @@ export function walkScreens(language: LanguageCode) {
       });
     });
 
+    // The e-mail code's resend cooldown ticks app-wide, past its page: each case's container ends
+    // with the case, passed or failed.
+    let container: AppContainer | undefined;
+    afterEach(() => {
+      container?.read(emailOtpControllerProvider).dispose();
+      container = undefined;
+    });
+
     it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, screenCase) => {
       const secureStore = new MemorySecureStore();
       if (screenCase.name === 'lock screen')
         await new PinRecordStore(secureStore, new FakeKeyDerivation()).create('2580');
-      const container = await createTestContainer({
+      container = await createTestContainer({
         preferencesBackend: new MemoryPreferencesBackend(),
         secureStore,
         initialAccessToken: screenCase.signedIn ? 'token-1' : null,
@@ -329,8 +338,6 @@ export function walkScreens(language: LanguageCode) {
       await settle();
       screenCase.states?.(language);
       expect(controlFaults(tree())).toEqual([]);
-      // The e-mail code's resend cooldown ticks app-wide, past its page; this container ends here.
-      container.read(emailOtpControllerProvider).dispose();
     });
   });
 }

@@ -212,6 +212,8 @@ function TopBar({
   );
 }
 
+const rowKey = (item: ActivityItem, index: number) => `${index}:${item.id}`;
+
 /**
  * Every activity, newest first, virtualized so thousands of rows scroll smoothly. Opening the
  * page, or a new `highlight`, fetches both lists anew; the highlighted item's sheet opens once.
@@ -227,7 +229,7 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
   const showActivityDetails = sheet.show;
   // The highlight value whose sheet was opened; a new value counts as not shown yet.
   const highlightShownFor = useRef<string | undefined>(undefined);
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -247,21 +249,21 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
       if (!match) return;
       highlightShownFor.current = highlight;
       requestAnimationFrame(() => {
-        if (mounted.current) showActivityDetails(match);
+        if (mountedRef.current) showActivityDetails(match);
       });
     };
     if (all.data) maybeShowHighlight(all.data);
-  }, [mounted, all.data, highlight, showActivityDetails]);
+  }, [mountedRef, all.data, highlight, showActivityDetails]);
 
   // The new list replaces the old one when it arrives; a failure shows through the page state.
-  const handleRefresh = async () => {
+  const handleRefresh = useCallback(async () => {
     setRefreshing(true);
     await Promise.allSettled([
       container.invalidate(allActivityProvider),
       container.invalidate(recentActivityProvider),
     ]);
-    if (mounted.current) setRefreshing(false);
-  };
+    if (mountedRef.current) setRefreshing(false);
+  }, [container, mountedRef]);
 
   // Every row's height from its texts, the text size and the width: the list places any row, the
   // oldest of thousands too, without rendering or measuring the rows before it.
@@ -291,6 +293,20 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
     [offsets],
   );
 
+  // Props that keep their identity while nothing they show changes: opening or closing a details
+  // sheet must not draw the list again.
+  const contentContainerStyle = useMemo(
+    () => ({ paddingBottom: insets.bottom + 16, flexGrow: 1 }),
+    [insets.bottom],
+  );
+  const refreshControl = useMemo(
+    () =>
+      Platform.OS === 'web' ? undefined : (
+        <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />
+      ),
+    [refreshing, handleRefresh],
+  );
+
   let body;
   if (all.status === 'error') {
     body = (
@@ -315,7 +331,7 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
       <FlatList
         data={all.data}
         renderItem={renderItem}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
+        keyExtractor={rowKey}
         getItemLayout={getItemLayout}
         // Rows are mounted a few at a time and often rather than ten at once every 50 ms, so that no
         // batch outlasts a frame while the list scrolls; five screens of rows stay mounted.
@@ -323,12 +339,8 @@ export function AllActivityPage({ highlight }: { highlight?: string }) {
         updateCellsBatchingPeriod={16}
         windowSize={11}
         ListEmptyComponent={ActivityEmptyState}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 16, flexGrow: 1 }}
-        refreshControl={
-          Platform.OS === 'web' ? undefined : (
-            <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />
-          )
-        }
+        contentContainerStyle={contentContainerStyle}
+        refreshControl={refreshControl}
         testID="all-activity-list"
       />
     );

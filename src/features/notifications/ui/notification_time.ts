@@ -9,9 +9,12 @@ function formatted(date: Date, language: LanguageCode, withYear: boolean): strin
   return `${calendarDayText(date, language, withYear)} • ${clockText(date)}`;
 }
 
-/** The inbox tile's time: "Apr 2 • 14:32". */
-export function inboxTime(date: Date, language: LanguageCode): string {
-  return formatted(date, language, false);
+/**
+ * The inbox tile's time: "Apr 2 • 14:32", with the year when it is not the reader's current year
+ * ("Dec 30, 2026 • 09:05"), as the activity list writes it.
+ */
+export function inboxTime(date: Date, language: LanguageCode, now: Date = new Date()): string {
+  return formatted(date, language, date.getFullYear() !== now.getFullYear());
 }
 
 /** The detail page's time: "Apr 2, 2026 • 14:32". */

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { renderWithUi } from '@/ui/test_utils';
+import { closedDialogsGone, renderWithUi } from '@/ui/test_utils';
 
 import { KButton } from '../k_button';
 import { type ModalOptions, useModal } from '../k_modal';
@@ -37,6 +37,8 @@ const question: ModalOptions<boolean> = {
 };
 
 describe('KModal.show', () => {
+  afterEach(closedDialogsGone);
+
   it.each([
     ['the Close button', () => userEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['a tap outside', () => userEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],

@@ -369,6 +369,8 @@ describe('AllActivityPage', () => {
     await act(async () => control().props.onRefresh());
     expect(await screen.findByTestId('activity-row-DEP-3')).toBeOnTheScreen();
     expect(control().props.refreshing).toBe(false);
+    // The new rows leave the list a cell batch to draw; leaving the page here ends it inside act().
+    await screen.unmount();
   });
 
   it('goes back with the back arrow', async () => {

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // Node's own HTTP stack: the pre-sign and storage requests reach a real server on 127.0.0.1.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serve } from '@/core/api/__tests__/api_test_setup';
 import type { Handler, LocalServer } from '@/core/api/__tests__/local_server';
@@ -14,7 +14,7 @@ import {
 } from '@/core/platform/fakes';
 import type { LanguageCode } from '@/l10n/app_localizations';
 import { createTestContainer } from '@/main/test_container';
-import { renderWithUi } from '@/ui/test_utils';
+import { closedDialogsGone, renderWithUi } from '@/ui/test_utils';
 
 import type { KycFile } from '../../data/kyc_models';
 import { KycAddFileButton } from '../kyc_add_file_button';
@@ -296,6 +296,7 @@ describe('KycAddFileButton choosing a source', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
     await waitFor(() => expect(setup.imagePicker.settingsOpened).toBe(1));
     expect(screen.getByRole('button', { name: 'Add front photo' })).toBeEnabled();
+    await closedDialogsGone();
   });
 
   it.each([
@@ -346,5 +347,3 @@ describe('KycAddFileButton choosing a source', () => {
     ).toBeOnTheScreen();
   });
 });
-
-afterEach(() => act(() => undefined));

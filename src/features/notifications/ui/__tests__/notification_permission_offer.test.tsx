@@ -6,7 +6,7 @@ import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake
 import { FakePushMessaging } from '@/core/platform/push/fake';
 import { authFlowControllerProvider } from '@/features/auth';
 import { createTestContainer, scriptedApi } from '@/main/test_container';
-import { renderWithUi } from '@/ui/test_utils';
+import { closedDialogsGone, renderWithUi } from '@/ui/test_utils';
 
 import { NotificationPermissionOffer, PERMISSION_OFFERED_KEY } from '../notification_permission_offer';
 
@@ -51,6 +51,7 @@ it('explains after the first sign-in, and lets the system ask only when the cust
   await press('Allow notifications');
   expect(local.calls).toContain('requestPermission');
   expect(backend.data.get(PERMISSION_OFFERED_KEY)).toBeDefined();
+  await closedDialogsGone();
 });
 
 it('"Not now" is respected: nothing asked, and never offered again on this device', async () => {

@@ -9,12 +9,13 @@ import { FakeLocalNotifications } from '@/core/platform/local_notifications/fake
 import { FakePushMessaging } from '@/core/platform/push/fake';
 import { useActivityDetailsSheet } from '@/features/activity/screens';
 import { activityEntry, createTestContainer, recordingRouter, scriptedApi } from '@/main/test_container';
-import { renderWithUi } from '@/ui/test_utils';
+import { closedDialogsGone, renderWithUi } from '@/ui/test_utils';
 
 import { isExternalUrl, NotificationDetailPage } from '../notification_detail_page';
 import { NotificationsPage } from '../notifications_page';
 
 const APRIL_2 = new Date(2026, 3, 2, 14, 32);
+const THIS_NEW_YEAR = new Date(new Date().getFullYear(), 0, 1, 0, 5);
 
 async function setUp({
   api,
@@ -46,6 +47,8 @@ const isBold = (title: string) => {
 };
 
 describe('NotificationsPage', () => {
+  afterEach(closedDialogsGone);
+
   it('shows the empty state with a way on, and no list actions', async () => {
     const { container, navigation } = await setUp();
     await renderWithUi(<NotificationsPage />, { container });
@@ -60,11 +63,13 @@ describe('NotificationsPage', () => {
   it('lists newest first with the time, marks all read, and clears after confirming', async () => {
     const { container, add } = await setUp();
     await add('Older', { id: 1 });
-    await add('Newer', { id: 2 });
+    await add('Newer', { id: 2, timestamp: THIS_NEW_YEAR });
     await renderWithUi(<NotificationsPage />, { container });
     const tiles = screen.getAllByTestId(/^notification-tile-/).map((t) => t.props.testID);
     expect(tiles).toEqual(['notification-tile-2', 'notification-tile-1']);
-    expect(screen.getAllByText('Apr 2 • 14:32')).toHaveLength(2);
+    // This year's without its year, an older year's with it.
+    expect(screen.getByText('Jan 1 • 00:05')).toBeOnTheScreen();
+    expect(screen.getByText('Apr 2, 2026 • 14:32')).toBeOnTheScreen();
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(2);
 
     await userEvent.press(screen.getByLabelText('Mark all as read'));
@@ -102,7 +107,7 @@ describe('NotificationsPage', () => {
     const { container, add } = await setUp();
     await add('Arabic', { id: 5 });
     await renderWithUi(<NotificationsPage />, { container, language: 'ar' });
-    expect(screen.getByText('2 نيسان • 14:32')).toBeOnTheScreen();
+    expect(screen.getByText('2 نيسان 2026 • 14:32')).toBeOnTheScreen();
   });
 });
 

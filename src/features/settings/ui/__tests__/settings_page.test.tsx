@@ -55,7 +55,9 @@ async function renderSettings({
         : reply instanceof Error
           ? Promise.reject(reply)
           : Promise.resolve(reply),
-    fetchAccountDeletion: () => Promise.resolve(undefined),
+    // 'never': the backend has answered nothing yet, the deletion status neither.
+    fetchAccountDeletion: () =>
+      reply === 'never' ? new Promise<undefined>(() => undefined) : Promise.resolve(undefined),
     // The root's notification poll runs beside the screen; this customer has none.
     fetchNotifications: () => Promise.resolve([]),
   } as unknown as KestovaApi;

@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 
 import AddressesRoute from '@/app/addresses';
 import { createTestContainer } from '@/main/test_container';
-import { renderWithUi } from '@/ui/test_utils';
+import { closedDialogsGone, renderWithUi } from '@/ui/test_utils';
 
 import { MockWithdrawalSafetyApi, withdrawalSafetyApiProvider } from '../../data/withdrawal_safety_api';
 
@@ -42,4 +42,5 @@ it('deletes a saved address only once confirmed', async () => {
   await userEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
   expect(await screen.findByTestId('addresses-empty')).toBeOnTheScreen();
   await waitFor(async () => expect(await safety.listAddresses()).toEqual([]));
+  await closedDialogsGone();
 });
