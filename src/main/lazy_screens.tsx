@@ -1,6 +1,7 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { moduleWhenNeeded } from '@/core/container/module_when_needed';
 import { queryModule } from '@/core/container/query_module';
 import type { RouteEntry } from '@/core/navigation/route_table';
 import { type RouteFile, routeFileOf, ROUTES } from '@/core/navigation/routes';
@@ -40,26 +41,21 @@ export function lazyScreen<M, P extends object>(
   load: () => Loaded<M>,
   pick: (module: M) => Screen<P>,
 ): Screen<P> {
-  let loaded: Screen<P> | undefined;
-  let pending: Promise<Screen<P>> | undefined;
   const signedIn = !(ROUTES as readonly RouteEntry[]).find((route) => route.file === file)?.public;
+  const module = moduleWhenNeeded(`The screen of ${file}`, () =>
+    signedIn ? withCachedValues(load) : load(),
+  );
+  // Picked once: a pick may make a component, and a new one each render would remount the page.
+  let picked: Screen<P> | undefined;
+  const shown = (): Screen<P> | undefined => {
+    const current = module.current();
+    if (current !== undefined) picked ??= pick(current);
+    return picked;
+  };
   const preload = (): Promise<Screen<P>> | undefined => {
-    if (loaded) return undefined;
-    if (pending) return pending;
-    const module = signedIn ? withCachedValues(load) : load();
-    if (!(module instanceof Promise)) {
-      loaded = pick(module);
-      return undefined;
-    }
-    pending = module.then(
-      (m) => (loaded = pick(m)),
-      (error: unknown) => {
-        // The next visit tries again (a chunk that failed offline may come once back online).
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
+    const pending = module.prepare();
+    if (!pending) shown();
+    return pending?.then(() => shown() as Screen<P>);
   };
   preloads.set(file, preload);
 
@@ -69,16 +65,16 @@ export function lazyScreen<M, P extends object>(
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (loaded) return;
+      if (shown()) return;
       preload()?.then(
         (screen) => mounted.current && setShown(() => screen),
         () => mounted.current && setFailed(true),
       );
     }, [attempt, mounted]);
     // A module a phone requires there and then is drawn in this very render.
-    if (!loaded && !failed) preload()?.catch(() => undefined);
-    if (loaded) {
-      const Shown = loaded;
+    if (!shown() && !failed) preload()?.catch(() => undefined);
+    if (picked) {
+      const Shown = picked;
       return <Shown {...props} />;
     }
     return (

@@ -1,44 +1,6 @@
+import { type ModuleWhenNeeded, moduleWhenNeeded } from './module_when_needed';
 import type * as QueryClientModule from './query_client';
 import { loadQueryClientModule } from './query_client_loader';
-
-/** A module loaded when first needed: required there and then on a phone, a chunk on the web. */
-interface ModuleWhenNeeded<M> {
-  /** Undefined once the module is in, else a promise while it is on its way. */
-  prepare(): Promise<M> | undefined;
-  /** The module; throws while it is still on its way. */
-  get(): M;
-}
-
-function moduleWhenNeeded<M>(what: string, load: () => M | Promise<M>): ModuleWhenNeeded<M> {
-  let loaded: M | undefined;
-  let pending: Promise<M> | undefined;
-  const prepare = (): Promise<M> | undefined => {
-    if (loaded !== undefined) return undefined;
-    if (pending) return pending;
-    const module = load();
-    if (!(module instanceof Promise)) {
-      loaded = module;
-      return undefined;
-    }
-    pending = module.then(
-      (m) => (loaded = m),
-      (error: unknown) => {
-        // The next use tries again (a chunk that failed offline may come once back online).
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  return {
-    prepare,
-    get() {
-      prepare()?.catch(() => undefined);
-      if (loaded === undefined) throw new Error(`${what} is used before its module is in`);
-      return loaded;
-    },
-  };
-}
 
 /**
  * TanStack Query and the container's client settings. Only signed-in pages observe cached values,
